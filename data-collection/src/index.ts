@@ -1,0 +1,2 @@
+// Public entry of the data-collection package. The app imports only from here.
+export {};

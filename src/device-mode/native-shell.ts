@@ -1,0 +1,75 @@
+import { BrowserMode } from './browser-mode';
+import { StandInRegistry, StandInScript } from './stand-in-registry';
+import { registerStandIns } from './plugins';
+
+/** What browser tests reach on `window.tessalDevice`. */
+export interface DeviceModeHandle {
+  mode: BrowserMode;
+  standIns: StandInRegistry;
+  /** When the stand-in shell "launched the app", in ms since 1970. */
+  launchedAt: number;
+}
+
+/** Scripts a browser test plants with an init script, applied before the app starts. */
+export interface PlantedScript extends StandInScript {
+  plugin: string;
+  method: string;
+}
+
+declare global {
+  interface Window {
+    tessalDevice?: DeviceModeHandle;
+    tessalDeviceScripts?: PlantedScript[];
+  }
+}
+
+let handle: DeviceModeHandle | undefined;
+
+/** The device-mode handle, or undefined in desktop mode and on a real phone. */
+export function deviceMode(): DeviceModeHandle | undefined {
+  return handle;
+}
+
+/**
+ * Stands in for the phone's native shell: the screen framework is told it runs
+ * on Android or iOS inside a native container, page visibility becomes the
+ * shell's pause and resume, and the plugin stand-ins are registered.
+ */
+export function installNativeShell(mode: Exclude<BrowserMode, 'desktop'>, win: Window = window): DeviceModeHandle {
+  const standIns = new StandInRegistry();
+  registerStandIns(standIns, mode);
+  for (const planted of win.tessalDeviceScripts ?? []) {
+    const { plugin, method, ...script } = planted;
+    standIns.script(plugin, method, script);
+  }
+  win.document.addEventListener('visibilitychange', () => {
+    win.document.dispatchEvent(new Event(win.document.visibilityState === 'hidden' ? 'pause' : 'resume'));
+  });
+  handle = { mode, standIns, launchedAt: Date.now() };
+  win.tessalDevice = handle;
+  return handle;
+}
+
+/** Platform detection answers for the screen framework in device mode. */
+export function frameworkPlatformOverrides(mode: BrowserMode): Record<string, () => boolean> | undefined {
+  if (mode === 'desktop') {
+    return undefined;
+  }
+  const ios = mode === 'ios';
+  return {
+    ipad: () => false,
+    iphone: () => ios,
+    ios: () => ios,
+    android: () => !ios,
+    phablet: () => false,
+    tablet: () => false,
+    cordova: () => false,
+    capacitor: () => true,
+    electron: () => false,
+    pwa: () => false,
+    mobile: () => true,
+    mobileweb: () => false,
+    desktop: () => false,
+    hybrid: () => true,
+  };
+}
