@@ -1,0 +1,71 @@
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, testServer } from './support/app';
+
+describe('the app in a browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+  beforeEach(() => testServer.reset());
+
+  it.each([
+    ['desktop', ['plt-desktop'], ['plt-mobile', 'plt-android']],
+    ['android', ['plt-android', 'plt-mobile', 'plt-capacitor'], ['plt-desktop', 'plt-ios']],
+    ['ios', ['plt-ios', 'plt-mobile'], ['plt-desktop', 'plt-android']],
+  ] as const)('loads in %s mode and the screen framework sees that platform', async (mode, present, absent) => {
+    const { page, context } = await openApp(browser, mode);
+    const classes = await page.evaluate(() => [...document.documentElement.classList]);
+    expect(classes).toEqual(expect.arrayContaining([...present]));
+    for (const name of absent) expect(classes).not.toContain(name);
+    expect(await page.evaluate(() => Boolean(window.tessalDevice))).toBe(mode !== 'desktop');
+    await context.close();
+  });
+
+  it('remembers device mode across a reload without the query', async () => {
+    const { page, context } = await openApp(browser, 'android');
+    await page.goto(page.url().split('?')[0]);
+    await page.waitForSelector('app-root ion-router-outlet', { state: 'attached' });
+    expect(await page.evaluate(() => window.tessalDevice?.mode)).toBe('android');
+    await context.close();
+  });
+});
+
+describe('the test server as the app sees it', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+  beforeEach(() => testServer.reset());
+
+  const xhr = (path: string) =>
+    new Promise<{ status: number; retryAfter: string | null }>((resolve) => {
+      const request = new XMLHttpRequest();
+      request.open('GET', path);
+      request.onloadend = () => resolve({ status: request.status, retryAfter: request.getResponseHeader('Retry-After') });
+      request.send();
+    });
+
+  it('a dropped connection reaches the page as status 0 and a scripted 429 carries Retry-After', async () => {
+    const { page, context } = await openApp(browser, 'android');
+    await testServer.fault([
+      { method: 'GET', path: 'ping', drop: true, times: 1 },
+      { method: 'GET', path: 'ping', status: 429, headers: { 'Retry-After': '3' }, body: { message: 'Too many requests' }, times: 1 },
+    ]);
+    expect(await page.evaluate(xhr, '/api/ping')).toEqual({ status: 0, retryAfter: null });
+    expect(await page.evaluate(xhr, '/api/ping')).toEqual({ status: 429, retryAfter: '3' });
+    expect(await page.evaluate(xhr, '/api/ping')).toEqual({ status: 200, retryAfter: null });
+
+    const journal = (await testServer.journal()).filter((e) => e.path === 'ping');
+    expect(journal.map((e) => e.status)).toEqual([0, 429, 200]);
+    await context.close();
+  });
+
+  it('answers 401 to an API route without a session token', async () => {
+    const { page, context } = await openApp(browser, 'desktop');
+    const status = await page.evaluate(async () => (await fetch('/api/users/me')).status);
+    expect(status).toBe(401);
+    await context.close();
+  });
+});

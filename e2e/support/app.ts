@@ -1,0 +1,88 @@
+import type {} from '../../src/device-mode/native-shell';
+import { Browser, BrowserContext, chromium, ConsoleMessage, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { Fault } from '../../test-server/faults';
+import type { JournalEntry } from '../../test-server/journal';
+
+export type Mode = 'desktop' | 'android' | 'ios';
+
+const DESKTOP_UA =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36';
+
+export function serverUrl(): string {
+  return inject('serverUrl');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface OpenOptions {
+  path?: string;
+  geolocation?: { latitude: number; longitude: number };
+  /** Stand-in scripts planted before the app starts (device mode). */
+  standInScripts?: Array<{ plugin: string; method: string; result?: unknown; error?: { message: string; code?: string | number }; delayMs?: number; times?: number }>;
+  context?: BrowserContext;
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line the page printed, as "type: text". */
+  console: string[];
+}
+
+/** Opens the app in a fresh browser context in the given mode. */
+export async function openApp(browser: Browser, mode: Mode, options: OpenOptions = {}): Promise<OpenedApp> {
+  const context =
+    options.context ??
+    (await browser.newContext({
+      userAgent: DESKTOP_UA,
+      viewport: mode === 'desktop' ? { width: 1280, height: 800 } : { width: 390, height: 844 },
+      geolocation: options.geolocation,
+      permissions: options.geolocation ? ['geolocation'] : [],
+    }));
+  if (options.standInScripts?.length) {
+    await context.addInitScript((scripts) => {
+      (window as unknown as { tessalDeviceScripts: unknown }).tessalDeviceScripts = scripts;
+    }, options.standInScripts);
+  }
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (msg: ConsoleMessage) => lines.push(`${msg.type()}: ${msg.text()}`));
+  const path = options.path ?? '/';
+  const sep = path.includes('?') ? '&' : '?';
+  await page.goto(`${serverUrl()}${path}${sep}device=${mode}`);
+  await page.waitForSelector('app-root ion-router-outlet', { state: 'attached' });
+  return { context, page, console: lines };
+}
+
+/** Test-control calls of the test server. */
+export const testServer = {
+  async reset(): Promise<void> {
+    await control('POST', 'reset');
+  },
+  async journal(): Promise<JournalEntry[]> {
+    return (await control('GET', 'journal')) as JournalEntry[];
+  },
+  async fault(fault: Fault | Fault[]): Promise<void> {
+    await control('POST', 'faults', fault);
+  },
+  async clearFaults(): Promise<void> {
+    await control('DELETE', 'faults');
+  },
+};
+
+async function control(method: string, name: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${serverUrl()}/__test/${name}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`test server control ${method} ${name}: ${res.status}`);
+  return res.status === 204 ? undefined : res.json();
+}
