@@ -1,2 +1,5 @@
 // Public entry of the data-collection package. The app imports only from here.
 export {};
+export * from './model';
+export * from './idpath';
+export * from './show-if';

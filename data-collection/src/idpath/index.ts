@@ -1,0 +1,7 @@
+export { parseIdPath, collapseParentIdPathTokens, ID_PATH_TOKEN_MEMO_LIMIT, type IdPathTokens } from './tokenizer';
+export * from './id-path-type';
+export * from './resolve';
+export * from './write';
+export * from './path-arithmetic';
+export * from './context-path';
+export * from './partial-match';
