@@ -3,3 +3,4 @@ export {};
 export * from './model';
 export * from './idpath';
 export * from './show-if';
+export type { DataCollectionPlatformService } from './ports/platform.port';
