@@ -1,0 +1,18 @@
+import { LocalDateTime } from '@js-joda/core';
+import { expiredDeadlineBounds, remindsOfExpiredAnnouncements } from './announcement-deadline';
+
+describe('expiredDeadlineBounds', () => {
+  it('bounds the reminder window by now and 180 days before, seconds always written', () => {
+    expect(expiredDeadlineBounds(LocalDateTime.parse('2024-09-01T08:00'))).toEqual({ now: '2024-09-01T08:00:00', oldest: '2024-03-05T08:00:00' });
+  });
+});
+
+describe('remindsOfExpiredAnnouncements', () => {
+  it.each([
+    [0, true],
+    [5, true],
+    [6, false],
+  ])('with %i expired announcements reminds: %s', (count, expected) => {
+    expect(remindsOfExpiredAnnouncements(count)).toBe(expected);
+  });
+});
