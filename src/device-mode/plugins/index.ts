@@ -1,5 +1,6 @@
 import { BrowserMode } from '../browser-mode';
 import { StandInRegistry } from '../stand-in-registry';
+import { createCapacitorSqliteStandIn } from './capacitor-sqlite.stand-in';
 
 /**
  * Registers every native-plugin stand-in of device mode: the app's own plugins
@@ -7,6 +8,6 @@ import { StandInRegistry } from '../stand-in-registry';
  * implementation. One line per plugin.
  */
 export function registerStandIns(registry: StandInRegistry, mode: Exclude<BrowserMode, 'desktop'>): void {
-  void registry;
   void mode;
+  registry.register('CapacitorSQLite', createCapacitorSqliteStandIn());
 }

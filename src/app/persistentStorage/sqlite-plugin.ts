@@ -1,0 +1,13 @@
+import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
+import { publishedPlugin } from '../services/native-plugins';
+
+let connection: SQLiteConnection | undefined;
+
+/**
+ * The phone's SQLite plugin as one connection manager for both local databases;
+ * in device mode the plugin is its stand-in.
+ */
+export function sqlitePluginConnection(): SQLiteConnection {
+  connection ??= new SQLiteConnection(publishedPlugin('CapacitorSQLite', CapacitorSQLite));
+  return connection;
+}

@@ -1,0 +1,552 @@
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+
+/**
+ * Stand-in of the phone's SQLite storage plugin ("CapacitorSQLite"): real SQLite
+ * (sql.js) in the page, kept across reloads the way a phone keeps its database
+ * files across restarts.
+ *
+ * Durability: every committed write is appended to a journal in a durable store
+ * (IndexedDB in the browser) before the call resolves, one record per committed
+ * transaction, so a reload finds either the state before a write or after it.
+ * Now and then the whole database is exported as a snapshot and the journal up
+ * to it is dropped, in one store transaction. Opening loads the snapshot and
+ * replays the journal after it. A snapshot per write would copy the whole file
+ * for each statement, which makes large downloads crawl.
+ *
+ * Calls run one at a time in the order they were made, as the native side does.
+ */
+
+export interface JournalStatement {
+  sql: string;
+  values?: unknown[];
+}
+
+export interface JournalEntry {
+  seq: number;
+  /** Foreign-key enforcement when the entry began; it changes how a replay behaves. */
+  foreignKeys: boolean;
+  statements: JournalStatement[];
+}
+
+export interface StoredDatabase {
+  snapshot: Uint8Array | null;
+  snapshotSeq: number;
+  journal: JournalEntry[];
+}
+
+/** Where the stand-in keeps database files between page loads. */
+export interface SqliteDurableStore {
+  load(name: string): Promise<StoredDatabase | null>;
+  append(name: string, entry: JournalEntry): Promise<void>;
+  /** Writes the snapshot and drops the journal up to `seq`, all or nothing. */
+  checkpoint(name: string, snapshot: Uint8Array, seq: number): Promise<void>;
+  remove(name: string): Promise<void>;
+  names(): Promise<string[]>;
+}
+
+export interface CapacitorSqliteStandInOptions {
+  durable?: SqliteDurableStore;
+  /** Loads sql.js; the default picks the wasm location for the browser or Node. */
+  loadSqlJs?: () => Promise<SqlJsStatic>;
+  /** Journal entries kept before the next snapshot. */
+  snapshotEvery?: number;
+}
+
+interface OpenDatabase {
+  name: string;
+  db: Database;
+  seq: number;
+  sinceSnapshot: number;
+  /** Write statements of the open transaction, journaled when it commits. */
+  pending: JournalStatement[];
+  pendingForeignKeys: boolean;
+}
+
+type Row = Record<string, SqlValue>;
+
+const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|SAVEPOINT|RELEASE)\b/i;
+const READ_KEYWORDS = new Set(['SELECT', 'EXPLAIN', 'VALUES']);
+
+function leadingKeyword(sql: string): string {
+  const match = /^\s*([A-Za-z]+)/.exec(sql);
+  return match ? match[1].toUpperCase() : '';
+}
+
+function isForeignKeyPragma(sql: string): boolean {
+  return /^\s*PRAGMA\s+foreign_keys\s*=/i.test(sql);
+}
+
+function isJournaled(sql: string): boolean {
+  const keyword = leadingKeyword(sql);
+  if (READ_KEYWORDS.has(keyword)) {
+    return false;
+  }
+  // Pragmas read or set connection state only; foreign_keys is carried per entry.
+  return keyword !== 'PRAGMA';
+}
+
+function isPlainRollback(sql: string): boolean {
+  return /^\s*ROLLBACK\s*(TRANSACTION)?\s*;?\s*$/i.test(sql);
+}
+
+function bindable(values: unknown[] | undefined): SqlValue[] {
+  return (values ?? []).map((v) => {
+    if (v === undefined || v === null) return null;
+    if (typeof v === 'boolean') return v ? 1 : 0;
+    if (typeof v === 'number' || typeof v === 'string' || v instanceof Uint8Array) return v;
+    if (typeof v === 'bigint') return Number(v);
+    return String(v);
+  });
+}
+
+function dbKey(name: string | undefined): string {
+  if (!name) {
+    throw new Error('Must provide a database name');
+  }
+  return name.endsWith('.db') ? name.slice(0, -3) : name;
+}
+
+async function defaultLoadSqlJs(): Promise<SqlJsStatic> {
+  const module = await import('sql.js');
+  const init = (module as unknown as { default: (config?: object) => Promise<SqlJsStatic> }).default ?? module;
+  const inNode = typeof process !== 'undefined' && !!process.versions?.node;
+  // In Node sql.js finds its own wasm; the browser build is served under assets/sql.
+  return (init as (config?: object) => Promise<SqlJsStatic>)(inNode ? undefined : { locateFile: (f: string) => 'assets/sql/' + f });
+}
+
+export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOptions = {}) {
+  const durable = options.durable ?? defaultDurableStore();
+  const loadSqlJs = options.loadSqlJs ?? defaultLoadSqlJs;
+  const snapshotEvery = options.snapshotEvery ?? 400;
+  let sqlJs: Promise<SqlJsStatic> | undefined;
+  const connections = new Set<string>();
+  const open = new Map<string, OpenDatabase>();
+  let line: Promise<unknown> = Promise.resolve();
+
+  /** One call at a time, in the order of the calls. */
+  function inLine<T>(work: () => Promise<T> | T): Promise<T> {
+    const result = line.then(work);
+    line = result.catch(() => undefined);
+    return result;
+  }
+
+  function opened(database: string | undefined): OpenDatabase {
+    const key = dbKey(database);
+    const state = open.get(key);
+    if (!state) {
+      throw new Error(`Database ${key} not opened`);
+    }
+    return state;
+  }
+
+  function foreignKeysOn(db: Database): boolean {
+    return db.exec('PRAGMA foreign_keys')[0]?.values[0]?.[0] === 1;
+  }
+
+  function totalChanges(db: Database): number {
+    return Number(db.exec('SELECT total_changes()')[0].values[0][0]);
+  }
+
+  function inTransaction(db: Database): boolean {
+    try {
+      db.run('BEGIN');
+    } catch {
+      return true;
+    }
+    db.run('ROLLBACK');
+    return false;
+  }
+
+  function rowsOf(db: Database, sql: string, values: unknown[] | undefined): Row[] {
+    const stmt = db.prepare(sql);
+    try {
+      stmt.bind(bindable(values));
+      const rows: Row[] = [];
+      while (stmt.step()) {
+        rows.push(stmt.getAsObject());
+      }
+      return rows;
+    } finally {
+      stmt.free();
+    }
+  }
+
+  function replay(db: Database, statement: JournalStatement): void {
+    if (statement.values && statement.values.length > 0) {
+      rowsOf(db, statement.sql, statement.values);
+    } else {
+      db.exec(statement.sql);
+    }
+  }
+
+  async function persist(state: OpenDatabase, statements: JournalStatement[], foreignKeys: boolean): Promise<void> {
+    if (statements.every((s) => TRANSACTION_CONTROL.test(s.sql))) {
+      // A read transaction, or one that wrote nothing.
+      return;
+    }
+    state.seq += 1;
+    state.sinceSnapshot += 1;
+    if (state.sinceSnapshot >= snapshotEvery) {
+      await durable.checkpoint(state.name, state.db.export(), state.seq);
+      state.sinceSnapshot = 0;
+    } else {
+      await durable.append(state.name, { seq: state.seq, foreignKeys, statements });
+    }
+  }
+
+  /**
+   * Runs one statement (or, without values, a script of several) and journals it
+   * once the write it belongs to has committed.
+   */
+  async function exec(state: OpenDatabase, sql: string, values: unknown[] | undefined, readonly: boolean): Promise<{ rows: Row[]; changes: number; lastId: number }> {
+    const { db } = state;
+    const journaled = isJournaled(sql);
+    if (readonly && (journaled || isForeignKeyPragma(sql))) {
+      throw new Error('not allowed in read-only mode');
+    }
+    const wasInTransaction = inTransaction(db);
+    const foreignKeysBefore = wasInTransaction ? state.pendingForeignKeys : foreignKeysOn(db);
+    const totalBefore = totalChanges(db);
+    let rows: Row[] = [];
+    let failure: unknown;
+    try {
+      if (values && values.length > 0) {
+        rows = rowsOf(db, sql, values);
+      } else {
+        const stmtCount = sql.split(';').filter((s) => s.trim()).length;
+        if (stmtCount > 1) {
+          db.exec(sql);
+        } else {
+          rows = rowsOf(db, sql, []);
+        }
+      }
+    } catch (err) {
+      failure = err;
+    }
+    const changes = totalChanges(db) - totalBefore;
+    const lastId = journaled ? Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0) : 0;
+    const nowInTransaction = inTransaction(db);
+    if (!wasInTransaction && nowInTransaction) {
+      state.pending = [];
+      state.pendingForeignKeys = foreignKeysBefore;
+    }
+    if (failure === undefined && journaled) {
+      if (nowInTransaction || wasInTransaction) {
+        state.pending.push(values && values.length ? { sql, values: bindable(values) } : { sql });
+      } else {
+        await persist(state, [values && values.length ? { sql, values: bindable(values) } : { sql }], foreignKeysBefore);
+      }
+    }
+    if (wasInTransaction && !nowInTransaction) {
+      const statements = state.pending;
+      state.pending = [];
+      const committed = failure === undefined && !isPlainRollback(sql);
+      if (committed && statements.length > 0) {
+        await persist(state, statements, state.pendingForeignKeys);
+      }
+    }
+    if (failure !== undefined) {
+      throw failure instanceof Error ? failure : new Error(String(failure));
+    }
+    return { rows, changes, lastId };
+  }
+
+  async function openDatabase(name: string): Promise<void> {
+    if (open.has(name)) {
+      return;
+    }
+    sqlJs ??= loadSqlJs();
+    const SQL = await sqlJs;
+    const stored = await durable.load(name);
+    const db = new SQL.Database(stored?.snapshot ?? undefined);
+    let seq = stored?.snapshotSeq ?? 0;
+    let replayed = 0;
+    try {
+      for (const entry of stored?.journal ?? []) {
+        if (entry.seq <= seq) continue;
+        db.run(`PRAGMA foreign_keys = ${entry.foreignKeys ? 'ON' : 'OFF'}`);
+        for (const statement of entry.statements) {
+          replay(db, statement);
+        }
+        seq = entry.seq;
+        replayed += 1;
+      }
+    } catch (err) {
+      db.close();
+      throw new Error(`Database ${name} could not be restored: ${(err as Error).message}`);
+    }
+    db.run('PRAGMA foreign_keys = OFF');
+    open.set(name, { name, db, seq, sinceSnapshot: replayed, pending: [], pendingForeignKeys: false });
+  }
+
+  function closeDatabase(name: string): void {
+    const state = open.get(name);
+    if (state) {
+      state.db.close();
+      open.delete(name);
+    }
+  }
+
+  const connectionKey = (database: string | undefined, readonly?: boolean) => `${readonly ? 'RO' : 'RW'}_${dbKey(database)}`;
+
+  return {
+    echo: (o: { value?: string }) => inLine(() => ({ value: o.value })),
+
+    createConnection: (o: { database?: string; readonly?: boolean }) =>
+      inLine(() => {
+        connections.add(connectionKey(o.database, o.readonly));
+      }),
+
+    closeConnection: (o: { database?: string; readonly?: boolean }) =>
+      inLine(() => {
+        connections.delete(connectionKey(o.database, o.readonly));
+        const name = dbKey(o.database);
+        if (!connections.has(`RW_${name}`) && !connections.has(`RO_${name}`)) {
+          closeDatabase(name);
+        }
+      }),
+
+    checkConnectionsConsistency: () => inLine(() => ({ result: true })),
+
+    open: (o: { database?: string; readonly?: boolean }) =>
+      inLine(async () => {
+        if (!connections.has(connectionKey(o.database, o.readonly))) {
+          throw new Error(`No available connection for database ${dbKey(o.database)}`);
+        }
+        await openDatabase(dbKey(o.database));
+      }),
+
+    close: (o: { database?: string }) => inLine(() => closeDatabase(dbKey(o.database))),
+
+    isDBOpen: (o: { database?: string }) => inLine(() => ({ result: open.has(dbKey(o.database)) })),
+
+    isDBExists: (o: { database?: string }) =>
+      inLine(async () => ({ result: open.has(dbKey(o.database)) || (await durable.names()).includes(dbKey(o.database)) })),
+
+    isDatabase: (o: { database?: string }) =>
+      inLine(async () => ({ result: open.has(dbKey(o.database)) || (await durable.names()).includes(dbKey(o.database)) })),
+
+    getDatabaseList: () => inLine(async () => ({ values: (await durable.names()).map((n) => `${n}SQLite.db`) })),
+
+    deleteDatabase: (o: { database?: string }) =>
+      inLine(async () => {
+        const name = dbKey(o.database);
+        closeDatabase(name);
+        await durable.remove(name);
+      }),
+
+    getVersion: (o: { database?: string }) => inLine(() => ({ version: Number(opened(o.database).db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0) })),
+
+    isTableExists: (o: { database?: string; table?: string }) =>
+      inLine(() => ({
+        result: rowsOf(opened(o.database).db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [o.table ?? '']).length > 0,
+      })),
+
+    getTableList: (o: { database?: string }) =>
+      inLine(() => ({
+        values: rowsOf(opened(o.database).db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name", []).map((r) => r['name']),
+      })),
+
+    isTransactionActive: (o: { database?: string }) => inLine(() => ({ result: inTransaction(opened(o.database).db) })),
+
+    beginTransaction: (o: { database?: string }) =>
+      inLine(async () => {
+        await exec(opened(o.database), 'BEGIN TRANSACTION', undefined, false);
+        return { changes: { changes: 0 } };
+      }),
+
+    commitTransaction: (o: { database?: string }) =>
+      inLine(async () => {
+        await exec(opened(o.database), 'COMMIT TRANSACTION', undefined, false);
+        return { changes: { changes: 0 } };
+      }),
+
+    rollbackTransaction: (o: { database?: string }) =>
+      inLine(async () => {
+        await exec(opened(o.database), 'ROLLBACK TRANSACTION', undefined, false);
+        return { changes: { changes: 0 } };
+      }),
+
+    execute: (o: { database?: string; statements?: string; transaction?: boolean; readonly?: boolean }) =>
+      inLine(async () => {
+        const state = opened(o.database);
+        const wrap = o.transaction !== false && !inTransaction(state.db);
+        const before = totalChanges(state.db);
+        if (wrap) await exec(state, 'BEGIN TRANSACTION', undefined, !!o.readonly);
+        try {
+          await exec(state, o.statements ?? '', undefined, !!o.readonly);
+        } catch (err) {
+          if (wrap) await exec(state, 'ROLLBACK TRANSACTION', undefined, false);
+          throw err;
+        }
+        if (wrap) await exec(state, 'COMMIT TRANSACTION', undefined, false);
+        const after = totalChanges(state.db);
+        return { changes: { changes: after - before } };
+      }),
+
+    run: (o: { database?: string; statement?: string; values?: unknown[]; transaction?: boolean; readonly?: boolean; returnMode?: string }) =>
+      inLine(async () => {
+        const state = opened(o.database);
+        const wrap = o.transaction !== false && !inTransaction(state.db);
+        if (wrap) await exec(state, 'BEGIN TRANSACTION', undefined, !!o.readonly);
+        let result;
+        try {
+          result = await exec(state, o.statement ?? '', o.values, !!o.readonly);
+        } catch (err) {
+          if (wrap) await exec(state, 'ROLLBACK TRANSACTION', undefined, false);
+          throw err;
+        }
+        if (wrap) await exec(state, 'COMMIT TRANSACTION', undefined, false);
+        const changes: { changes: number; lastId: number; values?: Row[] } = { changes: result.changes, lastId: result.lastId };
+        if (o.returnMode && o.returnMode !== 'no') {
+          changes.values = o.returnMode === 'one' ? result.rows.slice(0, 1) : result.rows;
+        }
+        return { changes };
+      }),
+
+    executeSet: (o: { database?: string; set?: Array<{ statement?: string; values?: unknown[] }>; transaction?: boolean; readonly?: boolean }) =>
+      inLine(async () => {
+        const state = opened(o.database);
+        const wrap = o.transaction !== false && !inTransaction(state.db);
+        let changes = 0;
+        let lastId = 0;
+        if (wrap) await exec(state, 'BEGIN TRANSACTION', undefined, !!o.readonly);
+        try {
+          for (const item of o.set ?? []) {
+            const result = await exec(state, item.statement ?? '', item.values, !!o.readonly);
+            changes += result.changes;
+            lastId = result.lastId;
+          }
+        } catch (err) {
+          if (wrap) await exec(state, 'ROLLBACK TRANSACTION', undefined, false);
+          throw err;
+        }
+        if (wrap) await exec(state, 'COMMIT TRANSACTION', undefined, false);
+        return { changes: { changes, lastId } };
+      }),
+
+    query: (o: { database?: string; statement?: string; values?: unknown[]; readonly?: boolean }) =>
+      inLine(async () => {
+        const state = opened(o.database);
+        const result = await exec(state, o.statement ?? '', o.values, !!o.readonly);
+        return { values: result.rows };
+      }),
+  };
+}
+
+export type CapacitorSqliteStandIn = ReturnType<typeof createCapacitorSqliteStandIn>;
+
+/** The durable store of this environment: IndexedDB in a browser, memory elsewhere. */
+export function defaultDurableStore(): SqliteDurableStore {
+  return typeof indexedDB !== 'undefined' ? indexedDbDurableStore() : memoryDurableStore();
+}
+
+/** Keeps database files in memory; a second stand-in over the same store sees them as after a restart. */
+export function memoryDurableStore(): SqliteDurableStore & { stored: Map<string, StoredDatabase> } {
+  const stored = new Map<string, StoredDatabase>();
+  const get = (name: string) => {
+    let entry = stored.get(name);
+    if (!entry) {
+      entry = { snapshot: null, snapshotSeq: 0, journal: [] };
+      stored.set(name, entry);
+    }
+    return entry;
+  };
+  return {
+    stored,
+    async load(name) {
+      const entry = stored.get(name);
+      return entry ? { snapshot: entry.snapshot && entry.snapshot.slice(), snapshotSeq: entry.snapshotSeq, journal: structuredClone(entry.journal) } : null;
+    },
+    async append(name, entry) {
+      get(name).journal.push(structuredClone(entry));
+    },
+    async checkpoint(name, snapshot, seq) {
+      const entry = get(name);
+      entry.snapshot = snapshot.slice();
+      entry.snapshotSeq = seq;
+      entry.journal = entry.journal.filter((e) => e.seq > seq);
+    },
+    async remove(name) {
+      stored.delete(name);
+    },
+    async names() {
+      return [...stored.keys()];
+    },
+  };
+}
+
+const IDB_NAME = 'tessal-device-sqlite';
+
+/** Keeps database files in IndexedDB: one snapshot record per database and its journal. */
+export function indexedDbDurableStore(idb: IDBFactory = indexedDB): SqliteDurableStore {
+  let opening: Promise<IDBDatabase> | undefined;
+  const connect = () =>
+    (opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = idb.open(IDB_NAME, 1);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        db.createObjectStore('snapshots');
+        db.createObjectStore('journal');
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    }));
+
+  async function run<T>(mode: IDBTransactionMode, work: (snapshots: IDBObjectStore, journal: IDBObjectStore) => IDBRequest<T> | void): Promise<T | undefined> {
+    const db = await connect();
+    return new Promise<T | undefined>((resolve, reject) => {
+      const tx = db.transaction(['snapshots', 'journal'], mode, { durability: 'strict' });
+      const request = work(tx.objectStore('snapshots'), tx.objectStore('journal'));
+      tx.oncomplete = () => resolve(request ? request.result : undefined);
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
+  }
+
+  const range = (name: string, upTo?: number) => IDBKeyRange.bound([name, 0], [name, upTo ?? Number.MAX_SAFE_INTEGER]);
+
+  return {
+    async load(name) {
+      let snapshot: { bytes: Uint8Array; seq: number } | undefined;
+      let journal: JournalEntry[] = [];
+      await run('readonly', (snapshots, log) => {
+        const s = snapshots.get(name);
+        s.onsuccess = () => (snapshot = s.result);
+        const j = log.getAll(range(name));
+        j.onsuccess = () => (journal = j.result);
+      });
+      if (!snapshot && journal.length === 0) {
+        return null;
+      }
+      return { snapshot: snapshot?.bytes ?? null, snapshotSeq: snapshot?.seq ?? 0, journal };
+    },
+    async append(name, entry) {
+      await run('readwrite', (_snapshots, log) => {
+        log.put(entry, [name, entry.seq]);
+      });
+    },
+    async checkpoint(name, bytes, seq) {
+      await run('readwrite', (snapshots, log) => {
+        snapshots.put({ bytes, seq }, name);
+        log.delete(range(name, seq));
+      });
+    },
+    async remove(name) {
+      await run('readwrite', (snapshots, log) => {
+        snapshots.delete(name);
+        log.delete(range(name));
+      });
+    },
+    async names() {
+      const names = new Set<string>();
+      await run('readonly', (snapshots, log) => {
+        const s = snapshots.getAllKeys();
+        s.onsuccess = () => s.result.forEach((k) => names.add(String(k)));
+        const j = log.getAllKeys();
+        j.onsuccess = () => j.result.forEach((k) => names.add(String((k as unknown[])[0])));
+      });
+      return [...names];
+    },
+  };
+}
