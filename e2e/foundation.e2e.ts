@@ -69,3 +69,48 @@ describe('the test server as the app sees it', () => {
     await context.close();
   });
 });
+
+describe('the platform service in Chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+  beforeEach(() => testServer.reset());
+
+  it.each([
+    ['desktop', { desktop: true, mobile: false, android: false, ios: false }],
+    ['android', { desktop: false, mobile: true, android: true, ios: false }],
+    ['ios', { desktop: false, mobile: true, android: false, ios: true }],
+  ] as const)('in %s mode answers is() by that platform', async (mode, expected) => {
+    const { page, context } = await openApp(browser, mode);
+    await page.waitForFunction(() => Boolean(window.tessalDebug));
+    const answers = await page.evaluate(() => {
+      const p = window.tessalDebug!.platform;
+      return { desktop: p.is('desktop'), mobile: p.is('mobile'), android: p.is('android'), ios: p.is('ios') };
+    });
+    expect(answers).toEqual(expected);
+    await context.close();
+  });
+
+  it('in device mode turns hiding the page into pause and showing it into resume', async () => {
+    const { page, context } = await openApp(browser, 'android');
+    await page.waitForFunction(() => Boolean(window.tessalDebug));
+    const seen = await page.evaluate(async () => {
+      const p = window.tessalDebug!.platform;
+      const events: string[] = [];
+      p.pause.subscribe(() => events.push(`pause foreground=${p.foreground}`));
+      p.resume.subscribe(() => events.push(`resume foreground=${p.foreground}`));
+      const setVisibility = (state: 'hidden' | 'visible') => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      setVisibility('hidden');
+      setVisibility('visible');
+      await new Promise((r) => setTimeout(r, 0));
+      return events;
+    });
+    expect(seen).toEqual(['pause foreground=false', 'resume foreground=true']);
+    await context.close();
+  });
+});

@@ -1,4 +1,5 @@
 import type {} from '../../src/device-mode/native-shell';
+import type {} from '../../src/app/debug/debug-handle';
 import { Browser, BrowserContext, chromium, ConsoleMessage, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { Fault } from '../../test-server/faults';

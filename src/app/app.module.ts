@@ -8,6 +8,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { chooseBrowserMode } from '../device-mode/browser-mode';
 import { frameworkPlatformOverrides } from '../device-mode/native-shell';
 import { environment } from '../environments/environment';
+import { provideDebugHandle } from './debug/debug-handle';
 
 const browserMode = chooseBrowserMode(environment.defaultBrowserMode);
 
@@ -21,6 +22,7 @@ const browserMode = chooseBrowserMode(environment.defaultBrowserMode);
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
+    provideDebugHandle(),
   ],
   bootstrap: [AppComponent],
 })

@@ -45,6 +45,13 @@ export function installNativeShell(mode: Exclude<BrowserMode, 'desktop'>, win: W
   win.document.addEventListener('visibilitychange', () => {
     win.document.dispatchEvent(new Event(win.document.visibilityState === 'hidden' ? 'pause' : 'resume'));
   });
+  // The framework computes its platform list once and keeps it on window.Ionic;
+  // setting it before anything asks makes the answer independent of start-up order.
+  const overrides = frameworkPlatformOverrides(mode)!;
+  const platforms = Object.keys(overrides).filter((name) => overrides[name]());
+  const ionic = ((win as unknown as { Ionic?: Record<string, unknown> }).Ionic ??= {});
+  ionic['platforms'] = platforms;
+  platforms.forEach((name) => win.document.documentElement.classList.add(`plt-${name}`));
   handle = { mode, standIns, launchedAt: Date.now() };
   win.tessalDevice = handle;
   return handle;
