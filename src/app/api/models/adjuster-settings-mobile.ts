@@ -1,0 +1,60 @@
+import { ZonedDateTime } from '@js-joda/core';
+import { AdjusterDeziruRidiviManualStatus, InsuranceCarrierBillingType, InsuranceCarrierDeziruRidiviIntegrationType, InsuranceCarrierServiceEmailConfigurationType } from './carrier-enumerations';
+import { list, mapRecord, plain, zoned } from './mapping';
+import { AsReceived, Wire } from './wire';
+
+/** One carrier of an adjuster in the adjuster directory. */
+export interface AdjusterSettingsMobileCarrier {
+  adjusterDeziruRidiviManualStatus?: AdjusterDeziruRidiviManualStatus | null;
+  billingMethod?: InsuranceCarrierBillingType | null;
+  canSchedule?: boolean | null;
+  carrierAccurenceIntegrationType?: InsuranceCarrierDeziruRidiviIntegrationType | null;
+  id?: number | null;
+  invalidClaimNumberPatternWarning?: string | null;
+  name?: string | null;
+  serviceEmailConfigurationType?: InsuranceCarrierServiceEmailConfigurationType | null;
+  testCarrier?: boolean | null;
+}
+
+/** One adjuster of the adjuster directory. */
+export interface AdjusterSettingsMobile {
+  canSchedule?: boolean | null;
+  carriers: Array<AdjusterSettingsMobileCarrier | null>;
+  cellNumber?: AsReceived;
+  email?: string | null;
+  firstName?: string | null;
+  id?: number | null;
+  lastName?: string | null;
+  phoneNumber?: string | null;
+  updatedAt?: ZonedDateTime | null;
+}
+
+export type AdjusterSettingsMobileJson = Wire<AdjusterSettingsMobile>;
+
+export function adjusterSettingsMobileCarrierFromJson(json: Wire<AdjusterSettingsMobileCarrier>): AdjusterSettingsMobileCarrier {
+  return mapRecord<AdjusterSettingsMobileCarrier>(json, {
+    adjusterDeziruRidiviManualStatus: plain,
+    billingMethod: plain,
+    canSchedule: plain,
+    carrierAccurenceIntegrationType: plain,
+    id: plain,
+    invalidClaimNumberPatternWarning: plain,
+    name: plain,
+    serviceEmailConfigurationType: plain,
+    testCarrier: plain,
+  });
+}
+
+export function adjusterSettingsMobileFromJson(json: AdjusterSettingsMobileJson): AdjusterSettingsMobile {
+  return mapRecord<AdjusterSettingsMobile>(json, {
+    canSchedule: plain,
+    carriers: list(adjusterSettingsMobileCarrierFromJson),
+    cellNumber: plain,
+    email: plain,
+    firstName: plain,
+    id: plain,
+    lastName: plain,
+    phoneNumber: plain,
+    updatedAt: zoned,
+  });
+}
