@@ -109,7 +109,7 @@ function dbKey(name: string | undefined): string {
 async function defaultLoadSqlJs(): Promise<SqlJsStatic> {
   const module = await import('sql.js');
   const init = (module as unknown as { default: (config?: object) => Promise<SqlJsStatic> }).default ?? module;
-  const inNode = typeof process !== 'undefined' && !!process.versions?.node;
+  const inNode = !!(globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node;
   // In Node sql.js finds its own wasm; the browser build is served under assets/sql.
   return (init as (config?: object) => Promise<SqlJsStatic>)(inNode ? undefined : { locateFile: (f: string) => 'assets/sql/' + f });
 }
