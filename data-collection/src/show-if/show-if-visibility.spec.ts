@@ -52,6 +52,10 @@ function collect(source: ReturnType<ReturnType<typeof fixture>['visibilityOf']>)
 }
 
 describe('onShowIfChange', () => {
+  // The test evaluator reads every path from the data tree, so paths that only the template has log misses.
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
   it('hides a field whose target is hidden, and shows it on the write that shows the target', async () => {
     const f = fixture();
     const x = f.template.fields![0].fields![2];
@@ -97,12 +101,9 @@ describe('onShowIfChange', () => {
 
   it('warns and relies on its own condition when the target is not in the template', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const f = fixture();
     await expect(firstValueFrom(f.visibilityOf('r->a', { idPath: '->gone', operator: 'has_value', value: 'false' }))).resolves.toBe(true);
     expect(warn.mock.calls.some((call) => call[0] === 'Could not find dependent field for showIf: ')).toBe(true);
-    warn.mockRestore();
-    error.mockRestore();
   });
 
   it('ends the stream with the error of an unknown context', async () => {
