@@ -1,4 +1,4 @@
-export { parseIdPath, collapseParentIdPathTokens, ID_PATH_TOKEN_MEMO_LIMIT, type IdPathTokens } from './tokenizer';
+export { parseIdPath, collapseParentIdPathTokens, joinIdPathTokens, ID_PATH_TOKEN_MEMO_LIMIT, type IdPathTokens } from './tokenizer';
 export * from './id-path-type';
 export * from './resolve';
 export * from './write';

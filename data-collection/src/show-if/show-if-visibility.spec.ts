@@ -6,7 +6,10 @@ import type { JobDataTemplate, JobTemplateNode } from '../model/template-node';
 import { evaluateIn } from './show-if-test-tree';
 import { onShowIfChange } from './show-if-visibility';
 
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+// Evaluations settle through promise jobs only, so draining the microtask queue is enough (and immune to fake timers).
+async function flush(): Promise<void> {
+  for (let turn = 0; turn < 50; turn++) await Promise.resolve();
+}
 
 /** r->a holds a switch src, y shown when src is true, x shown when its own rule holds and y is shown. */
 function fixture(extraFields: JobTemplateNode[] = []) {
