@@ -1,6 +1,19 @@
 import { BrowserMode } from '../browser-mode';
 import { StandInRegistry } from '../stand-in-registry';
 import { createCapacitorSqliteStandIn } from './capacitor-sqlite.stand-in';
+import { createAppLaunchTimeStandIn } from './app-launch-time.stand-in';
+import { createAppVersionStandIn } from './app-version.stand-in';
+import { createDiagnosticStandIn } from './diagnostic.stand-in';
+import { createInAppBrowserStandIn } from './in-app-browser.stand-in';
+import { createLocalNetworkCheckStandIn } from './local-network-check.stand-in';
+import { createNativeSentryStandIn } from './native-sentry.stand-in';
+import { createNativeSettingsStandIn } from './native-settings.stand-in';
+import { createPushNotificationsStandIn } from './push-notifications.stand-in';
+import { createSecureStorageStandIn } from './secure-storage.stand-in';
+import { createVelmoraGeofenceStandIn } from './velmora-geofence.stand-in';
+import { createVelmoraPreferencesStandIn } from './velmora-preferences.stand-in';
+import { createVelmoraPushNotificationsStandIn } from './velmora-push-notifications.stand-in';
+import { createVelmoraSecureStorageStandIn } from './velmora-secure-storage.stand-in';
 
 /**
  * Registers every native-plugin stand-in of device mode: the app's own plugins
@@ -10,4 +23,17 @@ import { createCapacitorSqliteStandIn } from './capacitor-sqlite.stand-in';
 export function registerStandIns(registry: StandInRegistry, mode: Exclude<BrowserMode, 'desktop'>): void {
   void mode;
   registry.register('CapacitorSQLite', createCapacitorSqliteStandIn());
+  registry.register('VelmoraSecureStoragePlugin', createVelmoraSecureStorageStandIn());
+  registry.register('SecureStorage', createSecureStorageStandIn());
+  registry.register('VelmoraPreferencesPlugin', createVelmoraPreferencesStandIn());
+  registry.register('VelmoraPushNotificationsPlugin', createVelmoraPushNotificationsStandIn());
+  registry.register('PushNotifications', createPushNotificationsStandIn());
+  registry.register('VelmoraGeofencePlugin', createVelmoraGeofenceStandIn());
+  registry.register('LocalNetworkCheck', createLocalNetworkCheckStandIn());
+  registry.register('NativeSentryPlugin', createNativeSentryStandIn());
+  registry.register('Diagnostic', createDiagnosticStandIn());
+  registry.register('NativeSettings', createNativeSettingsStandIn());
+  registry.register('InAppBrowser', createInAppBrowserStandIn());
+  registry.register('AppLaunchTime', createAppLaunchTimeStandIn());
+  registry.register('AppVersion', createAppVersionStandIn());
 }
