@@ -23,6 +23,7 @@ const BADGE_KEYS: readonly BadgeKey[] = ['unconfirmedAnnouncements', 'unconfirme
 export class BadgeService {
   private readonly counts = new BehaviorSubject<BadgeCount>({});
   private readonly store: Promise<PersistentStore<BadgeCountDocument>>;
+  private readonly loaded: Promise<void>;
 
   constructor(
     private readonly platformService: PlatformService,
@@ -34,9 +35,7 @@ export class BadgeService {
       this.persistentStorageService.setCachePolicy(BADGE_COUNT_KIND, CachePolicy.WRITE_THROUGH);
       return this.persistentStorageService.kind<BadgeCountDocument>(BADGE_COUNT_KIND);
     });
-    // The kind counts as open before its documents are read: a patch in that
-    // moment merges into the empty record and the stored one then replaces it.
-    this.store
+    this.loaded = this.store
       .then((store) => store.all())
       .then((documents) => this.counts.next(Object.fromEntries(documents.map((d) => [d.id, d.count])) as BadgeCount))
       .catch((error) => console.error(error, 'Badge: failed to read the stored badge counts'));
@@ -54,6 +53,9 @@ export class BadgeService {
 
   async patch(partial: Partial<BadgeCount>): Promise<void> {
     const store = await this.store;
+    // Merging before the stored counters are read would have them overwrite
+    // this patch in memory when they arrive.
+    await this.loaded;
     for (const key of Object.keys(partial) as BadgeKey[]) {
       await store.save({ id: key, count: partial[key] });
     }
