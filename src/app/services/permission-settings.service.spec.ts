@@ -45,7 +45,7 @@ describe('PermissionSettingsService', () => {
     { what: 'a state the app does not know for the camera', shell: 'android' as Shell, states: { camera: 'LIMITED' }, push: true, count: 1 },
     { what: 'everything refused, location in battery saving', shell: 'android' as Shell, states: { camera: 'DENIED', externalStorage: 'DENIED', location: 'GRANTED' }, script: { method: 'getLocationMode', result: { mode: 'battery_saving' } }, push: false, count: 4 },
   ])('counts $count for $what', async ({ shell, states, script, push, count }) => {
-    const { service, registry } = create(shell, push, states);
+    const { service, registry } = create(shell, push, states as Record<string, string>);
     if (script) registry.script('Diagnostic', script.method, { result: script.result });
     expect(await service.notEnabledPermissionCount()).toBe(count);
   });
@@ -111,7 +111,7 @@ describe('PermissionSettingsService', () => {
       photoLibraryAuthorizationStatus: AuthorizationStatus.Granted,
       localNetworkAuthorizationStatus: AuthorizationStatus.NotRequested,
     });
-    expect(registry.calls('Diagnostic').map((c) => c.args[0]?.permission ?? c.method)).toEqual(['camera', 'getLocationAccuracyAuthorization', 'location', 'photoLibrary']);
+    expect(registry.calls('Diagnostic').map((c) => (c.args[0] as { permission?: string } | undefined)?.permission ?? c.method)).toEqual(['camera', 'getLocationAccuracyAuthorization', 'location', 'photoLibrary']);
   });
 
   it.each([
