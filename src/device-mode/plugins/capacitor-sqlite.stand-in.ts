@@ -275,8 +275,9 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
       db.close();
       throw new Error(`Database ${name} could not be restored: ${(err as Error).message}`);
     }
-    db.run('PRAGMA foreign_keys = OFF');
-    open.set(name, { name, db, seq, sinceSnapshot: replayed, pending: [], pendingForeignKeys: false });
+    // The phone's plugin opens every database with foreign keys enforced.
+    db.run('PRAGMA foreign_keys = ON');
+    open.set(name, { name, db, seq, sinceSnapshot: replayed, pending: [], pendingForeignKeys: true });
   }
 
   function closeDatabase(name: string): void {

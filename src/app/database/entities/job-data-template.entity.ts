@@ -1,0 +1,37 @@
+import { ZonedDateTime } from '@js-joda/core';
+import { Column, Entity, PrimaryColumn } from 'typeorm';
+import type { JobData, JobDataTemplate } from '../../api/models';
+import { JsonTransformer, ZonedDateTimeColumn } from '../columns';
+
+/** A data-collection template on the device; its trees read back as parsed JSON. */
+@Entity('job_data_templates')
+export class JobDataTemplateEntity {
+  @PrimaryColumn({ type: 'int' })
+  id!: number;
+
+  @Column({ type: 'text', transformer: JsonTransformer })
+  defaultJobData!: JobData;
+
+  @Column({ type: 'text', transformer: JsonTransformer })
+  jobTemplate!: NonNullable<JobDataTemplate['jobTemplate']>;
+
+  @Column({ type: 'int' })
+  reportTemplateId!: number;
+
+  @ZonedDateTimeColumn()
+  updatedAt!: ZonedDateTime;
+
+  @Column({ type: 'int' })
+  version!: number;
+
+  static create(template: JobDataTemplate): JobDataTemplateEntity {
+    const entity = new JobDataTemplateEntity();
+    entity.id = template.id as number;
+    entity.defaultJobData = template.defaultJobData as JobData;
+    entity.jobTemplate = template.jobTemplate as NonNullable<JobDataTemplate['jobTemplate']>;
+    entity.reportTemplateId = template.reportTemplateId as number;
+    entity.updatedAt = template.updatedAt as ZonedDateTime;
+    entity.version = template.version as number;
+    return entity;
+  }
+}

@@ -1,0 +1,132 @@
+import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
+import type { SQLiteConnection } from '@capacitor-community/sqlite';
+import { DataSource, DataSourceOptions, LoggerOptions } from 'typeorm';
+import { environment } from '../../environments/environment';
+import { sqlitePluginConnection } from '../persistentStorage/sqlite-plugin';
+import { PlatformService } from '../services/platform.service';
+import { DATABASE_ENTITIES } from './entities';
+import { DATABASE_MIGRATIONS } from './migrations';
+import { SnakeNamingStrategy } from './naming';
+import { RepositoryType } from './repository-base';
+
+export const LOCAL_DATABASE_NAME = 'quenlo';
+
+/** What tests and the benchmark change about the connection. */
+export interface LocalDatabaseOptions {
+  /** The phone's SQLite plugin connection; the app's own unless given. */
+  sqlite?: SQLiteConnection;
+  logging?: LoggerOptions;
+  /** Leaves the debug hooks off the global object. */
+  noDebugHooks?: boolean;
+}
+
+export const LOCAL_DATABASE_OPTIONS = new InjectionToken<LocalDatabaseOptions>('LOCAL_DATABASE_OPTIONS');
+
+interface DebugHooks {
+  query?: (sql: string, params?: unknown[], callback?: (rows: unknown) => void) => Promise<void>;
+  manager?: unknown;
+}
+
+function inNode(): boolean {
+  return typeof process !== 'undefined' && !!process.versions?.node;
+}
+
+/** The relational database "quenlo": opened once per process by the start-up. */
+@Injectable({ providedIn: 'root' })
+export class LocalDatabaseService {
+  private dataSource?: DataSource;
+  private readonly repositories = new Map<RepositoryType<unknown>, unknown>();
+  private readonly options: LocalDatabaseOptions;
+
+  constructor(
+    private readonly platform: PlatformService,
+    @Optional() @Inject(LOCAL_DATABASE_OPTIONS) options?: LocalDatabaseOptions | null,
+  ) {
+    this.options = options ?? {};
+  }
+
+  async initDatabase(): Promise<void> {
+    const dataSource = new DataSource(this.platform.is('mobile') ? this.phoneOptions() : await this.browserOptions());
+    await dataSource.initialize();
+    this.dataSource = dataSource;
+    this.repositories.clear();
+    if (!this.options.noDebugHooks) {
+      installDebugHooks(dataSource);
+    }
+  }
+
+  /** The open connection; no repository may be made before `initDatabase` has resolved. */
+  get connection(): DataSource {
+    if (!this.dataSource?.isInitialized) {
+      throw new Error('LocalDatabaseService: the database is not open yet');
+    }
+    return this.dataSource;
+  }
+
+  /** The single instance of a repository class, made from the open connection. */
+  repository<R>(type: RepositoryType<R>): R {
+    let repository = this.repositories.get(type) as R | undefined;
+    if (!repository) {
+      repository = new type(this.connection.manager);
+      this.repositories.set(type, repository);
+    }
+    return repository;
+  }
+
+  /** Closes the connection (tests and the benchmark; the app never closes it). */
+  async close(): Promise<void> {
+    await this.dataSource?.destroy();
+    this.dataSource = undefined;
+    this.repositories.clear();
+  }
+
+  private phoneOptions(): DataSourceOptions {
+    return {
+      type: 'capacitor',
+      driver: this.options.sqlite ?? sqlitePluginConnection(),
+      database: LOCAL_DATABASE_NAME,
+      entities: DATABASE_ENTITIES,
+      migrations: DATABASE_MIGRATIONS,
+      migrationsRun: true,
+      // Each migration commits with its record, so a failure keeps the earlier ones.
+      migrationsTransactionMode: 'each',
+      synchronize: false,
+      namingStrategy: new SnakeNamingStrategy(),
+      logging: this.options.logging ?? (environment.environment === 'development' ? ['error', 'query', 'schema'] : ['error', 'schema']),
+    };
+  }
+
+  private async browserOptions(): Promise<DataSourceOptions> {
+    console.log('AppLoad: loading the in-memory database engine');
+    const initSqlJs = (await import('sql.js')).default;
+    console.log('AppLoad: initializing the in-memory database engine');
+    return {
+      type: 'sqljs',
+      driver: initSqlJs,
+      // In Node sql.js finds its own wasm; the browser build is served under assets/sql.
+      sqlJsConfig: inNode() ? undefined : { locateFile: (file: string) => 'assets/sql/' + file },
+      // Nothing is saved: the schema is dropped at every open, and saving every
+      // write into the page's local storage would overflow it with a large directory.
+      autoSave: false,
+      dropSchema: true,
+      synchronize: true,
+      entities: DATABASE_ENTITIES,
+      namingStrategy: new SnakeNamingStrategy(),
+      logging: this.options.logging ?? ['error', 'query', 'schema'],
+    };
+  }
+}
+
+/** `query` and `manager` on the page's global object, for the developer console. */
+function installDebugHooks(dataSource: DataSource): void {
+  const global = globalThis as unknown as DebugHooks;
+  global.query = async (sql, params, callback) => {
+    const rows = await dataSource.query(sql, params ?? []);
+    if (callback) {
+      callback(rows);
+    } else {
+      console.log(rows);
+    }
+  };
+  global.manager = dataSource.manager;
+}

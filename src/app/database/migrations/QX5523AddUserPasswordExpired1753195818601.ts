@@ -1,0 +1,12 @@
+import { MigrationInterface, QueryRunner, TableColumn } from 'typeorm';
+import { column } from './schema';
+
+export class QX5523AddUserPasswordExpired1753195818601 implements MigrationInterface {
+  name = 'QX5523AddUserPasswordExpired1753195818601';
+
+  async up(queryRunner: QueryRunner): Promise<void> {
+    await queryRunner.addColumn('current_user', new TableColumn(column('password_expired', 'boolean', { null: true })));
+  }
+
+  async down(_queryRunner: QueryRunner): Promise<void> {}
+}

@@ -1,0 +1,208 @@
+import type { QueryRunner } from 'typeorm';
+import { memoryDurableStore } from '../../../device-mode/plugins/capacitor-sqlite.stand-in';
+import { openPhoneDatabase, openWithMigrations } from '../testing/phone-database';
+import { DATABASE_MIGRATIONS } from './index';
+import { withForeignKeysOff } from './schema';
+
+type Migration = { prototype: { up: (qr: QueryRunner) => Promise<void> } };
+
+const timestamp = (m: Function) => Number(/(\d{13})$/.exec(m.name)![1]);
+const runOrder = [...DATABASE_MIGRATIONS].sort((a, b) => timestamp(a) - timestamp(b));
+
+/**
+ * The schema the migrations must leave, table by table, columns in order:
+ * name, declared type, then "pk"/"pk2" for key parts, "null" when NULL is allowed,
+ * "=x" for the declared default.
+ */
+const SCHEMA: Record<string, string> = {
+  announcements:
+    'id text pk; announcement_id text null; created_at text null; confirmed_at text null; created_by_full_name text null; deadline_at text null; message text null; subject text null; version int; user_id int; sent_at text null',
+  facet_groups: 'id int pk; facet_diagram_file_name text; provider int; roof_model_id int null; roof_model_structure_id text null',
+  facets: 'id int pk; facet_group_id int; name text; orientation_degrees int null; pitch int null; size_square_feet int null',
+  work_orders_facet_groups: 'id int pk; facet_group_id int; work_order_id int; updated_at text; created_at text',
+  crash_recovery_routes: 'id integer pk; navigated_at_timestamp integer; route text',
+  adjuster_settings:
+    'id int pk; can_schedule boolean; email text null; first_name text null; last_name text null; phone_number text null; updated_at text null; settle_assist_inspection_enabled boolean =0',
+  insurance_carriers:
+    'id int pk; scheduling_status int; name text; test_carrier boolean; brittleness_test_enabled boolean; tarp_charge_type int; use_adjuster_camera_enabled boolean; use_report_pin boolean; virtual_assist_app_linking_enabled boolean; updated_at text; billing_method int; invalid_claim_number_pattern_warning text null; service_email_configuration_type int; itel_sample_type int; pre_authorization_required boolean =0; damage_display_type integer =0; account_type int',
+  contacts:
+    'id integer pk; name text; email_address text null; cell_phone text null; relation_name text; relation_type integer; preferred_contact_time integer; work_order_id integer; main_contact boolean',
+  adjuster_settings_carriers_insurance_carriers:
+    'adjuster_settings_id int pk; insurance_carrier_id int pk2; can_schedule boolean; created_at text; adjuster_settle_assist_manual_status int null; carrier_accurence_integration_type int null',
+  current_user:
+    'id int pk; current_user boolean; cat5_claim_enabled boolean; email text null; field_create_jobs_enabled boolean; first_name text null; last_name text null; force_password_change boolean; home_address text null; inspector_settings text null; invite_status int null; location text null; phone_number_work text null; roles text null; status int null; use_adjuster_camera_enabled boolean; location_updated_at text null; personal_email text null; emergency_contact_name text null; emergency_contact_relation text null; emergency_contact_number text null; haag_residential_expires_on text null; haag_commercial_expires_on text null; hci_number integer null; haag_residential_last_certified_on text null; haag_commercial_last_certified_on text null; haag_residential_originally_certified_on text null; haag_commercial_originally_certified_on text null; password_expired boolean null',
+  job_data_templates: 'id int pk; default_job_data text; job_template text; report_template_id int; updated_at text; version int',
+  sync_checkpoints: 'id integer pk; tag text; timestamp text null',
+  local_settings:
+    'id integer pk; user_id integer; use_velmora_camera_plugin boolean; use_background_uploader boolean =0; animations_enabled boolean =1; upload_optimizer boolean =0; native_data_collection_enabled boolean =0; iguide_firmware_version text null; iguide_camera_version text null; native_data_collection_disable_reason text null; vantor_360_free_space text null; direct_to_consumer_v2 boolean =0',
+  iguide_firmware_settings: 'id integer pk; latest_version text',
+  queued_vantor_360_deletions: 'id integer pk; job_id integer',
+};
+
+function expectedColumns(spec: string) {
+  return spec.split('; ').map((column) => {
+    const [name, type, ...flags] = column.split(' ');
+    const dflt = flags.find((f) => f.startsWith('='));
+    return {
+      name,
+      type,
+      notnull: flags.includes('null') ? 0 : 1,
+      dflt_value: dflt ? dflt.slice(1) : null,
+      pk: flags.includes('pk2') ? 2 : flags.includes('pk') ? 1 : 0,
+    };
+  });
+}
+
+function spyOnMigrations() {
+  return runOrder.map((m) => vi.spyOn((m as unknown as Migration).prototype, 'up'));
+}
+
+describe('migrations of "quenlo"', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('list 46 stored names ending in 13 digits, No. 18 listed before No. 17', () => {
+    expect(DATABASE_MIGRATIONS).toHaveLength(46);
+    expect(new Set(DATABASE_MIGRATIONS.map((m) => new (m as new () => { name: string })().name)).size).toBe(46);
+    expect(DATABASE_MIGRATIONS.map((m) => m.name).indexOf('CreateContactsTable1652817922895')).toBe(16);
+    expect(runOrder[16].name).toBe('AddColumnBackgroundUploaderToLocalSettings1649193399139');
+  });
+
+  it('a fresh open runs all 46 in order and records them; a second open runs none', async () => {
+    const durable = memoryDurableStore();
+    let spies = spyOnMigrations();
+    const first = await openPhoneDatabase(durable);
+    expect(spies.map((s) => s.mock.calls.length)).toEqual(runOrder.map(() => 1));
+    const order = spies.map((s) => s.mock.invocationCallOrder[0]);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    const recorded: Array<{ name: string }> = await first.connection.query('SELECT name FROM migrations ORDER BY id');
+    expect(recorded.map((r) => r.name)).toEqual(runOrder.map((m) => m.name));
+    await first.service.close();
+
+    vi.restoreAllMocks();
+    spies = spyOnMigrations();
+    const second = await openPhoneDatabase(durable);
+    expect(spies.every((s) => s.mock.calls.length === 0)).toBe(true);
+    expect(await second.connection.query('SELECT COUNT(*) AS n FROM migrations')).toEqual([{ n: 46 }]);
+    await second.service.close();
+  });
+
+  it('leaves exactly the 15 tables with the columns, keys, nullability and defaults of the schema', async () => {
+    const { connection, service } = await openPhoneDatabase();
+    const tables: Array<{ name: string }> = await connection.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'migrations' ORDER BY name",
+    );
+    expect(tables.map((t) => t.name)).toEqual(Object.keys(SCHEMA).sort());
+    for (const [name, spec] of Object.entries(SCHEMA)) {
+      const columns: Array<Record<string, unknown>> = await connection.query(`PRAGMA table_info("${name}")`);
+      expect({ table: name, columns: columns.map(({ name, type, notnull, dflt_value, pk }) => ({ name, type: String(type).toLowerCase(), notnull, dflt_value, pk })) }).toEqual({
+        table: name,
+        columns: expectedColumns(spec),
+      });
+    }
+    await service.close();
+  });
+
+  it('leaves the foreign keys of the links and facet tables, and a unique queued job id', async () => {
+    const { connection, service } = await openPhoneDatabase();
+    const keys = async (table: string) =>
+      ((await connection.query(`PRAGMA foreign_key_list("${table}")`)) as Array<Record<string, string>>).map((k) => `${k['from']}->${k['table']}.${k['to']} ${k['on_delete']}`);
+    expect(await keys('adjuster_settings_carriers_insurance_carriers')).toEqual(['adjuster_settings_id->adjuster_settings.id CASCADE']);
+    expect(await keys('facets')).toEqual(['facet_group_id->facet_groups.id NO ACTION']);
+    expect(await keys('work_orders_facet_groups')).toEqual(['facet_group_id->facet_groups.id NO ACTION']);
+    await connection.query('INSERT INTO queued_vantor_360_deletions (job_id) VALUES (?)', [7]);
+    await expect(connection.query('INSERT INTO queued_vantor_360_deletions (job_id) VALUES (?)', [7])).rejects.toThrow(/UNIQUE/);
+    await service.close();
+  });
+
+  it('a database at No. 32 with rows comes out as the later migrations say', async () => {
+    const durable = memoryDurableStore();
+    const old = await openWithMigrations(durable, runOrder.slice(0, 32));
+    const seed: Array<[string, unknown[]]> = [
+      ['INSERT INTO local_settings (user_id, use_velmora_camera_plugin, use_background_uploader, animations_enabled, upload_optimizer, native_data_collection_enabled) VALUES (?, ?, ?, ?, ?, ?)', [5, 1, 0, 0, 0, 0]],
+      ['INSERT INTO current_user (id, current_user, cat5_claim_enabled, email, field_create_jobs_enabled, force_password_change, use_adjuster_camera_enabled, roles) VALUES (?, 1, 0, ?, 1, 0, 0, ?)', [5, 'i@velmora.example', 'INSPECTOR']],
+      ['INSERT INTO contacts (id, name, relation_name, relation_type, preferred_contact_time, work_order_id, main_contact) VALUES (?, ?, ?, ?, ?, ?, ?)', [3, 'Pat', 'Owner', 1, 2, 40, 1]],
+      ['INSERT INTO facet_groups (id, facet_diagram_path, facet_diagram_file_name, provider) VALUES (?, ?, ?, ?)', [11, '/d/11', 'd11.png', 2]],
+      ['INSERT INTO facets (id, facet_group_id, name, orientation_degrees, pitch, size_square_feet) VALUES (?, ?, ?, ?, ?, ?)', [101, 11, 'A', 90, 6, 420]],
+      ['INSERT INTO facets (id, facet_group_id, name, orientation_degrees, pitch, size_square_feet) VALUES (?, ?, ?, ?, ?, ?)', [102, 11, 'B', 270, 8, 380]],
+      ['INSERT INTO work_orders_facet_groups (id, facet_group_id, work_order_id, updated_at, created_at) VALUES (?, ?, ?, ?, ?)', [7, 11, 40, '2024-01-01T00:00:00Z[Z]', '2024-01-01T00:00:00Z[Z]']],
+      ["INSERT INTO insurance_carriers (id, scheduling_status, name, test_carrier, brittleness_test_enabled, tarp_charge_type, use_adjuster_camera_enabled, use_report_pin, virtual_assist_app_linking_enabled, updated_at, billing_method, service_email_configuration_type, itel_sample_type) VALUES (?, 2, 'C', 0, 0, 1, 0, 0, 0, 'x', 1, 1, 1)", [1]],
+      ['INSERT INTO adjuster_settings (id, can_schedule) VALUES (?, 1)', [9]],
+      ["INSERT INTO adjuster_settings_carriers_insurance_carriers (adjuster_settings_id, insurance_carrier_id, can_schedule, created_at) VALUES (?, ?, 1, 'x')", [9, 1]],
+      ['INSERT INTO announcements (id, version, user_id, subject) VALUES (?, ?, ?, ?)', ['42', 1, 5, 'Storm week']],
+    ];
+    for (const [sql, params] of seed) {
+      await old.query(sql, params);
+    }
+    await old.destroy();
+
+    const spies = spyOnMigrations();
+    const { connection, service } = await openPhoneDatabase(durable);
+    expect(spies.map((s) => s.mock.calls.length)).toEqual(runOrder.map((_, i) => (i < 32 ? 0 : 1)));
+    const q = (sql: string) => connection.query(sql);
+    for (const table of ['insurance_carriers', 'adjuster_settings', 'adjuster_settings_carriers_insurance_carriers']) {
+      expect(await q(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
+    }
+    expect(await q('SELECT id, subject FROM announcements')).toEqual([{ id: '42', subject: 'Storm week' }]);
+    expect(await q('SELECT id, facet_group_id, name, orientation_degrees, pitch, size_square_feet FROM facets ORDER BY id')).toEqual([
+      { id: 101, facet_group_id: 11, name: 'A', orientation_degrees: 90, pitch: 6, size_square_feet: 420 },
+      { id: 102, facet_group_id: 11, name: 'B', orientation_degrees: 270, pitch: 8, size_square_feet: 380 },
+    ]);
+    expect(await q('SELECT * FROM facet_groups')).toEqual([{ id: 11, facet_diagram_file_name: 'd11.png', provider: 2, roof_model_id: null, roof_model_structure_id: null }]);
+    expect(await q('SELECT id, work_order_id FROM work_orders_facet_groups')).toEqual([{ id: 7, work_order_id: 40 }]);
+    expect(await q('SELECT id, name FROM contacts')).toEqual([{ id: 3, name: 'Pat' }]);
+    expect(await q('SELECT id, email, emergency_contact_name, hci_number, password_expired FROM current_user')).toEqual([
+      { id: 5, email: 'i@velmora.example', emergency_contact_name: null, hci_number: null, password_expired: null },
+    ]);
+    expect(
+      await q('SELECT use_velmora_camera_plugin, use_background_uploader, upload_optimizer, native_data_collection_enabled, native_data_collection_disable_reason, vantor_360_free_space, direct_to_consumer_v2 FROM local_settings'),
+    ).toEqual([
+      { use_velmora_camera_plugin: 1, use_background_uploader: 0, upload_optimizer: 1, native_data_collection_enabled: 1, native_data_collection_disable_reason: null, vantor_360_free_space: null, direct_to_consumer_v2: 0 },
+    ]);
+    await service.close();
+  });
+
+  it('No. 33 failing leaves it pending: the open fails and the next start runs it', async () => {
+    const durable = memoryDurableStore();
+    const old = await openWithMigrations(durable, runOrder.slice(0, 32));
+    // The rebuild of "facet_groups" goes through this table name, so the change fails.
+    await old.query('CREATE TABLE "temporary_facet_groups" (x int)');
+    await old.destroy();
+    await expect(openPhoneDatabase(durable)).rejects.toThrow(/temporary_facet_groups/);
+
+    const again = await openWithMigrations(durable, runOrder.slice(0, 32));
+    expect(await again.query('SELECT COUNT(*) AS n FROM migrations')).toEqual([{ n: 32 }]);
+    await again.query('DROP TABLE "temporary_facet_groups"');
+    await again.destroy();
+    const { connection, service } = await openPhoneDatabase(durable);
+    expect(await connection.query('SELECT COUNT(*) AS n FROM migrations')).toEqual([{ n: 46 }]);
+    await service.close();
+  });
+});
+
+describe('withForeignKeysOff', () => {
+  function recordingRunner(failOn?: string) {
+    const steps: string[] = [];
+    const runner = {
+      commitTransaction: async () => void steps.push('commit'),
+      startTransaction: async () => void steps.push('start'),
+      query: async (sql: string) => void steps.push(sql),
+    } as unknown as QueryRunner;
+    const change = async () => {
+      steps.push('change');
+      if (failOn === 'change') throw new Error('change failed');
+    };
+    return { steps, runner, change };
+  }
+
+  it('commits, turns enforcement off, changes in its own transaction, turns it on and reopens one', async () => {
+    const { steps, runner, change } = recordingRunner();
+    await withForeignKeysOff(runner, change);
+    expect(steps).toEqual(['commit', 'PRAGMA foreign_keys=off', 'start', 'change', 'commit', 'PRAGMA foreign_keys=on', 'start']);
+  });
+
+  it('turns enforcement on again when the change fails and passes the failure on', async () => {
+    const { steps, runner, change } = recordingRunner('change');
+    await expect(withForeignKeysOff(runner, change)).rejects.toThrow('change failed');
+    expect(steps).toEqual(['commit', 'PRAGMA foreign_keys=off', 'start', 'change', 'PRAGMA foreign_keys=on']);
+  });
+});

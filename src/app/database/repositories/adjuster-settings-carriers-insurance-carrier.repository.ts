@@ -1,0 +1,25 @@
+import { inject, Injectable } from '@angular/core';
+import { EntityManager } from 'typeorm';
+import { AdjusterSettingsCarriersInsuranceCarrierEntity } from '../entities/adjuster-settings-carriers-insurance-carrier.entity';
+import { LocalDatabaseService } from '../local-database.service';
+import { GenericRepository } from '../repository-base';
+import { inGroups, rowsPerStatement } from './get-columns-for';
+
+/** The adjuster directory's links of adjusters and carriers. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(LocalDatabaseService).repository(AdjusterSettingsCarriersInsuranceCarrierRepository) })
+export class AdjusterSettingsCarriersInsuranceCarrierRepository extends GenericRepository<AdjusterSettingsCarriersInsuranceCarrierEntity> {
+  constructor(manager: EntityManager) {
+    super(manager, AdjusterSettingsCarriersInsuranceCarrierEntity);
+  }
+
+  findByAdjusterIdAndCarrierId(adjusterSettingsId: number, insuranceCarrierId: number): Promise<AdjusterSettingsCarriersInsuranceCarrierEntity | null> {
+    return this.repository.findOneBy({ adjusterSettingsId, insuranceCarrierId });
+  }
+
+  /** Multi-row INSERTs of at most 100 bound values each, one after another. */
+  async bulkInsert(links: AdjusterSettingsCarriersInsuranceCarrierEntity[]): Promise<void> {
+    for (const group of inGroups(links, rowsPerStatement(AdjusterSettingsCarriersInsuranceCarrierEntity))) {
+      await this.repository.createQueryBuilder().insert().values(group).updateEntity(false).execute();
+    }
+  }
+}
