@@ -1,0 +1,26 @@
+import { HttpClient } from '@angular/common/http';
+import { Inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { API_CONFIG, ApiConfig, apiPath, createHttpParams, InsuranceCarrierServiceType, insuranceCarrierServiceTypeFromJson } from '../models';
+import { listOf, single } from './answers';
+
+/** The services a carrier buys. */
+@Injectable({ providedIn: 'root' })
+export class InsuranceCarrierServiceTypeApiService {
+  constructor(
+    @Inject(API_CONFIG) private readonly config: ApiConfig,
+    private readonly http: HttpClient,
+  ) {}
+
+  /** Takes the service type's id first, though the path names the carrier first. */
+  get(serviceTypeId: number, carrierId: number): Observable<InsuranceCarrierServiceType | null> {
+    return this.http.get<never>(apiPath(this.config, `carriers/${carrierId}/services/${serviceTypeId}`)).pipe(single(insuranceCarrierServiceTypeFromJson));
+  }
+
+  /** The carrier's service types available to the inspector; no query without an inspector id. */
+  list(carrierId: number, inspectorId?: number | null): Observable<Array<InsuranceCarrierServiceType | null>> {
+    return this.http
+      .get<never>(apiPath(this.config, `carriers/${carrierId}/services`), { params: createHttpParams({ inspectorId }) })
+      .pipe(listOf(insuranceCarrierServiceTypeFromJson));
+  }
+}

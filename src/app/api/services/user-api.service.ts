@@ -1,0 +1,149 @@
+import { HttpClient } from '@angular/common/http';
+import { Inject, Injectable } from '@angular/core';
+import { ZonedDateTime } from '@js-joda/core';
+import { Observable } from 'rxjs';
+import {
+  API_CONFIG,
+  ApiConfig,
+  apiPath,
+  BackgroundJob,
+  backgroundJobFromJson,
+  BadgeCount,
+  badgeCountFromJson,
+  ChangePasswordRequest,
+  CheckInspectorAssignmentResult,
+  checkInspectorAssignmentResultFromJson,
+  CheckInspectorJobAssignmentsRequest,
+  createHttpParams,
+  ForgotPasswordRequest,
+  HaagInfoSubmitRequest,
+  HaagSubmitHciNumberResponse,
+  haagSubmitHciNumberResponseFromJson,
+  JobSearchRequest,
+  LogUploadUrlsRequest,
+  MobileJob,
+  mobileJobFromJson,
+  Page,
+  PaginationOptions,
+  queryValueText,
+  SignedFileUploadUrlResponse,
+  signedFileUploadUrlResponseFromJson,
+  SignedUrlResponse,
+  signedUrlResponseFromJson,
+  toJson,
+  UpdateUserLocationRequest,
+  UpdateUserProfileRequest,
+  User,
+  UserDetail,
+  userDetailFromJson,
+  userFromJson,
+  UserPhotoType,
+  UserScopedAnnouncement,
+  userScopedAnnouncementFromJson,
+} from '../models';
+import { listOf, pageOf, single } from './answers';
+
+/** "me" (the signed-in user) or a user's numeric id. */
+export type UserId = number | 'me';
+
+/** The users resource: the signed-in inspector's data, account, photos, links and certification. */
+@Injectable({ providedIn: 'root' })
+export class UserApiService {
+  constructor(
+    @Inject(API_CONFIG) private readonly config: ApiConfig,
+    private readonly http: HttpClient,
+  ) {}
+
+  /** Note the order: the options are flattened first, then `createdAt` replaces any pair of that key. */
+  announcements(id: UserId, createdAt?: ZonedDateTime | null, paginationOptions?: PaginationOptions | null): Observable<Page<UserScopedAnnouncement>> {
+    let params = createHttpParams(paginationOptions);
+    if (createdAt) {
+      params = params.set('createdAt', queryValueText(createdAt));
+    }
+    return this.http.get<never>(this.url(`users/${id}/announcements`), { params }).pipe(pageOf(userScopedAnnouncementFromJson));
+  }
+
+  /** The device sends only `updatedSince`, or an empty body for a full fetch. */
+  assignedJobs(id: UserId, jobSearchRequest: JobSearchRequest, ignoreData?: boolean | null, paginationOptions?: PaginationOptions | null): Observable<Page<MobileJob>> {
+    let params = createHttpParams(paginationOptions);
+    if (ignoreData !== null && ignoreData !== undefined) {
+      params = params.set('ignoreData', String(ignoreData));
+    }
+    return this.http.post<never>(this.url(`users/${id}/jobs`), toJson(jobSearchRequest), { params }).pipe(pageOf(mobileJobFromJson));
+  }
+
+  badges(userId: UserId): Observable<BadgeCount | null> {
+    return this.http.get<never>(this.url(`users/${userId}/badges`)).pipe(single(badgeCountFromJson));
+  }
+
+  changePassword(id: UserId, changePasswordRequest: ChangePasswordRequest): Observable<User | null> {
+    return this.http.put<never>(this.url(`users/${id}/changePassword`), toJson(changePasswordRequest)).pipe(single(userFromJson));
+  }
+
+  checkAssignments(id: UserId, checkInspectorJobAssignmentsRequest: CheckInspectorJobAssignmentsRequest): Observable<Array<CheckInspectorAssignmentResult | null>> {
+    return this.http
+      .post<never>(this.url(`users/${id}/jobs/checkAssignments`), toJson(checkInspectorJobAssignmentsRequest))
+      .pipe(listOf(checkInspectorAssignmentResultFromJson));
+  }
+
+  /** The announcement id comes before the user id. */
+  confirmAnnouncement(announcementId: number, userId: UserId): Observable<string> {
+    return this.http.put(this.url(`users/${userId}/announcements/${announcementId}/confirm`), null, { responseType: 'text' });
+  }
+
+  forgotPassword(forgotPasswordRequest: ForgotPasswordRequest): Observable<string> {
+    return this.http.post(this.url('users/forgotPassword'), toJson(forgotPasswordRequest), { responseType: 'text' });
+  }
+
+  get(id: UserId): Observable<UserDetail | null> {
+    return this.http.get<never>(this.url(`users/${id}`)).pipe(single(userDetailFromJson));
+  }
+
+  /** The announcement id comes before the user id. */
+  getAnnouncement(announcementId: number, userId: UserId): Observable<UserScopedAnnouncement | null> {
+    return this.http.get<never>(this.url(`users/${userId}/announcements/${announcementId}`)).pipe(single(userScopedAnnouncementFromJson));
+  }
+
+  getHaagSubmitHciNumberResponse(backgroundJobId: number): Observable<HaagSubmitHciNumberResponse | null> {
+    return this.http.get<never>(this.url(`users/haag/${backgroundJobId}`)).pipe(single(haagSubmitHciNumberResponseFromJson));
+  }
+
+  getInspectorPhoto(id: UserId): Observable<SignedUrlResponse | null> {
+    return this.http.get<never>(this.url(`users/${id}/profilePhoto`)).pipe(single(signedUrlResponseFromJson));
+  }
+
+  /** Each answer's `fileId` is the bare file name it is for. */
+  getLogUploadUrls(userId: UserId, logUploadUrlsRequest: LogUploadUrlsRequest): Observable<Array<SignedFileUploadUrlResponse | null>> {
+    return this.http.post<never>(this.url(`users/mobile/logs/${userId}`), toJson(logUploadUrlsRequest)).pipe(listOf(signedFileUploadUrlResponseFromJson));
+  }
+
+  /** The inspector's customer sign-up link. */
+  getReferringUrl(id: UserId): Observable<SignedUrlResponse | null> {
+    return this.http.get<never>(this.url(`users/${id}/referringUrl`)).pipe(single(signedUrlResponseFromJson));
+  }
+
+  getUserPhoto(id: UserId, type: UserPhotoType): Observable<SignedUrlResponse | null> {
+    return this.http.get<never>(this.url(`users/${id}/photo`), { params: createHttpParams({ type }) }).pipe(single(signedUrlResponseFromJson));
+  }
+
+  logout(): Observable<string> {
+    return this.http.delete(this.url('users/session'), { responseType: 'text' });
+  }
+
+  /** The back-end's path ends in a slash here, and only here. */
+  submitHciNumber(haagInfoSubmitRequest: HaagInfoSubmitRequest): Observable<BackgroundJob | null> {
+    return this.http.post<never>(this.url('users/haag/'), toJson(haagInfoSubmitRequest)).pipe(single(backgroundJobFromJson));
+  }
+
+  updateLocation(id: UserId, updateUserLocationRequest: UpdateUserLocationRequest): Observable<User | null> {
+    return this.http.put<never>(this.url(`users/${id}/location`), toJson(updateUserLocationRequest)).pipe(single(userFromJson));
+  }
+
+  updatePersonalProfile(id: UserId, updateUserProfileRequest: UpdateUserProfileRequest): Observable<User | null> {
+    return this.http.put<never>(this.url(`users/${id}/personalProfile`), toJson(updateUserProfileRequest)).pipe(single(userFromJson));
+  }
+
+  private url(path: string): string {
+    return apiPath(this.config, path);
+  }
+}
