@@ -1,4 +1,4 @@
-import type { BadgeCount } from '../../src/app/services/badge-count';
+import type { BadgeCount } from '../../src/app/api/models';
 import type { TestServerApp } from '../server';
 import { badRequest, notFound, ok, type TsRequest } from '../http-types';
 import { DEMO_INSPECTOR_ID, demoInspectorUser } from '../fixtures/users';

@@ -1,14 +1,6 @@
-/** The six badge counters; any may be missing. */
-export interface BadgeCount {
-  unconfirmedAnnouncements?: number;
-  /** Tomorrow's schedule awaits confirmation. */
-  unconfirmedSchedule?: boolean;
-  unconfirmedPickups?: number;
-  rejectedJobs?: number;
-  pickupJobOffers?: number;
-  /** Also the number on the application icon. */
-  total?: number;
-}
+import type { BadgeCount } from '../api/models/user-api-records';
+
+export type { BadgeCount };
 
 export type BadgeKey = keyof BadgeCount;
 

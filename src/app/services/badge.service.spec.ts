@@ -1,5 +1,5 @@
 import { of, Subject } from 'rxjs';
-import { BadgeApiService } from '../api/services/badge-api.service';
+import { UserApiService } from '../api/services/user-api.service';
 import { PersistentStorageService } from '../persistentStorage/persistent-storage.service';
 import { PersistentStore } from '../persistentStorage/persistent-store';
 import { BadgeCount } from './badge-count';
@@ -30,7 +30,7 @@ function create(stored = new StoredCounts(), answer: BadgeCount = {}) {
   const notifications = new Subject<PushNotification>();
   const push = { onNotification: () => notifications.asObservable(), setBadgeCount: vi.fn(async () => undefined) };
   const api = { badges: vi.fn(() => of(answer)) };
-  const service = new BadgeService(platformOn('android'), stored.storage(), push as unknown as PushService, api as unknown as BadgeApiService);
+  const service = new BadgeService(platformOn('android'), stored.storage(), push as unknown as PushService, api as unknown as UserApiService);
   const values = (key: keyof BadgeCount) => {
     const seen: number[] = [];
     service.onBadgeKeyChange(key).subscribe((v) => seen.push(v));

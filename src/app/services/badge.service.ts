@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, distinctUntilChanged, firstValueFrom, map, Observable, tap } from 'rxjs';
-import { BadgeApiService } from '../api/services/badge-api.service';
+import { UserApiService } from '../api/services/user-api.service';
 import { CachePolicy } from '../persistentStorage/cache-policy';
 import { PersistentStorageService } from '../persistentStorage/persistent-storage.service';
 import { PersistentStore } from '../persistentStorage/persistent-store';
@@ -29,7 +29,7 @@ export class BadgeService {
     private readonly platformService: PlatformService,
     private readonly persistentStorageService: PersistentStorageService,
     private readonly pushService: PushService,
-    private readonly badgeApiService: BadgeApiService,
+    private readonly userApiService: UserApiService,
   ) {
     this.store = this.platformService.ready().then(() => {
       this.persistentStorageService.setCachePolicy(BADGE_COUNT_KIND, CachePolicy.WRITE_THROUGH);
@@ -67,7 +67,7 @@ export class BadgeService {
   }
 
   async fetch(): Promise<void> {
-    const answer = await firstValueFrom(this.badgeApiService.badges('me'));
+    const answer = await firstValueFrom(this.userApiService.badges('me'));
     console.log('Badge: Fetched badgeCount:', answer);
     await this.patch(Object.fromEntries(BADGE_KEYS.map((key) => [key, answer?.[key]])) as Partial<BadgeCount>);
   }

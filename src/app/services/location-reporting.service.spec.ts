@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { of, Subject, throwError } from 'rxjs';
 import { Location } from '../api/models/address';
-import { LocationApiService } from '../api/services/location-api.service';
+import { UserApiService } from '../api/services/user-api.service';
 import { LocationReportingService } from './location-reporting.service';
 import { LocationService } from './location.service';
 import { PositionError } from './position-error';
@@ -19,7 +19,7 @@ function create(shell: 'android' | 'desktop' = 'android') {
   const api = { updateLocation: vi.fn((_id: string, _body: Location | null) => of(null as unknown)) };
   const service = new LocationReportingService(
     locationService as unknown as LocationService,
-    api as unknown as LocationApiService,
+    api as unknown as UserApiService,
     platformOn(shell),
     clock,
   );

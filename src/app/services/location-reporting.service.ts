@@ -2,7 +2,8 @@ import { Inject, Injectable } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Clock, ZonedDateTime } from '@js-joda/core';
 import { distinctUntilChanged, filter, firstValueFrom, Subscription, tap, throttleTime } from 'rxjs';
-import { LocationApiService } from '../api/services/location-api.service';
+import { UpdateUserLocationRequest } from '../api/models/user-api-records';
+import { UserApiService } from '../api/services/user-api.service';
 import { APP_CLOCK } from '../utils/clock';
 import { Location } from '../api/models/address';
 import { LocationService } from './location.service';
@@ -22,7 +23,7 @@ export class LocationReportingService {
 
   constructor(
     private readonly locationService: LocationService,
-    private readonly locationApiService: LocationApiService,
+    private readonly userApiService: UserApiService,
     private readonly platformService: PlatformService,
     @Inject(APP_CLOCK) private readonly clock: Clock,
   ) {}
@@ -90,7 +91,8 @@ export class LocationReportingService {
 
   private async reportLocation(location: Location | null): Promise<void> {
     try {
-      await firstValueFrom(this.locationApiService.updateLocation('me', location));
+      // A position without coordinates is reported as the null it is.
+      await firstValueFrom(this.userApiService.updateLocation('me', location as UpdateUserLocationRequest));
       console.log(TAG + 'Successfully reported location: ' + JSON.stringify(location));
     } catch (error) {
       if (error instanceof HttpErrorResponse && error.status === 0) {
