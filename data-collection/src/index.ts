@@ -1,6 +1,9 @@
 // Public entry of the data-collection package. The app imports only from here.
-export {};
 export * from './model';
 export * from './idpath';
 export * from './show-if';
-export type { DataCollectionPlatformService } from './ports/platform.port';
+export * from './ports';
+export * from './util';
+export * from './engine';
+export * from './counts';
+export * from './dependents';

@@ -21,7 +21,7 @@ interface VisibilityContext {
 }
 
 /** A condition that can hide anything: a nested list, or a path with a present test value (false, 0 and "" are not). */
-function isEffective(condition: ShowIfConditional | null | undefined): condition is ShowIfConditional {
+export function isEffectiveShowIf(condition: ShowIfConditional | null | undefined): condition is ShowIfConditional {
   if (!condition) return false;
   return Array.isArray(condition.and) || Array.isArray(condition.or) || (Boolean(condition.idPath) && Boolean(condition.value));
 }
@@ -35,7 +35,7 @@ function chainKey(path: string, root: JobTemplateNode | undefined): string {
 }
 
 function visibility(ctx: VisibilityContext, prefix: string | undefined, condition: ShowIfConditional | undefined, chain: ReadonlySet<string>): Observable<boolean> {
-  if (!isEffective(condition)) return of(true);
+  if (!isEffectiveShowIf(condition)) return of(true);
   const idPath = condition.idPath;
   if (typeof idPath === 'string' && (idPath.startsWith(META_PREFIX) || idPath.startsWith(ROOT_PREFIX))) {
     return defer(() => ctx.evaluate(ctx.jobId, prefix, condition));

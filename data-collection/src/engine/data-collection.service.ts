@@ -1,0 +1,446 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject, firstValueFrom, Observable, Subject } from 'rxjs';
+import { filter } from 'rxjs/operators';
+import { computeCompleteFields, computeRequiredFields } from '../counts/field-counts';
+import type { FacetPickerValidationResult, JobDataValidationResult, ListedField } from '../counts/count-types';
+import { allVisibleFields, validate, validateFacetPickerValidationField } from '../counts/validation';
+import type { ComponentDependentAction, FacetPickerUniquenessFilter } from '../dependents/component-dependent-action';
+import { copyPageData } from '../dependents/copy-page-data';
+import { DependencyChain } from '../dependents/dependency-chain';
+import { setHiddenFieldsToDefaultValues } from '../dependents/hidden-field-reset';
+import type { CopyPageDataResult, JobDataValidationAction } from '../dependents/validation-action';
+import { convertContextPath } from '../idpath/context-path';
+import { IdPathType, idPathType, META_PREFIX, ROOT_PREFIX } from '../idpath/id-path-type';
+import { jsonAtPathWithIdPathPartialMatch, PartialMatchOptions } from '../idpath/partial-match';
+import { closestChildOf, parentIdPath } from '../idpath/path-arithmetic';
+import { extractNodeFromNodeWrapper, IdPathResult, jsonAtPath, jsonAtPathWithIdPath, NodeWrapper } from '../idpath/resolve';
+import { joinIdPathTokens, parseIdPath } from '../idpath/tokenizer';
+import type { FieldDataChangeEvent, FieldWithIdPath, JobDataNode } from '../model/data-node';
+import { isRecord } from '../model/defined';
+import type { IdPath, JobId } from '../model/id-path';
+import { JobTemplateNodeType as T } from '../model/node-type';
+import type { ShowIfConditional } from '../model/show-if-conditional';
+import type { JobTemplateNode } from '../model/template-node';
+import { filterFieldTypes, filterFieldTypesIncludeIdPath } from '../model/walk-fields';
+import type { FieldWrapperComponent, NotesModalComponent } from '../ports/components.port';
+import type { FacetGroupDiagramService } from '../ports/facet-group-diagram.port';
+import type { FieldStore } from '../ports/field-store.port';
+import type { DataCollectionLocationService } from '../ports/location.port';
+import type { DataCollectionMetadataFactory } from '../ports/metadata.port';
+import type { NativeSettingsNavigationService } from '../ports/native-settings-navigation.port';
+import type { DataCollectionPageUrlFactory } from '../ports/page-url.port';
+import type { PhotoStore } from '../ports/photo-store.port';
+import type { DataCollectionPlatformService } from '../ports/platform.port';
+import type { RoomScanService } from '../ports/room-scan.port';
+import type { JobDataTemplateEntity, TemplateStore } from '../ports/template-store.port';
+import { evaluateShowIf } from '../show-if/evaluate-show-if';
+import { isEffectiveShowIf, onShowIfChange } from '../show-if/show-if-visibility';
+import { MetadataService } from './metadata.service';
+import { sameJobId } from './job-id';
+import { StandardFieldRepository } from './standard-field-repository';
+import { StandardTemplateRepository } from './standard-template-repository';
+
+/** A named action that a BUTTON node runs: (jobId, template record, the button's parent path, its node, the route page). */
+export type TemplateActionHandler = (
+  jobId: JobId,
+  template: JobDataTemplateEntity,
+  parentIdPath: IdPath,
+  node: JobTemplateNode,
+  page?: unknown,
+) => unknown;
+
+export type DataCollectionPermission = 'read' | 'write' | string;
+
+const DEPENDENT_TYPES: ReadonlySet<string> = new Set<string>([T.RoomScan, T.FacetPicker, T.FacetSection]);
+
+// Several jobs can follow one template: a chain is kept per template record (per job when the record has no id).
+function templateChainKey(record: JobDataTemplateEntity | null | undefined, jobId: JobId): string {
+  const id = record?.id;
+  return id === undefined || id === null ? 'job:' + String(jobId) : 'template:' + String(id);
+}
+
+function flattenWrappers(result: IdPathResult): NodeWrapper[] {
+  if (result === null || result === undefined) return [];
+  if (Array.isArray(result)) return result.flatMap((entry) => flattenWrappers(entry));
+  return [result];
+}
+
+/** The root of the data-collection engine; wired once at start-up through `initialize`. */
+@Injectable({ providedIn: 'root' })
+export class DataCollectionService {
+  readonly countCompleteFieldsCache = new Map<string, number>();
+  readonly requiredFieldsCache = new Map<string, number>();
+  /** Counts computed under an older generation were started before a write emptied the caches. */
+  private fieldCountsGeneration = 0;
+  readonly templateActions = new Map<string, TemplateActionHandler>();
+  readonly jobDataValidationActions = new Subject<JobDataValidationAction>();
+  /** Kept for the callers' shape: nothing emits to it or listens to it. */
+  readonly addAnotherActions = new Subject<unknown>();
+  readonly pageRefresh = new Subject<void>();
+  readonly showAllHiddenFields = new BehaviorSubject<boolean>(false);
+  permission: DataCollectionPermission = 'write';
+
+  metadataService!: MetadataService;
+  fieldRepository!: StandardFieldRepository;
+  templateRepository!: StandardTemplateRepository;
+  photoService!: PhotoStore;
+  locationService!: DataCollectionLocationService;
+  facetGroupDiagramService!: FacetGroupDiagramService;
+  platformService!: DataCollectionPlatformService;
+  nativeSettingsNavigationService!: NativeSettingsNavigationService;
+  dataCollectionPageUrlFactory!: DataCollectionPageUrlFactory;
+  roomScanService!: RoomScanService;
+  notesModalComponent: NotesModalComponent | undefined;
+  fieldWrapperComponent: FieldWrapperComponent | undefined;
+
+  /** The chain loaded last; `updateDependents` runs the chain of the written job's template. */
+  dependencyChain: DependencyChain | undefined;
+  private readonly dependencyChains = new Map<string, DependencyChain>();
+  private readonly dependentActions = new Map<string, ComponentDependentAction>();
+  private facetPickerUniquenessFilter: FacetPickerUniquenessFilter | undefined;
+  private initialized = false;
+
+  initialize(
+    metadataFactory: DataCollectionMetadataFactory,
+    fieldStore: FieldStore,
+    templateStore: TemplateStore,
+    photoStore: PhotoStore,
+    locationService: DataCollectionLocationService,
+    facetGroupDiagramService: FacetGroupDiagramService,
+    platformService: DataCollectionPlatformService,
+    nativeSettingsNavigationService: NativeSettingsNavigationService,
+    dataCollectionPageUrlFactory: DataCollectionPageUrlFactory,
+    roomScanService: RoomScanService,
+    notesModalComponent: NotesModalComponent | undefined,
+    fieldWrapperComponent?: FieldWrapperComponent,
+  ): void {
+    this.fieldWrapperComponent = fieldWrapperComponent;
+    this.metadataService = new MetadataService(metadataFactory);
+    this.fieldRepository = new StandardFieldRepository(fieldStore);
+    this.templateRepository = new StandardTemplateRepository(templateStore);
+    this.photoService = photoStore;
+    this.locationService = locationService;
+    this.facetGroupDiagramService = facetGroupDiagramService;
+    this.platformService = platformService;
+    this.nativeSettingsNavigationService = nativeSettingsNavigationService;
+    this.dataCollectionPageUrlFactory = dataCollectionPageUrlFactory;
+    this.roomScanService = roomScanService;
+    this.notesModalComponent = notesModalComponent;
+    this.initialized = true;
+    // Subscribed first, so the caches are empty before any page or field hears of the change.
+    this.fieldRepository.onFieldDataChange().subscribe((event) => {
+      this.clearFieldCountsCache();
+      void this.updateDependents(event);
+    });
+  }
+
+  /** A repository over another store in place of the current one; its writes clear the count caches and run no dependents. */
+  replaceFieldStore(fieldStore: FieldStore): void {
+    this.fieldRepository = new StandardFieldRepository(fieldStore);
+    this.fieldRepository.onFieldDataChange().subscribe(() => this.clearFieldCountsCache());
+  }
+
+  private requireInitialized(): void {
+    if (!this.initialized) throw new Error('DataCollectionService is not initialized');
+  }
+
+  // ---- lookups
+
+  async lookupIdPath(jobId: JobId, idPathPrefix: IdPath | undefined, idPath: IdPath): Promise<unknown> {
+    this.requireInitialized();
+    if (typeof idPath === 'string' && idPath.startsWith(META_PREFIX)) {
+      return this.metadataService.getMetadata(jobId, idPath.slice(META_PREFIX.length));
+    }
+    const result = await this.lookupJobDataNodeWrapper(jobId, idPathPrefix, idPath);
+    if (result === null || result === undefined) return null;
+    if (Array.isArray(result)) return extractNodeFromNodeWrapper(result);
+    return result.node ?? null;
+  }
+
+  async lookupJobDataNodeWrapper(jobId: JobId, idPathPrefix: IdPath | undefined, idPath: IdPath): Promise<IdPathResult> {
+    this.requireInitialized();
+    switch (idPathType(idPath)) {
+      case IdPathType.META:
+        throw new Error('Meta idPaths are not supported for lookupJobDataNodeWrapper, use lookupIdPath instead');
+      case IdPathType.ROOT:
+        return this.fieldRepository.getFieldDataRawWithIdPath(jobId, idPath.slice(ROOT_PREFIX.length));
+      case IdPathType.CLOSEST_CHILD_OF: {
+        const tokens = parseIdPath(idPath);
+        const closest = closestChildOf(idPathPrefix ?? '', tokens[2]);
+        if (closest === null) return null;
+        return this.fieldRepository.getFieldDataRawWithIdPath(jobId, closest + joinIdPathTokens(tokens, 3));
+      }
+      case IdPathType.CONTEXT: {
+        const record = await this.templateRepository.get(jobId);
+        return this.lookupJobDataNodeWrapper(jobId, '', await convertContextPath(idPath, idPathPrefix, record.jobTemplate.root));
+      }
+      default:
+        return this.fieldRepository.getFieldDataRawWithIdPath(jobId, (idPathPrefix ?? '') + (idPath ?? ''));
+    }
+  }
+
+  async lookupTemplateField(
+    jobId: JobId,
+    idPathPrefix: IdPath | undefined,
+    idPath: IdPath,
+  ): Promise<{ field: JobTemplateNode | null; path: IdPath | null }> {
+    this.requireInitialized();
+    const type = idPathType(idPath);
+    if (type === IdPathType.META) throw new Error('Meta idpath is not supported for template field lookups');
+    if (type === IdPathType.CLOSEST_CHILD_OF) throw new Error('Closest Child of is deprecated and not implemented for lookupTemplateField');
+    const record = await this.templateRepository.get(jobId);
+    const { root, version } = record.jobTemplate;
+    if (type === IdPathType.CONTEXT) return this.lookupTemplateField(jobId, '', await convertContextPath(idPath, idPathPrefix, root));
+    const path = type === IdPathType.ROOT ? idPath.slice(ROOT_PREFIX.length) : (idPathPrefix ?? '') + (idPath ?? '');
+    const found = jsonAtPathWithIdPath(root, path, true, version);
+    if (found === null || found === undefined || Array.isArray(found) || !isRecord(found.node)) return { field: null, path: null };
+    return { field: found.node as unknown as JobTemplateNode, path: found.idPath };
+  }
+
+  /** Completion candidates for a partly typed path, each idPath in the form in which it was typed. */
+  async lookupTemplateFieldsPartialMatch(
+    jobId: JobId,
+    idPathPrefix: IdPath | undefined,
+    partialIdPath: IdPath,
+    options: PartialMatchOptions = {},
+  ): Promise<NodeWrapper[]> {
+    this.requireInitialized();
+    if (partialIdPath.startsWith(META_PREFIX)) {
+      const metadata = await this.metadataService.getMetadata(jobId);
+      return jsonAtPathWithIdPathPartialMatch(metadata, partialIdPath.slice(META_PREFIX.length), false, undefined, META_PREFIX, options);
+    }
+    const { root, version } = (await this.templateRepository.get(jobId)).jobTemplate;
+    if (partialIdPath.startsWith(ROOT_PREFIX)) {
+      return jsonAtPathWithIdPathPartialMatch(root, partialIdPath.slice(ROOT_PREFIX.length), true, version, ROOT_PREFIX, options);
+    }
+    // Matching from the prefix's node keeps the typed form of the path in the candidates.
+    const base = idPathPrefix ? jsonAtPath(root, idPathPrefix, true, version) : root;
+    return jsonAtPathWithIdPathPartialMatch(base, partialIdPath, true, version, '', options);
+  }
+
+  // ---- visibility and change events
+
+  shouldShow(jobId: JobId, idPathPrefix: IdPath | undefined, showIf: ShowIfConditional | null | undefined): Promise<boolean> {
+    if (!showIf) return Promise.resolve(true);
+    return evaluateShowIf((condition) => this.lookupIdPath(jobId, idPathPrefix, condition.idPath ?? ''), showIf);
+  }
+
+  onShowIfChange(jobId: JobId, idPathPrefix: IdPath | undefined, showIf: ShowIfConditional | null | undefined): Observable<boolean> {
+    const template = this.templateRepository.get(jobId);
+    // Conditions that never chain leave the record unread; its failure must not go unhandled then.
+    template.catch(() => undefined);
+    return onShowIfChange(
+      jobId,
+      idPathPrefix,
+      template,
+      (id) => this.onJobDataUpdate(id),
+      (id, prefix, condition) => this.shouldShow(id, prefix, condition),
+      showIf,
+    );
+  }
+
+  isFieldShown(jobId: JobId, idPathPrefix: IdPath | undefined, showIf: ShowIfConditional | null | undefined): Promise<boolean> {
+    // Most nodes carry no effective condition; they are shown without reading the stores.
+    if (!isEffectiveShowIf(showIf)) return Promise.resolve(true);
+    return firstValueFrom(this.onShowIfChange(jobId, idPathPrefix, showIf));
+  }
+
+  /** True when the node at the path and every ancestor up to the root are shown. */
+  async isFieldShownParents(jobId: JobId, idPath: IdPath): Promise<boolean> {
+    let path = idPath;
+    while (path !== '') {
+      const { field } = await this.lookupTemplateField(jobId, undefined, path);
+      const parent = parentIdPath(path);
+      if (field && !(await this.isFieldShown(jobId, parent, field.showIf))) return false;
+      path = parent;
+    }
+    return true;
+  }
+
+  /** The change events of the job from the field repository current now (ids compared as text). */
+  onJobDataUpdate(jobId: JobId, _idPath?: unknown): Observable<FieldDataChangeEvent> {
+    this.requireInitialized();
+    return this.fieldRepository.onFieldDataChange().pipe(filter((event) => sameJobId(event.id, jobId)));
+  }
+
+  // ---- queries
+
+  async getFieldsOfType(jobId: JobId, nodeType: string): Promise<JobDataNode[]> {
+    return filterFieldTypes((await this.fieldRepository.getFieldData(jobId)) as JobDataNode, nodeType);
+  }
+
+  async getFieldsOfTypeIncludeIdPath(jobId: JobId, nodeType: string): Promise<FieldWithIdPath[]> {
+    return filterFieldTypesIncludeIdPath((await this.fieldRepository.getFieldData(jobId)) as JobDataNode, nodeType);
+  }
+
+  // ---- channels and switches
+
+  onPageRefresh(): Observable<void> {
+    return this.pageRefresh.asObservable();
+  }
+
+  refreshPage(): void {
+    this.pageRefresh.next();
+  }
+
+  get shouldShowHiddenFields(): Observable<boolean> {
+    return this.showAllHiddenFields.asObservable();
+  }
+
+  setShowHiddenFields(show: boolean): void {
+    this.showAllHiddenFields.next(show);
+  }
+
+  getPermission(): DataCollectionPermission {
+    return this.permission;
+  }
+
+  setPermission(permission: DataCollectionPermission): Promise<void> {
+    this.permission = permission;
+    return Promise.resolve();
+  }
+
+  isPlatform(name: string): boolean {
+    return this.platformService.isPlatform(name);
+  }
+
+  // ---- counts and validation
+
+  async countRequiredFields(jobId: JobId, idPath: IdPath | undefined, node: JobTemplateNode): Promise<number> {
+    const key = `${jobId}-${idPath}-${node.id}`;
+    const cached = this.requiredFieldsCache.get(key);
+    if (cached !== undefined) return cached;
+    const generation = this.fieldCountsGeneration;
+    const count = await computeRequiredFields(this, jobId, idPath, node);
+    if (generation === this.fieldCountsGeneration) this.requiredFieldsCache.set(key, count);
+    return count;
+  }
+
+  async countCompleteFields(
+    jobId: JobId,
+    idPath: IdPath | undefined,
+    dataNode: JobDataNode | null | undefined,
+    node: JobTemplateNode,
+    isNestedField = false,
+  ): Promise<number> {
+    const key = `${jobId}-${idPath}-${dataNode?.id}-${node.id}-${isNestedField === true}`;
+    const cached = this.countCompleteFieldsCache.get(key);
+    if (cached !== undefined) return cached;
+    const generation = this.fieldCountsGeneration;
+    const count = await computeCompleteFields(this, jobId, idPath, dataNode, node, isNestedField === true);
+    // A count that read the answers before a write emptied the caches would stay wrong until the next write.
+    if (generation === this.fieldCountsGeneration) this.countCompleteFieldsCache.set(key, count);
+    return count;
+  }
+
+  clearFieldCountsCache(): void {
+    this.fieldCountsGeneration++;
+    this.requiredFieldsCache.clear();
+    this.countCompleteFieldsCache.clear();
+  }
+
+  validateFacetPickerValidationField(jobId: JobId, idPathPrefix: IdPath | undefined, node: JobTemplateNode): Promise<FacetPickerValidationResult> {
+    return validateFacetPickerValidationField(this, jobId, idPathPrefix, node);
+  }
+
+  allVisibleFields(
+    jobId: JobId,
+    templateNode: JobTemplateNode | null | undefined,
+    dataNode: JobDataNode | null | undefined,
+    idPathPrefix?: IdPath,
+  ): Promise<ListedField[]> {
+    return allVisibleFields(this, jobId, templateNode, dataNode, idPathPrefix);
+  }
+
+  validate(jobId: JobId): Promise<JobDataValidationResult> {
+    return validate(this, jobId);
+  }
+
+  /** Registers the roof-facet routine that keeps the facet pickers of one uniqueness group. */
+  registerFacetPickerUniquenessFilter(uniquenessFilter: FacetPickerUniquenessFilter): void {
+    this.facetPickerUniquenessFilter = uniquenessFilter;
+  }
+
+  filterFacetPickersWithUniquenessId(jobId: JobId, facetPickers: FieldWithIdPath[], uniquenessId: string | undefined): Promise<FieldWithIdPath[]> {
+    if (!uniquenessId) return Promise.resolve(facetPickers);
+    if (!this.facetPickerUniquenessFilter) return Promise.reject(new Error('No facet picker uniqueness filter is registered'));
+    return this.facetPickerUniquenessFilter(this.templateRepository, jobId, facetPickers, uniquenessId);
+  }
+
+  // ---- resets, dependents, added items and validation actions
+
+  setHiddenFieldsToDefaultValues(jobId: JobId, idPath: IdPath): Promise<void> {
+    return setHiddenFieldsToDefaultValues(this, jobId, idPath);
+  }
+
+  /** Builds the chain of the record's template; a failed build keeps the chain that template had. */
+  async loadDependencyChain(templateRecord: JobDataTemplateEntity, jobId: JobId): Promise<void> {
+    const chain = await DependencyChain.create(templateRecord.jobTemplate.root, (prefix, path) => this.lookupTemplateField(jobId, prefix, path));
+    this.dependencyChains.set(templateChainKey(templateRecord, jobId), chain);
+    this.dependencyChain = chain;
+  }
+
+  /** Registers how a dependent node of the type (ROOM_SCAN, FACET_PICKER, FACET_SECTION) is brought up to date. */
+  registerComponentDependentAction(type: string, action: ComponentDependentAction): void {
+    this.dependentActions.set(type, action);
+  }
+
+  /** Runs the dependents of a write, one after another, with the chain of the written job's template. */
+  async updateDependents(event: FieldDataChangeEvent): Promise<void> {
+    // Most writes have no dependents: only those that some chain knows read the template record.
+    if (![...this.dependencyChains.values()].some((known) => known.has(event.idPath))) return;
+    const record = await this.templateRepository.get(event.id);
+    const chain = this.dependencyChains.get(templateChainKey(record, event.id));
+    const dependents = chain?.get(event.idPath);
+    if (!chain || !dependents) return;
+    for (const dependent of dependents) {
+      const path = chain.replaceWildcardIdPathWithGeneratedIdPathPrefix(dependent, event.idPath);
+      const [found, template] = await Promise.all([
+        this.lookupJobDataNodeWrapper(event.id, undefined, path),
+        this.lookupTemplateField(event.id, undefined, path),
+      ]);
+      for (const wrapper of flattenWrappers(found)) {
+        if (!isRecord(wrapper.node) || !template.field) continue;
+        await this.triggerComponentAction(event, wrapper.idPath, wrapper.node as JobDataNode, template.field);
+      }
+    }
+  }
+
+  async triggerComponentAction(event: FieldDataChangeEvent, selfIdPath: IdPath, selfDataNode: JobDataNode, selfTemplateNode: JobTemplateNode): Promise<void> {
+    const action = DEPENDENT_TYPES.has(selfTemplateNode.type) ? this.dependentActions.get(selfTemplateNode.type) : undefined;
+    if (!action) throw new Error('Component Dependent Action not defined for type: ' + selfTemplateNode.type);
+    await action({ event, service: this, idPath: selfIdPath, dataNode: selfDataNode, templateNode: selfTemplateNode });
+  }
+
+  copyPageData(jobId: JobId, idPath: IdPath): Promise<CopyPageDataResult> {
+    return copyPageData(this, jobId, idPath);
+  }
+
+  onValidationFieldAction(jobId: JobId, idPath: IdPath): Observable<JobDataValidationAction> {
+    return this.jobDataValidationActions.pipe(filter((action) => sameJobId(action.jobId, jobId) && String(action.idPath) === String(idPath)));
+  }
+
+  emitValidationFieldAction(
+    jobId: JobId,
+    idPath: IdPath,
+    defaultData: JobDataValidationAction['defaultData'],
+    defaultActionIdPath: IdPath | null | undefined,
+    autoload = true,
+  ): void {
+    this.jobDataValidationActions.next({ jobId, idPath, defaultData, defaultActionIdPath, autoload, isHandled: false });
+  }
+
+  /** Sends the action and resolves at the job's next write, whichever path it concerns. */
+  async emitValidationAndWait(
+    jobId: JobId,
+    idPath: IdPath,
+    defaultData: JobDataValidationAction['defaultData'],
+    defaultActionIdPath: IdPath | null | undefined,
+    autoload = true,
+  ): Promise<void> {
+    // Waiting starts before sending, so the write of the section that takes the action is never missed.
+    const written = firstValueFrom(this.onJobDataUpdate(jobId));
+    this.emitValidationFieldAction(jobId, idPath, defaultData, defaultActionIdPath, autoload);
+    await written;
+  }
+}

@@ -1,0 +1,77 @@
+import { Observable, Subject } from 'rxjs';
+import { parentIdPath } from '../idpath/path-arithmetic';
+import { IdPathResult, jsonAtPath, jsonAtPathWithIdPath } from '../idpath/resolve';
+import { setJsonAtPath } from '../idpath/write';
+import type { FieldDataChangeEvent, JobData, JobDataNode } from '../model/data-node';
+import { isRecord } from '../model/defined';
+import type { IdPath, JobId } from '../model/id-path';
+import type { FieldStore } from '../ports/field-store.port';
+import { Serialize } from '../util/serialize';
+import { requireJobId } from './job-id';
+
+function requirePathText(idPath: unknown): void {
+  if (idPath !== undefined && idPath !== null && typeof idPath !== 'string') throw new Error('idPath must be a string');
+}
+
+// A removal that found nothing to remove (its container exists) leaves the record as it was.
+function isRemovalOfMissingNode(root: JobDataNode, idPath: IdPath, value: unknown): boolean {
+  if (value) return false;
+  const parent = parentIdPath(idPath);
+  const container = parent === '' ? root : jsonAtPath(root, parent);
+  return isRecord(container) && Array.isArray(container['fields']);
+}
+
+/** Reads and writes a job's answer tree through a field store, announcing every write. */
+export class StandardFieldRepository {
+  private readonly changes = new Subject<FieldDataChangeEvent>();
+
+  constructor(readonly fieldStore: FieldStore) {}
+
+  async get(jobId: JobId): Promise<JobData> {
+    requireJobId(jobId);
+    return this.fieldStore.get(jobId);
+  }
+
+  /** The value at the path within the job's root (the root without a path): a node, a property, a list for "*", or null. */
+  getFieldData(jobId: JobId, idPath?: IdPath): Promise<unknown> {
+    return this.getFieldDataRaw(jobId, idPath);
+  }
+
+  async getFieldDataRaw(jobId: JobId, idPath?: IdPath): Promise<unknown> {
+    requirePathText(idPath);
+    const jobData = await this.get(jobId);
+    return jsonAtPath(jobData.root, idPath);
+  }
+
+  async getFieldDataRawWithIdPath(jobId: JobId, idPath?: IdPath): Promise<IdPathResult> {
+    requirePathText(idPath);
+    const jobData = await this.get(jobId);
+    return jsonAtPathWithIdPath(jobData.root, idPath);
+  }
+
+  setFieldData(jobId: JobId, idPath: IdPath, node: JobDataNode | null | undefined): Promise<void> {
+    return this.setFieldDataRaw(jobId, idPath, node);
+  }
+
+  /** Writes the value at the path, one write at a time for all jobs; a missing value removes the node. */
+  @Serialize()
+  async setFieldDataRaw(jobId: JobId, idPath: IdPath, value: unknown): Promise<void> {
+    const jobData = await this.get(jobId);
+    console.log('DataCollectionService.setFieldData id:', jobId, 'idPath:', idPath, 'value:', value);
+    const written = setJsonAtPath(jobData.root, idPath, value);
+    // Storing and announcing a write that found no place for its node would report a lost answer as saved.
+    if ((written === null || written === undefined) && !isRemovalOfMissingNode(jobData.root, idPath, value)) {
+      throw new Error('Cannot write the answer, no place for it at idPath: ' + idPath);
+    }
+    await this.fieldStore.set(jobId, jobData);
+    this.changes.next({ id: jobId, idPath });
+  }
+
+  removeFieldData(jobId: JobId, idPath: IdPath): Promise<void> {
+    return this.setFieldDataRaw(jobId, idPath, undefined);
+  }
+
+  onFieldDataChange(): Observable<FieldDataChangeEvent> {
+    return this.changes.asObservable();
+  }
+}

@@ -1,0 +1,11 @@
+export type { DataCollectionPlatformService } from './platform.port';
+export * from './metadata.port';
+export * from './field-store.port';
+export * from './template-store.port';
+export * from './photo-store.port';
+export * from './location.port';
+export * from './facet-group-diagram.port';
+export * from './native-settings-navigation.port';
+export * from './page-url.port';
+export * from './room-scan.port';
+export * from './components.port';

@@ -1,0 +1,35 @@
+export interface DataCollectionPositionOptions {
+  maximumAge: number;
+  timeout: number;
+  enableHighAccuracy: boolean;
+}
+
+export interface DataCollectionPosition {
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    altitude: number | null;
+    altitudeAccuracy: number | null;
+  };
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+}
+
+/** The `code` that a failed position request carries. */
+export enum PositionErrorCode {
+  PermissionDenied = 1,
+  PositionUnavailable = 2,
+  Timeout = 3,
+  LocationServicesDisabled = 101,
+}
+
+export interface PositionError {
+  code: PositionErrorCode;
+  message?: string;
+}
+
+export interface DataCollectionLocationService {
+  /** Fails with a {@link PositionError}. */
+  getCurrentPosition(options: DataCollectionPositionOptions): Promise<DataCollectionPosition>;
+}

@@ -1,0 +1,5 @@
+/** Opens OS settings pages; callers need not wait. */
+export interface NativeSettingsNavigationService {
+  openPermissions(): unknown;
+  openLocationServices(): unknown;
+}

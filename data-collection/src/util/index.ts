@@ -1,0 +1,3 @@
+export * from './serialize';
+export * from './random-uuid';
+export * from './deep-equal';
