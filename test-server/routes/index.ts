@@ -2,10 +2,26 @@ import type { TestServerApp } from '../server';
 import { registerProbeRoutes } from './probe';
 import { registerDeviceRoutes } from './device';
 import { registerAuthFlowRoutes } from './auth-flow';
+import { registerSessionRoutes } from './sessions';
+import { registerUserRoutes } from './users';
+import { registerJobRoutes } from './jobs';
+import { registerAdjusterRoutes } from './adjusters';
+import { registerFirmwareRoutes } from './firmware';
+import { registerCarrierRoutes } from './carriers';
+import { registerFacetGroupRoutes } from './facet-groups';
+import { registerBackgroundJobRoutes } from './background-jobs';
 
 /** Every route module of the test server, one line each. */
 export function registerRoutes(app: TestServerApp): void {
   registerProbeRoutes(app);
   registerDeviceRoutes(app);
   registerAuthFlowRoutes(app);
+  registerSessionRoutes(app);
+  registerUserRoutes(app);
+  registerJobRoutes(app);
+  registerAdjusterRoutes(app);
+  registerFirmwareRoutes(app);
+  registerCarrierRoutes(app);
+  registerFacetGroupRoutes(app);
+  registerBackgroundJobRoutes(app);
 }

@@ -1,0 +1,57 @@
+import { ZonedDateTime } from '@js-joda/core';
+import '@js-joda/timezone';
+import type { AdjusterSettingsMobileJson } from '../../src/app/api/models';
+import type { TestServerApp } from '../server';
+import { badRequest, ok } from '../http-types';
+import { harborlineCarrier } from '../fixtures/carrier';
+import { fullJob } from '../fixtures/jobs';
+import { syncAdjusters } from '../fixtures/sync-data';
+
+// The adjuster of the full job, so that a look-up by the job's e-mail finds someone.
+const fullJobAdjuster: AdjusterSettingsMobileJson = {
+  canSchedule: true,
+  carriers: [
+    {
+      adjusterDeziruRidiviManualStatus: 2,
+      billingMethod: harborlineCarrier.billingMethod,
+      canSchedule: true,
+      carrierAccurenceIntegrationType: 2,
+      id: harborlineCarrier.id,
+      invalidClaimNumberPatternWarning: harborlineCarrier.invalidClaimNumberPatternWarning,
+      name: harborlineCarrier.name,
+      serviceEmailConfigurationType: harborlineCarrier.serviceEmailConfigurationType,
+      testCarrier: harborlineCarrier.testCarrier,
+    },
+  ],
+  cellNumber: fullJob.adjusterCellNumber,
+  email: fullJob.adjusterEmail,
+  firstName: 'Paul',
+  id: 69001,
+  lastName: 'Haugen',
+  phoneNumber: fullJob.adjusterPhoneNumber,
+  updatedAt: '2024-05-30T09:00:00Z',
+};
+
+/** The adjuster directory. */
+export function registerAdjusterRoutes(app: TestServerApp): void {
+  const adjusters = app.state.declare('adjusters.all', () => [fullJobAdjuster, ...syncAdjusters(120)]);
+
+  app.api('GET', 'adjusterSettings/mobile', (req) => {
+    const since = req.query.get('updatedSince');
+    if (!since) return ok(adjusters());
+    let after;
+    try {
+      after = ZonedDateTime.parse(since).toInstant();
+    } catch {
+      return badRequest('updatedSince is not a date-time');
+    }
+    return ok(adjusters().filter((a) => !a.updatedAt || ZonedDateTime.parse(a.updatedAt).toInstant().isAfter(after)));
+  });
+
+  // Nobody under that e-mail is an empty answer, not an error.
+  app.api('POST', 'adjusterSettings/mobile/findByEmail', (req) => {
+    const email = String((req.body as { email?: unknown } | undefined)?.email ?? '').toLowerCase();
+    const found = adjusters().find((a) => a.email?.toLowerCase() === email);
+    return found ? ok(found) : { status: 200 };
+  });
+}

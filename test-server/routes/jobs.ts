@@ -1,0 +1,268 @@
+import { randomUUID } from 'node:crypto';
+import type { JobJson, MobileJobJson } from '../../src/app/api/models';
+import type { TestServerApp } from '../server';
+import { badRequest, notFound, ok, type TsRequest, type TsResponse } from '../http-types';
+import { workOrderFacetGroups } from '../fixtures/facet-groups';
+import { otherServiceTypes, roofExteriorServiceType } from '../fixtures/service-types';
+import { DEMO_INSPECTOR_ID } from '../fixtures/users';
+import { jobStore, nowText, type StoredJob } from './job-store';
+import { nestedUser, userDetails } from './users';
+
+// The smallest well-formed PDF, so that signed download links lead to a file.
+const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
+const CONTACT_METHODS = ['Phone call', 'Text message', 'Email'];
+
+/** The jobs resource. */
+export function registerJobRoutes(app: TestServerApp): void {
+  const jobs = jobStore(app);
+  const users = userDetails(app);
+  const notes = app.state.declare('jobs.notes', () => [] as Array<Record<string, unknown>>);
+  const reports = app.state.declare('jobs.reports', () => new Map<number, Record<string, unknown>>());
+
+  /** The caller's job, or the answer to give instead. */
+  const jobOf = (req: TsRequest, param = 'id'): StoredJob | TsResponse => {
+    const job = jobs().get(Number(req.params[param]));
+    return job && job.inspectorId === req.userId ? job : notFound('Job not found');
+  };
+  const isJob = (value: StoredJob | TsResponse): value is StoredJob => 'json' in value;
+  /** The job as the jobs resource answers with it: without the assigned-jobs list's contacts. */
+  const answer = (job: StoredJob): TsResponse => {
+    const { otherContacts: _contacts, ...json } = job.json;
+    return ok(json satisfies JobJson);
+  };
+  /** Applies a change, bumps the job's version and change time, and answers with the job. */
+  const change = (path: string, method: 'PUT' | 'POST', apply: (json: MobileJobJson, req: TsRequest) => TsResponse | void) => {
+    app.api(method, path, (req) => {
+      const job = jobOf(req);
+      if (!isJob(job)) return job;
+      const refused = apply(job.json, req);
+      if (refused) return refused;
+      job.json.version = (job.json.version ?? 0) + 1;
+      job.json.updatedAt = nowText();
+      return answer(job);
+    });
+  };
+  const body = (req: TsRequest) => (req.body ?? {}) as Record<string, unknown>;
+  const pdfUrl = (key: string) => {
+    if (!app.storage.get(key)) app.storage.put(key, 'application/pdf', TINY_PDF);
+    return ok({ url: app.signedUrl(key) });
+  };
+
+  app.api('GET', 'jobs/:id', (req) => {
+    const job = jobOf(req);
+    return isJob(job) ? answer(job) : job;
+  });
+
+  change('jobs/:id/start', 'PUT', (json) => {
+    json.status = 2;
+    json.startedAt ??= nowText();
+  });
+  change('jobs/:id/confirm', 'PUT', (json) => {
+    json.assignmentConfirmed = true;
+    json.assignmentConfirmedAt = nowText();
+  });
+  change('jobs/:id/adjusterConfirmationSent', 'PUT', (json) => {
+    json.adjusterConfirmationSentAt = nowText();
+  });
+  change('jobs/:id/pause', 'PUT', (json, req) => {
+    const { pauseReasonType, pauseReasonDescription } = body(req);
+    if (typeof pauseReasonType !== 'number') return badRequest('pauseReasonType is required');
+    json.status = 14;
+    json.pauseReasonType = pauseReasonType;
+    json.pauseReasonDescription = (pauseReasonDescription as string | null | undefined) ?? null;
+    json.pausedAt = nowText();
+    return undefined;
+  });
+  change('jobs/:id/cancel', 'PUT', (json, req) => {
+    const request = body(req);
+    if (json.pendingCancellation) return badRequest('A cancellation is already pending for this job');
+    json.pendingCancellation = true;
+    json.jobCancellationReasonType = request['cancellationReasonType'];
+    json.jobCancellationReasonDescription = request['cancellationReasonDescription'];
+    json.jobCancellationRemediationType = request['cancellationRemediationType'];
+    json.cancellationTimeType = request['cancellationTimeType'];
+    json.cancellationTripChargeAuthorizationType = request['cancellationTripChargeAuthorizationType'];
+    json.cancellationAddressPhotoFileId = request['addressPhotoFileId'] as string | null;
+    json.cancellationScopeSheetPhotoFileId = request['scopeSheetPhotoFileId'] as string | null;
+    return undefined;
+  });
+  change('jobs/:id/cancel/data', 'PUT', (json, req) => {
+    json.cancellationConditionPhotoFileId = (body(req)['conditionPhotoFileId'] as string | undefined) ?? json.cancellationConditionPhotoFileId;
+  });
+  change('jobs/:id/declineTarpRequest', 'POST', (json) => {
+    json.isTarpInstallationApproved = false;
+  });
+  change('jobs/:id/service', 'PUT', (json, req) => {
+    const { serviceTypeId, includeRoof } = body(req);
+    const service = [roofExteriorServiceType, ...otherServiceTypes].find((s) => s.id === serviceTypeId);
+    if (!service) return badRequest('Unknown service type');
+    json.insuranceCarrierServiceTypeId = service.id;
+    json.type = service.jobType;
+    json.serviceNameAlias = service.serviceNameAlias;
+    json.serviceRequirements = service.serviceRequirements;
+    if (typeof includeRoof === 'boolean') json.includeRoof = includeRoof;
+    return undefined;
+  });
+  change('jobs/:id/type', 'PUT', (json, req) => {
+    const { type, includeRoof } = body(req);
+    if (typeof type !== 'number') return badRequest('type is required');
+    json.type = type;
+    if (typeof includeRoof === 'boolean') json.includeRoof = includeRoof;
+    return undefined;
+  });
+  // The collected data is kept and read back with the job.
+  change('jobs/:id/data', 'PUT', (json, req) => {
+    const { jobData, tessalSketchData } = body(req);
+    if (!jobData || typeof jobData !== 'object') return badRequest('jobData is required');
+    json.data = jobData as JobJson['data'];
+    json.tessalSketchData = (tessalSketchData as JobJson['tessalSketchData']) ?? null;
+    return undefined;
+  });
+
+  app.api('PUT', 'jobs/:id/fieldUpdate', (req) => {
+    const job = jobOf(req);
+    if (!isJob(job)) return job;
+    const request = body(req);
+    for (const key of ['claimNumber', 'dateOfLoss', 'causeOfLoss', 'adjusterName', 'adjusterEmail', 'adjusterPhoneNumber', 'adjusterCellNumber', 'insured'] as const) {
+      if (key in request) (job.json as Record<string, unknown>)[key] = request[key];
+    }
+    job.json.updatedAt = nowText();
+    return { status: 200 };
+  });
+
+  app.api('POST', 'jobs/:id/complete-job', (req) => {
+    const job = jobOf(req);
+    if (!isJob(job)) return job;
+    job.json.status = 3;
+    job.json.completedAt = nowText();
+    job.json.updatedAt = nowText();
+    return { status: 200 };
+  });
+
+  app.api('POST', 'jobs/:id/contactGreetingNote', (req) => {
+    const job = jobOf(req);
+    if (!isJob(job)) return job;
+    const { contactName, contactRelation, contactMethod } = body(req);
+    const author = users().get(req.userId!);
+    const note = {
+      category: 'CONTACT_GREETING',
+      createdAt: nowText(),
+      createdById: req.userId,
+      createdByName: author ? `${author.firstName} ${author.lastName}` : null,
+      id: 60000 + notes().length + 1,
+      jobId: job.json.id,
+      note: `${CONTACT_METHODS[Number(contactMethod)] ?? 'Contact'} greeting to ${String(contactName)} (${String(contactRelation)})`,
+    };
+    notes().push(note);
+    return ok(note);
+  });
+
+  app.api('POST', 'jobs/:id/adhoc-email', (req) => {
+    const job = jobOf(req);
+    if (!isJob(job)) return job;
+    return typeof body(req)['email'] === 'string' ? { status: 200 } : badRequest('email is required');
+  });
+
+  app.api('POST', 'jobs/:id/report', (req) => {
+    const job = jobOf(req);
+    if (!isJob(job)) return job;
+    const report = { id: 99000 + reports().size + 1, jobId: job.json.id, status: 1, approvalStatus: 1, adjusterNotificationStatus: 1, version: 1 };
+    reports().set(report.id, report);
+    job.json.currentReport = report;
+    return ok(report);
+  });
+
+  app.api('GET', 'jobs/:id/facetGroups', (req) => {
+    const job = jobOf(req);
+    return isJob(job) ? ok(workOrderFacetGroups.filter((group) => group.workOrderId === job.json.workOrderId)) : job;
+  });
+
+  app.api('POST', 'jobs/fieldCreate/findClaimNumber', (req) => {
+    const { insuranceCarrierId, claimNumber } = body(req);
+    const matches = [...jobs().values()].filter((job) => job.json.insuranceCarrier?.id === insuranceCarrierId && job.json.claimNumber === claimNumber);
+    return ok({ content: matches.map((job) => ({ id: job.json.id, claimNumber: job.json.claimNumber })), last: true, number: 0, totalElements: matches.length });
+  });
+
+  app.api('POST', 'jobs/fieldCreate/v2', (req) => {
+    const request = body(req);
+    const id = 70000 + jobs().size + 1;
+    const detail = users().get(req.userId!);
+    const json: MobileJobJson = {
+      id,
+      workOrderId: id + 100000,
+      version: 1,
+      status: 1,
+      fieldCreated: true,
+      claimNumber: request['claimNumber'] as string,
+      type: request['type'] as number,
+      insuranceCarrierServiceTypeId: request['serviceTypeId'] as number,
+      inspector: detail ? nestedUser(detail) : { id: req.userId },
+      updatedAt: nowText(),
+      otherContacts: [],
+    };
+    jobs().set(id, { inspectorId: req.userId ?? DEMO_INSPECTOR_ID, json });
+    const { otherContacts: _contacts, ...job } = json;
+    return ok(job);
+  });
+
+  const uploadUrls = (folder: string, contentType: string) => (req: TsRequest) => {
+    const job = jobOf(req);
+    if (!isJob(job)) return job;
+    const fileIds = body(req)['fileIds'];
+    if (!Array.isArray(fileIds)) return badRequest('fileIds is required');
+    return ok(fileIds.map((fileId) => ({ contentType, fileId: String(fileId), url: app.signedUrl(`jobs/${job.json.id}/${folder}/${String(fileId)}`) })));
+  };
+  app.api('POST', 'jobs/:id/files/batch/uploadUrls', uploadUrls('files', 'image/jpeg'));
+  app.api('POST', 'jobs/:id/files/batch/iguide/uploadUrls', uploadUrls('iguide', 'application/zip'));
+
+  app.api('GET', 'jobs/:id/files/eventLog/uploadUrl', (req) => {
+    const job = jobOf(req);
+    if (!isJob(job)) return job;
+    const fileId = `event-log-${randomUUID()}`;
+    return ok({ contentType: 'text/plain', fileId, url: app.signedUrl(`jobs/${job.json.id}/logs/${fileId}`) });
+  });
+
+  app.api('GET', 'jobs/:id/files/manifest', (req) => {
+    const job = jobOf(req);
+    if (!isJob(job)) return job;
+    const prefix = `jobs/${job.json.id}/files/`;
+    return ok({ fileNames: app.storage.keys().filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length)) });
+  });
+
+  app.api('GET', 'jobs/:id/files/:fileId/downloadUrl', (req) => {
+    const job = jobOf(req);
+    return isJob(job) ? ok({ url: app.signedUrl(`jobs/${job.json.id}/files/${req.params['fileId']}`) }) : job;
+  });
+  app.api('GET', 'jobs/:id/files/:fileId/uploadUrl', (req) => {
+    const job = jobOf(req);
+    return isJob(job) ? ok({ url: app.signedUrl(`jobs/${job.json.id}/files/${req.params['fileId']}`) }) : job;
+  });
+
+  app.api('GET', 'jobs/:id/adjuster-aerial-pdf/downloadUrl', (req) => {
+    const job = jobOf(req);
+    if (!isJob(job)) return job;
+    return job.json.adjusterAerialPdfFile ? pdfUrl(`jobs/${job.json.id}/adjuster-aerial.pdf`) : notFound('No adjuster aerial PDF for this job');
+  });
+  app.api('GET', 'jobs/:id/aerialMeasurement/downloadUrl', (req) => {
+    const job = jobOf(req);
+    if (!isJob(job)) return job;
+    return job.json.aerialMeasureInfo?.status === 3 ? pdfUrl(`jobs/${job.json.id}/aerial-measurement.pdf`) : notFound('The aerial measurement is not ready');
+  });
+  app.api('GET', 'jobs/:id/quoteReport', (req) => {
+    const job = jobOf(req);
+    if (!isJob(job)) return job;
+    return job.json.referral ? pdfUrl(`jobs/${job.json.id}/quote.pdf`) : notFound('No quote for this job');
+  });
+
+  app.api('GET', 'jobs/:id/d2c/authorization-form/esign-request', (req) => {
+    const job = jobOf(req);
+    if (!isJob(job)) return job;
+    return ok({ embedUrl: `${app.origin()}/esign/${job.json.id}`, id: `esign-${job.json.id}`, providerType: 1 });
+  });
+
+  app.api('GET', 'jobs/:id/data/validate', (req) => {
+    const job = jobOf(req);
+    if (!isJob(job)) return job;
+    return ok(job.json.data?.root ? { errorMessages: [], valid: true } : { errorMessages: ['No job data has been uploaded.'], valid: false });
+  });
+}
