@@ -1,7 +1,8 @@
 import type { BadgeCount } from '../../src/app/api/models';
 import type { TestServerApp } from '../server';
 import { badRequest, notFound, ok, type TsRequest } from '../http-types';
-import { DEMO_INSPECTOR_ID, demoInspectorUser } from '../fixtures/users';
+import { DEMO_INSPECTOR_ID } from '../fixtures/users';
+import { nestedUser, userDetails } from './users';
 
 /** The demo inspector's counters; a test changes them with POST /__test/badges. */
 export const DEMO_BADGE_COUNT: Required<BadgeCount> = {
@@ -28,6 +29,7 @@ function ownUser(req: TsRequest): number | undefined {
 /** The phone's location reports and the badge counters. */
 export function registerDeviceRoutes(app: TestServerApp): void {
   const locations = app.state.declare('device.locations', () => new Map<number, ReportedLocation>());
+  const users = userDetails(app);
   const badges = app.state.declare('device.badges', () => new Map<number, BadgeCount>([[DEMO_INSPECTOR_ID, { ...DEMO_BADGE_COUNT }]]));
 
   app.api('PUT', 'users/:userId/location', (req) => {
@@ -40,7 +42,12 @@ export function registerDeviceRoutes(app: TestServerApp): void {
     const at = new Date().toISOString();
     locations().set(userId, { latitude: body.latitude, longitude: body.longitude, at });
     const location = { latitude: body.latitude, longitude: body.longitude };
-    return ok(userId === DEMO_INSPECTOR_ID ? { ...demoInspectorUser, location, locationUpdateAt: at } : { id: userId, location, locationUpdateAt: at });
+    // The user's record shows the last report, as GET users/me does on the back-end.
+    const detail = users().get(userId);
+    if (!detail) return ok({ id: userId, location, locationUpdateAt: at });
+    detail.location = location;
+    detail.locationUpdateAt = at;
+    return ok(nestedUser(detail));
   });
 
   app.api('GET', 'users/:userId/badges', (req) => {
