@@ -28,7 +28,7 @@ interface DebugHooks {
 }
 
 function inNode(): boolean {
-  return typeof process !== 'undefined' && !!process.versions?.node;
+  return !!(globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node;
 }
 
 /** The relational database "quenlo": opened once per process by the start-up. */

@@ -60,11 +60,16 @@ interface OpenDatabase {
   /** Write statements of the open transaction, journaled when it commits. */
   pending: JournalStatement[];
   pendingForeignKeys: boolean;
+  inTransaction: boolean;
+  /** Foreign-key enforcement of the connection outside a transaction. */
+  foreignKeys: boolean;
 }
 
 type Row = Record<string, SqlValue>;
 
 const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|SAVEPOINT|RELEASE)\b/i;
+const TRANSACTION_KEYWORDS = new Set(['BEGIN', 'COMMIT', 'END', 'ROLLBACK', 'SAVEPOINT', 'RELEASE']);
+const DATA_CHANGES = new Set(['INSERT', 'UPDATE', 'DELETE', 'REPLACE']);
 const READ_KEYWORDS = new Set(['SELECT', 'EXPLAIN', 'VALUES']);
 
 function leadingKeyword(sql: string): string {
@@ -117,7 +122,7 @@ async function defaultLoadSqlJs(): Promise<SqlJsStatic> {
 export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOptions = {}) {
   const durable = options.durable ?? defaultDurableStore();
   const loadSqlJs = options.loadSqlJs ?? defaultLoadSqlJs;
-  const snapshotEvery = options.snapshotEvery ?? 400;
+  const snapshotEvery = options.snapshotEvery ?? 1000;
   let sqlJs: Promise<SqlJsStatic> | undefined;
   const connections = new Set<string>();
   const open = new Map<string, OpenDatabase>();
@@ -204,28 +209,29 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     if (readonly && (journaled || isForeignKeyPragma(sql))) {
       throw new Error('not allowed in read-only mode');
     }
-    const wasInTransaction = inTransaction(db);
-    const foreignKeysBefore = wasInTransaction ? state.pendingForeignKeys : foreignKeysOn(db);
-    const totalBefore = totalChanges(db);
+    const wasInTransaction = state.inTransaction;
+    const foreignKeysBefore = wasInTransaction ? state.pendingForeignKeys : state.foreignKeys;
+    const script = !(values && values.length > 0) && sql.split(';').filter((s) => s.trim()).length > 1;
     let rows: Row[] = [];
     let failure: unknown;
     try {
-      if (values && values.length > 0) {
-        rows = rowsOf(db, sql, values);
+      if (script) {
+        db.exec(sql);
       } else {
-        const stmtCount = sql.split(';').filter((s) => s.trim()).length;
-        if (stmtCount > 1) {
-          db.exec(sql);
-        } else {
-          rows = rowsOf(db, sql, []);
-        }
+        rows = rowsOf(db, sql, values ?? []);
       }
     } catch (err) {
       failure = err;
     }
-    const changes = totalChanges(db) - totalBefore;
-    const lastId = journaled ? Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0) : 0;
-    const nowInTransaction = inTransaction(db);
+    const keyword = leadingKeyword(sql);
+    const changes = DATA_CHANGES.has(keyword) ? db.getRowsModified() : 0;
+    const lastId = keyword === 'INSERT' || keyword === 'REPLACE' ? Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0) : 0;
+    // Only these can open or end a transaction; a failure may have rolled one back.
+    const nowInTransaction = script || failure !== undefined || TRANSACTION_KEYWORDS.has(keyword) ? inTransaction(db) : wasInTransaction;
+    state.inTransaction = nowInTransaction;
+    if (!nowInTransaction && isForeignKeyPragma(sql)) {
+      state.foreignKeys = foreignKeysOn(db);
+    }
     if (!wasInTransaction && nowInTransaction) {
       state.pending = [];
       state.pendingForeignKeys = foreignKeysBefore;
@@ -277,7 +283,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     }
     // The phone's plugin opens every database with foreign keys enforced.
     db.run('PRAGMA foreign_keys = ON');
-    open.set(name, { name, db, seq, sinceSnapshot: replayed, pending: [], pendingForeignKeys: true });
+    open.set(name, { name, db, seq, sinceSnapshot: replayed, pending: [], pendingForeignKeys: true, inTransaction: false, foreignKeys: true });
   }
 
   function closeDatabase(name: string): void {
@@ -348,7 +354,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
         values: rowsOf(opened(o.database).db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name", []).map((r) => r['name']),
       })),
 
-    isTransactionActive: (o: { database?: string }) => inLine(() => ({ result: inTransaction(opened(o.database).db) })),
+    isTransactionActive: (o: { database?: string }) => inLine(() => ({ result: opened(o.database).inTransaction })),
 
     beginTransaction: (o: { database?: string }) =>
       inLine(async () => {
@@ -371,7 +377,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     execute: (o: { database?: string; statements?: string; transaction?: boolean; readonly?: boolean }) =>
       inLine(async () => {
         const state = opened(o.database);
-        const wrap = o.transaction !== false && !inTransaction(state.db);
+        const wrap = o.transaction !== false && !state.inTransaction;
         const before = totalChanges(state.db);
         if (wrap) await exec(state, 'BEGIN TRANSACTION', undefined, !!o.readonly);
         try {
@@ -388,7 +394,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     run: (o: { database?: string; statement?: string; values?: unknown[]; transaction?: boolean; readonly?: boolean; returnMode?: string }) =>
       inLine(async () => {
         const state = opened(o.database);
-        const wrap = o.transaction !== false && !inTransaction(state.db);
+        const wrap = o.transaction !== false && !state.inTransaction;
         if (wrap) await exec(state, 'BEGIN TRANSACTION', undefined, !!o.readonly);
         let result;
         try {
@@ -408,7 +414,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     executeSet: (o: { database?: string; set?: Array<{ statement?: string; values?: unknown[] }>; transaction?: boolean; readonly?: boolean }) =>
       inLine(async () => {
         const state = opened(o.database);
-        const wrap = o.transaction !== false && !inTransaction(state.db);
+        const wrap = o.transaction !== false && !state.inTransaction;
         let changes = 0;
         let lastId = 0;
         if (wrap) await exec(state, 'BEGIN TRANSACTION', undefined, !!o.readonly);

@@ -1,6 +1,6 @@
 import { ZonedDateTime, ZoneId } from '@js-joda/core';
 import { Column, Entity, JoinColumn, ManyToOne, PrimaryColumn } from 'typeorm';
-import { AdjusterDeziruRidiviManualStatus, InsuranceCarrierDeziruRidiviIntegrationType } from '../../api/models';
+import { AdjusterDeziruRidiviManualStatus, InsuranceCarrierDeziruRidiviIntegrationType } from '../../api/models/carrier-enumerations';
 import { ZonedDateTimeColumn } from '../columns';
 import { ADJUSTER_CARRIER_LINK_TABLE, AdjusterSettingsEntity } from './adjuster-settings.entity';
 

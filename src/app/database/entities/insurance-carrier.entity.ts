@@ -6,9 +6,9 @@ import {
   InsuranceCarrierSchedulingStatusType,
   InsuranceCarrierServiceEmailConfigurationType,
   ItelSampleType,
-  MobileInsuranceCarrier,
   TarpChargeType,
-} from '../../api/models';
+} from '../../api/models/carrier-enumerations';
+import type { MobileInsuranceCarrier } from '../../api/models/mobile-insurance-carrier';
 import { ZonedDateTimeColumn } from '../columns';
 
 /** A carrier (customer account) as the carrier download delivered it. */

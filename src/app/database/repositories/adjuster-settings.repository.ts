@@ -51,10 +51,9 @@ export class AdjusterSettingsRepository extends CustomRepository<AdjusterSetting
 
   /** The newest updated_at of the table, in the device's zone; null when there is none. */
   async findSyncTime(): Promise<ZonedDateTime | null> {
-    const rows: Array<{ updated_at: string | null }> = await this.manager.query(
-      'SELECT updated_at FROM adjuster_settings WHERE updated_at IS NOT NULL ORDER BY updated_at DESC LIMIT 1',
-    );
-    return rows.length ? timestampToZonedDateTime(rows[0].updated_at) : null;
+    // MAX skips NULLs and compares the texts as ORDER BY would, without sorting.
+    const rows: Array<{ updated_at: string | null }> = await this.manager.query('SELECT MAX(updated_at) AS updated_at FROM adjuster_settings');
+    return timestampToZonedDateTime(rows[0]?.updated_at);
   }
 
   find(): Promise<AdjusterSettingsEntity[]> {

@@ -1,0 +1,95 @@
+import { createCapacitorSqliteStandIn, memoryDurableStore, StoredDatabase } from './capacitor-sqlite.stand-in';
+
+const DB = 'quenlo';
+
+async function openStandIn(durable = memoryDurableStore(), snapshotEvery?: number) {
+  const standIn = createCapacitorSqliteStandIn({ durable, snapshotEvery });
+  await standIn.createConnection({ database: DB });
+  await standIn.open({ database: DB });
+  const run = (statement: string, values: unknown[] = []) => standIn.run({ database: DB, statement, values, transaction: false });
+  const query = async (statement: string, values: unknown[] = []) => (await standIn.query({ database: DB, statement, values })).values;
+  const execute = (statements: string) => standIn.execute({ database: DB, statements, transaction: false });
+  return { standIn, durable, run, query, execute };
+}
+
+/** What a page reload right now would find: a copy of the durable store as it stands. */
+function reloadNow(durable: ReturnType<typeof memoryDurableStore>) {
+  const copy = memoryDurableStore();
+  for (const [name, stored] of durable.stored) {
+    copy.stored.set(name, structuredClone(stored) as StoredDatabase);
+  }
+  return openStandIn(copy);
+}
+
+describe('the SQLite plugin stand-in', () => {
+  it('keeps a resolved write across a reload', async () => {
+    const { durable, execute, run } = await openStandIn();
+    await execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    const result = await run('INSERT INTO t (v) VALUES (?)', ['kept']);
+    expect(result.changes).toEqual({ changes: 1, lastId: 1 });
+    const after = await reloadNow(durable);
+    expect(await after.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+  });
+
+  it('a reload inside a transaction finds the state before it; after the commit, the state after it', async () => {
+    const { durable, execute, run } = await openStandIn();
+    await execute('CREATE TABLE t (v TEXT)');
+    await run('INSERT INTO t (v) VALUES (?)', ['before']);
+    await execute('BEGIN TRANSACTION');
+    await run('INSERT INTO t (v) VALUES (?)', ['inside']);
+    await run('DELETE FROM t WHERE v = ?', ['before']);
+    const mid = await reloadNow(durable);
+    expect(await mid.query('SELECT v FROM t')).toEqual([{ v: 'before' }]);
+    await execute('COMMIT TRANSACTION');
+    const after = await reloadNow(durable);
+    expect(await after.query('SELECT v FROM t')).toEqual([{ v: 'inside' }]);
+  });
+
+  it('keeps nothing of a rolled-back transaction, also with savepoints inside a kept one', async () => {
+    const { durable, execute, run } = await openStandIn();
+    await execute('CREATE TABLE t (v TEXT)');
+    await execute('BEGIN');
+    await run('INSERT INTO t (v) VALUES (?)', ['dropped']);
+    await execute('ROLLBACK');
+    await execute('BEGIN');
+    await run('INSERT INTO t (v) VALUES (?)', ['kept']);
+    await run('SAVEPOINT s1');
+    await run('INSERT INTO t (v) VALUES (?)', ['undone']);
+    await run('ROLLBACK TO SAVEPOINT s1');
+    await execute('COMMIT');
+    const after = await reloadNow(durable);
+    expect(await after.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+  });
+
+  it('restores the same data from snapshots plus journal, foreign-key enforcement included', async () => {
+    const { durable, execute, run, query } = await openStandIn(memoryDurableStore(), 3);
+    await execute('CREATE TABLE p (id INTEGER PRIMARY KEY)');
+    await execute('CREATE TABLE c (id INTEGER PRIMARY KEY, p INTEGER REFERENCES p (id))');
+    await query('PRAGMA foreign_keys = OFF');
+    await run('INSERT INTO c (id, p) VALUES (?, ?)', [1, 99]);
+    await query('PRAGMA foreign_keys = ON');
+    await expect(run('INSERT INTO c (id, p) VALUES (?, ?)', [2, 98])).rejects.toThrow(/FOREIGN KEY/);
+    for (let i = 0; i < 7; i += 1) {
+      await run('INSERT INTO p (id) VALUES (?)', [i]);
+    }
+    expect(durable.stored.get(DB)!.snapshot).not.toBeNull();
+    const after = await reloadNow(durable);
+    expect(await after.query('SELECT COUNT(*) AS n FROM p')).toEqual([{ n: 7 }]);
+    expect(await after.query('SELECT id, p FROM c')).toEqual([{ id: 1, p: 99 }]);
+    expect(await after.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+
+  it('answers calls one at a time in the order they were made', async () => {
+    const { standIn, execute } = await openStandIn();
+    await execute('CREATE TABLE t (v INTEGER)');
+    const calls = Array.from({ length: 20 }, (_, i) => standIn.run({ database: DB, statement: 'INSERT INTO t (v) VALUES (?)', values: [i], transaction: false }));
+    const results = await Promise.all(calls);
+    expect(results.map((r) => r.changes.lastId)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
+  it('refuses work on a database that is not open', async () => {
+    const standIn = createCapacitorSqliteStandIn({ durable: memoryDurableStore() });
+    await expect(standIn.query({ database: 'nothing', statement: 'SELECT 1' })).rejects.toThrow('Database nothing not opened');
+    await expect(standIn.open({ database: 'nothing' })).rejects.toThrow('No available connection for database nothing');
+  });
+});
