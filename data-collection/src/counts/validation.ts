@@ -95,7 +95,9 @@ const STRUCTURES_TITLE = 'Structures / ';
 
 function missingFieldTitle(templateRoot: JobTemplateNode, dataRoot: JobDataNode, entry: ListedField): string {
   if (entry.idPath === undefined) return '';
-  const titles = titlePath(templateRoot, dataRoot, childIdPath(entry.idPath, entry.data.id)).slice(1);
+  // Only the root's own title is dropped: a root without one must not cost the next level its title.
+  const rootTitles = templateRoot.title || templateRoot.titlePath || templateRoot.label ? 1 : 0;
+  const titles = titlePath(templateRoot, dataRoot, childIdPath(entry.idPath, entry.data.id)).slice(rootTitles);
   const title = [...new Set(titles)].join(' / ');
   return title.startsWith(STRUCTURES_TITLE) ? title.slice(STRUCTURES_TITLE.length) : title;
 }
