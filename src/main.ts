@@ -1,3 +1,4 @@
+import '@js-joda/timezone';
 import { enableProdMode, provideZoneChangeDetection } from '@angular/core';
 import { platformBrowserDynamic } from '@angular/platform-browser-dynamic';
 import { AppModule } from './app/app.module';
@@ -16,4 +17,4 @@ if (environment.production) {
 
 platformBrowserDynamic()
   .bootstrapModule(AppModule, { applicationProviders: [provideZoneChangeDetection()] })
-  .catch((err) => console.error(err, 'main: bootstrap failed'));
+  .catch((err) => console.log(err, 'main: bootstrap failed'));

@@ -1,15 +1,18 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { HomePage } from './home.page';
 
+// Every address of the app begins with "/tabs/" or "/account/". The bare
+// address leads to the Jobs tab, whose sign-in guard sends a signed-out
+// inspector on to "/account/login".
 const routes: Routes = [
-  { path: '', component: HomePage },
-  { path: '**', redirectTo: '' },
+  { path: '', redirectTo: 'tabs', pathMatch: 'full' },
+  { path: 'tabs', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
+  { path: 'account', loadChildren: () => import('./account/account.module').then((m) => m.AccountModule) },
+  { path: '**', redirectTo: 'tabs' },
 ];
 
 @NgModule({
-  declarations: [],
-  imports: [RouterModule.forRoot(routes), HomePage],
+  imports: [RouterModule.forRoot(routes)],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,8 +1,19 @@
-import { Component } from '@angular/core';
+import { Component, Inject } from '@angular/core';
+import { PlatformService } from './services/platform.service';
+import { SPLASH_SCREEN_PLUGIN, SplashScreenPlugin } from './services/plugins/shell-plugins';
 
+/** The application container: one router outlet in which every screen is shown. */
 @Component({
   selector: 'app-root',
   standalone: false,
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
-export class AppComponent {}
+export class AppComponent {
+  constructor(platformService: PlatformService, @Inject(SPLASH_SCREEN_PLUGIN) splashScreen: SplashScreenPlugin) {
+    // Created only once the app initializer has resolved, so the splash screen stays until then.
+    platformService
+      .ready()
+      .then(() => splashScreen.hide())
+      .catch((error) => console.error(error, 'AppComponent: Failed to initialize'));
+  }
+}

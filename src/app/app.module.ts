@@ -1,10 +1,19 @@
-import { NgModule } from '@angular/core';
+import { ErrorHandler, inject, Injector, NgModule, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouteReuseStrategy } from '@angular/router';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { AnnouncementsTabModule } from './announcements-tab/announcements-tab.module';
+import { ApiModule } from './api/models/api.module';
+import { SharedModule } from './shared/shared.module';
+import { AppInitializer } from './services/app-initializer';
+import { AuthInterceptor } from './services/auth.interceptor';
+import { HttpRateLimiterInterceptor } from './services/http-rate-limiter.interceptor';
+import { PlatformService } from './services/platform.service';
+import { SentryErrorHandler } from './services/sentry-error-handler';
 import { chooseBrowserMode } from '../device-mode/browser-mode';
 import { frameworkPlatformOverrides } from '../device-mode/native-shell';
 import { environment } from '../environments/environment';
@@ -14,15 +23,34 @@ const browserMode = chooseBrowserMode(environment.defaultBrowserMode);
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  imports: [
+    AppRoutingModule,
+    AnnouncementsTabModule,
+    BrowserModule,
+    ApiModule.forRoot({ apiUrl: environment.apiUrl }),
+    // DataCollectionModule joins here with the data-collection engine's field components.
+    FormsModule,
+    ReactiveFormsModule,
+    SharedModule,
+    IonApp,
+    IonRouterOutlet,
+  ],
   providers: [
+    // The native plugin wrappers, the cookie reader and the form builder are
+    // single root instances, made on first injection (services/plugins/).
     provideIonicAngular({
-      mode: browserMode === 'ios' ? 'ios' : 'md',
+      // The iOS look on every platform; overlay texts may hold HTML, which the framework sanitises.
+      mode: 'ios',
+      innerHTMLTemplatesEnabled: true,
       platform: frameworkPlatformOverrides(browserMode),
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     provideDebugHandle(),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: HttpRateLimiterInterceptor, multi: true },
+    { provide: ErrorHandler, useClass: SentryErrorHandler },
+    provideAppInitializer(() => AppInitializer.factory(inject(Injector), inject(PlatformService))()),
   ],
   bootstrap: [AppComponent],
 })

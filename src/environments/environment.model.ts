@@ -27,6 +27,11 @@ export interface BuildConfiguration {
     backgroundUploadAllowed: PlatformAllowFlags;
     directToConsumerV2Allowed: PlatformAllowFlags;
   };
+  /** Fills the sign-in form in "development" builds; unset unless a developer configures it. */
+  developmentSignIn?: {
+    email: string;
+    password: string;
+  };
   /** Which browser mode a page opens in when the address does not choose one. */
   defaultBrowserMode: 'desktop' | 'android' | 'ios';
 }

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { TestServerApp } from '../server';
 import { badRequest, notFound, ok, type TsRequest, type TsResponse } from '../http-types';
-import { DEMO_INSPECTOR_EMAIL, DEMO_INSPECTOR_ID, DEMO_INSPECTOR_PASSWORD, demoInspectorDetail, demoInspectorUser } from '../fixtures/users';
+import { DEMO_INSPECTOR_EMAIL, DEMO_INSPECTOR_ID, DEMO_INSPECTOR_PASSWORD, demoInspectorDetail } from '../fixtures/users';
+import { nestedUser, userDetails } from './users';
 
 /** The SMS code every challenge "sends": the test server has no phone network. */
 export const DEMO_SMS_CODE = '123456';
@@ -26,9 +27,10 @@ export interface Account {
   /** The enrolled phone (ten digits), or the one the enrolment step proposes. */
   phoneNumber: string | null;
   locked: boolean;
-  forcePasswordChange: boolean;
-  passwordExpired: boolean;
 }
+
+/** What POST /__test/auth-account takes: account fields, and the password flags of the user record. */
+type AccountPatch = Partial<Account> & { forcePasswordChange?: boolean; passwordExpired?: boolean };
 
 interface MfaSession {
   userId: number;
@@ -51,8 +53,6 @@ function demoAccount(): Account {
     mfaStatus: demoInspectorDetail.mfaEnrolled ? 0 : 1,
     phoneNumber: demoInspectorDetail.phoneNumberWork ?? null,
     locked: false,
-    forcePasswordChange: false,
-    passwordExpired: false,
   };
 }
 
@@ -65,6 +65,8 @@ export function registerAuthFlowRoutes(app: TestServerApp): void {
   const accounts = app.state.declare('auth.accounts', () => new Map<string, Account>([[DEMO_INSPECTOR_EMAIL, demoAccount()]]));
   const mfaSessions = app.state.declare('auth.mfaSessions', () => new Map<string, MfaSession>());
   const resetRequests = app.state.declare('auth.resetRequests', () => [] as string[]);
+  // The password flags live in the user record that GET users/me answers.
+  const users = userDetails(app);
   let nextId = 1;
 
   const accountById = (userId: number | undefined) => [...accounts().values()].find((a) => a.userId === userId);
@@ -197,17 +199,22 @@ export function registerAuthFlowRoutes(app: TestServerApp): void {
       return { status: 400, body: { message: 'Password does not meet the requirements', code: 'INVALID_PASSWORD', subErrors: problems.map((message) => ({ message })) } };
     }
     account.password = password as string;
-    account.forcePasswordChange = false;
-    account.passwordExpired = false;
-    return ok({ ...demoInspectorUser, id: account.userId, email: account.email, forcePasswordChange: false });
+    const detail = users().get(account.userId);
+    if (!detail) return notFound('User not found');
+    detail.forcePasswordChange = false;
+    detail.passwordExpired = false;
+    return ok(nestedUser(detail));
   });
 
   app.control('POST', 'auth-account', (req) => {
-    const patch = (req.body ?? {}) as Partial<Account>;
+    const { forcePasswordChange, passwordExpired, ...patch } = (req.body ?? {}) as AccountPatch;
     const email = (patch.email ?? DEMO_INSPECTOR_EMAIL).toLowerCase();
     const account = accounts().get(email);
     if (!account) return notFound(`no account ${email}`);
     Object.assign(account, patch, { email, userId: account.userId });
+    const detail = users().get(account.userId);
+    if (detail && forcePasswordChange !== undefined) detail.forcePasswordChange = forcePasswordChange;
+    if (detail && passwordExpired !== undefined) detail.passwordExpired = passwordExpired;
     return ok(account);
   });
 
@@ -220,10 +227,4 @@ export function registerAuthFlowRoutes(app: TestServerApp): void {
   });
 
   app.control('GET', 'auth-reset-requests', () => ok(resetRequests()));
-}
-
-/** The password flags of a signed-in account, for the user record that GET users/me answers. */
-export function accountFlags(app: TestServerApp, userId: number): { forcePasswordChange: boolean; passwordExpired: boolean } | undefined {
-  const account = [...app.state.get<Map<string, Account>>('auth.accounts').values()].find((a) => a.userId === userId);
-  return account ? { forcePasswordChange: account.forcePasswordChange, passwordExpired: account.passwordExpired } : undefined;
 }

@@ -2,6 +2,7 @@ import type { TestServerApp } from '../server';
 import { registerProbeRoutes } from './probe';
 import { registerDeviceRoutes } from './device';
 import { registerAuthFlowRoutes } from './auth-flow';
+import { registerInstallRoutes } from './install';
 import { registerSessionRoutes } from './sessions';
 import { registerUserRoutes } from './users';
 import { registerJobRoutes } from './jobs';
@@ -16,6 +17,7 @@ export function registerRoutes(app: TestServerApp): void {
   registerProbeRoutes(app);
   registerDeviceRoutes(app);
   registerAuthFlowRoutes(app);
+  registerInstallRoutes(app);
   registerSessionRoutes(app);
   registerUserRoutes(app);
   registerJobRoutes(app);

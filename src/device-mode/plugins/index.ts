@@ -14,6 +14,13 @@ import { createVelmoraGeofenceStandIn } from './velmora-geofence.stand-in';
 import { createVelmoraPreferencesStandIn } from './velmora-preferences.stand-in';
 import { createVelmoraPushNotificationsStandIn } from './velmora-push-notifications.stand-in';
 import { createVelmoraSecureStorageStandIn } from './velmora-secure-storage.stand-in';
+import { createDeviceStandIn } from './device.stand-in';
+import { createDeviceModelStandIn } from './device-model.stand-in';
+import { createDialogsStandIn } from './dialogs.stand-in';
+import { createStatusBarStandIn } from './status-bar.stand-in';
+import { createKeyboardStandIn } from './keyboard.stand-in';
+import { createSplashScreenStandIn } from './splash-screen.stand-in';
+import { createLiveUpdateStandIn } from './live-updates.stand-in';
 
 /**
  * Registers every native-plugin stand-in of device mode: the app's own plugins
@@ -36,4 +43,11 @@ export function registerStandIns(registry: StandInRegistry, mode: Exclude<Browse
   registry.register('InAppBrowser', createInAppBrowserStandIn());
   registry.register('AppLaunchTime', createAppLaunchTimeStandIn());
   registry.register('AppVersion', createAppVersionStandIn());
+  registry.register('Device', createDeviceStandIn(mode));
+  registry.register('VelmoraDeviceModelPlugin', createDeviceModelStandIn());
+  registry.register('Dialogs', createDialogsStandIn());
+  registry.register('StatusBar', createStatusBarStandIn());
+  registry.register('Keyboard', createKeyboardStandIn());
+  registry.register('SplashScreen', createSplashScreenStandIn());
+  registry.register('LiveUpdates', createLiveUpdateStandIn());
 }

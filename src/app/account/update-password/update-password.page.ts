@@ -1,0 +1,76 @@
+import { Component } from '@angular/core';
+import { AbstractControl, FormBuilder, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { UserApiService } from '../../api/services/user-api.service';
+import { CurrentUserService } from '../../services/current-user.service';
+
+/**
+ * The pair check: passes while either field is untouched by the inspector;
+ * once both have been changed, the two must be equal. A mismatch marks the
+ * confirmation as the field in error.
+ */
+export const passwordsMatchValidator: ValidatorFn = (group: AbstractControl): ValidationErrors | null => {
+  const password = group.get('password');
+  const confirm = group.get('passwordConfirm');
+  if (!password || !confirm) {
+    return null;
+  }
+  const mismatch = password.dirty && confirm.dirty && password.value !== confirm.value;
+  const others = { ...(confirm.errors ?? {}) };
+  delete others['mismatch'];
+  if (mismatch) {
+    confirm.setErrors({ ...others, mismatch: true });
+    return { mismatch: true };
+  }
+  confirm.setErrors(Object.keys(others).length ? others : null);
+  return null;
+};
+
+/** Sets a new password for the signed-in inspector (forced or expired change). */
+@Component({
+  selector: 'app-update-password',
+  standalone: false,
+  templateUrl: './update-password.page.html',
+  styleUrls: ['../account.scss'],
+})
+export class UpdatePasswordPage {
+  readonly form;
+  readonly showExpiredPasswordMsg: boolean;
+  error?: unknown;
+
+  constructor(
+    formBuilder: FormBuilder,
+    router: Router,
+    private readonly userApiService: UserApiService,
+    private readonly currentUserService: CurrentUserService,
+    private readonly navController: NavController,
+  ) {
+    const state = router.currentNavigation()?.extras.state ?? (typeof history !== 'undefined' ? history.state : undefined);
+    this.showExpiredPasswordMsg = state?.['passwordExpired'] === true;
+    this.form = formBuilder.nonNullable.group(
+      {
+        password: ['', Validators.required],
+        passwordConfirm: ['', Validators.required],
+      },
+      { validators: passwordsMatchValidator },
+    );
+  }
+
+  get mismatch(): boolean {
+    return this.form.hasError('mismatch');
+  }
+
+  async submit(): Promise<void> {
+    try {
+      const user = await this.currentUserService.getCurrentUser();
+      await firstValueFrom(this.userApiService.changePassword(user.id, { password: this.form.controls.password.value }));
+    } catch (error) {
+      console.warn(error, 'Updating password failed:');
+      this.error = error;
+      return;
+    }
+    await this.navController.navigateRoot('/tabs/jobs/');
+  }
+}

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { TabPlaceholderPage } from '../tabs/tab-placeholder.page';
+
+// The Jobs tab's screens (job list, job detail, data collection) join this module.
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: TabPlaceholderPage, data: { title: 'Jobs' } }])],
+})
+export class JobsTabModule {}

@@ -1,0 +1,28 @@
+import { Injectable } from '@angular/core';
+import { CanActivate, CanActivateChild, Router } from '@angular/router';
+import { AuthService } from '../services/auth.service';
+import { CurrentUserService } from '../services/current-user.service';
+
+/** Keeps the tab shell and everything under it closed to anyone not signed in. */
+@Injectable({ providedIn: 'root' })
+export class AuthGuard implements CanActivate, CanActivateChild {
+  constructor(
+    private readonly authService: AuthService,
+    private readonly router: Router,
+    private readonly currentUserService: CurrentUserService,
+  ) {}
+
+  async canActivate(): Promise<boolean> {
+    const user = await this.currentUserService.getCurrentUser().catch(() => undefined);
+    if (this.authService.isLoggedIn(user) || this.currentUserService.isMockCurrentUser()) {
+      return true;
+    }
+    console.log('AuthGuard: No existing session, redirecting to login');
+    void this.router.navigate(['/account/login']);
+    return false;
+  }
+
+  canActivateChild(): Promise<boolean> {
+    return this.canActivate();
+  }
+}

@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import { NgZone } from '@angular/core';
+import { Router } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { AuthService } from '../services/auth.service';
+import { BadgeService } from '../services/badge.service';
+import { CurrentUserService } from '../services/current-user.service';
+import { AuthGuard } from './auth.guard';
+import { TabsPage } from './tabs.page';
+
+describe('AuthGuard', () => {
+  function setUp(token: string | undefined, user: 'stored' | 'none' | 'unreachable', mock = false) {
+    const router = { navigate: vi.fn(async () => true) };
+    const currentUser = {
+      getCurrentUser: vi.fn(async () => {
+        if (user === 'unreachable') throw new Error('offline');
+        return user === 'stored' ? { id: 7 } : undefined;
+      }),
+      isMockCurrentUser: () => mock,
+    };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AuthService, useValue: { sessionToken: token, isLoggedIn: (u: unknown) => !!token && !!u } },
+        { provide: CurrentUserService, useValue: currentUser },
+        { provide: Router, useValue: router },
+      ],
+    });
+    return { guard: TestBed.inject(AuthGuard), router };
+  }
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a token and a stored user', 'tok', 'stored', false, true],
+    ['a stored user but no token', undefined, 'stored', false, false],
+    ['no stored user and no network', 'tok', 'unreachable', false, false],
+    ['a mock user without a session', undefined, 'none', true, true],
+  ] as const)('with %s the tabs open: %s', async (_name, token, user, mock, admitted) => {
+    const { guard, router } = setUp(token, user, mock);
+    expect(await guard.canActivate()).toBe(admitted);
+    expect(await guard.canActivateChild()).toBe(admitted);
+    if (admitted) {
+      expect(router.navigate).not.toHaveBeenCalled();
+    } else {
+      expect(router.navigate).toHaveBeenCalledWith(['/account/login']);
+      expect(console.log).toHaveBeenCalledWith('AuthGuard: No existing session, redirecting to login');
+    }
+  });
+});
+
+describe('TabsPage badges', () => {
+  function setUp() {
+    const counts: Record<string, BehaviorSubject<number>> = {};
+    for (const key of ['rejectedJobs', 'unconfirmedAnnouncements', 'unconfirmedSchedule', 'unconfirmedPickups', 'pickupJobOffers']) {
+      counts[key] = new BehaviorSubject(0);
+    }
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [{ provide: BadgeService, useValue: { onBadgeKeyChange: (key: string) => counts[key].asObservable() } }],
+    });
+    const page = new TabsPage(TestBed.inject(BadgeService), TestBed.inject(NgZone));
+    page.ngOnInit();
+    return { page, counts };
+  }
+
+  it('the Schedule badge sums the schedule flag, unconfirmed pickups and pickup offers', () => {
+    const { page, counts } = setUp();
+    counts['unconfirmedSchedule'].next(1);
+    counts['unconfirmedPickups'].next(2);
+    counts['pickupJobOffers'].next(1);
+    expect(page.scheduleTabBadgeCount).toBe(4);
+  });
+
+  it('the Jobs and Announcements badges follow their own counters', () => {
+    const { page, counts } = setUp();
+    counts['rejectedJobs'].next(3);
+    counts['unconfirmedAnnouncements'].next(2);
+    expect([page.jobsTabBadgeCount, page.announcementsTabBadgeCount, page.scheduleTabBadgeCount]).toEqual([3, 2, 0]);
+  });
+});
