@@ -1,6 +1,6 @@
 import { AccountType, InsuranceCarrierBillingType, InsuranceCarrierSchedulingStatusType, InsuranceCarrierServiceEmailConfigurationType, ItelSampleType, TarpChargeType } from './carrier-enumerations';
 import { InsuranceCarrierAerialMeasureType } from './insurance-carrier-aerial-measure-type';
-import { FieldSpec, mapRecord, plain, plainList } from './mapping';
+import { FieldMappers, mapRecord, plain, plainList } from './mapping';
 import { AsReceived, Wire } from './wire';
 
 /** The customer account behind a job, nested whole in every job and referral. */
@@ -69,7 +69,7 @@ export interface InsuranceCarrier {
 
 export type InsuranceCarrierJson = Wire<InsuranceCarrier>;
 
-const INSURANCE_CARRIER: FieldSpec<InsuranceCarrier> = {
+const INSURANCE_CARRIER: FieldMappers<InsuranceCarrier> = {
   accountType: plain,
   accurenceCarrierId: plain,
   accurenceClaimNumberLinkSettingType: plain,

@@ -32,7 +32,7 @@ import {
 } from './job-parts';
 import { JobStatus } from './job-status';
 import { JobType } from './job-type';
-import { FieldSpec, list, localDate, localDateTime, mapRecord, plain, record, zoned } from './mapping';
+import { FieldMappers, list, localDate, localDateTime, mapRecord, plain, record, zoned } from './mapping';
 import { Referral, referralFromJson } from './referral';
 import { Report, reportFromJson } from './report';
 import { TessalSketchData, tessalSketchDataFromJson } from './tessal-sketch-data';
@@ -216,7 +216,7 @@ export type JobJson = Wire<Job>;
 export type MobileJobJson = Wire<MobileJob>;
 export type ContactJson = Wire<Contact>;
 
-const JOB: FieldSpec<Job> = {
+const JOB: FieldMappers<Job> = {
   accessInformation: plain,
   address: plain,
   adjusterAerialPdfFile: plain,
@@ -365,7 +365,7 @@ const JOB: FieldSpec<Job> = {
   zip: plain,
 };
 
-const CONTACT: FieldSpec<Contact> = {
+const CONTACT: FieldMappers<Contact> = {
   cellPhone: plain,
   emailAddress: plain,
   id: plain,
@@ -386,7 +386,7 @@ const MOBILE_JOB = Object.fromEntries(
   Object.entries(JOB).flatMap(([key, mapper]) =>
     key === 'originalAssignedType' ? [[key, mapper], ['otherContacts', list(contactFromJson)]] : [[key, mapper]],
   ),
-) as FieldSpec<MobileJob>;
+) as FieldMappers<MobileJob>;
 
 /** Maps a server answer or a stored job document; applied only to a present input. */
 export function jobFromJson(json: JobJson): Job {

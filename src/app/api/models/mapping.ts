@@ -7,18 +7,18 @@ import { Wire } from './wire';
 export type FieldMapper<V> = (json: any) => V;
 
 /** How each field of a record is read, in the order the mapper copies them; every field must be named. */
-export type FieldSpec<T> = { [K in keyof Required<T>]: FieldMapper<T[K]> };
+export type FieldMappers<T> = { [K in keyof Required<T>]: FieldMapper<T[K]> };
 
 /**
- * Builds a new record holding exactly the fields of the spec, in its order; keys
- * the spec does not name are dropped. A missing key leaves the field out, a null
+ * Builds a new record holding exactly the fields of the mappers, in their order; keys
+ * no mapper names are dropped. A missing key leaves the field out, a null
  * one stays null, so a stored record written back reads the same.
  */
-export function mapRecord<T>(json: object, spec: FieldSpec<T>): T {
+export function mapRecord<T>(json: object, fields: FieldMappers<T>): T {
   const source = json as Record<string, unknown>;
   const record: Record<string, unknown> = {};
-  for (const key of Object.keys(spec)) {
-    const value = (spec as Record<string, FieldMapper<unknown>>)[key](source[key]);
+  for (const key of Object.keys(fields)) {
+    const value = (fields as Record<string, FieldMapper<unknown>>)[key](source[key]);
     if (value !== undefined) {
       record[key] = value;
     }
