@@ -3,7 +3,7 @@ import { PersistentStorageService } from './persistent-storage.service';
 import { SqliteStore } from './sqlite-store';
 import type { PlatformService } from '../services/platform.service';
 
-const platform = (mobile: boolean) => ({ is: (name: string) => (name === 'mobile' ? mobile : !mobile) }) as PlatformService;
+const platform = (mobile: boolean) => ({ is: (name: string) => (name === 'mobile' ? mobile : !mobile) }) as unknown as PlatformService;
 
 describe('PersistentStorageService.kind', () => {
   it('gives SQLite stores on a phone and a new object at every call', () => {
