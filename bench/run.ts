@@ -1,6 +1,8 @@
 // `npm run bench`: runs every benchmark module and prints its figures.
 // Each module exports `run(): Promise<Record<string, number | string>>`.
-const modules: Array<[string, () => Promise<{ run: () => Promise<Record<string, number | string>> }>]> = [];
+const modules: Array<[string, () => Promise<{ run: () => Promise<Record<string, number | string>> }>]> = [
+  ['sync', () => import('./sync.bench')],
+];
 
 async function main() {
   if (modules.length === 0) {
