@@ -67,8 +67,12 @@ describe('DataCollectionService', () => {
   describe('metadata', () => {
     it('shares one cache entry for the job ids 7 and "7"', async () => {
       const { service, factory } = engine();
-      expect(await service.lookupIdPath(7, undefined, '$meta.job.id')).toBe(7);
-      expect(await service.lookupIdPath('7', undefined, '$meta.job.includesRoof')).toBe(true);
+      // Asked together: the second request waits for the first and finds it cached.
+      const [id, includesRoof] = await Promise.all([
+        service.lookupIdPath(7, undefined, '$meta.job.id'),
+        service.lookupIdPath('7', undefined, '$meta.job.includesRoof'),
+      ]);
+      expect([id, includesRoof]).toEqual([7, true]);
       expect(factory).toHaveBeenCalledTimes(1);
       service.metadataService.clear();
       await service.lookupIdPath('7', undefined, '$meta');
@@ -127,6 +131,12 @@ describe('DataCollectionService', () => {
       await expect(service.lookupTemplateField(7, 'r->a', '$closestChildOf->a->kind')).rejects.toThrow(
         'Closest Child of is deprecated and not implemented for lookupTemplateField',
       );
+    });
+
+    it('offers completions of a partly typed path in the form in which it was typed', async () => {
+      const { service } = engine();
+      expect((await service.lookupTemplateFieldsPartialMatch(7, 'r->a', '->ki')).map((found) => found.idPath)).toEqual(['->kind']);
+      expect((await service.lookupTemplateFieldsPartialMatch(7, undefined, '$meta.jo')).map((found) => found.idPath)).toEqual(['$meta.job']);
     });
 
     it('fails every lookup before initialize', async () => {

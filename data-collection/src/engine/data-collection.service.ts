@@ -207,7 +207,9 @@ export class DataCollectionService {
     this.requireInitialized();
     if (partialIdPath.startsWith(META_PREFIX)) {
       const metadata = await this.metadataService.getMetadata(jobId);
-      return jsonAtPathWithIdPathPartialMatch(metadata, partialIdPath.slice(META_PREFIX.length), false, undefined, META_PREFIX, options);
+      // Metadata has no nodes, only properties: its "." steps are the candidates.
+      const metaOptions = { ...options, templateDots: true };
+      return jsonAtPathWithIdPathPartialMatch(metadata, partialIdPath.slice(META_PREFIX.length), false, undefined, META_PREFIX, metaOptions);
     }
     const { root, version } = (await this.templateRepository.get(jobId)).jobTemplate;
     if (partialIdPath.startsWith(ROOT_PREFIX)) {
@@ -266,10 +268,12 @@ export class DataCollectionService {
   // ---- queries
 
   async getFieldsOfType(jobId: JobId, nodeType: string): Promise<JobDataNode[]> {
+    this.requireInitialized();
     return filterFieldTypes((await this.fieldRepository.getFieldData(jobId)) as JobDataNode, nodeType);
   }
 
   async getFieldsOfTypeIncludeIdPath(jobId: JobId, nodeType: string): Promise<FieldWithIdPath[]> {
+    this.requireInitialized();
     return filterFieldTypesIncludeIdPath((await this.fieldRepository.getFieldData(jobId)) as JobDataNode, nodeType);
   }
 

@@ -116,14 +116,17 @@ describe('StandardFieldRepository', () => {
     expect(await repository.getFieldData(7, '->a->s.value')).toBe('No');
   });
 
-  it('rejects a write whose container is missing, storing and announcing nothing', async () => {
+  it.each([
+    ['whose container is missing', '->missing->s', { id: 's', type: 'SELECT', value: 'No' }],
+    ['into a property', '->a->s.value', 'No'],
+    ['that names no child of the root', 'other->a', { id: 'a' }],
+  ])('rejects a write %s, storing and announcing nothing', async (_case, path, value) => {
     const store = new InMemoryFieldStore({ '7': jobData() });
     const repository = new StandardFieldRepository(store);
     const events = listen(repository);
-    await expect(repository.setFieldData(7, '->missing->s', { id: 's', type: 'SELECT', value: 'No' })).rejects.toThrow(
-      'Cannot write the answer, no place for it at idPath: ->missing->s',
-    );
+    await expect(repository.setFieldDataRaw(7, path, value)).rejects.toThrow('Cannot write the answer, no place for it at idPath: ' + path);
     expect(store.stored).toEqual([]);
+    expect(await repository.getFieldData(7)).toEqual(jobData().root);
     expect(events).toEqual([]);
     // The queue goes on after the rejection.
     await repository.setFieldData(7, '->a->s', { id: 's', type: 'SELECT', value: 'No' });
@@ -135,8 +138,12 @@ describe('StandardFieldRepository', () => {
     const repository = new StandardFieldRepository(store);
     const events = listen(repository);
     await repository.removeFieldData(7, '->a->nothing');
-    expect(store.stored.map((entry) => entry.root)).toEqual([jobData().root]);
-    expect(events).toEqual([{ id: 7, idPath: '->a->nothing' }]);
+    await repository.removeFieldData(7, '->gone->nothing');
+    expect(store.stored.map((entry) => entry.root)).toEqual([jobData().root, jobData().root]);
+    expect(events).toEqual([
+      { id: 7, idPath: '->a->nothing' },
+      { id: 7, idPath: '->gone->nothing' },
+    ]);
     await repository.removeFieldData(7, '->a->s');
     expect(await repository.getFieldData(7, '->a')).toEqual({ id: 'a', type: 'SECTION', fields: [] });
   });

@@ -1,9 +1,8 @@
 import { Observable, Subject } from 'rxjs';
-import { parentIdPath } from '../idpath/path-arithmetic';
 import { IdPathResult, jsonAtPath, jsonAtPathWithIdPath } from '../idpath/resolve';
+import { DOT, parseIdPath } from '../idpath/tokenizer';
 import { setJsonAtPath } from '../idpath/write';
 import type { FieldDataChangeEvent, JobData, JobDataNode } from '../model/data-node';
-import { isRecord } from '../model/defined';
 import type { IdPath, JobId } from '../model/id-path';
 import type { FieldStore } from '../ports/field-store.port';
 import { Serialize } from '../util/serialize';
@@ -13,12 +12,11 @@ function requirePathText(idPath: unknown): void {
   if (idPath !== undefined && idPath !== null && typeof idPath !== 'string') throw new Error('idPath must be a string');
 }
 
-// A removal that found nothing to remove (its container exists) leaves the record as it was.
-function isRemovalOfMissingNode(root: JobDataNode, idPath: IdPath, value: unknown): boolean {
-  if (value) return false;
-  const parent = parentIdPath(idPath);
-  const container = parent === '' ? root : jsonAtPath(root, parent);
-  return isRecord(container) && Array.isArray(container['fields']);
+// The writer replaces whole nodes only: a last step into a property places nothing.
+function endsInPropertyStep(idPath: unknown): boolean {
+  if (typeof idPath !== 'string') return false;
+  const tokens = parseIdPath(idPath);
+  return tokens.length >= 2 && tokens[tokens.length - 2] === DOT;
 }
 
 /** Reads and writes a job's answer tree through a field store, announcing every write. */
@@ -60,7 +58,8 @@ export class StandardFieldRepository {
     console.log('DataCollectionService.setFieldData id:', jobId, 'idPath:', idPath, 'value:', value);
     const written = setJsonAtPath(jobData.root, idPath, value);
     // Storing and announcing a write that found no place for its node would report a lost answer as saved.
-    if ((written === null || written === undefined) && !isRemovalOfMissingNode(jobData.root, idPath, value)) {
+    // A removal that found nothing to remove has reached what it asked for, and stays a success.
+    if (value && (written === null || written === undefined || endsInPropertyStep(idPath))) {
       throw new Error('Cannot write the answer, no place for it at idPath: ' + idPath);
     }
     await this.fieldStore.set(jobId, jobData);
