@@ -2,7 +2,11 @@ import { Instant, LocalDateTime, ZonedDateTime, ZoneId } from '@js-joda/core';
 import '@js-joda/timezone';
 import { createVelmoraGeofenceStandIn } from '../../device-mode/plugins/velmora-geofence.stand-in';
 import { environment } from '../../environments/environment';
-import { GeofenceJob, GeofenceJobSource, GeofenceService, GeofenceUserSource } from './geofence.service';
+import { CurrentUserService } from './current-user.service';
+import { GeofenceService } from './geofence.service';
+import { JobService } from './job.service';
+
+type GeofenceJob = { id: number; location: { latitude: number | null; longitude: number | null } | null; localScheduledStartAt: LocalDateTime | null };
 import { VelmoraGeofencePlugin } from './plugins/velmora-geofence.plugin';
 import { ManualClock, standIns } from './testing/device-fakes';
 
@@ -15,8 +19,8 @@ function create(jobs: GeofenceJob[]) {
   // 09:00 in Chicago on 5 March 2024.
   const clock = new ManualClock(Instant.parse('2024-03-05T15:00:00Z'), ZoneId.of('America/Chicago'));
   const service = new GeofenceService(
-    jobSource as unknown as GeofenceJobSource,
-    users as unknown as GeofenceUserSource,
+    jobSource as unknown as JobService,
+    users as unknown as CurrentUserService,
     registry.get<VelmoraGeofencePlugin>('VelmoraGeofencePlugin'),
     { ...environment, apiUrl: 'https://api.velmora.example/api/' },
     clock,
@@ -53,7 +57,10 @@ describe('GeofenceService', () => {
   });
 
   it("hands over an empty list when none of today's jobs has a site", async () => {
-    const { registry, service } = create([{ id: 1, location: null, localScheduledStartAt: at('2024-03-05T09:00') }]);
+    const { registry, service } = create([
+      { id: 1, location: null, localScheduledStartAt: at('2024-03-05T09:00') },
+      { id: 2, location: { latitude: null, longitude: null }, localScheduledStartAt: at('2024-03-05T11:00') },
+    ]);
     await service.registerTodaysGeofences();
     expect(registry.calls('VelmoraGeofencePlugin', 'createGeofences').map((c) => c.args[0])).toEqual([{ fences: [] }]);
   });

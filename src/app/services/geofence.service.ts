@@ -1,32 +1,16 @@
 import { Inject, Injectable } from '@angular/core';
-import { Clock, LocalDateTime, ZonedDateTime } from '@js-joda/core';
+import { Clock } from '@js-joda/core';
 import { BuildConfiguration } from '../../environments/environment.model';
 import { formatError } from '../shared/errors/format-error';
 import { APP_CLOCK } from '../utils/clock';
 import { dateRangesOf } from '../utils/date-range';
 import { BUILD_CONFIGURATION } from './build-configuration';
+import { CurrentUserService } from './current-user.service';
+import { JobService } from './job.service';
 import { GeofenceRecord, VELMORA_GEOFENCE_PLUGIN, VelmoraGeofencePlugin } from './plugins/velmora-geofence.plugin';
 
 /** Radius of every job-site fence. */
 export const GEOFENCE_RADIUS = 100;
-
-/** What a fence is made from: a stored job. */
-export interface GeofenceJob {
-  id: number;
-  location?: { latitude: number; longitude: number } | null;
-  /** The scheduled start in the job's own time zone. */
-  localScheduledStartAt?: LocalDateTime | null;
-}
-
-/** The stored jobs scheduled strictly between two instants, earliest first (the job store). */
-export abstract class GeofenceJobSource {
-  abstract localSearch(params: { startDate?: ZonedDateTime; endDate?: ZonedDateTime }): Promise<GeofenceJob[]>;
-}
-
-/** The signed-in user (the current-user service). */
-export abstract class GeofenceUserSource {
-  abstract getCurrentUser(): Promise<{ id: number }>;
-}
 
 /** Hands the sites of today's jobs to the native geofence plugin. */
 @Injectable({ providedIn: 'root' })
@@ -34,8 +18,8 @@ export class GeofenceService {
   private readonly dateRange;
 
   constructor(
-    private readonly jobs: GeofenceJobSource,
-    private readonly users: GeofenceUserSource,
+    private readonly jobService: JobService,
+    private readonly currentUserService: CurrentUserService,
     @Inject(VELMORA_GEOFENCE_PLUGIN) private readonly plugin: VelmoraGeofencePlugin,
     @Inject(BUILD_CONFIGURATION) private readonly config: BuildConfiguration,
     @Inject(APP_CLOCK) clock: Clock,
@@ -50,18 +34,18 @@ export class GeofenceService {
 
   async registerTodaysGeofences(): Promise<void> {
     const today = this.dateRange.today();
-    const jobs = await this.jobs.localSearch({ startDate: today.start, endDate: today.end });
+    const jobs = await this.jobService.localSearch({ startDate: today.start, endDate: today.end });
     if (!jobs.length) {
       return;
     }
-    const user = await this.users.getCurrentUser();
+    const user = await this.currentUserService.getCurrentUser();
     const fences: GeofenceRecord[] = jobs
-      .filter((job) => job.location)
+      .filter((job) => typeof job.location?.latitude === 'number' && typeof job.location?.longitude === 'number')
       .map((job) => ({
         inspectorId: user.id,
-        jobId: job.id,
-        latitude: job.location!.latitude,
-        longitude: job.location!.longitude,
+        jobId: job.id as number,
+        latitude: job.location!.latitude as number,
+        longitude: job.location!.longitude as number,
         radius: GEOFENCE_RADIUS,
         // A job with a site but no local start fails the step, as the sync expects.
         startDate: job.localScheduledStartAt!.toLocalDate().toString(),
