@@ -1,15 +1,14 @@
 // `npm run bench`: runs every benchmark module and prints its figures.
 // Each module exports `run(): Promise<Record<string, number | string>>`.
 const modules: Array<[string, () => Promise<{ run: () => Promise<Record<string, number | string>> }>]> = [
+  ['persistence', () => import('./persistence.bench')],
   ['sync', () => import('./sync.bench')],
+  ['engine', () => import('./engine.bench')],
 ];
 
 async function main() {
-  if (modules.length === 0) {
-    console.log('bench: no benchmarks yet');
-    return;
-  }
-  for (const [name, load] of modules) {
+  const only = process.argv.slice(2);
+  for (const [name, load] of modules.filter(([name]) => only.length === 0 || only.includes(name))) {
     const started = Date.now();
     const figures = await (await load()).run();
     console.log(`\n## ${name} (${Date.now() - started} ms)`);
