@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, Type } from '@angular/core';
+import { Inject, Injectable, InjectionToken, Optional, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { AnnouncementEntity } from '../database/entities/announcement.entity';
 import { remindsOfExpiredAnnouncements } from '../utils/announcement-deadline';
@@ -16,7 +16,8 @@ export class AnnouncementDeadlineService {
   constructor(
     private readonly announcementService: AnnouncementService,
     private readonly modalController: ModalController,
-    @Inject(ANNOUNCEMENT_DETAILS_COMPONENT) private readonly detailsComponent: Type<unknown>,
+    // Optional, so the services that only count overdue announcements start without the tab.
+    @Optional() @Inject(ANNOUNCEMENT_DETAILS_COMPONENT) private readonly detailsComponent: Type<unknown> | null,
   ) {}
 
   async countExpiredAnnouncements(): Promise<number> {
@@ -43,6 +44,9 @@ export class AnnouncementDeadlineService {
 
   /** Presents the modal; `closed` settles when it is dismissed (wrapped, so presenting does not wait for it). */
   private async openExpiredAnnouncement(announcement: AnnouncementEntity): Promise<{ closed: Promise<unknown> }> {
+    if (!this.detailsComponent) {
+      throw new Error('AnnouncementDeadlineService: no announcement details screen is provided');
+    }
     const modal = await this.modalController.create({
       component: this.detailsComponent,
       componentProps: { id: announcement.id, isDeadlineModal: true },

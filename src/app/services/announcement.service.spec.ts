@@ -184,6 +184,13 @@ describe('announcements', () => {
       expect(await deadlines.countExpiredAnnouncements()).toBe(5);
     });
 
+    it('without a details screen the prompt fails, while counting still works', async () => {
+      await expiredRows(1);
+      const bare = new AnnouncementDeadlineService(service, {} as ModalController, null);
+      await expect(bare.promptForRecentExpiredAnnouncements()).rejects.toThrow('AnnouncementDeadlineService: no announcement details screen is provided');
+      expect(await bare.countExpiredAnnouncements()).toBe(1);
+    });
+
     it('six expired open none', async () => {
       await expiredRows(6);
       await deadlines.promptForRecentExpiredAnnouncements();
