@@ -1,0 +1,104 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openApp, testServer } from './support/app';
+
+const EMAIL = 'inspector@velmora.example';
+const PASSWORD = 'Inspect0r!';
+const SMS_CODE = '123456';
+
+// The requests of one run, by their step, in the order of the run.
+const RUN_PATHS: Array<[string, RegExp]> = [
+  ['jobs', /^users\/me\/jobs$/],
+  ['assignments', /^users\/me\/jobs\/checkAssignments$/],
+  ['carriers', /^carriers\/mobileSync$/],
+  ['announcements', /^users\/me\/announcements$/],
+  ['badges', /^users\/me\/badges$/],
+  ['adjusters', /^adjusterSettings\/mobile$/],
+];
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
+    viewport: { width: 390, height: 844 },
+  });
+  // No internet here: the maps script fails fast instead of hanging.
+  await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
+  return context;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/account/login', { timeout: 20_000 });
+  await page.locator('[data-testid=email] input').fill(EMAIL);
+  await page.locator('[data-testid=password] input').fill(PASSWORD);
+  await page.locator('[data-testid=login]').click();
+  await page.waitForURL((url) => url.pathname === '/account/mfa/verify', { timeout: 20_000 });
+  await page.locator('[data-testid=code-sent]').waitFor();
+  await page.locator('[data-testid=mfa-code] input').fill(SMS_CODE);
+  await page.locator('[data-testid=confirm-code]').click();
+  await page.waitForURL((url) => url.pathname === '/tabs/jobs', { timeout: 20_000 });
+}
+
+/** The steps whose requests arrived, in order, from the journal entries after `fromSeq`. */
+async function runSteps(fromSeq = 0): Promise<string[]> {
+  const steps: string[] = [];
+  for (const entry of await testServer.journal()) {
+    const step = RUN_PATHS.find(([, path]) => path.test(entry.path));
+    if (entry.seq > fromSeq && step && steps[steps.length - 1] !== step[0]) steps.push(step[0]);
+  }
+  return steps;
+}
+
+const lastSeq = async () => Math.max(0, ...(await testServer.journal()).map((e) => e.seq));
+const finished = (lines: string[]) => lines.filter((l) => l.includes('SyncService: finished sync')).length;
+
+describe('the synchronisation run in device mode', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+  beforeEach(async () => {
+    await testServer.reset();
+    await testServer.clearFaults();
+  });
+
+  it('asks in the run\'s order: at sign-in without the adjusters, on an iOS resume with them', async () => {
+    const context = await newContext(browser);
+    const { page, console: lines } = await openApp(browser, 'ios', { context });
+    await signIn(page);
+    await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(1);
+    expect(await runSteps()).toEqual(['jobs', 'assignments', 'carriers', 'announcements', 'badges']);
+
+    const before = await lastSeq();
+    await page.evaluate(() => {
+      document.dispatchEvent(new Event('pause'));
+      document.dispatchEvent(new Event('resume'));
+    });
+    await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(2);
+    expect(await runSteps(before)).toEqual(['jobs', 'assignments', 'carriers', 'announcements', 'badges', 'adjusters']);
+    const since = (await testServer.journal()).find((e) => e.seq > before && e.path === 'users/me/jobs');
+    expect(since?.body).toHaveProperty('updatedSince');
+    await context.close();
+  });
+
+  it('logs a step answered 500 and goes on with the later steps', async () => {
+    await testServer.fault({ method: 'GET', path: 'carriers/mobileSync', status: 500, body: { message: 'carrier store down' } });
+    const context = await newContext(browser);
+    const { page, console: lines } = await openApp(browser, 'android', { context });
+    await signIn(page);
+    await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(1);
+    expect(await runSteps()).toEqual(['jobs', 'assignments', 'carriers', 'announcements', 'badges']);
+    expect(lines.some((l) => l.startsWith('error: ') && l.includes('SyncService: error while performing insuranceCarrierService#maybeFetchInsuranceCarriers'))).toBe(true);
+    await context.close();
+  });
+
+  it('ends the run when the job download gets no answer, and still logs its end', async () => {
+    await testServer.fault({ method: 'POST', path: 'users/me/jobs', drop: true });
+    const context = await newContext(browser);
+    const { page, console: lines } = await openApp(browser, 'android', { context });
+    await signIn(page);
+    await expect.poll(() => finished(lines), { timeout: 30_000 }).toBe(1);
+    expect(await runSteps()).toEqual(['jobs']);
+    expect(lines.some((l) => l.startsWith('warning: ') && l.includes('SyncService: network request timed out'))).toBe(true);
+    await context.close();
+  });
+});
