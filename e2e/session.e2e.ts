@@ -1,0 +1,221 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openApp, serverUrl, testServer, type Mode } from './support/app';
+
+const EMAIL = 'inspector@velmora.example';
+const PASSWORD = 'Inspect0r!';
+const SMS_CODE = '123456';
+
+async function control(method: string, name: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${serverUrl()}/__test/${name}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${name}: ${res.status}`);
+  return res.status === 204 ? undefined : res.json();
+}
+
+/** A context whose maps script cannot be reached, as on a machine without internet. */
+async function newContext(browser: Browser, mode: Mode): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
+    viewport: mode === 'desktop' ? { width: 1280, height: 800 } : { width: 390, height: 844 },
+  });
+  await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
+  return context;
+}
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
+}
+
+async function signIn(page: Page, code = SMS_CODE): Promise<void> {
+  await waitForPath(page, '/account/login');
+  await page.locator('[data-testid=email] input').fill(EMAIL);
+  await page.locator('[data-testid=password] input').fill(PASSWORD);
+  await page.locator('[data-testid=login]').click();
+  await waitForPath(page, '/account/mfa/verify');
+  await page.locator('[data-testid=code-sent]').waitFor();
+  await page.locator('[data-testid=mfa-code] input').fill(code);
+  await page.locator('[data-testid=confirm-code]').click();
+}
+
+describe('start-up and sign-in in device mode', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+  beforeEach(() => testServer.reset());
+
+  it('a fresh start logs the initializer in order, goes on without maps, and opens the sign-in screen', async () => {
+    const context = await newContext(browser, 'android');
+    const { page, console: lines } = await openApp(browser, 'android', { context });
+    await waitForPath(page, '/account/login');
+    const initializer = lines.filter((l) => l.includes('AppInitializer: ')).map((l) => l.slice(l.indexOf('AppInitializer: ')));
+    expect(initializer).toEqual([
+      'AppInitializer: beginning initialization, waiting for platform ready',
+      'AppInitializer: Sentry initializing',
+      'AppInitializer: Sentry initialized',
+      'AppInitializer: GoogleMaps initializing',
+      'AppInitializer: GoogleMaps failed to load',
+      'AppInitializer: LocalDatabaseService initializing',
+      'AppInitializer: LocalDatabaseService initialized',
+      'AppInitializer: AppLoadService initializing',
+      'AppInitializer: AppLoadService initialized',
+      'AppInitializer: finished initialization',
+    ]);
+    expect(lines.some((l) => l.startsWith('error: ') && l.includes('AppInitializer: GoogleMaps failed to load'))).toBe(true);
+    expect(lines).toContain('log: AuthService: Cannot initialize from existing session, no token found');
+    await context.close();
+  });
+
+  it('signs the demo inspector in with the SMS code, keeps the session over a reload, and signs out', async () => {
+    const context = await newContext(browser, 'android');
+    const { page } = await openApp(browser, 'android', { context });
+    await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
+    await page.locator('ion-tab-button[tab=jobs]').waitFor();
+
+    const journal = await testServer.journal();
+    const signedIn = journal.findIndex((e) => e.path === 'sessions/mfa/validate' && e.status === 200);
+    expect(signedIn).toBeGreaterThan(0);
+    // Before the session exists nothing can carry a token; from the validated code on, every API request does.
+    const authenticated = journal.slice(signedIn + 1);
+    expect(authenticated.map((e) => e.path)).toEqual(expect.arrayContaining(['users/me', 'sessions/device']));
+    for (const entry of authenticated) {
+      expect(entry.headers['x-auth-token'], entry.path).toBeTruthy();
+    }
+    for (const entry of journal.slice(0, signedIn + 1)) {
+      expect(entry.headers['x-auth-token'], entry.path).toBeUndefined();
+    }
+
+    await page.reload();
+    await waitForPath(page, '/tabs/jobs');
+    await page.locator('ion-tab-button[tab=more]').click();
+    await waitForPath(page, '/tabs/more');
+    await control('DELETE', 'journal');
+    await page.locator('[data-testid=logout]').click();
+    await waitForPath(page, '/account/login');
+    const logout = (await testServer.journal()).filter((e) => e.method === 'DELETE' && e.path === 'users/session');
+    expect(logout).toHaveLength(1);
+    expect(logout[0].headers['x-auth-token']).toBeTruthy();
+
+    await page.reload();
+    await waitForPath(page, '/account/login');
+    await context.close();
+  });
+
+  it('a wrong code shows the server message and the right one still signs in', async () => {
+    const context = await newContext(browser, 'ios');
+    const { page } = await openApp(browser, 'ios', { context });
+    await signIn(page, '000000');
+    await page.locator('[data-testid=mfa-error]').waitFor();
+    expect(await page.locator('[data-testid=mfa-error]').innerText()).toBe('Invalid security code. Please try again.');
+    await page.locator('[data-testid=mfa-code] input').fill(SMS_CODE);
+    await page.locator('[data-testid=confirm-code]').click();
+    await waitForPath(page, '/tabs/jobs');
+    await context.close();
+  });
+
+  it('a new inspector enrols a phone first when asked', async () => {
+    await control('POST', 'auth-account', { mfaStatus: 2, phoneNumber: null });
+    const context = await newContext(browser, 'android');
+    const { page } = await openApp(browser, 'android', { context });
+    await waitForPath(page, '/account/login');
+    await page.locator('[data-testid=email] input').fill(EMAIL);
+    await page.locator('[data-testid=password] input').fill(PASSWORD);
+    await page.locator('[data-testid=login]').click();
+    await waitForPath(page, '/account/mfa/enroll');
+    expect(await page.locator('[data-testid=skip-enrollment]').count()).toBe(0);
+    await page.locator('[data-testid=phone-number] input').fill('6125550199');
+    await page.locator('[data-testid=request-code]').click();
+    await waitForPath(page, '/account/mfa/verify');
+    expect(await page.locator('[data-testid=code-sent]').innerText()).toBe('Code was sent to xxx-xxx-0199');
+    await page.locator('[data-testid=mfa-code] input').fill(SMS_CODE);
+    await page.locator('[data-testid=confirm-code]').click();
+    await waitForPath(page, '/tabs/jobs');
+    await context.close();
+  });
+
+  it('with the server unreachable a stored session still lands on the Jobs tab', async () => {
+    const context = await newContext(browser, 'android');
+    const { page, console: lines } = await openApp(browser, 'android', { context });
+    await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
+    await testServer.fault({ path: '^.*', drop: true });
+    await page.reload();
+    await waitForPath(page, '/tabs/jobs');
+    await page.locator('ion-tab-button[tab=jobs]').waitFor();
+    await expect.poll(() => lines.some((l) => l.includes('AuthService: No network connection, assuming valid session token'))).toBe(true);
+    await testServer.clearFaults();
+    await context.close();
+  });
+
+  it('after a reload within five minutes the last job screen is recovered', async () => {
+    const context = await newContext(browser, 'android');
+    const { page, console: lines } = await openApp(browser, 'android', { context });
+    await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
+    // An in-app navigation, as opening a job's detail screen makes one.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/tabs/jobs/42');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await expect.poll(() => lines.some((l) => l.includes('CrashRecovery: handling Navigation event /tabs/jobs/42'))).toBe(true);
+    // The row is saved without waiting; give the write its moment before the "crash".
+    await page.waitForTimeout(500);
+    await page.reload();
+    await expect.poll(() => lines.some((l) => l.includes('CrashRecovery: Recovering to JobDetails'))).toBe(true);
+    expect(lines.some((l) => l.includes('CrashRecovery: Initializing stack:'))).toBe(true);
+    await context.close();
+  });
+
+  it('no session header goes to the install list or the maps script', async () => {
+    const context = await newContext(browser, 'android');
+    const seen: Array<{ url: string; token: string | undefined }> = [];
+    context.on('request', (request) => {
+      if (/versions\.json|maps\.googleapis/.test(request.url())) {
+        seen.push({ url: request.url(), token: request.headers()['x-auth-token'] });
+      }
+    });
+    const { page } = await openApp(browser, 'android', { context });
+    await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
+    await page.reload();
+    await waitForPath(page, '/tabs/jobs');
+    expect(seen.some((s) => s.url.includes('versions.json'))).toBe(true);
+    expect(seen.some((s) => s.url.includes('maps.googleapis'))).toBe(true);
+    expect(seen.filter((s) => s.token !== undefined)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the newer-build check', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => browser?.close());
+  beforeEach(() => testServer.reset());
+
+  it.each([
+    ['android', ['Update Available']],
+    ['desktop', []],
+  ] as const)('a newer listed build in %s mode asks %j', async (mode, asked) => {
+    await control('POST', 'install-versions', { versions: [{ buildNumber: 2 }, { buildNumber: 1 }] });
+    const context = await newContext(browser, mode);
+    const dialogs: string[] = [];
+    context.on('page', (page) =>
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message().split('\n')[0]);
+        void dialog.dismiss();
+      }),
+    );
+    const { page } = await openApp(browser, mode, { context });
+    await page.waitForFunction(() => document.querySelector('app-root ion-router-outlet')?.children.length);
+    await waitForPath(page, '/account/login');
+    expect(dialogs).toEqual(asked);
+    await context.close();
+  });
+});
