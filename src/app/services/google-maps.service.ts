@@ -1,6 +1,7 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { environment } from '../../environments/environment';
+import { Serialize } from '../utils/decorators';
 
 export const GOOGLE_MAPS_SCRIPT_URL = new InjectionToken<string>('GOOGLE_MAPS_SCRIPT_URL', {
   providedIn: 'root',
@@ -22,6 +23,7 @@ export class GoogleMapsService {
     @Inject(GOOGLE_MAPS_SCRIPT_URL) private readonly scriptUrl: string,
   ) {}
 
+  @Serialize()
   load(): Promise<void> {
     if (!this.loaded) {
       this.loaded = this.createLoad();
