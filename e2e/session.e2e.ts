@@ -171,6 +171,19 @@ describe('start-up and sign-in in device mode', () => {
     await context.close();
   });
 
+  it('six overdue announcements land on the Announcements tab after the Jobs tab', async () => {
+    // The demo inspector has two overdue announcements already.
+    await control('POST', 'announcements-overdue', { count: 4 });
+    const context = await newContext(browser, 'android');
+    const { page } = await openApp(browser, 'android', { context });
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && visited.push(new URL(frame.url()).pathname));
+    await signIn(page);
+    await waitForPath(page, '/tabs/announcements');
+    expect(visited.slice(visited.indexOf('/tabs/jobs'))).toEqual(['/tabs/jobs', '/tabs/announcements']);
+    await context.close();
+  });
+
   it('no session header goes to the install list or the maps script', async () => {
     const context = await newContext(browser, 'android');
     const seen: Array<{ url: string; token: string | undefined }> = [];

@@ -3,6 +3,7 @@ import { registerProbeRoutes } from './probe';
 import { registerDeviceRoutes } from './device';
 import { registerAuthFlowRoutes } from './auth-flow';
 import { registerInstallRoutes } from './install';
+import { registerLandingControls } from './landing';
 import { registerSessionRoutes } from './sessions';
 import { registerUserRoutes } from './users';
 import { registerJobRoutes } from './jobs';
@@ -18,6 +19,7 @@ export function registerRoutes(app: TestServerApp): void {
   registerDeviceRoutes(app);
   registerAuthFlowRoutes(app);
   registerInstallRoutes(app);
+  registerLandingControls(app);
   registerSessionRoutes(app);
   registerUserRoutes(app);
   registerJobRoutes(app);
