@@ -184,6 +184,41 @@ describe('start-up and sign-in in device mode', () => {
     await context.close();
   });
 
+  it('an expired password is changed on the reset screen before the tabs open', async () => {
+    await control('POST', 'auth-account', { passwordExpired: true });
+    const context = await newContext(browser, 'android');
+    const { page } = await openApp(browser, 'android', { context });
+    await signIn(page);
+    await waitForPath(page, '/account/reset-password');
+    await page.locator('[data-testid=password-expired]').waitFor();
+    await page.locator('[data-testid=new-password] input').fill('short');
+    await page.locator('[data-testid=confirm-password] input').fill('shorter');
+    await page.locator('[data-testid=mismatch]').waitFor();
+    await page.locator('[data-testid=confirm-password] input').fill('short');
+    await page.locator('[data-testid=update-password]').click();
+    await page.locator('app-error-display').getByText('Password must be at least 8 characters').waitFor();
+    await page.locator('[data-testid=new-password] input').fill('N3w-Passw0rd');
+    await page.locator('[data-testid=confirm-password] input').fill('N3w-Passw0rd');
+    await page.locator('[data-testid=update-password]').click();
+    await waitForPath(page, '/tabs/jobs');
+    await context.close();
+  });
+
+  it('a forgotten password sends the reset request and confirms the address', async () => {
+    const context = await newContext(browser, 'android');
+    const { page } = await openApp(browser, 'android', { context });
+    await waitForPath(page, '/account/login');
+    await page.getByText('Forgot Password', { exact: true }).click();
+    await waitForPath(page, '/account/forgot-password');
+    await page.locator('[data-testid=forgot-email] input').fill(EMAIL);
+    await page.locator('[data-testid=forgot-submit]').click();
+    await page.locator('ion-alert').getByText(`An email has been sent to ${EMAIL} with instructions to reset your password.`).waitFor();
+    expect(await control('GET', 'auth-reset-requests')).toEqual([EMAIL]);
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await waitForPath(page, '/account/login');
+    await context.close();
+  });
+
   it('no session header goes to the install list or the maps script', async () => {
     const context = await newContext(browser, 'android');
     const seen: Array<{ url: string; token: string | undefined }> = [];
