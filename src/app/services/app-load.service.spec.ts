@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Clock, Instant, ZoneOffset } from '@js-joda/core';
+import { Instant } from '@js-joda/core';
+import { ManualClock } from './testing/device-fakes';
 import { Subject } from 'rxjs';
 import { CurrentUserRepository } from '../database/repositories/current-user.repository';
 import { APP_CLOCK } from '../utils/clock';
@@ -17,26 +18,6 @@ import { SentryService } from './sentry.service';
 import { SyncService } from './sync.service';
 import { KEYBOARD_PLUGIN, LIVE_UPDATE_PLUGIN, STATUS_BAR_PLUGIN } from './plugins/shell-plugins';
 
-class MovableClock extends Clock {
-  constructor(public now: number) {
-    super();
-  }
-  override millis(): number {
-    return this.now;
-  }
-  override instant(): Instant {
-    return Instant.ofEpochMilli(this.now);
-  }
-  override zone() {
-    return ZoneOffset.UTC;
-  }
-  override withZone(): Clock {
-    return this;
-  }
-  override equals(other: unknown): boolean {
-    return other === this;
-  }
-}
 
 const USER = { id: 7, email: 'inspector@velmora.example' };
 
@@ -45,7 +26,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; token?: stri
   const resume = new Subject<void>();
   const pause = new Subject<void>();
   const synced = vi.fn();
-  const clock = new MovableClock(Instant.parse('2024-03-05T10:00:00Z').toEpochMilli());
+  const clock = new ManualClock(Instant.parse('2024-03-05T10:00:00Z'));
   const sync = { syncData: vi.fn(async () => undefined) };
   const announcements = { promptForRecentExpiredAnnouncements: vi.fn(async () => undefined) };
   const codePush = { checkForUpdatesNow: vi.fn(async () => undefined), maybeCheckForUpdates: vi.fn(async () => undefined) };
@@ -101,7 +82,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; token?: stri
 async function resumeAfter(env: ReturnType<typeof setUp>, pausedSeconds: number | null) {
   if (pausedSeconds !== null) {
     env.pause.next();
-    env.clock.now += pausedSeconds * 1000;
+    env.clock.advanceMillis(pausedSeconds * 1000);
   }
   env.resume.next();
   await vi.waitFor(() => expect(env.synced).toHaveBeenCalled());

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Clock, Instant, ZoneOffset } from '@js-joda/core';
+import { Instant } from '@js-joda/core';
+import { ManualClock } from './testing/device-fakes';
 import { APP_CLOCK } from '../utils/clock';
 import { AppVersionService } from './app-version.service';
 import { CodePushService } from './code-push.service';
@@ -11,29 +12,9 @@ import { DIALOGS_PLUGIN } from './plugins/dialogs.plugin';
 
 const VERSIONS_URL = '/install/versions.json';
 
-class MovableClock extends Clock {
-  constructor(public now: number) {
-    super();
-  }
-  override millis(): number {
-    return this.now;
-  }
-  override instant(): Instant {
-    return Instant.ofEpochMilli(this.now);
-  }
-  override zone() {
-    return ZoneOffset.UTC;
-  }
-  override withZone(): Clock {
-    return this;
-  }
-  override equals(other: unknown): boolean {
-    return other === this;
-  }
-}
 
 function setUp(options: { mobile?: boolean; installed?: string; answer?: number } = {}) {
-  const clock = new MovableClock(Instant.parse('2024-03-05T10:00:00Z').toEpochMilli());
+  const clock = new ManualClock(Instant.parse('2024-03-05T10:00:00Z'));
   const dialogs = {
     confirm: vi.fn(async (_options: unknown) => ({ buttonIndex: options.answer ?? 1 })),
     alert: vi.fn(async (_options: unknown) => undefined),
@@ -126,13 +107,13 @@ describe('CodePushService', () => {
   it('"Later" at 10:00: a resume at 10:30 does not check, one at 11:01 does', async () => {
     const { service, backend, dialogs, clock } = setUp({ answer: 1 });
     await check(backend, service.checkForUpdatesNow(false), 42);
-    expect(service.nextCheckTime).toBe(clock.now + 3_600_000);
+    expect(service.nextCheckTime).toBe(clock.millis() + 3_600_000);
 
-    clock.now += 30 * 60_000;
+    clock.advanceMillis(30 * 60_000);
     await service.maybeCheckForUpdates(false);
     backend.expectNone(VERSIONS_URL);
 
-    clock.now += 31 * 60_000;
+    clock.advanceMillis(31 * 60_000);
     await check(backend, service.maybeCheckForUpdates(false), 42);
     expect(dialogs.confirm).toHaveBeenCalledTimes(2);
   });
@@ -140,7 +121,7 @@ describe('CodePushService', () => {
   it('"Later" at 10:00: the More tab at 10:30 still checks', async () => {
     const { service, backend, dialogs, clock } = setUp({ answer: 1 });
     await check(backend, service.checkForUpdatesNow(false), 42);
-    clock.now += 30 * 60_000;
+    clock.advanceMillis(30 * 60_000);
     await check(backend, service.checkForUpdatesNow(), 42);
     expect(dialogs.confirm).toHaveBeenCalledTimes(2);
   });

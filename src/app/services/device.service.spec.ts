@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Clock, Instant, ZoneOffset } from '@js-joda/core';
+import { Instant } from '@js-joda/core';
+import { ManualClock } from './testing/device-fakes';
 import { of, throwError } from 'rxjs';
 import { SessionApiService } from '../api/services/session-api.service';
 import { AuthorizationStatus, LocationAccuracy } from '../api/models/user-enumerations';
@@ -14,32 +15,12 @@ import { PreferencesPluginService } from './preferences-plugin.service';
 import { PushService } from './push.service';
 import { DEVICE_PLUGIN } from './plugins/device.plugin';
 
-class MovableClock extends Clock {
-  constructor(public now: number) {
-    super();
-  }
-  override millis(): number {
-    return this.now;
-  }
-  override instant(): Instant {
-    return Instant.ofEpochMilli(this.now);
-  }
-  override zone() {
-    return ZoneOffset.UTC;
-  }
-  override withZone(): Clock {
-    return this;
-  }
-  override equals(other: unknown): boolean {
-    return other === this;
-  }
-}
 
 const DAY_MS = 86_400_000;
 
 function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; pushToken?: string | Error; prefs?: Record<string, string>; send?: () => unknown } = {}) {
   const platform = options.platform ?? 'android';
-  const clock = new MovableClock(Instant.parse('2024-03-05T10:00:00Z').toEpochMilli());
+  const clock = new ManualClock(Instant.parse('2024-03-05T10:00:00Z'));
   const updateDevice = vi.fn(options.send ?? ((_body: unknown) => of({ id: 3 })));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -184,10 +165,10 @@ describe('DeviceService', () => {
     const { service, updateDevice, clock } = setUp({ pushToken: 'p' });
     await service.maybeUpdateDevice();
     expect(updateDevice).toHaveBeenCalledTimes(1);
-    clock.now += DAY_MS;
+    clock.advanceMillis(DAY_MS);
     expect(service.maybeUpdateDevice()).toBeNull();
     expect(logs).toContain('Device: Delaying update device until: 2024-03-06T10:00');
-    clock.now += 1;
+    clock.advanceMillis(1);
     await service.maybeUpdateDevice();
     expect(updateDevice).toHaveBeenCalledTimes(2);
   });

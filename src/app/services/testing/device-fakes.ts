@@ -63,4 +63,8 @@ export class ManualClock extends Clock {
   advanceSeconds(seconds: number): void {
     this.now = this.now.plusSeconds(seconds);
   }
+
+  advanceMillis(millis: number): void {
+    this.now = this.now.plusMillis(millis);
+  }
 }
