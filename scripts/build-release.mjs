@@ -1,0 +1,11 @@
+// A release build: the secrets come from this process's environment
+// (TESSAL_SENTRY_DSN, TESSAL_GOOGLE_MAPS_API_KEY) and are never written to a file.
+import { spawnSync } from 'node:child_process';
+
+const args = ['ng', 'build', '--configuration', 'production'];
+for (const name of ['TESSAL_SENTRY_DSN', 'TESSAL_GOOGLE_MAPS_API_KEY']) {
+  const value = process.env[name];
+  if (value) args.push('--define', `${name}=${JSON.stringify(value)}`);
+}
+const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+process.exit(result.status ?? 1);
