@@ -91,6 +91,41 @@ describe('the synchronisation run in device mode', () => {
     await context.close();
   });
 
+  it('on a data-collection page address a resume logs the blocking line and sends none of the run\'s requests', async () => {
+    const context = await newContext(browser);
+    const { page, console: lines } = await openApp(browser, 'ios', { context });
+    await signIn(page);
+    await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(1);
+    const before = await lastSeq();
+    // The app's own router takes the address from the history, as on a back or forward step.
+    const goTo = (path: string) =>
+      page.evaluate((p) => {
+        history.pushState(null, '', p);
+        window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      }, path);
+    const resume = () =>
+      page.evaluate(() => {
+        document.dispatchEvent(new Event('pause'));
+        document.dispatchEvent(new Event('resume'));
+      });
+    await goTo('/tabs/jobs/42/dataCollectionPage;idPath=x');
+    await page.getByText('Data collection').waitFor();
+    await resume();
+    const blocked = 'log: SyncService: Blocking sync at url: "/tabs/jobs/42/dataCollectionPage;idPath=x"';
+    await expect.poll(() => lines.includes(blocked), { timeout: 20_000 }).toBe(true);
+    expect(lines.filter((l) => l.includes('SyncService: beginning sync'))).toHaveLength(1);
+
+    // Off the page the next resume runs in full: its requests are the only ones since the blocked resume.
+    await goTo('/tabs/jobs');
+    await page.waitForFunction(() => !location.pathname.includes('dataCollection'));
+    await resume();
+    await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(2);
+    expect(await runSteps(before)).toEqual(['jobs', 'assignments', 'carriers', 'announcements', 'badges', 'adjusters']);
+    expect((await testServer.journal()).filter((e) => e.seq > before && e.path === 'users/me/jobs')).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith('log: SyncService: Blocking sync'))).toEqual([blocked]);
+    await context.close();
+  });
+
   it('ends the run when the job download gets no answer, and still logs its end', async () => {
     await testServer.fault({ method: 'POST', path: 'users/me/jobs', drop: true });
     const context = await newContext(browser);
