@@ -334,6 +334,17 @@ describe('JobService operations', () => {
     h.jobApi['pause'].mockReturnValue(throwError(() => httpError(0)));
     await expect(h.service.pause(1, 3, 'Weather')).rejects.toMatchObject({ status: 0 });
   });
+
+  it('makeJobOlderForTesting moves both starts back and marks the row as the server\'s copy', async () => {
+    await h.service.localSave(job(1, '2024-03-05T14:00Z', { updatedAt: '2024-03-01T12:00:00Z' }));
+    const older = await h.service.makeJobOlderForTesting(await h.service.get(1), 30);
+    expect(older.scheduledStartAt?.toInstant().toString()).toBe('2024-02-04T14:00:00Z');
+    expect(older.localScheduledStartAt?.toString()).toBe(job(1, '2024-03-05T14:00Z').localScheduledStartAt?.minusDays(30).toString());
+    expect(await h.sql('SELECT scheduled_start_at, is_locally_edited FROM job')).toEqual([{ scheduled_start_at: '2024-02-04T14:00:00Z[Z]', is_locally_edited: 0 }]);
+    h.pages.push(page([]));
+    await h.service.fetchJobs();
+    expect(h.assignedRequests[0].request.updatedSince?.toInstant().toString()).toBe('2024-03-01T12:00:00Z');
+  });
 });
 
 describe('JobService outside a phone', () => {
