@@ -6,6 +6,7 @@ import { CurrentUserRepository } from '../database/repositories/current-user.rep
 import { APP_CLOCK } from '../utils/clock';
 import { AnnouncementDeadlineService } from './announcement-deadline.service';
 import { AppLoadService } from './app-load.service';
+import { environment } from '../../environments/environment';
 import { AuthService } from './auth.service';
 import { CodePushService } from './code-push.service';
 import { CurrentUserService } from './current-user.service';
@@ -140,5 +141,30 @@ describe('AppLoadService resume', () => {
     expect(env.currentUser.fetchCurrentUser).toHaveBeenCalled();
     expect(env.sync.syncData).toHaveBeenCalledWith();
     expect(env.currentUser.tryFetchCurrentUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppLoadService start-up log', () => {
+  const saved = { ...environment, sentry: { ...environment.sentry } };
+  afterEach(() => {
+    Object.assign(environment, saved, { sentry: { ...saved.sentry } });
+    if (!('developmentSignIn' in saved)) delete environment.developmentSignIn;
+    vi.restoreAllMocks();
+  });
+
+  it('logs the configuration without the maps key, the reporting endpoint or the development sign-in', async () => {
+    environment.googleMapsApiKey = 'maps-key-123';
+    environment.sentry = { enabled: true, dataSourceName: 'https://secret-dsn@reports.example/4' };
+    environment.developmentSignIn = { email: 'dev@velmora.example', password: 'dev-Passw0rd' };
+    const logged: unknown[][] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args) => void logged.push(args));
+    await setUp().service.initializeApp();
+    const line = logged.find((args) => args[0] === 'AppLoadService: Environment: ');
+    expect(line).toBeDefined();
+    const text = JSON.stringify(line![1]);
+    expect(text).toContain(environment.apiUrl);
+    for (const secret of ['maps-key-123', 'secret-dsn', 'dev-Passw0rd']) {
+      expect(text).not.toContain(secret);
+    }
   });
 });

@@ -174,9 +174,13 @@ export class AppLoadService {
   }
 }
 
-/** The configuration record as logged: without the maps key and the error-reporting endpoint. */
+/**
+ * The configuration record as logged: without the maps key, the error-reporting
+ * endpoint and the development sign-in, whose password must never reach a log.
+ */
 function environmentWithoutKeys(): Record<string, unknown> {
-  const { googleMapsApiKey, sentry, ...rest } = environment;
+  const { googleMapsApiKey, sentry, developmentSignIn, ...rest } = environment;
   void googleMapsApiKey;
+  void developmentSignIn;
   return { ...rest, sentry: { enabled: sentry.enabled } };
 }
