@@ -3,6 +3,7 @@ import { memoryDurableStore } from '../../../device-mode/plugins/capacitor-sqlit
 import { openPhoneDatabase, openWithMigrations } from '../testing/phone-database';
 import { DATABASE_MIGRATIONS } from './index';
 import { withForeignKeysOff } from './schema';
+import { LocalSettingsEntity } from '../entities/local-settings.entity';
 
 type Migration = { prototype: { up: (qr: QueryRunner) => Promise<void> } };
 
@@ -158,6 +159,34 @@ describe('migrations of "quenlo"', () => {
     ).toEqual([
       { use_velmora_camera_plugin: 1, use_background_uploader: 0, upload_optimizer: 1, native_data_collection_enabled: 1, native_data_collection_disable_reason: null, vantor_360_free_space: null, direct_to_consumer_v2: 0 },
     ]);
+    await service.close();
+  });
+
+  it('a settings row from before No. 20 ends with the values Nos. 20 to 38 set, and an announcement from before No. 25 is emptied', async () => {
+    const durable = memoryDurableStore();
+    const old = await openWithMigrations(durable, runOrder.slice(0, 19));
+    await old.query('INSERT INTO local_settings (user_id, use_velmora_camera_plugin, use_background_uploader) VALUES (?, ?, ?)', [7, 0, 1]);
+    await old.query('INSERT INTO announcements (id, version, user_id) VALUES (?, ?, ?)', ['1', 1, 7]);
+    await old.destroy();
+
+    const { connection, service } = await openPhoneDatabase(durable);
+    expect(await connection.query('SELECT COUNT(*) AS n FROM announcements')).toEqual([{ n: 0 }]);
+    const row = await connection.manager.findOneByOrFail(LocalSettingsEntity, { userId: 7 });
+    expect({ ...row, id: undefined }).toEqual({
+      id: undefined,
+      userId: 7,
+      useVelmoraCameraPlugin: true,
+      useBackgroundUploader: false,
+      animationsEnabled: true,
+      uploadOptimizer: true,
+      iguideFirmwareVersion: null,
+      iguideCameraVersion: null,
+      nativeDataCollectionEnabled: true,
+      nativeDataCollectionDisableReason: null,
+      vantor360FreeSpace: null,
+      // Only rows made by the settings service start with the second version on.
+      useDirectToConsumerV2: false,
+    });
     await service.close();
   });
 
