@@ -79,6 +79,22 @@ describe('the SQLite plugin stand-in', () => {
     expect(await after.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   });
 
+  it('a write the durable store refuses fails, later work is refused, and a reload finds the state before it', async () => {
+    const durable = memoryDurableStore();
+    const { execute, run, query } = await openStandIn(durable);
+    await execute('CREATE TABLE t (v TEXT)');
+    await run('INSERT INTO t (v) VALUES (?)', ['saved']);
+    const append = durable.append;
+    durable.append = () => Promise.reject(new Error('quota exceeded'));
+    await expect(run('INSERT INTO t (v) VALUES (?)', ['lost'])).rejects.toThrow('Database quenlo could not be saved: quota exceeded');
+    durable.append = append;
+    // Journaling this one after the lost write would replay it onto the wrong state.
+    await expect(run('DELETE FROM t WHERE v = ?', ['saved'])).rejects.toThrow('could not be saved');
+    await expect(query('SELECT v FROM t')).rejects.toThrow('could not be saved');
+    const after = await reloadNow(durable);
+    expect(await after.query('SELECT v FROM t')).toEqual([{ v: 'saved' }]);
+  });
+
   it('answers calls one at a time in the order they were made', async () => {
     const { standIn, execute } = await openStandIn();
     await execute('CREATE TABLE t (v INTEGER)');

@@ -63,6 +63,8 @@ interface OpenDatabase {
   inTransaction: boolean;
   /** Foreign-key enforcement of the connection outside a transaction. */
   foreignKeys: boolean;
+  /** A committed write the durable store refused: memory is ahead of it until the database is opened again. */
+  unsaved?: Error;
 }
 
 type Row = Record<string, SqlValue>;
@@ -191,11 +193,18 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     }
     state.seq += 1;
     state.sinceSnapshot += 1;
-    if (state.sinceSnapshot >= snapshotEvery) {
-      await durable.checkpoint(state.name, state.db.export(), state.seq);
-      state.sinceSnapshot = 0;
-    } else {
-      await durable.append(state.name, { seq: state.seq, foreignKeys, statements });
+    try {
+      if (state.sinceSnapshot >= snapshotEvery) {
+        await durable.checkpoint(state.name, state.db.export(), state.seq);
+        state.sinceSnapshot = 0;
+      } else {
+        await durable.append(state.name, { seq: state.seq, foreignKeys, statements });
+      }
+    } catch (err) {
+      // Later writes journaled after a lost one would replay onto the wrong state;
+      // refusing them keeps what a reload finds a clean state before this write.
+      state.unsaved = new Error(`Database ${state.name} could not be saved: ${(err as Error)?.message ?? err}`);
+      throw state.unsaved;
     }
   }
 
@@ -204,6 +213,9 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
    * once the write it belongs to has committed.
    */
   async function exec(state: OpenDatabase, sql: string, values: unknown[] | undefined, readonly: boolean): Promise<{ rows: Row[]; changes: number; lastId: number }> {
+    if (state.unsaved) {
+      throw state.unsaved;
+    }
     const { db } = state;
     const journaled = isJournaled(sql);
     if (readonly && (journaled || isForeignKeyPragma(sql))) {
