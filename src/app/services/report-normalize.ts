@@ -1,3 +1,5 @@
+import { HttpHeaders } from '@angular/common/http';
+
 // Keys whose values never leave the device: the session token travels as
 // "X-Auth-Token" and is stored as "session_token".
 const SECRET_KEY = /token|password|authorization|secret|cookie/i;
@@ -38,6 +40,11 @@ function walk(value: unknown, depth: number, seen: WeakSet<object>): unknown {
       return '[Unserializable]';
     }
   }
+  // Headers built by set() (the session header among them) keep their values in
+  // a pending list of {name, value} records that the key filter cannot see.
+  if (value instanceof HttpHeaders) {
+    return walk(Object.fromEntries(value.keys().map((name) => [name, value.getAll(name)])), depth, seen);
+  }
   if (depth <= 0) {
     return Array.isArray(value) ? '[Array]' : '[Object]';
   }
@@ -49,8 +56,9 @@ function walk(value: unknown, depth: number, seen: WeakSet<object>): unknown {
     const entries: Array<[string, unknown]> =
       value instanceof Map ? [...value.entries()].map(([k, v]) => [String(k), v]) : value instanceof Error ? errorEntries(value) : Object.entries(object);
     const out: Record<string, unknown> = {};
+    const secretPair = typeof object['name'] === 'string' && SECRET_KEY.test(object['name']);
     for (const [key, item] of entries) {
-      out[key] = SECRET_KEY.test(key) ? '[Filtered]' : walk(item, depth - 1, seen);
+      out[key] = SECRET_KEY.test(key) || (secretPair && key === 'value') ? '[Filtered]' : walk(item, depth - 1, seen);
     }
     return out;
   } finally {

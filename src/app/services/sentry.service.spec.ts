@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders, HttpRequest } from '@angular/common/http';
 import { Instant } from '@js-joda/core';
 import { environment } from '../../environments/environment';
 import { BuildConfiguration } from '../../environments/environment.model';
@@ -157,7 +157,14 @@ describe('SentryService', () => {
     const headers = new HttpHeaders({ 'X-Auth-Token': 'secret-session-token' });
     console.error({ request: { headers, url: 'https://api/users/me' }, session_token: 'secret-session-token' }, 'AuthService: failed');
     console.error(new HttpErrorResponse({ status: 500, headers }), 'UserApiService: failed');
-    expect(sent).toHaveLength(2);
+    // What the session interceptor builds: a request whose header was added by set().
+    const request = new HttpRequest('GET', 'https://api/users/me').clone({ setHeaders: { 'X-Auth-Token': 'secret-session-token' } });
+    console.error(request, 'AuthInterceptor: failed');
+    console.error(new HttpHeaders().set('X-Auth-Token', 'secret-session-token'), 'AuthInterceptor: headers');
+    console.log('UserApiService: request', request);
+    console.error('UserApiService: failed again');
+    expect(sent).toHaveLength(5);
+    expect(sent[3].message).toContain('"X-Auth-Token":"[Filtered]"');
     expect(JSON.stringify(sent)).not.toContain('secret-session-token');
   });
 
@@ -229,5 +236,46 @@ describe('SentryService', () => {
       interiorImageCaptureEnabled: 'true',
       serviceNameAlias: 'Roof Only',
     });
+  });
+});
+
+describe('SentryPluginService', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  function plugin(shell: Shell) {
+    const registry = standIns({ NativeSentryPlugin: createNativeSentryStandIn() });
+    const config = { ...environment, sentry: { enabled: true, dataSourceName: 'https://key@reports.velmora.example/42' } };
+    return { registry, service: new SentryPluginService(platformOn(shell), registry.get<NativeSentryPlugin>('NativeSentryPlugin'), config) };
+  }
+
+  it.each([
+    { shell: 'ios' as Shell, user: INSPECTOR, calls: [['setSentryUser', [{ id: 5120, email: INSPECTOR.email }]], ['clearSentryUser', []]], lines: ['Setting Native Sentry User', 'Clearing Native Sentry User'] },
+    { shell: 'ios' as Shell, user: null, calls: [['clearSentryUser', []]], lines: ['Clearing Native Sentry User'] },
+    { shell: 'android' as Shell, user: INSPECTOR, calls: [], lines: [] },
+  ])('on $shell with user $user.id sets and clears the native user through $calls.length plugin calls', async ({ shell, user, calls, lines }) => {
+    const { registry, service } = plugin(shell);
+    await service.setSentryUser(user);
+    await service.clearSentryUser();
+    expect(registry.calls('NativeSentryPlugin').map((c) => [c.method, c.args])).toEqual(calls);
+    expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toEqual(lines);
+  });
+
+  it('passes a failing native user call on to the caller', async () => {
+    const { registry, service } = plugin('ios');
+    registry.script('NativeSentryPlugin', 'setSentryUser', { error: { message: 'not initialised' } });
+    await expect(service.setSentryUser(INSPECTOR)).rejects.toThrow('not initialised');
+  });
+
+  it("only logs the native reporter's start-up failure, and the web client still starts", async () => {
+    // The client wraps the console at start-up: keep the spy itself.
+    const errorLine = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { service, sent, registry } = create('ios');
+    registry.script('NativeSentryPlugin', 'initializeSentry', { error: { message: 'no native SDK' } });
+    service.initSentry();
+    await settle();
+    expect(errorLine).toHaveBeenCalledWith(expect.objectContaining({ message: 'no native SDK' }), 'Error initializing sentry for data collection plugin');
+    expect(sent.map((e) => e.exception?.values[0].value)).toEqual(['no native SDK']);
+    client?.close();
   });
 });
