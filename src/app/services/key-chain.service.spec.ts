@@ -55,6 +55,12 @@ describe('KeyChainService on a phone', () => {
     expect(console.warn).toHaveBeenCalledWith('KeyChainService: ', expect.objectContaining({ message: expect.stringContaining('could not be found in the keychain') }));
   });
 
+  it('also takes a bare-text missing-key failure of the older store as nothing', async () => {
+    const older: SecureStoragePlugin = { ...createSecureStorageStandIn(storagePrefix()), get: () => Promise.reject('The specified item could not be found in the keychain.') };
+    const service = new KeyChainService(platformOn('android'), createVelmoraSecureStorageStandIn(new LocalStore(storagePrefix())), older);
+    expect(await service.get(TOKEN_KEY)).toBeUndefined();
+  });
+
   it('falls back to the older store when the own plugin fails to read, after two warnings', async () => {
     const { registry, service, olderArea } = phone();
     olderArea.set(TOKEN_KEY, 'older');
@@ -62,7 +68,7 @@ describe('KeyChainService on a phone', () => {
 
     expect(await service.get(TOKEN_KEY)).toBe('older');
     const warnings = vi.mocked(console.warn).mock.calls.map((c) => String(c[0]));
-    expect(warnings).toEqual([`KeyChainService: Value not found for key: ${TOKEN_KEY} error:plugin crashed`, expect.stringContaining(TOKEN_KEY)]);
+    expect(warnings).toEqual([`Value not found for key: ${TOKEN_KEY} error:plugin crashed`, expect.stringContaining(TOKEN_KEY)]);
   });
 
   it('fails a read when the older store fails with anything but a missing key', async () => {

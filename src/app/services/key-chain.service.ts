@@ -29,7 +29,9 @@ export class KeyChainService {
     try {
       return await provider.get(key);
     } catch (error) {
-      if (error instanceof Error && error.message.includes(MISSING_KEY)) {
+      // Some plugin builds reject with the bare text rather than an error object.
+      const message = typeof error === 'string' ? error : (error as { message?: unknown } | null)?.message;
+      if (typeof message === 'string' && message.includes(MISSING_KEY)) {
         console.warn('KeyChainService: ', error);
         return undefined;
       }

@@ -42,6 +42,7 @@ describe('LocationReportingService', () => {
     await service.maybeReportCurrentLocation();
     expect(api.updateLocation).toHaveBeenCalledWith('me', HERE);
     expect(locationService.getCurrentLocation).toHaveBeenCalledWith({ maximumAge: 900_000, timeout: 5_000 });
+    expect(console.log).toHaveBeenCalledWith('LocationReportingService: Successfully reported location: {"latitude":44.98,"longitude":-93.27}');
 
     clock.advanceMinutes(10);
     await service.maybeReportCurrentLocation();

@@ -21,7 +21,7 @@ export class NativeKeyChainProvider implements KeyChainProvider {
         return value;
       }
     } catch (error) {
-      console.warn('KeyChainService: Value not found for key: ' + key + ' error:' + formatError(error));
+      console.warn('Value not found for key: ' + key + ' error:' + formatError(error));
     }
     console.warn('KeyChainService: No value for key: ' + key + ' in VelmoraSecureStoragePlugin, searching the older secure storage');
     const value = await this.olderStore.get(key);
