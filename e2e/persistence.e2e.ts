@@ -2,7 +2,6 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, serverUrl, testServer } from './support/app';
 
 type QueryHook = (sql: string, params: unknown[], callback: (rows: unknown) => void) => Promise<void>;
-type SqlitePlugin = Record<string, (options: Record<string, unknown>) => Promise<{ values?: unknown[] }>>;
 
 /**
  * Opens the app in a fresh context and waits only for the databases: the rest of
@@ -38,26 +37,21 @@ function sql(page: Page, statement: string, params: unknown[] = []): Promise<unk
   );
 }
 
-/** The document store's table of a kind, written and read through the phone's SQLite plugin (its stand-in here). */
+/** A document of a kind of its own, saved and read through the app's own document store. */
 function documents(page: Page, action: 'write' | 'read'): Promise<unknown> {
   return page.evaluate(async (action) => {
-    const plugin = window.tessalDevice!.standIns.get<SqlitePlugin>('CapacitorSQLite');
-    const database = 'persistentStorage';
-    await plugin['createConnection']({ database, readonly: false });
-    await plugin['open']({ database, readonly: false });
+    // One store object per page, as a service holds it: a desktop store lives in its object.
+    const holder = window as unknown as { e2eStore?: ReturnType<typeof make> };
+    const make = () => window.tessalDebug!.documents.kind<{ id: number; claimNumber: string }>('e2eDocument');
+    const jobs = (holder.e2eStore ??= make());
     if (action === 'write') {
-      await plugin['execute']({ database, statements: 'CREATE TABLE IF NOT EXISTS "e2eJob" (id TEXT PRIMARY KEY NOT NULL, updated_at TEXT, data TEXT, is_locally_edited INTEGER DEFAULT 1)', transaction: true });
-      await plugin['run']({
-        database,
-        statement: 'INSERT OR REPLACE INTO "e2eJob" ("id", "updated_at", "data", "is_locally_edited") VALUES (?, ?, ?, ?)',
-        values: ['42', null, JSON.stringify({ id: 42, claimNumber: 'CLM-42' }), 1],
-        transaction: false,
-      });
+      await jobs.save({ id: 424242, claimNumber: 'CLM-424242' });
       return null;
     }
-    const tables = await plugin['query']({ database, statement: "SELECT name FROM sqlite_master WHERE name = 'e2eJob'", values: [] });
-    if (!tables.values?.length) return [];
-    return (await plugin['query']({ database, statement: 'SELECT id, data FROM "e2eJob"', values: [] })).values;
+    return jobs.get('424242').then(
+      (job) => job,
+      () => null,
+    );
   }, action);
 }
 
@@ -79,7 +73,7 @@ describe('local data across a reload of the page', () => {
     // Reload at once, right after the writes resolved.
     await reload(page);
     expect(await sql(page, 'SELECT user_id, use_velmora_camera_plugin FROM local_settings WHERE user_id = ?', [4242])).toEqual([{ user_id: 4242, use_velmora_camera_plugin: 1 }]);
-    expect(await documents(page, 'read')).toEqual([{ id: '42', data: JSON.stringify({ id: 42, claimNumber: 'CLM-42' }) }]);
+    expect(await documents(page, 'read')).toEqual(expect.objectContaining({ id: 424242, claimNumber: 'CLM-424242' }));
     // The migrations ran once, at the first start.
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM migrations')).toEqual([{ n: 46 }]);
     await context.close();
@@ -88,10 +82,13 @@ describe('local data across a reload of the page', () => {
   it('desktop mode starts every page load with empty in-memory databases', async () => {
     const { page, context } = await openAppDatabases(browser, 'desktop');
     await sql(page, SETTINGS_ROW, [4242]);
+    await documents(page, 'write');
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM local_settings')).toEqual([{ n: 1 }]);
+    expect(await documents(page, 'read')).toEqual(expect.objectContaining({ id: 424242 }));
 
     await reload(page);
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM local_settings')).toEqual([{ n: 0 }]);
+    expect(await documents(page, 'read')).toBeNull();
     expect(await page.evaluate(() => Boolean(window.tessalDevice))).toBe(false);
     // Nothing of either database reached the page's durable storage.
     const stored = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
