@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpErrorResponse } from '@angular/common/http';
 import { FormBuilder, FormControl, FormGroup } from '@angular/forms';
-import { NavController } from '@ionic/angular';
-import { of, throwError } from 'rxjs';
+import { AlertController, NavController } from '@ionic/angular';
+import { of, Subject, throwError } from 'rxjs';
 import { MfaEnrollmentStatus } from '../api/models/session';
 import { SessionApiService } from '../api/services/session-api.service';
 import { AuthService, MfaData } from '../services/auth.service';
@@ -10,7 +10,11 @@ import { defaultCountdownFormatter } from './countdown/countdown.component';
 import { LoginPage } from './login/login.page';
 import { MfaEnrollComponent } from './mfa-enroll/mfa-enroll.component';
 import { MfaValidateComponent, requestNewCodeFormatter } from './mfa-validate/mfa-validate.component';
-import { passwordsMatchValidator } from './update-password/update-password.page';
+import { passwordsMatchValidator, UpdatePasswordPage } from './update-password/update-password.page';
+import { ForgotPasswordPage } from './forgot-password/forgot-password.page';
+import { Router } from '@angular/router';
+import { UserApiService } from '../api/services/user-api.service';
+import { CurrentUserService } from '../services/current-user.service';
 
 const httpError = (status: number, body: unknown = null) => new HttpErrorResponse({ status, error: body });
 
@@ -237,5 +241,124 @@ describe('the new-password pair check', () => {
     type(f.controls.passwordConfirm, 'Secret1!');
     expect(f.hasError('mismatch')).toBe(false);
     expect(f.controls.passwordConfirm.errors).toBeNull();
+  });
+});
+
+describe('ForgotPasswordPage', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  function open(answer: Subject<string>) {
+    const alerts: Array<{ header: string; message: string; buttons: Array<{ text: string; handler: () => void }> }> = [];
+    const alertController = { create: vi.fn(async (options: (typeof alerts)[0]) => (alerts.push(options), { present: async () => undefined })) };
+    const nav = { navigateForward: vi.fn(async () => true) };
+    const userApi = { forgotPassword: vi.fn(() => answer) };
+    const page = new ForgotPasswordPage(
+      new FormBuilder(),
+      userApi as unknown as UserApiService,
+      alertController as unknown as AlertController,
+      nav as unknown as NavController,
+    );
+    return { page, alerts, nav, userApi };
+  }
+
+  it('sends the typed address, names the address in the field when the answer arrives, and Ok opens sign-in', async () => {
+    const answer = new Subject<string>();
+    const { page, alerts, nav, userApi } = open(answer);
+    page.form.setValue({ email: 'first@velmora.example' });
+    const done = page.submit();
+    page.form.setValue({ email: 'second@velmora.example' });
+    answer.next('');
+    answer.complete();
+    await done;
+    expect(userApi.forgotPassword).toHaveBeenCalledWith({ email: 'first@velmora.example' });
+    expect(alerts[0].header).toBe('Sent!');
+    expect(alerts[0].message).toBe('An email has been sent to second@velmora.example with instructions to reset your password.');
+    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['Ok']);
+    alerts[0].buttons[0].handler();
+    expect(nav.navigateForward).toHaveBeenCalledWith('/account/login');
+  });
+
+  it('a failed request shows "An error has occurred" and no alert', async () => {
+    const answer = new Subject<string>();
+    const { page, alerts } = open(answer);
+    page.form.setValue({ email: 'x@velmora.example' });
+    const done = page.submit();
+    answer.error(httpError(500));
+    await done;
+    expect(page.errorMessage).toBe('An error has occurred');
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe('UpdatePasswordPage', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  function open(state: Record<string, unknown> | undefined, change: () => unknown) {
+    const router = { currentNavigation: () => ({ extras: { state } }) };
+    const userApi = { changePassword: vi.fn(change) };
+    const currentUser = { getCurrentUser: vi.fn(async () => ({ id: 7 })) };
+    const nav = { navigateRoot: vi.fn(async () => true) };
+    const page = new UpdatePasswordPage(
+      new FormBuilder(),
+      router as unknown as Router,
+      userApi as unknown as UserApiService,
+      currentUser as unknown as CurrentUserService,
+      nav as unknown as NavController,
+    );
+    return { page, userApi, nav };
+  }
+
+  it.each([
+    [{ passwordExpired: true }, true],
+    [{ passwordExpired: false }, false],
+    [{}, false],
+  ])('opened with the state %j shows the expired text: %s', (state, shown) => {
+    expect(open(state, () => of(null)).page.showExpiredPasswordMsg).toBe(shown);
+  });
+
+  it('sends the new password for the signed-in user and makes the Jobs tab the root', async () => {
+    const { page, userApi, nav } = open(undefined, () => of(null));
+    page.form.setValue({ password: 'N3w-Passw0rd', passwordConfirm: 'N3w-Passw0rd' });
+    await page.submit();
+    expect(userApi.changePassword).toHaveBeenCalledWith(7, { password: 'N3w-Passw0rd' });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/jobs/');
+  });
+
+  it('a refused password keeps the error for the error display and leaves the form as it was', async () => {
+    const refusal = httpError(400, { message: 'Password does not meet the requirements', subErrors: [{ message: 'Password must be at least 8 characters' }] });
+    const { page, nav } = open(undefined, () => throwError(() => refusal));
+    page.form.setValue({ password: 'short', passwordConfirm: 'short' });
+    await page.submit();
+    expect(page.error).toBe(refusal);
+    expect(page.form.getRawValue()).toEqual({ password: 'short', passwordConfirm: 'short' });
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in requests', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('the sign-in sends the address and password as typed with permanentPreferred true', async () => {
+    const create = vi.fn(() => of({ id: 1, mfaSession: true, token: 'mfa', twoFactorAuthStatus: 0 }));
+    const env = setUp({ create });
+    const page = new LoginPage(new FormBuilder(), env.deps[1], env.deps[0], env.deps[2]);
+    page.form.setValue({ email: ' Inspector@Velmora.example', password: 'Inspect0r! ' });
+    await page.login();
+    expect(create).toHaveBeenCalledWith({ email: ' Inspector@Velmora.example', password: 'Inspect0r! ', permanentPreferred: true });
+  });
+
+  it('a failed enrolment start shows the fallback text and keeps the phone field disabled', async () => {
+    const env = setUp({ getEnrollmentPhoneNumber: () => throwError(() => httpError(401, { message: 'expired' })) }, { sessionKey: 'k', status: MfaEnrollmentStatus.NotEnrolled });
+    const page = new MfaEnrollComponent(...env.deps);
+    await page.ngOnInit();
+    expect(page.errorMessage).toBe('Something went wrong. Please try again.');
+    expect(page.form.controls.phoneNumber.disabled).toBe(true);
+    expect(page.form.valid).toBe(false);
   });
 });
