@@ -1,8 +1,9 @@
 import { HttpHeaders } from '@angular/common/http';
 
 // Keys whose values never leave the device: the session token travels as
-// "X-Auth-Token" and is stored as "session_token".
-const SECRET_KEY = /token|password|authorization|secret|cookie/i;
+// "X-Auth-Token" and is stored as "session_token"; the multi-factor steps keep
+// theirs as "sessionKey".
+const SECRET_KEY = /token|password|authorization|secret|cookie|session_?key/i;
 
 /**
  * A copy of `value` that can be sent as JSON: nesting below `depth` levels is

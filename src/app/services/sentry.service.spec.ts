@@ -155,7 +155,7 @@ describe('SentryService', () => {
     const { service, sent } = create('android');
     service.initSentry();
     const headers = new HttpHeaders({ 'X-Auth-Token': 'secret-session-token' });
-    console.error({ request: { headers, url: 'https://api/users/me' }, session_token: 'secret-session-token' }, 'AuthService: failed');
+    console.error({ request: { headers, url: 'https://api/users/me' }, session_token: 'secret-session-token', mfaData: { sessionKey: 'secret-session-token' } }, 'AuthService: failed');
     console.error(new HttpErrorResponse({ status: 500, headers }), 'UserApiService: failed');
     // What the session interceptor builds: a request whose header was added by set().
     const request = new HttpRequest('GET', 'https://api/users/me').clone({ setHeaders: { 'X-Auth-Token': 'secret-session-token' } });
