@@ -120,6 +120,8 @@ describe('StandardFieldRepository', () => {
     ['whose container is missing', '->missing->s', { id: 's', type: 'SELECT', value: 'No' }],
     ['into a property', '->a->s.value', 'No'],
     ['that names no child of the root', 'other->a', { id: 'a' }],
+    ['at the empty path', '', { id: 'r', type: 'SECTION', fields: [] }],
+    ["at the root's id alone", 'r', { id: 'r', type: 'SECTION', fields: [] }],
   ])('rejects a write %s, storing and announcing nothing', async (_case, path, value) => {
     const store = new InMemoryFieldStore({ '7': jobData() });
     const repository = new StandardFieldRepository(store);

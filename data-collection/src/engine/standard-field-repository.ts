@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { IdPathResult, jsonAtPath, jsonAtPathWithIdPath } from '../idpath/resolve';
-import { DOT, parseIdPath } from '../idpath/tokenizer';
+import { ARROW, parseIdPath } from '../idpath/tokenizer';
 import { setJsonAtPath } from '../idpath/write';
 import type { FieldDataChangeEvent, JobData, JobDataNode } from '../model/data-node';
 import type { IdPath, JobId } from '../model/id-path';
@@ -12,11 +12,12 @@ function requirePathText(idPath: unknown): void {
   if (idPath !== undefined && idPath !== null && typeof idPath !== 'string') throw new Error('idPath must be a string');
 }
 
-// The writer replaces whole nodes only: a last step into a property places nothing.
-function endsInPropertyStep(idPath: unknown): boolean {
+// The writer replaces whole nodes only: a last step into a property, or a path with no child step at all
+// (the empty text, the root's id alone), places nothing.
+function endsInChildStep(idPath: unknown): boolean {
   if (typeof idPath !== 'string') return false;
   const tokens = parseIdPath(idPath);
-  return tokens.length >= 2 && tokens[tokens.length - 2] === DOT;
+  return tokens.length >= 2 && tokens[tokens.length - 2] === ARROW;
 }
 
 /** Reads and writes a job's answer tree through a field store, announcing every write. */
@@ -59,7 +60,7 @@ export class StandardFieldRepository {
     const written = setJsonAtPath(jobData.root, idPath, value);
     // Storing and announcing a write that found no place for its node would report a lost answer as saved.
     // A removal that found nothing to remove has reached what it asked for, and stays a success.
-    if (value && (written === null || written === undefined || endsInPropertyStep(idPath))) {
+    if (value && (written === null || written === undefined || !endsInChildStep(idPath))) {
       throw new Error('Cannot write the answer, no place for it at idPath: ' + idPath);
     }
     await this.fieldStore.set(jobId, jobData);
