@@ -101,6 +101,12 @@ describe('countRequiredFields and countCompleteFields', () => {
       { id: 's', type: 'SECTION', fields: [{ id: 'a', type: 'NUMBER', value: 1 }, { id: 'extra', type: 'NUMBER', value: 2 }] },
       [1, 1],
     ],
+    [
+      'a section whose data lacks a child in the middle, pairing the rest by id',
+      { id: 's', type: 'SECTION', fields: [{ id: 'a', type: 'NUMBER', required: true }, { id: 'b', type: 'TEXT' }] },
+      { id: 's', type: 'SECTION', fields: [{ id: 'b', type: 'TEXT', value: 'x' }] },
+      [1, 0],
+    ],
     ['an unknown data type', { id: 'x', type: 'MESSAGE', required: true }, { id: 'x', type: 'MESSAGE' }, [1, 0]],
   ])('counts %s', async (_case, node, data, expected) => {
     expect(await counts(node, data)).toEqual(expected);

@@ -130,6 +130,27 @@ describe('setHiddenFieldsToDefaultValues', () => {
     expect(page.fields!.map((child) => child.id)).toEqual(['open', 'pick', 'inner', 'scan', 'deep', 'items', 'bare']);
   });
 
+  it("resets each child of a hidden section with its own template's default when a child is missing in the middle", async () => {
+    const data = pageData('Metal');
+    const inner = data.root.fields![0].fields!.find((node) => node.id === 'inner')!;
+    inner.fields = inner.fields!.filter((node) => node.id !== 'count');
+    const { service } = createTestEngine([{ jobId: 7, template: pageTemplate(), data }]);
+    await service.setHiddenFieldsToDefaultValues(7, 'r->p');
+    expect(await service.lookupIdPath(7, 'r->p', '->inner')).toEqual({
+      id: 'inner',
+      type: 'SECTION',
+      fields: [{ id: 'always', type: 'TEXT', value: 'n/a' }],
+    });
+  });
+
+  it('leaves the root page without an error line', async () => {
+    const { service } = createTestEngine([{ jobId: 7, template: pageTemplate(), data: pageData(null) }]);
+    for (const rootPage of ['r', '']) await service.setHiddenFieldsToDefaultValues(7, rootPage);
+    expect(error.mock.calls.filter((call: unknown[]) => call[0] === 'Invalid idPath:')).toEqual([]);
+    // The pages below are still reached: the hidden select is back at its default.
+    expect(error).toHaveBeenCalledWith('Cannot remove field value, unknown fieldType:', 'ROOM_SCAN');
+  });
+
   it('writes a copy of the default, so later edits never reach the template', async () => {
     const { service, value } = await leavePage('Metal');
     const written = (await value('->pick')) as JobDataNode;

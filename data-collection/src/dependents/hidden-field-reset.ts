@@ -73,11 +73,17 @@ export async function setDefaultFieldValue(
   console.error('Cannot remove field value, unknown fieldType:', type);
 }
 
-async function visit(service: DataCollectionService, jobId: JobId, dataNode: unknown, idPathPrefix: IdPath): Promise<void> {
+async function visit(
+  service: DataCollectionService,
+  jobId: JobId,
+  dataNode: unknown,
+  idPathPrefix: IdPath,
+  ownIdPath?: IdPath,
+): Promise<void> {
   if (!isRecord(dataNode)) return;
   const node = dataNode as JobDataNode;
   const record = await service.templateRepository.get(jobId);
-  const idPath = idPathPrefix + '->' + node.id;
+  const idPath = ownIdPath ?? idPathPrefix + '->' + node.id;
   const templateNode = jsonAtPath(record.jobTemplate.root, idPath) as JobTemplateNode | null | undefined;
   if (!isRecord(templateNode)) return;
   if (!(await service.isFieldShown(jobId, idPathPrefix, templateNode.showIf))) {
@@ -97,6 +103,10 @@ export async function setHiddenFieldsToDefaultValues(service: DataCollectionServ
   const container = await service.fieldRepository.getFieldData(jobId, idPath);
   if (!isRecord(container)) return;
   const children = Array.isArray(container['fields']) ? (container['fields'] as unknown[]) : [];
-  // The container's own path is the page path itself: for the root page, parent + "->" + id would name a child of the root.
-  await Promise.all([visit(service, jobId, container, parentIdPath(idPath)), ...children.map((child) => visit(service, jobId, child, idPath))]);
+  // The container's own path is the page path itself: for the root page ("" or the root's id), parent + "->" + id
+  // would name a child of the root, miss, and report an error line on every leave.
+  await Promise.all([
+    visit(service, jobId, container, parentIdPath(idPath), idPath),
+    ...children.map((child) => visit(service, jobId, child, idPath)),
+  ]);
 }
