@@ -1,4 +1,5 @@
-import { map, OperatorFunction } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { catchError, map, MonoTypeOperatorFunction, OperatorFunction, throwError } from 'rxjs';
 import { mapList, Page, pageFromJson, PageJson } from '../models';
 
 /** A single-record answer: null or empty gives null, anything else the record's mapper. */
@@ -18,3 +19,27 @@ export function pageOf<J, R>(mapper: (json: J) => R): OperatorFunction<PageJson<
 
 /** Elements kept as the server sent them. */
 export const asReceived = <J>(json: J): J => json;
+
+/**
+ * A raw answer is read as text, so the HTTP client leaves a failure's body as text
+ * too; this hands the caller the parsed error body, as every other operation does.
+ */
+export function rawAnswer(): MonoTypeOperatorFunction<string> {
+  return catchError((error: unknown) => throwError(() => withParsedBody(error)));
+}
+
+function withParsedBody(error: unknown): unknown {
+  if (!(error instanceof HttpErrorResponse) || typeof error.error !== 'string') {
+    return error;
+  }
+  let body: unknown = null;
+  if (error.error !== '') {
+    try {
+      body = JSON.parse(error.error);
+    } catch {
+      // Not JSON: the text stays the body.
+      body = error.error;
+    }
+  }
+  return new HttpErrorResponse({ error: body, headers: error.headers, status: error.status, statusText: error.statusText, url: error.url ?? undefined });
+}

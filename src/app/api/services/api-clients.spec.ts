@@ -1,9 +1,10 @@
 import { importProvidersFrom, Type } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LocalDateTime, ZonedDateTime } from '@js-joda/core';
 import { firstValueFrom, Observable } from 'rxjs';
+import { harborlineCarrier } from '../../../../test-server/fixtures/carrier';
 import { workOrderFacetGroups } from '../../../../test-server/fixtures/facet-groups';
 import { fullJob, mobileJobWithContacts } from '../../../../test-server/fixtures/jobs';
 import { garageSketchData } from '../../../../test-server/fixtures/sketch-data';
@@ -13,6 +14,7 @@ import {
   adjusterSettingsMobileFromJson,
   ApiModule,
   ContactMethod,
+  insuranceCarrierFromJson,
   insuranceCarrierServiceTypeFromJson,
   JobDataValidationStatus,
   jobFromJson,
@@ -25,6 +27,7 @@ import {
   userFromJson,
   UserPhotoType,
 } from '../models';
+import { formatError } from '../../shared/errors';
 import { AdjusterSettingsMobileApiService } from './adjuster-settings-mobile-api.service';
 import { BackgroundJobApiService } from './background-job-api.service';
 import { FacetGroupApiService } from './facet-group-api.service';
@@ -49,6 +52,7 @@ interface Operation {
   call: (clients: Clients) => Observable<unknown>;
   method: string;
   path: string;
+  /** The query that goes out; none when left out. */
   query?: Record<string, string>;
   /** The JSON body that goes out; null for none. */
   body?: unknown;
@@ -224,6 +228,7 @@ const OPERATIONS: Record<string, Operation> = {
 
   // Requests of the other subsystems' clients.
   'carriers mobileSync': { call: (c) => c.carriers.mobileSync(since), method: 'GET', path: 'carriers/mobileSync', query: { updatedSince: '2024-03-05T18:04:09Z[Z]' }, answer: [{ id: 812, name: 'Harborline Mutual' }], result: [{ id: 812, name: 'Harborline Mutual' }] },
+  'carriers list': { call: (c) => c.carriers.list(), method: 'GET', path: 'carriers', body: null, answer: [harborlineCarrier, null], result: [insuranceCarrierFromJson(harborlineCarrier), null] },
   'facet groups mobileSync': {
     call: (c) => c.facets.mobileSync({ updatedSince: since, checkWorkOrderFacetGroups: true }), method: 'POST', path: 'facetGroups/mobileSync', body: { updatedSince: '2024-03-05T18:04:09Z', checkWorkOrderFacetGroups: true },
     answer: { workOrderFacetGroups: workOrderFacetGroups.slice(0, 1) }, result: { deletedWorkOrderFacetGroups: [], workOrderFacetGroups: [mobileWorkOrderFacetGroupResultFromJson(workOrderFacetGroups[0])] },
@@ -263,10 +268,9 @@ describe('REST clients', () => {
     const request = http.expectOne(() => true);
     expect(request.request.method).toBe(operation.method);
     expect(request.request.url).toBe(`${API}/${operation.path}`);
-    if (operation.query !== undefined) {
-      const params = request.request.params;
-      expect(Object.fromEntries(params.keys().map((key) => [key, params.getAll(key)!.join(',')]))).toEqual(operation.query);
-    }
+    // An operation without named query parameters sends none.
+    const params = request.request.params;
+    expect(Object.fromEntries(params.keys().map((key) => [key, params.getAll(key)!.join(',')]))).toEqual(operation.query ?? {});
     if (operation.body !== undefined) {
       expect(request.request.body).toEqual(operation.body);
     }
@@ -305,6 +309,28 @@ describe('REST clients', () => {
     const user = firstValueFrom(clients.user.get('me'));
     http.expectOne(() => true).flush({ message: 'Full authentication is required', code: 'UNAUTHORIZED' }, { status: 401, statusText: 'Unauthorized' });
     await expect(user).rejects.toMatchObject({ status: 401, error: { message: 'Full authentication is required' } });
+  });
+
+  // These answers are read as text; their failures must still carry the parsed error body.
+  const RAW_OPERATIONS = ['adhocEmailAdjusterCarrier', 'fieldUpdate', 'tryCompleteJob', 'confirmAnnouncement', 'forgotPassword', 'logout', 'expireCurrentSession'];
+
+  it.each(RAW_OPERATIONS)('%s hands a failure over with its JSON error body parsed', async (name) => {
+    const failure = firstValueFrom(OPERATIONS[name].call(clients)).catch((error: unknown) => error);
+    http.expectOne(() => true).flush(JSON.stringify({ message: 'Adjuster e-mail bounced', code: 7 }), { status: 409, statusText: 'Conflict' });
+    const error = (await failure) as HttpErrorResponse;
+    expect(error).toBeInstanceOf(HttpErrorResponse);
+    expect(error.status).toBe(409);
+    expect(error.error).toEqual({ message: 'Adjuster e-mail bounced', code: 7 });
+    expect(formatError(error)).toBe('Adjuster e-mail bounced');
+  });
+
+  it.each([
+    ['a text body stays text', '<html>Bad gateway</html>', '<html>Bad gateway</html>'],
+    ['an empty body becomes nothing', '', null],
+  ])('a raw operation failure: %s', async (_case, body, parsed) => {
+    const failure = firstValueFrom(clients.job.tryCompleteJob(41017)).catch((error: unknown) => error);
+    http.expectOne(() => true).flush(body, { status: 502, statusText: 'Bad Gateway' });
+    expect(((await failure) as HttpErrorResponse).error).toEqual(parsed);
   });
 
   it('reads local date-times of a job answer without a zone', async () => {

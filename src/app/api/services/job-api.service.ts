@@ -36,7 +36,7 @@ import {
   WorkOrderNote,
   workOrderNoteFromJson,
 } from '../models';
-import { asReceived, listOf, pageOf, single } from './answers';
+import { asReceived, listOf, pageOf, rawAnswer, single } from './answers';
 
 type Id = number | string;
 
@@ -53,7 +53,7 @@ export class JobApiService {
   }
 
   adhocEmailAdjusterCarrier(jobId: Id, notifyPartyRequest: NotifyPartyRequest): Observable<string> {
-    return this.http.post(this.url(`jobs/${jobId}/adhoc-email`), toJson(notifyPartyRequest), { responseType: 'text' });
+    return this.http.post(this.url(`jobs/${jobId}/adhoc-email`), toJson(notifyPartyRequest), { responseType: 'text' }).pipe(rawAnswer());
   }
 
   adjusterConfirmationSent(jobId: Id): Observable<Job | null> {
@@ -90,7 +90,7 @@ export class JobApiService {
   }
 
   fieldUpdate(jobId: Id, jobFieldUpdateRequest: object): Observable<string> {
-    return this.http.put(this.url(`jobs/${jobId}/fieldUpdate`), toJson(jobFieldUpdateRequest), { responseType: 'text' });
+    return this.http.put(this.url(`jobs/${jobId}/fieldUpdate`), toJson(jobFieldUpdateRequest), { responseType: 'text' }).pipe(rawAnswer());
   }
 
   /** `includeRoof` is left out of the body when not given. */
@@ -159,7 +159,7 @@ export class JobApiService {
   }
 
   tryCompleteJob(jobId: Id): Observable<string> {
-    return this.http.post(this.url(`jobs/${jobId}/complete-job`), null, { responseType: 'text' });
+    return this.http.post(this.url(`jobs/${jobId}/complete-job`), null, { responseType: 'text' }).pipe(rawAnswer());
   }
 
   /** The job as stored after the write; only then may the caller drop its working copy. */

@@ -19,7 +19,7 @@ import {
   toJson,
   UpdateDeviceRequest,
 } from '../models';
-import { single } from './answers';
+import { rawAnswer, single } from './answers';
 
 /** The sessions resource: sign-in, the SMS second factor, device registration and expiry. */
 @Injectable({ providedIn: 'root' })
@@ -38,7 +38,7 @@ export class SessionApiService {
   }
 
   expireCurrentSession(): Observable<string> {
-    return this.http.delete(this.url('sessions/current'), { responseType: 'text' });
+    return this.http.delete(this.url('sessions/current'), { responseType: 'text' }).pipe(rawAnswer());
   }
 
   getEnrollmentPhoneNumber(mfaSessionRequest: MfaSessionRequest): Observable<MfaBeginEnrollment | null> {

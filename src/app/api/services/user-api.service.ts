@@ -41,7 +41,7 @@ import {
   UserScopedAnnouncement,
   userScopedAnnouncementFromJson,
 } from '../models';
-import { listOf, pageOf, single } from './answers';
+import { listOf, pageOf, rawAnswer, single } from './answers';
 
 /** "me" (the signed-in user) or a user's numeric id. */
 export type UserId = number | 'me';
@@ -88,11 +88,11 @@ export class UserApiService {
 
   /** The announcement id comes before the user id. */
   confirmAnnouncement(announcementId: number, userId: UserId): Observable<string> {
-    return this.http.put(this.url(`users/${userId}/announcements/${announcementId}/confirm`), null, { responseType: 'text' });
+    return this.http.put(this.url(`users/${userId}/announcements/${announcementId}/confirm`), null, { responseType: 'text' }).pipe(rawAnswer());
   }
 
   forgotPassword(forgotPasswordRequest: ForgotPasswordRequest): Observable<string> {
-    return this.http.post(this.url('users/forgotPassword'), toJson(forgotPasswordRequest), { responseType: 'text' });
+    return this.http.post(this.url('users/forgotPassword'), toJson(forgotPasswordRequest), { responseType: 'text' }).pipe(rawAnswer());
   }
 
   get(id: UserId): Observable<UserDetail | null> {
@@ -127,7 +127,7 @@ export class UserApiService {
   }
 
   logout(): Observable<string> {
-    return this.http.delete(this.url('users/session'), { responseType: 'text' });
+    return this.http.delete(this.url('users/session'), { responseType: 'text' }).pipe(rawAnswer());
   }
 
   /** The back-end's path ends in a slash here, and only here. */
