@@ -1,10 +1,18 @@
 import { HttpErrorResponse, HttpInterceptorFn, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, Observable } from 'rxjs';
 import { DEMO_SMS_CODE } from '../../../../test-server/routes/auth-flow';
 import { RunningTestServer, startTestServer } from '../../../../test-server/server';
-import { ApiModule, JobDataValidationStatus, JobStatus } from '../models';
+import { ZonedDateTime } from '@js-joda/core';
+import { ApiModule, BackgroundJobStatus, ContactMethod, JobDataValidationStatus, JobPauseReasonType, JobStatus, JobType, UserPhotoType } from '../models';
+import { formatError } from '../../shared/errors';
+import { AdjusterSettingsMobileApiService } from './adjuster-settings-mobile-api.service';
+import { BackgroundJobApiService } from './background-job-api.service';
+import { FacetGroupApiService } from './facet-group-api.service';
+import { IGuideFirmwareApiService } from './iguide-firmware-api.service';
+import { InsuranceCarrierApiService } from './insurance-carrier-api.service';
+import { InsuranceCarrierServiceTypeApiService } from './insurance-carrier-service-type-api.service';
 import { JobApiService } from './job-api.service';
 import { SessionApiService } from './session-api.service';
 import { UserApiService } from './user-api.service';
@@ -63,6 +71,94 @@ describe('against the running test server', () => {
     token = await signIn();
     await firstValueFrom(TestBed.inject(SessionApiService).expireCurrentSession());
     await expect(firstValueFrom(users.get('me'))).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('answers every client operation of a signed-in inspector from its fixtures', async () => {
+    token = await signIn();
+    const job = TestBed.inject(JobApiService);
+    const user = TestBed.inject(UserApiService);
+    const session = TestBed.inject(SessionApiService);
+    const take = <T>(result: Observable<T>) => firstValueFrom(result);
+    const since = ZonedDateTime.parse('2024-01-01T00:00:00Z');
+    const fileId = '5f0c7d3e-2b1a-4c6d-9e8f-0a1b2c3d4e5f';
+    // In an order the server's state allows: the cancellation, the completion and the sign-out last.
+    const calls: Array<[string, () => Promise<unknown>]> = [
+      ['getJob', () => take(job.getJob(41017))],
+      ['addContactGreetingNote', () => take(job.addContactGreetingNote(41017, { contactName: 'Avery Quist', contactRelation: 'Insured', contactMethod: ContactMethod.Email, emailAddress: 'a@mail.example', phoneNumber: '' }))],
+      ['adhocEmailAdjusterCarrier', () => take(job.adhocEmailAdjusterCarrier(41017, { email: 'p.haugen@harborline-mutual.example' }))],
+      ['adjusterConfirmationSent', () => take(job.adjusterConfirmationSent(41017))],
+      ['confirm', () => take(job.confirm(41022))],
+      ['start', () => take(job.start(41022))],
+      ['pause', () => take(job.pause(41022, { pauseReasonType: JobPauseReasonType.Weather, pauseReasonDescription: 'Rain' }))],
+      ['createReport', () => take(job.createReport(41017))],
+      ['declineTarpRequest', () => take(job.declineTarpRequest(41017))],
+      ['facetGroups', () => take(job.facetGroups(41017))],
+      ['fieldCreateFindClaimNumber', () => take(job.fieldCreateFindClaimNumber({ insuranceCarrierId: 812, claimNumber: 'HBL-20240311' }))],
+      ['fieldCreateV2', () => take(job.fieldCreateV2({ claimNumber: 'HBL-NEW-1', type: JobType.SoloInspection, serviceTypeId: 1203 }))],
+      ['fieldUpdate', () => take(job.fieldUpdate(41022, { claimNumber: 'HBL-20240389' }))],
+      ['fieldUpdateJobService', () => take(job.fieldUpdateJobService(41022, { serviceTypeId: 1204 }))],
+      ['fieldUpdateType', () => take(job.fieldUpdateType(41022, { type: JobType.SoloInspection, includeRoof: true }))],
+      ['getAdjusterProvidiedAerialPDFDownloadUrl', () => take(job.getAdjusterProvidiedAerialPDFDownloadUrl(41017))],
+      ['getAerialMeasurementDownloadUrl', () => take(job.getAerialMeasurementDownloadUrl(41017))],
+      ['getBatchSignedUploadUrls', () => take(job.getBatchSignedUploadUrls(41017, { fileIds: [fileId] }))],
+      ['getD2CAuthorizationFormEsignRequest', () => take(job.getD2CAuthorizationFormEsignRequest(41017))],
+      ['getEventLogSignedUploadUrl', () => take(job.getEventLogSignedUploadUrl(41017))],
+      ['getIGuideBatchSignedUploadUrls', () => take(job.getIGuideBatchSignedUploadUrls(41017, { fileIds: [fileId] }))],
+      ['getQuoteDetailsPdf', () => take(job.getQuoteDetailsPdf(41017))],
+      ['getS3Manifest', () => take(job.getS3Manifest(41017))],
+      ['getSignedDownloadUrl', () => take(job.getSignedDownloadUrl(41017, fileId))],
+      ['getSignedUploadUrl', () => take(job.getSignedUploadUrl(41017, fileId))],
+      ['updateJobData', () => take(job.updateJobData(41017, { jobData: { root: { id: 'root' }, templateId: 330 }, validationStatus: JobDataValidationStatus.Pass }))],
+      ['validateJobData', () => take(job.validateJobData(41017))],
+      ['cancel', () => take(job.cancel(41022, { cancellationReasonType: 3, cancellationReasonDescription: 'Postponed', cancellationNotifiedAt: since }))],
+      ['uploadCancelData', () => take(job.uploadCancelData(41022, { conditionPhotoFileId: fileId }))],
+      ['tryCompleteJob', () => take(job.tryCompleteJob(41017))],
+      ['announcements', () => take(user.announcements('me', since))],
+      ['assignedJobs', () => take(user.assignedJobs('me', { updatedSince: since }))],
+      ['badges', () => take(user.badges('me'))],
+      ['checkAssignments', () => take(user.checkAssignments('me', { jobIds: [41017, 41022] }))],
+      ['confirmAnnouncement', () => take(user.confirmAnnouncement(802, 'me'))],
+      ['getAnnouncement', () => take(user.getAnnouncement(802, 'me'))],
+      ['get', () => take(user.get(5120))],
+      ['getInspectorPhoto', () => take(user.getInspectorPhoto('me'))],
+      ['getLogUploadUrls', () => take(user.getLogUploadUrls('me', { fileNames: ['app.log'] }))],
+      ['getReferringUrl', () => take(user.getReferringUrl('me'))],
+      ['getUserPhoto', () => take(user.getUserPhoto('me', UserPhotoType.Haag))],
+      ['updateLocation', () => take(user.updateLocation('me', { latitude: 44.97, longitude: -93.26 }))],
+      ['updatePersonalProfile', () => take(user.updatePersonalProfile('me', { updateAddressRequest: null, personalEmail: 'dana@mail.example' }))],
+      ['submitHciNumber, background job, getHaagSubmitHciNumberResponse', async () => {
+        const submitted = await take(user.submitHciNumber({ hciNumber: '202011-4471' }));
+        const backgroundJobs = TestBed.inject(BackgroundJobApiService);
+        await take(backgroundJobs.get(submitted!.id!));
+        expect((await take(backgroundJobs.get(submitted!.id!)))?.backgroundJobStatus).toBe(BackgroundJobStatus.Succeeded);
+        return take(user.getHaagSubmitHciNumberResponse(submitted!.id!));
+      }],
+      ['changePassword', () => take(user.changePassword('me', { password: 'An0ther-Passw0rd' }))],
+      ['forgotPassword', () => take(user.forgotPassword({ email: 'inspector@velmora.example' }))],
+      ['updateDevice', () => take(session.updateDevice({ identifier: 'dev-1', platform: 'android', mobileAppType: 1 }))],
+      ['findAll', () => take(TestBed.inject(AdjusterSettingsMobileApiService).findAll(since))],
+      ['findByEmail', () => take(TestBed.inject(AdjusterSettingsMobileApiService).findByEmail({ email: 'p.haugen@harborline-mutual.example' }))],
+      ['latestFirmware', () => take(TestBed.inject(IGuideFirmwareApiService).latestFirmware())],
+      ['reportFirmwareVersion', () => take(TestBed.inject(IGuideFirmwareApiService).reportFirmwareVersion({ firmwareVersion: '2.7.0' }))],
+      ['service type get', () => take(TestBed.inject(InsuranceCarrierServiceTypeApiService).get(1203, 812))],
+      ['service type list', () => take(TestBed.inject(InsuranceCarrierServiceTypeApiService).list(812, 5120))],
+      ['carriers mobileSync', () => take(TestBed.inject(InsuranceCarrierApiService).mobileSync(since))],
+      ['carriers list', () => take(TestBed.inject(InsuranceCarrierApiService).list())],
+      ['facet groups mobileSync', () => take(TestBed.inject(FacetGroupApiService).mobileSync({ updatedSince: since, checkWorkOrderFacetGroups: true }))],
+      ['logout', () => take(user.logout())],
+    ];
+    const failures: string[] = [];
+    for (const [name, call] of calls) {
+      await call().catch((error: unknown) => failures.push(`${name}: ${error instanceof HttpErrorResponse ? `${error.status} ${JSON.stringify(error.error)}` : String(error)}`));
+    }
+    expect(failures).toEqual([]);
+  });
+
+  it('hands over the message of a failed raw-answer request, as the screens show it', async () => {
+    token = await signIn();
+    const failure = await firstValueFrom(TestBed.inject(JobApiService).adhocEmailAdjusterCarrier(41017, {} as never)).catch((error: unknown) => error);
+    expect((failure as HttpErrorResponse).status).toBe(400);
+    expect(formatError(failure)).toBe('email is required');
   });
 
   it('keeps what the app changed until a reset: a started job, written job data, a confirmed announcement', async () => {
