@@ -1,28 +1,13 @@
 import { BuildConfiguration } from './environment.model';
-import { buildSecrets } from './build-secrets';
-import { sameOrigin } from './same-origin';
+import { baseEnvironment } from './environment.base';
 
 // The development record talks to the local test server through the dev
-// server's proxy, so the app and the API share an origin.
+// server's proxy, so the app and the API share an origin, and opens in device mode.
 export const environment: BuildConfiguration = {
+  ...baseEnvironment,
   production: false,
   environment: 'development',
-  apiUrl: sameOrigin('/api/'),
-  sentry: {
-    enabled: false,
-    dataSourceName: buildSecrets.sentryDataSourceName,
-  },
-  version: {
-    buildNumber: '1',
-  },
+  sentry: { ...baseEnvironment.sentry, enabled: false },
   liveUpdateChannel: 'Development',
-  googleMapsApiKey: buildSecrets.googleMapsApiKey,
-  binaryInstallUrl: '/install/install.html',
-  wexaPinDownloadDomain: 'reports.velmora.example',
-  localSettings: {
-    nativeDataCollectionAllowed: { ios: true, android: false },
-    backgroundUploadAllowed: { ios: true, android: true },
-    directToConsumerV2Allowed: { ios: true, android: true },
-  },
   defaultBrowserMode: 'android',
 };

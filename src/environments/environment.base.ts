@@ -1,0 +1,27 @@
+import { BuildConfiguration } from './environment.model';
+import { buildSecrets } from './build-secrets';
+import { sameOrigin } from './same-origin';
+
+/** What every build shares; each record below overrides what differs. */
+export const baseEnvironment: BuildConfiguration = {
+  production: true,
+  environment: 'production',
+  apiUrl: sameOrigin('/api/'),
+  sentry: {
+    enabled: buildSecrets.sentryDataSourceName !== '',
+    dataSourceName: buildSecrets.sentryDataSourceName,
+  },
+  version: {
+    buildNumber: '1',
+  },
+  liveUpdateChannel: 'Production',
+  googleMapsApiKey: buildSecrets.googleMapsApiKey,
+  binaryInstallUrl: '/install/install.html',
+  wexaPinDownloadDomain: 'reports.velmora.example',
+  localSettings: {
+    nativeDataCollectionAllowed: { ios: true, android: false },
+    backgroundUploadAllowed: { ios: true, android: true },
+    directToConsumerV2Allowed: { ios: true, android: true },
+  },
+  defaultBrowserMode: 'desktop',
+};
