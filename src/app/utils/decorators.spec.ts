@@ -1,21 +1,5 @@
 import { Debounce, Serialize } from './decorators';
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets pending promise continuations run. */
-async function flush() {
-  for (let i = 0; i < 10; i++) {
-    await Promise.resolve();
-  }
-}
+import { deferred, flush } from '../testing/deferred';
 
 describe('Serialize', () => {
   const log: string[] = [];

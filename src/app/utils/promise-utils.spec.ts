@@ -1,22 +1,7 @@
 import { $q, promiseUtils, qAll } from './promise-utils';
+import { deferred, flush } from '../testing/deferred';
 
 /** A promise whose settlement the test controls. */
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets pending promise continuations run. */
-async function flush() {
-  for (let i = 0; i < 10; i++) {
-    await Promise.resolve();
-  }
-}
 
 describe('$q', () => {
   it('is settled by whichever of resolve or reject the executor calls first', async () => {
