@@ -1,32 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, serverUrl, testServer } from './support/app';
+import { openApp, serverUrl, signIn, testServer, useBrowser, waitForPath } from './support/app';
 
-// Signs the demo inspector in; the test server accepts one fixed SMS code.
-async function signIn(page: Page): Promise<void> {
-  await page.waitForURL((url) => url.pathname === '/account/login', { timeout: 20_000 });
-  await page.locator('[data-testid=email] input').fill('inspector@velmora.example');
-  await page.locator('[data-testid=password] input').fill('Inspect0r!');
-  await page.locator('[data-testid=login]').click();
-  await page.waitForURL((url) => url.pathname === '/account/mfa/verify', { timeout: 20_000 });
-  await page.locator('[data-testid=code-sent]').waitFor();
-  await page.locator('[data-testid=mfa-code] input').fill('123456');
-  await page.locator('[data-testid=confirm-code]').click();
-  await page.waitForURL((url) => url.pathname === '/tabs/jobs', { timeout: 20_000 });
-}
 
 describe('device services in device mode', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
-  beforeEach(() => testServer.reset());
+  const browser = useBrowser();
 
   it("reports Playwright's position after sign-in, keeps the token in the key storage and numbers the icon from the badge counts", async () => {
     const position = { latitude: 44.9778, longitude: -93.265 };
     const { page, context } = await openApp(browser, 'android', { geolocation: position });
     await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
     await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
 
     await vi.waitFor(async () => {
       const reports = (await testServer.journal()).filter((e) => e.method === 'PUT' && e.path === 'users/me/location');
@@ -53,6 +36,7 @@ describe('device services in device mode', () => {
     const { page, context, console: lines } = await openApp(browser, 'android');
     await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
     await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
     await vi.waitFor(() => expect(lines.some((l) => l.startsWith('warning: ') && l.includes('LocationReportingService: failed to get geolocation'))).toBe(true), { timeout: 15_000 });
     expect((await testServer.journal()).filter((e) => e.path === 'users/me/location')).toEqual([]);
     await context.close();

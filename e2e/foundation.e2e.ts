@@ -1,13 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, testServer } from './support/app';
+import { openApp, testServer, useBrowser } from './support/app';
 
 describe('the app in a browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
-  beforeEach(() => testServer.reset());
+  const browser = useBrowser();
 
   it.each([
     ['desktop', ['plt-desktop'], ['plt-mobile', 'plt-android']],
@@ -32,12 +26,7 @@ describe('the app in a browser', () => {
 });
 
 describe('the test server as the app sees it', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
-  beforeEach(() => testServer.reset());
+  const browser = useBrowser();
 
   const xhr = (path: string) =>
     new Promise<{ status: number; retryAfter: string | null }>((resolve) => {
@@ -71,12 +60,7 @@ describe('the test server as the app sees it', () => {
 });
 
 describe('the platform service in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
-  beforeEach(() => testServer.reset());
+  const browser = useBrowser();
 
   it.each([
     ['desktop', { desktop: true, mobile: false, android: false, ios: false }],

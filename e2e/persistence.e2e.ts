@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, serverUrl, testServer } from './support/app';
+import { serverUrl, useBrowser } from './support/app';
 
 type QueryHook = (sql: string, params: unknown[], callback: (rows: unknown) => void) => Promise<void>;
 
@@ -58,12 +58,7 @@ function documents(page: Page, action: 'write' | 'read'): Promise<unknown> {
 const SETTINGS_ROW = 'INSERT INTO local_settings (user_id, use_velmora_camera_plugin, use_background_uploader, animations_enabled, upload_optimizer, native_data_collection_enabled, direct_to_consumer_v2) VALUES (?, 1, 0, 1, 1, 1, 1)';
 
 describe('local data across a reload of the page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
-  beforeEach(() => testServer.reset());
+  const browser = useBrowser();
 
   it('device mode keeps a stored document and a settings row, as a phone keeps them across a restart', async () => {
     const { page, context } = await openAppDatabases(browser, 'android');

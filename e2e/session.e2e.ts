@@ -1,19 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, serverUrl, testServer, type Mode } from './support/app';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { DEMO_INSPECTOR, openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
 
-const EMAIL = 'inspector@velmora.example';
-const PASSWORD = 'Inspect0r!';
-const SMS_CODE = '123456';
-
-async function control(method: string, name: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${serverUrl()}/__test/${name}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${name}: ${res.status}`);
-  return res.status === 204 ? undefined : res.json();
-}
+const control = testServer.control;
 
 /** A context whose maps script cannot be reached, as on a machine without internet. */
 async function newContext(browser: Browser, mode: Mode): Promise<BrowserContext> {
@@ -25,28 +13,8 @@ async function newContext(browser: Browser, mode: Mode): Promise<BrowserContext>
   return context;
 }
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
-}
-
-async function signIn(page: Page, code = SMS_CODE): Promise<void> {
-  await waitForPath(page, '/account/login');
-  await page.locator('[data-testid=email] input').fill(EMAIL);
-  await page.locator('[data-testid=password] input').fill(PASSWORD);
-  await page.locator('[data-testid=login]').click();
-  await waitForPath(page, '/account/mfa/verify');
-  await page.locator('[data-testid=code-sent]').waitFor();
-  await page.locator('[data-testid=mfa-code] input').fill(code);
-  await page.locator('[data-testid=confirm-code]').click();
-}
-
 describe('start-up and sign-in in device mode', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
-  beforeEach(() => testServer.reset());
+  const browser = useBrowser();
 
   it('a fresh start logs the initializer in order, goes on without maps, and opens the sign-in screen', async () => {
     const context = await newContext(browser, 'android');
@@ -112,7 +80,7 @@ describe('start-up and sign-in in device mode', () => {
     await signIn(page, '000000');
     await page.locator('[data-testid=mfa-error]').waitFor();
     expect(await page.locator('[data-testid=mfa-error]').innerText()).toBe('Invalid security code. Please try again.');
-    await page.locator('[data-testid=mfa-code] input').fill(SMS_CODE);
+    await page.locator('[data-testid=mfa-code] input').fill(DEMO_INSPECTOR.smsCode);
     await page.locator('[data-testid=confirm-code]').click();
     await waitForPath(page, '/tabs/jobs');
     await context.close();
@@ -123,8 +91,8 @@ describe('start-up and sign-in in device mode', () => {
     const context = await newContext(browser, 'android');
     const { page } = await openApp(browser, 'android', { context });
     await waitForPath(page, '/account/login');
-    await page.locator('[data-testid=email] input').fill(EMAIL);
-    await page.locator('[data-testid=password] input').fill(PASSWORD);
+    await page.locator('[data-testid=email] input').fill(DEMO_INSPECTOR.email);
+    await page.locator('[data-testid=password] input').fill(DEMO_INSPECTOR.password);
     await page.locator('[data-testid=login]').click();
     await waitForPath(page, '/account/mfa/enroll');
     expect(await page.locator('[data-testid=skip-enrollment]').count()).toBe(0);
@@ -132,7 +100,7 @@ describe('start-up and sign-in in device mode', () => {
     await page.locator('[data-testid=request-code]').click();
     await waitForPath(page, '/account/mfa/verify');
     expect(await page.locator('[data-testid=code-sent]').innerText()).toBe('Code was sent to xxx-xxx-0199');
-    await page.locator('[data-testid=mfa-code] input').fill(SMS_CODE);
+    await page.locator('[data-testid=mfa-code] input').fill(DEMO_INSPECTOR.smsCode);
     await page.locator('[data-testid=confirm-code]').click();
     await waitForPath(page, '/tabs/jobs');
     await context.close();
@@ -210,10 +178,10 @@ describe('start-up and sign-in in device mode', () => {
     await waitForPath(page, '/account/login');
     await page.getByText('Forgot Password', { exact: true }).click();
     await waitForPath(page, '/account/forgot-password');
-    await page.locator('[data-testid=forgot-email] input').fill(EMAIL);
+    await page.locator('[data-testid=forgot-email] input').fill(DEMO_INSPECTOR.email);
     await page.locator('[data-testid=forgot-submit]').click();
-    await page.locator('ion-alert').getByText(`An email has been sent to ${EMAIL} with instructions to reset your password.`).waitFor();
-    expect(await control('GET', 'auth-reset-requests')).toEqual([EMAIL]);
+    await page.locator('ion-alert').getByText(`An email has been sent to ${DEMO_INSPECTOR.email} with instructions to reset your password.`).waitFor();
+    expect(await control('GET', 'auth-reset-requests')).toEqual([DEMO_INSPECTOR.email]);
     await page.locator('ion-alert button', { hasText: 'Ok' }).click();
     await waitForPath(page, '/account/login');
     await context.close();
@@ -240,12 +208,7 @@ describe('start-up and sign-in in device mode', () => {
 });
 
 describe('the newer-build check', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
-  beforeEach(() => testServer.reset());
+  const browser = useBrowser();
 
   it.each([
     ['android', ['Update Available']],

@@ -1,9 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, testServer } from './support/app';
-
-const EMAIL = 'inspector@velmora.example';
-const PASSWORD = 'Inspect0r!';
-const SMS_CODE = '123456';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { openApp, signIn, testServer, useBrowser, waitForPath } from './support/app';
 
 // The requests of one run, by their step, in the order of the run.
 const RUN_PATHS: Array<[string, RegExp]> = [
@@ -25,18 +21,6 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.waitForURL((url) => url.pathname === '/account/login', { timeout: 20_000 });
-  await page.locator('[data-testid=email] input').fill(EMAIL);
-  await page.locator('[data-testid=password] input').fill(PASSWORD);
-  await page.locator('[data-testid=login]').click();
-  await page.waitForURL((url) => url.pathname === '/account/mfa/verify', { timeout: 20_000 });
-  await page.locator('[data-testid=code-sent]').waitFor();
-  await page.locator('[data-testid=mfa-code] input').fill(SMS_CODE);
-  await page.locator('[data-testid=confirm-code]').click();
-  await page.waitForURL((url) => url.pathname === '/tabs/jobs', { timeout: 20_000 });
-}
-
 /** The steps whose requests arrived, in order, from the journal entries after `fromSeq`. */
 async function runSteps(fromSeq = 0): Promise<string[]> {
   const steps: string[] = [];
@@ -51,20 +35,13 @@ const lastSeq = async () => Math.max(0, ...(await testServer.journal()).map((e) 
 const finished = (lines: string[]) => lines.filter((l) => l.includes('SyncService: finished sync')).length;
 
 describe('the synchronisation run in device mode', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => browser?.close());
-  beforeEach(async () => {
-    await testServer.reset();
-    await testServer.clearFaults();
-  });
+  const browser = useBrowser();
 
   it('asks in the run\'s order: at sign-in without the adjusters, on an iOS resume with them', async () => {
     const context = await newContext(browser);
     const { page, console: lines } = await openApp(browser, 'ios', { context });
     await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
     await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(1);
     expect(await runSteps()).toEqual(['jobs', 'assignments', 'carriers', 'announcements', 'badges']);
 
@@ -85,6 +62,7 @@ describe('the synchronisation run in device mode', () => {
     const context = await newContext(browser);
     const { page, console: lines } = await openApp(browser, 'android', { context });
     await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
     await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(1);
     expect(await runSteps()).toEqual(['jobs', 'assignments', 'carriers', 'announcements', 'badges']);
     expect(lines.some((l) => l.startsWith('error: ') && l.includes('SyncService: error while performing insuranceCarrierService#maybeFetchInsuranceCarriers'))).toBe(true);
@@ -95,6 +73,7 @@ describe('the synchronisation run in device mode', () => {
     const context = await newContext(browser);
     const { page, console: lines } = await openApp(browser, 'ios', { context });
     await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
     await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(1);
     const before = await lastSeq();
     // The app's own router takes the address from the history, as on a back or forward step.
@@ -131,6 +110,7 @@ describe('the synchronisation run in device mode', () => {
     const context = await newContext(browser);
     const { page, console: lines } = await openApp(browser, 'android', { context });
     await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
     await expect.poll(() => finished(lines), { timeout: 30_000 }).toBe(1);
     expect(await runSteps()).toEqual(['jobs']);
     expect(lines.some((l) => l.startsWith('warning: ') && l.includes('SyncService: network request timed out'))).toBe(true);

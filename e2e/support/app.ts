@@ -1,7 +1,7 @@
 import type {} from '../../src/device-mode/native-shell';
 import type {} from '../../src/app/debug/debug-handle';
 import { Browser, BrowserContext, chromium, ConsoleMessage, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { Fault } from '../../test-server/faults';
 import type { JournalEntry } from '../../test-server/journal';
 
@@ -62,8 +62,49 @@ export async function openApp(browser: Browser, mode: Mode, options: OpenOptions
   return { context, page, console: lines };
 }
 
+/** The test server's demo inspector and the SMS code it accepts. */
+export const DEMO_INSPECTOR = { email: 'inspector@velmora.example', password: 'Inspect0r!', smsCode: '123456' };
+
+export async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
+}
+
+/** Signs the demo inspector in from the sign-in screen, entering `code` when the SMS code is asked. */
+export async function signIn(page: Page, code = DEMO_INSPECTOR.smsCode): Promise<void> {
+  await waitForPath(page, '/account/login');
+  await page.locator('[data-testid=email] input').fill(DEMO_INSPECTOR.email);
+  await page.locator('[data-testid=password] input').fill(DEMO_INSPECTOR.password);
+  await page.locator('[data-testid=login]').click();
+  await waitForPath(page, '/account/mfa/verify');
+  await page.locator('[data-testid=code-sent]').waitFor();
+  await page.locator('[data-testid=mfa-code] input').fill(code);
+  await page.locator('[data-testid=confirm-code]').click();
+}
+
+/**
+ * One browser for the tests of a describe block, with the test server reset
+ * before each test. The browser is launched in the block's beforeAll, so the
+ * handle forwards to it.
+ */
+export function useBrowser(): Browser {
+  let current: Browser | undefined;
+  beforeAll(async () => {
+    current = await launchBrowser();
+  });
+  afterAll(async () => current?.close());
+  beforeEach(() => testServer.reset());
+  return new Proxy({} as Browser, {
+    get(_target, prop) {
+      if (!current) throw new Error('e2e: the browser is used before beforeAll launched it');
+      const value = Reflect.get(current, prop, current);
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}
+
 /** Test-control calls of the test server. */
 export const testServer = {
+  control,
   async reset(): Promise<void> {
     await control('POST', 'reset');
   },
@@ -78,7 +119,7 @@ export const testServer = {
   },
 };
 
-async function control(method: string, name: string, body?: unknown): Promise<unknown> {
+export async function control(method: string, name: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${serverUrl()}/__test/${name}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
