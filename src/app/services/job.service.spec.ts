@@ -18,7 +18,7 @@ import { PersistentStorageService } from '../persistentStorage/persistent-storag
 import { PluginSqliteDatabase } from '../persistentStorage/sqlite-database';
 import { dateRangesOf } from '../utils/date-range';
 import type { ContactService } from './contact.service';
-import { filterFieldJobIds, JobService, scheduledItemComparator, supportsReviewAndSubmitReportWorkflow } from './job.service';
+import { filterFieldJobIds, JobCancellationData, JobService, scheduledItemComparator, StoredJob, supportsReviewAndSubmitReportWorkflow } from './job.service';
 import type { PlatformService } from './platform.service';
 
 const NOW = Instant.parse('2024-03-05T18:00:00Z');
@@ -57,7 +57,7 @@ function harness(mobile = true): Harness {
     assignedRequests: [],
     assignment: (ids: number[]) => ids.map((jobId) => ({ jobId, assigned: true })),
     checked: [],
-    jobApi: { start: vi.fn(), pause: vi.fn(), fieldUpdateType: vi.fn() },
+    jobApi: { start: vi.fn(), pause: vi.fn(), fieldUpdateType: vi.fn(), fieldUpdateJobService: vi.fn(), cancel: vi.fn(), uploadCancelData: vi.fn() },
     contacts: { processContactSync: vi.fn(async () => undefined) },
   } as unknown as Harness;
   const userApi = {
@@ -344,6 +344,133 @@ describe('JobService operations', () => {
     h.pages.push(page([]));
     await h.service.fetchJobs();
     expect(h.assignedRequests[0].request.updatedSince?.toInstant().toString()).toBe('2024-03-01T12:00:00Z');
+  });
+});
+
+describe('JobService operations: requests, device changes and failures', () => {
+  let h: Harness;
+  let warn: ReturnType<typeof vi.spyOn>;
+  const notifiedAt = ZonedDateTime.parse('2024-03-05T11:30-06:00[America/Chicago]');
+  const cancellation: JobCancellationData = {
+    cancellationReasonType: 3,
+    cancellationReasonDescription: 'Insured asked to postpone',
+    cancellationRemediationType: 2,
+    cancellationTimeType: 1,
+    cancellationTripChargeAuthorizationType: 4,
+    addressPhotoFileId: 'a-1',
+    scopeSheetPhotoFileId: 's-1',
+    cancellationNotifiedAt: notifiedAt,
+  };
+  const answer = (fields: Partial<MobileJobJson>) => job(1, '2024-03-06T19:00Z', { updatedAt: '2024-03-05T17:59:00Z', ...fields });
+
+  beforeEach(async () => {
+    h = harness();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The server's copy, so a device save shows in the locally edited flag.
+    await h.service['jobStore'].saveAll([job(1, '2024-03-06T19:00Z', { status: JobStatus.Scheduled, type: JobType.SoloInspection, includeRoof: true, preAuthorizationFormSigned: true, d2CAuthorizationFormSigned: false })], false);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const storedRow = async () => {
+    const [row] = await h.sql('SELECT data, is_locally_edited FROM job WHERE id = ?', ['1']);
+    return { ...JSON.parse(row['data'] as string), is_locally_edited: row['is_locally_edited'] };
+  };
+
+  const withoutFallback: Array<{ name: string; client: string; run: (s: JobService) => Promise<StoredJob>; body: object; answered: Partial<MobileJobJson> }> = [
+    {
+      name: 'cancel',
+      client: 'cancel',
+      // Only the eight cancellation fields go to the server.
+      run: (s) => s.cancel(1, { ...cancellation, jobId: 1, notes: 'left out' } as JobCancellationData),
+      body: cancellation,
+      answered: { status: JobStatus.Canceled },
+    },
+    {
+      name: 'uploadCancellationData',
+      client: 'uploadCancelData',
+      run: (s) => s.uploadCancellationData(1, { conditionPhotoFileId: 'c-1', photos: ['p-1', 'p-2'] }),
+      body: { conditionPhotoFileId: 'c-1', photos: ['p-1', 'p-2'] },
+      answered: { status: JobStatus.Canceled, notes: 'photos received' },
+    },
+    {
+      name: 'updateJobServiceType with includeRoof',
+      client: 'fieldUpdateJobService',
+      run: (s) => s.updateJobServiceType(1, { id: 1204, name: 'Exterior only' } as { id: number }, false),
+      body: { serviceTypeId: 1204, includeRoof: false },
+      answered: { insuranceCarrierServiceTypeId: 1204, includeRoof: false },
+    },
+    {
+      name: 'updateJobServiceType without includeRoof',
+      client: 'fieldUpdateJobService',
+      run: (s) => s.updateJobServiceType(1, { id: 1205 }),
+      body: { serviceTypeId: 1205 },
+      answered: { insuranceCarrierServiceTypeId: 1205 },
+    },
+    {
+      name: 'pause',
+      client: 'pause',
+      run: (s) => s.pause(1, 3, 'Weather'),
+      body: { pauseReasonType: 3, pauseReasonDescription: 'Weather' },
+      answered: { status: JobStatus.Paused },
+    },
+  ];
+
+  it.each(withoutFallback.map((c) => [c.name, c] as const))('%s sends its body and stores the answered job as a device copy', async (_name, { client, run, body, answered }) => {
+    h.jobApi[client].mockReturnValue(of(answer(answered)));
+    const result = await run(h.service);
+    expect(h.jobApi[client]).toHaveBeenCalledTimes(1);
+    expect(h.jobApi[client].mock.calls[0]).toStrictEqual([1, body]);
+    expect(result).toMatchObject(answered);
+    expect(await storedRow()).toMatchObject({ ...answered, is_locally_edited: 1 });
+  });
+
+  it.each(withoutFallback.flatMap((c) => [0, 500].map((status) => [c.name, status, c] as const)))(
+    '%s with HTTP status %i fails with that error and leaves the stored job as it was',
+    async (_name, status, { client, run }) => {
+      h.jobApi[client].mockReturnValue(throwError(() => httpError(status)));
+      await expect(run(h.service)).rejects.toMatchObject({ status });
+      expect(await storedRow()).toMatchObject({ status: JobStatus.Scheduled, includeRoof: true, insuranceCarrierServiceTypeId: 1203, is_locally_edited: 0 });
+    },
+  );
+
+  const withFallback = [
+    { name: 'start', client: 'start', run: (s: JobService) => s.start(1), log: 'JobService: Failed to start job: ', local: { status: JobStatus.InProgress } },
+    { name: 'updateJobType', client: 'fieldUpdateType', run: (s: JobService) => s.updateJobType(1, JobType.Tarping, false), log: 'JobService: Failed to updateJobType:', local: { type: JobType.Tarping, includeRoof: false } },
+  ];
+
+  it.each(withFallback.flatMap((c) => [0, 500].map((status) => [c.name, status, c] as const)))(
+    '%s with HTTP status %i logs the failure and makes the change on the device',
+    async (_name, status, { client, run, log, local }) => {
+      const error = httpError(status);
+      h.jobApi[client].mockReturnValue(throwError(() => error));
+      expect(await run(h.service)).toMatchObject(local);
+      expect(warn).toHaveBeenCalledWith(log, error);
+      expect(await storedRow()).toMatchObject({ ...local, is_locally_edited: 1 });
+    },
+  );
+
+  it.each(withFallback.map((c) => [c.name, c] as const))('%s fails, without the device fallback, when the answered job cannot be stored', async (_name, { client, run }) => {
+    h.jobApi[client].mockReturnValue(of(answer({ scheduledStartAt: null, status: JobStatus.InProgress, type: JobType.Tarping })));
+    await expect(run(h.service)).rejects.toThrow();
+    expect(warn).not.toHaveBeenCalled();
+    expect(await storedRow()).toMatchObject({ status: JobStatus.Scheduled, type: JobType.SoloInspection, is_locally_edited: 0 });
+  });
+
+  it.each([
+    ['updateJobTypeLocal with includeRoof', (s: JobService) => s.updateJobTypeLocal(1, JobType.Tarping, false), { type: JobType.Tarping, includeRoof: false }],
+    ['updateJobTypeLocal without includeRoof', (s: JobService) => s.updateJobTypeLocal(1, JobType.Tarping), { type: JobType.Tarping, includeRoof: true }],
+    ['updatePreAuthorizationStatusLocal', (s: JobService) => s.updatePreAuthorizationStatusLocal(1, false), { preAuthorizationFormSigned: false }],
+    ['updateD2CAuthorizationStatusLocal', (s: JobService) => s.updateD2CAuthorizationStatusLocal(1, true), { d2CAuthorizationFormSigned: true }],
+  ] as const)('%s changes the stored job on the device while the server cannot be reached', async (_name, run, changed) => {
+    for (const client of Object.values(h.jobApi)) {
+      client.mockReturnValue(throwError(() => httpError(0)));
+    }
+    expect(await run(h.service)).toMatchObject({ ...changed, status: JobStatus.Scheduled });
+    expect(await storedRow()).toMatchObject({ ...changed, status: JobStatus.Scheduled, is_locally_edited: 1 });
+    for (const client of Object.values(h.jobApi)) {
+      expect(client).not.toHaveBeenCalled();
+    }
   });
 });
 
