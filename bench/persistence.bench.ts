@@ -13,7 +13,7 @@ import { SyncCheckpointRepository } from '../src/app/database/repositories/sync-
 import { setKindTransformer } from '../src/app/persistentStorage/kind-settings';
 import { PluginSqliteDatabase } from '../src/app/persistentStorage/sqlite-database';
 import { insertOrReplace, SqliteStore } from '../src/app/persistentStorage/sqlite-store';
-import type { PlatformService } from '../src/app/services/platform.service';
+import type { PlatformService } from '../src/app/services/device/platform.service';
 import { createCapacitorSqliteStandIn, memoryDurableStore } from '../src/device-mode/plugins/capacitor-sqlite.stand-in';
 
 const JOBS = 2_000;

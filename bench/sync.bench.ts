@@ -12,7 +12,7 @@ import { Clock } from '@js-joda/core';
 import { Observable } from 'rxjs';
 import initSqlJs from 'sql.js';
 import type { AdjusterSettingsMobileJson } from '../src/app/api/models/adjuster-settings-mobile';
-import type { PlatformService } from '../src/app/services/platform.service';
+import type { PlatformService } from '../src/app/services/device/platform.service';
 import { createCapacitorSqliteStandIn, memoryDurableStore } from '../src/device-mode/plugins/capacitor-sqlite.stand-in';
 import { bulkJobs, syncAdjusters, type ServerJob } from '../test-server/fixtures/sync-data';
 import { DEMO_INSPECTOR_ID } from '../test-server/fixtures/users';
@@ -26,9 +26,9 @@ import { ContactRepository } from '../src/app/database/repositories/contact.repo
 import { SyncCheckpointRepository } from '../src/app/database/repositories/sync-checkpoint.repository';
 import { PersistentStorageService } from '../src/app/persistentStorage/persistent-storage.service';
 import { PluginSqliteDatabase } from '../src/app/persistentStorage/sqlite-database';
-import { AdjusterService } from '../src/app/services/adjuster.service';
-import { ContactService } from '../src/app/services/contact.service';
-import { JobService } from '../src/app/services/job.service';
+import { AdjusterService } from '../src/app/services/jobs/adjuster.service';
+import { ContactService } from '../src/app/services/jobs/contact.service';
+import { JobService } from '../src/app/services/jobs/job.service';
 
 const JOBS = 2_000;
 const ADJUSTERS = 50_000;

@@ -1,5 +1,5 @@
 import { Component, Inject } from '@angular/core';
-import { PlatformService } from './services/platform.service';
+import { PlatformService } from './services/device/platform.service';
 import { SPLASH_SCREEN_PLUGIN, SplashScreenPlugin } from './services/plugins/shell-plugins';
 
 /** The application container: one router outlet in which every screen is shown. */

@@ -5,7 +5,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import { of, Subject, throwError } from 'rxjs';
 import { MfaEnrollmentStatus } from '../api/models/session';
 import { SessionApiService } from '../api/services/session-api.service';
-import { AuthService, MfaData } from '../services/auth.service';
+import { AuthService, MfaData } from '../services/session/auth.service';
 import { defaultCountdownFormatter } from './countdown/countdown.component';
 import { LoginPage } from './login/login.page';
 import { MfaEnrollComponent } from './mfa-enroll/mfa-enroll.component';
@@ -14,7 +14,7 @@ import { passwordsMatchValidator, UpdatePasswordPage } from './update-password/u
 import { ForgotPasswordPage } from './forgot-password/forgot-password.page';
 import { Router } from '@angular/router';
 import { UserApiService } from '../api/services/user-api.service';
-import { CurrentUserService } from '../services/current-user.service';
+import { CurrentUserService } from '../services/session/current-user.service';
 
 const httpError = (status: number, body: unknown = null) => new HttpErrorResponse({ status, error: body });
 

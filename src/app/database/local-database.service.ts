@@ -3,7 +3,7 @@ import type { SQLiteConnection } from '@capacitor-community/sqlite';
 import { DataSource, DataSourceOptions, LoggerOptions } from 'typeorm';
 import { environment } from '../../environments/environment';
 import { sqlitePluginConnection } from '../persistentStorage/sqlite-plugin';
-import { PlatformService } from '../services/platform.service';
+import { PlatformService } from '../services/device/platform.service';
 import { DATABASE_ENTITIES } from './entities';
 import { DATABASE_MIGRATIONS } from './migrations';
 import { SnakeNamingStrategy } from './naming';

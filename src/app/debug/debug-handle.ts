@@ -1,5 +1,5 @@
 import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
-import { PlatformService } from '../services/platform.service';
+import { PlatformService } from '../services/device/platform.service';
 import { PersistentStorageService } from '../persistentStorage/persistent-storage.service';
 
 /** What a developer (or a browser test) can reach from the page's console. */

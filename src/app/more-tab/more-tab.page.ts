@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { AuthService } from '../services/auth.service';
+import { AuthService } from '../services/session/auth.service';
 
 /** The More tab's menu; so far only sign-out. */
 @Component({

@@ -1,7 +1,7 @@
 import { MemoryPersistentStore } from './memory-persistent-store';
 import { PersistentStorageService } from './persistent-storage.service';
 import { SqliteStore } from './sqlite-store';
-import type { PlatformService } from '../services/platform.service';
+import type { PlatformService } from '../services/device/platform.service';
 
 const platform = (mobile: boolean) => ({ is: (name: string) => (name === 'mobile' ? mobile : !mobile) }) as unknown as PlatformService;
 

@@ -1,5 +1,5 @@
 import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
-import { PlatformService } from '../services/platform.service';
+import { PlatformService } from '../services/device/platform.service';
 import { CachePolicy } from './cache-policy';
 import { KindConfiguration, KindTransformer, setKindCachePolicy, setKindTransformer } from './kind-settings';
 import { MemoryPersistentStore } from './memory-persistent-store';

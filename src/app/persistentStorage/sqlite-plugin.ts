@@ -1,5 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
-import { publishedPlugin } from '../services/native-plugins';
+import { publishedPlugin } from '../services/plugins/native-plugins';
 
 let connection: SQLiteConnection | undefined;
 

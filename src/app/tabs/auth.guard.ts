@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { CanActivate, CanActivateChild, Router } from '@angular/router';
-import { AuthService } from '../services/auth.service';
-import { CurrentUserService } from '../services/current-user.service';
+import { AuthService } from '../services/session/auth.service';
+import { CurrentUserService } from '../services/session/current-user.service';
 
 /** Keeps the tab shell and everything under it closed to anyone not signed in. */
 @Injectable({ providedIn: 'root' })

@@ -2,7 +2,7 @@ import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { combineLatest, Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { briefcase, calendar, ellipsisHorizontal, notifications } from 'ionicons/icons';
-import { BadgeService } from '../services/badge.service';
+import { BadgeService } from '../services/device/badge.service';
 
 /** The four-tab shell: Jobs, Schedule, Announcements and More, with their count badges. */
 @Component({

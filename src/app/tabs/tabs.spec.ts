@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { NgZone } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { AuthService } from '../services/auth.service';
-import { BadgeService } from '../services/badge.service';
-import { CurrentUserService } from '../services/current-user.service';
+import { AuthService } from '../services/session/auth.service';
+import { BadgeService } from '../services/device/badge.service';
+import { CurrentUserService } from '../services/session/current-user.service';
 import { AuthGuard } from './auth.guard';
 import { TabsPage } from './tabs.page';
 

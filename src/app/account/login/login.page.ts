@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { MfaEnrollmentStatus, Session } from '../../api/models/session';
 import { SessionApiService } from '../../api/services/session-api.service';
-import { AuthService } from '../../services/auth.service';
+import { AuthService } from '../../services/session/auth.service';
 import { errorBodyCode, UNKNOWN_ERROR } from '../account.texts';
 
 /** The body `code` of a sign-in refused because the account is locked. */

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { MfaEnrollmentStatus } from '../../api/models/session';
 import { SessionApiService } from '../../api/services/session-api.service';
-import { AuthService, MfaData } from '../../services/auth.service';
+import { AuthService, MfaData } from '../../services/session/auth.service';
 import { StrictPhoneValidator } from '../../shared/phone/strict-phone.validator';
 import { MFA_INTRO, SOMETHING_WENT_WRONG } from '../account.texts';
 

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular';
 import { SessionApiService } from '../../api/services/session-api.service';
-import { AuthService, MfaData } from '../../services/auth.service';
+import { AuthService, MfaData } from '../../services/session/auth.service';
 import { errorBodyMessage, MFA_INTRO, SOMETHING_WENT_WRONG } from '../account.texts';
 
 /** "(m:ss)" while seconds remain, nothing at 0. */

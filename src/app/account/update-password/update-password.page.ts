@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { UserApiService } from '../../api/services/user-api.service';
-import { CurrentUserService } from '../../services/current-user.service';
+import { CurrentUserService } from '../../services/session/current-user.service';
 
 /**
  * The pair check: passes while either field is untouched by the inspector;

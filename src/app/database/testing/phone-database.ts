@@ -1,7 +1,7 @@
 import { SQLiteConnection } from '@capacitor-community/sqlite';
 import { DataSource } from 'typeorm';
 import { createCapacitorSqliteStandIn, memoryDurableStore, SqliteDurableStore } from '../../../device-mode/plugins/capacitor-sqlite.stand-in';
-import type { PlatformService } from '../../services/platform.service';
+import type { PlatformService } from '../../services/device/platform.service';
 import { DATABASE_ENTITIES } from '../entities';
 import { LocalDatabaseService } from '../local-database.service';
 import { SnakeNamingStrategy } from '../naming';

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
-import { publishedPlugin, registerAppPlugin } from '../native-plugins';
+import { publishedPlugin, registerAppPlugin } from './native-plugins';
 
 // A plugin is looked up on first injection, not at import: in device mode the
 // stand-in shell is installed only after the modules have been loaded.

@@ -2,7 +2,7 @@ import { Platform } from '@ionic/angular';
 import { Clock, Instant, ZoneId, ZoneOffset } from '@js-joda/core';
 import { Subject } from 'rxjs';
 import { StandIn, StandInRegistry } from '../../../device-mode/stand-in-registry';
-import { PlatformService } from '../platform.service';
+import { PlatformService } from '../device/platform.service';
 
 /** The platform service as the framework would answer it on this shell. */
 export function platformOn(shell: 'ios' | 'android' | 'desktop'): PlatformService {

@@ -1,0 +1,130 @@
+import { TestBed } from '@angular/core/testing';
+import { HTTP_INTERCEPTORS, HttpClient, HttpErrorResponse, HttpHeaders, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { AuthInterceptor, isApiUrl } from './auth.interceptor';
+import { AuthService } from '../session/auth.service';
+import { HttpRateLimiterInterceptor } from './http-rate-limiter.interceptor';
+
+const api = environment.apiUrl.replace(/\/+$/, '');
+
+function setUp(sessionToken: string | undefined) {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: AuthService, useValue: { sessionToken } },
+      { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+      { provide: HTTP_INTERCEPTORS, useClass: HttpRateLimiterInterceptor, multi: true },
+    ],
+  });
+  return { http: TestBed.inject(HttpClient), backend: TestBed.inject(HttpTestingController) };
+}
+
+describe('AuthInterceptor', () => {
+  it.each([
+    ['the base URL itself', api, true],
+    ['a path under it', `${api}/users/me`, true],
+    ['a query on it', `${api}?x=1`, true],
+    ['a fragment on it', `${api}#top`, true],
+    ['a look-alike host', `${api}.evil.example/users/me`, false],
+    ['the base URL followed by more text', `${api}x/users`, false],
+    ['the base URL later in another address', `https://storage.example/put?next=${api}/users`, false],
+    ['another scheme', api.replace(/^https?/, 'ftp') + '/users', false],
+    ['the install list', '/install/versions.json', false],
+    ['the maps script', 'https://maps.googleapis.com/maps/api/js?key=k', false],
+  ])('treats %s as an API address: %s', (_name, url, expected) => {
+    expect(isApiUrl(url, environment.apiUrl)).toBe(expected);
+  });
+
+  it('a base URL written with a trailing slash still guards against look-alikes', () => {
+    expect(isApiUrl('https://api.velmora.example/jobs', 'https://api.velmora.example/')).toBe(true);
+    expect(isApiUrl('https://api.velmora.example.evil.example/jobs', 'https://api.velmora.example/')).toBe(false);
+  });
+
+  it.each([
+    ['an API request with a token', 'tok-1', `${api}/users/me`, 'tok-1'],
+    ['an API request without a token', undefined, `${api}/users/me`, null],
+    ['an API request with an empty token', '', `${api}/users/me`, null],
+    ['a look-alike host with a token', 'tok-1', `${api}.evil.example/users/me`, null],
+    ['a signed storage URL with a token', 'tok-1', 'http://127.0.0.1:4300/storage/photos/1?signature=abc', null],
+  ])('%s carries X-Auth-Token %s', async (_name, token, url, header) => {
+    const { http, backend } = setUp(token);
+    const done = firstValueFrom(http.get(url));
+    const request = backend.expectOne(url);
+    expect(request.request.headers.get('X-Auth-Token')).toBe(header);
+    request.flush({});
+    await done;
+  });
+});
+
+describe('HttpRateLimiterInterceptor', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const limiter = new HttpRateLimiterInterceptor();
+  it.each([
+    ['3', 3000],
+    ['2.5', 2500],
+    ['0', 1000],
+    [null, 1000],
+    ['', 1000],
+    ['abc', 1000],
+    ['Wed, 21 Oct 2015 07:28:00 GMT', 1000],
+  ])('waits for Retry-After %s: %d ms', (retryAfter, expected) => {
+    const headers = retryAfter === null ? new HttpHeaders() : new HttpHeaders({ 'Retry-After': retryAfter });
+    expect(limiter.getDelayInMilliseconds(new HttpErrorResponse({ status: 429, headers }))).toBe(expected);
+  });
+
+  async function flushAfter(backend: HttpTestingController, url: string, ms: number, status: number, headers: Record<string, string> = {}) {
+    await vi.advanceTimersByTimeAsync(ms);
+    const pending = backend.match(url);
+    expect(pending).toHaveLength(1);
+    pending[0].flush({ message: 'busy' }, { status, statusText: 'x', headers });
+  }
+
+  it('sends a 429 answered with Retry-After 3 again only after 3 s', async () => {
+    vi.useFakeTimers();
+    const { http, backend } = setUp('tok');
+    const url = `${api}/users/me`;
+    const done = firstValueFrom(http.get(url));
+    backend.expectOne(url).flush({}, { status: 429, statusText: 'Too Many', headers: { 'Retry-After': '3' } });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(backend.match(url)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    const resent = backend.expectOne(url);
+    expect(resent.request.headers.get('X-Auth-Token')).toBe('tok');
+    resent.flush({ ok: true });
+    await expect(done).resolves.toEqual({ ok: true });
+  });
+
+  it('four 429 answers in a row make four sends and the caller gets the last 429', async () => {
+    vi.useFakeTimers();
+    const { http, backend } = setUp('tok');
+    const url = `${api}/jobs`;
+    const done = firstValueFrom(http.get(url)).catch((error) => error);
+    await flushAfter(backend, url, 0, 429);
+    await flushAfter(backend, url, 1000, 429);
+    await flushAfter(backend, url, 1000, 429);
+    await flushAfter(backend, url, 1000, 429, { 'X-Last': 'yes' });
+    await vi.advanceTimersByTimeAsync(5000);
+    backend.verify();
+    const error = await done;
+    expect(error).toBeInstanceOf(HttpErrorResponse);
+    expect(error.status).toBe(429);
+    expect(error.headers.get('X-Last')).toBe('yes');
+  });
+
+  it('a 500 after a 429 fails at once', async () => {
+    vi.useFakeTimers();
+    const { http, backend } = setUp('tok');
+    const url = `${api}/jobs`;
+    const done = firstValueFrom(http.get(url)).catch((error) => error);
+    await flushAfter(backend, url, 0, 429);
+    await flushAfter(backend, url, 1000, 500);
+    await vi.advanceTimersByTimeAsync(5000);
+    backend.verify();
+    expect((await done).status).toBe(500);
+  });
+});

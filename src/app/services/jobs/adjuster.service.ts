@@ -1,0 +1,127 @@
+import { Injectable } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+import { ZonedDateTime } from '@js-joda/core';
+import { lastValueFrom, ReplaySubject, Subject } from 'rxjs';
+import { AdjusterSettingsMobile } from '../../api/models/adjuster-settings-mobile';
+import { AdjusterSettingsMobileApiService } from '../../api/services/adjuster-settings-mobile-api.service';
+import { AdjusterSettingsEntity } from '../../database/entities/adjuster-settings.entity';
+import { SyncCheckpointEntity } from '../../database/entities/sync-checkpoint.entity';
+import { AdjusterSearchOptions, AdjusterSettingsRepository, SyncProgress } from '../../database/repositories/adjuster-settings.repository';
+import { SyncCheckpointRepository } from '../../database/repositories/sync-checkpoint.repository';
+import { formatError } from '../../shared/errors/format-error';
+import { SyncProgressModalComponent } from '../../shared/sync-progress-modal/sync-progress-modal.component';
+import { Serialize } from '../../utils/decorators';
+import { httpStatusOf } from '../../utils/http-status';
+
+/** Above this many downloaded adjusters the inspector sees a progress window while they are stored. */
+export const ADJUSTER_PROGRESS_THRESHOLD = 100;
+
+export const ADJUSTER_SYNC_FAILED_HEADER = 'An error has occurred';
+export const ADJUSTER_SYNC_FAILED_MESSAGE = 'Failed to sync adjusters. Please check your internet connection and/or restart the app and try again.';
+
+/** The adjuster directory on the device and its resumable download. */
+@Injectable({ providedIn: 'root' })
+export class AdjusterService {
+  readonly didFetchAdjustersAndCarriers = new Subject<void>();
+
+  constructor(
+    private readonly adjusterApi: AdjusterSettingsMobileApiService,
+    private readonly adjusterRepository: AdjusterSettingsRepository,
+    private readonly checkpointRepository: SyncCheckpointRepository,
+    private readonly modalController: ModalController,
+    private readonly alertController: AlertController,
+  ) {}
+
+  /** Downloads the adjusters changed since the checkpoint (or the newest stored one) and stores them. */
+  @Serialize()
+  async fetchAdjusters(): Promise<void> {
+    const tag = AdjusterSettingsRepository.SAVE_FETCH_RESULTS_TAG;
+    // Replays the latest report, so a window opened after storing began still shows it.
+    const progress = new ReplaySubject<SyncProgress>(1);
+    let progressEnded = false;
+    const endProgress = () => {
+      if (!progressEnded) {
+        progressEnded = true;
+        progress.complete();
+      }
+    };
+    let modal: HTMLIonModalElement | undefined;
+    try {
+      const checkpoint = await this.checkpointRepository.findByTag(tag);
+      const since: ZonedDateTime | null = checkpoint ? checkpoint.timestamp : await this.adjusterRepository.findSyncTime();
+      let message: string;
+      if (since) {
+        message = 'Syncing Adjusters';
+        console.log(`AdjusterService: Syncing Adjusters since: ${since.toString()}`);
+      } else {
+        message = 'Syncing All Adjusters';
+        console.log('AdjusterService: Syncing all Adjusters');
+      }
+      const adjusters = (await lastValueFrom(this.adjusterApi.findAll(since))).filter((a): a is AdjusterSettingsMobile => a !== null);
+      if (adjusters.length === 0) {
+        console.log('adjusterService.fetchAdjusters returned no results, all adjusters up to date!');
+        return;
+      }
+      if (!checkpoint) {
+        await this.checkpointRepository.save(SyncCheckpointEntity.create({ tag, timestamp: since }));
+      }
+      if (adjusters.length > ADJUSTER_PROGRESS_THRESHOLD) {
+        modal = await this.modalController.create({
+          component: SyncProgressModalComponent,
+          componentProps: { syncProgress: progress.asObservable(), message, tag },
+          backdropDismiss: false,
+        });
+        await modal.present();
+      }
+      console.log(`AdjusterService#fetchAdjusters: retrieved - ${adjusters.length} adjusters`);
+      console.log('AdjusterService: saving adjusters');
+      await this.adjusterRepository.saveFetchResults(adjusters, (report) => progress.next(report));
+      await this.checkpointRepository.completed(tag);
+      endProgress();
+      console.log('AdjusterService: finished saving adjusters');
+      this.didFetchAdjustersAndCarriers.next();
+    } catch (error) {
+      void this.showFailure();
+      const status = httpStatusOf(error);
+      if (status === 0) {
+        console.warn(`Failed to sync adjusters - no connection: ${formatError(error)}`);
+      } else if (status === 401) {
+        console.error(error, 'Failed to sync adjusters - not authorized: ');
+      } else {
+        console.error(error, 'Failed to sync adjusters: ');
+      }
+      throw error;
+    } finally {
+      if (modal) {
+        await modal.dismiss().catch(() => undefined);
+      }
+      endProgress();
+    }
+  }
+
+  schedulableAdjusters(searchOptions?: AdjusterSearchOptions): Promise<AdjusterSettingsEntity[]> {
+    return this.adjusterRepository.schedulableAdjusters(searchOptions);
+  }
+
+  cleanOutDb(): Promise<void> {
+    return this.adjusterRepository.cleanOutDb();
+  }
+
+  async resyncAdjusters(): Promise<void> {
+    await this.cleanOutDb();
+    await this.fetchAdjusters();
+  }
+
+  all(): Promise<AdjusterSettingsEntity[]> {
+    return this.adjusterRepository.find();
+  }
+
+  private async showFailure(): Promise<void> {
+    try {
+      const alert = await this.alertController.create({ header: ADJUSTER_SYNC_FAILED_HEADER, message: ADJUSTER_SYNC_FAILED_MESSAGE, buttons: ['Ok'] });
+      await alert.present();
+    } catch (error) {
+      console.error(error, 'AdjusterService: could not show the failure alert');
+    }
+  }
+}

@@ -1,0 +1,52 @@
+import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { environment } from '../../../environments/environment';
+import { Serialize } from '../../utils/decorators';
+
+export const GOOGLE_MAPS_SCRIPT_URL = new InjectionToken<string>('GOOGLE_MAPS_SCRIPT_URL', {
+  providedIn: 'root',
+  factory: () => 'https://maps.googleapis.com/maps/api/js',
+});
+
+const CALLBACK_NAME = 'onGoogleMapsApiLoad';
+
+/**
+ * Loads the maps library once per run. Every caller shares one outcome: after
+ * a failed load the script is not requested again until the app restarts.
+ */
+@Injectable({ providedIn: 'root' })
+export class GoogleMapsService {
+  private loaded?: Promise<void>;
+
+  constructor(
+    @Inject(DOCUMENT) private readonly document: Document,
+    @Inject(GOOGLE_MAPS_SCRIPT_URL) private readonly scriptUrl: string,
+  ) {}
+
+  @Serialize()
+  load(): Promise<void> {
+    if (!this.loaded) {
+      this.loaded = this.createLoad();
+    }
+    return this.loaded;
+  }
+
+  private createLoad(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const win = this.document.defaultView as (Window & Record<string, unknown>) | null;
+      if (win) {
+        win[CALLBACK_NAME] = () => resolve();
+      }
+      const params = new URLSearchParams({
+        key: environment.googleMapsApiKey,
+        libraries: 'places',
+        callback: CALLBACK_NAME,
+      });
+      const script = this.document.createElement('script');
+      script.src = `${this.scriptUrl}?${params.toString()}`;
+      script.async = true;
+      script.onerror = (event) => reject(event);
+      this.document.head.appendChild(script);
+    });
+  }
+}

@@ -1,0 +1,231 @@
+import { Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { UserApiService } from '../../api/services/user-api.service';
+import { MfaEnrollmentStatus } from '../../api/models/session';
+import { CurrentUserEntity } from '../../database/entities/current-user.entity';
+import { httpStatusOf } from '../../utils/http-status';
+import { AnnouncementDeadlineService } from '../announcements/announcement-deadline.service';
+import { CookieService } from './cookie.service';
+import { CrashRecoveryService } from '../crash-recovery/crash-recovery.service';
+import { CurrentUserService } from './current-user.service';
+import { DeviceService } from '../device/device.service';
+import { GeofenceService } from '../device/geofence.service';
+import { KeyChainService } from '../device/key-chain.service';
+import { LocalSettingsService } from '../settings/local-settings.service';
+import { LocationReportingService } from '../device/location-reporting.service';
+import { PlatformService } from '../device/platform.service';
+import { PushService } from '../device/push.service';
+import { SentryPluginService } from '../error-reporting/sentry-plugin.service';
+import { SentryService } from '../error-reporting/sentry.service';
+import { SyncService } from '../sync/sync.service';
+
+export const SESSION_TOKEN_KEY = 'session_token';
+export const USER_FETCH_LIMIT_MS = 5_000;
+export const SYNC_LIMIT_MS = 20_000;
+export const REMOTE_LOGOUT_LIMIT_MS = 10_000;
+/** More expired announcements than this open the Announcements tab after the Jobs tab. */
+const EXPIRED_ANNOUNCEMENTS_FOR_TAB = 5;
+
+const INSECURE_DEVICE = 'Device is not secure';
+export const INSECURE_DEVICE_MESSAGE = 'Please secure your device with a PIN code or fingerprint before logging in.';
+
+/** The hand-off between the sign-in screen and the two multi-factor screens. */
+export interface MfaData {
+  sessionKey: string;
+  status: MfaEnrollmentStatus;
+  fullPhoneNumber?: string;
+  lastFourPhoneNumber?: string;
+}
+
+/** The inspector's sign-in session: the token, the session start and sign-out. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  sessionToken?: string;
+  mfaData?: MfaData;
+
+  constructor(
+    private readonly keyChainService: KeyChainService,
+    private readonly currentUserService: CurrentUserService,
+    private readonly userApiService: UserApiService,
+    private readonly sentryService: SentryService,
+    private readonly sentryPluginService: SentryPluginService,
+    private readonly localSettingsService: LocalSettingsService,
+    private readonly deviceService: DeviceService,
+    private readonly geofenceService: GeofenceService,
+    private readonly syncService: SyncService,
+    private readonly platformService: PlatformService,
+    private readonly announcementDeadlineService: AnnouncementDeadlineService,
+    private readonly locationReportingService: LocationReportingService,
+    private readonly crashRecoveryService: CrashRecoveryService,
+    private readonly pushService: PushService,
+    private readonly cookieService: CookieService,
+    private readonly navController: NavController,
+    private readonly router: Router,
+  ) {}
+
+  isLoggedIn(currentUser: CurrentUserEntity | null | undefined): boolean {
+    return !!this.sessionToken && !!currentUser;
+  }
+
+  async tryInitializeFromExistingSession(): Promise<boolean> {
+    try {
+      const stored = await this.keyChainService.get(SESSION_TOKEN_KEY);
+      if (stored) {
+        console.log('AuthService: Resuming from existing session token');
+        await this.initializeFromSessionToken(stored);
+        return true;
+      }
+      if (this.platformService.is('desktop')) {
+        const cookie = this.cookieService.get('token');
+        if (cookie) {
+          await this.initializeFromSessionToken(cookie);
+          return true;
+        }
+      }
+    } catch (error) {
+      console.error(error, 'AuthService: Failed to load session token from keychain storage.');
+      return false;
+    }
+    console.log('AuthService: Cannot initialize from existing session, no token found');
+    return false;
+  }
+
+  async initializeFromSessionToken(sessionToken: string): Promise<void> {
+    try {
+      await this.setSessionToken(sessionToken);
+    } catch (error) {
+      console.error(error, 'AuthService: Failed to store session token.');
+      // A token the key storage refused must not stay in memory: the sign-in
+      // guard would admit the tabs on it and the next start would not know it.
+      this.sessionToken = undefined;
+      if (messageOf(error).includes(INSECURE_DEVICE)) {
+        throw new Error(INSECURE_DEVICE_MESSAGE);
+      }
+      throw error;
+    }
+
+    const user = await this.loadCurrentUser(USER_FETCH_LIMIT_MS);
+    this.sentryService.configureScope((scope) => scope.setUser({ id: String(user.id), email: user.email ?? undefined }));
+    await this.sentryPluginService.setSentryUser({ id: user.id, email: user.email ?? '' });
+    await this.localSettingsService.configureSentryScopeWithLocalSettings();
+    void this.deviceService.updateDevice();
+    await this.geofenceService.init();
+    try {
+      await withTimeout(this.syncService.syncData(true), SYNC_LIMIT_MS);
+    } catch {
+      console.warn('Failed to sync data, booting app in offline mode');
+    }
+
+    const mobile = this.platformService.is('mobile');
+    if (mobile) {
+      // Left to the global error handler when it fails.
+      void this.announcementDeadlineService.promptForRecentExpiredAnnouncements();
+    }
+    void this.locationReportingService.maybeReportCurrentLocation();
+    if (mobile) {
+      await this.openLandingScreen(user);
+    }
+  }
+
+  async loadCurrentUser(timeoutMilliseconds: number): Promise<CurrentUserEntity> {
+    try {
+      const fetching = this.currentUserService.fetchCurrentUser();
+      const user = timeoutMilliseconds > 0 ? await withTimeout(fetching, timeoutMilliseconds) : await fetching;
+      console.log('AuthService: Loaded current user: ', user);
+      return user;
+    } catch (error) {
+      logByStatus(error, 'Unable to fetch user');
+    }
+    try {
+      const user = await this.currentUserService.getCurrentUser();
+      console.log('AuthService: No network connection, assuming valid session token');
+      return user;
+    } catch (error) {
+      logByStatus(error, 'Unable to get current user');
+      throw error;
+    }
+  }
+
+  async logout(): Promise<void> {
+    console.log('AuthService: Logging out');
+    await this.pushService.unregister();
+    await this.tryRemoteLogout();
+    await this.currentUserService.clearCurrentUser();
+    this.sentryService.clearUserAndLocalSettingsTags();
+    await this.clearSessionToken();
+    await this.navController.navigateRoot('/account/login');
+  }
+
+  async tryRemoteLogout(): Promise<void> {
+    console.log('Attempting to expire session remotely');
+    try {
+      await withTimeout(firstValueFrom(this.userApiService.logout()), REMOTE_LOGOUT_LIMIT_MS);
+    } catch (error) {
+      console.warn('Unable to remotely expired user session, continuing local logout: ', error);
+    }
+  }
+
+  setSessionToken(sessionToken: string): Promise<void> {
+    this.sessionToken = sessionToken;
+    return this.keyChainService.set(SESSION_TOKEN_KEY, sessionToken);
+  }
+
+  clearSessionToken(): Promise<void> {
+    this.sessionToken = undefined;
+    return this.keyChainService.remove(SESSION_TOKEN_KEY);
+  }
+
+  private async openLandingScreen(user: CurrentUserEntity): Promise<void> {
+    if (user.forcePasswordChange) {
+      await this.navController.navigateForward('account/reset-password');
+      return;
+    }
+    if (user.passwordExpired) {
+      await this.navController.navigateForward('account/reset-password', { state: { passwordExpired: true } });
+      return;
+    }
+    const recovered = await this.crashRecoveryService.maybeNavigateToPreviousRoute(this.navController);
+    this.crashRecoveryService.initializeWithRouter(this.router);
+    if (!recovered) {
+      const expired = await this.announcementDeadlineService.countExpiredAnnouncements();
+      await this.navController.navigateRoot('/tabs/jobs');
+      if (expired > EXPIRED_ANNOUNCEMENTS_FOR_TAB) {
+        await this.navController.navigateRoot('/tabs/announcements');
+      }
+    }
+  }
+}
+
+/** Settles as `promise` does, or fails once `ms` have passed; the work itself goes on. */
+export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Timed out after ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function logByStatus(error: unknown, message: string): void {
+  if (httpStatusOf(error) === 0) {
+    console.warn(error, message);
+  } else {
+    console.error(error, message);
+  }
+}
+
+function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) {
+    return String((error as { message?: unknown }).message ?? '');
+  }
+  return typeof error === 'string' ? error : '';
+}

@@ -1,0 +1,170 @@
+import { TestBed } from '@angular/core/testing';
+import { Instant } from '@js-joda/core';
+import { ManualClock } from '../testing/device-fakes';
+import { Subject } from 'rxjs';
+import { CurrentUserRepository } from '../../database/repositories/current-user.repository';
+import { APP_CLOCK } from '../../utils/clock';
+import { AnnouncementDeadlineService } from '../announcements/announcement-deadline.service';
+import { AppLoadService } from './app-load.service';
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../session/auth.service';
+import { CodePushService } from '../updates/code-push.service';
+import { CurrentUserService } from '../session/current-user.service';
+import { DeviceService } from '../device/device.service';
+import { LocalSettingsService } from '../settings/local-settings.service';
+import { LocationReportingService } from '../device/location-reporting.service';
+import { PlatformService } from '../device/platform.service';
+import { PreferencesPluginService } from '../plugins/preferences-plugin.service';
+import { SentryService } from '../error-reporting/sentry.service';
+import { SyncService } from '../sync/sync.service';
+import { KEYBOARD_PLUGIN, LIVE_UPDATE_PLUGIN, STATUS_BAR_PLUGIN } from '../plugins/shell-plugins';
+
+
+const USER = { id: 7, email: 'inspector@velmora.example' };
+
+function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; token?: string; hasUser?: boolean } = {}) {
+  const platform = options.platform ?? 'android';
+  const resume = new Subject<void>();
+  const pause = new Subject<void>();
+  const synced = vi.fn();
+  const clock = new ManualClock(Instant.parse('2024-03-05T10:00:00Z'));
+  const sync = { syncData: vi.fn(async () => undefined) };
+  const announcements = { promptForRecentExpiredAnnouncements: vi.fn(async () => undefined) };
+  const codePush = { checkForUpdatesNow: vi.fn(async () => undefined), maybeCheckForUpdates: vi.fn(async () => undefined) };
+  const device = { maybeUpdateDevice: vi.fn(() => null) };
+  const currentUser = {
+    getCurrentUser: vi.fn(async () => (options.hasUser === false ? undefined : USER)),
+    tryFetchCurrentUser: vi.fn(async () => USER),
+    fetchCurrentUser: vi.fn(async () => USER),
+  };
+  const auth = {
+    sessionToken: options.token === undefined ? 'tok' : options.token,
+    isLoggedIn(user: unknown) {
+      return !!this.sessionToken && !!user;
+    },
+    tryInitializeFromExistingSession: vi.fn(async () => false),
+  };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: PlatformService,
+        useValue: {
+          is: (name: string) => (name === 'mobile' ? platform !== 'desktop' : name === 'desktop' ? platform === 'desktop' : name === platform),
+          resume,
+          pause,
+          synced,
+          ready: async () => undefined,
+        },
+      },
+      { provide: CurrentUserRepository, useValue: { currentUser: async () => null } },
+      { provide: SentryService, useValue: { checkWhenAppLaunched: async () => undefined } },
+      { provide: CodePushService, useValue: codePush },
+      { provide: PreferencesPluginService, useValue: { set: vi.fn(async () => undefined) } },
+      { provide: LocalSettingsService, useValue: { migrateSettings: vi.fn(async () => undefined) } },
+      { provide: AuthService, useValue: auth },
+      { provide: CurrentUserService, useValue: currentUser },
+      { provide: LocationReportingService, useValue: { maybeReportCurrentLocation: vi.fn(async () => undefined) } },
+      { provide: DeviceService, useValue: device },
+      { provide: SyncService, useValue: sync },
+      { provide: AnnouncementDeadlineService, useValue: announcements },
+      { provide: STATUS_BAR_PLUGIN, useValue: { setStyle: vi.fn(async () => undefined) } },
+      { provide: KEYBOARD_PLUGIN, useValue: { setAccessoryBarVisible: vi.fn(async () => undefined) } },
+      { provide: LIVE_UPDATE_PLUGIN, useValue: { configure: vi.fn(async () => undefined) } },
+      { provide: APP_CLOCK, useValue: clock },
+    ],
+  });
+  const service = TestBed.inject(AppLoadService);
+  service.isBrowser = platform === 'desktop';
+  service.registerResumeAndPauseHooks();
+  return { service, resume, pause, synced, clock, sync, device, codePush, currentUser, auth };
+}
+
+async function resumeAfter(env: ReturnType<typeof setUp>, pausedSeconds: number | null) {
+  if (pausedSeconds !== null) {
+    env.pause.next();
+    env.clock.advanceMillis(pausedSeconds * 1000);
+  }
+  env.resume.next();
+  await vi.waitFor(() => expect(env.synced).toHaveBeenCalled());
+}
+
+describe('AppLoadService resume', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['android', 29, false],
+    ['android', 30, false],
+    ['android', 31, true],
+    ['ios', 1, true],
+    ['ios', 29, true],
+  ] as const)('on %s a resume %d s after the pause reloads data: %s', async (platform, seconds, reloads) => {
+    const env = setUp({ platform });
+    await resumeAfter(env, seconds);
+    expect(env.sync.syncData).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    expect(env.device.maybeUpdateDevice).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    expect(env.codePush.maybeCheckForUpdates).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    expect(env.currentUser.tryFetchCurrentUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('the first resume of a process never paused reloads data', async () => {
+    const env = setUp();
+    await resumeAfter(env, null);
+    expect(env.sync.syncData).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no session token', { token: '' }],
+    ['no current user', { hasUser: false }],
+  ])('with %s the resume does nothing further and fires no after-resume-sync event', async (_name, options) => {
+    const env = setUp(options);
+    env.resume.next();
+    await vi.waitFor(() => expect(env.currentUser.getCurrentUser).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(env.synced).not.toHaveBeenCalled();
+    expect(env.sync.syncData).not.toHaveBeenCalled();
+  });
+
+  it('a failing sync is logged and the resume goes on to the update check and the event', async () => {
+    const env = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    env.sync.syncData.mockRejectedValueOnce(new Error('offline'));
+    await resumeAfter(env, 60);
+    expect(env.codePush.maybeCheckForUpdates).toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(expect.any(Error), 'AppLoadService: failed to syncData in resumeSession');
+  });
+
+  it('in a desktop browser the resume refreshes the user and syncs, then fires the event', async () => {
+    const env = setUp({ platform: 'desktop' });
+    await resumeAfter(env, 5);
+    expect(env.currentUser.fetchCurrentUser).toHaveBeenCalled();
+    expect(env.sync.syncData).toHaveBeenCalledWith();
+    expect(env.currentUser.tryFetchCurrentUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppLoadService start-up log', () => {
+  const saved = { ...environment, sentry: { ...environment.sentry } };
+  afterEach(() => {
+    Object.assign(environment, saved, { sentry: { ...saved.sentry } });
+    if (!('developmentSignIn' in saved)) delete environment.developmentSignIn;
+    vi.restoreAllMocks();
+  });
+
+  it('logs the configuration without the maps key, the reporting endpoint or the development sign-in', async () => {
+    environment.googleMapsApiKey = 'maps-key-123';
+    environment.sentry = { enabled: true, dataSourceName: 'https://secret-dsn@reports.example/4' };
+    environment.developmentSignIn = { email: 'dev@velmora.example', password: 'dev-Passw0rd' };
+    const logged: unknown[][] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args) => void logged.push(args));
+    await setUp().service.initializeApp();
+    const line = logged.find((args) => args[0] === 'AppLoadService: Environment: ');
+    expect(line).toBeDefined();
+    const text = JSON.stringify(line![1]);
+    expect(text).toContain(environment.apiUrl);
+    for (const secret of ['maps-key-123', 'secret-dsn', 'dev-Passw0rd']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});
