@@ -1,0 +1,192 @@
+import { Clock, ZonedDateTime, ZoneOffset } from '@js-joda/core';
+import { Job } from '../../api/models/job';
+import { toJson } from '../../api/models/mapping';
+import { JobStatus } from '../../api/models/job-status';
+import { CachePolicy } from '../../persistentStorage/cache-policy';
+import { PersistentStore, mapEachItemInResultSet } from '../../persistentStorage/persistent-store';
+import { PersistentStorageService } from '../../persistentStorage/persistent-storage.service';
+import { comparableUtcText } from '../../utils/comparable-date-text';
+import {
+  InspectionStepName,
+  JOB_FIELD_UPDATE_KIND,
+  JOB_INSPECTION_STEP_KIND,
+  JOB_KIND,
+  JOB_MIGRATIONS,
+  JobFieldUpdate,
+  JobId,
+  JobInspectionSteps,
+  LocalJobSearchParams,
+  StoredJob,
+  jobEntityFromJson,
+  jobToRow,
+} from './job-records';
+
+/** Ids bound in one statement of a bulk delete. */
+const BULK_DELETE_CHUNK = 50;
+const ARCHIVE_AFTER_DAYS = 15;
+const OTHER_AFTER_DAYS = 60;
+
+/** The three document kinds of the jobs and the queries over them; reads never reach the server. */
+export class JobStore {
+  readonly jobs: PersistentStore<StoredJob>;
+  private readonly inspectionSteps: PersistentStore<JobInspectionSteps>;
+  private readonly fieldUpdates: PersistentStore<JobFieldUpdate>;
+
+  constructor(
+    storage: PersistentStorageService,
+    private readonly clock: Clock,
+  ) {
+    storage.setTransformer<StoredJob>(JOB_KIND, { serialize: toJson, deserialize: jobEntityFromJson, toRow: jobToRow });
+    storage.setCachePolicy(JOB_KIND, CachePolicy.WRITE_THROUGH_MAX_1);
+    storage.setCachePolicy(JOB_INSPECTION_STEP_KIND, CachePolicy.NONE);
+    storage.setCachePolicy(JOB_FIELD_UPDATE_KIND, CachePolicy.WRITE_THROUGH);
+    this.jobs = storage.kind(JOB_KIND, { migrations: JOB_MIGRATIONS });
+    this.inspectionSteps = storage.kind(JOB_INSPECTION_STEP_KIND);
+    this.fieldUpdates = storage.kind(JOB_FIELD_UPDATE_KIND);
+  }
+
+  async getInspectionSteps(jobId: JobId): Promise<JobInspectionSteps | null> {
+    try {
+      return await this.inspectionSteps.get(jobId);
+    } catch {
+      return null;
+    }
+  }
+
+  async setInspectionStep(jobId: JobId, step: InspectionStepName, isComplete: boolean): Promise<JobInspectionSteps> {
+    const record: JobInspectionSteps = (await this.getInspectionSteps(jobId)) ?? { id: jobId };
+    record[step] = isComplete;
+    await this.inspectionSteps.save(record, true);
+    return record;
+  }
+
+  async getFieldUpdate(jobId: JobId): Promise<JobFieldUpdate | null> {
+    try {
+      return await this.fieldUpdates.get(jobId);
+    } catch {
+      return null;
+    }
+  }
+
+  fieldUpdate(jobId: JobId, record: JobFieldUpdate): Promise<void> {
+    record.id = jobId;
+    return this.fieldUpdates.save(record, true);
+  }
+
+  /**
+   * Stored jobs by start, status and type. The start range is half-open (start
+   * included, end excluded), so a job at the first instant of a day belongs to
+   * that day and to no other.
+   */
+  async localSearch(params: LocalJobSearchParams, chronologicalOrder: boolean, includeJobData: boolean): Promise<StoredJob[]> {
+    if (!this.jobs.isSQLSupported()) {
+      return [];
+    }
+    const clauses: string[] = [];
+    const values: unknown[] = [];
+    if (params.startDate) {
+      clauses.push('"scheduled_start_at" >= ?');
+      values.push(comparableUtcText(params.startDate));
+    }
+    if (params.endDate) {
+      clauses.push('"scheduled_start_at" < ?');
+      values.push(comparableUtcText(params.endDate));
+    }
+    if (params.status) {
+      clauses.push('"status" = ?');
+      values.push(params.status);
+    }
+    if (params.type) {
+      clauses.push('"type" = ?');
+      values.push(params.type);
+    }
+    let sql = 'SELECT "data" from "job"';
+    if (clauses.length > 0) {
+      sql += ` WHERE ${clauses.join(' AND ')}`;
+    }
+    sql += ` ORDER BY "scheduled_start_at" ${chronologicalOrder ? 'ASC' : 'DESC'}`;
+    if (params.limit) {
+      sql += ' LIMIT ?';
+      values.push(params.limit);
+    }
+    const jobs = await this.jobs.sqlQueryEntity(sql, values);
+    if (!includeJobData) {
+      for (const job of jobs) {
+        job.data = null as Job['data'];
+      }
+    }
+    return jobs;
+  }
+
+  /** Ids of the stored jobs scheduled at or after `since`. */
+  async findAllIdsSince(since: ZonedDateTime): Promise<string[]> {
+    if (!this.jobs.isSQLSupported()) {
+      return [];
+    }
+    const rows = await this.jobs.sqlQuery('SELECT "id" from "job" WHERE "scheduled_start_at" >= ?', [comparableUtcText(since)]);
+    return rows.map((row) => String(row['id']));
+  }
+
+  findAllById(jobIds: JobId[]): Promise<StoredJob[]> {
+    const ids = jobIds.map(String);
+    const placeholders = ids.map(() => '?').join(', ');
+    return this.jobs.sqlQueryEntity(`SELECT * from "job" WHERE "id" IN (${placeholders}) ORDER BY "scheduled_start_at" ASC`, ids);
+  }
+
+  getAllJobIds(): Promise<string[]> {
+    return this.idQuery('select id from job', []);
+  }
+
+  getAllArchivedJobIds(): Promise<string[]> {
+    return this.idQuery('select id from job where scheduled_start_at <= ? and (status is null or status = ? or status = ?)', [
+      this.cutoff(ARCHIVE_AFTER_DAYS),
+      JobStatus.Canceled,
+      JobStatus.Complete,
+    ]);
+  }
+
+  /** Jobs older than 60 days or without a start; includes the archived jobs, which the caller subtracts. */
+  getAllOtherJobIds(): Promise<string[]> {
+    return this.idQuery('select id from job where scheduled_start_at is null or scheduled_start_at <= ?', [this.cutoff(OTHER_AFTER_DAYS)]);
+  }
+
+  private cutoff(days: number): string {
+    return comparableUtcText(ZonedDateTime.now(this.clock).withZoneSameInstant(ZoneOffset.UTC).minusDays(days));
+  }
+
+  private async idQuery(sql: string, params: unknown[]): Promise<string[]> {
+    const result = await this.jobs.rawSql(sql, params);
+    if (!result) {
+      throw new Error('JobService: job id queries need the SQLite store');
+    }
+    return mapEachItemInResultSet(result, (row) => row['id'] as string | null)
+      .filter((id): id is string => id !== null && id !== undefined && id !== '')
+      .map(String);
+  }
+
+  /** Deletes jobs with their two records, at most 50 ids per statement; a failing statement is dropped. */
+  async bulkDeleteJobs(jobIds: JobId[]): Promise<void> {
+    if (jobIds.length > BULK_DELETE_CHUNK) {
+      const chunks: JobId[][] = [];
+      for (let i = 0; i < jobIds.length; i += BULK_DELETE_CHUNK) {
+        chunks.push(jobIds.slice(i, i + BULK_DELETE_CHUNK));
+      }
+      await Promise.all(chunks.map((chunk) => this.bulkDeleteJobs(chunk)));
+      return;
+    }
+    if (jobIds.length === 0) {
+      return;
+    }
+    const ids = jobIds.map(String);
+    const placeholders = ids.map(() => '?').join(', ');
+    const deleteFrom = (store: PersistentStore) => store.rawSql(`DELETE FROM "${store.kind}" WHERE "id" IN (${placeholders})`, ids).catch(() => null);
+    const [jobResult, fieldUpdateResult] = await Promise.all([deleteFrom(this.jobs), deleteFrom(this.fieldUpdates), deleteFrom(this.inspectionSteps)]);
+    console.log('JobService: bulkDeleteJobs job result:', jobResult?.rowsAffected);
+    console.log('JobService: bulkDeleteJobs jobFieldUpdate result:', fieldUpdateResult?.rowsAffected);
+  }
+
+  /** Marks a stored job as the server's copy, so the download checkpoint counts it. */
+  async markServerCopy(jobId: JobId): Promise<void> {
+    await this.jobs.rawSql('UPDATE "job" SET "is_locally_edited" = 0 WHERE "id" = ?', [String(jobId)]);
+  }
+}
