@@ -1,5 +1,6 @@
 // Type-checks the app, the data-collection package, the test server and the browser
-// tests, and fails when the data-collection package imports application code.
+// tests, and fails when the data-collection package imports application code or
+// modules import each other in a circle at run time (scripts/check-circles.mjs).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -27,6 +28,9 @@ for (const file of walk(packageRoot)) {
 }
 if (offenders.length) {
   console.error('typecheck: data-collection must not import application code:\n' + offenders.join('\n'));
+  process.exit(1);
+}
+if (spawnSync('node scripts/check-circles.mjs', { stdio: 'inherit', shell: true }).status !== 0) {
   process.exit(1);
 }
 console.log('typecheck: passed');

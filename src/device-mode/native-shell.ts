@@ -23,17 +23,11 @@ declare global {
   }
 }
 
-let handle: DeviceModeHandle | undefined;
-
-/** The device-mode handle, or undefined in desktop mode and on a real phone. */
-export function deviceMode(): DeviceModeHandle | undefined {
-  return handle;
-}
-
 /**
  * Stands in for the phone's native shell: the screen framework is told it runs
  * on Android or iOS inside a native container, page visibility becomes the
- * shell's pause and resume, and the plugin stand-ins are registered.
+ * shell's pause and resume, and the plugin stand-ins are registered. The app
+ * receives the registry through its root injector, never from here.
  */
 export function installNativeShell(mode: Exclude<BrowserMode, 'desktop'>, win: Window = window): DeviceModeHandle {
   const standIns = new StandInRegistry();
@@ -52,7 +46,7 @@ export function installNativeShell(mode: Exclude<BrowserMode, 'desktop'>, win: W
   const ionic = ((win as unknown as { Ionic?: Record<string, unknown> }).Ionic ??= {});
   ionic['platforms'] = platforms;
   platforms.forEach((name) => win.document.documentElement.classList.add(`plt-${name}`));
-  handle = { mode, standIns, launchedAt: Date.now() };
+  const handle: DeviceModeHandle = { mode, standIns, launchedAt: Date.now() };
   win.tessalDevice = handle;
   return handle;
 }

@@ -3,6 +3,7 @@ import type { SQLiteConnection } from '@capacitor-community/sqlite';
 import { DataSource, DataSourceOptions, LoggerOptions } from 'typeorm';
 import { environment } from '../../environments/environment';
 import { sqlitePluginConnection } from '../persistentStorage/sqlite-plugin';
+import { PLUGIN_STAND_INS, PluginStandIns } from '../services/plugins/plugin-stand-ins';
 import { PlatformService } from '../services/device/platform.service';
 import { DATABASE_ENTITIES } from './entities';
 import { DATABASE_MIGRATIONS } from './migrations';
@@ -41,6 +42,7 @@ export class LocalDatabaseService {
   constructor(
     private readonly platform: PlatformService,
     @Optional() @Inject(LOCAL_DATABASE_OPTIONS) options?: LocalDatabaseOptions | null,
+    @Optional() @Inject(PLUGIN_STAND_INS) private readonly standIns: PluginStandIns | null = null,
   ) {
     this.options = options ?? {};
   }
@@ -83,7 +85,7 @@ export class LocalDatabaseService {
   private phoneOptions(): DataSourceOptions {
     return {
       type: 'capacitor',
-      driver: this.options.sqlite ?? sqlitePluginConnection(),
+      driver: this.options.sqlite ?? sqlitePluginConnection(this.standIns),
       database: LOCAL_DATABASE_NAME,
       entities: DATABASE_ENTITIES,
       migrations: DATABASE_MIGRATIONS,

@@ -5,6 +5,7 @@ import { KindConfiguration, KindTransformer, setKindCachePolicy, setKindTransfor
 import { MemoryPersistentStore } from './memory-persistent-store';
 import { PersistentStore } from './persistent-store';
 import { PluginSqliteDatabase, SqliteDatabase } from './sqlite-database';
+import { PLUGIN_STAND_INS, PluginStandIns } from '../services/plugins/plugin-stand-ins';
 import { sqlitePluginConnection } from './sqlite-plugin';
 import { SqliteStore } from './sqlite-store';
 
@@ -22,6 +23,7 @@ export class PersistentStorageService {
   constructor(
     private readonly platform: PlatformService,
     @Optional() @Inject(PERSISTENT_STORAGE_SQLITE) database?: SqliteDatabase | null,
+    @Optional() @Inject(PLUGIN_STAND_INS) private readonly standIns: PluginStandIns | null = null,
   ) {
     this.database = database ?? undefined;
   }
@@ -44,7 +46,7 @@ export class PersistentStorageService {
   }
 
   private sharedDatabase(): SqliteDatabase {
-    this.database ??= new PluginSqliteDatabase(sqlitePluginConnection(), PERSISTENT_STORAGE_DATABASE);
+    this.database ??= new PluginSqliteDatabase(sqlitePluginConnection(this.standIns), PERSISTENT_STORAGE_DATABASE);
     return this.database;
   }
 }

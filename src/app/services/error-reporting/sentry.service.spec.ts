@@ -8,7 +8,7 @@ import { AppVersionService } from '../updates/app-version.service';
 import { ContextError } from './context-error';
 import { ReportEvent } from './error-report';
 import { ErrorReportingClient } from './error-reporting-client';
-import { LocalSettingsTag } from '../settings/local-settings.service';
+import { LocalSettingsTag } from '../settings/local-settings-tag';
 import { metadataSentryConverter } from './metadata-sentry-converter';
 import { NativeSentryPlugin } from '../plugins/native-sentry.plugin';
 import { SentryPluginService } from './sentry-plugin.service';

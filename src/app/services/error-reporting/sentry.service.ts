@@ -9,7 +9,7 @@ import { BUILD_CONFIGURATION } from '../startup/build-configuration';
 import { ReportScope } from './error-report';
 import { ErrorReportingClient } from './error-reporting-client';
 import { FetchReportTransport } from './fetch-report-transport';
-import { LocalSettingsTag } from '../settings/local-settings.service';
+import { LocalSettingsTag } from '../settings/local-settings-tag';
 import { PlatformService } from '../device/platform.service';
 import { SentryPluginService } from './sentry-plugin.service';
 

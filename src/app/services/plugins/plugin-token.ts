@@ -1,9 +1,10 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import { publishedPlugin, registerAppPlugin } from './native-plugins';
+import { PLUGIN_STAND_INS } from './plugin-stand-ins';
 
-// A plugin is looked up on first injection, not at import: in device mode the
-// stand-in shell is installed only after the modules have been loaded.
+// A plugin is looked up on first injection, not at import: the stand-ins of
+// device mode reach the app through its root injector.
 const resolved = new Map<string, unknown>();
 
 function once<T>(name: string, make: () => T): T {
@@ -15,7 +16,13 @@ function once<T>(name: string, make: () => T): T {
 
 /** The token of one of the app's own native plugins, by its registration name. */
 export function appPluginToken<T extends object>(name: string): InjectionToken<T> {
-  return new InjectionToken<T>(name, { providedIn: 'root', factory: () => once(name, () => registerAppPlugin<T>(name)) });
+  return new InjectionToken<T>(name, {
+    providedIn: 'root',
+    factory: () => {
+      const standIns = inject(PLUGIN_STAND_INS);
+      return once(name, () => registerAppPlugin<T>(name, standIns));
+    },
+  });
 }
 
 /**
@@ -25,6 +32,9 @@ export function appPluginToken<T extends object>(name: string): InjectionToken<T
 export function publishedPluginToken<T extends object>(name: string, real?: () => T): InjectionToken<T> {
   return new InjectionToken<T>(name, {
     providedIn: 'root',
-    factory: () => once(name, () => publishedPlugin<T>(name, real ? real() : registerPlugin<T>(name))),
+    factory: () => {
+      const standIns = inject(PLUGIN_STAND_INS);
+      return once(name, () => publishedPlugin<T>(name, real ? real() : registerPlugin<T>(name), standIns));
+    },
   });
 }

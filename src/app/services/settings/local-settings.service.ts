@@ -8,20 +8,9 @@ import { CurrentUserService } from '../session/current-user.service';
 import { PlatformService } from '../device/platform.service';
 import { PreferenceKeys, PreferencesPluginService } from '../plugins/preferences-plugin.service';
 import { SentryService } from '../error-reporting/sentry.service';
+import { LocalSettingsTag } from './local-settings-tag';
 
-/** The error-report tags of the local settings, in the order they are set. */
-export enum LocalSettingsTag {
-  VelmoraCameraPluginEnabled = 'VelmoraCameraPluginEnabled',
-  VelmoraBackgroundUploader = 'Background Uploads Enabled',
-  AnimationsEnabled = 'Animations Enabled',
-  UploadOptimizer = 'Upload Optimizer Enabled',
-  IGuideFirmwareVersion = 'iGUIDE Firmware Version',
-  IGuideCameraVersion = 'iGUIDE Camera Version',
-  NativeDataCollectionEnabled = 'Native Data Collection Enabled',
-  NativeDataCollectionDisableReason = 'Native Data Collection Disable Reason',
-  Vantor360FreeSpace = 'Vantor360 Free Space',
-  DirectToConsumerV2Enabled = 'Direct To Consumer V2 Enabled',
-}
+export { LocalSettingsTag } from './local-settings-tag';
 
 /** The camera's words for a storage problem; such a state is never stored as free space. */
 const STORAGE_PROBLEMS = ['NO DISK', 'READ ONLY', 'UNSUPPORTED'];

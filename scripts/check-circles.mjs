@@ -1,0 +1,177 @@
+// Fails when modules of the app, the data-collection package or the test server import
+// each other in a circle at run time. An import counts when the emitted code keeps it:
+// type-only imports, and names used only as types, are dropped by the compiler. A
+// constructor parameter's type of a decorated class counts, as Angular's factories
+// reference it. Lazy import() calls load after start-up and do not count.
+import { dirname, relative, resolve } from 'node:path';
+import ts from 'typescript';
+
+const roots = ['src', 'data-collection', 'test-server'].map((dir) => resolve(dir) + '/');
+const projects = ['tsconfig.spec.json', 'test-server/tsconfig.json'];
+const inScope = (file) => roots.some((root) => file.startsWith(root)) && !file.includes('/node_modules/');
+
+const edges = new Map();
+for (const project of projects) {
+  const config = ts.getParsedCommandLineOfConfigFile(resolve(project), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: (d) => fail(d) });
+  const program = ts.createProgram({ rootNames: config.fileNames, options: config.options });
+  const checker = program.getTypeChecker();
+  for (const sourceFile of program.getSourceFiles()) {
+    const from = resolve(sourceFile.fileName);
+    if (!inScope(from) || sourceFile.isDeclarationFile || edges.has(from)) continue;
+    const targets = new Set();
+    for (const specifier of runtimeImports(sourceFile, checker)) {
+      const resolved = ts.resolveModuleName(specifier, sourceFile.fileName, config.options, ts.sys).resolvedModule;
+      const to = resolved && resolve(resolved.resolvedFileName);
+      if (to && inScope(to) && !to.endsWith('.d.ts')) targets.add(to);
+    }
+    edges.set(from, targets);
+  }
+}
+
+const circles = stronglyConnected(edges).filter((group) => group.length > 1 || edges.get(group[0])?.has(group[0]));
+if (circles.length > 0) {
+  console.error(`check-circles: ${circles.length} runtime import circle(s):`);
+  for (const group of circles) {
+    console.error(`- ${group.length} files, e.g. ${onePath(group).map((f) => relative('.', f)).join(' -> ')}`);
+  }
+  process.exit(1);
+}
+console.log(`check-circles: no runtime import circle in ${edges.size} files`);
+
+/** Module specifiers whose import survives into the emitted code. */
+function runtimeImports(sourceFile, checker) {
+  const specifiers = [];
+  for (const statement of sourceFile.statements) {
+    if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
+      const clause = statement.importClause;
+      if (!clause || (!clause.isTypeOnly && importsValue(clause, sourceFile, checker))) specifiers.push(statement.moduleSpecifier.text);
+    } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier) && !statement.isTypeOnly) {
+      const clause = statement.exportClause;
+      const reexportsValue =
+        !clause || ts.isNamespaceExport(clause) || clause.elements.some((element) => !element.isTypeOnly && isValue(checker.getSymbolAtLocation(element.name), checker));
+      if (reexportsValue) specifiers.push(statement.moduleSpecifier.text);
+    }
+  }
+  return specifiers;
+}
+
+function importsValue(clause, sourceFile, checker) {
+  const names = [];
+  if (clause.name) names.push(clause.name);
+  if (clause.namedBindings && ts.isNamespaceImport(clause.namedBindings)) names.push(clause.namedBindings.name);
+  if (clause.namedBindings && ts.isNamedImports(clause.namedBindings)) {
+    for (const element of clause.namedBindings.elements) if (!element.isTypeOnly) names.push(element.name);
+  }
+  const symbols = new Set(names.map((name) => checker.getSymbolAtLocation(name)).filter((symbol) => symbol && isValue(symbol, checker)));
+  if (symbols.size === 0) return false;
+  let used = false;
+  const visit = (node) => {
+    if (used) return;
+    if (ts.isImportDeclaration(node)) return;
+    if (ts.isIdentifier(node) && symbols.has(checker.getSymbolAtLocation(node)) && inValuePosition(node)) {
+      used = true;
+      return;
+    }
+    // `export { name }` of an imported value keeps the import.
+    if (ts.isExportSpecifier(node) && !node.isTypeOnly && !node.parent.parent.isTypeOnly) {
+      const local = node.propertyName ?? node.name;
+      if (ts.isIdentifier(local) && symbols.has(checker.getExportSpecifierLocalTargetSymbol(node) ?? checker.getSymbolAtLocation(local))) used = true;
+      return;
+    }
+    ts.forEachChild(node, visit);
+  };
+  ts.forEachChild(sourceFile, visit);
+  return used;
+}
+
+function isValue(symbol, checker) {
+  if (!symbol) return false;
+  const target = symbol.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(symbol) : symbol;
+  // An unresolved alias (unknown symbol) is kept, as the compiler keeps it.
+  return target.flags === ts.SymbolFlags.None || (target.flags & ts.SymbolFlags.Value) !== 0 || target.escapedName === 'unknown';
+}
+
+function inValuePosition(node) {
+  for (let child = node, parent = node.parent; parent; child = parent, parent = parent.parent) {
+    if (ts.isHeritageClause(parent)) return parent.token === ts.SyntaxKind.ExtendsKeyword && !ts.isInterfaceDeclaration(parent.parent);
+    if (ts.isTypeNode(child) && !ts.isExpressionWithTypeArguments(child)) return isInjectedParameterType(child);
+    if (ts.isStatement(parent) || ts.isSourceFile(parent)) return true;
+  }
+  return true;
+}
+
+/** The type of an undecorated constructor parameter of a decorated class is what Angular injects. */
+function isInjectedParameterType(typeNode) {
+  const parameter = typeNode.parent;
+  if (!ts.isTypeReferenceNode(typeNode) || !parameter || !ts.isParameter(parameter) || parameter.type !== typeNode) return false;
+  const constructor = parameter.parent;
+  if (!ts.isConstructorDeclaration(constructor) || !ts.canHaveDecorators(constructor.parent)) return false;
+  const classDecorated = (ts.getDecorators(constructor.parent) ?? []).length > 0;
+  const named = (decorator) => ts.isCallExpression(decorator.expression) && ts.isIdentifier(decorator.expression.expression) && decorator.expression.expression.text === 'Inject';
+  return classDecorated && !(ts.getDecorators(parameter) ?? []).some(named);
+}
+
+/** Tarjan's strongly connected components. */
+function stronglyConnected(graph) {
+  let index = 0;
+  const stack = [];
+  const onStack = new Set();
+  const indices = new Map();
+  const low = new Map();
+  const groups = [];
+  const connect = (node) => {
+    indices.set(node, index);
+    low.set(node, index++);
+    stack.push(node);
+    onStack.add(node);
+    for (const next of graph.get(node) ?? []) {
+      if (!indices.has(next)) {
+        connect(next);
+        low.set(node, Math.min(low.get(node), low.get(next)));
+      } else if (onStack.has(next)) {
+        low.set(node, Math.min(low.get(node), indices.get(next)));
+      }
+    }
+    if (low.get(node) === indices.get(node)) {
+      const group = [];
+      let member;
+      do {
+        member = stack.pop();
+        onStack.delete(member);
+        group.push(member);
+      } while (member !== node);
+      groups.push(group);
+    }
+  };
+  for (const node of graph.keys()) if (!indices.has(node)) connect(node);
+  return groups;
+}
+
+/** The shortest circle through the group's first file, for the report. */
+function onePath(group) {
+  const members = new Set(group);
+  const start = group[0];
+  const previous = new Map([[start, null]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const node = queue.shift();
+    for (const next of edges.get(node) ?? []) {
+      if (!members.has(next)) continue;
+      if (next === start) {
+        const path = [start];
+        for (let at = node; at !== start; at = previous.get(at)) path.splice(1, 0, at);
+        return [...path, start];
+      }
+      if (!previous.has(next)) {
+        previous.set(next, node);
+        queue.push(next);
+      }
+    }
+  }
+  return group;
+}
+
+function fail(diagnostic) {
+  console.error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+  process.exit(1);
+}
