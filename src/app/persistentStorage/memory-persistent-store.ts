@@ -1,5 +1,6 @@
 import type { ZonedDateTime } from '@js-joda/core';
 import { DocumentId, PersistentStore } from './persistent-store';
+import { RecordNotFoundError } from './record-not-found-error';
 
 const stores = new Map<string, Map<string, unknown>>();
 
@@ -29,7 +30,7 @@ export class MemoryPersistentStore<T extends { id?: DocumentId | null } = any> i
 
   get(id: DocumentId): Promise<T> {
     const key = String(id);
-    return this.entries.has(key) ? Promise.resolve(this.entries.get(key) as T) : Promise.reject(`Not Found, ID: ${id}`);
+    return this.entries.has(key) ? Promise.resolve(this.entries.get(key) as T) : Promise.reject(new RecordNotFoundError(this.kind, id, `Not Found, ID: ${id}`));
   }
 
   save(entity: T, _isLocallyEdited?: boolean): Promise<void> {

@@ -1,5 +1,6 @@
 import { MemoryPersistentStore } from './memory-persistent-store';
 import { PersistentStorageService } from './persistent-storage.service';
+import { RecordNotFoundError } from './record-not-found-error';
 import { SqliteStore } from './sqlite-store';
 import type { PlatformService } from '../services/device/platform.service';
 
@@ -23,7 +24,7 @@ describe('PersistentStorageService.kind', () => {
     expect(warn).toHaveBeenCalledWith('PersistentStorage: falling back to memory backed storage, sqlite plugin not available');
     await first.save({ id: 1 });
     const second = service.kind('job');
-    await expect(second.get(1)).rejects.toBe('Not Found, ID: 1');
+    await expect(second.get(1)).rejects.toThrow(new RecordNotFoundError('job', 1, 'Not Found, ID: 1'));
     expect(MemoryPersistentStore.registered('job')?.size).toBe(0);
     expect(() => service.kind('')).toThrow('Cannot create object store without kind: ""');
     warn.mockRestore();

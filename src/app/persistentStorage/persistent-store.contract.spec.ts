@@ -5,6 +5,7 @@ import { CachePolicy } from './cache-policy';
 import { KindConfiguration, resetKindSettings, setKindCachePolicy, setKindTransformer } from './kind-settings';
 import { MemoryPersistentStore } from './memory-persistent-store';
 import { PersistentStore } from './persistent-store';
+import { RecordNotFoundError } from './record-not-found-error';
 import { PluginSqliteDatabase } from './sqlite-database';
 import { SqliteStore } from './sqlite-store';
 
@@ -73,9 +74,11 @@ describe.each(implementations)('document store contract (%s)', (name, fixture) =
   });
 
   // The two stores differ here on purpose; each difference is asserted.
-  it('differs in how a missing document fails', async () => {
+  it('a missing document fails with RecordNotFoundError of its kind and id, in each store\'s own words', async () => {
     const failure = await store.get(7).catch((e) => e);
-    expect(failure).toBe(isSqlite ? 'Get Failed: no record with id: "7" found in table: "job"' : 'Not Found, ID: 7');
+    expect(failure).toBeInstanceOf(RecordNotFoundError);
+    expect([failure.kind, failure.id]).toEqual(['job', 7]);
+    expect(failure.message).toBe(isSqlite ? 'Get Failed: no record with id: "7" found in table: "job"' : 'Not Found, ID: 7');
   });
 
   it('differs in how a document without id is refused', async () => {
@@ -222,7 +225,7 @@ describe('SqliteStore', () => {
     setKindCachePolicy('badgeCount', CachePolicy.WRITE_THROUGH);
     const store = fx.make('badgeCount');
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await expect(store.get('me')).rejects.toBe('Get Failed: no record with id: "me" found in table: "badgeCount"');
+    await expect(store.get('me')).rejects.toThrow(new RecordNotFoundError('badgeCount', 'me', 'Get Failed: no record with id: "me" found in table: "badgeCount"'));
     expect(log.mock.calls.some((c) => c[0] === 'PersistentStorage Cache badgeCount[me] Faulting in from DB failed:')).toBe(true);
     log.mockRestore();
   });

@@ -11,6 +11,7 @@ export interface ScanBatch<T> {
 /** The operations of one kind's document store; both stores offer them. */
 export interface PersistentStore<T = any> {
   readonly kind: string;
+  /** Fails with a `RecordNotFoundError` when no document of the id is stored. */
   get(id: DocumentId): Promise<T>;
   save(entity: T, isLocallyEdited?: boolean): Promise<void>;
   saveAll(entities: T[], isLocallyEdited?: boolean): Promise<void>;

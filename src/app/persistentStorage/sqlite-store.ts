@@ -4,6 +4,7 @@ import { promiseUtils } from '../utils/promise-utils';
 import { CachePolicy } from './cache-policy';
 import { ColumnConstraints, ColumnInfo, KindConfiguration, KindMigration, KindRow, TableSchema, kindCachePolicy, kindTransformer } from './kind-settings';
 import { DocumentId, PersistentStore, ScanBatch } from './persistent-store';
+import { RecordNotFoundError } from './record-not-found-error';
 import { SqlResultSet, SqliteDatabase, SqlTransaction } from './sqlite-database';
 
 /** SQLite's identifier quoting: the name in double quotes, inner quotes doubled. */
@@ -234,7 +235,7 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
     const db = await this.db();
     const result = await db.readTransaction((tx) => tx.executeSql(`SELECT data FROM ${this.table} WHERE id = ?`, [String(id)]));
     if (result.rows.length === 0) {
-      throw `Get Failed: no record with id: "${id}" found in table: "${this.kind}"`;
+      throw new RecordNotFoundError(this.kind, id, `Get Failed: no record with id: "${id}" found in table: "${this.kind}"`);
     }
     return this.deserialize(result.rows[0]['data']);
   }

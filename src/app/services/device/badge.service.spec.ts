@@ -2,6 +2,7 @@ import { of, Subject } from 'rxjs';
 import { UserApiService } from '../../api/services/user-api.service';
 import { PersistentStorageService } from '../../persistentStorage/persistent-storage.service';
 import { PersistentStore } from '../../persistentStorage/persistent-store';
+import { RecordNotFoundError } from '../../persistentStorage/record-not-found-error';
 import { BadgeCount } from './badge-count';
 import { BadgeCountDocument, BadgeService } from './badge.service';
 import { PushNotification, PushService } from './push.service';
@@ -11,12 +12,14 @@ import { platformOn } from '../testing/device-fakes';
 class StoredCounts {
   readonly documents = new Map<string, BadgeCountDocument>();
   readonly saved: BadgeCountDocument[] = [];
+  /** A read failure other than a missing document. */
+  readFailure?: Error;
 
   storage(): PersistentStorageService {
     const store: Partial<PersistentStore<BadgeCountDocument>> = {
       kind: 'badgeCount',
       all: async () => [...this.documents.values()].map((d) => JSON.parse(JSON.stringify(d))),
-      get: async (id) => (this.documents.has(String(id)) ? JSON.parse(JSON.stringify(this.documents.get(String(id)))) : Promise.reject(`Not Found, ID: ${id}`)),
+      get: async (id) => (this.documents.has(String(id)) ? JSON.parse(JSON.stringify(this.documents.get(String(id)))) : Promise.reject(this.readFailure ?? new RecordNotFoundError('badgeCount', id, `Not Found, ID: ${id}`))),
       save: async (document) => {
         this.saved.push(document);
         this.documents.set(document.id, JSON.parse(JSON.stringify(document)));
@@ -126,5 +129,12 @@ describe('BadgeService', () => {
     expect(console.log).toHaveBeenCalledWith('Badge: key:', 'rejectedJobs', ' not found in persistent storage, defaulting to 0');
     await service.patch({ rejectedJobs: 3 });
     expect(await service.get('rejectedJobs')).toBe(3);
+  });
+
+  it('a failed read of a counter is a failure, not a 0', async () => {
+    const stored = new StoredCounts();
+    stored.readFailure = new Error('database is locked');
+    const { service } = create(stored);
+    await expect(service.get('rejectedJobs')).rejects.toThrow('database is locked');
   });
 });

@@ -4,6 +4,7 @@ import { UserApiService } from '../../api/services/user-api.service';
 import { CachePolicy } from '../../persistentStorage/cache-policy';
 import { PersistentStorageService } from '../../persistentStorage/persistent-storage.service';
 import { PersistentStore } from '../../persistentStorage/persistent-store';
+import { isRecordNotFound } from '../../persistentStorage/record-not-found-error';
 import { BadgeCount, badgeCountFromPushData, BadgeKey } from './badge-count';
 import { PlatformService } from './platform.service';
 import { PushNotification, PushService } from './push.service';
@@ -78,7 +79,10 @@ export class BadgeService {
     let document: BadgeCountDocument;
     try {
       document = await store.get(key);
-    } catch {
+    } catch (error) {
+      if (!isRecordNotFound(error)) {
+        throw error;
+      }
       console.log('Badge: key:', key, ' not found in persistent storage, defaulting to 0');
       return 0;
     }

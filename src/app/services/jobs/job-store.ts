@@ -5,6 +5,7 @@ import { JobStatus } from '../../api/models/job-status';
 import { CachePolicy } from '../../persistentStorage/cache-policy';
 import { PersistentStore, mapEachItemInResultSet } from '../../persistentStorage/persistent-store';
 import { PersistentStorageService } from '../../persistentStorage/persistent-storage.service';
+import { isRecordNotFound } from '../../persistentStorage/record-not-found-error';
 import { comparableUtcText } from '../../utils/comparable-date-text';
 import {
   InspectionStepName,
@@ -25,6 +26,14 @@ import {
 const BULK_DELETE_CHUNK = 50;
 const ARCHIVE_AFTER_DAYS = 15;
 const OTHER_AFTER_DAYS = 60;
+
+/** Nothing for a record that is not stored; a failed read stays a failure, so no save overwrites what it could not read. */
+function orNothingWhenMissing(error: unknown): null {
+  if (isRecordNotFound(error)) {
+    return null;
+  }
+  throw error;
+}
 
 /** The three document kinds of the jobs and the queries over them; reads never reach the server. */
 export class JobStore {
@@ -48,8 +57,8 @@ export class JobStore {
   async getInspectionSteps(jobId: JobId): Promise<JobInspectionSteps | null> {
     try {
       return await this.inspectionSteps.get(jobId);
-    } catch {
-      return null;
+    } catch (error) {
+      return orNothingWhenMissing(error);
     }
   }
 
@@ -63,8 +72,8 @@ export class JobStore {
   async getFieldUpdate(jobId: JobId): Promise<JobFieldUpdate | null> {
     try {
       return await this.fieldUpdates.get(jobId);
-    } catch {
-      return null;
+    } catch (error) {
+      return orNothingWhenMissing(error);
     }
   }
 

@@ -15,6 +15,7 @@ import type { JobApiService } from '../../api/services/job-api.service';
 import type { UserApiService } from '../../api/services/user-api.service';
 import { resetKindSettings } from '../../persistentStorage/kind-settings';
 import { PersistentStorageService } from '../../persistentStorage/persistent-storage.service';
+import { RecordNotFoundError } from '../../persistentStorage/record-not-found-error';
 import { PluginSqliteDatabase } from '../../persistentStorage/sqlite-database';
 import { dateRangesOf } from '../../utils/date-range';
 import type { ContactService } from './contact.service';
@@ -286,16 +287,35 @@ describe('JobService download and assignment check', () => {
 
   it('an assignment result for a job that is not stored fails the check', async () => {
     h.assignment = () => [{ jobId: 404, assigned: true }];
-    await expect(h.service.checkJobAssignments()).rejects.toBe('Get Failed: no record with id: "404" found in table: "job"');
+    await expect(h.service.checkJobAssignments()).rejects.toThrow(new RecordNotFoundError('job', 404, 'Get Failed: no record with id: "404" found in table: "job"'));
   });
 
   it('get faults a missing job in with one download, then fails with the store\'s error', async () => {
     h.pages.push(page([job(7, '2024-03-05T14:00Z')]));
     expect((await h.service.get(7)).id).toBe(7);
-    await expect(h.service.get(8)).rejects.toBe('Get Failed: no record with id: "8" found in table: "job"');
+    await expect(h.service.get(8)).rejects.toThrow(new RecordNotFoundError('job', 8, 'Get Failed: no record with id: "8" found in table: "job"'));
     expect(h.assignedRequests).toHaveLength(2);
     h.pages.push(httpError(0));
     await expect(h.service.get(9)).rejects.toMatchObject({ status: 0 });
+  });
+
+  it('a stored record that cannot be read is that read\'s failure: no download for a job, no overwrite of its steps or claim fields', async () => {
+    await h.service.setInspectionStep(5, 'CONFIRM_ADJUSTER', true);
+    await h.service.fieldUpdate(5, { insuredName: 'Lee Marsh', isPrimaryAdjuster: true });
+    for (const table of ['job', 'jobInspectionStep', 'jobFieldUpdate']) {
+      await h.service['jobStore'].rawSql(`INSERT OR REPLACE INTO "${table}" ("id", "updated_at", "data", "is_locally_edited") VALUES ('5', NULL, '{"id": 5,', 1)`, []);
+    }
+    await expect(h.service.get(5)).rejects.toThrow(SyntaxError);
+    expect(h.assignedRequests).toEqual([]);
+    await expect(h.service.setInspectionStep(5, 'REVIEW_CLAIM_INFO', true)).rejects.toThrow(SyntaxError);
+    await expect(h.service.getFieldUpdate(5)).rejects.toThrow(SyntaxError);
+    const rows = await h.service['jobStore'].rawSql('SELECT data FROM "jobInspectionStep" WHERE id = ?', ['5']);
+    expect(rows!.rows[0]['data']).toBe('{"id": 5,');
+  });
+
+  it('steps and claim fields of a job without records read as nothing', async () => {
+    expect([await h.service.getInspectionSteps(6), await h.service.getFieldUpdate(6)]).toEqual([null, null]);
+    expect(await h.service.setInspectionStep(6, 'CONFIRM_CLAIM_NUMBER', true)).toEqual({ id: 6, CONFIRM_CLAIM_NUMBER: true });
   });
 });
 

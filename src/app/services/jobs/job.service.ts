@@ -10,6 +10,7 @@ import { JobApiService } from '../../api/services/job-api.service';
 import { UserApiService } from '../../api/services/user-api.service';
 import { PersistentStore } from '../../persistentStorage/persistent-store';
 import { PersistentStorageService } from '../../persistentStorage/persistent-storage.service';
+import { isRecordNotFound } from '../../persistentStorage/record-not-found-error';
 import { APP_CLOCK } from '../../utils/clock';
 import { ContactService } from './contact.service';
 import { JobDownload } from './job-download';
@@ -61,11 +62,17 @@ export class JobService {
 
   // ---- reads and local saves ----
 
-  /** The stored job; a missing one is fetched from the server once, then read again. */
+  /**
+   * The stored job; a missing one is fetched from the server once, then read
+   * again. Any other read failure is the caller's: a download cannot mend it.
+   */
   async get(jobId: JobId): Promise<StoredJob> {
     try {
       return await this.jobStore.get(jobId);
-    } catch {
+    } catch (error) {
+      if (!isRecordNotFound(error)) {
+        throw error;
+      }
       return this.faultJob(jobId);
     }
   }
