@@ -12,7 +12,7 @@ import { AdjusterSettingsRepository } from '../src/app/database/repositories/adj
 import { SyncCheckpointRepository } from '../src/app/database/repositories/sync-checkpoint.repository';
 import { setKindTransformer } from '../src/app/persistentStorage/kind-settings';
 import { PluginSqliteDatabase } from '../src/app/persistentStorage/sqlite-database';
-import { insertOrReplace, SqliteStore } from '../src/app/persistentStorage/sqlite-store';
+import { SqliteStore } from '../src/app/persistentStorage/sqlite-store';
 import type { PlatformService } from '../src/app/services/device/platform.service';
 import { createCapacitorSqliteStandIn, memoryDurableStore } from '../src/device-mode/plugins/capacitor-sqlite.stand-in';
 

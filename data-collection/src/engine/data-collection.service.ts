@@ -74,8 +74,6 @@ export class DataCollectionService {
   private fieldCountsGeneration = 0;
   readonly templateActions = new Map<string, TemplateActionHandler>();
   readonly jobDataValidationActions = new Subject<JobDataValidationAction>();
-  /** Kept for the callers' shape: nothing emits to it or listens to it. */
-  readonly addAnotherActions = new Subject<unknown>();
   readonly pageRefresh = new Subject<void>();
   readonly showAllHiddenFields = new BehaviorSubject<boolean>(false);
   permission: DataCollectionPermission = 'write';

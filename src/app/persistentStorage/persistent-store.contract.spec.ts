@@ -297,7 +297,7 @@ describe('SqliteStore', () => {
 
   it('the row hook adds the kind\'s own columns that its migrations declared', async () => {
     setKindTransformer('job', { toRow: (entity: Doc, row) => ({ ...row, status: entity.name?.length ?? null }) });
-    const addStatus = (tx: unknown, schema: { addColumnIfNotExists: Function }, ok: () => void, fail: (e: unknown) => void) =>
+    const addStatus = (_tx: unknown, schema: { addColumnIfNotExists: Function }, ok: () => void, fail: (e: unknown) => void) =>
       schema.addColumnIfNotExists('status', 'INTEGER', {}, ok, fail);
     const store = fx.make('job', { migrations: [addStatus] });
     await store.save({ id: 1, name: 'four' });

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { ModalController } from '@ionic/angular';
-import { Clock, Instant, LocalDateTime, ZonedDateTime, ZoneId } from '@js-joda/core';
+import { Clock, LocalDateTime, ZonedDateTime, ZoneId } from '@js-joda/core';
 import '@js-joda/timezone';
 import { firstValueFrom, Observable, of, Subject, throwError } from 'rxjs';
 import { UserScopedAnnouncement, userScopedAnnouncementFromJson } from '../../api/models/announcement';
