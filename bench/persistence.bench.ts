@@ -36,7 +36,7 @@ function job(id: number) {
     carrier: { id: 1 + (id % 40), name: 'Carrier', accountType: 1, useReportPin: true, tarpChargeType: 2 },
     services: Array.from({ length: 6 }, (_, i) => ({ id: i, name: `Service ${i}`, requested: i % 2 === 0 })),
     notes: 'Roof inspection; ladder assist requested. '.repeat(8),
-    data: { root: { id: 'root', type: 'SECTION', children: Array.from({ length: 20 }, (_, i) => ({ id: `f${i}`, type: 'TEXT', value: `answer ${i}` })) } },
+    data: { root: { id: 'root', type: 'SECTION', fields: Array.from({ length: 20 }, (_, i) => ({ id: `f${i}`, type: 'TEXT', value: `answer ${i}` })) } },
   };
 }
 

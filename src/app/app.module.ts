@@ -18,6 +18,7 @@ import { chooseBrowserMode } from '../device-mode/browser-mode';
 import { frameworkPlatformOverrides } from '../device-mode/native-shell';
 import { environment } from '../environments/environment';
 import { provideDebugHandle } from './debug/debug-handle';
+import { provideCrashRecoveryEngine } from './services/job-data/crash-recovery-engine';
 
 const browserMode = chooseBrowserMode(environment.defaultBrowserMode);
 
@@ -47,6 +48,7 @@ const browserMode = chooseBrowserMode(environment.defaultBrowserMode);
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     provideDebugHandle(),
+    provideCrashRecoveryEngine(),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: HttpRateLimiterInterceptor, multi: true },
     { provide: ErrorHandler, useClass: SentryErrorHandler },

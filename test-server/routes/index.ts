@@ -12,6 +12,7 @@ import { registerFirmwareRoutes } from './firmware';
 import { registerCarrierRoutes } from './carriers';
 import { registerFacetGroupRoutes } from './facet-groups';
 import { registerBackgroundJobRoutes } from './background-jobs';
+import { registerJobDataTemplateRoutes } from './job-data-templates';
 
 /** Every route module of the test server, one line each. */
 export function registerRoutes(app: TestServerApp): void {
@@ -28,4 +29,5 @@ export function registerRoutes(app: TestServerApp): void {
   registerCarrierRoutes(app);
   registerFacetGroupRoutes(app);
   registerBackgroundJobRoutes(app);
+  registerJobDataTemplateRoutes(app);
 }

@@ -21,6 +21,7 @@ import { createStatusBarStandIn } from './status-bar.stand-in';
 import { createKeyboardStandIn } from './keyboard.stand-in';
 import { createSplashScreenStandIn } from './splash-screen.stand-in';
 import { createLiveUpdateStandIn } from './live-updates.stand-in';
+import { createTessalTemplateStandIn } from './tessal-template.stand-in';
 
 /**
  * Registers every native-plugin stand-in of device mode: the app's own plugins
@@ -50,4 +51,5 @@ export function registerStandIns(registry: StandInRegistry, mode: Exclude<Browse
   registry.register('Keyboard', createKeyboardStandIn());
   registry.register('SplashScreen', createSplashScreenStandIn());
   registry.register('LiveUpdates', createLiveUpdateStandIn());
+  registry.register('TessalTemplatePlugin', createTessalTemplateStandIn());
 }

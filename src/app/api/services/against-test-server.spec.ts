@@ -169,13 +169,13 @@ describe('against the running test server', () => {
     const announcementId = unconfirmed.announcement!.id!;
 
     await firstValueFrom(jobs.start(41022));
-    await firstValueFrom(jobs.updateJobData(41022, { jobData: { root: { id: 'root', children: [] }, templateId: 330 }, validationStatus: JobDataValidationStatus.Pass }));
+    await firstValueFrom(jobs.updateJobData(41022, { jobData: { root: { id: 'root', type: 'SECTION', fields: [] }, templateId: 330 }, validationStatus: JobDataValidationStatus.Pass }));
     await firstValueFrom(users.confirmAnnouncement(announcementId, 'me'));
 
     const job = await firstValueFrom(jobs.getJob(41022));
     expect(job?.status).toBe(JobStatus.InProgress);
     expect(job?.startedAt).toBeDefined();
-    expect(job?.data).toEqual({ root: { id: 'root', children: [] }, templateId: 330 });
+    expect(job?.data).toEqual({ root: { id: 'root', type: 'SECTION', fields: [] }, templateId: 330 });
     const assigned = (await firstValueFrom(users.assignedJobs('me', {}))).content.find((j) => j?.id === 41022);
     expect(assigned?.status).toBe(JobStatus.InProgress);
     expect((await firstValueFrom(users.getAnnouncement(announcementId, 'me')))?.confirmedAt).toBeDefined();

@@ -1,6 +1,6 @@
 import { ZonedDateTime } from '@js-joda/core';
 import { Column, Entity, PrimaryColumn } from 'typeorm';
-import type { JobData, JobDataTemplate } from '../../api/models';
+import type { JobData, JobDataTemplate, JobTemplate } from '../../api/models';
 import { JsonTransformer, ZonedDateTimeColumn } from '../columns';
 
 /** A data-collection template on the device; its trees read back as parsed JSON. */
@@ -13,13 +13,14 @@ export class JobDataTemplateEntity {
   defaultJobData!: JobData;
 
   @Column({ type: 'text', transformer: JsonTransformer })
-  jobTemplate!: NonNullable<JobDataTemplate['jobTemplate']>;
+  jobTemplate!: JobTemplate;
 
   @Column({ type: 'int' })
   reportTemplateId!: number;
 
-  @ZonedDateTimeColumn()
-  updatedAt!: ZonedDateTime;
+  // The phone's table refuses null here; the in-memory one accepts it.
+  @ZonedDateTimeColumn({ nullable: true })
+  updatedAt!: ZonedDateTime | null;
 
   @Column({ type: 'int' })
   version!: number;
@@ -28,9 +29,9 @@ export class JobDataTemplateEntity {
     const entity = new JobDataTemplateEntity();
     entity.id = template.id as number;
     entity.defaultJobData = template.defaultJobData as JobData;
-    entity.jobTemplate = template.jobTemplate as NonNullable<JobDataTemplate['jobTemplate']>;
+    entity.jobTemplate = template.jobTemplate as JobTemplate;
     entity.reportTemplateId = template.reportTemplateId as number;
-    entity.updatedAt = template.updatedAt as ZonedDateTime;
+    entity.updatedAt = template.updatedAt ?? null;
     entity.version = template.version as number;
     return entity;
   }

@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { CurrentUserRepository } from '../../database/repositories/current-user.repository';
 import { APP_CLOCK } from '../../utils/clock';
 import { AnnouncementDeadlineService } from '../announcements/announcement-deadline.service';
-import { AppLoadService } from './app-load.service';
+import { AppLoadService, dataCollectionPageUrl } from './app-load.service';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../session/auth.service';
 import { CodePushService } from '../updates/code-push.service';
@@ -17,6 +17,7 @@ import { PlatformService } from '../device/platform.service';
 import { PreferencesPluginService } from '../plugins/preferences-plugin.service';
 import { SentryService } from '../error-reporting/sentry.service';
 import { SyncService } from '../sync/sync.service';
+import { DataCollectionWiring } from '../job-data/data-collection-wiring';
 import { KEYBOARD_PLUGIN, LIVE_UPDATE_PLUGIN, STATUS_BAR_PLUGIN } from '../plugins/shell-plugins';
 
 
@@ -32,6 +33,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; token?: stri
   const announcements = { promptForRecentExpiredAnnouncements: vi.fn(async () => undefined) };
   const codePush = { checkForUpdatesNow: vi.fn(async () => undefined), maybeCheckForUpdates: vi.fn(async () => undefined) };
   const device = { maybeUpdateDevice: vi.fn(() => null) };
+  const wiring = { wire: vi.fn() };
   const currentUser = {
     getCurrentUser: vi.fn(async () => (options.hasUser === false ? undefined : USER)),
     tryFetchCurrentUser: vi.fn(async () => USER),
@@ -68,6 +70,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; token?: stri
       { provide: DeviceService, useValue: device },
       { provide: SyncService, useValue: sync },
       { provide: AnnouncementDeadlineService, useValue: announcements },
+      { provide: DataCollectionWiring, useValue: wiring },
       { provide: STATUS_BAR_PLUGIN, useValue: { setStyle: vi.fn(async () => undefined) } },
       { provide: KEYBOARD_PLUGIN, useValue: { setAccessoryBarVisible: vi.fn(async () => undefined) } },
       { provide: LIVE_UPDATE_PLUGIN, useValue: { configure: vi.fn(async () => undefined) } },
@@ -77,7 +80,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; token?: stri
   const service = TestBed.inject(AppLoadService);
   service.isBrowser = platform === 'desktop';
   service.registerResumeAndPauseHooks();
-  return { service, resume, pause, synced, clock, sync, device, codePush, currentUser, auth };
+  return { service, resume, pause, synced, clock, sync, device, codePush, currentUser, auth, wiring };
 }
 
 async function resumeAfter(env: ReturnType<typeof setUp>, pausedSeconds: number | null) {
@@ -166,5 +169,22 @@ describe('AppLoadService start-up log', () => {
     for (const secret of ['maps-key-123', 'secret-dsn', 'dev-Passw0rd']) {
       expect(text).not.toContain(secret);
     }
+  });
+
+  it.each([
+    ['android', false],
+    ['desktop', true],
+  ] as const)('on %s wires the engine before the session is restored, telling it whether it runs in a browser', async (platform, isBrowser) => {
+    const { service, wiring, auth } = setUp({ platform });
+    const order: string[] = [];
+    wiring.wire.mockImplementation(() => void order.push('wire'));
+    auth.tryInitializeFromExistingSession.mockImplementation(async () => {
+      order.push('session');
+      return false;
+    });
+    await service.initializeApp();
+    expect(order).toEqual(['wire', 'session']);
+    expect(wiring.wire).toHaveBeenCalledWith(isBrowser, dataCollectionPageUrl);
+    expect(dataCollectionPageUrl(41017)).toBe('/tabs/jobs/41017/dataCollectionPage');
   });
 });

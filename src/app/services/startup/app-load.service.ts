@@ -14,6 +14,7 @@ import { PlatformService } from '../device/platform.service';
 import { PreferenceKeys, PreferencesPluginService } from '../plugins/preferences-plugin.service';
 import { SentryService } from '../error-reporting/sentry.service';
 import { SyncService } from '../sync/sync.service';
+import { DataCollectionWiring } from '../job-data/data-collection-wiring';
 import { KEYBOARD_PLUGIN, KeyboardPlugin, LIVE_UPDATE_PLUGIN, LiveUpdatePlugin, STATUS_BAR_PLUGIN, StatusBarPlugin } from '../plugins/shell-plugins';
 
 /** A resume reloads data when the pause began more than this long before (not on iOS, which always reloads). */
@@ -43,6 +44,7 @@ export class AppLoadService {
     private readonly deviceService: DeviceService,
     private readonly syncService: SyncService,
     private readonly announcementDeadlineService: AnnouncementDeadlineService,
+    private readonly dataCollectionWiring: DataCollectionWiring,
     @Inject(STATUS_BAR_PLUGIN) private readonly statusBar: StatusBarPlugin,
     @Inject(KEYBOARD_PLUGIN) private readonly keyboard: KeyboardPlugin,
     @Inject(LIVE_UPDATE_PLUGIN) private readonly liveUpdate: LiveUpdatePlugin,
@@ -70,12 +72,8 @@ export class AppLoadService {
     void this.preferencesPluginService.set(PreferenceKeys.ApiUrl, environment.apiUrl);
     void this.localSettingsService.migrateSettings();
 
-    // Steps 13 to 15 join here with the job-data subsystem and the data-collection
-    // engine: build the metadata factory, JobDataService.initialize(DataCollectionPluginService),
-    // then DataCollectionService.initialize(metadataFactory, fieldStore, templateStore,
-    // photoStore, LocationService, facet diagrams, platformService.asDataCollectionPlatformService(),
-    // native settings navigation, dataCollectionPageUrl, IGuideRoomScanService,
-    // InspectorNotesModalComponent). Nothing is wired until those services exist.
+    // Steps 13 to 15: the metadata factory, the job-data service's native bridge, the engine's ports.
+    this.dataCollectionWiring.wire(this.isBrowser, dataCollectionPageUrl);
 
     await this.authService.tryInitializeFromExistingSession();
 

@@ -6,6 +6,7 @@ import { BadgeService } from '../device/badge.service';
 import { GeofenceService } from '../device/geofence.service';
 import { InsuranceCarrierService } from '../jobs/insurance-carrier.service';
 import { JobService } from '../jobs/job.service';
+import { JobDataService } from '../job-data/job-data.service';
 
 export interface SyncRunOptions {
   /** Not on a phone: set once when the sync service is created. */
@@ -41,12 +42,12 @@ function step<T>(
 
 /**
  * The run's steps in their order: adding a step is one line here. Still to
- * join, in these places: "FacetService#fetch" after the jobs,
- * "jobDataService#fetchJobDataTemplates" after it, and
- * "iguideService#fetchIGuideFirmwareVersion" after the geofences.
+ * join, in these places: "FacetService#fetch" after the jobs, before the
+ * templates, and "iguideService#fetchIGuideFirmwareVersion" after the geofences.
  */
 export const DEFAULT_SYNC_STEPS: readonly SyncStep[] = [
   step('jobService#fetchJobs', JobService, (s) => s.fetchJobs()),
+  step('jobDataService#fetchJobDataTemplates', JobDataService, (s) => s.fetchJobDataTemplates()),
   step('insuranceCarrierService#maybeFetchInsuranceCarriers', InsuranceCarrierService, (s) => s.fetchInsuranceCarriers()),
   step('announcementService#fetchAnnouncements', AnnouncementService, (s) => s.fetchAnnouncements()),
   step('geofenceService#createGeofences', GeofenceService, (s) => s.registerTodaysGeofences()),

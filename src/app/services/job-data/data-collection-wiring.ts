@@ -1,0 +1,44 @@
+import { Injectable } from '@angular/core';
+import { DataCollectionService } from '@tessal/data-collection';
+import type { DataCollectionLocationService, DataCollectionPageUrlFactory } from '@tessal/data-collection';
+import { LocationService } from '../device/location.service';
+import { PlatformService } from '../device/platform.service';
+import { OpenNativeSettingsService } from '../plugins/open-native-settings.service';
+import { DataCollectionMetadataBuilder } from './data-collection-metadata.factory';
+import { DataCollectionPluginService } from './data-collection-plugin.service';
+import { JobDataService } from './job-data.service';
+import { unavailableFacetGroupDiagramService, unavailablePhotoStore, unavailableRoomScanService } from './unavailable-ports';
+
+/** Start-up steps 13 to 15: the metadata factory, the job-data service's bridge and the engine's ports. */
+@Injectable({ providedIn: 'root' })
+export class DataCollectionWiring {
+  constructor(
+    private readonly metadataBuilder: DataCollectionMetadataBuilder,
+    private readonly jobDataService: JobDataService,
+    private readonly dataCollectionPluginService: DataCollectionPluginService,
+    private readonly dataCollectionService: DataCollectionService,
+    private readonly locationService: LocationService,
+    private readonly platformService: PlatformService,
+    private readonly openNativeSettingsService: OpenNativeSettingsService,
+  ) {}
+
+  wire(isBrowser: boolean, dataCollectionPageUrl: DataCollectionPageUrlFactory): void {
+    const metadataFactory = this.metadataBuilder.factory(isBrowser);
+    this.jobDataService.initialize(this.dataCollectionPluginService);
+    this.dataCollectionService.initialize(
+      metadataFactory,
+      this.jobDataService.asFieldStore(),
+      this.jobDataService.asTemplateStore(),
+      unavailablePhotoStore(),
+      // Its positions leave a missing altitude accuracy undefined, which the engine reads as none.
+      this.locationService as unknown as DataCollectionLocationService,
+      unavailableFacetGroupDiagramService(),
+      this.platformService.asDataCollectionPlatformService(),
+      this.openNativeSettingsService.asNativeSettingsNavigationService(),
+      dataCollectionPageUrl,
+      unavailableRoomScanService(),
+      // The inspector-notes modal joins here; without it the pages show no notes button.
+      undefined,
+    );
+  }
+}

@@ -1,0 +1,389 @@
+import { Injectable, Injector } from '@angular/core';
+import { DataCollectionService, deepEqualJson, filterFieldTypes } from '@tessal/data-collection';
+import type { FieldStore, JobData as EngineJobData, JobDataNode, TemplateStore } from '@tessal/data-collection';
+import { lastValueFrom } from 'rxjs';
+import type { Job, JobData, JobDataUpdateRequest, TessalSketchData } from '../../api/models';
+import { JobDataValidationStatus } from '../../api/models/job-enumerations';
+import { JobType } from '../../api/models/job-type';
+import { JobApiService } from '../../api/services/job-api.service';
+import { JobDataTemplateApiService } from '../../api/services/job-data-template-api.service';
+import { JobDataTemplateEntity } from '../../database/entities/job-data-template.entity';
+import { JobDataTemplateRepository } from '../../database/repositories/job-data-template.repository';
+import { CachePolicy } from '../../persistentStorage/cache-policy';
+import { mapEachItemInResultSet, PersistentStore } from '../../persistentStorage/persistent-store';
+import { isRecordNotFound } from '../../persistentStorage/record-not-found-error';
+import { PersistentStorageService } from '../../persistentStorage/persistent-storage.service';
+import { Debounce, Serialize } from '../../utils/decorators';
+import { CurrentUserService } from '../session/current-user.service';
+import { JobId, JobService } from '../jobs/job.service';
+import { LocalSettingsService } from '../settings/local-settings.service';
+import { PlatformService } from '../device/platform.service';
+import type { DataCollectionPluginService } from './data-collection-plugin.service';
+import { JOB_DATA_KIND, JobDataEntity, jobDataEntityToJson } from './job-data-entity';
+
+/** Ids bound in one statement of a bulk delete. */
+export const BULK_DELETE_CHUNK = 50;
+
+const STRICT_VALIDATION_TYPES = new Set<JobType>([
+  JobType.SoloInspection,
+  JobType.LadderAssist,
+  JobType.VirtualAssist,
+  JobType.WexaVirtualAssessment,
+  JobType.EngineerAssist,
+]);
+
+/** What an upload took from the document before its PUT, to tell later edits apart. */
+interface DocumentSnapshot {
+  answers: string | null;
+}
+
+function answersText(entity: Pick<JobDataEntity, 'data' | 'tessalSketchData'> | null): string | null {
+  return entity ? JSON.stringify({ data: entity.data, tessalSketchData: entity.tessalSketchData ?? null }) : null;
+}
+
+function sketchCount(list: unknown): number {
+  return Array.isArray(list) ? list.length : 0;
+}
+
+/**
+ * The jobs' working answers on the device (the engine's web field store), the
+ * data-collection templates, and the final write of a job's answers to the server.
+ */
+@Injectable({ providedIn: 'root' })
+export class JobDataService {
+  private readonly store: PersistentStore<JobDataEntity>;
+  private dataCollectionPluginService?: DataCollectionPluginService;
+  /** Job id as text to the job's template id; filled on first use, never cleared. */
+  private readonly templateIdMemo = new Map<string, unknown>();
+  /** Per job, the tail of its writes: a write and an upload's clean-up never interleave. */
+  private readonly documentLocks = new Map<string, Promise<unknown>>();
+
+  constructor(
+    persistentStorage: PersistentStorageService,
+    private readonly injector: Injector,
+    private readonly jobService: JobService,
+    private readonly jobApi: JobApiService,
+    private readonly templateApi: JobDataTemplateApiService,
+    private readonly platformService: PlatformService,
+    private readonly currentUserService: CurrentUserService,
+    private readonly localSettingsService: LocalSettingsService,
+  ) {
+    persistentStorage.setTransformer<JobDataEntity>(JOB_DATA_KIND, { serialize: jobDataEntityToJson });
+    persistentStorage.setCachePolicy(JOB_DATA_KIND, CachePolicy.WRITE_THROUGH_MAX_1);
+    this.store = persistentStorage.kind<JobDataEntity>(JOB_DATA_KIND);
+  }
+
+  // The table is opened after the services are made (the debug handle is one of them).
+  private get templateRepository(): JobDataTemplateRepository {
+    return this.injector.get(JobDataTemplateRepository);
+  }
+
+  private get dataCollectionService(): DataCollectionService {
+    return this.injector.get(DataCollectionService);
+  }
+
+  /** Binds the native-session bridge, which itself depends on this service. */
+  initialize(dataCollectionPluginService: DataCollectionPluginService): void {
+    this.dataCollectionPluginService = dataCollectionPluginService;
+  }
+
+  private get bridge(): DataCollectionPluginService {
+    if (!this.dataCollectionPluginService) {
+      throw new Error('JobDataService: the native data-collection bridge is not bound yet');
+    }
+    return this.dataCollectionPluginService;
+  }
+
+  asFieldStore(): FieldStore {
+    return {
+      get: async (jobId) => (await this.getJobDataEntityOrFault(jobId)).data as unknown as EngineJobData,
+      set: (jobId, data) => this.setJobData(jobId, data as unknown as JobData),
+    };
+  }
+
+  asTemplateStore(): TemplateStore {
+    return { get: async (jobId) => (await this.getJobDataTemplateByJobId(jobId)) as never };
+  }
+
+  // ---- documents
+
+  /** The stored document, or null; never creates one. */
+  async getJobDataEntity(jobId: JobId): Promise<JobDataEntity | null> {
+    try {
+      return await this.store.get(jobId);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The stored document, else one built from the job record. Only a missing
+   * row is faulted in: a row that cannot be read fails the call and stays, so
+   * that unsent answers are never replaced by the server's copy.
+   */
+  getJobDataEntityOrFault(jobId: JobId): Promise<JobDataEntity> {
+    // One pending fault-in per job, whether the id comes as a number or as text.
+    return this.faultJobData(String(jobId));
+  }
+
+  @Debounce
+  private async faultJobData(jobId: string): Promise<JobDataEntity> {
+    try {
+      return await this.store.get(jobId);
+    } catch (reason) {
+      if (!isRecordNotFound(reason)) {
+        console.error(reason, `JobDataService: JobData of JobId: ${jobId} cannot be read; it is kept and not faulted in`);
+        throw reason;
+      }
+    }
+    console.log(`JobData does not exist locally for JobId: ${jobId} faulting in from JobService`);
+    const job = await this.jobService.get(jobId);
+    const entity: JobDataEntity = { id: job.id as number, data: job.data as JobData, tessalSketchData: job.tessalSketchData, isDirty: false };
+    await this.store.save(entity, false);
+    return entity;
+  }
+
+  async getTessalSketchData(jobId: JobId): Promise<TessalSketchData | null | undefined> {
+    return (await this.getJobDataEntity(jobId))?.tessalSketchData;
+  }
+
+  setTessalSketchData(jobId: JobId, tessalSketchData: TessalSketchData | null): Promise<void> {
+    return this.edit(jobId, (entity) => {
+      entity.tessalSketchData = tessalSketchData;
+    });
+  }
+
+  private setJobData(jobId: JobId, data: JobData): Promise<void> {
+    return this.edit(jobId, (entity) => {
+      entity.data = data;
+    });
+  }
+
+  /**
+   * Takes over a native session's answers (and its sketch payload, when it has
+   * one) as the job's web document, marked as edited.
+   */
+  saveNativeSessionAnswers(jobId: JobId, data: JobData, tessalSketchData?: TessalSketchData | null): Promise<void> {
+    return this.edit(jobId, (entity) => {
+      entity.data = data;
+      if (tessalSketchData !== undefined) {
+        entity.tessalSketchData = tessalSketchData;
+      }
+    });
+  }
+
+  private edit(jobId: JobId, change: (entity: JobDataEntity) => void): Promise<void> {
+    return this.withDocumentLock(jobId, async () => {
+      const entity = await this.getJobDataEntityOrFault(jobId);
+      change(entity);
+      entity.isDirty = true;
+      await this.store.save(entity, true);
+    });
+  }
+
+  private withDocumentLock<T>(jobId: JobId, work: () => Promise<T>): Promise<T> {
+    const key = String(jobId);
+    const before = this.documentLocks.get(key) ?? Promise.resolve();
+    const run = before.then(work, work);
+    const tail = run.catch(() => undefined);
+    this.documentLocks.set(key, tail);
+    void tail.then(() => {
+      if (this.documentLocks.get(key) === tail) {
+        this.documentLocks.delete(key);
+      }
+    });
+    return run;
+  }
+
+  isJobDataEqual(jobData1: unknown, jobData2: unknown): boolean {
+    return deepEqualJson(jobData1, jobData2);
+  }
+
+  /**
+   * Writes the job's answers to the server (from its native session when it has
+   * one), stores the answered job and drops the local copies.
+   */
+  async upload(jobId: JobId, validationStatus: JobDataValidationStatus): Promise<Job> {
+    const session = await this.bridge.findSession(String(jobId));
+    let jobData: JobData;
+    let tessalSketchData: TessalSketchData | null | undefined;
+    let isDirty: boolean;
+    let before: DocumentSnapshot;
+    if (session) {
+      console.log('JobDataService: Uploading JobData from native session for jobId:', jobId);
+      jobData = JSON.parse(session.templateDataJSON as string);
+      tessalSketchData = session.tessalSketchDataJSON ? JSON.parse(session.tessalSketchDataJSON) : undefined;
+      isDirty = session.isModified === true;
+      this.logSessionSketchData(tessalSketchData);
+      before = { answers: answersText(await this.getJobDataEntity(jobId)) };
+    } else {
+      console.log('JobDataService: Uploading JobData from web session for jobId:', jobId);
+      const entity = await this.getJobDataEntityOrFault(jobId);
+      // A copy: the engine edits the tree it was given in place while the PUT is under way.
+      const answers = answersText(entity) as string;
+      const copy = JSON.parse(answers) as Pick<JobDataEntity, 'data' | 'tessalSketchData'>;
+      jobData = copy.data;
+      tessalSketchData = entity.tessalSketchData === undefined ? undefined : copy.tessalSketchData;
+      isDirty = entity.isDirty;
+      before = { answers };
+    }
+    if (!isDirty) {
+      console.warn('Uploading JobData that is not dirty jobId:', jobId);
+    }
+    const body: JobDataUpdateRequest = tessalSketchData ? { jobData, tessalSketchData, validationStatus } : { jobData, validationStatus };
+    const job = await lastValueFrom(this.jobApi.updateJobData(jobId, body));
+    if (!job) {
+      throw new Error(`JobDataService: the server answered the upload of jobId: ${jobId} without a job`);
+    }
+    await this.jobService.localSave(job);
+    if (session) {
+      await this.bridge.deleteSession(String(jobId));
+    }
+    await this.deleteUploadedDocument(job.id as JobId, before);
+    return job;
+  }
+
+  /** Deletes the document unless it was written after the upload read it: those answers are not on the server. */
+  private deleteUploadedDocument(jobId: JobId, before: DocumentSnapshot): Promise<void> {
+    return this.withDocumentLock(jobId, async () => {
+      let current: JobDataEntity | null = null;
+      try {
+        current = await this.store.get(jobId);
+      } catch (reason) {
+        if (!isRecordNotFound(reason)) {
+          throw reason;
+        }
+      }
+      if (current && answersText(current) !== before.answers) {
+        console.warn('JobDataService: JobData changed during the upload, keeping it for the next upload jobId:', jobId);
+        return;
+      }
+      await this.store.delete(jobId);
+    });
+  }
+
+  private logSessionSketchData(sketch: TessalSketchData | null | undefined): void {
+    if (!sketch) {
+      console.log('[JobDataService] No tessalSketchData found in native session');
+      return;
+    }
+    console.log('[JobDataService] Extracted tessalSketchData from native session:');
+    console.log('  - sourceFileId:', sketch.sourceFileId);
+    console.log('  - sourceType:', sketch.sourceType);
+    console.log('  - version:', sketch.version);
+    console.log('  - models count:', sketchCount(sketch.models));
+    console.log('  - annotations count:', sketchCount(sketch.annotations));
+  }
+
+  /** Deletes the documents of the jobs, at most 50 ids per statement; nothing outside a phone. */
+  async bulkDeleteJobData(jobIds: JobId[]): Promise<void> {
+    if (jobIds.length > BULK_DELETE_CHUNK) {
+      const chunks: JobId[][] = [];
+      for (let i = 0; i < jobIds.length; i += BULK_DELETE_CHUNK) {
+        chunks.push(jobIds.slice(i, i + BULK_DELETE_CHUNK));
+      }
+      await Promise.all(chunks.map((chunk) => this.bulkDeleteJobData(chunk)));
+      return;
+    }
+    if (jobIds.length === 0) {
+      return;
+    }
+    const ids = jobIds.map(String);
+    await this.store.rawSql(`delete from jobData where id in (${ids.map(() => '?').join(', ')})`, ids);
+  }
+
+  async requiresStrictValidation(job: Pick<Job, 'id' | 'type'>): Promise<boolean> {
+    const metadata = (await this.dataCollectionService.metadataService.getMetadata(job.id as number)) as { isDeziruRidiviIntegrationEnabled?: boolean } | null;
+    return metadata?.isDeziruRidiviIntegrationEnabled === true && job.type !== null && job.type !== undefined && STRICT_VALIDATION_TYPES.has(job.type);
+  }
+
+  /** Jobs whose answers hold edits not yet uploaded: edited documents, and on iOS modified native sessions. */
+  async getJobIdsWithLocallyEditedData(): Promise<string[]> {
+    const result = await this.store.rawSql('select id from jobData where is_locally_edited = 1');
+    const ids = result ? mapEachItemInResultSet(result, (row) => String(row['id'])) : [];
+    if (!this.platformService.is('ios')) {
+      return ids;
+    }
+    let sessionIds: string[] = [];
+    try {
+      sessionIds = (await this.bridge.listSessions()).filter((session) => session.isModified === true).map((session) => session.identifier);
+    } catch {
+      console.warn('JobDataService: Error fetching native sessions to check for locally edited data, skipping');
+    }
+    return [...new Set([...ids, ...sessionIds])];
+  }
+
+  /**
+   * Whether the job's answers reference a 360-camera room scan. The answers are
+   * looked for where the inspector works on this device: the native session
+   * when native data collection is on here, else the document, else the job record.
+   */
+  async hasVantor360Export(jobId: JobId): Promise<boolean> {
+    try {
+      const user = await this.currentUserService.getCurrentUser();
+      let answers: JobData | null | undefined;
+      if (await this.localSettingsService.isNativeDataCollectionEnabled(user.id)) {
+        answers = (await this.bridge.findSession(String(jobId)))?.templateData as JobData | undefined;
+      }
+      answers ??= (await this.getJobDataEntity(jobId))?.data;
+      answers ??= (await this.jobService.get(jobId)).data;
+      return filterFieldTypes(answers?.root as JobDataNode | undefined, 'ROOM_SCAN').some(
+        (node) => (typeof node['uuid'] === 'string' && node['uuid'] !== '') || node['dirty'] === true,
+      );
+    } catch (error) {
+      console.error(error, 'Error checking for Vantor360 export');
+      return false;
+    }
+  }
+
+  // ---- templates
+
+  /** The synchronisation step: stores the templates changed since the newest stored one. Phones only. */
+  async fetchJobDataTemplates(): Promise<void> {
+    if (!this.platformService.is('mobile')) {
+      return;
+    }
+    console.log('JobDataService: fetchingJobDataTemplates...');
+    const since = await this.templateRepository.findSyncTime();
+    console.log(`JobData: Syncing JobDataTemplates since: ${since ? since.toString() : '6 months ago OR latest template'}`);
+    const received = (await lastValueFrom(this.templateApi.activeTemplates(false, since))).filter((template) => template !== null);
+    if (received.length > 0) {
+      console.log(`JobData: fetchJobDataTemplates returned ${received.length} results`);
+    } else {
+      console.log('JobData: fetchJobDataTemplates returned no results, all jobDataTemplates up to date!');
+    }
+    await this.templateRepository.saveDTOs(received);
+  }
+
+  async getJobDataTemplateByJobId(jobId: JobId): Promise<JobDataTemplateEntity> {
+    return this.getJobDataTemplate((await this.getJobDataTemplateId(jobId)) as number);
+  }
+
+  async getJobDataTemplateId(jobId: JobId): Promise<unknown> {
+    const key = String(jobId);
+    const memo = this.templateIdMemo.get(key);
+    if (memo !== undefined && memo !== null) {
+      return memo;
+    }
+    const job = await this.jobService.get(jobId);
+    this.templateIdMemo.set(key, job.jobDataTemplateId);
+    if (job.jobDataTemplateId === undefined || job.jobDataTemplateId === null) {
+      throw new Error(`JobDataService: job ${key} names no jobDataTemplate`);
+    }
+    return job.jobDataTemplateId;
+  }
+
+  async getJobDataTemplate(jobDataTemplateId: number): Promise<JobDataTemplateEntity> {
+    return (await this.templateRepository.get(jobDataTemplateId)) ?? this.faultInJobDataTemplate(jobDataTemplateId);
+  }
+
+  @Serialize()
+  async faultInJobDataTemplate(jobDataTemplateId: number): Promise<JobDataTemplateEntity> {
+    console.log('JobDataService: Faulting in jobDataTemplate from api, templateId:', jobDataTemplateId);
+    const template = await lastValueFrom(this.templateApi.get(jobDataTemplateId));
+    if (!template) {
+      throw new Error(`JobDataService: the server answered without the jobDataTemplate ${jobDataTemplateId}`);
+    }
+    return this.templateRepository.save(JobDataTemplateEntity.create(template));
+  }
+}

@@ -1,0 +1,54 @@
+import type { FacetGroupDiagramService, PhotoSourcePort, PhotoStore, RoomScanService } from '@tessal/data-collection';
+import { throwError } from 'rxjs';
+
+// Engine ports whose services do not exist yet: every call fails and says which one.
+
+function unavailable(port: string, method: string): Error {
+  return new Error(`${port}.${method} is not available in this build yet`);
+}
+
+function rejecting(port: string, method: string) {
+  return () => Promise.reject(unavailable(port, method));
+}
+
+function throwing(port: string, method: string) {
+  return (): never => {
+    throw unavailable(port, method);
+  };
+}
+
+function photoSource(port: string): PhotoSourcePort {
+  return { getPhoto: rejecting(port, 'getPhoto'), isSupported: throwing(port, 'isSupported') };
+}
+
+export function unavailablePhotoStore(): PhotoStore {
+  return {
+    camera: photoSource('PhotoStore.camera'),
+    library: photoSource('PhotoStore.library'),
+    getSrc: rejecting('PhotoStore', 'getSrc'),
+    deletePhoto: rejecting('PhotoStore', 'deletePhoto'),
+    getSafeUrl: throwing('PhotoStore', 'getSafeUrl'),
+    isGPSLocationSupported: rejecting('PhotoStore', 'isGPSLocationSupported'),
+    getGPSLocation: rejecting('PhotoStore', 'getGPSLocation'),
+  };
+}
+
+export function unavailableFacetGroupDiagramService(): FacetGroupDiagramService {
+  return {
+    getByFacetGroupId: rejecting('FacetGroupDiagramService', 'getByFacetGroupId'),
+    getCurrentRoofModel: rejecting('FacetGroupDiagramService', 'getCurrentRoofModel'),
+  };
+}
+
+export function unavailableRoomScanService(): RoomScanService {
+  const port = 'RoomScanService';
+  return {
+    roomScannerStatus: () => throwError(() => unavailable(port, 'roomScannerStatus')),
+    requestLocalNetworkPermission: rejecting(port, 'requestLocalNetworkPermission'),
+    syncIGuideWithJobData: rejecting(port, 'syncIGuideWithJobData'),
+    openScanner: () => throwError(() => unavailable(port, 'openScanner')),
+    updateScan: rejecting(port, 'updateScan'),
+    addTag: rejecting(port, 'addTag'),
+    updateTag: rejecting(port, 'updateTag'),
+  };
+}
