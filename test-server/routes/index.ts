@@ -4,6 +4,7 @@ import { registerDeviceRoutes } from './device';
 import { registerAuthFlowRoutes } from './auth-flow';
 import { registerInstallRoutes } from './install';
 import { registerLandingControls } from './landing';
+import { registerAnnouncementControls } from './announcement-controls';
 import { registerSessionRoutes } from './sessions';
 import { registerUserRoutes } from './users';
 import { registerJobRoutes } from './jobs';
@@ -21,6 +22,7 @@ export function registerRoutes(app: TestServerApp): void {
   registerAuthFlowRoutes(app);
   registerInstallRoutes(app);
   registerLandingControls(app);
+  registerAnnouncementControls(app);
   registerSessionRoutes(app);
   registerUserRoutes(app);
   registerJobRoutes(app);

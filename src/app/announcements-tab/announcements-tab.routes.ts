@@ -1,7 +1,11 @@
 import { Routes } from '@angular/router';
-import { TabPlaceholderPage } from '../tabs/tab-placeholder.page';
+import { AnnouncementDetailsComponent } from './announcement-details/announcement-details.component';
+import { AnnouncementsTabPage } from './announcements-tab.page';
 
-// The Announcements tab's list and details screens join these routes. They are
-// kept apart from AnnouncementsTabModule, which the root module imports: routes
-// declared inside it would become root routes.
-export const announcementsTabRoutes: Routes = [{ path: '', component: TabPlaceholderPage, data: { title: 'Announcements' } }];
+// Kept apart from AnnouncementsTabModule, which the root module imports:
+// routes declared inside it would become root routes.
+export const announcementsTabRoutes: Routes = [
+  { path: '', component: AnnouncementsTabPage },
+  // Query parameter `id`: the local id of the row.
+  { path: 'details', component: AnnouncementDetailsComponent },
+];
