@@ -39,6 +39,8 @@ describe('start-up and sign-in in device mode', () => {
   });
 
   it('signs the demo inspector in with the SMS code, keeps the session over a reload, and signs out', async () => {
+    // Without them: the reminders of the demo inspector's overdue announcements would cover the tabs.
+    await control('DELETE', 'announcements');
     const context = await newContext(browser, 'android');
     const { page } = await openApp(browser, 'android', { context });
     await signIn(page);
@@ -154,6 +156,8 @@ describe('start-up and sign-in in device mode', () => {
 
   it('an expired password is changed on the reset screen before the tabs open', async () => {
     await control('POST', 'auth-account', { passwordExpired: true });
+    // Without them: their reminders would open over the reset screen.
+    await control('DELETE', 'announcements');
     const context = await newContext(browser, 'android');
     const { page } = await openApp(browser, 'android', { context });
     await signIn(page);
