@@ -5,8 +5,13 @@ import { Observable, retry, throwError, timer } from 'rxjs';
 /** At most this many resends of one request (four sends in all). */
 const MAX_RETRIES = 3;
 const DEFAULT_DELAY_MS = 1000;
+/** A longer wait would stall the whole run (a sync, a sign-in) behind one busy answer. */
+export const MAX_RETRY_AFTER_MS = 30_000;
 
-/** Resends a request that the back-end answered 429, after its "Retry-After". */
+/**
+ * Resends a request that the back-end answered 429, after its "Retry-After"; one
+ * that asks for more than 30 s fails at once with its 429, as any other failure.
+ */
 @Injectable()
 export class HttpRateLimiterInterceptor implements HttpInterceptor {
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
@@ -15,7 +20,10 @@ export class HttpRateLimiterInterceptor implements HttpInterceptor {
         count: MAX_RETRIES,
         delay: (error: unknown) => {
           if (error instanceof HttpErrorResponse && error.status === 429) {
-            return timer(this.getDelayInMilliseconds(error));
+            const delay = this.getDelayInMilliseconds(error);
+            if (delay <= MAX_RETRY_AFTER_MS) {
+              return timer(delay);
+            }
           }
           return throwError(() => error);
         },

@@ -116,6 +116,36 @@ describe('HttpRateLimiterInterceptor', () => {
     expect(error.headers.get('X-Last')).toBe('yes');
   });
 
+  it.each(['3600', '30.5'])('a 429 asking to wait %s s fails at once with that 429, sent only once', async (retryAfter) => {
+    vi.useFakeTimers();
+    const { http, backend } = setUp('tok');
+    const url = `${api}/jobs`;
+    let outcome: unknown = 'pending';
+    firstValueFrom(http.get(url)).then(
+      () => (outcome = 'answered'),
+      (error) => (outcome = error),
+    );
+    backend.expectOne(url).flush({ message: 'busy' }, { status: 429, statusText: 'Too Many', headers: { 'Retry-After': retryAfter } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toBeInstanceOf(HttpErrorResponse);
+    expect((outcome as HttpErrorResponse).status).toBe(429);
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    backend.verify();
+  });
+
+  it('a 429 asking to wait 30 s is still waited and resent', async () => {
+    vi.useFakeTimers();
+    const { http, backend } = setUp('tok');
+    const url = `${api}/jobs`;
+    const done = firstValueFrom(http.get(url));
+    await flushAfter(backend, url, 0, 429, { 'Retry-After': '30' });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(backend.match(url)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    backend.expectOne(url).flush({ ok: true });
+    await expect(done).resolves.toEqual({ ok: true });
+  });
+
   it('a 500 after a 429 fails at once', async () => {
     vi.useFakeTimers();
     const { http, backend } = setUp('tok');
