@@ -296,6 +296,21 @@ describe('REST clients', () => {
     expect(http.match(`${API}/jobs/41017/start`)).toHaveLength(2);
   });
 
+  it.each([
+    ['a job id that climbs', (c: Clients) => c.job.start('../../etc'), 'jobs/..%2F..%2Fetc/start'],
+    ['a file id with a query and a fragment', (c: Clients) => c.job.getSignedDownloadUrl(41017, 'a/b?c=1#d'), 'jobs/41017/files/a%2Fb%3Fc%3D1%23d/downloadUrl'],
+    ['ids with a space and percent signs', (c: Clients) => c.job.getSignedUploadUrl('5 %2e', '..%2f'), 'jobs/5%20%252e/files/..%252f/uploadUrl'],
+  ])('keeps %s inside its own path segment', (_case, call: (c: Clients) => Observable<unknown>, path) => {
+    call(clients).subscribe({ error: () => undefined });
+    expect(http.expectOne(() => true).request.url).toBe(`${API}/${path}`);
+  });
+
+  it.each(['..', '.'])('refuses the id %j as a path segment and sends nothing', (id) => {
+    expect(() => clients.job.start(id)).toThrow(`"${id}" cannot be a path segment`);
+    expect(() => clients.job.getSignedDownloadUrl(41017, id)).toThrow('cannot be a path segment');
+    http.expectNone(() => true);
+  });
+
   it('fails a page answer without content and a job answer with a bad date', async () => {
     const page = firstValueFrom(clients.user.announcements('me'));
     http.expectOne(() => true).flush(null);

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { API_CONFIG, ApiConfig, apiPath, BackgroundJob, backgroundJobFromJson } from '../models';
+import { API_CONFIG, ApiConfig, apiPath, BackgroundJob, backgroundJobFromJson, resourcePath } from '../models';
 import { single } from './answers';
 
 /** The server's background jobs, read while the More tab polls one. */
@@ -13,6 +13,6 @@ export class BackgroundJobApiService {
   ) {}
 
   get(backgroundJobId: number): Observable<BackgroundJob | null> {
-    return this.http.get<never>(apiPath(this.config, `backgroundJobs/${backgroundJobId}`)).pipe(single(backgroundJobFromJson));
+    return this.http.get<never>(apiPath(this.config, resourcePath`backgroundJobs/${backgroundJobId}`)).pipe(single(backgroundJobFromJson));
   }
 }

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { API_CONFIG, ApiConfig, apiPath, createHttpParams, InsuranceCarrierServiceType, insuranceCarrierServiceTypeFromJson } from '../models';
+import { API_CONFIG, ApiConfig, apiPath, createHttpParams, InsuranceCarrierServiceType, insuranceCarrierServiceTypeFromJson, resourcePath } from '../models';
 import { listOf, single } from './answers';
 
 /** The services a carrier buys. */
@@ -14,13 +14,13 @@ export class InsuranceCarrierServiceTypeApiService {
 
   /** Takes the service type's id first, though the path names the carrier first. */
   get(serviceTypeId: number, carrierId: number): Observable<InsuranceCarrierServiceType | null> {
-    return this.http.get<never>(apiPath(this.config, `carriers/${carrierId}/services/${serviceTypeId}`)).pipe(single(insuranceCarrierServiceTypeFromJson));
+    return this.http.get<never>(apiPath(this.config, resourcePath`carriers/${carrierId}/services/${serviceTypeId}`)).pipe(single(insuranceCarrierServiceTypeFromJson));
   }
 
   /** The carrier's service types available to the inspector; no query without an inspector id. */
   list(carrierId: number, inspectorId?: number | null): Observable<Array<InsuranceCarrierServiceType | null>> {
     return this.http
-      .get<never>(apiPath(this.config, `carriers/${carrierId}/services`), { params: createHttpParams({ inspectorId }) })
+      .get<never>(apiPath(this.config, resourcePath`carriers/${carrierId}/services`), { params: createHttpParams({ inspectorId }) })
       .pipe(listOf(insuranceCarrierServiceTypeFromJson));
   }
 }

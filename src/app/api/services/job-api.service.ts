@@ -24,6 +24,7 @@ import {
   Page,
   Report,
   reportFromJson,
+  resourcePath,
   S3Manifest,
   s3ManifestFromJson,
   SignedFileUploadUrlResponse,
@@ -49,35 +50,35 @@ export class JobApiService {
   ) {}
 
   addContactGreetingNote(jobId: Id, jobConfirmationNoteRequest: JobConfirmationNoteRequest): Observable<WorkOrderNote | null> {
-    return this.http.post<never>(this.url(`jobs/${jobId}/contactGreetingNote`), toJson(jobConfirmationNoteRequest)).pipe(single(workOrderNoteFromJson));
+    return this.http.post<never>(this.url(resourcePath`jobs/${jobId}/contactGreetingNote`), toJson(jobConfirmationNoteRequest)).pipe(single(workOrderNoteFromJson));
   }
 
   adhocEmailAdjusterCarrier(jobId: Id, notifyPartyRequest: NotifyPartyRequest): Observable<string> {
-    return this.http.post(this.url(`jobs/${jobId}/adhoc-email`), toJson(notifyPartyRequest), { responseType: 'text' }).pipe(rawAnswer());
+    return this.http.post(this.url(resourcePath`jobs/${jobId}/adhoc-email`), toJson(notifyPartyRequest), { responseType: 'text' }).pipe(rawAnswer());
   }
 
   adjusterConfirmationSent(jobId: Id): Observable<Job | null> {
-    return this.putJob(`jobs/${jobId}/adjusterConfirmationSent`, null);
+    return this.putJob(resourcePath`jobs/${jobId}/adjusterConfirmationSent`, null);
   }
 
   cancel(jobId: Id, jobCancelRequest: JobCancelRequest): Observable<Job | null> {
-    return this.putJob(`jobs/${jobId}/cancel`, jobCancelRequest);
+    return this.putJob(resourcePath`jobs/${jobId}/cancel`, jobCancelRequest);
   }
 
   confirm(jobId: Id): Observable<Job | null> {
-    return this.putJob(`jobs/${jobId}/confirm`, null);
+    return this.putJob(resourcePath`jobs/${jobId}/confirm`, null);
   }
 
   createReport(jobId: Id): Observable<Report | null> {
-    return this.http.post<never>(this.url(`jobs/${jobId}/report`), null).pipe(single(reportFromJson));
+    return this.http.post<never>(this.url(resourcePath`jobs/${jobId}/report`), null).pipe(single(reportFromJson));
   }
 
   declineTarpRequest(jobId: Id): Observable<Job | null> {
-    return this.http.post<JobJson | null>(this.url(`jobs/${jobId}/declineTarpRequest`), null).pipe(single(jobFromJson));
+    return this.http.post<JobJson | null>(this.url(resourcePath`jobs/${jobId}/declineTarpRequest`), null).pipe(single(jobFromJson));
   }
 
   facetGroups(jobId: Id): Observable<Array<MobileWorkOrderFacetGroupResult | null>> {
-    return this.http.get<never>(this.url(`jobs/${jobId}/facetGroups`)).pipe(listOf(mobileWorkOrderFacetGroupResultFromJson));
+    return this.http.get<never>(this.url(resourcePath`jobs/${jobId}/facetGroups`)).pipe(listOf(mobileWorkOrderFacetGroupResultFromJson));
   }
 
   /** Only `totalElements` is read: above zero, the claim number is in use. Items stay unmapped. */
@@ -90,89 +91,89 @@ export class JobApiService {
   }
 
   fieldUpdate(jobId: Id, jobFieldUpdateRequest: object): Observable<string> {
-    return this.http.put(this.url(`jobs/${jobId}/fieldUpdate`), toJson(jobFieldUpdateRequest), { responseType: 'text' }).pipe(rawAnswer());
+    return this.http.put(this.url(resourcePath`jobs/${jobId}/fieldUpdate`), toJson(jobFieldUpdateRequest), { responseType: 'text' }).pipe(rawAnswer());
   }
 
   /** `includeRoof` is left out of the body when not given. */
   fieldUpdateJobService(id: Id, updateJobServiceRequest: UpdateJobServiceRequest): Observable<Job | null> {
-    return this.putJob(`jobs/${id}/service`, updateJobServiceRequest);
+    return this.putJob(resourcePath`jobs/${id}/service`, updateJobServiceRequest);
   }
 
   fieldUpdateType(id: Id, updateJobTypeRequest: UpdateJobTypeRequest): Observable<Job | null> {
-    return this.putJob(`jobs/${id}/type`, updateJobTypeRequest);
+    return this.putJob(resourcePath`jobs/${id}/type`, updateJobTypeRequest);
   }
 
   getAdjusterProvidiedAerialPDFDownloadUrl(jobId: Id): Observable<SignedUrlResponse | null> {
-    return this.getSignedUrl(`jobs/${jobId}/adjuster-aerial-pdf/downloadUrl`);
+    return this.getSignedUrl(resourcePath`jobs/${jobId}/adjuster-aerial-pdf/downloadUrl`);
   }
 
   getAerialMeasurementDownloadUrl(jobId: Id): Observable<SignedUrlResponse | null> {
-    return this.getSignedUrl(`jobs/${jobId}/aerialMeasurement/downloadUrl`);
+    return this.getSignedUrl(resourcePath`jobs/${jobId}/aerialMeasurement/downloadUrl`);
   }
 
   getBatchSignedUploadUrls(id: Id, batchSignedUrlUploadRequest: BatchSignedUrlUploadRequest): Observable<Array<SignedFileUploadUrlResponse | null>> {
     return this.http
-      .post<never>(this.url(`jobs/${id}/files/batch/uploadUrls`), toJson(batchSignedUrlUploadRequest))
+      .post<never>(this.url(resourcePath`jobs/${id}/files/batch/uploadUrls`), toJson(batchSignedUrlUploadRequest))
       .pipe(listOf(signedFileUploadUrlResponseFromJson));
   }
 
   getD2CAuthorizationFormEsignRequest(jobId: Id): Observable<EsignRequestApiResponse | null> {
-    return this.http.get<never>(this.url(`jobs/${jobId}/d2c/authorization-form/esign-request`)).pipe(single(esignRequestApiResponseFromJson));
+    return this.http.get<never>(this.url(resourcePath`jobs/${jobId}/d2c/authorization-form/esign-request`)).pipe(single(esignRequestApiResponseFromJson));
   }
 
   getEventLogSignedUploadUrl(id: Id): Observable<SignedFileUploadUrlResponse | null> {
-    return this.http.get<never>(this.url(`jobs/${id}/files/eventLog/uploadUrl`)).pipe(single(signedFileUploadUrlResponseFromJson));
+    return this.http.get<never>(this.url(resourcePath`jobs/${id}/files/eventLog/uploadUrl`)).pipe(single(signedFileUploadUrlResponseFromJson));
   }
 
   getIGuideBatchSignedUploadUrls(id: Id, batchSignedUrlUploadRequest: BatchSignedUrlUploadRequest): Observable<Array<SignedFileUploadUrlResponse | null>> {
     return this.http
-      .post<never>(this.url(`jobs/${id}/files/batch/iguide/uploadUrls`), toJson(batchSignedUrlUploadRequest))
+      .post<never>(this.url(resourcePath`jobs/${id}/files/batch/iguide/uploadUrls`), toJson(batchSignedUrlUploadRequest))
       .pipe(listOf(signedFileUploadUrlResponseFromJson));
   }
 
   getJob(id: Id): Observable<Job | null> {
-    return this.http.get<JobJson | null>(this.url(`jobs/${id}`)).pipe(single(jobFromJson));
+    return this.http.get<JobJson | null>(this.url(resourcePath`jobs/${id}`)).pipe(single(jobFromJson));
   }
 
   getQuoteDetailsPdf(jobId: Id): Observable<SignedUrlResponse | null> {
-    return this.getSignedUrl(`jobs/${jobId}/quoteReport`);
+    return this.getSignedUrl(resourcePath`jobs/${jobId}/quoteReport`);
   }
 
   getS3Manifest(id: Id): Observable<S3Manifest | null> {
-    return this.http.get<never>(this.url(`jobs/${id}/files/manifest`)).pipe(single(s3ManifestFromJson));
+    return this.http.get<never>(this.url(resourcePath`jobs/${id}/files/manifest`)).pipe(single(s3ManifestFromJson));
   }
 
   getSignedDownloadUrl(id: Id, fileId: string): Observable<SignedUrlResponse | null> {
-    return this.getSignedUrl(`jobs/${id}/files/${fileId}/downloadUrl`);
+    return this.getSignedUrl(resourcePath`jobs/${id}/files/${fileId}/downloadUrl`);
   }
 
   getSignedUploadUrl(id: Id, fileId: string): Observable<SignedUrlResponse | null> {
-    return this.getSignedUrl(`jobs/${id}/files/${fileId}/uploadUrl`);
+    return this.getSignedUrl(resourcePath`jobs/${id}/files/${fileId}/uploadUrl`);
   }
 
   pause(jobId: Id, jobPauseRequest: JobPauseRequest): Observable<Job | null> {
-    return this.putJob(`jobs/${jobId}/pause`, jobPauseRequest);
+    return this.putJob(resourcePath`jobs/${jobId}/pause`, jobPauseRequest);
   }
 
   start(jobId: Id): Observable<Job | null> {
-    return this.putJob(`jobs/${jobId}/start`, null);
+    return this.putJob(resourcePath`jobs/${jobId}/start`, null);
   }
 
   tryCompleteJob(jobId: Id): Observable<string> {
-    return this.http.post(this.url(`jobs/${jobId}/complete-job`), null, { responseType: 'text' }).pipe(rawAnswer());
+    return this.http.post(this.url(resourcePath`jobs/${jobId}/complete-job`), null, { responseType: 'text' }).pipe(rawAnswer());
   }
 
   /** The job as stored after the write; only then may the caller drop its working copy. */
   updateJobData(id: Id, jobDataUpdateRequest: JobDataUpdateRequest): Observable<Job | null> {
-    return this.putJob(`jobs/${id}/data`, jobDataUpdateRequest);
+    return this.putJob(resourcePath`jobs/${id}/data`, jobDataUpdateRequest);
   }
 
   uploadCancelData(jobId: Id, jobCancelDataRequest: object): Observable<Job | null> {
-    return this.putJob(`jobs/${jobId}/cancel/data`, jobCancelDataRequest);
+    return this.putJob(resourcePath`jobs/${jobId}/cancel/data`, jobCancelDataRequest);
   }
 
   validateJobData(id: Id): Observable<JobInvoiceDataValidationResult | null> {
-    return this.http.get<never>(this.url(`jobs/${id}/data/validate`)).pipe(single(jobInvoiceDataValidationResultFromJson));
+    return this.http.get<never>(this.url(resourcePath`jobs/${id}/data/validate`)).pipe(single(jobInvoiceDataValidationResultFromJson));
   }
 
   private putJob(path: string, body: object | null): Observable<Job | null> {

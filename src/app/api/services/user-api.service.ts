@@ -26,6 +26,7 @@ import {
   Page,
   PaginationOptions,
   queryValueText,
+  resourcePath,
   SignedFileUploadUrlResponse,
   signedFileUploadUrlResponseFromJson,
   SignedUrlResponse,
@@ -60,7 +61,7 @@ export class UserApiService {
     if (createdAt) {
       params = params.set('createdAt', queryValueText(createdAt));
     }
-    return this.http.get<never>(this.url(`users/${id}/announcements`), { params }).pipe(pageOf(userScopedAnnouncementFromJson));
+    return this.http.get<never>(this.url(resourcePath`users/${id}/announcements`), { params }).pipe(pageOf(userScopedAnnouncementFromJson));
   }
 
   /** The device sends only `updatedSince`, or an empty body for a full fetch. */
@@ -69,26 +70,26 @@ export class UserApiService {
     if (ignoreData !== null && ignoreData !== undefined) {
       params = params.set('ignoreData', String(ignoreData));
     }
-    return this.http.post<never>(this.url(`users/${id}/jobs`), toJson(jobSearchRequest), { params }).pipe(pageOf(mobileJobFromJson));
+    return this.http.post<never>(this.url(resourcePath`users/${id}/jobs`), toJson(jobSearchRequest), { params }).pipe(pageOf(mobileJobFromJson));
   }
 
   badges(userId: UserId): Observable<BadgeCount | null> {
-    return this.http.get<never>(this.url(`users/${userId}/badges`)).pipe(single(badgeCountFromJson));
+    return this.http.get<never>(this.url(resourcePath`users/${userId}/badges`)).pipe(single(badgeCountFromJson));
   }
 
   changePassword(id: UserId, changePasswordRequest: ChangePasswordRequest): Observable<User | null> {
-    return this.http.put<never>(this.url(`users/${id}/changePassword`), toJson(changePasswordRequest)).pipe(single(userFromJson));
+    return this.http.put<never>(this.url(resourcePath`users/${id}/changePassword`), toJson(changePasswordRequest)).pipe(single(userFromJson));
   }
 
   checkAssignments(id: UserId, checkInspectorJobAssignmentsRequest: CheckInspectorJobAssignmentsRequest): Observable<Array<CheckInspectorAssignmentResult | null>> {
     return this.http
-      .post<never>(this.url(`users/${id}/jobs/checkAssignments`), toJson(checkInspectorJobAssignmentsRequest))
+      .post<never>(this.url(resourcePath`users/${id}/jobs/checkAssignments`), toJson(checkInspectorJobAssignmentsRequest))
       .pipe(listOf(checkInspectorAssignmentResultFromJson));
   }
 
   /** The announcement id comes before the user id. */
   confirmAnnouncement(announcementId: number, userId: UserId): Observable<string> {
-    return this.http.put(this.url(`users/${userId}/announcements/${announcementId}/confirm`), null, { responseType: 'text' }).pipe(rawAnswer());
+    return this.http.put(this.url(resourcePath`users/${userId}/announcements/${announcementId}/confirm`), null, { responseType: 'text' }).pipe(rawAnswer());
   }
 
   forgotPassword(forgotPasswordRequest: ForgotPasswordRequest): Observable<string> {
@@ -96,34 +97,34 @@ export class UserApiService {
   }
 
   get(id: UserId): Observable<UserDetail | null> {
-    return this.http.get<never>(this.url(`users/${id}`)).pipe(single(userDetailFromJson));
+    return this.http.get<never>(this.url(resourcePath`users/${id}`)).pipe(single(userDetailFromJson));
   }
 
   /** The announcement id comes before the user id. */
   getAnnouncement(announcementId: number, userId: UserId): Observable<UserScopedAnnouncement | null> {
-    return this.http.get<never>(this.url(`users/${userId}/announcements/${announcementId}`)).pipe(single(userScopedAnnouncementFromJson));
+    return this.http.get<never>(this.url(resourcePath`users/${userId}/announcements/${announcementId}`)).pipe(single(userScopedAnnouncementFromJson));
   }
 
   getHaagSubmitHciNumberResponse(backgroundJobId: number): Observable<HaagSubmitHciNumberResponse | null> {
-    return this.http.get<never>(this.url(`users/haag/${backgroundJobId}`)).pipe(single(haagSubmitHciNumberResponseFromJson));
+    return this.http.get<never>(this.url(resourcePath`users/haag/${backgroundJobId}`)).pipe(single(haagSubmitHciNumberResponseFromJson));
   }
 
   getInspectorPhoto(id: UserId): Observable<SignedUrlResponse | null> {
-    return this.http.get<never>(this.url(`users/${id}/profilePhoto`)).pipe(single(signedUrlResponseFromJson));
+    return this.http.get<never>(this.url(resourcePath`users/${id}/profilePhoto`)).pipe(single(signedUrlResponseFromJson));
   }
 
   /** Each answer's `fileId` is the bare file name it is for. */
   getLogUploadUrls(userId: UserId, logUploadUrlsRequest: LogUploadUrlsRequest): Observable<Array<SignedFileUploadUrlResponse | null>> {
-    return this.http.post<never>(this.url(`users/mobile/logs/${userId}`), toJson(logUploadUrlsRequest)).pipe(listOf(signedFileUploadUrlResponseFromJson));
+    return this.http.post<never>(this.url(resourcePath`users/mobile/logs/${userId}`), toJson(logUploadUrlsRequest)).pipe(listOf(signedFileUploadUrlResponseFromJson));
   }
 
   /** The inspector's customer sign-up link. */
   getReferringUrl(id: UserId): Observable<SignedUrlResponse | null> {
-    return this.http.get<never>(this.url(`users/${id}/referringUrl`)).pipe(single(signedUrlResponseFromJson));
+    return this.http.get<never>(this.url(resourcePath`users/${id}/referringUrl`)).pipe(single(signedUrlResponseFromJson));
   }
 
   getUserPhoto(id: UserId, type: UserPhotoType): Observable<SignedUrlResponse | null> {
-    return this.http.get<never>(this.url(`users/${id}/photo`), { params: createHttpParams({ type }) }).pipe(single(signedUrlResponseFromJson));
+    return this.http.get<never>(this.url(resourcePath`users/${id}/photo`), { params: createHttpParams({ type }) }).pipe(single(signedUrlResponseFromJson));
   }
 
   logout(): Observable<string> {
@@ -136,11 +137,11 @@ export class UserApiService {
   }
 
   updateLocation(id: UserId, updateUserLocationRequest: UpdateUserLocationRequest): Observable<User | null> {
-    return this.http.put<never>(this.url(`users/${id}/location`), toJson(updateUserLocationRequest)).pipe(single(userFromJson));
+    return this.http.put<never>(this.url(resourcePath`users/${id}/location`), toJson(updateUserLocationRequest)).pipe(single(userFromJson));
   }
 
   updatePersonalProfile(id: UserId, updateUserProfileRequest: UpdateUserProfileRequest): Observable<User | null> {
-    return this.http.put<never>(this.url(`users/${id}/personalProfile`), toJson(updateUserProfileRequest)).pipe(single(userFromJson));
+    return this.http.put<never>(this.url(resourcePath`users/${id}/personalProfile`), toJson(updateUserProfileRequest)).pipe(single(userFromJson));
   }
 
   private url(path: string): string {

@@ -7,17 +7,32 @@ import { AuthService } from '../session/auth.service';
 export const AUTH_HEADER = 'X-Auth-Token';
 
 /**
- * True when `url` is the API base URL itself or continues it with "/", "?" or
- * "#". A bare prefix test would also hand the token to a look-alike host such
- * as the base URL followed by ".evil.example".
+ * True when `url`, resolved as the browser will send it, is the API base URL
+ * itself or a path below it. Resolving first matters: a text prefix test would
+ * hand the token to a look-alike host (the base followed by ".evil.example")
+ * and to dot segments that climb out ("/api/../x", "/api/%2e%2e/x").
  */
-export function isApiUrl(url: string, apiUrl: string): boolean {
-  const base = apiUrl.replace(/\/+$/, '');
-  if (!base || !url.startsWith(base)) {
+export function isApiUrl(url: string, apiUrl: string, pageUrl: string = defaultPageUrl()): boolean {
+  const target = resolve(url, pageUrl);
+  const api = resolve(apiUrl, pageUrl);
+  if (!target || !api) {
     return false;
   }
-  const next = url.charAt(base.length);
-  return next === '' || next === '/' || next === '?' || next === '#';
+  const basePath = api.pathname.replace(/\/+$/, '');
+  return target.origin === api.origin && (target.pathname === basePath || target.pathname.startsWith(basePath + '/'));
+}
+
+function resolve(url: string, base: string): URL | null {
+  try {
+    const resolved = new URL(url, base);
+    return resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved : null;
+  } catch {
+    return null;
+  }
+}
+
+function defaultPageUrl(): string {
+  return typeof location !== 'undefined' && location.href.startsWith('http') ? location.href : 'http://localhost/';
 }
 
 /** Adds the session token to requests for the back-end, and only to those. */

@@ -35,6 +35,15 @@ describe('AuthInterceptor', () => {
     ['another scheme', api.replace(/^https?/, 'ftp') + '/users', false],
     ['the install list', '/install/versions.json', false],
     ['the maps script', 'https://maps.googleapis.com/maps/api/js?key=k', false],
+    ['a dot segment that climbs out', `${api}/../x`, false],
+    ['an encoded dot segment that climbs out', `${api}/%2e%2e/x`, false],
+    ['a mixed-case encoded one', `${api}/.%2E/users/me`, false],
+    ['a backslash dot segment', `${api}\\..\\x`, false],
+    ['dot segments that stay inside', `${api}/jobs/../users/./me`, true],
+    ['an encoded slash beside dots, one segment', `${api}/..%2Fx`, true],
+    ['a relative path under it', `${new URL(api).pathname}/users/me`, true],
+    ['a relative path that climbs out', `${new URL(api).pathname}/../x`, false],
+    ['user info naming the API host', `https://${new URL(api).host}@evil.example/api/users`, false],
   ])('treats %s as an API address: %s', (_name, url, expected) => {
     expect(isApiUrl(url, environment.apiUrl)).toBe(expected);
   });
@@ -49,6 +58,7 @@ describe('AuthInterceptor', () => {
     ['an API request without a token', undefined, `${api}/users/me`, null],
     ['an API request with an empty token', '', `${api}/users/me`, null],
     ['a look-alike host with a token', 'tok-1', `${api}.evil.example/users/me`, null],
+    ['an encoded dot segment out of the API with a token', 'tok-1', `${api}/%2e%2e/install/versions.json`, null],
     ['a signed storage URL with a token', 'tok-1', 'http://127.0.0.1:4300/storage/photos/1?signature=abc', null],
   ])('%s carries X-Auth-Token %s', async (_name, token, url, header) => {
     const { http, backend } = setUp(token);
