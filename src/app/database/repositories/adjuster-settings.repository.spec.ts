@@ -110,7 +110,7 @@ describe('AdjusterSettingsRepository.saveFetchResults', () => {
     await service.close();
   });
 
-  it('fails at the end of the first chunk when no checkpoint row exists, that chunk stored', async () => {
+  it('fails in the first chunk when no checkpoint row exists, and that chunk rolls back with it', async () => {
     const { repo, checkpoints, service } = await setUp();
     await checkpoints.completed(TAG);
     const progress: number[] = [];
@@ -118,7 +118,8 @@ describe('AdjusterSettingsRepository.saveFetchResults', () => {
       'no checkpoint with tag',
     );
     expect(progress).toEqual([0]);
-    expect(await repo.find()).toHaveLength(100);
+    expect(await repo.find()).toHaveLength(0);
+    expect(await repo.isInitialSync()).toBe(true);
     await service.close();
   });
 

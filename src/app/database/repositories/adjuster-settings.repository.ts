@@ -35,6 +35,18 @@ const IDS_PER_DELETE = 50;
 const IDS_PER_READ = 500;
 const DEFAULT_PAGE_SIZE = 50;
 
+/** By `updatedAt`, none first. */
+function byUpdatedAt(a: AdjusterSettingsMobile, b: AdjusterSettingsMobile): number {
+  if (!a.updatedAt || !b.updatedAt) {
+    return (a.updatedAt ? 1 : 0) - (b.updatedAt ? 1 : 0);
+  }
+  return a.updatedAt.toInstant().compareTo(b.updatedAt.toInstant());
+}
+
+function newest(current: ZonedDateTime | null, chunk: AdjusterSettingsMobile[]): ZonedDateTime | null {
+  return chunk.reduce((found, adjuster) => (adjuster.updatedAt && (!found || adjuster.updatedAt.isAfter(found)) ? adjuster.updatedAt : found), current);
+}
+
 /** The adjuster directory on the device. */
 @Injectable({ providedIn: 'root', useFactory: () => inject(LocalDatabaseService).repository(AdjusterSettingsRepository) })
 export class AdjusterSettingsRepository extends CustomRepository<AdjusterSettingsEntity> {
@@ -66,44 +78,59 @@ export class AdjusterSettingsRepository extends CustomRepository<AdjusterSetting
   }
 
   /**
-   * Stores a download in chunks of 100, moving the checkpoint of
-   * `SAVE_FETCH_RESULTS_TAG` after each; the statements run without a transaction.
+   * Stores a download in chunks of 100, oldest `updatedAt` first. Each chunk's
+   * delete, insert and checkpoint commit as one transaction, and the checkpoint
+   * only moves to the newest stored `updatedAt` while every row still to store
+   * is newer: the next download asks for changes after the checkpoint, so a
+   * restart part-way must find no stored-looking gap.
    */
   @Serialize()
   async saveFetchResults(adjusters: AdjusterSettingsMobile[], progress: (progress: SyncProgress) => void): Promise<void> {
     if (adjusters.length === 0) {
       return;
     }
-    const chunks = inGroups(adjusters, CHUNK);
+    const chunks = inGroups([...adjusters].sort(byUpdatedAt), CHUNK);
     const initial = await this.isInitialSync();
     const total = adjusters.length;
     let completed = 0;
+    let newestStored: ZonedDateTime | null = null;
     progress({ total, completed });
-    for (const chunk of chunks) {
-      const rows = chunk.map((adjuster) => AdjusterSettingsEntity.create(adjuster));
-      const links = chunk.flatMap((adjuster) =>
-        (adjuster.carriers ?? [])
-          .filter((carrier) => !!carrier)
-          .map((carrier) =>
-            AdjusterSettingsCarriersInsuranceCarrierEntity.create({
-              adjusterSettingsId: adjuster.id as number,
-              insuranceCarrierId: carrier!.id as number,
-              canSchedule: carrier!.canSchedule as boolean,
-              adjusterDeziruRidiviManualStatus: carrier!.adjusterDeziruRidiviManualStatus,
-              carrierAccurenceIntegrationType: carrier!.carrierAccurenceIntegrationType,
-            }),
-          ),
-      );
-      if (!initial) {
-        const ids = rows.map((row) => row.id);
-        await this.deleteRecordsFromAdjusterSettingsCarriersAssocTable(ids);
-        await this.deleteAdjusterSettings(ids);
-      }
-      await this.bulkInsert(rows);
-      await this.links.bulkInsert(links);
-      await this.checkpoints.updateCheckpoint(AdjusterSettingsRepository.SAVE_FETCH_RESULTS_TAG, await this.findSyncTime());
+    for (const [index, chunk] of chunks.entries()) {
+      newestStored = newest(newestStored, chunk);
+      const nextToStore = chunks[index + 1]?.[0]?.updatedAt ?? null;
+      const last = index === chunks.length - 1;
+      // Ties stay put: the server answers only rows updated after the checkpoint.
+      const checkpoint = newestStored && (last || (nextToStore && newestStored.isBefore(nextToStore))) ? newestStored : undefined;
+      await this.manager.transaction((tx) => new AdjusterSettingsRepository(tx).storeChunk(chunk, !initial, checkpoint));
       completed += chunk.length;
       progress({ completed, total });
+    }
+  }
+
+  private async storeChunk(chunk: AdjusterSettingsMobile[], replace: boolean, checkpoint: ZonedDateTime | undefined): Promise<void> {
+    const rows = chunk.map((adjuster) => AdjusterSettingsEntity.create(adjuster));
+    const links = chunk.flatMap((adjuster) =>
+      (adjuster.carriers ?? [])
+        .filter((carrier) => !!carrier)
+        .map((carrier) =>
+          AdjusterSettingsCarriersInsuranceCarrierEntity.create({
+            adjusterSettingsId: adjuster.id as number,
+            insuranceCarrierId: carrier!.id as number,
+            canSchedule: carrier!.canSchedule as boolean,
+            adjusterDeziruRidiviManualStatus: carrier!.adjusterDeziruRidiviManualStatus,
+            carrierAccurenceIntegrationType: carrier!.carrierAccurenceIntegrationType,
+          }),
+        ),
+    );
+    if (replace) {
+      const ids = rows.map((row) => row.id);
+      await this.deleteRecordsFromAdjusterSettingsCarriersAssocTable(ids);
+      await this.deleteAdjusterSettings(ids);
+    }
+    await this.bulkInsert(rows);
+    await this.links.bulkInsert(links);
+    if (checkpoint) {
+      await this.checkpoints.updateCheckpoint(AdjusterSettingsRepository.SAVE_FETCH_RESULTS_TAG, checkpoint);
     }
   }
 

@@ -7,6 +7,7 @@ import { AdjusterSettingsMobile, adjusterSettingsMobileFromJson } from '../../ap
 import type { AdjusterSettingsMobileApiService } from '../../api/services/adjuster-settings-mobile-api.service';
 import { AdjusterSettingsRepository, SyncProgress } from '../../database/repositories/adjuster-settings.repository';
 import { SyncCheckpointRepository } from '../../database/repositories/sync-checkpoint.repository';
+import { JournalEntry, memoryDurableStore, SqliteDurableStore } from '../../../device-mode/plugins/capacitor-sqlite.stand-in';
 import { openPhoneDatabase } from '../../database/testing/phone-database';
 import { SyncProgressModalComponent } from '../../shared/sync-progress-modal/sync-progress-modal.component';
 import { ADJUSTER_SYNC_FAILED_MESSAGE, AdjusterService } from './adjuster.service';
@@ -93,11 +94,11 @@ describe('AdjusterService', () => {
 
   it('an interrupted download resumes from the checkpoint of the last stored chunk', async () => {
     answers.push(adjusters(250));
-    const original = repository.bulkInsert.bind(repository);
+    const original = AdjusterSettingsRepository.prototype.bulkInsert;
     let chunks = 0;
-    const insert = vi.spyOn(repository, 'bulkInsert').mockImplementation(async (rows) => {
+    const insert = vi.spyOn(AdjusterSettingsRepository.prototype, 'bulkInsert').mockImplementation(async function (this: AdjusterSettingsRepository, rows) {
       if (++chunks === 2) throw new Error('disk full');
-      return original(rows);
+      return original.call(this, rows);
     });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(service.fetchAdjusters()).rejects.toThrow('disk full');
@@ -133,5 +134,169 @@ describe('AdjusterService', () => {
     answers.push(adjusters(2), adjusters(2));
     await Promise.all([service.fetchAdjusters(), service.fetchAdjusters()]);
     expect(asked).toEqual([null, '2024-06-01T12:00:00Z']);
+  });
+});
+
+describe('AdjusterService across restarts and failures', () => {
+  const CARRIERS = [11, 12, 13];
+  type ServerAdjuster = AdjusterSettingsMobile & { id: number; updatedAt: ZonedDateTime };
+
+  function serverAdjuster(id: number, version: number, updatedAt: ZonedDateTime): ServerAdjuster {
+    return {
+      id,
+      canSchedule: true,
+      email: `a${id}@adjusters.example`,
+      firstName: 'First',
+      lastName: `Last ${id} v${version}`,
+      phoneNumber: null,
+      updatedAt,
+      carriers: CARRIERS.slice(0, 1 + ((id + version) % 3)).map((carrierId) => ({ id: carrierId, canSchedule: version > 1, adjusterDeziruRidiviManualStatus: null, carrierAccurenceIntegrationType: 1 })),
+    };
+  }
+
+  /** A seeded shuffle, so a failing order can be replayed. */
+  function shuffled<T>(items: T[], seed: number): T[] {
+    const out = [...items];
+    let state = seed;
+    const random = () => ((state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    for (let i = out.length - 1; i > 0; i--) {
+      const j = Math.floor(random() * (i + 1));
+      [out[i], out[j]] = [out[j], out[i]];
+    }
+    return out;
+  }
+
+  const first = ZonedDateTime.parse('2024-06-01T12:00:00Z');
+  // 250 stored adjusters, then every one changes (in an order unrelated to its id) and 60 join.
+  const before = Array.from({ length: 250 }, (_, i) => serverAdjuster(i + 1, 1, first.plusMinutes(i)));
+  const changedAt = shuffled(Array.from({ length: 310 }, (_, i) => i), 7);
+  const after = Array.from({ length: 310 }, (_, i) => serverAdjuster(i + 1, 2, first.plusDays(1).plusSeconds(changedAt[i])));
+
+  /** The server's answer: the adjusters changed after `since`, in the given order. */
+  function answer(directory: ServerAdjuster[], order: (list: ServerAdjuster[]) => ServerAdjuster[]) {
+    return (since?: ZonedDateTime | null) => of(order(directory.filter((a) => !since || a.updatedAt.isAfter(since))));
+  }
+
+  const orders: Array<[string, (list: ServerAdjuster[]) => ServerAdjuster[]]> = [
+    ['in id order', (list) => list],
+    ['in random order', (list) => shuffled(list, 31)],
+  ];
+
+  async function open(durable: SqliteDurableStore, findAll: ReturnType<typeof answer>) {
+    const db = await openPhoneDatabase(durable);
+    const repository = db.service.repository(AdjusterSettingsRepository);
+    const api = { findAll } as unknown as AdjusterSettingsMobileApiService;
+    const modalController = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } as unknown as ModalController;
+    const alertController = { create: async () => ({ present: async () => undefined }) } as unknown as AlertController;
+    const adjusters = new AdjusterService(api, repository, db.service.repository(SyncCheckpointRepository), modalController, alertController);
+    return { ...db, adjusters };
+  }
+
+  async function stored(db: Awaited<ReturnType<typeof open>>) {
+    const rows = await db.adjusters.all();
+    const links: Array<{ adjuster_settings_id: number; insurance_carrier_id: number; can_schedule: number }> = await db.connection.query(
+      'SELECT adjuster_settings_id, insurance_carrier_id, can_schedule FROM adjuster_settings_carriers_insurance_carriers ORDER BY 1, 2',
+    );
+    return {
+      adjusters: rows.map((a) => [a.id, a.lastName, a.updatedAt?.toInstant().toString()]).sort((x, y) => Number(x[0]) - Number(y[0])),
+      links: links.map((l) => [l.adjuster_settings_id, l.insurance_carrier_id, l.can_schedule === 1]),
+    };
+  }
+
+  const expected = {
+    adjusters: after.map((a) => [a.id, a.lastName, a.updatedAt.toInstant().toString()]),
+    links: after.flatMap((a) => a.carriers.map((c) => [a.id, c!.id, c!.canSchedule])),
+  };
+
+  /** Durable storage that takes only the first `budget` writes, as a page that dies after them. */
+  function cutAfter(base: ReturnType<typeof memoryDurableStore>, budget: number) {
+    const cut = { reached: false };
+    const spend = () => {
+      if (budget-- <= 0) {
+        cut.reached = true;
+        throw new Error('the page is gone');
+      }
+    };
+    const durable: SqliteDurableStore = {
+      ...base,
+      append: async (name: string, entry: JournalEntry) => (spend(), base.append(name, entry)),
+      checkpoint: async (name: string, snapshot: Uint8Array, seq: number) => (spend(), base.checkpoint(name, snapshot, seq)),
+    };
+    return { durable, cut };
+  }
+
+  function copy(base: ReturnType<typeof memoryDurableStore>) {
+    const store = memoryDurableStore();
+    for (const [name, entry] of base.stored) {
+      store.stored.set(name, structuredClone(entry));
+    }
+    return store;
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(orders)('a restart after any write of a download answered %s, then one more run, brings every change', async (_order, order) => {
+    const synced = memoryDurableStore();
+    const initial = await open(synced, answer(before, order));
+    await initial.adjusters.fetchAdjusters();
+    await initial.service.close();
+
+    for (let budget = 0; ; budget++) {
+      const disk = copy(synced);
+      const { durable, cut } = cutAfter(disk, budget);
+      const dying = await open(durable, answer(after, order));
+      const outcome = await dying.adjusters.fetchAdjusters().then(
+        () => 'done',
+        (error: unknown) => error,
+      );
+      if (!cut.reached) {
+        expect(outcome).toBe('done');
+        expect(await stored(dying)).toEqual(expected);
+        // The checkpoint row, four chunks and the end of the download: each a moment to stop.
+        expect(budget).toBeGreaterThanOrEqual(6);
+        break;
+      }
+      const restarted = await open(disk, answer(after, order));
+      await restarted.adjusters.fetchAdjusters();
+      expect(await stored(restarted), `restart after ${budget} writes`).toEqual(expected);
+      await restarted.service.close();
+    }
+  });
+
+  it.each(orders)('a failed write anywhere in a download answered %s leaves the next run complete', async (_order, order) => {
+    let findAll = answer(before, order);
+    const db = await open(memoryDurableStore(), (since) => findAll(since));
+    await db.adjusters.fetchAdjusters();
+    findAll = answer(after, order);
+    const run = db.standIn.run.bind(db.standIn);
+    for (let failAt = 1; ; failAt += 5) {
+      let writes = 0;
+      const spy = vi.spyOn(db.standIn, 'run').mockImplementation(async (options) => {
+        if (++writes === failAt) throw new Error('disk I/O error');
+        return run(options);
+      });
+      const outcome = await db.adjusters.fetchAdjusters().then(
+        () => 'done',
+        (error: unknown) => error,
+      );
+      spy.mockRestore();
+      await db.adjusters.fetchAdjusters();
+      expect(await stored(db), `failure at write ${failAt}`).toEqual(expected);
+      if (outcome === 'done') {
+        // Every chunk's statements had their turn to fail.
+        expect(failAt).toBeGreaterThan(80);
+        break;
+      }
+      await db.adjusters.cleanOutDb();
+      await db.connection.query('DELETE FROM sync_checkpoints');
+      findAll = answer(before, order);
+      await db.adjusters.fetchAdjusters();
+      findAll = answer(after, order);
+    }
+    await db.service.close();
   });
 });
