@@ -35,6 +35,7 @@ import { IGuideFirmwareApiService } from './iguide-firmware-api.service';
 import { InsuranceCarrierApiService } from './insurance-carrier-api.service';
 import { InsuranceCarrierServiceTypeApiService } from './insurance-carrier-service-type-api.service';
 import { JobApiService } from './job-api.service';
+import { JobDataTemplateApiService } from './job-data-template-api.service';
 import { SessionApiService } from './session-api.service';
 import { UserApiService } from './user-api.service';
 
@@ -300,6 +301,7 @@ describe('REST clients', () => {
     ['a job id that climbs', (c: Clients) => c.job.start('../../etc'), 'jobs/..%2F..%2Fetc/start'],
     ['a file id with a query and a fragment', (c: Clients) => c.job.getSignedDownloadUrl(41017, 'a/b?c=1#d'), 'jobs/41017/files/a%2Fb%3Fc%3D1%23d/downloadUrl'],
     ['ids with a space and percent signs', (c: Clients) => c.job.getSignedUploadUrl('5 %2e', '..%2f'), 'jobs/5%20%252e/files/..%252f/uploadUrl'],
+    ['a template id that climbs', () => TestBed.inject(JobDataTemplateApiService).get('7/../x'), 'jobDataTemplates/7%2F..%2Fx'],
   ])('keeps %s inside its own path segment', (_case, call: (c: Clients) => Observable<unknown>, path) => {
     call(clients).subscribe({ error: () => undefined });
     expect(http.expectOne(() => true).request.url).toBe(`${API}/${path}`);

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { ZonedDateTime } from '@js-joda/core';
 import { Observable } from 'rxjs';
-import { API_CONFIG, ApiConfig, apiPath, createHttpParams, JobDataTemplate, jobDataTemplateFromJson } from '../models';
+import { API_CONFIG, ApiConfig, apiPath, createHttpParams, JobDataTemplate, jobDataTemplateFromJson, resourcePath } from '../models';
 import { listOf, single } from './answers';
 
 /** The data-collection templates resource. */
@@ -21,7 +21,7 @@ export class JobDataTemplateApiService {
   }
 
   get(id: number | string, includeAll?: boolean): Observable<JobDataTemplate | null> {
-    return this.http.get<never>(apiPath(this.config, `jobDataTemplates/${id}`), { params: createHttpParams({ includeAll }) }).pipe(single(jobDataTemplateFromJson));
+    return this.http.get<never>(apiPath(this.config, resourcePath`jobDataTemplates/${id}`), { params: createHttpParams({ includeAll }) }).pipe(single(jobDataTemplateFromJson));
   }
 
   latest(templateType?: unknown, includeAll?: boolean): Observable<JobDataTemplate | null> {
