@@ -1,4 +1,4 @@
-import type { TagValue } from './error-report';
+import type { TagValue } from './report-scope';
 
 /** The error-report tags taken from a job's data-collection metadata. */
 export enum MetadataTags {

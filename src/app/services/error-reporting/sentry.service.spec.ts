@@ -5,9 +5,9 @@ import { BuildConfiguration } from '../../../environments/environment.model';
 import { createNativeSentryStandIn } from '../../../device-mode/plugins/native-sentry.stand-in';
 import { AppLaunchedTimestampPluginService } from '../plugins/app-launched-timestamp-plugin.service';
 import { AppVersionService } from '../updates/app-version.service';
+import * as Sentry from '@sentry/angular';
+import { addConsoleInstrumentationHandler, createTransport, parseEnvelope } from '@sentry/core/browser';
 import { ContextError } from './context-error';
-import { ReportEvent } from './error-report';
-import { ErrorReportingClient } from './error-reporting-client';
 import { LocalSettingsTag } from '../settings/local-settings-tag';
 import { metadataSentryConverter } from './metadata-sentry-converter';
 import { NativeSentryPlugin } from '../plugins/native-sentry.plugin';
@@ -20,15 +20,49 @@ type Shell = 'ios' | 'android' | 'desktop';
 const NOW = Instant.parse('2024-03-05T14:00:00Z');
 const INSPECTOR = { id: 5120, email: 'inspector@velmora.example' };
 
-let client: ErrorReportingClient | undefined;
+// The SDK wraps the console once per process, around whatever it finds. The
+// silent spies go in first and the wrapper around them, so lines are captured
+// but not printed; the spies are only cleared between tests, never restored.
+const lines = {
+  error: vi.spyOn(console, 'error').mockImplementation(() => undefined),
+  warn: vi.spyOn(console, 'warn').mockImplementation(() => undefined),
+  info: vi.spyOn(console, 'info').mockImplementation(() => undefined),
+  log: vi.spyOn(console, 'log').mockImplementation(() => undefined),
+  debug: vi.spyOn(console, 'debug').mockImplementation(() => undefined),
+};
+addConsoleInstrumentationHandler(() => undefined);
 
-function create(shell: Shell, options: { enabled?: boolean; launchedSecondsAgo?: number; liveUpdateLabel?: string | null } = {}) {
-  const sent: ReportEvent[] = [];
-  client = new ErrorReportingClient({ send: async (event) => void sent.push(event) });
+/** The reports as the service would receive them: the events of each envelope the SDK sends. */
+function recordingTransport(sent: Sentry.ErrorEvent[]): NonNullable<Sentry.BrowserOptions['transport']> {
+  return (options) =>
+    createTransport(options, async (request) => {
+      const [, items] = parseEnvelope(request.body);
+      for (const [header, payload] of items) {
+        if (header.type === 'event') {
+          sent.push(payload as Sentry.ErrorEvent);
+        }
+      }
+      return { statusCode: 200 };
+    });
+}
+
+/** A report's contexts without those the SDK adds to every event. */
+const SDK_CONTEXTS = new Set(['trace', 'angular', 'culture']);
+const ownContexts = (event: Sentry.ErrorEvent) => Object.fromEntries(Object.entries(event.contexts ?? {}).filter(([name]) => !SDK_CONTEXTS.has(name)));
+
+async function resetReporting(): Promise<void> {
+  await Sentry.close();
+  for (const scope of [Sentry.getGlobalScope(), Sentry.getIsolationScope(), Sentry.getCurrentScope()]) {
+    scope.clear();
+  }
+}
+
+function create(shell: Shell, options: { enabled?: boolean; launchedSecondsAgo?: number; liveUpdateLabel?: string | null; dataSourceName?: string; transport?: Sentry.BrowserOptions['transport'] } = {}) {
+  const sent: Sentry.ErrorEvent[] = [];
   const config: BuildConfiguration = {
     ...environment,
     environment: 'staging',
-    sentry: { enabled: options.enabled ?? true, dataSourceName: 'https://key@reports.velmora.example/42' },
+    sentry: { enabled: options.enabled ?? true, dataSourceName: options.dataSourceName ?? 'https://key@reports.velmora.example/42' },
     version: { buildNumber: '77' },
   };
   const registry = standIns({
@@ -43,7 +77,7 @@ function create(shell: Shell, options: { enabled?: boolean; launchedSecondsAgo?:
     new SentryPluginService(platform, registry.get<NativeSentryPlugin>('NativeSentryPlugin'), config),
     new AppLaunchedTimestampPluginService(registry.get('AppLaunchTime')),
     new AppVersionService(registry.get('AppVersion')),
-    client,
+    options.transport ?? recordingTransport(sent),
     config,
     new ManualClock(NOW),
     doc,
@@ -54,15 +88,8 @@ function create(shell: Shell, options: { enabled?: boolean; launchedSecondsAgo?:
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('SentryService', () => {
-  beforeEach(() => {
-    for (const level of ['error', 'warn', 'info', 'log', 'debug'] as const) {
-      vi.spyOn(console, level).mockImplementation(() => undefined);
-    }
-  });
-  afterEach(() => {
-    client?.close();
-    vi.restoreAllMocks();
-  });
+  beforeEach(() => vi.clearAllMocks());
+  afterEach(resetReporting);
 
   it("reports an error line with the three build tags and the user's id and e-mail, and without them after the sign-out clearing", async () => {
     const { service, sent, registry } = create('ios');
@@ -86,7 +113,7 @@ describe('SentryService', () => {
     service.clearUserAndLocalSettingsTags();
     console.error('SyncService: step failed');
     expect(sent[1].message).toBe('SyncService: step failed');
-    expect(sent[1].user).toBeUndefined();
+    expect(sent[1].user ?? {}).toEqual({});
     expect(sent[1].tags).toEqual({ build: '77', binaryVersionName: '3.4.0.77', codePushVersion: 'none' });
     await settle();
     expect(registry.calls('NativeSentryPlugin', 'clearSentryUser')).toHaveLength(1);
@@ -97,7 +124,7 @@ describe('SentryService', () => {
     service.initSentry();
     await settle();
     console.error('AppLoadService: failed');
-    expect(sent[0].tags['codePushVersion']).toBe('v12');
+    expect(sent[0].tags?.['codePushVersion']).toBe('v12');
   });
 
   it('does not report warning, information or log lines, but keeps them as breadcrumbs of the next report', () => {
@@ -109,7 +136,7 @@ describe('SentryService', () => {
     expect(sent).toEqual([]);
 
     console.error('JobService: fetch failed');
-    expect(sent[0].breadcrumbs.map((b) => [b.level, b.message])).toEqual([
+    expect(sent[0].breadcrumbs?.map((b) => [b.level, b.message])).toEqual([
       ['log', 'SentryService: Sentry initialized'],
       ['warning', 'SyncService: no connection'],
       ['info', 'Badge: handling push notification'],
@@ -126,7 +153,7 @@ describe('SentryService', () => {
     console.error(new Error('boom'), 'X: failed');
     expect(service.captureException(new Error('direct'))).toBeUndefined();
     expect(sent).toEqual([]);
-    expect(console.log).toHaveBeenCalledWith(line);
+    expect(lines.log).toHaveBeenCalledWith(line);
     expect(registry.calls('NativeSentryPlugin')).toEqual([]);
   });
 
@@ -136,7 +163,7 @@ describe('SentryService', () => {
     const original = new Error('upload rejected');
     service.captureException(new ContextError({ Upload: { jobId: 77, files: 3 } }, 'Upload failed', original));
     service.captureException(new ContextError({ Camera: { model: 'V2' } }, 'Camera lost'));
-    expect(sent.map((e) => [e.exception?.values[0].value, e.contexts])).toEqual([
+    expect(sent.map((e) => [e.exception?.values?.[0].value, ownContexts(e)])).toEqual([
       ['upload rejected', { Upload: { jobId: 77, files: 3 } }],
       ['Camera lost', { Camera: { model: 'V2' } }],
     ]);
@@ -164,8 +191,56 @@ describe('SentryService', () => {
     console.log('UserApiService: request', request);
     console.error('UserApiService: failed again');
     expect(sent).toHaveLength(5);
-    expect(sent[3].message).toContain('"X-Auth-Token":"[Filtered]"');
+    // What the report depth keeps of a secret is its key, with the value filtered.
+    expect(sent[0].extra?.['arguments']).toMatchObject([{ session_token: '[Filtered]', mfaData: { sessionKey: '[Filtered]' } }, 'AuthService: failed']);
     expect(JSON.stringify(sent)).not.toContain('secret-session-token');
+  });
+
+  it('a token in a logged value is filtered from the breadcrumbs of a later report', () => {
+    const { service, sent } = create('android');
+    service.initSentry();
+    console.log('AuthService: signed in', { session_token: 'secret-session-token', user: { id: 5120 } });
+    console.error('SyncService: failed');
+    const crumb = sent[0].breadcrumbs?.find((b) => b.message?.startsWith('AuthService'));
+    expect(crumb?.data?.['arguments']).toEqual(['AuthService: signed in', { session_token: '[Filtered]', user: { id: 5120 } }]);
+    expect(JSON.stringify(sent)).not.toContain('secret-session-token');
+  });
+
+  it('captures nothing before initSentry, and sends nothing without a data source name', () => {
+    const before = create('android');
+    console.error('AppLoadService: early failure');
+    expect(before.service.captureException(new Error('early'))).toBeUndefined();
+    before.service.initSentry();
+    expect(before.sent).toEqual([]);
+
+    const transport = vi.fn(recordingTransport([]));
+    const { service } = create('android', { dataSourceName: '  ', transport });
+    service.initSentry();
+    console.error(new Error('boom'), 'X: failed');
+    expect(transport).not.toHaveBeenCalled();
+  });
+
+  it('keeps the last 100 breadcrumbs and data to four levels, cycles marked', () => {
+    const { service, sent } = create('android');
+    service.initSentry();
+    for (let i = 0; i < 130; i++) console.log(`line ${i}`);
+    const cyclic: Record<string, unknown> = { name: 'loop' };
+    cyclic['self'] = cyclic;
+    service.configureScope((scope) => scope.setExtra('state', { a: { b: { c: { d: 1 } } }, cyclic }));
+    console.error('failed');
+    expect(sent[0].breadcrumbs).toHaveLength(100);
+    expect(sent[0].breadcrumbs?.[0].message).toBe('line 30');
+    expect(sent[0].extra?.['state']).toEqual({ a: { b: { c: '[Object]' } }, cyclic: { name: 'loop', self: '[Circular ~]' } });
+  });
+
+  it('does not report its own failure to send', async () => {
+    // A network failure, as fetch gives it: a rejection in a later task.
+    const attempts = vi.fn(() => new Promise<never>((_, reject) => setTimeout(() => reject(new Error('offline')), 0)));
+    const { service } = create('android', { transport: (options) => createTransport(options, attempts) });
+    service.initSentry();
+    console.error('first');
+    for (let i = 0; i < 5; i++) await settle();
+    expect(attempts).toHaveBeenCalledTimes(1);
   });
 
   it('reports the low-memory line', () => {
@@ -193,20 +268,20 @@ describe('SentryService', () => {
       // The crash report's user stays in its own scope.
       console.error('Next: failed');
       expect(sent[1].user).toBeUndefined();
-      expect(sent[1].contexts).toEqual({});
+      expect(ownContexts(sent[1])).toEqual({});
     }
   });
 
   it('checkWhenAppLaunched is off in a browser and logs a failing launch-time read', async () => {
     const desktop = create('desktop');
     await desktop.service.checkWhenAppLaunched(INSPECTOR);
-    expect(console.log).toHaveBeenCalledWith('SentryService: checkWhenAppLaunched disabled on browser platform');
+    expect(lines.log).toHaveBeenCalledWith('SentryService: checkWhenAppLaunched disabled on browser platform');
     expect(desktop.registry.calls('AppLaunchTime')).toEqual([]);
 
     const phone = create('android');
     phone.registry.script('AppLaunchTime', 'getLaunchedAt', { error: { message: 'no launch time' } });
     await expect(phone.service.checkWhenAppLaunched(INSPECTOR)).resolves.toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'no launch time' }), 'Error retrieving app launched at timestamp');
+    expect(lines.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'no launch time' }), 'Error retrieving app launched at timestamp');
   });
 
   it('sets the eight metadata tags at once from a job metadata record', () => {
@@ -240,8 +315,8 @@ describe('SentryService', () => {
 });
 
 describe('SentryPluginService', () => {
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
-  afterEach(() => vi.restoreAllMocks());
+  beforeEach(() => vi.clearAllMocks());
+  afterEach(resetReporting);
 
   function plugin(shell: Shell) {
     const registry = standIns({ NativeSentryPlugin: createNativeSentryStandIn() });
@@ -253,12 +328,12 @@ describe('SentryPluginService', () => {
     { shell: 'ios' as Shell, user: INSPECTOR, calls: [['setSentryUser', [{ id: 5120, email: INSPECTOR.email }]], ['clearSentryUser', []]], lines: ['Setting Native Sentry User', 'Clearing Native Sentry User'] },
     { shell: 'ios' as Shell, user: null, calls: [['clearSentryUser', []]], lines: ['Clearing Native Sentry User'] },
     { shell: 'android' as Shell, user: INSPECTOR, calls: [], lines: [] },
-  ])('on $shell with user $user.id sets and clears the native user through $calls.length plugin calls', async ({ shell, user, calls, lines }) => {
+  ])('on $shell with user $user.id sets and clears the native user through $calls.length plugin calls', async ({ shell, user, calls, lines: lineTexts }) => {
     const { registry, service } = plugin(shell);
     await service.setSentryUser(user);
     await service.clearSentryUser();
     expect(registry.calls('NativeSentryPlugin').map((c) => [c.method, c.args])).toEqual(calls);
-    expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toEqual(lines);
+    expect(lines.log.mock.calls.map((c) => c[0])).toEqual(lineTexts);
   });
 
   it('passes a failing native user call on to the caller', async () => {
@@ -268,14 +343,12 @@ describe('SentryPluginService', () => {
   });
 
   it("only logs the native reporter's start-up failure, and the web client still starts", async () => {
-    // The client wraps the console at start-up: keep the spy itself.
-    const errorLine = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const errorLine = lines.error;
     const { service, sent, registry } = create('ios');
     registry.script('NativeSentryPlugin', 'initializeSentry', { error: { message: 'no native SDK' } });
     service.initSentry();
     await settle();
     expect(errorLine).toHaveBeenCalledWith(expect.objectContaining({ message: 'no native SDK' }), 'Error initializing sentry for data collection plugin');
-    expect(sent.map((e) => e.exception?.values[0].value)).toEqual(['no native SDK']);
-    client?.close();
+    expect(sent.map((e) => e.exception?.values?.[0].value)).toEqual(['no native SDK']);
   });
 });

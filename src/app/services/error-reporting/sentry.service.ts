@@ -1,23 +1,29 @@
 import { DOCUMENT } from '@angular/common';
-import { Inject, inject, Injectable, InjectionToken } from '@angular/core';
+import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { ChronoUnit, Clock, Instant, ZonedDateTime, ZoneOffset } from '@js-joda/core';
+import * as Sentry from '@sentry/angular';
+import { safeJoin } from '@sentry/core/browser';
 import { BuildConfiguration } from '../../../environments/environment.model';
 import { APP_CLOCK } from '../../utils/clock';
 import { AppLaunchedTimestampPluginService } from '../plugins/app-launched-timestamp-plugin.service';
 import { AppVersionService } from '../updates/app-version.service';
 import { BUILD_CONFIGURATION } from '../startup/build-configuration';
-import { ReportScope } from './error-report';
-import { ErrorReportingClient } from './error-reporting-client';
-import { FetchReportTransport } from './fetch-report-transport';
 import { LocalSettingsTag } from '../settings/local-settings-tag';
 import { PlatformService } from '../device/platform.service';
+import { consoleCaptureIntegration } from './console-capture';
+import { ContextError } from './context-error';
+import { filterBreadcrumb, filterEvent } from './report-filter';
+import { ReportScope, reportScope } from './report-scope';
 import { SentryPluginService } from './sentry-plugin.service';
 
-/** The app's one error-reporting client. */
-export const ERROR_REPORTING_CLIENT = new InjectionToken<ErrorReportingClient>('ERROR_REPORTING_CLIENT', {
+/** How reports leave the device; null is the SDK's own, which posts to the data source name. */
+export const REPORT_TRANSPORT = new InjectionToken<Sentry.BrowserOptions['transport'] | null>('REPORT_TRANSPORT', {
   providedIn: 'root',
-  factory: () => new ErrorReportingClient(new FetchReportTransport(inject(BUILD_CONFIGURATION).sentry.dataSourceName)),
+  factory: () => null,
 });
+
+/** Levels of nesting kept of any data in a report. */
+const REPORT_DEPTH = 4;
 
 /** A web part started this long after the native shell points to a restarted web view. */
 const WEBVIEW_CRASH_SECONDS = 30;
@@ -29,18 +35,23 @@ export interface SentryUser {
 }
 
 /**
- * Error reporting: the client's set-up, the scope's tags and user, the check
- * for a restarted web view, and the low-memory and page-unload lines. Nothing is
- * reported on desktop or while `sentry.enabled` is false.
+ * Error reporting through the SDK: its set-up, the scope's tags and user, the
+ * check for a restarted web view, and the low-memory and page-unload lines.
+ * Nothing is reported on desktop, while `sentry.enabled` is false, or without a
+ * data source name (the SDK then sends nothing).
  */
 @Injectable({ providedIn: 'root' })
 export class SentryService {
+  // A failure logged and then handed to the error handler is reported once.
+  private reported = new WeakSet<object>();
+  private started = false;
+
   constructor(
     private readonly platformService: PlatformService,
     private readonly sentryPluginService: SentryPluginService,
     private readonly appLaunchedTimestampPluginService: AppLaunchedTimestampPluginService,
     private readonly appVersionService: AppVersionService,
-    @Inject(ERROR_REPORTING_CLIENT) private readonly client: ErrorReportingClient,
+    @Inject(REPORT_TRANSPORT) private readonly transport: Sentry.BrowserOptions['transport'] | null,
     @Inject(BUILD_CONFIGURATION) private readonly config: BuildConfiguration,
     @Inject(APP_CLOCK) private readonly clock: Clock,
     @Inject(DOCUMENT) document: Document,
@@ -62,15 +73,20 @@ export class SentryService {
       return;
     }
     const build = String(this.config.version.buildNumber);
-    this.client.init({
-      dsn: this.config.sentry.dataSourceName,
+    this.reported = new WeakSet<object>();
+    Sentry.init({
+      dsn: this.config.sentry.dataSourceName.trim() || undefined,
       release: build,
       environment: this.config.environment,
       maxBreadcrumbs: 100,
-      normalizeDepth: 4,
-      captureConsoleLevels: ['error'],
+      normalizeDepth: REPORT_DEPTH,
+      integrations: (defaults) => [consoleCaptureIntegration(['error'], (args) => this.reportConsoleLine(args)), ...defaults],
+      beforeSend: (event) => filterEvent(event),
+      beforeBreadcrumb: (breadcrumb) => filterBreadcrumb(breadcrumb, REPORT_DEPTH),
+      ...(this.transport ? { transport: this.transport } : {}),
     });
-    this.client.configureScope((scope) => scope.setTag('build', build));
+    this.started = true;
+    this.configureScope((scope) => scope.setTag('build', build));
     void this.setVersionTags();
     this.sentryPluginService.tryInitializeSentry().catch((error) => console.error(error, 'Error initializing sentry for data collection plugin'));
     console.log('SentryService: Sentry initialized');
@@ -86,13 +102,14 @@ export class SentryService {
       const launchedAt = await this.appLaunchedTimestampPluginService.getAppLaunchedTimestamp();
       const now = ZonedDateTime.ofInstant(Instant.now(this.clock), ZoneOffset.UTC);
       if (launchedAt.until(now, ChronoUnit.SECONDS) > WEBVIEW_CRASH_SECONDS && currentUser) {
-        this.client.withScope((scope) => {
+        Sentry.withScope((sdkScope) => {
+          const scope = reportScope(sdkScope);
           scope.setUser({ id: String(currentUser.id), email: currentUser.email });
           scope.setContext('Webview Crash', {
             'Time Crashed': formatReportTime(now),
             'App Launched Timestamp': formatReportTime(launchedAt),
           });
-          this.client.captureMessage('Possible webview crash');
+          Sentry.captureMessage('Possible webview crash');
         });
       }
     } catch (error) {
@@ -109,30 +126,65 @@ export class SentryService {
     if (!this.isEnabled()) {
       return undefined;
     }
-    return this.client.captureException(exception);
+    return this.report(exception);
   }
 
   configureScope(handler: (scope: ReportScope) => void): void {
     if (this.isEnabled()) {
-      this.client.configureScope(handler);
+      handler(reportScope(Sentry.getIsolationScope()));
     }
   }
 
   /** At sign-out: reports carry no user and none of the local-settings tags from now on. */
   clearUserAndLocalSettingsTags(): void {
-    this.client.configureScope((scope) => {
-      scope.setUser(null);
-      for (const tag of Object.values(LocalSettingsTag)) {
-        scope.setTag(tag, null);
-      }
-    });
+    const scope = reportScope(Sentry.getIsolationScope());
+    scope.setUser(null);
+    for (const tag of Object.values(LocalSettingsTag)) {
+      scope.setTag(tag, null);
+    }
     this.sentryPluginService.clearSentryUser().catch((error) => console.error(error, 'SentryService: failed to clear the native Sentry user'));
+  }
+
+  /** A `ContextError` goes as the error it wraps, with its contexts; each failure once. */
+  private report(exception: unknown, context: { extra?: Record<string, unknown> } = {}): string | undefined {
+    if (!this.started) {
+      return undefined;
+    }
+    let error = exception;
+    let contexts: Record<string, Record<string, unknown>> | undefined;
+    if (exception instanceof ContextError) {
+      error = exception.originalError ?? exception;
+      contexts = exception.contexts;
+    }
+    if (isObject(error)) {
+      if (this.reported.has(error)) {
+        return undefined;
+      }
+      for (const seen of [error, exception, (error as { originalError?: unknown }).originalError]) {
+        if (isObject(seen)) {
+          this.reported.add(seen);
+        }
+      }
+    }
+    return Sentry.captureException(error, { level: 'error', ...context, ...(contexts ? { contexts } : {}) });
+  }
+
+  /** An error-level line: its error as an exception, else its values joined by blanks as a message. */
+  private reportConsoleLine(args: unknown[]): void {
+    const extra = { arguments: args };
+    const error = args.find((arg) => arg instanceof Error);
+    if (error) {
+      this.report(error, { extra });
+      return;
+    }
+    Sentry.captureMessage(safeJoin(args, ' '), { level: 'error', extra });
+    args.filter(isObject).forEach((arg) => this.reported.add(arg));
   }
 
   private async setVersionTags(): Promise<void> {
     try {
       const [versionName, liveUpdateLabel] = await Promise.all([this.appVersionService.getVersionName(), this.appVersionService.getLiveUpdateLabel()]);
-      this.client.configureScope((scope) => {
+      this.configureScope((scope) => {
         scope.setTag('binaryVersionName', versionName);
         scope.setTag('codePushVersion', liveUpdateLabel ?? 'none');
       });
@@ -140,6 +192,10 @@ export class SentryService {
       console.warn('SentryService: could not read the version information', error);
     }
   }
+}
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
