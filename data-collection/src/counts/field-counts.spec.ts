@@ -126,20 +126,60 @@ describe('countRequiredFields and countCompleteFields', () => {
     await expect(service.countRequiredFields(7, 'r', rooms({ min: 1 }))).rejects.toThrow();
   });
 
-  it('caches counts under each form of the parent path until the next write', async () => {
+  it('gives one count under each form of the parent path, and the new count after each write', async () => {
     const node = rooms({ min: 1 });
     const { service } = engineWith(node, roomsData());
     expect(await service.countRequiredFields(7, 'r', node)).toBe(1);
     expect(await service.countRequiredFields(7, '', node)).toBe(1);
-    expect([...service.requiredFieldsCache.keys()]).toEqual(['7-r-rooms', '7--rooms']);
     await service.fieldRepository.setFieldData(7, 'r->rooms->id_1', roomItem('id_1', null, null));
-    expect(service.requiredFieldsCache.size).toBe(0);
     expect(await service.countRequiredFields(7, 'r', node)).toBe(1);
     await service.fieldRepository.setFieldData(7, 'r->rooms->id_2', roomItem('id_2', null, null));
     expect(await service.countRequiredFields('7', 'r', node)).toBe(2);
+    expect(await service.countRequiredFields(7, '', node)).toBe(2);
   });
 
-  it('drops a count that was computing while a write emptied the caches', async () => {
+  it('keeps apart the counts of ids that read alike when joined with "-", so a fully answered job is valid', async () => {
+    // Joined with "-", the parent path r->roof with the id front-pitch and r->roof-front with pitch were one key.
+    const template = {
+      id: 1,
+      jobTemplate: {
+        root: {
+          id: 'r',
+          type: 'SECTION',
+          fields: [
+            { id: 'roof', type: 'SECTION', title: 'Roof', fields: [{ id: 'front-pitch', type: 'NUMBER', required: true }] },
+            { id: 'roof-front', type: 'SECTION', title: 'Roof Front', fields: [{ id: 'pitch', type: 'NUMBER' }] },
+          ],
+        },
+      },
+    };
+    const data: JobData = {
+      root: {
+        id: 'r',
+        type: 'SECTION',
+        fields: [
+          { id: 'roof', type: 'SECTION', fields: [{ id: 'front-pitch', type: 'NUMBER', value: 6 }] },
+          { id: 'roof-front', type: 'SECTION', fields: [{ id: 'pitch', type: 'NUMBER', value: null }] },
+        ],
+      },
+    };
+    const { service } = createTestEngine([{ jobId: 7, template, data }]);
+    const [roof, roofFront] = template.jobTemplate.root.fields;
+    expect(await service.countRequiredFields(7, 'r', roof)).toBe(1);
+    expect(await service.countRequiredFields(7, 'r', roofFront)).toBe(0);
+    expect(await service.countCompleteFields(7, 'r', data.root.fields![1], roofFront)).toBe(0);
+    expect(await service.validate(7)).toEqual({ isValid: true });
+  });
+
+  it('skips a null entry in a template\'s fields in the counts and in validate, as walks and pairing do', async () => {
+    const section: JobTemplateNode = { id: 's', type: 'SECTION', fields: [null as unknown as JobTemplateNode, { id: 'a', type: 'NUMBER', required: true }] };
+    const answered: JobDataNode = { id: 's', type: 'SECTION', fields: [{ id: 'a', type: 'NUMBER', value: 2 }] };
+    expect(await counts(section, answered)).toEqual([1, 1]);
+    const { service } = engineWith(section, answered);
+    expect(await service.validate(7)).toEqual({ isValid: true });
+  });
+
+  it('keeps no count that read the answers before a write past that write', async () => {
     const node = rooms({});
     const { service } = engineWith(node, roomsData(roomItem('id_1', null, null)));
     // Reads hand out a snapshot of the record as it was when the read began.
@@ -165,7 +205,40 @@ describe('countRequiredFields and countCompleteFields', () => {
     await service.fieldRepository.setFieldData(7, 'r->rooms->id_2', roomItem('id_2', null, null));
     hold.resolve();
     expect(await early).toBe(1);
-    expect(service.requiredFieldsCache.size).toBe(0);
     expect(await service.countRequiredFields(7, 'r', node)).toBe(2);
+  });
+});
+
+describe('countCompleteFields during a write', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('gives the count of the answers it read, and the next count the answers after the write', async () => {
+    const node = rooms({});
+    const { service } = engineWith(node, roomsData(roomItem('id_1', 'Den', 12), roomItem('id_2', null, null)));
+    // Reads hand out a snapshot of the record as it was when the read began.
+    const current = { record: await service.fieldRepository.get(7) };
+    const hold = deferred();
+    let holding = false;
+    service.replaceFieldStore({
+      get: async () => {
+        const snapshot = structuredClone(current.record);
+        if (holding) await hold.promise;
+        return snapshot;
+      },
+      set: async (_jobId, jobData) => {
+        current.record = jobData;
+      },
+    });
+    const section = () => current.record.root.fields![1];
+
+    holding = true;
+    const early = service.countCompleteFields(7, 'r', section(), node);
+    await flushPromises();
+    holding = false;
+    await service.fieldRepository.setFieldData(7, 'r->rooms->id_2', roomItem('id_2', 'Hall', 4));
+    hold.resolve();
+    expect(await early).toBe(1);
+    expect(await service.countCompleteFields(7, 'r', section(), node)).toBe(2);
   });
 });

@@ -3,11 +3,12 @@ import { jsonAtPath } from '../idpath/resolve';
 import type { FieldWithIdPath, JobDataFacet, JobDataFacetGroup, JobDataNode } from '../model/data-node';
 import { isRecord } from '../model/defined';
 import type { IdPath, JobId } from '../model/id-path';
-import { pairChildren } from '../model/node-pairs';
+import { itemTemplateFor, pairChildren } from '../model/node-pairs';
 import { JobTemplateNodeType as T } from '../model/node-type';
 import type { JobTemplateNode, ValidationAction } from '../model/template-node';
 import { childIdPath, filterFieldTypesIncludeIdPath } from '../model/walk-fields';
 import type { DataCollectionService } from '../engine/data-collection.service';
+import type { JobModel, ModelNode } from '../job-model/job-model';
 import type {
   FacetPickerValidationResult,
   FacetValidationError,
@@ -84,11 +85,34 @@ const LISTED_BELOW_NON_SECTIONS: ReadonlySet<string> = new Set<string>([
   T.Section,
 ]);
 
-function isChecked(entry: ListedField, dataRoot: JobDataNode, templateRootId: string): boolean {
-  const parent = entry.idPath === undefined ? dataRoot : jsonAtPath(dataRoot, entry.idPath);
-  const parentIsSection = isRecord(parent) && parent['type'] === T.Section;
+/** A listed node that validation checks: every direct child of a SECTION root, and the listed types below other containers. */
+function isChecked(entry: ListedField, parent: JobDataNode, templateRootId: string): boolean {
+  const parentIsSection = parent.type === T.Section;
   if (parentIsSection && entry.idPath === templateRootId) return true;
   return LISTED_BELOW_NON_SECTIONS.has(entry.data.type as string) && !parentIsSection;
+}
+
+/**
+ * `allVisibleFields` of the whole job over its model, keeping the entries that validation checks, with
+ * their model nodes. One pass, each node found by its parent rather than by its path from the root.
+ */
+function checkedNodes(model: JobModel, templateRootId: string): { entry: ListedField; node: ModelNode }[] {
+  const checked: { entry: ListedField; node: ModelNode }[] = [];
+  const stack: { node: ModelNode; prefix: IdPath | undefined }[] = [{ node: model.root, prefix: undefined }];
+  while (stack.length > 0) {
+    const { node, prefix } = stack.pop()!;
+    const parent = node.parent;
+    const template = parent?.info.repeatable ? itemTemplateFor(parent.info.node, node.data)! : node.info.node;
+    const entry: ListedField = { template, data: node.data, idPath: prefix };
+    if (isChecked(entry, (parent ?? node).data, templateRootId)) checked.push({ entry, node });
+    if (!Array.isArray(node.data.fields) || !model.isShown(node)) continue;
+    const path = childIdPath(prefix, node.data.id);
+    for (let at = node.children.length - 1; at >= 0; at--) {
+      const child = node.children[at];
+      if (child) stack.push({ node: child, prefix: path });
+    }
+  }
+  return checked;
 }
 
 const STRUCTURES_TITLE = 'Structures / ';
@@ -119,33 +143,32 @@ async function facetErrors(service: DataCollectionService, jobId: JobId, dataRoo
 }
 
 /** The missing fields of a whole job and the facet errors of its shown facet-picker validations. */
-export async function validate(service: DataCollectionService, jobId: JobId): Promise<JobDataValidationResult> {
+export async function validate(
+  service: DataCollectionService,
+  jobId: JobId,
+  readModel: <R>(read: (model: JobModel) => R) => Promise<R>,
+): Promise<JobDataValidationResult> {
   const [jobData, record] = await Promise.all([service.fieldRepository.get(jobId), service.templateRepository.get(jobId)]);
-  const dataRoot = jobData.root;
-  const templateRoot = record.jobTemplate.root;
-  const listed = await service.allVisibleFields(jobId, templateRoot, dataRoot);
-  const checked = listed.filter((entry) => isChecked(entry, dataRoot, templateRoot.id));
-  const facetValidationErrors = await facetErrors(service, jobId, dataRoot, templateRoot, record.jobTemplate.version);
-
-  const counted = await Promise.all(
-    checked.map(async (entry) => {
-      const required = await service.countRequiredFields(jobId, entry.idPath, entry.template);
-      if (required === 0) return false;
-      return required !== (await service.countCompleteFields(jobId, entry.idPath, entry.data, entry.template));
-    }),
-  );
-  const missingFields: MissingField[] = [];
-  checked.forEach((entry, position) => {
-    if (!counted[position]) return;
-    missingFields.push({
-      idPath: entry.idPath,
-      isRoot: entry.idPath === undefined,
-      template: entry.template,
-      data: entry.data,
-      title: missingFieldTitle(templateRoot, dataRoot, entry),
-      index: missingFields.length,
-    });
+  const facetValidationErrors = await facetErrors(service, jobId, jobData.root, record.jobTemplate.root, record.jobTemplate.version);
+  const missingFields = await readModel((model) => {
+    const dataRoot = model.dataRoot;
+    const templateRoot = model.template.root;
+    const missing: MissingField[] = [];
+    for (const { entry, node } of checkedNodes(model, templateRoot.id)) {
+      const required = model.required(node);
+      if (required === 0 || required === model.complete(node, false)) continue;
+      missing.push({
+        idPath: entry.idPath,
+        isRoot: entry.idPath === undefined,
+        template: entry.template,
+        data: entry.data,
+        title: missingFieldTitle(templateRoot, dataRoot, entry),
+        index: missing.length,
+      });
+    }
+    return missing;
   });
+  const templateRoot = record.jobTemplate.root;
 
   if (missingFields.length > 0) {
     const targets: IdPath[] = [];

@@ -151,6 +151,41 @@ describe('setHiddenFieldsToDefaultValues', () => {
     expect(error).toHaveBeenCalledWith('Cannot remove field value, unknown fieldType:', 'ROOM_SCAN');
   });
 
+  it('resets a hidden repeatable section without a template default to no items, where the next item then finds its place', async () => {
+    const template: JobDataTemplate = {
+      id: 1,
+      jobTemplate: {
+        root: {
+          id: 'r',
+          type: 'SECTION',
+          fields: [
+            {
+              id: 'p',
+              type: 'SECTION',
+              fields: [
+                withDefault({ id: 'open', type: 'SWITCH' }, { value: false }),
+                { id: 'rooms', type: 'VARIABLE_SECTION', showIf: WHEN_OPEN, template: { id: 'room', type: 'PROGRESS_ITEM', fields: [] } },
+              ],
+            },
+          ],
+        },
+      },
+    };
+    const room = (id: string): JobDataNode => ({ id, type: 'PROGRESS_ITEM', fields: [] });
+    const data: JobData = {
+      root: {
+        id: 'r',
+        type: 'SECTION',
+        fields: [{ id: 'p', type: 'SECTION', fields: [{ id: 'open', type: 'SWITCH', value: false }, { id: 'rooms', type: 'VARIABLE_SECTION', fields: [room('id_1')] }] }],
+      },
+    };
+    const { service } = createTestEngine([{ jobId: 7, template, data }]);
+    await service.setHiddenFieldsToDefaultValues(7, 'r->p');
+    expect(await service.lookupIdPath(7, 'r->p', '->rooms')).toEqual({ id: 'rooms', type: 'VARIABLE_SECTION', fields: [] });
+    await service.fieldRepository.setFieldData(7, 'r->p->rooms->id_2', room('id_2'));
+    expect(await service.lookupIdPath(7, 'r->p', '->rooms->*')).toEqual([room('id_2')]);
+  });
+
   it('writes a copy of the default, so later edits never reach the template', async () => {
     const { service, value } = await leavePage('Metal');
     const written = (await value('->pick')) as JobDataNode;

@@ -5,7 +5,7 @@ import { isRecord } from '../model/defined';
 import type { IdPath, JobId } from '../model/id-path';
 import { deepCopyJson } from '../model/item-data';
 import { pairChildren } from '../model/node-pairs';
-import { JobTemplateNodeType as T } from '../model/node-type';
+import { isContainerNodeType, JobTemplateNodeType as T } from '../model/node-type';
 import type { JobTemplateNode } from '../model/template-node';
 import { deepEqualJson } from '../util/deep-equal';
 import type { DataCollectionService } from '../engine/data-collection.service';
@@ -39,10 +39,13 @@ const LEFT_AS_THEY_ARE: ReadonlySet<string> = new Set<string>([
 ]);
 
 // Without a template default the answers are cleared to the bare node: writing nothing would remove the
-// node from its container and leave the later children paired with the wrong templates.
+// node from its container and leave the later children paired with the wrong templates. A container keeps
+// an empty list of children, or the next item added to it would find no place.
 function defaultFor(templateNode: JobTemplateNode, dataNode: JobDataNode): JobDataNode {
   if (templateNode.defaultData) return templateNode.defaultData;
-  return { id: dataNode.id, type: templateNode.type, nid: templateNode.nid, cid: templateNode.cid };
+  const bare: JobDataNode = { id: dataNode.id, type: templateNode.type, nid: templateNode.nid, cid: templateNode.cid };
+  if (isContainerNodeType(templateNode.type)) bare.fields = [];
+  return bare;
 }
 
 /** Puts one hidden data node back to its template default. */

@@ -156,14 +156,17 @@ describe('DataCollectionService', () => {
       expect(await service.isFieldShownParents(7, 'r->a->kind')).toBe(true);
     });
 
-    it('delivers writes made with "7" to listeners of job 7, after its own listener emptied the count caches', async () => {
+    it('delivers writes made with "7" to listeners of job 7, after the visibility the write changes was given', async () => {
       const { service } = engine();
-      const heard: { event: FieldDataChangeEvent; cached: number }[] = [];
-      service.onJobDataUpdate(7).subscribe((event) => heard.push({ event, cached: service.requiredFieldsCache.size }));
-      service.onJobDataUpdate(8).subscribe((event) => heard.push({ event, cached: -1 }));
-      service.requiredFieldsCache.set('stale', 1);
+      const note = (await service.templateRepository.getFieldTemplate(7, 'r->a->note'))!;
+      const shown: boolean[] = [];
+      service.onShowIfChange(7, 'r->a', note.showIf).subscribe((value) => shown.push(value));
+      await flushPromises();
+      const heard: { event: FieldDataChangeEvent; shown: boolean[] }[] = [];
+      service.onJobDataUpdate(7).subscribe((event) => heard.push({ event, shown: [...shown] }));
+      service.onJobDataUpdate(8).subscribe((event) => heard.push({ event, shown: [] }));
       await service.fieldRepository.setFieldData('7', '->a->kind', { id: 'kind', type: 'SELECT', value: 'Tile' });
-      expect(heard).toEqual([{ event: { id: '7', idPath: '->a->kind' }, cached: 0 }]);
+      expect(heard).toEqual([{ event: { id: '7', idPath: '->a->kind' }, shown: [true, false] }]);
     });
 
     it('leaves streams opened before replaceFieldStore on the old store, and sends later lookups and writes to the new one', async () => {
@@ -174,13 +177,14 @@ describe('DataCollectionService', () => {
       service.replaceFieldStore(replacement);
       const after: FieldDataChangeEvent[] = [];
       service.onJobDataUpdate(7).subscribe((event) => after.push(event));
-      service.countCompleteFieldsCache.set('stale', 1);
+      const note = (await service.templateRepository.getFieldTemplate(7, 'r->a->note'))!;
+      expect(await service.isFieldShown(7, 'r->a', note.showIf)).toBe(true);
 
       await service.fieldRepository.setFieldData(7, '->a->kind', { id: 'kind', type: 'SELECT', value: 'Wood' });
 
       expect(before).toEqual([]);
       expect(after).toHaveLength(1);
-      expect(service.countCompleteFieldsCache.size).toBe(0);
+      expect(await service.isFieldShown(7, 'r->a', note.showIf)).toBe(false);
       expect(replacement.stored).toHaveLength(1);
       expect(fieldStore.stored).toHaveLength(0);
       expect(await service.lookupIdPath(7, undefined, '->a->kind.value')).toBe('Wood');

@@ -1,12 +1,11 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, firstValueFrom, Observable, Subject } from 'rxjs';
+import { BehaviorSubject, defer, firstValueFrom, Observable, of, Subject } from 'rxjs';
 import { filter } from 'rxjs/operators';
-import { computeCompleteFields, computeRequiredFields } from '../counts/field-counts';
 import type { FacetPickerValidationResult, JobDataValidationResult, ListedField } from '../counts/count-types';
 import { allVisibleFields, validate, validateFacetPickerValidationField } from '../counts/validation';
 import type { ComponentDependentAction, FacetPickerUniquenessFilter } from '../dependents/component-dependent-action';
 import { copyPageData } from '../dependents/copy-page-data';
-import { DependencyChain } from '../dependents/dependency-chain';
+import { DependencyChain, replaceGeneratedIdWithWildcard } from '../dependents/dependency-chain';
 import { setHiddenFieldsToDefaultValues } from '../dependents/hidden-field-reset';
 import type { CopyPageDataResult, JobDataValidationAction } from '../dependents/validation-action';
 import { convertContextPath } from '../idpath/context-path';
@@ -33,8 +32,12 @@ import type { PhotoStore } from '../ports/photo-store.port';
 import type { DataCollectionPlatformService } from '../ports/platform.port';
 import type { RoomScanService } from '../ports/room-scan.port';
 import type { JobDataTemplateEntity, TemplateStore } from '../ports/template-store.port';
+import { JobModel, NeedsFacetValidation } from '../job-model/job-model';
+import { TemplateIndex } from '../job-model/template-index';
+import { VisibilitySubscription } from '../job-model/visibility-subscription';
+import { compileShowIf } from '../show-if/compiled-show-if';
 import { evaluateShowIf } from '../show-if/evaluate-show-if';
-import { isEffectiveShowIf, onShowIfChange } from '../show-if/show-if-visibility';
+import { isEffectiveShowIf } from '../show-if/show-if-visibility';
 import { MetadataService } from './metadata.service';
 import { sameJobId } from './job-id';
 import { StandardFieldRepository } from './standard-field-repository';
@@ -68,10 +71,13 @@ function flattenWrappers(result: IdPathResult): NodeWrapper[] {
 /** The root of the data-collection engine; wired once at start-up through `initialize`. */
 @Injectable({ providedIn: 'root' })
 export class DataCollectionService {
-  readonly countCompleteFieldsCache = new Map<string, number>();
-  readonly requiredFieldsCache = new Map<string, number>();
-  /** Counts computed under an older generation were started before a write emptied the caches. */
-  private fieldCountsGeneration = 0;
+  /**
+   * Each job's answer tree paired with its template, per repository (so streams opened before a
+   * `replaceFieldStore` keep following the old store). Counts and visibility answers are kept on its nodes.
+   */
+  private readonly models = new Map<StandardFieldRepository, Map<string, JobModel>>();
+  /** Visibility subscriptions whose prefix names no node of their model: they work their answer out on every change. */
+  private readonly everyChange = new Set<VisibilitySubscription<StandardFieldRepository>>();
   readonly templateActions = new Map<string, TemplateActionHandler>();
   readonly jobDataValidationActions = new Subject<JobDataValidationAction>();
   readonly pageRefresh = new Subject<void>();
@@ -114,7 +120,7 @@ export class DataCollectionService {
   ): void {
     this.fieldWrapperComponent = fieldWrapperComponent;
     this.metadataService = new MetadataService(metadataFactory);
-    this.fieldRepository = new StandardFieldRepository(fieldStore);
+    this.fieldRepository = this.repositoryOver(fieldStore);
     this.templateRepository = new StandardTemplateRepository(templateStore);
     this.photoService = photoStore;
     this.locationService = locationService;
@@ -125,17 +131,101 @@ export class DataCollectionService {
     this.roomScanService = roomScanService;
     this.notesModalComponent = notesModalComponent;
     this.initialized = true;
-    // Subscribed first, so the caches are empty before any page or field hears of the change.
-    this.fieldRepository.onFieldDataChange().subscribe((event) => {
-      this.clearFieldCountsCache();
+    const repository = this.fieldRepository;
+    // Subscribed first, so the visibility subscriptions that the write concerns hear of it before any page or field.
+    repository.onFieldDataChange().subscribe((event) => {
+      this.deliverVisibility(repository, event);
       void this.updateDependents(event);
     });
   }
 
-  /** A repository over another store in place of the current one; its writes clear the count caches and run no dependents. */
+  /** A repository over another store in place of the current one; its writes keep the counts and run no dependents. */
   replaceFieldStore(fieldStore: FieldStore): void {
-    this.fieldRepository = new StandardFieldRepository(fieldStore);
-    this.fieldRepository.onFieldDataChange().subscribe(() => this.clearFieldCountsCache());
+    const repository = this.repositoryOver(fieldStore);
+    this.fieldRepository = repository;
+    repository.onFieldDataChange().subscribe((event) => this.deliverVisibility(repository, event));
+  }
+
+  // The model of a job follows each write as it is placed in the tree, before the store keeps it.
+  private repositoryOver(fieldStore: FieldStore): StandardFieldRepository {
+    const repository: StandardFieldRepository = new StandardFieldRepository(fieldStore, (jobId, jobData, idPath) => {
+      const models = this.models.get(repository);
+      const model = models?.get(String(jobId));
+      if (!models || !model) return;
+      if (model.dataRoot !== jobData.root || !model.applyWrite(idPath)) this.dropModel(models, String(jobId), model);
+    });
+    return repository;
+  }
+
+  private deliverVisibility(repository: StandardFieldRepository, event: FieldDataChangeEvent): void {
+    const model = this.models.get(repository)?.get(String(event.id));
+    if (model) {
+      for (const entry of [...model.pending]) {
+        model.pending.delete(entry);
+        if (entry.listeners) for (const listener of [...entry.listeners]) listener.refresh(model);
+      }
+    }
+    for (const listener of [...this.everyChange]) {
+      if (listener.repository === repository && sameJobId(listener.jobId, event.id)) void listener.restart();
+    }
+  }
+
+  private dropModel(models: Map<string, JobModel>, key: string, model: JobModel): void {
+    if (models.get(key) === model) models.delete(key);
+    for (const listener of [...model.listeners]) void listener.restart();
+  }
+
+  /**
+   * The job's model over the repository's store, after reading the job's record and template (and, when a
+   * condition needs it, the metadata). A store that hands out another record, or another template, gets a new model.
+   */
+  private async modelFor(jobId: JobId, repository: StandardFieldRepository, condition?: ShowIfConditional): Promise<JobModel> {
+    this.requireInitialized();
+    const jobData = await repository.get(jobId);
+    const { jobTemplate } = await this.templateRepository.get(jobId);
+    const index = TemplateIndex.of(jobTemplate.root);
+    const readsMetadata = index.usesMetadata || (condition !== undefined && isRecord(condition) && compileShowIf(condition).usesMetadata);
+    const metadata = readsMetadata ? await this.metadataService.getMetadata(jobId) : undefined;
+    const key = String(jobId);
+    let models = this.models.get(repository);
+    if (!models) this.models.set(repository, (models = new Map()));
+    let model = models.get(key);
+    if (
+      model &&
+      (model.dataRoot !== jobData.root ||
+        model.template.root !== jobTemplate.root ||
+        model.template.version !== jobTemplate.version ||
+        (readsMetadata && model.metadataRead && model.metadata !== metadata))
+    ) {
+      this.dropModel(models, key, model);
+      model = undefined;
+    }
+    if (!model) {
+      model = new JobModel(index, jobTemplate, jobData.root, metadata, readsMetadata);
+      models.set(key, model);
+    } else if (readsMetadata && !model.metadataRead) {
+      model.useMetadata(metadata);
+    }
+    return model;
+  }
+
+  /** Runs a synchronous reading of the current model, answering the facet-picker validations it asks for first. */
+  private async withModel<T>(jobId: JobId, condition: ShowIfConditional | undefined, read: (model: JobModel) => T): Promise<T> {
+    for (let attempt = 0; ; attempt++) {
+      const model = await this.modelFor(jobId, this.fieldRepository, condition);
+      try {
+        return read(model);
+      } catch (error) {
+        if (!(error instanceof NeedsFacetValidation) || attempt > 1000) throw error;
+        let valid = 0;
+        try {
+          valid = (await this.validateFacetPickerValidationField(jobId, error.prefix, error.template)).isValid ? 1 : 0;
+        } catch {
+          valid = 0;
+        }
+        model.keepFacetAnswer(error, valid);
+      }
+    }
   }
 
   private requireInitialized(): void {
@@ -225,24 +315,35 @@ export class DataCollectionService {
     return evaluateShowIf((condition) => this.lookupIdPath(jobId, idPathPrefix, condition.idPath ?? ''), showIf);
   }
 
+  /**
+   * The field's visibility, again whenever it may have changed: only writes that the template's dependents
+   * index names for the condition (or for a field its chain passes through) reach it.
+   */
   onShowIfChange(jobId: JobId, idPathPrefix: IdPath | undefined, showIf: ShowIfConditional | null | undefined): Observable<boolean> {
-    const template = this.templateRepository.get(jobId);
-    // Conditions that never chain leave the record unread; its failure must not go unhandled then.
-    template.catch(() => undefined);
-    return onShowIfChange(
-      jobId,
-      idPathPrefix,
-      template,
-      (id) => this.onJobDataUpdate(id),
-      (id, prefix, condition) => this.shouldShow(id, prefix, condition),
-      showIf,
-    );
+    if (!isEffectiveShowIf(showIf)) return of(true);
+    // "$meta" and "$root" conditions are read once and not followed.
+    if (compileShowIf(showIf).oneShot) return defer(() => this.shouldShow(jobId, idPathPrefix, showIf));
+    this.requireInitialized();
+    const repository = this.fieldRepository;
+    return new Observable<boolean>((subscriber) => {
+      const subscription = new VisibilitySubscription(this.visibilityHost, jobId, idPathPrefix, showIf, repository, subscriber);
+      void subscription.restart();
+      return () => subscription.stop();
+    });
   }
+
+  private readonly visibilityHost = {
+    modelFor: (jobId: JobId, repository: StandardFieldRepository, condition: ShowIfConditional) => this.modelFor(jobId, repository, condition),
+    followEveryChange: (listener: VisibilitySubscription<StandardFieldRepository>, follow: boolean) => {
+      if (follow) this.everyChange.add(listener);
+      else this.everyChange.delete(listener);
+    },
+  };
 
   isFieldShown(jobId: JobId, idPathPrefix: IdPath | undefined, showIf: ShowIfConditional | null | undefined): Promise<boolean> {
     // Most nodes carry no effective condition; they are shown without reading the stores.
     if (!isEffectiveShowIf(showIf)) return Promise.resolve(true);
-    return firstValueFrom(this.onShowIfChange(jobId, idPathPrefix, showIf));
+    return this.withModel(jobId, showIf, (model) => model.visibilityAt(idPathPrefix, showIf));
   }
 
   /** True when the node at the path and every ancestor up to the root are shown. */
@@ -308,37 +409,25 @@ export class DataCollectionService {
 
   // ---- counts and validation
 
-  async countRequiredFields(jobId: JobId, idPath: IdPath | undefined, node: JobTemplateNode): Promise<number> {
-    const key = `${jobId}-${idPath}-${node.id}`;
-    const cached = this.requiredFieldsCache.get(key);
-    if (cached !== undefined) return cached;
-    const generation = this.fieldCountsGeneration;
-    const count = await computeRequiredFields(this, jobId, idPath, node);
-    if (generation === this.fieldCountsGeneration) this.requiredFieldsCache.set(key, count);
-    return count;
+  countRequiredFields(jobId: JobId, idPath: IdPath | undefined, node: JobTemplateNode): Promise<number> {
+    return this.withModel(jobId, undefined, (model) => model.requiredAt(idPath, node));
   }
 
-  async countCompleteFields(
+  countCompleteFields(
     jobId: JobId,
     idPath: IdPath | undefined,
     dataNode: JobDataNode | null | undefined,
     node: JobTemplateNode,
     isNestedField = false,
   ): Promise<number> {
-    const key = `${jobId}-${idPath}-${dataNode?.id}-${node.id}-${isNestedField === true}`;
-    const cached = this.countCompleteFieldsCache.get(key);
-    if (cached !== undefined) return cached;
-    const generation = this.fieldCountsGeneration;
-    const count = await computeCompleteFields(this, jobId, idPath, dataNode, node, isNestedField === true);
-    // A count that read the answers before a write emptied the caches would stay wrong until the next write.
-    if (generation === this.fieldCountsGeneration) this.countCompleteFieldsCache.set(key, count);
-    return count;
+    return this.withModel(jobId, undefined, (model) => model.completeAt(idPath, dataNode, node, isNestedField === true));
   }
 
+  /** Forgets every kept count and visibility answer; the next count works them out from the stores again. */
   clearFieldCountsCache(): void {
-    this.fieldCountsGeneration++;
-    this.requiredFieldsCache.clear();
-    this.countCompleteFieldsCache.clear();
+    for (const models of this.models.values()) {
+      for (const [key, model] of [...models]) this.dropModel(models, key, model);
+    }
   }
 
   validateFacetPickerValidationField(jobId: JobId, idPathPrefix: IdPath | undefined, node: JobTemplateNode): Promise<FacetPickerValidationResult> {
@@ -355,7 +444,7 @@ export class DataCollectionService {
   }
 
   validate(jobId: JobId): Promise<JobDataValidationResult> {
-    return validate(this, jobId);
+    return validate(this, jobId, (read) => this.withModel(jobId, undefined, read));
   }
 
   /** Registers the roof-facet routine that keeps the facet pickers of one uniqueness group. */
@@ -377,6 +466,8 @@ export class DataCollectionService {
 
   /** Builds the chain of the record's template; a failed build keeps the chain that template had. */
   async loadDependencyChain(templateRecord: JobDataTemplateEntity, jobId: JobId): Promise<void> {
+    // The dependents index of the template's show-if conditions is built here too, at load.
+    TemplateIndex.of(templateRecord.jobTemplate.root);
     const chain = await DependencyChain.create(templateRecord.jobTemplate.root, (prefix, path) => this.lookupTemplateField(jobId, prefix, path));
     this.dependencyChains.set(templateChainKey(templateRecord, jobId), chain);
     this.dependencyChain = chain;
@@ -390,7 +481,9 @@ export class DataCollectionService {
   /** Runs the dependents of a write, one after another, with the chain of the written job's template. */
   async updateDependents(event: FieldDataChangeEvent): Promise<void> {
     // Most writes have no dependents: only those that some chain knows read the template record.
-    if (![...this.dependencyChains.values()].some((known) => known.has(event.idPath))) return;
+    if (this.dependencyChains.size === 0) return;
+    const key = replaceGeneratedIdWithWildcard(event.idPath);
+    if (![...this.dependencyChains.values()].some((known) => known.dependencyMap.has(key))) return;
     const record = await this.templateRepository.get(event.id);
     const chain = this.dependencyChains.get(templateChainKey(record, event.id));
     const dependents = chain?.get(event.idPath);

@@ -20,14 +20,25 @@ function endsInChildStep(idPath: unknown): boolean {
   return tokens.length >= 2 && tokens[tokens.length - 2] === ARROW;
 }
 
+/** Called with the record once a write has placed its node in it, before the store keeps the record. */
+export type WritePlacedListener = (jobId: JobId, jobData: JobData, idPath: IdPath) => void;
+
 /** Reads and writes a job's answer tree through a field store, announcing every write. */
 export class StandardFieldRepository {
   private readonly changes = new Subject<FieldDataChangeEvent>();
 
-  constructor(readonly fieldStore: FieldStore) {}
+  constructor(
+    readonly fieldStore: FieldStore,
+    private readonly placed?: WritePlacedListener,
+  ) {}
 
-  async get(jobId: JobId): Promise<JobData> {
-    requireJobId(jobId);
+  get(jobId: JobId): Promise<JobData> {
+    // Not an async function: every count and visibility read starts here, and each extra promise hop costs.
+    try {
+      requireJobId(jobId);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return this.fieldStore.get(jobId);
   }
 
@@ -63,6 +74,7 @@ export class StandardFieldRepository {
     if (value && (written === null || written === undefined || !endsInChildStep(idPath))) {
       throw new Error('Cannot write the answer, no place for it at idPath: ' + idPath);
     }
+    this.placed?.(jobId, jobData, idPath);
     await this.fieldStore.set(jobId, jobData);
     this.changes.next({ id: jobId, idPath });
   }

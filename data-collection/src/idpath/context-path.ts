@@ -38,11 +38,16 @@ export function traverseUpToFindContextPath(
 }
 
 /** A "$context." path made absolute: the context node's path followed by what comes after the name. */
+export function convertContextPathSync(contextPath: string, prefixIdPath: string | null | undefined, templateRoot: JobTemplateNode): string {
+  const contextNodePath = traverseUpToFindContextPath(contextPath, prefixIdPath, templateRoot);
+  return contextNodePath + joinIdPathTokens(parseIdPath(contextPath), 3);
+}
+
+/** {@link convertContextPathSync} as a promise. */
 export async function convertContextPath(
   contextPath: string,
   prefixIdPath: string | null | undefined,
   templateRoot: JobTemplateNode,
 ): Promise<string> {
-  const contextNodePath = traverseUpToFindContextPath(contextPath, prefixIdPath, templateRoot);
-  return contextNodePath + joinIdPathTokens(parseIdPath(contextPath), 3);
+  return convertContextPathSync(contextPath, prefixIdPath, templateRoot);
 }

@@ -1,4 +1,5 @@
 import { JobTemplateNodeType } from '../model/node-type';
+import { childById } from './child-index';
 import { jsonText } from './log-text';
 import { ARROW, DOT, IdPathTokens, isNameToken, joinIdPathTokens, parseIdPath, STAR } from './tokenizer';
 
@@ -68,7 +69,7 @@ function resolveFrom(object: unknown, r: Resolution, start: number, end: number,
           resolveFrom(child, r, start + 2, end, reached + ARROW + String((child as { id?: unknown } | null)?.id)),
         );
       }
-      const child = fields.find((candidate) => candidate && (candidate as { id?: unknown }).id === name);
+      const child = childById(fields, name);
       if (child !== undefined) return resolveFrom(child, r, start + 2, end, reached + ARROW + name);
     } else if (record['type'] === JobTemplateNodeType.VariableSection && name === STAR && r.isTemplate) {
       let itemEnd = end;

@@ -24,7 +24,8 @@ export function isNameToken(token: string | undefined): token is string {
   return token !== undefined && token !== '' && !isSeparatorToken(token);
 }
 
-function tokenize(text: string): string[] {
+/** The tokens of a text as written, "^" not yet applied. */
+export function splitIdPathTokens(text: string): string[] {
   const tokens: string[] = [];
   let start = 0;
   let index = 0;
@@ -72,7 +73,7 @@ export function parseIdPath(idPath: string): IdPathTokens {
   }
   const known = memo.get(idPath);
   if (known !== undefined) return known;
-  let tokens = tokenize(idPath);
+  let tokens = splitIdPathTokens(idPath);
   if (tokens.includes(CARET)) tokens = collapseParentIdPathTokens(tokens);
   const frozen = Object.freeze(tokens);
   if (memo.size >= ID_PATH_TOKEN_MEMO_LIMIT) {

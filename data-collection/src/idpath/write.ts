@@ -1,5 +1,6 @@
 import { isRecord } from '../model/defined';
 import { JobTemplateNodeType } from '../model/node-type';
+import { childIndexById, noteChildAppended, noteChildrenChanged } from './child-index';
 import { jsonText } from './log-text';
 import { ARROW, DOT, IdPathTokens, isNameToken, joinIdPathTokens, parseIdPath, STAR } from './tokenizer';
 
@@ -39,15 +40,23 @@ function writeFrom(object: unknown, tokens: IdPathTokens, start: number, value: 
   if (first === ARROW) {
     const fields = object['fields'];
     if (isNameToken(name) && Array.isArray(fields)) {
-      const index = fields.findIndex((child) => isRecord(child) && child['id'] === name);
+      let index = childIndexById(fields, name);
+      if (index !== -1 && !isRecord(fields[index])) index = fields.findIndex((child) => isRecord(child) && child['id'] === name);
       if (index !== -1) {
         if (!isLast) return passFailure(writeFrom(fields[index], tokens, start + 2, value), object);
-        if (isPresent(value)) fields[index] = value;
-        else fields.splice(index, 1);
+        if (isPresent(value)) {
+          const replacesId = isRecord(value) && value['id'] === name;
+          fields[index] = value;
+          if (!replacesId) noteChildrenChanged(fields);
+        } else {
+          fields.splice(index, 1);
+          noteChildrenChanged(fields);
+        }
         return object;
       }
       if (isLast && isPresent(value)) {
         fields.push(value);
+        noteChildAppended(fields);
         return object;
       }
       return invalid(tokens, start, object);

@@ -1,4 +1,5 @@
 import type { ShowIfConditional } from '../model/show-if-conditional';
+import { isShowIfMatch, SHOW_IF_PATTERN_MEMO_LIMIT, showIfPatternMemoSize } from './operators';
 import { evaluateIn, showIfTestTree } from './show-if-test-tree';
 
 const evaluate = (condition: ShowIfConditional) => evaluateIn(showIfTestTree(), 'r->a', condition);
@@ -34,7 +35,12 @@ describe('evaluateShowIf', () => {
     ['->tags', 'matches', 'Hail,Wind', true],
     ['->missing', 'has_value', 'true', false],
     ['->missing', 'not_equals', 'x', true],
-  ])('%s %s %j is %s', async (idPath, operator, value, expected) => {
+    // A missing value reads as the empty text.
+    ['->missing', 'matches', '^$', true],
+    ['->missing', 'matches', 'null', false],
+    ['->missing', 'not_matches', '^$', false],
+    ['->missing', 'not_matches', '.', true],
+  ])('%s %s %j gives %s', async (idPath, operator, value, expected) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(evaluate(rule(idPath, operator, value))).resolves.toBe(expected);
     error.mockRestore();
@@ -50,7 +56,7 @@ describe('evaluateShowIf', () => {
     ['->empty->*->done', 'all', true],
     ['->empty->*->done', 'any', false],
     ['->empty->*->done', 'none', true],
-  ])('%s equals "true" over the items with group %s is %s', async (idPath, group, expected) => {
+  ])('%s equals "true" over the items with group %s gives %s', async (idPath, group, expected) => {
     await expect(evaluate(rule(idPath, 'equals', 'true', group))).resolves.toBe(expected);
   });
 
@@ -77,5 +83,14 @@ describe('evaluateShowIf', () => {
   it('fails for a missing test value or an invalid pattern', async () => {
     await expect(evaluate({ and: [rule('->kind', 'equals', undefined)] })).rejects.toThrow();
     await expect(evaluate(rule('->kind', 'matches', '('))).rejects.toThrow();
+  });
+
+  it('remembers at most its bound of patterns, forgetting the oldest, and still matches each pattern it meets', () => {
+    for (let index = 0; index < SHOW_IF_PATTERN_MEMO_LIMIT + 50; index++) {
+      expect(isShowIfMatch('item ' + index, 'matches', '^item ' + index + '$')).toBe(true);
+    }
+    expect(showIfPatternMemoSize()).toBe(SHOW_IF_PATTERN_MEMO_LIMIT);
+    expect(isShowIfMatch('item 0', 'matches', '^item 0$')).toBe(true);
+    expect(isShowIfMatch('item 1', 'matches', '^item 0$')).toBe(false);
   });
 });

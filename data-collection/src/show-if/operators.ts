@@ -65,27 +65,28 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-const REGEX_MEMO_LIMIT = 500;
+/** Patterns come from server templates; the memo is bounded so that a long session of templates cannot grow it without end. */
+export const SHOW_IF_PATTERN_MEMO_LIMIT = 500;
 const regexMemo = new Map<string, RegExp>();
 
 function regexFor(pattern: string): RegExp {
   let regex = regexMemo.get(pattern);
   if (regex === undefined) {
     regex = new RegExp(pattern);
-    if (regexMemo.size >= REGEX_MEMO_LIMIT) regexMemo.delete(regexMemo.keys().next().value as string);
+    if (regexMemo.size >= SHOW_IF_PATTERN_MEMO_LIMIT) regexMemo.delete(regexMemo.keys().next().value as string);
     regexMemo.set(pattern, regex);
   }
   return regex;
 }
 
-/**
- * Compares one value read by a condition with its test value. Throws when the test value is missing,
- * or when a "matches" pattern is not a valid regular expression.
- */
-export function isShowIfMatch(value: unknown, operator: string | null | undefined, testValue: unknown): boolean {
+/** How many patterns the memo currently holds. */
+export function showIfPatternMemoSize(): number {
+  return regexMemo.size;
+}
+
+function matchPrepared(value: unknown, operator: string | null | undefined, test: string, regex: RegExp | undefined): boolean {
   let actual = isJobDataNode(value) ? coerceJobDataNodeIntoValue(value) : value;
   actual = scalarText(actual);
-  const test = testText(testValue);
   switch (operator) {
     case ShowIfConditionalOperator.HasValue:
       return test === 'true' ? hasValue(actual) : !hasValue(actual);
@@ -96,9 +97,9 @@ export function isShowIfMatch(value: unknown, operator: string | null | undefine
     case ShowIfConditionalOperator.NotContains:
       return Array.isArray(actual) && !actual.some((element) => element === test);
     case ShowIfConditionalOperator.Matches:
-      return regexFor(test).test(matchText(actual));
+      return (regex ?? regexFor(test)).test(matchText(actual));
     case ShowIfConditionalOperator.NotMatches:
-      return !regexFor(test).test(matchText(actual));
+      return !(regex ?? regexFor(test)).test(matchText(actual));
     case ShowIfConditionalOperator.GreaterThan:
     case ShowIfConditionalOperator.GreaterThanOrEqual:
     case ShowIfConditionalOperator.LessThan:
@@ -107,6 +108,40 @@ export function isShowIfMatch(value: unknown, operator: string | null | undefine
     default:
       return typeof actual === 'string' && actual === test;
   }
+}
+
+/**
+ * Compares one value read by a condition with its test value. Throws when the test value is missing,
+ * or when a "matches" pattern is not a valid regular expression.
+ */
+export function isShowIfMatch(value: unknown, operator: string | null | undefined, testValue: unknown): boolean {
+  const test = testText(testValue);
+  return matchPrepared(value, operator, test, undefined);
+}
+
+/** A comparison with its test text and pattern worked out once; a missing test value or a bad pattern still fails each call. */
+export type PreparedShowIfMatch = (value: unknown) => boolean;
+
+export function prepareShowIfMatch(operator: string | null | undefined, testValue: unknown): PreparedShowIfMatch {
+  let test: string;
+  try {
+    test = testText(testValue);
+  } catch (error) {
+    return () => {
+      throw error;
+    };
+  }
+  let regex: RegExp | undefined;
+  if (operator === ShowIfConditionalOperator.Matches || operator === ShowIfConditionalOperator.NotMatches) {
+    try {
+      regex = new RegExp(test);
+    } catch (error) {
+      return () => {
+        throw error;
+      };
+    }
+  }
+  return (value) => matchPrepared(value, operator, test, regex);
 }
 
 function compareNumbers(actual: unknown, operator: string, test: string): boolean {

@@ -1,0 +1,930 @@
+import { convertContextPathSync } from '../idpath/context-path';
+import { IdPathType, idPathType, META_PREFIX, ROOT_PREFIX } from '../idpath/id-path-type';
+import { closestChildOf, parentIdPath } from '../idpath/path-arithmetic';
+import { extractNodeFromNodeWrapper, IdPathResult, jsonAtPath, jsonAtPathWithIdPath } from '../idpath/resolve';
+import { ARROW, isNameToken, joinIdPathTokens, parseIdPath } from '../idpath/tokenizer';
+import { childById } from '../idpath/child-index';
+import type { JobDataNode } from '../model/data-node';
+import { isNullOrUndefined, isRecord } from '../model/defined';
+import type { IdPath } from '../model/id-path';
+import { itemTemplateFor, pairChildren } from '../model/node-pairs';
+import { JobTemplateNodeType as T } from '../model/node-type';
+import type { ShowIfConditional } from '../model/show-if-conditional';
+import type { JobTemplate, JobTemplateNode } from '../model/template-node';
+import { compileShowIf, evaluateShowIfSync, isContextPath } from '../show-if/compiled-show-if';
+import { Registration, TemplateIndex, TemplateInfo } from './template-index';
+
+/** Someone who follows the visibility of one condition under one node. */
+export interface VisibilityListener {
+  /** The answer may have changed: work it out again with this model. */
+  refresh(model: JobModel): void;
+  /** The model is gone: read the stores and find the node again. */
+  restart(): void | Promise<void>;
+  /** The node it followed is gone: find it again in this model, or follow every change. */
+  reattach(model: JobModel): void;
+}
+
+/** The answers of one condition read under one node: its own result, its chain link and its visibility. */
+export class VisibilityEntry {
+  hasOwn = false;
+  own = false;
+  ownError: unknown = undefined;
+  /** Own result and the visibility of the field it points at; undefined until worked out. */
+  vis: boolean | undefined = undefined;
+  hasNext = false;
+  next: ChainLink | null = null;
+  nextError: unknown = undefined;
+  /** Entries whose chain passes through this one. */
+  dependents: Set<VisibilityEntry> | undefined;
+  listeners: Set<VisibilityListener> | undefined;
+
+  constructor(
+    readonly container: ModelNode,
+    readonly condition: ShowIfConditional,
+  ) {}
+}
+
+/** One condition read under a path: a field's show-if, or a link of its chain. */
+export interface ChainLink {
+  prefix: string;
+  container: ModelNode | undefined;
+  condition: ShowIfConditional;
+}
+
+/** A data node paired with its template node, with the counts and visibility answers kept for it. */
+export class ModelNode {
+  /** Fixed containers: one slot per template child (empty where the data has none); repeatable ones: the items. */
+  children: (ModelNode | undefined)[] = [];
+  required: number | undefined;
+  complete: number | undefined;
+  completeNested: number | undefined;
+  /** Whether its facet-picker validation holds (1 or 0). */
+  facetValid: number | undefined;
+  /** The conditions read under this node's path. */
+  entries: Map<ShowIfConditional, VisibilityEntry> | undefined;
+  discarded = false;
+  private byId: Map<string, ModelNode> | undefined;
+  private pathText: string | undefined;
+
+  constructor(
+    readonly info: TemplateInfo,
+    readonly data: JobDataNode,
+    readonly parent: ModelNode | undefined,
+  ) {}
+
+  /** Its path from the root, in the form that starts with "->" (the root's is the empty text). */
+  get path(): string {
+    if (this.pathText === undefined) this.pathText = this.parent ? this.parent.path + ARROW + String(this.data.id) : '';
+    return this.pathText;
+  }
+
+  childById(id: string): ModelNode | undefined {
+    const children = this.children;
+    if (children.length <= 8) {
+      for (const child of children) if (child && child.data.id === id) return child;
+      return undefined;
+    }
+    if (!this.byId) {
+      this.byId = new Map();
+      for (const child of children) if (child && !this.byId.has(String(child.data.id))) this.byId.set(String(child.data.id), child);
+    }
+    return this.byId.get(id);
+  }
+
+  setChildren(children: (ModelNode | undefined)[]): void {
+    this.children = children;
+    this.byId = undefined;
+  }
+}
+
+/** Thrown by a count that needs a facet-picker validation first, which only the asynchronous ports can answer. */
+export class NeedsFacetValidation {
+  constructor(
+    readonly prefix: IdPath,
+    readonly template: JobTemplateNode,
+    readonly node: ModelNode | undefined,
+  ) {}
+}
+
+const FIXED_COUNTED: ReadonlySet<string> = new Set<string>([T.ProgressItem, T.PhotoThumbnail, T.FacetSectionItem]);
+
+// A SECTION counts its children under its own path, which is the empty text for a root without a parent path.
+function sectionChildPrefix(idPath: IdPath | undefined, node: { id: string }): IdPath {
+  return idPath === undefined || idPath === null ? '' : idPath + ARROW + node.id;
+}
+
+function ownPath(idPath: IdPath | undefined, id: string): IdPath {
+  return (idPath ?? '') + ARROW + id;
+}
+
+function hasEntries(values: unknown): boolean {
+  return Array.isArray(values) && values.length > 0;
+}
+
+function fieldsLength(data: unknown): number {
+  return isRecord(data) && Array.isArray(data['fields']) ? (data['fields'] as unknown[]).length : 0;
+}
+
+/** The given template node is the one at this place: the same object, or a repeatable item's copy that differs only in its id. */
+function sameTemplate(indexed: JobTemplateNode, given: JobTemplateNode): boolean {
+  if (indexed === given) return true;
+  const keys = Object.keys(given);
+  if (keys.length !== Object.keys(indexed).length) return false;
+  for (const key of keys) {
+    if (key !== 'id' && (given as unknown as Record<string, unknown>)[key] !== (indexed as unknown as Record<string, unknown>)[key]) return false;
+  }
+  return true;
+}
+
+/** Complete count of a value node (types without children), or undefined for the other types. */
+function valueComplete(data: JobDataNode, node: JobTemplateNode): number | undefined {
+  switch (data.type) {
+    case T.DirectionPicker:
+    case T.NotchedSlider:
+    case T.Number:
+    case T.Switch:
+    case T.Select:
+      return isNullOrUndefined(data.value) ? 0 : 1;
+    case T.Text:
+      return !isNullOrUndefined(data.value) && String(data.value).trim() !== '' ? 1 : 0;
+    case T.PhotoPicker:
+      return isNullOrUndefined(data['photoUUID']) ? 0 : 1;
+    case T.Tags:
+    case T.FacetPicker:
+      return hasEntries(data.values) ? 1 : 0;
+    case T.FacetGroupPicker:
+      return data.value ? 1 : 0;
+    case T.Dimensions:
+      return data['first'] === null || data['second'] === null ? 0 : 1;
+    case T.LinearMeasurement:
+      return isNullOrUndefined(data['feet']) || isNullOrUndefined(data['inches']) ? 0 : 1;
+    case T.RoomScan:
+      return Math.min(Number(data['scanCount'] ?? 0), node.requiredCount ?? 0);
+    case T.PhotoTag:
+      return isNullOrUndefined(data['tagUuid']) || data['tagUuid'] === '' ? 0 : 1;
+    default:
+      return undefined;
+  }
+}
+
+const rules = new WeakMap<JobTemplateNode, ShowIfConditional>();
+
+function validationRule(node: JobTemplateNode): ShowIfConditional {
+  let rule = rules.get(node);
+  if (!rule) {
+    rule = { idPath: node.idPath, operator: node.operator, value: node.value, operatorGroup: node.operatorGroup, and: node.and, or: node.or };
+    rules.set(node, rule);
+  }
+  return rule;
+}
+
+/**
+ * One job's answer tree paired with its template, kept between writes. Counts and visibility answers are
+ * kept on the nodes; a write rebuilds the written subtree, forgets the counts of its ancestors, and works
+ * out again only the conditions that the template's dependents index names for the written path, then the
+ * visibility of the fields that chain to those that changed. Everything here is synchronous: the service
+ * reads the stores first.
+ */
+export class JobModel {
+  readonly root: ModelNode;
+  /** Entries whose visibility may have changed since the listeners last heard: refreshed at the change event. */
+  readonly pending = new Set<VisibilityEntry>();
+  /** Listeners whose node was replaced by a write: found again at the change event. */
+  readonly orphans = new Set<VisibilityListener>();
+  readonly listeners = new Set<VisibilityListener>();
+  private readonly facetNodes = new Set<ModelNode>();
+  /** Facet-picker validations of template nodes that are not in the model, by node and parent path. */
+  private readonly facetAnswers = new Map<JobTemplateNode, Map<string, number>>();
+
+  constructor(
+    readonly index: TemplateIndex,
+    readonly template: JobTemplate,
+    readonly dataRoot: JobDataNode,
+    public metadata: unknown,
+    /** Set when the metadata was read for this model (a condition needs it). */
+    public metadataRead: boolean,
+  ) {
+    this.root = this.build(index.root, dataRoot, undefined);
+  }
+
+  /** The metadata for a condition that reads it, on a model built without (its template's own conditions do not). */
+  useMetadata(metadata: unknown): void {
+    this.metadata = metadata;
+    this.metadataRead = true;
+  }
+
+  // ---- building
+
+  private build(info: TemplateInfo, data: JobDataNode, parent: ModelNode | undefined): ModelNode {
+    const top = new ModelNode(info, data, parent);
+    this.buildBelow(top);
+    return top;
+  }
+
+  /** Pairs the node's subtree (the node itself is new, or was rebuilt). */
+  private buildBelow(node: ModelNode): void {
+    const stack = [node];
+    while (stack.length > 0) {
+      const current = stack.pop()!;
+      if (current.data.type === T.FacetPickerValidation) this.facetNodes.add(current);
+      current.setChildren(this.pair(current, undefined, undefined, undefined));
+      for (const child of current.children) if (child) stack.push(child);
+    }
+  }
+
+  /**
+   * The children of a node paired as `pairChildren` pairs them. Old children are reused when they hold the
+   * same data object, unless they carry the written id; new ones are listed in `created`.
+   */
+  private pair(
+    node: ModelNode,
+    reuse: Map<JobDataNode, ModelNode> | undefined,
+    rebuiltId: string | undefined,
+    created: ModelNode[] | undefined,
+  ): (ModelNode | undefined)[] {
+    const fields = node.data.fields;
+    if (!Array.isArray(fields)) return [];
+    const info = node.info;
+    const make = (childInfo: TemplateInfo, data: JobDataNode): ModelNode => {
+      const old = reuse?.get(data);
+      if (old && old.info === childInfo && String(data.id) !== rebuiltId) {
+        reuse!.delete(data);
+        return old;
+      }
+      const child = new ModelNode(childInfo, data, node);
+      created?.push(child);
+      return child;
+    };
+    const children: (ModelNode | undefined)[] = [];
+    if (info.repeatable) {
+      if (!info.item) return children;
+      for (const item of fields) if (isRecord(item)) children.push(make(info.item, item as JobDataNode));
+      return children;
+    }
+    for (const childInfo of info.children) {
+      const id = childInfo.node.id;
+      let data: unknown = fields[childInfo.position];
+      if (!isRecord(data) || data['id'] !== id) data = typeof id === 'string' ? childById(fields, id) : undefined;
+      children.push(isRecord(data) ? make(childInfo, data as JobDataNode) : undefined);
+    }
+    return children;
+  }
+
+  private discard(top: ModelNode): void {
+    const stack = [top];
+    while (stack.length > 0) {
+      const node = stack.pop()!;
+      node.discarded = true;
+      this.facetNodes.delete(node);
+      if (node.entries) {
+        for (const entry of node.entries.values()) {
+          // Fields outside whose chain passed through here have lost a link.
+          if (entry.dependents) for (const dependent of entry.dependents) if (!dependent.container.discarded) this.invalidate(dependent, false);
+          if (entry.listeners) for (const listener of entry.listeners) this.orphans.add(listener);
+          this.pending.delete(entry);
+        }
+      }
+      for (const child of node.children) if (child) stack.push(child);
+    }
+  }
+
+  // ---- finding nodes
+
+  /** The model node at a data path (either form), or undefined when the path is not one of node steps through the model. */
+  nodeAt(idPath: IdPath | undefined | null): ModelNode | undefined {
+    if (idPath === undefined || idPath === null || idPath === '') return this.root;
+    let tokens: readonly string[];
+    try {
+      tokens = parseIdPath(idPath);
+    } catch {
+      return undefined;
+    }
+    let index = 0;
+    if (isNameToken(tokens[0])) {
+      if (tokens[0] !== String(this.root.data.id)) return undefined;
+      index = 1;
+    }
+    let node: ModelNode | undefined = this.root;
+    while (node && index < tokens.length) {
+      if (tokens[index] !== ARROW || !isNameToken(tokens[index + 1])) return undefined;
+      node = node.childById(tokens[index + 1]);
+      index += 2;
+    }
+    return node;
+  }
+
+  /** The model node for a template node counted under a parent path, when it is the one the model holds there. */
+  find(prefix: IdPath | undefined, template: JobTemplateNode): ModelNode | undefined {
+    if (!isRecord(template)) return undefined;
+    if (prefix === undefined || prefix === null) return sameTemplate(this.root.info.node, template) ? this.root : undefined;
+    const node = this.nodeAt(prefix)?.childById(String(template.id));
+    return node && sameTemplate(node.info.node, template) ? node : undefined;
+  }
+
+  // ---- reading answers
+
+  /** `lookupIdPath` over the held tree and metadata. */
+  private read(prefix: string, idPath: unknown): unknown {
+    if (typeof idPath === 'string' && idPath.startsWith(META_PREFIX)) return jsonAtPath(this.metadata, idPath.slice(META_PREFIX.length));
+    let result: IdPathResult;
+    switch (idPathType(idPath as string)) {
+      case IdPathType.ROOT:
+        result = jsonAtPathWithIdPath(this.dataRoot, (idPath as string).slice(ROOT_PREFIX.length));
+        break;
+      case IdPathType.CLOSEST_CHILD_OF: {
+        const tokens = parseIdPath(idPath as string);
+        const closest = closestChildOf(prefix, tokens[2]);
+        if (closest === null) return null;
+        result = jsonAtPathWithIdPath(this.dataRoot, closest + joinIdPathTokens(tokens, 3));
+        break;
+      }
+      case IdPathType.CONTEXT:
+        result = jsonAtPathWithIdPath(this.dataRoot, convertContextPathSync(idPath as string, prefix, this.template.root));
+        break;
+      default:
+        result = jsonAtPathWithIdPath(this.dataRoot, prefix + ((idPath as string | undefined) ?? ''));
+    }
+    if (result === null || result === undefined) return null;
+    if (Array.isArray(result)) return extractNodeFromNodeWrapper(result);
+    return result.node ?? null;
+  }
+
+  /** `shouldShow`: the condition evaluated once under the prefix, without its chain. */
+  evaluate(prefix: string, condition: ShowIfConditional): boolean {
+    return evaluateShowIfSync(condition, (leaf) => this.read(prefix, leaf.idPath ?? ''));
+  }
+
+  // ---- visibility
+
+  /** The kept answers of a condition under a node; undefined for a condition the dependents index does not know there. */
+  entryFor(container: ModelNode, condition: ShowIfConditional): VisibilityEntry | undefined {
+    let entry = container.entries?.get(condition);
+    if (!entry) {
+      if (!this.index.isTracked(condition, container.info)) return undefined;
+      entry = new VisibilityEntry(container, condition);
+      (container.entries ??= new Map()).set(condition, entry);
+    }
+    return entry;
+  }
+
+  private linkEntry(link: ChainLink): VisibilityEntry | undefined {
+    if (!link.container || link.container.discarded) return undefined;
+    return this.entryFor(link.container, link.condition);
+  }
+
+  private own(link: ChainLink, entry: VisibilityEntry | undefined): boolean {
+    if (entry?.hasOwn) {
+      if (entry.ownError !== undefined) throw entry.ownError;
+      return entry.own;
+    }
+    let value: boolean;
+    try {
+      value = this.evaluate(link.prefix, link.condition);
+    } catch (error) {
+      if (entry) {
+        entry.hasOwn = true;
+        entry.ownError = error ?? new Error(String(error));
+      }
+      throw error;
+    }
+    if (entry) {
+      entry.hasOwn = true;
+      entry.own = value;
+      entry.ownError = undefined;
+    }
+    return value;
+  }
+
+  /** The link the condition's chain goes on to: the field its path points at, under that field's parent path. */
+  private nextLink(link: ChainLink, entry: VisibilityEntry | undefined): ChainLink | null {
+    if (entry?.hasNext) {
+      if (entry.nextError !== undefined) throw entry.nextError;
+      const next = entry.next;
+      if (next && (!next.container || next.container.discarded)) next.container = this.nodeAt(next.prefix);
+      return next;
+    }
+    let next: ChainLink | null;
+    try {
+      next = this.computeNextLink(link);
+    } catch (error) {
+      if (entry) {
+        entry.hasNext = true;
+        entry.nextError = error ?? new Error(String(error));
+      }
+      throw error;
+    }
+    if (entry) {
+      entry.hasNext = true;
+      entry.next = next;
+    }
+    return next;
+  }
+
+  private computeNextLink(link: ChainLink): ChainLink | null {
+    const condition = link.condition;
+    const compiled = compileShowIf(condition);
+    if (!compiled.chains || compiled.oneShot) return null;
+    const idPath = condition.idPath as string;
+    const root = this.template.root;
+    const target = isContextPath(idPath) ? convertContextPathSync(idPath, link.prefix, root) : link.prefix + idPath;
+    const node = jsonAtPath(root, target, true, this.template.version);
+    if (!isRecord(node)) {
+      console.warn('Could not find dependent field for showIf: ', condition, 'at field:', link.prefix, ' root:', root, ' dependentIdPath:', target);
+      return null;
+    }
+    const showIf = (node as unknown as JobTemplateNode).showIf;
+    if (!isRecord(showIf) || !compileShowIf(showIf).effective) return null;
+    const prefix = parentIdPath(target);
+    return { prefix, container: this.nodeAt(prefix), condition: showIf };
+  }
+
+  /**
+   * Whether a field with this condition under this prefix is shown: its own condition holds, and so does the
+   * visibility of the field it points at, through any number of links. A chain that comes back to a link
+   * already in it ends there, the repeated link counting as shown. Walked without recursion, so a chain a
+   * thousand links deep costs a thousand steps once, after which every link's answer is kept.
+   */
+  visibility(start: ChainLink): boolean {
+    if (!isRecord(start.condition) || !compileShowIf(start.condition).effective) return true;
+    const kept = this.linkEntry(start)?.vis;
+    return kept !== undefined ? kept : this.walkChain(start);
+  }
+
+  private walkChain(start: ChainLink): boolean {
+    const steps: { link: ChainLink; entry: VisibilityEntry | undefined; own: boolean }[] = [];
+    const seen = new Map<ShowIfConditional, Map<string, number>>();
+    let link: ChainLink | null = start;
+    let tail = true;
+    let tailEntry: VisibilityEntry | undefined;
+    let cycleAt = -1;
+    while (link) {
+      const entry = this.linkEntry(link);
+      if (entry && entry.vis !== undefined) {
+        tail = entry.vis;
+        tailEntry = entry;
+        break;
+      }
+      const key = this.linkKey(link);
+      let positions = seen.get(link.condition);
+      if (!positions) seen.set(link.condition, (positions = new Map()));
+      const repeated = positions.get(key);
+      if (repeated !== undefined) {
+        cycleAt = repeated;
+        console.warn('Show-if chain comes back to a field already in it; counted as shown:', key, link.condition.idPath);
+        break;
+      }
+      positions.set(key, steps.length);
+      steps.push({ link, entry, own: this.own(link, entry) });
+      link = this.nextLink(link, entry);
+    }
+    if (steps.length === 0) return tail;
+
+    // Each link depends on the next: record it, so that a change of one forgets the answers of those before it.
+    for (let at = 0; at + 1 < steps.length; at++) this.dependOn(steps[at].entry, steps[at + 1].entry);
+    this.dependOn(steps[steps.length - 1].entry, cycleAt !== -1 ? steps[cycleAt].entry : tailEntry);
+
+    // From the end of the chain back to its start: each link's visibility is its own result and the next one's.
+    let value = tail;
+    let cacheable = true;
+    let end = steps.length;
+    if (cycleAt !== -1) {
+      value = true;
+      for (let at = cycleAt; at < steps.length; at++) {
+        value = value && steps[at].own;
+        cacheable = cacheable && steps[at].entry !== undefined;
+      }
+      for (let at = cycleAt; at < steps.length; at++) this.keep(steps[at].entry, value, cacheable);
+      end = cycleAt;
+    }
+    for (let at = end - 1; at >= 0; at--) {
+      value = steps[at].own && value;
+      cacheable = cacheable && steps[at].entry !== undefined;
+      this.keep(steps[at].entry, value, cacheable);
+    }
+    return value;
+  }
+
+  private dependOn(entry: VisibilityEntry | undefined, next: VisibilityEntry | undefined): void {
+    if (entry && next && entry !== next) (next.dependents ??= new Set()).add(entry);
+  }
+
+  private keep(entry: VisibilityEntry | undefined, value: boolean, cacheable: boolean): void {
+    if (entry && cacheable) entry.vis = value;
+  }
+
+  private linkKey(link: ChainLink): string {
+    return link.container && !link.container.discarded ? link.container.path : this.normalPrefix(link.prefix);
+  }
+
+  // Both forms of a path ("r->a" and "->a") name one link.
+  private normalPrefix(prefix: string): string {
+    const rootId = String(this.root.data.id);
+    if (prefix === rootId) return '';
+    return prefix.startsWith(rootId + ARROW) ? prefix.slice(rootId.length) : prefix;
+  }
+
+  /** The visibility of a condition read under a prefix (either form of the path). */
+  visibilityAt(prefix: IdPath | undefined, condition: ShowIfConditional | undefined | null): boolean {
+    if (!isRecord(condition)) return true;
+    const container = this.nodeAt(prefix ?? '');
+    return this.visibility({ prefix: container ? container.path : (prefix ?? ''), container, condition });
+  }
+
+  /** Whether the node is shown under its parent (its own show-if and its chain). */
+  isShown(node: ModelNode): boolean {
+    return this.shown(node);
+  }
+
+  private shown(node: ModelNode): boolean {
+    const condition = node.info.node.showIf;
+    if (!isRecord(condition)) return true;
+    const container = node.parent ?? node;
+    return this.visibility({ prefix: container.path, container, condition });
+  }
+
+  // ---- counts over model nodes
+
+  required(node: ModelNode): number {
+    if (node.required === undefined) node.required = this.computeRequired(node);
+    return node.required;
+  }
+
+  private computeRequired(node: ModelNode): number {
+    if (!this.shown(node)) return 0;
+    const template = node.info.node;
+    switch (template.type) {
+      case T.Section:
+      case T.ProgressItem:
+      case T.PhotoThumbnail:
+      case T.FacetSectionItem: {
+        let sum = 0;
+        const infos = node.info.children;
+        for (let at = 0; at < infos.length; at++) {
+          const child = node.children[at];
+          sum += child ? this.required(child) : this.requiredAt(node.path, infos[at].node);
+        }
+        return sum;
+      }
+      case T.VariableSection:
+        return Math.max(template.min ?? 0, fieldsLength(node.data));
+      case T.FacetSection:
+        return fieldsLength(node.data);
+      case T.RoomScan:
+        return template.required ? (template.requiredCount ?? 0) : 0;
+      default:
+        return template.required ? 1 : 0;
+    }
+  }
+
+  complete(node: ModelNode, nested: boolean): number {
+    if (nested) {
+      if (node.completeNested === undefined) node.completeNested = this.computeComplete(node, true);
+      return node.completeNested;
+    }
+    if (node.complete === undefined) node.complete = this.computeComplete(node, false);
+    return node.complete;
+  }
+
+  private computeComplete(node: ModelNode, nested: boolean): number {
+    const required = this.required(node);
+    if (required === 0) return 0;
+    const data = node.data;
+    const template = node.info.node;
+    const value = valueComplete(data, template);
+    if (value !== undefined) return value;
+    const containerPath = (node.parent ?? node).path;
+    switch (data.type) {
+      case T.Validation:
+        if (template.allowsNotApplicable && data['notApplicable'] === true) return 1;
+        return this.evaluate(containerPath, node.info.rule ?? validationRule(template)) ? 1 : 0;
+      case T.FacetPickerValidation:
+        if (node.facetValid === undefined) throw new NeedsFacetValidation(containerPath, template, node);
+        return node.facetValid;
+      case T.VariableSection:
+      case T.FacetSection: {
+        if (!node.info.repeatable) break;
+        let sum = 0;
+        for (const item of node.children) {
+          // An item that asks for nothing is complete; counting it 0 would keep its section incomplete for ever.
+          if (item) sum += this.required(item) === 0 ? 1 : this.complete(item, true);
+        }
+        return Math.min(sum, required);
+      }
+      case T.Section: {
+        if (node.info.repeatable) break;
+        let sum = 0;
+        for (const child of node.children) if (child) sum += this.complete(child, nested);
+        return sum;
+      }
+      case T.ProgressItem:
+      case T.PhotoThumbnail:
+      case T.FacetSectionItem: {
+        if (node.info.repeatable) break;
+        let complete = 0;
+        let requiredSum = 0;
+        for (const child of node.children) {
+          if (!child) continue;
+          complete += this.complete(child, false);
+          requiredSum += this.required(child);
+        }
+        if (nested) return complete >= requiredSum ? 1 : 0;
+        return complete;
+      }
+      default:
+        console.warn('countCompleteFields - Unrecognized field type:', data.type);
+        return 0;
+    }
+    // A repeatable template with a data node of a fixed type, or the reverse: counted as the rules say, pair by pair.
+    return this.completeGeneric(node.parent ? node.parent.path : undefined, data, template, nested);
+  }
+
+  // ---- counts for any template node under any path (the model's nodes where they are the ones asked for)
+
+  /** `countRequiredFields`: answers required under the template node at the parent path. */
+  requiredAt(prefix: IdPath | undefined, template: JobTemplateNode): number {
+    const node = this.find(prefix, template);
+    return node ? this.required(node) : this.requiredGeneric(prefix, template);
+  }
+
+  /** `countCompleteFields`: answers given for the data node with its template node. */
+  completeAt(prefix: IdPath | undefined, data: JobDataNode | null | undefined, template: JobTemplateNode, nested: boolean): number {
+    if (!data) return 0;
+    const node = this.find(prefix, template);
+    return node && node.data === data ? this.complete(node, nested) : this.completeGeneric(prefix, data, template, nested);
+  }
+
+  private requiredGeneric(prefix: IdPath | undefined, template: JobTemplateNode): number {
+    if (!this.visibilityAt(prefix, template.showIf)) return 0;
+    switch (template.type) {
+      case T.Section:
+      case T.ProgressItem:
+      case T.PhotoThumbnail:
+      case T.FacetSectionItem: {
+        const childPrefix = template.type === T.Section ? sectionChildPrefix(prefix, template) : ownPath(prefix, template.id);
+        let sum = 0;
+        // A null child in the template is skipped, as walks and pairing skip it.
+        for (const child of Array.isArray(template.fields) ? template.fields : []) if (isRecord(child)) sum += this.requiredAt(childPrefix, child);
+        return sum;
+      }
+      case T.VariableSection:
+        return Math.max(template.min ?? 0, fieldsLength(this.sectionData(prefix, template)));
+      case T.FacetSection:
+        return fieldsLength(this.sectionData(prefix, template));
+      case T.RoomScan:
+        return template.required ? (template.requiredCount ?? 0) : 0;
+      default:
+        return template.required ? 1 : 0;
+    }
+  }
+
+  private sectionData(prefix: IdPath | undefined, template: JobTemplateNode): unknown {
+    const path = prefix === undefined || prefix === null ? template.id : ownPath(prefix, template.id);
+    const data = jsonAtPath(this.dataRoot, path);
+    if (!isRecord(data)) throw new Error('countRequiredFields - no data node for ' + String(template.type) + ' at ' + path);
+    return data;
+  }
+
+  private completeGeneric(prefix: IdPath | undefined, data: JobDataNode, template: JobTemplateNode, nested: boolean): number {
+    const required = this.requiredAt(prefix, template);
+    if (required === 0) return 0;
+    const value = valueComplete(data, template);
+    if (value !== undefined) return value;
+    switch (data.type) {
+      case T.Validation:
+        if (template.allowsNotApplicable && data['notApplicable'] === true) return 1;
+        return this.evaluate(prefix ?? '', validationRule(template)) ? 1 : 0;
+      case T.FacetPickerValidation:
+        return this.facetAnswer(prefix ?? '', template);
+      case T.VariableSection:
+      case T.FacetSection: {
+        const itemPrefix = ownPath(prefix, template.id);
+        let sum = 0;
+        for (const item of Array.isArray(data.fields) ? data.fields : []) {
+          if (!isRecord(item)) continue;
+          const itemTemplate = itemTemplateFor(template, item);
+          if (!itemTemplate) continue;
+          sum += this.requiredAt(itemPrefix, itemTemplate) === 0 ? 1 : this.completeAt(itemPrefix, item, itemTemplate, true);
+        }
+        return Math.min(sum, required);
+      }
+      case T.Section: {
+        const childPrefix = sectionChildPrefix(prefix, template);
+        let sum = 0;
+        for (const pair of pairChildren(template, data)) sum += this.completeAt(childPrefix, pair.data, pair.template, nested);
+        return sum;
+      }
+      default: {
+        if (!FIXED_COUNTED.has(data.type as string)) {
+          console.warn('countCompleteFields - Unrecognized field type:', data.type);
+          return 0;
+        }
+        const childPrefix = ownPath(prefix, template.id);
+        let complete = 0;
+        let requiredSum = 0;
+        for (const pair of pairChildren(template, data)) {
+          complete += this.completeAt(childPrefix, pair.data, pair.template, false);
+          requiredSum += this.requiredAt(childPrefix, pair.template);
+        }
+        if (nested) return complete >= requiredSum ? 1 : 0;
+        return complete;
+      }
+    }
+  }
+
+  private facetAnswer(prefix: string, template: JobTemplateNode): number {
+    const node = this.find(prefix, template);
+    if (node && node.facetValid !== undefined) return node.facetValid;
+    const known = this.facetAnswers.get(template)?.get(prefix);
+    if (known !== undefined) return known;
+    throw new NeedsFacetValidation(prefix, template, node);
+  }
+
+  /** Keeps the answer of a facet-picker validation that a count asked for. */
+  keepFacetAnswer(request: NeedsFacetValidation, valid: number): void {
+    if (request.node && !request.node.discarded) {
+      request.node.facetValid = valid;
+      return;
+    }
+    let byPrefix = this.facetAnswers.get(request.template);
+    if (!byPrefix) this.facetAnswers.set(request.template, (byPrefix = new Map()));
+    byPrefix.set(request.prefix, valid);
+  }
+
+  // ---- writes
+
+  /**
+   * Brings the model up to date after a write placed (or removed) a node at the path in the held tree.
+   * Returns false when the model cannot follow the write; the caller then drops it.
+   */
+  applyWrite(idPath: IdPath): boolean {
+    let tokens: readonly string[];
+    try {
+      tokens = parseIdPath(idPath);
+    } catch {
+      return false;
+    }
+    let start = 0;
+    if (isNameToken(tokens[0])) {
+      if (tokens[0] !== String(this.root.data.id)) return false;
+      start = 1;
+    }
+    const realSteps: string[] = [];
+    for (let at = start; at < tokens.length; at += 2) {
+      if (tokens[at] !== ARROW || !isNameToken(tokens[at + 1])) return false;
+      realSteps.push(tokens[at + 1]);
+    }
+    if (realSteps.length === 0) return false;
+
+    // The written node's parent: its children are paired again, the written one built anew.
+    let parent: ModelNode | undefined = this.root;
+    let deepest: ModelNode = this.root;
+    for (let at = 0; at < realSteps.length - 1 && parent; at++) {
+      parent = parent.childById(realSteps[at]);
+      if (parent) deepest = parent;
+    }
+    if (parent) this.rebuildChild(parent, realSteps[realSteps.length - 1]);
+    this.markDirty(deepest);
+
+    const writtenSteps = this.index.canonicalStepsOf(tokens, start);
+    if (!writtenSteps) return false;
+    for (const registration of this.index.dependentsOf(writtenSteps)) this.follow(registration, realSteps);
+
+    let info: TemplateInfo | undefined = this.index.root;
+    for (const step of writtenSteps) info = info?.repeatable ? info.item : info?.childById(step);
+    if (!info || info.facetRelevant) this.forgetFacetValidations();
+
+    for (const listener of [...this.orphans]) {
+      this.orphans.delete(listener);
+      listener.reattach(this);
+    }
+    return true;
+  }
+
+  private rebuildChild(parent: ModelNode, id: string): void {
+    const reuse = new Map<JobDataNode, ModelNode>();
+    for (const child of parent.children) if (child) reuse.set(child.data, child);
+    const created: ModelNode[] = [];
+    parent.setChildren(this.pair(parent, reuse, id, created));
+    for (const old of reuse.values()) this.discard(old);
+    for (const child of created) this.buildBelow(child);
+  }
+
+  /** A registered condition may read the written path: work out its answers again for the containers the write can touch. */
+  private follow(registration: Registration, realSteps: readonly string[]): void {
+    for (const container of this.containersOf(registration, realSteps)) {
+      switch (registration.role) {
+        case 'show': {
+          const entry = container.entries?.get(registration.condition!);
+          if (!entry || !entry.hasOwn) break;
+          const before = entry.ownError !== undefined ? undefined : entry.own;
+          entry.hasOwn = false;
+          let after: boolean | undefined;
+          try {
+            after = this.own({ prefix: container.path, container, condition: entry.condition }, entry);
+          } catch {
+            after = undefined;
+          }
+          if (after !== before) this.invalidate(entry, true);
+          break;
+        }
+        case 'rule':
+          this.markOwners(container, registration.owner);
+          break;
+        case 'facet':
+          for (const owner of this.ownersOf(container, registration.owner)) owner.facetValid = undefined;
+          this.markOwners(container, registration.owner);
+          break;
+      }
+    }
+  }
+
+  /**
+   * The nodes a registration's condition is read under that the write can touch: the written path's own
+   * items where the target shares the container's steps, every item below that.
+   */
+  private containersOf(registration: Registration, realSteps: readonly string[]): ModelNode[] {
+    let level: ModelNode[] = [this.root];
+    const steps = registration.container.steps;
+    for (let at = 0; at < steps.length && level.length > 0; at++) {
+      const step = steps[at];
+      const next: ModelNode[] = [];
+      for (const node of level) {
+        if (node.info.repeatable) {
+          if (at < registration.anchorDepth && at < realSteps.length) {
+            const item = node.childById(realSteps[at]);
+            if (item) next.push(item);
+          } else {
+            for (const item of node.children) if (item) next.push(item);
+          }
+        } else {
+          const child = node.childById(step);
+          if (child) next.push(child);
+        }
+      }
+      level = next;
+    }
+    return level;
+  }
+
+  private ownersOf(container: ModelNode, owner: TemplateInfo): ModelNode[] {
+    if (owner === container.info) return [container];
+    if (container.info.repeatable) return container.children.filter((child): child is ModelNode => child !== undefined);
+    const at = container.info.children.indexOf(owner);
+    const child = at === -1 ? undefined : container.children[at];
+    return child ? [child] : [];
+  }
+
+  private markOwners(container: ModelNode, owner: TemplateInfo): void {
+    for (const node of this.ownersOf(container, owner)) this.markDirty(node);
+    this.markDirty(container);
+  }
+
+  /** Forgets the counts of the node and every ancestor. */
+  markDirty(node: ModelNode | undefined): void {
+    for (let current = node; current; current = current.parent) {
+      current.required = undefined;
+      current.complete = undefined;
+      current.completeNested = undefined;
+    }
+  }
+
+  /**
+   * An entry's own result changed (or a link of its chain is gone): forget its visibility and that of every
+   * entry whose chain passes through it, with the counts of the fields they decide.
+   */
+  private invalidate(start: VisibilityEntry, ownChanged: boolean): void {
+    const queue = [start];
+    const seen = new Set<VisibilityEntry>();
+    while (queue.length > 0) {
+      const entry = queue.pop()!;
+      if (seen.has(entry)) continue;
+      seen.add(entry);
+      if (entry.vis === undefined && !(entry === start && ownChanged)) continue;
+      entry.vis = undefined;
+      const container = entry.container;
+      if (container.info.repeatable) {
+        for (const item of container.children) if (item) this.markDirty(item);
+      } else {
+        const infos = container.info.children;
+        for (let at = 0; at < infos.length; at++) if (infos[at].node.showIf === entry.condition) this.markDirty(container.children[at]);
+      }
+      this.markDirty(container);
+      if (entry.listeners && entry.listeners.size > 0) this.pending.add(entry);
+      if (entry.dependents) for (const dependent of entry.dependents) if (!dependent.container.discarded) queue.push(dependent);
+    }
+  }
+
+  private forgetFacetValidations(): void {
+    this.facetAnswers.clear();
+    for (const node of this.facetNodes) {
+      if (node.facetValid === undefined) continue;
+      node.facetValid = undefined;
+      this.markDirty(node);
+    }
+  }
+
+  /** The model nodes of facet-picker validations, for the service to answer before a count needs them. */
+  facetValidationNodes(): Iterable<ModelNode> {
+    return this.facetNodes;
+  }
+}
