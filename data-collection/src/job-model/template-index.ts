@@ -329,6 +329,13 @@ export class TemplateIndex {
     return found;
   }
 
+  /** {@link dependentsOf} for a data path in either form; undefined for a path that is not one of node steps. */
+  dependentsOfPath(idPath: string): Set<Registration> | undefined {
+    const tokens = parseIdPath(idPath);
+    const steps = this.canonicalStepsOf(tokens, tokens[0] === this.root.node.id ? 1 : 0);
+    return steps && this.dependentsOf(steps);
+  }
+
   /** The template steps of a data path from the root (without the root's id), items as "*"; undefined for a path that is not one of node steps. */
   canonicalStepsOf(tokens: readonly string[], start: number): string[] | undefined {
     return canonicalSteps(this.root, tokens, start);
