@@ -1,4 +1,4 @@
-import { FieldMappers, mapRecord, plain, record } from './mapping';
+import { FieldMappers, mapRecord, member, num, record, text } from './mapping';
 import { Wire } from './wire';
 
 /** How an address's position was found. */
@@ -35,9 +35,9 @@ export interface Location {
   longitude?: number | null;
 }
 
-const DISPLAY_ADDRESS: FieldMappers<DisplayAddress> = { city: plain, state: plain, street: plain, zipCode: plain };
-const ADDRESS_LOCATION: FieldMappers<AddressLocation> = { geocodedAddressType: plain, latitude: plain, longitude: plain };
-const LOCATION: FieldMappers<Location> = { latitude: plain, longitude: plain };
+const DISPLAY_ADDRESS: FieldMappers<DisplayAddress> = { city: text, state: text, street: text, zipCode: text };
+const ADDRESS_LOCATION: FieldMappers<AddressLocation> = { geocodedAddressType: member(GeocodedAddressType, 'GeocodedAddressType'), latitude: num, longitude: num };
+const LOCATION: FieldMappers<Location> = { latitude: num, longitude: num };
 
 export function displayAddressFromJson(json: Wire<DisplayAddress>): DisplayAddress {
   return mapRecord(json, DISPLAY_ADDRESS);

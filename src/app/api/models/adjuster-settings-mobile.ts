@@ -1,6 +1,6 @@
 import { ZonedDateTime } from '@js-joda/core';
 import { AdjusterDeziruRidiviManualStatus, InsuranceCarrierBillingType, InsuranceCarrierDeziruRidiviIntegrationType, InsuranceCarrierServiceEmailConfigurationType } from './carrier-enumerations';
-import { list, mapRecord, plain, zoned } from './mapping';
+import { bool, list, mapRecord, member, num, plain, text, zoned } from './mapping';
 import { AsReceived, Wire } from './wire';
 
 /** One carrier of an adjuster in the adjuster directory. */
@@ -33,28 +33,28 @@ export type AdjusterSettingsMobileJson = Wire<AdjusterSettingsMobile>;
 
 export function adjusterSettingsMobileCarrierFromJson(json: Wire<AdjusterSettingsMobileCarrier>): AdjusterSettingsMobileCarrier {
   return mapRecord<AdjusterSettingsMobileCarrier>(json, {
-    adjusterDeziruRidiviManualStatus: plain,
-    billingMethod: plain,
-    canSchedule: plain,
-    carrierAccurenceIntegrationType: plain,
-    id: plain,
-    invalidClaimNumberPatternWarning: plain,
-    name: plain,
-    serviceEmailConfigurationType: plain,
-    testCarrier: plain,
+    adjusterDeziruRidiviManualStatus: member(AdjusterDeziruRidiviManualStatus, 'AdjusterDeziruRidiviManualStatus'),
+    billingMethod: member(InsuranceCarrierBillingType, 'InsuranceCarrierBillingType'),
+    canSchedule: bool,
+    carrierAccurenceIntegrationType: member(InsuranceCarrierDeziruRidiviIntegrationType, 'InsuranceCarrierDeziruRidiviIntegrationType'),
+    id: num,
+    invalidClaimNumberPatternWarning: text,
+    name: text,
+    serviceEmailConfigurationType: member(InsuranceCarrierServiceEmailConfigurationType, 'InsuranceCarrierServiceEmailConfigurationType'),
+    testCarrier: bool,
   });
 }
 
 export function adjusterSettingsMobileFromJson(json: AdjusterSettingsMobileJson): AdjusterSettingsMobile {
   return mapRecord<AdjusterSettingsMobile>(json, {
-    canSchedule: plain,
+    canSchedule: bool,
     carriers: list(adjusterSettingsMobileCarrierFromJson),
     cellNumber: plain,
-    email: plain,
-    firstName: plain,
-    id: plain,
-    lastName: plain,
-    phoneNumber: plain,
+    email: text,
+    firstName: text,
+    id: num,
+    lastName: text,
+    phoneNumber: text,
     updatedAt: zoned,
   });
 }

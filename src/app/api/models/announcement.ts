@@ -1,5 +1,5 @@
 import { LocalDate, ZonedDateTime } from '@js-joda/core';
-import { localDate, mapRecord, plain, plainList, record, zoned } from './mapping';
+import { localDate, mapRecord, num, plain, plainList, record, text, zoned } from './mapping';
 import { User, userFromJson } from './user';
 import { AsReceived, Wire } from './wire';
 
@@ -89,15 +89,15 @@ export function announcementFromJson(json: Wire<Announcement>): Announcement {
     announcementStatus: plain,
     createdAt: zoned,
     createdBy: record(userFromJson),
-    deadlineAt: plain,
-    id: plain,
-    message: plain,
+    deadlineAt: text,
+    id: num,
+    message: text,
     recipientCount: plain,
     recipientFilter: record(announcementRecipientFilterFromJson),
     sendAt: zoned,
     sentAt: zoned,
-    subject: plain,
-    version: plain,
+    subject: text,
+    version: num,
   });
 }
 
@@ -105,8 +105,8 @@ export function userScopedAnnouncementFromJson(json: UserScopedAnnouncementJson)
   return mapRecord<UserScopedAnnouncement>(json, {
     announcement: record(announcementFromJson),
     confirmedAt: zoned,
-    id: plain,
-    userId: plain,
-    version: plain,
+    id: num,
+    userId: num,
+    version: num,
   });
 }

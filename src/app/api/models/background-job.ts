@@ -1,5 +1,5 @@
 import { ZonedDateTime } from '@js-joda/core';
-import { mapRecord, plain, record, zoned } from './mapping';
+import { mapRecord, member, num, plain, record, zoned } from './mapping';
 import { User, userFromJson } from './user';
 import { AsReceived, Wire } from './wire';
 
@@ -28,13 +28,13 @@ export type BackgroundJobJson = Wire<BackgroundJob>;
 
 export function backgroundJobFromJson(json: BackgroundJobJson): BackgroundJob {
   return mapRecord<BackgroundJob>(json, {
-    backgroundJobStatus: plain,
+    backgroundJobStatus: member(BackgroundJobStatus, 'BackgroundJobStatus'),
     backgroundJobType: plain,
     completedAt: zoned,
     createdAt: zoned,
     createdBy: record(userFromJson),
     error: plain,
-    id: plain,
+    id: num,
     metadata: plain,
     result: plain,
   });

@@ -2,7 +2,7 @@ import { ZonedDateTime } from '@js-joda/core';
 import { CapabilityDto, capabilityDtoFromJson } from './job-parts';
 import { ExternalUser, externalUserFromJson } from './external-user';
 import { JobType } from './job-type';
-import { list, mapRecord, plain, plainList, record, zoned } from './mapping';
+import { bool, list, mapRecord, member, num, plain, plainList, record, text, zoned } from './mapping';
 import { SignedUrlResponse, signedUrlResponseFromJson } from './signed-url';
 import { User, userFromJson } from './user';
 import { AsReceived, Wire } from './wire';
@@ -210,16 +210,16 @@ export function insuranceCarrierServiceTypeFromJson(json: InsuranceCarrierServic
     iGuideAutoOrderUpgrade: plain,
     iGuideEligiblePackages: plainList,
     iGuideOrderMethod: plain,
-    id: plain,
+    id: num,
     includeVantor360MeasurementReport: plain,
     inspectionPackageId: plain,
-    insuredEmailFieldRequireType: plain,
-    insuredMilitaryRankFieldRequireType: plain,
-    insuredNameFieldRequireType: plain,
-    insuredPhoneFieldRequireType: plain,
+    insuredEmailFieldRequireType: member(InsuranceCarrierServiceFieldRequireType, 'InsuranceCarrierServiceFieldRequireType'),
+    insuredMilitaryRankFieldRequireType: member(InsuranceCarrierServiceFieldRequireType, 'InsuranceCarrierServiceFieldRequireType'),
+    insuredNameFieldRequireType: member(InsuranceCarrierServiceFieldRequireType, 'InsuranceCarrierServiceFieldRequireType'),
+    insuredPhoneFieldRequireType: member(InsuranceCarrierServiceFieldRequireType, 'InsuranceCarrierServiceFieldRequireType'),
     interiorInspectionType: plain,
     itelColorMatchingOrderMethod: plain,
-    jobType: plain,
+    jobType: member(JobType, 'JobType'),
     managedService: plain,
     portalEnableSuggestedTimes: plain,
     portalProductACL: list(portalProductAccessFromJson),
@@ -240,9 +240,9 @@ export function insuranceCarrierServiceTypeFromJson(json: InsuranceCarrierServic
     scopeBuilderInternalOrderType: plain,
     scopeBuilderLineItemGrouping: plain,
     serviceGroupId: plain,
-    serviceNameAlias: plain,
+    serviceNameAlias: text,
     serviceReportRequiredAddOns: plainList,
-    serviceRequirements: plain,
+    serviceRequirements: text,
     showOneClickReportBanner: plain,
     sortOrder: plain,
     walkThroughProtected: plain,
@@ -274,7 +274,7 @@ export interface AdjusterSettingsMobileFindByEmailRequest {
 }
 
 export function iGuideFirmwareFromJson(json: Wire<IGuideFirmware>): IGuideFirmware {
-  return mapRecord<IGuideFirmware>(json, { createdAt: zoned, firmwareVersion: plain, id: plain });
+  return mapRecord<IGuideFirmware>(json, { createdAt: zoned, firmwareVersion: text, id: plain });
 }
 
 export function iGuideLatestFirmwareResponseFromJson(json: Wire<IGuideLatestFirmwareResponse>): IGuideLatestFirmwareResponse {
@@ -285,5 +285,5 @@ export function iGuideLatestFirmwareResponseFromJson(json: Wire<IGuideLatestFirm
 }
 
 export function firmwareReportResponseFromJson(json: Wire<FirmwareReportResponse>): FirmwareReportResponse {
-  return mapRecord<FirmwareReportResponse>(json, { needsUpdate: plain, signedUrlResponse: record(signedUrlResponseFromJson) });
+  return mapRecord<FirmwareReportResponse>(json, { needsUpdate: bool, signedUrlResponse: record(signedUrlResponseFromJson) });
 }

@@ -1,4 +1,4 @@
-import { mapRecord, plain } from './mapping';
+import { mapRecord, plain, text } from './mapping';
 import { AsReceived, Wire } from './wire';
 
 /** The signing request of a job's pre-authorization form. */
@@ -9,5 +9,5 @@ export interface EsignRequestApiResponse {
 }
 
 export function esignRequestApiResponseFromJson(json: Wire<EsignRequestApiResponse>): EsignRequestApiResponse {
-  return mapRecord<EsignRequestApiResponse>(json, { embedUrl: plain, id: plain, providerType: plain });
+  return mapRecord<EsignRequestApiResponse>(json, { embedUrl: text, id: plain, providerType: plain });
 }

@@ -1,6 +1,6 @@
 import { ZonedDateTime } from '@js-joda/core';
 import { MobileWorkOrderFacetGroupResult, mobileWorkOrderFacetGroupResultFromJson } from './facet-group';
-import { list, mapRecord, plainList } from './mapping';
+import { list, mapRecord, numList } from './mapping';
 import { Wire } from './wire';
 
 export interface FacetGroupMobileSyncRequest {
@@ -18,7 +18,7 @@ export type FacetGroupMobileSyncResponseJson = Wire<FacetGroupMobileSyncResponse
 
 export function facetGroupMobileSyncResponseFromJson(json: FacetGroupMobileSyncResponseJson): FacetGroupMobileSyncResponse {
   return mapRecord<FacetGroupMobileSyncResponse>(json, {
-    deletedWorkOrderFacetGroups: plainList,
+    deletedWorkOrderFacetGroups: numList,
     workOrderFacetGroups: list(mobileWorkOrderFacetGroupResultFromJson),
   });
 }

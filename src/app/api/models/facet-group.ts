@@ -1,5 +1,5 @@
 import { ZonedDateTime } from '@js-joda/core';
-import { list, mapRecord, plain, record, zoned } from './mapping';
+import { list, mapRecord, num, plain, record, text, zoned } from './mapping';
 import { AsReceived, Wire } from './wire';
 
 /** A roof facet of a facet group. */
@@ -39,24 +39,24 @@ export type MobileWorkOrderFacetGroupResultJson = Wire<MobileWorkOrderFacetGroup
 export function facetFromJson(json: Wire<Facet>): Facet {
   return mapRecord<Facet>(json, {
     direction: plain,
-    facetGroupId: plain,
-    id: plain,
-    name: plain,
-    orientationDegrees: plain,
-    pitch: plain,
-    sizeSquareFeet: plain,
+    facetGroupId: num,
+    id: num,
+    name: text,
+    orientationDegrees: num,
+    pitch: num,
+    sizeSquareFeet: num,
   });
 }
 
 export function facetGroupFromJson(json: Wire<FacetGroup>): FacetGroup {
   return mapRecord<FacetGroup>(json, {
-    facetDiagramFileName: plain,
+    facetDiagramFileName: text,
     facetDiagramPath: plain,
     facets: list(facetFromJson),
-    id: plain,
-    provider: plain,
-    roofModelId: plain,
-    roofModelStructureId: plain,
+    id: num,
+    provider: num,
+    roofModelId: num,
+    roofModelStructureId: text,
   });
 }
 
@@ -64,8 +64,8 @@ export function mobileWorkOrderFacetGroupResultFromJson(json: MobileWorkOrderFac
   return mapRecord<MobileWorkOrderFacetGroupResult>(json, {
     createdAt: zoned,
     facetGroup: record(facetGroupFromJson),
-    id: plain,
+    id: num,
     updatedAt: zoned,
-    workOrderId: plain,
+    workOrderId: num,
   });
 }

@@ -1,5 +1,5 @@
 import { InsuredMilitaryRank } from './insured-military-rank';
-import { mapRecord, plain } from './mapping';
+import { mapRecord, member, text } from './mapping';
 import { Wire } from './wire';
 
 /** The insured person of a job's claim. */
@@ -12,5 +12,5 @@ export interface Insured {
 }
 
 export function insuredFromJson(json: Wire<Insured>): Insured {
-  return mapRecord<Insured>(json, { cellPhone: plain, email: plain, homePhone: plain, militaryRank: plain, name: plain });
+  return mapRecord<Insured>(json, { cellPhone: text, email: text, homePhone: text, militaryRank: member(InsuredMilitaryRank, 'InsuredMilitaryRank'), name: text });
 }

@@ -2,7 +2,7 @@ import { ZonedDateTime } from '@js-joda/core';
 import { JobType } from './job-type';
 import { JobData } from './job-data';
 import { JobDataValidationStatus, JobPauseReasonType } from './job-enumerations';
-import { mapRecord, plain, plainList, zoned } from './mapping';
+import { bool, mapRecord, num, plain, text, textList, zoned } from './mapping';
 import { TessalSketchData } from './tessal-sketch-data';
 import { AsReceived, Wire } from './wire';
 
@@ -94,18 +94,18 @@ export function workOrderNoteFromJson(json: Wire<WorkOrderNote>): WorkOrderNote 
   return mapRecord<WorkOrderNote>(json, {
     category: plain,
     createdAt: zoned,
-    createdById: plain,
-    createdByName: plain,
-    id: plain,
-    jobId: plain,
-    note: plain,
+    createdById: num,
+    createdByName: text,
+    id: num,
+    jobId: num,
+    note: text,
   });
 }
 
 export function s3ManifestFromJson(json: Wire<S3Manifest>): S3Manifest {
-  return mapRecord<S3Manifest>(json, { fileNames: plainList });
+  return mapRecord<S3Manifest>(json, { fileNames: textList });
 }
 
 export function jobInvoiceDataValidationResultFromJson(json: Wire<JobInvoiceDataValidationResult>): JobInvoiceDataValidationResult {
-  return mapRecord<JobInvoiceDataValidationResult>(json, { errorMessages: plainList, valid: plain });
+  return mapRecord<JobInvoiceDataValidationResult>(json, { errorMessages: textList, valid: bool });
 }

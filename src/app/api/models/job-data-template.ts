@@ -1,6 +1,6 @@
 import { ZonedDateTime } from '@js-joda/core';
 import { JobData, jobDataFromJson } from './job-data';
-import { list, mapRecord, plain, plainList, record, zoned } from './mapping';
+import { list, mapRecord, num, plain, plainList, record, text, zoned } from './mapping';
 import { AsReceived, Wire } from './wire';
 
 /** One named fragment of a template's form, instantiated where the form refers to it. */
@@ -68,7 +68,7 @@ export function jobTemplateFromJson(json: Wire<JobTemplate>): JobTemplate {
     fragments,
     nidMap: plain,
     root: plain,
-    version: plain,
+    version: num,
   });
 }
 
@@ -76,12 +76,12 @@ export function jobDataExtractionTemplateFromJson(json: Wire<JobDataExtractionTe
   return mapRecord<JobDataExtractionTemplate>(json, {
     createdAt: zoned,
     createdBy: plain,
-    jobDataTemplateId: plain,
+    jobDataTemplateId: num,
     modifiedBy: plain,
-    name: plain,
+    name: text,
     template: plain,
     updatedAt: zoned,
-    version: plain,
+    version: num,
   });
 }
 
@@ -91,12 +91,12 @@ export function jobDataTemplateFromJson(json: JobDataTemplateJson): JobDataTempl
     defaultJobData: record(jobDataFromJson),
     extractionTemplateNames: plainList,
     extractionTemplates: list(jobDataExtractionTemplateFromJson),
-    id: plain,
-    imageOnlyReportTemplateId: plain,
+    id: num,
+    imageOnlyReportTemplateId: num,
     jobTemplate: record(jobTemplateFromJson),
-    reportTemplateId: plain,
+    reportTemplateId: num,
     templateType: plain,
     updatedAt: zoned,
-    version: plain,
+    version: num,
   });
 }

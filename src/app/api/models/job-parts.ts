@@ -1,6 +1,6 @@
 import { AerialMeasureStatus } from './job-enumerations';
 import { ItelSampleActionType, ItelSampleLocationValueType, ItelSampleNeedType } from './itel-sample';
-import { mapRecord, plain } from './mapping';
+import { bool, mapRecord, member, num, plain, text } from './mapping';
 import { QuilletInspectionNeed, QuilletNeedType, QuilletPropertyType } from './quillet';
 import { ReinspectReason, ReinspectionInspectorAssignmentPreference } from './reinspect';
 import { AsReceived, Wire } from './wire';
@@ -91,7 +91,7 @@ export interface IntInterval {
 }
 
 export function customerStructureFromJson(json: Wire<CustomerStructure>): CustomerStructure {
-  return mapRecord<CustomerStructure>(json, { id: plain, label: plain, maxSquareFeet: plain, minSquareFeet: plain, workOrderId: plain });
+  return mapRecord<CustomerStructure>(json, { id: plain, label: text, maxSquareFeet: num, minSquareFeet: num, workOrderId: num });
 }
 
 export function capabilityDtoFromJson(json: Wire<CapabilityDto>): CapabilityDto {
@@ -99,7 +99,7 @@ export function capabilityDtoFromJson(json: Wire<CapabilityDto>): CapabilityDto 
     description: plain,
     id: plain,
     name: plain,
-    type: plain,
+    type: member(CapabilityType, 'CapabilityType'),
     visibleInInspectorSettings: plain,
     visibleInServiceType: plain,
   });
@@ -110,7 +110,7 @@ export function jobTagFromJson(json: Wire<JobTag>): JobTag {
 }
 
 export function itelSampleNeedFromJson(json: Wire<ItelSampleNeed>): ItelSampleNeed {
-  return mapRecord<ItelSampleNeed>(json, { id: plain, locationDetails: plain, locationValue: plain, sampleAction: plain, sampleType: plain });
+  return mapRecord<ItelSampleNeed>(json, { id: plain, locationDetails: text, locationValue: member(ItelSampleLocationValueType, 'ItelSampleLocationValueType'), sampleAction: member(ItelSampleActionType, 'ItelSampleActionType'), sampleType: member(ItelSampleNeedType, 'ItelSampleNeedType') });
 }
 
 /** Also applied to an empty object by the data-collection metadata, for a job without a need. */
@@ -122,26 +122,26 @@ export function quilletNeedFromJson(json: Wire<QuilletNeed>): QuilletNeed {
     autoModel: plain,
     autoVin: plain,
     autoYear: plain,
-    description: plain,
+    description: text,
     id: plain,
-    inspectionNeed: plain,
-    measurementsNeeded: plain,
-    propertyType: plain,
-    stopType: plain,
-    structureLabel: plain,
+    inspectionNeed: member(QuilletInspectionNeed, 'QuilletInspectionNeed'),
+    measurementsNeeded: bool,
+    propertyType: member(QuilletPropertyType, 'QuilletPropertyType'),
+    stopType: member(QuilletNeedType, 'QuilletNeedType'),
+    structureLabel: text,
     structureType: plain,
     subjectItemName: plain,
   });
 }
 
 export function reinspectSettingsFromJson(json: Wire<ReinspectSettings>): ReinspectSettings {
-  return mapRecord<ReinspectSettings>(json, { reinspectNote: plain, reinspectReason: plain, reinspectionInspectorAssignmentPreference: plain });
+  return mapRecord<ReinspectSettings>(json, { reinspectNote: text, reinspectReason: member(ReinspectReason, 'ReinspectReason'), reinspectionInspectorAssignmentPreference: member(ReinspectionInspectorAssignmentPreference, 'ReinspectionInspectorAssignmentPreference') });
 }
 
 export function briefAerialMeasureInfoFromJson(json: Wire<BriefAerialMeasureInfo>): BriefAerialMeasureInfo {
-  return mapRecord<BriefAerialMeasureInfo>(json, { id: plain, status: plain });
+  return mapRecord<BriefAerialMeasureInfo>(json, { id: num, status: member(AerialMeasureStatus, 'AerialMeasureStatus') });
 }
 
 export function intIntervalFromJson(json: Wire<IntInterval>): IntInterval {
-  return mapRecord<IntInterval>(json, { lower: plain, lowerClosed: plain, upper: plain, upperClosed: plain });
+  return mapRecord<IntInterval>(json, { lower: num, lowerClosed: plain, upper: num, upperClosed: plain });
 }

@@ -56,8 +56,8 @@ describe('jobFromJson', () => {
     expect(() => jobFromJson({ dateOfLoss: '2024-13-01' })).toThrow();
   });
 
-  it('passes an unknown job type through unchecked', () => {
-    expect(storeAndRead({ type: 30 as JobType }).type).toBe(30);
+  it('refuses a job type that is no JobType member, naming the field', () => {
+    expect(() => storeAndRead({ type: 30 as JobType })).toThrow('field "type": expected a member of JobType, got the number 30');
   });
 
   it('has no other contacts on a plain job', () => {

@@ -10,15 +10,82 @@ export type FieldMapper<V> = (json: any) => V;
 export type FieldMappers<T> = { [K in keyof Required<T>]: FieldMapper<T[K]> };
 
 /**
+ * A value a mapper cannot read, with the path of fields down to it
+ * ("carriers[2].id"), so a skipped record can say what was wrong with it.
+ */
+export class UnreadableValueError extends Error {
+  override readonly name = 'UnreadableValueError';
+
+  constructor(
+    readonly problem: string,
+    readonly path: ReadonlyArray<string | number> = [],
+  ) {
+    super(path.length === 0 ? problem : `field "${fieldPath(path)}": ${problem}`);
+  }
+
+  /** The dotted path of the field, empty for the record itself. */
+  get field(): string {
+    return fieldPath(this.path);
+  }
+
+  /** The same problem one field or element further out. */
+  within(step: string | number): UnreadableValueError {
+    return new UnreadableValueError(this.problem, [step, ...this.path]);
+  }
+}
+
+function fieldPath(path: ReadonlyArray<string | number>): string {
+  return path.map((step, i) => (typeof step === 'number' ? `[${step}]` : i === 0 ? step : `.${step}`)).join('');
+}
+
+/** The error for a value of the wrong kind: "expected a text, got the number 5". */
+export function unexpected(expected: string, value: unknown): UnreadableValueError {
+  return new UnreadableValueError(`expected ${expected}, got ${describeValue(value)}`);
+}
+
+function describeValue(value: unknown): string {
+  if (Array.isArray(value)) {
+    return 'a list';
+  }
+  switch (typeof value) {
+    case 'string':
+      return `the text ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+    case 'number':
+    case 'boolean':
+      return `the ${typeof value} ${value}`;
+    case 'object':
+      return value === null ? 'null' : 'a record';
+    default:
+      return typeof value;
+  }
+}
+
+/** Runs one step of a mapping; what it throws comes out as unreadable at `step`. */
+function at<R>(step: string | number, read: () => R): R {
+  try {
+    return read();
+  } catch (error) {
+    throw error instanceof UnreadableValueError ? error.within(step) : new UnreadableValueError(error instanceof Error ? error.message : String(error), [step]);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
  * Builds a new record holding exactly the fields of the mappers, in their order; keys
  * no mapper names are dropped. A missing key leaves the field out, a null
- * one stays null, so a stored record written back reads the same.
+ * one stays null, so a stored record written back reads the same. Anything but
+ * a JSON object, or a field a mapper refuses, fails with an `UnreadableValueError`.
  */
 export function mapRecord<T>(json: object, fields: FieldMappers<T>): T {
-  const source = json as Record<string, unknown>;
+  if (!isRecord(json)) {
+    throw unexpected('a record', json);
+  }
   const record: Record<string, unknown> = {};
   for (const key of Object.keys(fields)) {
-    const value = (fields as Record<string, FieldMapper<unknown>>)[key](source[key]);
+    const value = at(key, () => (fields as Record<string, FieldMapper<unknown>>)[key](json[key]));
     if (value !== undefined) {
       record[key] = value;
     }
@@ -26,8 +93,47 @@ export function mapRecord<T>(json: object, fields: FieldMappers<T>): T {
   return record as T;
 }
 
-/** A scalar field (text, number, boolean, enumeration, untyped JSON): copied unchanged, unchecked. */
-export const plain = <V>(value: V): V => value;
+/** A field of one kind: missing and null pass as they are, any other value must be of the kind. */
+function kind<V>(expected: string, accepts: (value: unknown) => value is V): FieldMapper<V | null | undefined> {
+  return (value) => {
+    if (value === null || value === undefined || accepts(value)) {
+      return value;
+    }
+    throw unexpected(expected, value);
+  };
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+// JSON has no NaN or infinities; a stored record could.
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** A field the device never reads (`AsReceived`): copied unchanged, unchecked. */
+export const plain: FieldMapper<unknown> = (value) => value;
+
+/** A text field. */
+export const text = kind('a text', isText);
+
+/** A number field. */
+export const num = kind('a number', isNumber);
+
+/** A boolean field. */
+export const bool = kind('a boolean', (value): value is boolean => typeof value === 'boolean');
+
+const members = new Map<object, ReadonlySet<unknown>>();
+
+/**
+ * A field holding a member of an enumeration; `name` is what a failure calls it.
+ * A numeric enumeration's reverse entries (its member names) are no members.
+ */
+export function member<E extends Record<string, string | number>>(enumeration: E, name: string): FieldMapper<E[keyof E] | null | undefined> {
+  let known = members.get(enumeration);
+  if (!known) {
+    known = new Set(Object.values(enumeration).filter((value) => typeof value === 'number' || typeof enumeration[value] !== 'number'));
+    members.set(enumeration, known);
+  }
+  const accepted = known;
+  return kind(`a member of ${name}`, (value): value is E[keyof E] => accepted.has(value));
+}
 
 /** A zoned date-time from ISO text; an empty text gives no date, a bad one throws. */
 export const zoned: FieldMapper<ZonedDateTime | null | undefined> = (value) => dateField(value, parseZonedDateTime);
@@ -50,7 +156,15 @@ function dateField<D>(value: unknown, parse: (text: unknown) => D): D | null | u
 
 /** A nested record through its own mapper, when the key holds a value. */
 export function record<J, R>(mapper: (json: J) => R): FieldMapper<R | null | undefined> {
-  return (value) => (value === null || value === undefined ? value : mapper(value));
+  return (value) => {
+    if (value === null || value === undefined) {
+      return value;
+    }
+    if (!isRecord(value)) {
+      throw unexpected('a record', value);
+    }
+    return mapper(value as J);
+  };
 }
 
 /** A list of records: missing or null gives an empty list; a null element stays null. */
@@ -58,8 +172,35 @@ export function list<J, R>(mapper: (json: J) => R): FieldMapper<Array<R | null>>
   return (value) => mapList(value, mapper);
 }
 
-/** A list of plain values, copied element by element; missing or null gives an empty list. */
-export const plainList = <E>(value: readonly E[] | null | undefined): E[] => (value === null || value === undefined ? [] : [...value]);
+/** A list of values of one kind: missing or null gives an empty list. */
+function valueList<V>(expected: string, accepts: (value: unknown) => value is V): FieldMapper<V[]> {
+  return (value) => {
+    if (value === null || value === undefined) {
+      return [];
+    }
+    if (!Array.isArray(value)) {
+      throw unexpected('a list', value);
+    }
+    return value.map((element, i) => at(i, () => {
+      if (!accepts(element)) {
+        throw unexpected(expected, element);
+      }
+      return element;
+    }));
+  };
+}
+
+/** A list of values the device never reads, copied element by element. */
+export const plainList = valueList('any value', (_value): _value is unknown => true);
+
+/** A list of texts. */
+export const textList = valueList('a text', isText);
+
+/** A list of texts in which an element may be null. */
+export const textOrNullList = valueList('a text or null', (value): value is string | null => value === null || isText(value));
+
+/** A list of numbers. */
+export const numList = valueList('a number', isNumber);
 
 /** A map of records keyed by text: keys and their order kept; missing or null gives an empty map. */
 export function dict<J, R>(mapper: (json: J) => R): FieldMapper<Record<string, R>> {
@@ -68,22 +209,30 @@ export function dict<J, R>(mapper: (json: J) => R): FieldMapper<Record<string, R
     if (value === null || value === undefined) {
       return out;
     }
+    if (!isRecord(value)) {
+      throw unexpected('a map of records', value);
+    }
     for (const [key, entry] of Object.entries(value as Record<string, J | null>)) {
-      if (entry === null || entry === undefined) {
-        throw new Error(`Null value under key "${key}" of a map`);
-      }
-      out[key] = mapper(entry);
+      out[key] = at(key, () => {
+        if (entry === null || entry === undefined) {
+          throw new UnreadableValueError('null value in a map');
+        }
+        return mapper(entry);
+      });
     }
     return out;
   };
 }
 
-/** Maps a list answer or field: null gives an empty list, null elements stay null. */
+/** Maps a list answer or field: null gives an empty list, null elements stay null; anything else but a list fails. */
 export function mapList<J, R>(value: ReadonlyArray<J | null> | null | undefined, mapper: (json: J) => R): Array<R | null> {
   if (value === null || value === undefined) {
     return [];
   }
-  return value.map((element) => (element === null || element === undefined ? null : mapper(element)));
+  if (!Array.isArray(value)) {
+    throw unexpected('a list', value);
+  }
+  return value.map((element, i) => (element === null || element === undefined ? null : at(i, () => mapper(element))));
 }
 
 /**

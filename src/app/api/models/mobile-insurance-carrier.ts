@@ -1,6 +1,6 @@
 import { ZonedDateTime } from '@js-joda/core';
 import { AccountType, InsuranceCarrierBillingType, InsuranceCarrierSchedulingStatusType, InsuranceCarrierServiceEmailConfigurationType, ItelSampleType, TarpChargeType } from './carrier-enumerations';
-import { mapRecord, plain, zoned } from './mapping';
+import { bool, mapRecord, member, num, text, zoned } from './mapping';
 import { Wire } from './wire';
 
 /** The shorter carrier record of the carrier download (GET carriers/mobileSync). */
@@ -28,22 +28,22 @@ export type MobileInsuranceCarrierJson = Wire<MobileInsuranceCarrier>;
 
 export function mobileInsuranceCarrierFromJson(json: MobileInsuranceCarrierJson): MobileInsuranceCarrier {
   return mapRecord<MobileInsuranceCarrier>(json, {
-    accountType: plain,
-    billingMethod: plain,
-    brittlenessTestEnabled: plain,
-    damageDisplayType: plain,
-    id: plain,
-    invalidClaimNumberPatternWarning: plain,
-    itelSampleType: plain,
-    name: plain,
-    preAuthorizationRequired: plain,
-    schedulingStatus: plain,
-    serviceEmailConfigurationType: plain,
-    tarpChargeType: plain,
-    testCarrier: plain,
+    accountType: member(AccountType, 'AccountType'),
+    billingMethod: member(InsuranceCarrierBillingType, 'InsuranceCarrierBillingType'),
+    brittlenessTestEnabled: bool,
+    damageDisplayType: num,
+    id: num,
+    invalidClaimNumberPatternWarning: text,
+    itelSampleType: member(ItelSampleType, 'ItelSampleType'),
+    name: text,
+    preAuthorizationRequired: bool,
+    schedulingStatus: member(InsuranceCarrierSchedulingStatusType, 'InsuranceCarrierSchedulingStatusType'),
+    serviceEmailConfigurationType: member(InsuranceCarrierServiceEmailConfigurationType, 'InsuranceCarrierServiceEmailConfigurationType'),
+    tarpChargeType: member(TarpChargeType, 'TarpChargeType'),
+    testCarrier: bool,
     updatedAt: zoned,
-    useAdjusterCameraEnabled: plain,
-    useReportPin: plain,
-    virtualAssistAppLinkingEnabled: plain,
+    useAdjusterCameraEnabled: bool,
+    useReportPin: bool,
+    virtualAssistAppLinkingEnabled: bool,
   });
 }

@@ -21,11 +21,15 @@ describe('insuranceCarrierFromJson', () => {
     expect(insuranceCarrierFromJson({})).toEqual({ allowedEmailDomains: [], claimNumberPatterns: [] });
   });
 
-  it('keeps null list elements, unknown coded values, and drops unlisted keys', () => {
-    const carrier = insuranceCarrierFromJson({ claimNumberPatterns: ['A\\d+', null], tarpChargeType: 9, updatedAt: '2024-01-01T00:00Z' } as unknown as InsuranceCarrierJson);
+  it('keeps null list elements and drops unlisted keys', () => {
+    const carrier = insuranceCarrierFromJson({ claimNumberPatterns: ['A\\d+', null], tarpChargeType: 2, updatedAt: '2024-01-01T00:00Z' } as unknown as InsuranceCarrierJson);
     expect(carrier.claimNumberPatterns).toEqual(['A\\d+', null]);
-    expect(carrier.tarpChargeType).toBe(9);
+    expect(carrier.tarpChargeType).toBe(2);
     expect(carrier).not.toHaveProperty('updatedAt');
+  });
+
+  it('refuses a coded value that is no member of its enumeration', () => {
+    expect(() => insuranceCarrierFromJson({ tarpChargeType: 9 } as unknown as InsuranceCarrierJson)).toThrow('field "tarpChargeType": expected a member of TarpChargeType, got the number 9');
   });
 });
 

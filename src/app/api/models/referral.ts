@@ -1,7 +1,7 @@
 import { Address, addressFromJson } from './address';
 import { ExternalUser, externalUserFromJson } from './external-user';
 import { InsuranceCarrier, insuranceCarrierFromJson } from './insurance-carrier';
-import { list, mapRecord, plain, record } from './mapping';
+import { list, mapRecord, num, plain, record } from './mapping';
 import { User, userFromJson } from './user';
 import { AsReceived, Wire } from './wire';
 
@@ -58,8 +58,8 @@ export function referralFromJson(json: Wire<Referral>): Referral {
     referenceNumber: plain,
     referredBy: record(userFromJson),
     source: plain,
-    tarpEstimate: plain,
-    tarpSize: plain,
+    tarpEstimate: num,
+    tarpSize: num,
     textMessageStatus: plain,
     token: plain,
   });

@@ -1,5 +1,5 @@
 import { ZonedDateTime } from '@js-joda/core';
-import { mapRecord, plain, zoned } from './mapping';
+import { mapRecord, member, num, plain, text, zoned } from './mapping';
 import { AdjusterNotificationStatus, ReportApprovalStatus, ReportStatus } from './report-enumerations';
 import { AsReceived, Wire } from './wire';
 
@@ -31,17 +31,17 @@ export function reportFromJson(json: ReportJson): Report {
     accessPin: plain,
     accessPinExpires: zoned,
     accurenceSyncStatus: plain,
-    adjusterNotificationStatus: plain,
-    approvalStatus: plain,
+    adjusterNotificationStatus: member(AdjusterNotificationStatus, 'AdjusterNotificationStatus'),
+    approvalStatus: member(ReportApprovalStatus, 'ReportApprovalStatus'),
     approvedAt: zoned,
     editableStatus: plain,
-    id: plain,
+    id: num,
     imageBundleCreated: plain,
     internalCondensedNotesCreated: plain,
-    jobId: plain,
+    jobId: num,
     redacted: plain,
-    rejectionReason: plain,
-    status: plain,
+    rejectionReason: text,
+    status: member(ReportStatus, 'ReportStatus'),
     symbilityStatus: plain,
     userUploaded: plain,
     version: plain,

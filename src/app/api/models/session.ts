@@ -1,5 +1,5 @@
 import { AuthorizationStatus, LocationAccuracy } from './user-enumerations';
-import { mapRecord, plain } from './mapping';
+import { mapRecord, member, num, plain, text } from './mapping';
 import { AsReceived, Wire } from './wire';
 
 /** Whether the user already has a phone enrolled for codes. */
@@ -100,27 +100,27 @@ export type SessionJson = Wire<Session>;
 export type MobileDeviceJson = Wire<MobileDevice>;
 
 export function sessionFromJson(json: SessionJson): Session {
-  return mapRecord<Session>(json, { id: plain, mfaSession: plain, token: plain, twoFactorAuthStatus: plain });
+  return mapRecord<Session>(json, { id: plain, mfaSession: plain, token: text, twoFactorAuthStatus: member(MfaEnrollmentStatus, 'MfaEnrollmentStatus') });
 }
 
 export function mfaCreateChallengeFromJson(json: Wire<MfaCreateChallenge>): MfaCreateChallenge {
-  return mapRecord<MfaCreateChallenge>(json, { canRequestNewCodeSeconds: plain, challengeId: plain, phoneNumberLastDigits: plain, sessionId: plain });
+  return mapRecord<MfaCreateChallenge>(json, { canRequestNewCodeSeconds: num, challengeId: plain, phoneNumberLastDigits: text, sessionId: plain });
 }
 
 export function mfaBeginEnrollmentFromJson(json: Wire<MfaBeginEnrollment>): MfaBeginEnrollment {
-  return mapRecord<MfaBeginEnrollment>(json, { phoneNumber: plain, sessionId: plain });
+  return mapRecord<MfaBeginEnrollment>(json, { phoneNumber: text, sessionId: plain });
 }
 
 export function mobileDeviceFromJson(json: MobileDeviceJson): MobileDevice {
   return mapRecord<MobileDevice>(json, {
-    binaryVersion: plain,
-    deploymentId: plain,
+    binaryVersion: text,
+    deploymentId: text,
     id: plain,
-    identifier: plain,
-    mobileAppType: plain,
-    model: plain,
-    osVersion: plain,
-    platform: plain,
-    pushToken: plain,
+    identifier: text,
+    mobileAppType: member(MobileAppType, 'MobileAppType'),
+    model: text,
+    osVersion: text,
+    platform: text,
+    pushToken: text,
   });
 }

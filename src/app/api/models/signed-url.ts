@@ -1,4 +1,4 @@
-import { mapRecord, plain } from './mapping';
+import { mapRecord, text } from './mapping';
 import { Wire } from './wire';
 
 /** A pre-signed storage address (download, or upload of one file), or a link handed out by the server. */
@@ -14,9 +14,9 @@ export interface SignedFileUploadUrlResponse {
 }
 
 export function signedUrlResponseFromJson(json: Wire<SignedUrlResponse>): SignedUrlResponse {
-  return mapRecord<SignedUrlResponse>(json, { url: plain });
+  return mapRecord<SignedUrlResponse>(json, { url: text });
 }
 
 export function signedFileUploadUrlResponseFromJson(json: Wire<SignedFileUploadUrlResponse>): SignedFileUploadUrlResponse {
-  return mapRecord<SignedFileUploadUrlResponse>(json, { contentType: plain, fileId: plain, url: plain });
+  return mapRecord<SignedFileUploadUrlResponse>(json, { contentType: text, fileId: text, url: text });
 }

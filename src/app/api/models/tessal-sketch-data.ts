@@ -1,4 +1,4 @@
-import { dict, FieldMapper, list, mapList, mapRecord, plain, plainList, record } from './mapping';
+import { dict, FieldMapper, list, mapList, mapRecord, plain, plainList, record, text } from './mapping';
 import { AsReceived, Wire } from './wire';
 
 // The device carries sketch data without reading it, so scalars stay as received;
@@ -281,7 +281,7 @@ export function property3DModelFromJson(json: Wire<Property3DModel>): Property3D
 }
 
 export function annotationTargetFromJson(json: Wire<AnnotationTarget>): AnnotationTarget {
-  return mapRecord<AnnotationTarget>(json, { geometryType: plain, id: plain });
+  return mapRecord<AnnotationTarget>(json, { geometryType: text, id: plain });
 }
 
 export function tessalSketchAnnotationFromJson(json: Wire<TessalSketchAnnotation>): TessalSketchAnnotation {

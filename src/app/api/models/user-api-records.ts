@@ -1,5 +1,5 @@
 import { ZonedDateTime } from '@js-joda/core';
-import { mapRecord, plain } from './mapping';
+import { bool, mapRecord, member, num } from './mapping';
 import { Wire } from './wire';
 
 /** The six badge counters. */
@@ -96,19 +96,19 @@ export interface UpdateUserProfileRequest {
 
 export function badgeCountFromJson(json: Wire<BadgeCount>): BadgeCount {
   return mapRecord<BadgeCount>(json, {
-    pickupJobOffers: plain,
-    rejectedJobs: plain,
-    total: plain,
-    unconfirmedAnnouncements: plain,
-    unconfirmedPickups: plain,
-    unconfirmedSchedule: plain,
+    pickupJobOffers: num,
+    rejectedJobs: num,
+    total: num,
+    unconfirmedAnnouncements: num,
+    unconfirmedPickups: num,
+    unconfirmedSchedule: bool,
   });
 }
 
 export function checkInspectorAssignmentResultFromJson(json: Wire<CheckInspectorAssignmentResult>): CheckInspectorAssignmentResult {
-  return mapRecord<CheckInspectorAssignmentResult>(json, { assigned: plain, jobId: plain });
+  return mapRecord<CheckInspectorAssignmentResult>(json, { assigned: bool, jobId: num });
 }
 
 export function haagSubmitHciNumberResponseFromJson(json: Wire<HaagSubmitHciNumberResponse>): HaagSubmitHciNumberResponse {
-  return mapRecord<HaagSubmitHciNumberResponse>(json, { status: plain });
+  return mapRecord<HaagSubmitHciNumberResponse>(json, { status: member(HaagUpdateStatus, 'HaagUpdateStatus') });
 }

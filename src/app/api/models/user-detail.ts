@@ -1,6 +1,6 @@
 import { LocalDate, ZonedDateTime } from '@js-joda/core';
 import { Address, addressFromJson, Location, locationFromJson } from './address';
-import { list, localDate, mapRecord, plain, plainList, record, zoned } from './mapping';
+import { bool, list, localDate, mapRecord, member, num, plain, plainList, record, text, zoned } from './mapping';
 import { UserStatus } from './user-enumerations';
 import { AsReceived, Wire } from './wire';
 
@@ -77,15 +77,15 @@ export type UserDetailJson = Wire<UserDetail>;
 export type InspectorSettingsJson = Wire<InspectorSettings>;
 
 export function compensationPlanFromJson(json: Wire<CompensationPlan>): CompensationPlan {
-  return mapRecord<CompensationPlan>(json, { category: plain, id: plain, name: plain });
+  return mapRecord<CompensationPlan>(json, { category: plain, id: num, name: text });
 }
 
 export function inspectorSettingsFromJson(json: InspectorSettingsJson): InspectorSettings {
   return mapRecord<InspectorSettings>(json, {
     additionalInspectionMinutes: plain,
-    customerReferral: plain,
+    customerReferral: bool,
     wexaPortalAvailability: plain,
-    ostrelEnabled: plain,
+    ostrelEnabled: bool,
     haagCommercialExpiresOn: localDate,
     haagCommercialLastCertifiedOn: localDate,
     haagCommercialOriginallyCertifiedOn: localDate,
@@ -100,46 +100,46 @@ export function inspectorSettingsFromJson(json: InspectorSettingsJson): Inspecto
     hasRopeAndHarness: plain,
     hciNumber: plain,
     inspectorNotes: plain,
-    interiorImageCaptureEnabled: plain,
+    interiorImageCaptureEnabled: bool,
     newContractorEndTime: localDate,
     profilePhotoOriginal: plain,
-    roofDiagramEnabled: plain,
+    roofDiagramEnabled: bool,
     schedulingPool: plain,
-    deziruRidiviInspectionEnabled: plain,
+    deziruRidiviInspectionEnabled: bool,
     skillLevel: plain,
   });
 }
 
 export function userDetailFromJson(json: UserDetailJson): UserDetail {
   return mapRecord<UserDetail>(json, {
-    basePayrollAmountCents: plain,
-    cat5ClaimEnabled: plain,
+    basePayrollAmountCents: num,
+    cat5ClaimEnabled: bool,
     compensationPlans: list(compensationPlanFromJson),
-    currentDeployedMarketName: plain,
-    email: plain,
-    emergencyContactName: plain,
-    emergencyContactNumber: plain,
-    emergencyContactRelation: plain,
-    fieldCreateJobsEnabled: plain,
-    firstName: plain,
-    forcePasswordChange: plain,
+    currentDeployedMarketName: text,
+    email: text,
+    emergencyContactName: text,
+    emergencyContactNumber: text,
+    emergencyContactRelation: text,
+    fieldCreateJobsEnabled: bool,
+    firstName: text,
+    forcePasswordChange: bool,
     homeAddress: record(addressFromJson),
-    homeMarketName: plain,
-    id: plain,
+    homeMarketName: text,
+    id: num,
     inspectorSettings: record(inspectorSettingsFromJson),
-    inviteStatus: plain,
-    lastName: plain,
+    inviteStatus: num,
+    lastName: text,
     llcCompanyName: plain,
     location: record(locationFromJson),
     locationUpdateAt: zoned,
     mfaEnrolled: plain,
-    passwordExpired: plain,
-    personalEmail: plain,
-    phoneNumberWork: plain,
+    passwordExpired: bool,
+    personalEmail: text,
+    phoneNumberWork: text,
     profilePhotoUrl: plain,
     roles: plainList,
-    status: plain,
-    useAdjusterCameraEnabled: plain,
+    status: member(UserStatus, 'UserStatus'),
+    useAdjusterCameraEnabled: bool,
     userMultiFactorAuthSetting: plain,
   });
 }

@@ -1,6 +1,6 @@
 import { ZonedDateTime } from '@js-joda/core';
 import { Address, addressFromJson, Location, locationFromJson } from './address';
-import { mapRecord, plain, plainList, record, zoned } from './mapping';
+import { bool, mapRecord, member, num, plain, record, text, textList, zoned } from './mapping';
 import { UserStatus } from './user-enumerations';
 import { AsReceived, Wire } from './wire';
 
@@ -36,26 +36,26 @@ export type UserJson = Wire<User>;
 export function userFromJson(json: UserJson): User {
   return mapRecord<User>(json, {
     basePayrollAmountCents: plain,
-    cat5ClaimEnabled: plain,
-    email: plain,
-    emergencyContactName: plain,
-    emergencyContactNumber: plain,
-    emergencyContactRelation: plain,
-    fieldCreateJobsEnabled: plain,
-    firstName: plain,
-    forcePasswordChange: plain,
+    cat5ClaimEnabled: bool,
+    email: text,
+    emergencyContactName: text,
+    emergencyContactNumber: text,
+    emergencyContactRelation: text,
+    fieldCreateJobsEnabled: bool,
+    firstName: text,
+    forcePasswordChange: bool,
     homeAddress: record(addressFromJson),
-    id: plain,
-    inviteStatus: plain,
-    lastName: plain,
+    id: num,
+    inviteStatus: num,
+    lastName: text,
     llcCompanyName: plain,
     location: record(locationFromJson),
     locationUpdateAt: zoned,
-    personalEmail: plain,
-    phoneNumberWork: plain,
-    roles: plainList,
-    status: plain,
-    useAdjusterCameraEnabled: plain,
+    personalEmail: text,
+    phoneNumberWork: text,
+    roles: textList,
+    status: member(UserStatus, 'UserStatus'),
+    useAdjusterCameraEnabled: bool,
     userMultiFactorAuthSetting: plain,
   });
 }

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
+import { Inject, inject, Injectable } from '@angular/core';
 import { ZonedDateTime } from '@js-joda/core';
 import { Observable } from 'rxjs';
 import {
@@ -12,11 +12,13 @@ import {
   createHttpParams,
   toJson,
 } from '../models';
-import { listOf, single } from './answers';
+import { listOf, single, UNREADABLE_RECORD_REPORT } from './answers';
 
 /** The adjuster directory. */
 @Injectable({ providedIn: 'root' })
 export class AdjusterSettingsMobileApiService {
+  private readonly unreadable = inject(UNREADABLE_RECORD_REPORT);
+
   constructor(
     @Inject(API_CONFIG) private readonly config: ApiConfig,
     private readonly http: HttpClient,
@@ -26,7 +28,7 @@ export class AdjusterSettingsMobileApiService {
   findAll(updatedSince?: ZonedDateTime | null): Observable<Array<AdjusterSettingsMobile | null>> {
     return this.http
       .get<never>(apiPath(this.config, 'adjusterSettings/mobile'), { params: createHttpParams({ updatedSince }) })
-      .pipe(listOf(adjusterSettingsMobileFromJson));
+      .pipe(listOf(adjusterSettingsMobileFromJson, this.unreadable));
   }
 
   findByEmail(adjusterSettingsMobileFindByEmailRequest: AdjusterSettingsMobileFindByEmailRequest): Observable<AdjusterSettingsMobile | null> {

@@ -1,20 +1,74 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { inject, InjectionToken, Injector } from '@angular/core';
 import { catchError, map, MonoTypeOperatorFunction, OperatorFunction, throwError } from 'rxjs';
 import { mapList, Page, pageFromJson, PageJson } from '../models';
+import { SentryService } from '../../services/error-reporting/sentry.service';
+
+/** A record of a list or page answer that its mapper could not read; the others were kept. */
+export class UnreadableRecordError extends Error {
+  override readonly name = 'UnreadableRecordError';
+
+  constructor(
+    readonly recordId: string | number | null,
+    readonly reason: unknown,
+  ) {
+    super(`Skipped an unreadable record ${recordId === null ? 'without an id' : `with id ${recordId}`}: ${reason instanceof Error ? reason.message : String(reason)}`);
+  }
+}
+
+/** Where a skipped record is reported; the app's error reporting unless a test says otherwise. */
+export const UNREADABLE_RECORD_REPORT = new InjectionToken<(error: UnreadableRecordError) => void>('UNREADABLE_RECORD_REPORT', {
+  providedIn: 'root',
+  factory: () => {
+    // Looked up at the first skip: the clients are made long before error reporting starts.
+    const injector = inject(Injector);
+    return (error) => void injector.get(SentryService).captureException(error);
+  },
+});
 
 /** A single-record answer: null or empty gives null, anything else the record's mapper. */
 export function single<J, R>(mapper: (json: J) => R): OperatorFunction<J | null | '', R | null> {
   return map((json) => (json === null || json === undefined || json === '' ? null : mapper(json)));
 }
 
-/** A list answer: null or empty gives an empty list; null elements stay null. */
-export function listOf<J, R>(mapper: (json: J) => R): OperatorFunction<Array<J | null> | null | '', Array<R | null>> {
-  return map((json) => mapList(json === '' ? null : json, mapper));
+/**
+ * A list answer: null or empty gives an empty list; null elements stay null. A
+ * record the mapper cannot read is left out with a warning and a report, so one
+ * bad record does not cost the caller all the others.
+ */
+export function listOf<J, R>(mapper: (json: J) => R, report: (error: UnreadableRecordError) => void): OperatorFunction<Array<J | null> | null | '', Array<R | null>> {
+  return map((json) => readEach(mapList(json === '' ? null : json, asReceived), mapper, report));
 }
 
-/** A page answer: a missing page or one without content fails the call. */
-export function pageOf<J, R>(mapper: (json: J) => R): OperatorFunction<PageJson<J> | null, Page<R>> {
-  return map((json) => pageFromJson(json, mapper));
+/** A page answer: a missing page or one without content fails the call; its records are read as a list answer's. */
+export function pageOf<J, R>(mapper: (json: J) => R, report: (error: UnreadableRecordError) => void): OperatorFunction<PageJson<J> | null, Page<R>> {
+  return map((json) => {
+    const page = pageFromJson(json, asReceived);
+    return { ...page, content: readEach(page.content, mapper, report) };
+  });
+}
+
+function readEach<J, R>(elements: Array<J | null>, mapper: (json: J) => R, report: (error: UnreadableRecordError) => void): Array<R | null> {
+  const read: Array<R | null> = [];
+  for (const element of elements) {
+    if (element === null) {
+      read.push(null);
+      continue;
+    }
+    try {
+      read.push(mapper(element));
+    } catch (reason) {
+      const skipped = new UnreadableRecordError(recordIdOf(element), reason);
+      console.warn(skipped.message);
+      report(skipped);
+    }
+  }
+  return read;
+}
+
+function recordIdOf(element: unknown): string | number | null {
+  const id = typeof element === 'object' && element !== null ? (element as { id?: unknown }).id : undefined;
+  return typeof id === 'number' || typeof id === 'string' ? id : null;
 }
 
 /** Elements kept as the server sent them. */

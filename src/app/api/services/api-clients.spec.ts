@@ -37,6 +37,8 @@ import { InsuranceCarrierServiceTypeApiService } from './insurance-carrier-servi
 import { JobApiService } from './job-api.service';
 import { JobDataTemplateApiService } from './job-data-template-api.service';
 import { SessionApiService } from './session-api.service';
+import { SentryService } from '../../services/error-reporting/sentry.service';
+import { UnreadableRecordError } from './answers';
 import { UserApiService } from './user-api.service';
 
 const API = 'https://api.velmora.example/api';
@@ -354,5 +356,93 @@ describe('REST clients', () => {
     const job = firstValueFrom(clients.job.getJob(41017));
     http.expectOne(() => true).flush(fullJob);
     expect((await job)?.localScheduledStartAt).toEqual(LocalDateTime.of(2024, 3, 5, 9, 30));
+  });
+});
+
+describe('list and page answers with an unreadable record', () => {
+  let http: HttpTestingController;
+  let reported: unknown[];
+  let warned: unknown[][];
+
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    reported = [];
+    warned = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        importProvidersFrom(ApiModule.forRoot({ apiUrl: API })),
+        { provide: SentryService, useValue: { captureException: (error: unknown) => void reported.push(error) } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warned.push(args));
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  const job = (id: number, fields: object = {}) => ({ ...mobileJobWithContacts, id, ...fields });
+  const adjuster = (id: number, fields: object = {}) => ({ id, lastName: `Last ${id}`, carriers: [{ id: 812, canSchedule: true }], ...fields });
+
+  it.each([
+    [
+      'a jobs page with a job whose start is a number',
+      () => TestBed.inject(UserApiService).assignedJobs('me', {}),
+      { content: [job(1), job(2, { scheduledStartAt: 1709650800 }), null, job(3)], last: true, totalElements: 4 },
+      [1, null, 3],
+      'Skipped an unreadable record with id 2: field "scheduledStartAt": Expected a zoned date-time text, got 1709650800',
+    ],
+    [
+      'a jobs page with a job of status "banana"',
+      () => TestBed.inject(UserApiService).assignedJobs('me', {}),
+      { content: [job(4, { status: 'banana' }), job(5)], last: true, totalElements: 2 },
+      [5],
+      'Skipped an unreadable record with id 4: field "status": expected a member of JobStatus, got the text "banana"',
+    ],
+    [
+      'an adjuster list with carriers as a text',
+      () => TestBed.inject(AdjusterSettingsMobileApiService).findAll(),
+      [adjuster(1), adjuster(2, { carriers: 'Harborline' }), adjuster(3)],
+      [1, 3],
+      'Skipped an unreadable record with id 2: field "carriers": expected a list, got the text "Harborline"',
+    ],
+    [
+      'a carrier list with a record without an id whose name is a record',
+      () => TestBed.inject(InsuranceCarrierApiService).mobileSync(),
+      [{ name: { first: 'Harborline' } }, { id: 812, name: 'Harborline Mutual' }],
+      [812],
+      'Skipped an unreadable record without an id: field "name": expected a text, got a record',
+    ],
+    [
+      'an announcements page with a text for a record',
+      () => TestBed.inject(UserApiService).announcements('me'),
+      { content: ['Storm season', { id: 1077, userId: 5120, version: 2 }], last: true },
+      [1077],
+      'Skipped an unreadable record without an id: expected a record, got the text "Storm season"',
+    ],
+  ])('%s keeps the others, warns with the id and the field, and reports it', async (_case, call: () => Observable<unknown>, answer, kept, warning) => {
+    const result = firstValueFrom(call());
+    http.expectOne(() => true).flush(answer);
+    const records = await result;
+    const content = (Array.isArray(records) ? records : (records as { content: unknown[] }).content) as Array<{ id: number } | null>;
+    expect(content.map((record) => (record === null ? null : record.id))).toEqual(kept);
+    expect(warned).toEqual([[warning]]);
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(UnreadableRecordError);
+    expect((reported[0] as Error).message).toBe(warning);
+  });
+
+  it('still fails a list answer that is no list, and a page without content', async () => {
+    const list = firstValueFrom(TestBed.inject(AdjusterSettingsMobileApiService).findAll());
+    http.expectOne(() => true).flush({ id: 1 });
+    await expect(list).rejects.toThrow('expected a list, got a record');
+    const page = firstValueFrom(TestBed.inject(UserApiService).assignedJobs('me', {}));
+    http.expectOne(() => true).flush({ content: 'none' });
+    await expect(page).rejects.toThrow('Page answer has no content');
+    expect(reported).toEqual([]);
   });
 });

@@ -1,16 +1,18 @@
 import { HttpClient } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
+import { Inject, inject, Injectable } from '@angular/core';
 import { ZonedDateTime } from '@js-joda/core';
-import { map, Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { API_CONFIG, ApiConfig, apiPath } from '../models/api-config';
 import { createHttpParams } from '../models/http-params';
 import { InsuranceCarrier, InsuranceCarrierJson, insuranceCarrierFromJson } from '../models/insurance-carrier';
-import { mapList } from '../models/mapping';
 import { MobileInsuranceCarrier, MobileInsuranceCarrierJson, mobileInsuranceCarrierFromJson } from '../models/mobile-insurance-carrier';
+import { listOf, UNREADABLE_RECORD_REPORT } from './answers';
 
 /** The carriers resource. */
 @Injectable({ providedIn: 'root' })
 export class InsuranceCarrierApiService {
+  private readonly unreadable = inject(UNREADABLE_RECORD_REPORT);
+
   constructor(
     private readonly http: HttpClient,
     @Inject(API_CONFIG) private readonly config: ApiConfig,
@@ -21,11 +23,11 @@ export class InsuranceCarrierApiService {
     const params = createHttpParams(updatedSince ? { updatedSince } : null);
     return this.http
       .get<Array<MobileInsuranceCarrierJson | null> | null>(apiPath(this.config, 'carriers/mobileSync'), { params })
-      .pipe(map((json) => mapList(json ?? [], mobileInsuranceCarrierFromJson)));
+      .pipe(listOf(mobileInsuranceCarrierFromJson, this.unreadable));
   }
 
   /** GET carriers: the full carrier records. */
   list(): Observable<Array<InsuranceCarrier | null>> {
-    return this.http.get<Array<InsuranceCarrierJson | null> | null>(apiPath(this.config, 'carriers')).pipe(map((json) => mapList(json ?? [], insuranceCarrierFromJson)));
+    return this.http.get<Array<InsuranceCarrierJson | null> | null>(apiPath(this.config, 'carriers')).pipe(listOf(insuranceCarrierFromJson, this.unreadable));
   }
 }

@@ -1,12 +1,14 @@
 import { HttpClient } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
+import { Inject, inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { API_CONFIG, ApiConfig, apiPath, createHttpParams, InsuranceCarrierServiceType, insuranceCarrierServiceTypeFromJson, resourcePath } from '../models';
-import { listOf, single } from './answers';
+import { listOf, single, UNREADABLE_RECORD_REPORT } from './answers';
 
 /** The services a carrier buys. */
 @Injectable({ providedIn: 'root' })
 export class InsuranceCarrierServiceTypeApiService {
+  private readonly unreadable = inject(UNREADABLE_RECORD_REPORT);
+
   constructor(
     @Inject(API_CONFIG) private readonly config: ApiConfig,
     private readonly http: HttpClient,
@@ -21,6 +23,6 @@ export class InsuranceCarrierServiceTypeApiService {
   list(carrierId: number, inspectorId?: number | null): Observable<Array<InsuranceCarrierServiceType | null>> {
     return this.http
       .get<never>(apiPath(this.config, resourcePath`carriers/${carrierId}/services`), { params: createHttpParams({ inspectorId }) })
-      .pipe(listOf(insuranceCarrierServiceTypeFromJson));
+      .pipe(listOf(insuranceCarrierServiceTypeFromJson, this.unreadable));
   }
 }

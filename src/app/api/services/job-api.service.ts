@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
+import { Inject, inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import {
   API_CONFIG,
@@ -37,13 +37,15 @@ import {
   WorkOrderNote,
   workOrderNoteFromJson,
 } from '../models';
-import { asReceived, listOf, pageOf, rawAnswer, single } from './answers';
+import { asReceived, listOf, pageOf, rawAnswer, single, UNREADABLE_RECORD_REPORT } from './answers';
 
 type Id = number | string;
 
 /** The jobs resource: one job's operations under jobs/{id}, and the field-created jobs. */
 @Injectable({ providedIn: 'root' })
 export class JobApiService {
+  private readonly unreadable = inject(UNREADABLE_RECORD_REPORT);
+
   constructor(
     @Inject(API_CONFIG) private readonly config: ApiConfig,
     private readonly http: HttpClient,
@@ -78,12 +80,12 @@ export class JobApiService {
   }
 
   facetGroups(jobId: Id): Observable<Array<MobileWorkOrderFacetGroupResult | null>> {
-    return this.http.get<never>(this.url(resourcePath`jobs/${jobId}/facetGroups`)).pipe(listOf(mobileWorkOrderFacetGroupResultFromJson));
+    return this.http.get<never>(this.url(resourcePath`jobs/${jobId}/facetGroups`)).pipe(listOf(mobileWorkOrderFacetGroupResultFromJson, this.unreadable));
   }
 
   /** Only `totalElements` is read: above zero, the claim number is in use. Items stay unmapped. */
   fieldCreateFindClaimNumber(fieldCreateFindClaimNumber: FieldCreateFindClaimNumberRequest): Observable<Page<unknown>> {
-    return this.http.post<never>(this.url('jobs/fieldCreate/findClaimNumber'), toJson(fieldCreateFindClaimNumber)).pipe(pageOf(asReceived));
+    return this.http.post<never>(this.url('jobs/fieldCreate/findClaimNumber'), toJson(fieldCreateFindClaimNumber)).pipe(pageOf(asReceived, this.unreadable));
   }
 
   fieldCreateV2(jobFieldCreateV2Request: object): Observable<Job | null> {
@@ -114,7 +116,7 @@ export class JobApiService {
   getBatchSignedUploadUrls(id: Id, batchSignedUrlUploadRequest: BatchSignedUrlUploadRequest): Observable<Array<SignedFileUploadUrlResponse | null>> {
     return this.http
       .post<never>(this.url(resourcePath`jobs/${id}/files/batch/uploadUrls`), toJson(batchSignedUrlUploadRequest))
-      .pipe(listOf(signedFileUploadUrlResponseFromJson));
+      .pipe(listOf(signedFileUploadUrlResponseFromJson, this.unreadable));
   }
 
   getD2CAuthorizationFormEsignRequest(jobId: Id): Observable<EsignRequestApiResponse | null> {
@@ -128,7 +130,7 @@ export class JobApiService {
   getIGuideBatchSignedUploadUrls(id: Id, batchSignedUrlUploadRequest: BatchSignedUrlUploadRequest): Observable<Array<SignedFileUploadUrlResponse | null>> {
     return this.http
       .post<never>(this.url(resourcePath`jobs/${id}/files/batch/iguide/uploadUrls`), toJson(batchSignedUrlUploadRequest))
-      .pipe(listOf(signedFileUploadUrlResponseFromJson));
+      .pipe(listOf(signedFileUploadUrlResponseFromJson, this.unreadable));
   }
 
   getJob(id: Id): Observable<Job | null> {

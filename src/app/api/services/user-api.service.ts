@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Inject, Injectable } from '@angular/core';
+import { Inject, inject, Injectable } from '@angular/core';
 import { ZonedDateTime } from '@js-joda/core';
 import { Observable } from 'rxjs';
 import {
@@ -42,7 +42,7 @@ import {
   UserScopedAnnouncement,
   userScopedAnnouncementFromJson,
 } from '../models';
-import { listOf, pageOf, rawAnswer, single } from './answers';
+import { listOf, pageOf, rawAnswer, single, UNREADABLE_RECORD_REPORT } from './answers';
 
 /** "me" (the signed-in user) or a user's numeric id. */
 export type UserId = number | 'me';
@@ -50,6 +50,8 @@ export type UserId = number | 'me';
 /** The users resource: the signed-in inspector's data, account, photos, links and certification. */
 @Injectable({ providedIn: 'root' })
 export class UserApiService {
+  private readonly unreadable = inject(UNREADABLE_RECORD_REPORT);
+
   constructor(
     @Inject(API_CONFIG) private readonly config: ApiConfig,
     private readonly http: HttpClient,
@@ -61,7 +63,7 @@ export class UserApiService {
     if (createdAt) {
       params = params.set('createdAt', queryValueText(createdAt));
     }
-    return this.http.get<never>(this.url(resourcePath`users/${id}/announcements`), { params }).pipe(pageOf(userScopedAnnouncementFromJson));
+    return this.http.get<never>(this.url(resourcePath`users/${id}/announcements`), { params }).pipe(pageOf(userScopedAnnouncementFromJson, this.unreadable));
   }
 
   /** The device sends only `updatedSince`, or an empty body for a full fetch. */
@@ -70,7 +72,7 @@ export class UserApiService {
     if (ignoreData !== null && ignoreData !== undefined) {
       params = params.set('ignoreData', String(ignoreData));
     }
-    return this.http.post<never>(this.url(resourcePath`users/${id}/jobs`), toJson(jobSearchRequest), { params }).pipe(pageOf(mobileJobFromJson));
+    return this.http.post<never>(this.url(resourcePath`users/${id}/jobs`), toJson(jobSearchRequest), { params }).pipe(pageOf(mobileJobFromJson, this.unreadable));
   }
 
   badges(userId: UserId): Observable<BadgeCount | null> {
@@ -84,7 +86,7 @@ export class UserApiService {
   checkAssignments(id: UserId, checkInspectorJobAssignmentsRequest: CheckInspectorJobAssignmentsRequest): Observable<Array<CheckInspectorAssignmentResult | null>> {
     return this.http
       .post<never>(this.url(resourcePath`users/${id}/jobs/checkAssignments`), toJson(checkInspectorJobAssignmentsRequest))
-      .pipe(listOf(checkInspectorAssignmentResultFromJson));
+      .pipe(listOf(checkInspectorAssignmentResultFromJson, this.unreadable));
   }
 
   /** The announcement id comes before the user id. */
@@ -115,7 +117,7 @@ export class UserApiService {
 
   /** Each answer's `fileId` is the bare file name it is for. */
   getLogUploadUrls(userId: UserId, logUploadUrlsRequest: LogUploadUrlsRequest): Observable<Array<SignedFileUploadUrlResponse | null>> {
-    return this.http.post<never>(this.url(resourcePath`users/mobile/logs/${userId}`), toJson(logUploadUrlsRequest)).pipe(listOf(signedFileUploadUrlResponseFromJson));
+    return this.http.post<never>(this.url(resourcePath`users/mobile/logs/${userId}`), toJson(logUploadUrlsRequest)).pipe(listOf(signedFileUploadUrlResponseFromJson, this.unreadable));
   }
 
   /** The inspector's customer sign-up link. */
