@@ -1,10 +1,15 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { importProvidersFrom } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import type { AlertController, ModalController } from '@ionic/angular';
 import { ZonedDateTime } from '@js-joda/core';
 import { Observable, of, throwError } from 'rxjs';
 import { syncAdjusters } from '../../../../test-server/fixtures/sync-data';
 import { AdjusterSettingsMobile, adjusterSettingsMobileFromJson } from '../../api/models/adjuster-settings-mobile';
-import type { AdjusterSettingsMobileApiService } from '../../api/services/adjuster-settings-mobile-api.service';
+import { ApiModule } from '../../api/models/api.module';
+import { AdjusterSettingsMobileApiService } from '../../api/services/adjuster-settings-mobile-api.service';
+import { SentryService } from '../error-reporting/sentry.service';
 import { AdjusterSettingsRepository, SyncProgress } from '../../database/repositories/adjuster-settings.repository';
 import { SyncCheckpointRepository } from '../../database/repositories/sync-checkpoint.repository';
 import { JournalEntry, memoryDurableStore, SqliteDurableStore } from '../../../device-mode/plugins/capacitor-sqlite.stand-in';
@@ -122,6 +127,32 @@ describe('AdjusterService', () => {
     await expect(service.fetchAdjusters()).rejects.toMatchObject({ status });
     await vi.waitFor(() => expect(alerts).toEqual([{ header: 'An error has occurred', message: ADJUSTER_SYNC_FAILED_MESSAGE, buttons: ['Ok'] }]));
     expect(logged.mock.calls.some((call) => call.includes(line))).toBe(true);
+  });
+
+  it('an adjuster whose carriers are a text is skipped with a warning; the others are stored and no alert is shown', async () => {
+    TestBed.resetTestingModule();
+    const reported: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        importProvidersFrom(ApiModule.forRoot({ apiUrl: 'https://api.velmora.example/api' })),
+        { provide: SentryService, useValue: { captureException: (error: unknown) => void reported.push(error) } },
+      ],
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const modalController = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } as unknown as ModalController;
+    const alertController = { create: async (options: (typeof alerts)[number]) => ({ present: async () => void alerts.push(options) }) } as unknown as AlertController;
+    const real = new AdjusterService(TestBed.inject(AdjusterSettingsMobileApiService), repository, checkpoints, modalController, alertController);
+    const directory = syncAdjusters(3);
+    const done = real.fetchAdjusters();
+    const http = TestBed.inject(HttpTestingController);
+    await vi.waitFor(() => http.expectOne(() => true).flush([directory[0], { ...directory[1], carriers: 'Harborline' }, directory[2]]));
+    await done;
+    expect((await real.all()).map((a) => a.id).sort()).toEqual([directory[0].id, directory[2].id]);
+    expect(warn).toHaveBeenCalledWith(`Skipped an unreadable record with id ${directory[1].id}: field "carriers": expected a list, got the text "Harborline"`);
+    expect(reported).toHaveLength(1);
+    expect(alerts).toEqual([]);
   });
 
   it('an empty answer neither creates nor deletes the checkpoint', async () => {
