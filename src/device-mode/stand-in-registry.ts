@@ -27,13 +27,19 @@ type Listener = (data: unknown) => void;
 
 export class StandInRegistry {
   private readonly impls = new Map<string, StandIn>();
+  private readonly synchronous = new Map<string, ReadonlySet<string>>();
   private readonly wrapped = new Map<string, StandIn>();
   private readonly scripts = new Map<string, StandInScript[]>();
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly callLog: StandInCall[] = [];
 
-  register(name: string, impl: StandIn): void {
+  /**
+   * `synchronous` names the methods that a platform answers at once (no promise):
+   * their calls are recorded and a scripted result or failure applies, but not a delay.
+   */
+  register(name: string, impl: StandIn, options: { synchronous?: string[] } = {}): void {
     this.impls.set(name, impl);
+    this.synchronous.set(name, new Set(options.synchronous ?? []));
     this.wrapped.delete(name);
   }
 
@@ -96,6 +102,9 @@ export class StandInRegistry {
         if (prop === 'addListener') {
           return (event: string, listener: Listener) => registry.addListener(name, event, listener, target);
         }
+        if (registry.synchronous.get(name)?.has(prop)) {
+          return (...args: unknown[]) => registry.invokeNow(name, prop, args, () => value.apply(target, args));
+        }
         return (...args: unknown[]) => registry.invoke(name, prop, args, () => value.apply(target, args));
       },
     });
@@ -122,6 +131,18 @@ export class StandInRegistry {
     if (script?.delayMs) {
       await new Promise((resolve) => setTimeout(resolve, script.delayMs));
     }
+    if (script?.error) {
+      throw Object.assign(new Error(script.error.message), script.error.code === undefined ? {} : { code: script.error.code });
+    }
+    if (script && 'result' in script) {
+      return structuredCloneSafe(script.result);
+    }
+    return run();
+  }
+
+  private invokeNow(plugin: string, method: string, args: unknown[], run: () => unknown): unknown {
+    this.callLog.push({ plugin, method, args: cloneArgs(args), at: Date.now() });
+    const script = this.takeScript(plugin, method);
     if (script?.error) {
       throw Object.assign(new Error(script.error.message), script.error.code === undefined ? {} : { code: script.error.code });
     }

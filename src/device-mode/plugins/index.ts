@@ -22,6 +22,9 @@ import { createKeyboardStandIn } from './keyboard.stand-in';
 import { createSplashScreenStandIn } from './splash-screen.stand-in';
 import { createLiveUpdateStandIn } from './live-updates.stand-in';
 import { createTessalTemplateStandIn } from './tessal-template.stand-in';
+import { defaultFileStore, DeviceFiles, deviceFolders } from './device-files';
+import { createFileStandIn, createFileTransferStandIn, createSystemFileSystemStandIn, createWebViewPathStandIn } from './file.stand-in';
+import { createCameraStandIn, createVelmoraPhotoStandIn } from './camera.stand-in';
 
 /**
  * Registers every native-plugin stand-in of device mode: the app's own plugins
@@ -29,7 +32,8 @@ import { createTessalTemplateStandIn } from './tessal-template.stand-in';
  * implementation. One line per plugin.
  */
 export function registerStandIns(registry: StandInRegistry, mode: Exclude<BrowserMode, 'desktop'>): void {
-  void mode;
+  const folders = deviceFolders(mode);
+  const files = new DeviceFiles(defaultFileStore(), Object.values(folders));
   registry.register('CapacitorSQLite', createCapacitorSqliteStandIn());
   registry.register('VelmoraSecureStoragePlugin', createVelmoraSecureStorageStandIn());
   registry.register('SecureStorage', createSecureStorageStandIn());
@@ -52,4 +56,10 @@ export function registerStandIns(registry: StandInRegistry, mode: Exclude<Browse
   registry.register('SplashScreen', createSplashScreenStandIn());
   registry.register('LiveUpdates', createLiveUpdateStandIn());
   registry.register('TessalTemplatePlugin', createTessalTemplateStandIn());
+  registry.register('File', createFileStandIn(files, folders.dataDirectory));
+  registry.register('Filesystem', createSystemFileSystemStandIn(files));
+  registry.register('FileTransfer', createFileTransferStandIn(files, (event, data) => registry.emit('FileTransfer', event, data)));
+  registry.register('WebViewPath', createWebViewPathStandIn(files), { synchronous: ['convertFileSrc'] });
+  registry.register('Camera', createCameraStandIn(files, folders.cameraCache));
+  registry.register('VelmoraPhotoPlugin', createVelmoraPhotoStandIn(files, folders.photoPluginOutput));
 }
