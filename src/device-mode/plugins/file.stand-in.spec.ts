@@ -1,0 +1,91 @@
+import { deviceFilesWorld } from '../../app/services/files/testing/device-files.fixture';
+import type { FileSystemPlugin } from '../../app/services/files/file-system.plugin';
+import type { WebViewPathPlugin } from '../../app/services/files/web-view-path';
+import { DeviceFiles, FileDurableStore, memoryFileStore } from './device-files';
+import { createWebViewPathStandIn } from './file.stand-in';
+
+const DATA = 'file:///data/user/0/com.quenlo.tessal/files/';
+
+describe('device-mode file stand-ins', () => {
+  it('keep files and folders across a restart of the tree over the same store', async () => {
+    const store = memoryFileStore();
+    const first = deviceFilesWorld('android', store);
+    await first.fileService.dataDirectoryFindDirectory(['photos', '41017']);
+    await first.writeFile('photos/41017/u1', new Uint8Array([0xff, 0xd8, 1]));
+    await first.fileService.deleteEntry((await first.fileService.dataDirectoryFindDirectory(['photos', '41017'], false))!);
+    await first.writeFile('photos/41018/u2', new Uint8Array([0xff, 0xd8, 2]));
+
+    const second = deviceFilesWorld('android', store);
+    expect(await second.inventory()).toEqual(['photos/', 'photos/41018/', 'photos/41018/u2']);
+    expect([...second.bytesAt(`${DATA}photos/41018/u2`)!]).toEqual([0xff, 0xd8, 2]);
+  });
+
+  it('a change the durable store refuses is not kept in memory either', async () => {
+    const inner = memoryFileStore();
+    const failing: FileDurableStore = { ...inner, put: async () => Promise.reject(new Error('quota')) };
+    const refusing = new DeviceFiles(failing, [DATA]);
+    await refusing.ready;
+    await expect(refusing.writeFile('/data/user/0/com.quenlo.tessal/files/x', new Uint8Array([1]))).rejects.toThrow('quota');
+    expect(refusing.node('/data/user/0/com.quenlo.tessal/files/x')).toBeUndefined();
+  });
+
+  it('decode URLs and resolve "..", as a phone does, so an unchecked name leaves its folder', async () => {
+    const world = deviceFilesWorld();
+    const plugin = world.registry.get<FileSystemPlugin>('File');
+    await world.writeFile('roofModels/77.rsf', new Uint8Array([7]));
+    const photos = await plugin.getDirectory({ directoryURL: DATA, name: 'photos', create: true });
+    await expect(plugin.getFile({ directoryURL: photos.nativeURL, name: '../roofModels/77.rsf' })).resolves.toMatchObject({ nativeURL: `${DATA}roofModels/77.rsf` });
+    await expect(plugin.resolveLocalFileSystemURL({ url: `${DATA}photos/..%2FroofModels%2F77.rsf` })).resolves.toMatchObject({ name: '77.rsf' });
+  });
+
+  it('answer the codes a phone gives', async () => {
+    const world = deviceFilesWorld();
+    const plugin = world.registry.get<FileSystemPlugin>('File');
+    await world.writeFile('a/f', new Uint8Array([1]));
+    await expect(plugin.resolveLocalFileSystemURL({ url: `${DATA}none` })).rejects.toMatchObject({ code: 1 });
+    await expect(plugin.getFile({ directoryURL: `${DATA}none/`, name: 'x', create: true })).rejects.toMatchObject({ code: 1 });
+    await expect(plugin.getDirectory({ directoryURL: `${DATA}a/`, name: 'f' })).rejects.toMatchObject({ code: 11 });
+    await expect(plugin.getFile({ directoryURL: `${DATA}a/`, name: 'f', create: true, exclusive: true })).rejects.toMatchObject({ code: 12 });
+    await expect(plugin.resolveLocalFileSystemURL({ url: 'https://example.com/a' })).rejects.toMatchObject({ code: 5 });
+  });
+
+  it('copy keeps the source and move removes it', async () => {
+    const world = deviceFilesWorld();
+    const plugin = world.registry.get<FileSystemPlugin>('File');
+    const a = await world.writeFile('a.jpg', new Uint8Array([1, 2]));
+    const b = await world.writeFile('b.jpg', new Uint8Array([3]));
+    const folder = await plugin.getDirectory({ directoryURL: DATA, name: 'photos', create: true });
+    await plugin.copyTo({ url: a, directoryURL: folder.nativeURL, newName: 'ca' });
+    await plugin.moveTo({ url: b, directoryURL: folder.nativeURL, newName: 'mb' });
+    expect(await world.inventory()).toEqual(['a.jpg', 'photos/', 'photos/ca', 'photos/mb']);
+    await expect(plugin.getMetadata({ url: `${DATA}photos/ca` })).resolves.toMatchObject({ size: 2 });
+  });
+
+  it('the web-view address is made once per version of a file and follows a rewrite; a missing file keeps its URL', async () => {
+    const world = deviceFilesWorld();
+    const made: Blob[] = [];
+    const revoked: string[] = [];
+    const convert = createWebViewPathStandIn(world.files, {
+      createObjectURL: (blob: Blob) => `blob:test/${made.push(blob)}`,
+      revokeObjectURL: (url: string) => void revoked.push(url),
+    }) as WebViewPathPlugin;
+    const url = await world.writeFile('photos/1/u', new Uint8Array([0xff, 0xd8, 1]));
+    expect(convert.convertFileSrc(url)).toBe('blob:test/1');
+    expect(convert.convertFileSrc(url)).toBe('blob:test/1');
+    expect(made[0].type).toBe('image/jpeg');
+    await world.writeFile('photos/1/u', new Uint8Array([0xff, 0xd8, 2]));
+    expect(convert.convertFileSrc(url)).toBe('blob:test/2');
+    expect(revoked).toEqual(['blob:test/1']);
+    expect(convert.convertFileSrc(`${DATA}photos/1/none`)).toBe(`${DATA}photos/1/none`);
+  });
+
+  it('the download fails without a folder for the target and writes nothing on an HTTP failure', async () => {
+    const world = deviceFilesWorld();
+    world.network.set('https://s/ok', new Uint8Array([1]));
+    world.network.set('https://s/denied', { status: 403 });
+    const transfer = world.registry.get<{ download(o: object): Promise<unknown> }>('FileTransfer');
+    await expect(transfer.download({ transferId: 't1', source: 'https://s/ok', target: `${DATA}none/x` })).rejects.toMatchObject({ code: 1 });
+    await expect(transfer.download({ transferId: 't2', source: 'https://s/denied', target: `${DATA}x` })).rejects.toMatchObject({ code: 3, http_status: 403, body: 'refused' });
+    expect(await world.inventory()).toEqual([]);
+  });
+});
