@@ -5,6 +5,7 @@ import { badRequest, notFound, ok, type TsRequest, type TsResponse } from '../ht
 import { workOrderFacetGroups } from '../fixtures/facet-groups';
 import { otherServiceTypes, roofExteriorServiceType } from '../fixtures/service-types';
 import { DEMO_INSPECTOR_ID } from '../fixtures/users';
+import { FIXTURE_JOB_PHOTO_UUID, FIXTURE_PHOTOS } from '../fixtures/photos';
 import { jobStore, nowText, type StoredJob } from './job-store';
 import { nestedUser, userDetails } from './users';
 
@@ -43,6 +44,11 @@ export function registerJobRoutes(app: TestServerApp): void {
     });
   };
   const body = (req: TsRequest) => (req.body ?? {}) as Record<string, unknown>;
+  /** The server holds the photo that job 41017's answers name, from the first look at the job's files. */
+  const seedFixturePhoto = (job: StoredJob) => {
+    const key = `jobs/${job.json.id}/files/${FIXTURE_JOB_PHOTO_UUID}`;
+    if (job.json.id === 41017 && !app.storage.get(key)) app.storage.put(key, 'image/jpeg', Buffer.from(FIXTURE_PHOTOS.jobPhoto()));
+  };
   const pdfUrl = (key: string) => {
     if (!app.storage.get(key)) app.storage.put(key, 'application/pdf', TINY_PDF);
     return ok({ url: app.signedUrl(key) });
@@ -225,13 +231,16 @@ export function registerJobRoutes(app: TestServerApp): void {
   app.api('GET', 'jobs/:id/files/manifest', (req) => {
     const job = jobOf(req);
     if (!isJob(job)) return job;
+    seedFixturePhoto(job);
     const prefix = `jobs/${job.json.id}/files/`;
     return ok({ fileNames: app.storage.keys().filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length)) });
   });
 
   app.api('GET', 'jobs/:id/files/:fileId/downloadUrl', (req) => {
     const job = jobOf(req);
-    return isJob(job) ? ok({ url: app.signedUrl(`jobs/${job.json.id}/files/${req.params['fileId']}`) }) : job;
+    if (!isJob(job)) return job;
+    seedFixturePhoto(job);
+    return ok({ url: app.signedUrl(`jobs/${job.json.id}/files/${req.params['fileId']}`) });
   });
   app.api('GET', 'jobs/:id/files/:fileId/uploadUrl', (req) => {
     const job = jobOf(req);

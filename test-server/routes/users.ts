@@ -5,6 +5,7 @@ import type { TestServerApp } from '../server';
 import { badRequest, notFound, ok, type TsRequest } from '../http-types';
 import { pageOf, syncAnnouncements, type ServerAnnouncement } from '../fixtures/sync-data';
 import { DEMO_INSPECTOR_ID, demoInspectorDetail } from '../fixtures/users';
+import { FIXTURE_PHOTOS } from '../fixtures/photos';
 import { backgroundJobs } from './background-jobs';
 import { jobStore, nowText, pathUserId } from './job-store';
 
@@ -121,9 +122,16 @@ export function registerUserRoutes(app: TestServerApp): void {
     return ok(nestedUser(detail));
   });
 
+  /** A signed link to the user's photo, whose JPEG the storage holds from the first request. */
+  const photoUrl = (userId: number, kind: 'profile' | 'haag') => {
+    const key = `users/${userId}/${kind === 'haag' ? 'haag-certificate' : 'profile-photo'}.jpg`;
+    if (!app.storage.get(key)) app.storage.put(key, 'image/jpeg', Buffer.from(FIXTURE_PHOTOS[kind]()));
+    return ok({ url: app.signedUrl(key) });
+  };
+
   app.api('GET', 'users/:id/profilePhoto', (req) => {
     const userId = own(req);
-    return userId === undefined ? notFound('User not found') : ok({ url: app.signedUrl(`users/${userId}/profile-photo.jpg`) });
+    return userId === undefined ? notFound('User not found') : photoUrl(userId, 'profile');
   });
 
   app.api('GET', 'users/:id/photo', (req) => {
@@ -131,7 +139,7 @@ export function registerUserRoutes(app: TestServerApp): void {
     if (userId === undefined) return notFound('User not found');
     const type = req.query.get('type');
     if (type !== '1' && type !== '2') return badRequest('type must be 1 or 2');
-    return ok({ url: app.signedUrl(`users/${userId}/${type === '2' ? 'haag-certificate' : 'profile-photo'}.jpg`) });
+    return photoUrl(userId, type === '2' ? 'haag' : 'profile');
   });
 
   app.api('GET', 'users/:id/referringUrl', (req) => {

@@ -4,6 +4,10 @@ import { PlatformService } from '../services/device/platform.service';
 import { PersistentStorageService } from '../persistentStorage/persistent-storage.service';
 import { DataCollectionPluginService } from '../services/job-data/data-collection-plugin.service';
 import { JobDataService } from '../services/job-data/job-data.service';
+import { LocalDatabaseService } from '../database/local-database.service';
+import { FileService } from '../services/files/file.service';
+import { PhotoService } from '../services/photos/photo.service';
+import { LocalSettingsService } from '../services/settings/local-settings.service';
 
 /** What a developer (or a browser test) can reach from the page's console. */
 export interface DebugHandle {
@@ -16,6 +20,11 @@ export interface DebugHandle {
   readonly dataCollectionPlugin: DataCollectionPluginService;
   /** The data-collection engine. */
   readonly engine: DataCollectionService;
+  /** The data directory's files, and the job, user and facet photos on top of them. */
+  readonly files: FileService;
+  readonly photos: PhotoService;
+  /** The signed-in inspector's device settings, e.g. to switch the camera component. */
+  readonly settings: Pick<LocalSettingsService, 'getCurrentUserLocalSettings' | 'setVelmoraCameraPluginEnabled'>;
 }
 
 declare global {
@@ -26,7 +35,8 @@ declare global {
 
 /**
  * Exposes the platform answers, the document store, the job-data service, the
- * native bridge and the engine on `window.tessalDebug`. They are reachable from
+ * native bridge, the engine, the file and photo services and the device settings
+ * on `window.tessalDebug`. They are reachable from
  * the page's own script context anyway; this only names them.
  */
 export function provideDebugHandle(): EnvironmentProviders {
@@ -34,6 +44,13 @@ export function provideDebugHandle(): EnvironmentProviders {
     const platform = inject(PlatformService);
     const documents = inject(PersistentStorageService);
     const injector = inject(Injector);
+    const database = inject(LocalDatabaseService);
+    // The photo services reach the settings' repository: made only once the database
+    // is open, since a service whose making failed cannot be made again.
+    const afterDatabaseOpen = <T>(make: () => T): T => {
+      void database.connection;
+      return make();
+    };
     // Made on first use: their repositories need the database, which opens after this runs.
     window.tessalDebug = {
       platform,
@@ -46,6 +63,15 @@ export function provideDebugHandle(): EnvironmentProviders {
       },
       get engine() {
         return injector.get(DataCollectionService);
+      },
+      get files() {
+        return afterDatabaseOpen(() => injector.get(FileService));
+      },
+      get photos() {
+        return afterDatabaseOpen(() => injector.get(PhotoService));
+      },
+      get settings() {
+        return afterDatabaseOpen(() => injector.get(LocalSettingsService));
       },
     };
   });

@@ -185,4 +185,27 @@ describe('against the running test server', () => {
     expect((await firstValueFrom(jobs.getJob(41022)))?.status).toBe(JobStatus.Scheduled);
     expect((await firstValueFrom(users.getAnnouncement(announcementId, 'me')))?.confirmedAt).toBeNull();
   });
+
+  it('holds real JPEG bytes behind the profile and HAAG links and behind the photo that job 41017\'s answers name', async () => {
+    token = await signIn();
+    const users = TestBed.inject(UserApiService);
+    const jobs = TestBed.inject(JobApiService);
+    const job = await firstValueFrom(jobs.getJob(41017));
+    const named = JSON.stringify(job?.data).match(/"photoUUID":"([0-9a-f-]{36})"/)![1];
+    const links = [
+      (await firstValueFrom(users.getInspectorPhoto('me')))!.url!,
+      (await firstValueFrom(users.getUserPhoto('me', UserPhotoType.Haag)))!.url!,
+      (await firstValueFrom(jobs.getSignedDownloadUrl(41017, named)))!.url!,
+    ];
+    expect(links.map((url) => url.slice(url.lastIndexOf('/') + 1, url.lastIndexOf('?')))).toEqual(['profile-photo.jpg', 'haag-certificate.jpg', named]);
+    for (const url of links) {
+      const answer = await fetch(url);
+      expect(answer.headers.get('content-type')).toBe('image/jpeg');
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      expect([...bytes.slice(0, 2), ...bytes.slice(-2)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    }
+    expect((await firstValueFrom(jobs.getS3Manifest(41017)))?.fileNames).toEqual([named]);
+    const unknown = (await firstValueFrom(jobs.getSignedDownloadUrl(41017, '00000000-0000-4000-8000-000000000000')))!.url!;
+    expect((await fetch(unknown)).status).toBe(404);
+  });
 });
