@@ -49,9 +49,10 @@ describe('files and photos on the device', () => {
     await context.close();
   });
 
-  it('takes a photo with the own plugin into photos/41017/<uuid>, copying a source outside the package and moving one inside it; the photos outlive a reload', async () => {
+  it('takes a photo through the engine with the own plugin into photos/41017/<uuid>, copying a source outside the package and moving one inside it; the photos outlive a reload', async () => {
     const { page, console: lines, context } = await signedIn();
-    const uuid = await page.evaluate((options) => window.tessalDebug!.photos.asPhotoStore().camera.getPhoto(41017, options), PHOTO_OPTIONS);
+    // The engine's photo store, as start-up handed it over.
+    const uuid = await page.evaluate((options) => window.tessalDebug!.engine.photoService.camera.getPhoto(41017, options), PHOTO_OPTIONS);
     expect(uuid).toMatch(UUID_V4);
     const asked = await page.evaluate(() => window.tessalDevice!.standIns.calls('VelmoraPhotoPlugin', 'getPhoto').map((c) => c.args[0]));
     expect(asked).toEqual([{ ...PHOTO_OPTIONS, sourceType: 'camera' }]);

@@ -4,10 +4,11 @@ import type { DataCollectionLocationService, DataCollectionPageUrlFactory } from
 import { LocationService } from '../device/location.service';
 import { PlatformService } from '../device/platform.service';
 import { OpenNativeSettingsService } from '../plugins/open-native-settings.service';
+import { PhotoService } from '../photos/photo.service';
 import { DataCollectionMetadataBuilder } from './data-collection-metadata.factory';
 import { DataCollectionPluginService } from './data-collection-plugin.service';
 import { JobDataService } from './job-data.service';
-import { unavailableFacetGroupDiagramService, unavailablePhotoStore, unavailableRoomScanService } from './unavailable-ports';
+import { unavailableFacetGroupDiagramService, unavailableRoomScanService } from './unavailable-ports';
 
 /** Start-up steps 13 to 15: the metadata factory, the job-data service's bridge and the engine's ports. */
 @Injectable({ providedIn: 'root' })
@@ -20,6 +21,7 @@ export class DataCollectionWiring {
     private readonly locationService: LocationService,
     private readonly platformService: PlatformService,
     private readonly openNativeSettingsService: OpenNativeSettingsService,
+    private readonly photoService: PhotoService,
   ) {}
 
   wire(isBrowser: boolean, dataCollectionPageUrl: DataCollectionPageUrlFactory): void {
@@ -29,7 +31,7 @@ export class DataCollectionWiring {
       metadataFactory,
       this.jobDataService.asFieldStore(),
       this.jobDataService.asTemplateStore(),
-      unavailablePhotoStore(),
+      this.photoService.asPhotoStore(),
       // Its positions leave a missing altitude accuracy undefined, which the engine reads as none.
       this.locationService as unknown as DataCollectionLocationService,
       unavailableFacetGroupDiagramService(),

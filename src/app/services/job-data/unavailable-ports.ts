@@ -1,4 +1,4 @@
-import type { FacetGroupDiagramService, PhotoSourcePort, PhotoStore, RoomScanService } from '@tessal/data-collection';
+import type { FacetGroupDiagramService, RoomScanService } from '@tessal/data-collection';
 import { throwError } from 'rxjs';
 
 // Engine ports whose services do not exist yet: every call fails and says which one.
@@ -9,28 +9,6 @@ function unavailable(port: string, method: string): Error {
 
 function rejecting(port: string, method: string) {
   return () => Promise.reject(unavailable(port, method));
-}
-
-function throwing(port: string, method: string) {
-  return (): never => {
-    throw unavailable(port, method);
-  };
-}
-
-function photoSource(port: string): PhotoSourcePort {
-  return { getPhoto: rejecting(port, 'getPhoto'), isSupported: throwing(port, 'isSupported') };
-}
-
-export function unavailablePhotoStore(): PhotoStore {
-  return {
-    camera: photoSource('PhotoStore.camera'),
-    library: photoSource('PhotoStore.library'),
-    getSrc: rejecting('PhotoStore', 'getSrc'),
-    deletePhoto: rejecting('PhotoStore', 'deletePhoto'),
-    getSafeUrl: throwing('PhotoStore', 'getSafeUrl'),
-    isGPSLocationSupported: rejecting('PhotoStore', 'isGPSLocationSupported'),
-    getGPSLocation: rejecting('PhotoStore', 'getGPSLocation'),
-  };
 }
 
 export function unavailableFacetGroupDiagramService(): FacetGroupDiagramService {
