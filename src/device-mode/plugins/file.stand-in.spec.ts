@@ -22,6 +22,8 @@ describe('device-mode file stand-ins', () => {
 
   it('a change the durable store refuses is not kept in memory either', async () => {
     const inner = memoryFileStore();
+    // A first start makes the phone's own folders, so the refusing store is asked only about the file.
+    await new DeviceFiles(inner, [DATA]).ready;
     const failing: FileDurableStore = { ...inner, put: async () => Promise.reject(new Error('quota')) };
     const refusing = new DeviceFiles(failing, [DATA]);
     await refusing.ready;
