@@ -1,0 +1,105 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNav,
+  IonNote,
+  IonSegment,
+  IonSegmentButton,
+  IonSkeletonText,
+  IonText,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { DataCollectionFieldComponent } from './field/data-collection-field.component';
+import { FieldHostDirective } from './field/field-host.directive';
+import { JumpFieldComponent } from './jump-field/jump-field.component';
+import {
+  TessalModelAnnotationEditorFieldComponent,
+  TessalModelAnnotationFieldComponent,
+  TessalModelAnnotationTemplateFieldComponent,
+} from './model-annotation-fields/model-annotation-fields.component';
+import { DataCollectionPageModalContentComponent } from './page/data-collection-page-modal-content.component';
+import { DataCollectionPageModalComponent } from './page/data-collection-page-modal.component';
+import { DataCollectionPageComponent } from './page/data-collection-page.component';
+import { ProgressCircleComponent } from './progress-circle/progress-circle.component';
+import { ProgressItemFieldComponent } from './progress-item-field/progress-item-field.component';
+import { SectionFieldComponent } from './section-field/section-field.component';
+import {
+  SkeletonPhotoThumbnailFieldComponent,
+  SkeletonSectionFieldComponent,
+  SkeletonSelectFieldComponent,
+  SkeletonVariableSectionFieldComponent,
+} from './skeleton-fields/skeleton-fields.component';
+
+const SKELETONS = [
+  SkeletonSectionFieldComponent,
+  SkeletonPhotoThumbnailFieldComponent,
+  SkeletonSelectFieldComponent,
+  SkeletonVariableSectionFieldComponent,
+];
+
+/**
+ * The package's pages and fields for the app. Provides no service: `DataCollectionService` and
+ * `DataCollectionContext` are application-wide single instances of their own.
+ */
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonNav,
+    IonNote,
+    IonSegment,
+    IonSegmentButton,
+    IonSkeletonText,
+    IonText,
+    IonThumbnail,
+    IonTitle,
+    IonToolbar,
+  ],
+  declarations: [
+    DataCollectionFieldComponent,
+    FieldHostDirective,
+    SectionFieldComponent,
+    ProgressItemFieldComponent,
+    JumpFieldComponent,
+    TessalModelAnnotationEditorFieldComponent,
+    TessalModelAnnotationTemplateFieldComponent,
+    TessalModelAnnotationFieldComponent,
+    DataCollectionPageComponent,
+    DataCollectionPageModalComponent,
+    DataCollectionPageModalContentComponent,
+    ProgressCircleComponent,
+    ...SKELETONS,
+  ],
+  exports: [DataCollectionPageComponent, DataCollectionFieldComponent, ProgressCircleComponent, ...SKELETONS],
+})
+export class DataCollectionModule {}

@@ -1,0 +1,61 @@
+import type { Type } from '@angular/core';
+import { JobTemplateNodeType as T } from '../../model/node-type';
+import type { DataCollectionBaseComponent } from '../base/data-collection-base.component';
+import { JumpFieldComponent } from '../jump-field/jump-field.component';
+import {
+  TessalModelAnnotationEditorFieldComponent,
+  TessalModelAnnotationFieldComponent,
+  TessalModelAnnotationTemplateFieldComponent,
+} from '../model-annotation-fields/model-annotation-fields.component';
+import { ProgressItemFieldComponent } from '../progress-item-field/progress-item-field.component';
+import { SectionFieldComponent } from '../section-field/section-field.component';
+
+/** The dispatcher's inputs that only some fields take, besides the five every field gets. */
+export type ExtraFieldInput = 'isRoot' | 'defaultActionIdPath';
+
+export interface FieldComponentEntry {
+  component: Type<DataCollectionBaseComponent>;
+  extraInputs?: readonly ExtraFieldInput[];
+}
+
+/** Node types that have no field of their own; they show the dispatcher's fallback paragraph. */
+type TypesWithoutField = T.NotchedSlider | T.Include;
+
+/**
+ * The field component of each node type. A type whose field is not built yet maps to null and shows the
+ * fallback paragraph, as unknown types do.
+ */
+export const FIELD_COMPONENTS: Readonly<Record<Exclude<T, TypesWithoutField>, FieldComponentEntry | null>> = {
+  [T.Section]: { component: SectionFieldComponent, extraInputs: ['isRoot'] },
+  [T.Select]: null,
+  [T.ProgressItem]: { component: ProgressItemFieldComponent },
+  [T.VariableSection]: null,
+  [T.PhotoThumbnail]: null,
+  [T.PhotoPicker]: null,
+  [T.Text]: null,
+  [T.Message]: null,
+  [T.DirectionPicker]: null,
+  [T.Number]: null,
+  [T.Tags]: null,
+  [T.Validation]: null,
+  [T.Switch]: null,
+  [T.Dimensions]: null,
+  [T.Button]: null,
+  [T.LinearMeasurement]: null,
+  [T.FacetGroupPicker]: null,
+  [T.FacetPicker]: null,
+  [T.FacetPickerValidation]: null,
+  [T.FacetSection]: null,
+  [T.FacetSectionItem]: null,
+  [T.Jump]: { component: JumpFieldComponent },
+  [T.RoomScan]: null,
+  [T.PhotoTag]: null,
+  [T.TessalModelAnnotationEditor]: { component: TessalModelAnnotationEditorFieldComponent },
+  [T.TessalModelAnnotationTemplate]: { component: TessalModelAnnotationTemplateFieldComponent },
+  [T.TessalModelAnnotation]: { component: TessalModelAnnotationFieldComponent },
+};
+
+export function fieldComponentFor(type: unknown): FieldComponentEntry | null {
+  if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(FIELD_COMPONENTS, type)) return null;
+  return FIELD_COMPONENTS[type as keyof typeof FIELD_COMPONENTS];
+}

@@ -1,0 +1,123 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import type { JobDataNode } from '../../model/data-node';
+import type { IdPath } from '../../model/id-path';
+import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
+import { DataCollectionContext } from '../base/data-collection-context';
+import { DataCollectionPageModalContentComponent } from '../page/data-collection-page-modal-content.component';
+import { dataCollectionPageAddress } from '../page/page-address';
+import { DEFAULT_PAGE_TITLE, OPTIONAL_NOTE } from '../texts';
+import { VariableSectionHost } from './variable-section-host';
+
+/** A "PROGRESS_ITEM" node: a row that stands for its own page and shows how much of it is answered. */
+@Component({
+  selector: 'app-progress-item-field',
+  standalone: false,
+  templateUrl: './progress-item-field.component.html',
+  styleUrls: ['./progress-item-field.component.scss'],
+})
+export class ProgressItemFieldComponent extends DataCollectionBaseComponent implements OnInit {
+  readonly optionalNote = OPTIONAL_NOTE;
+  readonly context = inject(DataCollectionContext);
+  readonly variableSection = inject(VariableSectionHost, { optional: true });
+  private readonly navController = inject(NavController);
+
+  title: string | undefined;
+  canDelete = false;
+  isDeleting = false;
+  totalCount: number | undefined;
+  completeCount: number | undefined;
+  /** Counts of an older refresh that resolve late are dropped. */
+  private countsRun = 0;
+
+  get percentComplete(): number {
+    return Math.max(0.1, (this.completeCount ?? 0) / (this.totalCount ?? 0));
+  }
+
+  get canAddAnother(): boolean | null {
+    return this.variableSection ? this.variableSection.schema.canAddAnother === true : null;
+  }
+
+  get isComplete(): boolean {
+    return this.completeCount === this.totalCount;
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.title = this.schema.title;
+    this.canDelete = !!this.variableSection && !this.variableSection.schema.disableSwipeDelete;
+    await this.maybeAutoLoad();
+    await this.refreshFields();
+    this.onScopedChanges(this.jobId, this.idPath).subscribe(() => void this.refreshFields());
+  }
+
+  /** A newly added item opens its page at once, carrying its default-action path. */
+  async maybeAutoLoad(): Promise<void> {
+    const section = this.variableSection;
+    if (!section?.shouldAutoLoad(this)) return;
+    section.didAutoLoad();
+    const defaultActionIdPath = section.defaultActionIdPath();
+    await this.refreshTitle();
+    await this.navigateToNestedPage(defaultActionIdPath);
+  }
+
+  async navigateToNestedPage(defaultActionIdPath?: IdPath): Promise<void> {
+    const idPath = this.selfIdPath();
+    const title = this.title || this.variableSection?.schema.title || DEFAULT_PAGE_TITLE;
+    const canAddAnother = this.canAddAnother;
+    if (this.modalNav) {
+      void this.modalNav.push(DataCollectionPageModalContentComponent, {
+        nav: this.modalNav,
+        jobId: this.jobId,
+        idPath,
+        title,
+        defaultActionIdPath,
+        canAddAnother,
+      });
+      return;
+    }
+    const pageUrl = this.dataCollectionService.dataCollectionPageUrlFactory(this.jobId);
+    await this.navController.navigateForward(dataCollectionPageAddress(pageUrl, { idPath, title, defaultActionIdPath, canAddAnother }));
+  }
+
+  onClick(): void {
+    this.navigateToNestedPage().catch((error: unknown) => console.error('ProgressItemField: failed to navigate:', error));
+  }
+
+  async refreshFields(): Promise<void> {
+    if (this.isDeleting) return;
+    await Promise.all([this.refreshCounts(), this.refreshTitle()]);
+  }
+
+  async refreshCounts(): Promise<void> {
+    const run = ++this.countsRun;
+    const service = this.dataCollectionService;
+    const dataNode = (await service.fieldRepository.getFieldData(this.jobId, this.selfIdPath())) as JobDataNode | null | undefined;
+    const [totalCount, completeCount] = await Promise.all([
+      service.countRequiredFields(this.jobId, this.idPath, this.schema),
+      service.countCompleteFields(this.jobId, this.idPath, dataNode, this.schema),
+    ]);
+    if (run !== this.countsRun) return;
+    if (totalCount !== this.totalCount || completeCount !== this.completeCount) {
+      this.totalCount = totalCount;
+      this.completeCount = completeCount;
+      this.changeDetectorRef.markForCheck();
+    }
+  }
+
+  async refreshTitle(): Promise<void> {
+    if (this.schema.title || !this.schema.titlePath) return;
+    const found = await this.dataCollectionService.lookupIdPath(this.jobId, this.selfIdPath(), this.schema.titlePath);
+    const title = found === null || found === undefined ? undefined : String(found);
+    if (title !== this.title) {
+      this.title = title;
+      this.changeDetectorRef.markForCheck();
+    }
+  }
+
+  /** From here on the row no longer refreshes, also when the inspector cancels. */
+  onDelete(): void {
+    if (!this.variableSection) return;
+    this.isDeleting = true;
+    this.variableSection.delete(this.schema);
+  }
+}
