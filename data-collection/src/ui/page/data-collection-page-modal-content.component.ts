@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, ErrorHandler, Input, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { takeUntil } from 'rxjs/operators';
@@ -39,11 +39,11 @@ export class DataCollectionPageModalContentComponent implements OnInit, OnDestro
   constructor(
     private readonly modalController: ModalController,
     private readonly dataCollectionService: DataCollectionService,
+    private readonly errorHandler: ErrorHandler,
     readonly context: DataCollectionContext,
   ) {}
 
   ngOnInit(): void {
-    // A path that leads to no container fails here, uncaught; "Close" still closes the modal.
     void this.loadNode();
     // Reloaded without clearing, so the fields of nodes that remain stay alive.
     this.dataCollectionService
@@ -52,8 +52,13 @@ export class DataCollectionPageModalContentComponent implements OnInit, OnDestro
       .subscribe(() => void this.refreshPage());
   }
 
+  /** A path that leads to no container fails as any uncaught failure does: reported; "Close" still closes the modal. */
   async loadNode(): Promise<void> {
-    this.schema = await loadPageNode(this.dataCollectionService, this.jobId, this.idPath);
+    try {
+      this.schema = await loadPageNode(this.dataCollectionService, this.jobId, this.idPath);
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
   }
 
   refreshPage(): Promise<void> {

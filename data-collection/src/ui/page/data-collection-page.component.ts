@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, ErrorHandler, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController, ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -49,6 +49,7 @@ export class DataCollectionPageComponent implements OnInit, OnDestroy {
     private readonly modalController: ModalController,
     private readonly actionSheetController: ActionSheetController,
     private readonly dataCollectionService: DataCollectionService,
+    private readonly errorHandler: ErrorHandler,
     readonly context: DataCollectionContext,
   ) {
     addIcons({ chevronBack, rocket, informationCircleOutline });
@@ -66,12 +67,16 @@ export class DataCollectionPageComponent implements OnInit, OnDestroy {
       .onPageRefresh()
       .pipe(takeUntil(this.destroyed))
       .subscribe(() => (this.needsRefresh = true));
-    // A path that leads to no container fails here, uncaught; the header and the buttons still work.
     void this.loadNode();
   }
 
+  /** A path that leads to no container fails as any uncaught failure does: reported, the page left without fields. */
   async loadNode(): Promise<void> {
-    this.schema = await loadPageNode(this.dataCollectionService, this.jobId, this.idPath);
+    try {
+      this.schema = await loadPageNode(this.dataCollectionService, this.jobId, this.idPath);
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
   }
 
   ionViewWillEnter(): void {
