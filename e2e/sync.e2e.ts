@@ -105,6 +105,45 @@ describe('the synchronisation run in device mode', () => {
     await context.close();
   });
 
+  it('a reload while the adjuster directory is stored leaves both databases readable, and the next run stores all of it', async () => {
+    const context = await newContext(browser);
+    const { page, console: lines } = await openApp(browser, 'ios', { context });
+    const resume = () =>
+      page.evaluate(() => {
+        document.dispatchEvent(new Event('pause'));
+        document.dispatchEvent(new Event('resume'));
+      });
+    await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
+    await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(1);
+    await resume();
+    await expect.poll(() => lines.includes('log: AdjusterService: saving adjusters'), { timeout: 20_000 }).toBe(true);
+    await page.reload();
+    lines.length = 0;
+
+    // The restart's run leaves the directory out; the next full run takes it up from its checkpoint.
+    await waitForPath(page, '/tabs/jobs');
+    await expect.poll(() => finished(lines), { timeout: 30_000 }).toBe(1);
+    await resume();
+    await expect.poll(() => finished(lines), { timeout: 30_000 }).toBe(2);
+    const sql = (statement: string) =>
+      page.evaluate(
+        (statement) =>
+          new Promise((resolve, reject) => {
+            const query = (window as unknown as { query: (sql: string, params: unknown[], callback: (rows: unknown) => void) => Promise<void> }).query;
+            query(statement, [], resolve).catch(reject);
+          }),
+        statement,
+      );
+    expect(await sql('SELECT COUNT(*) AS n FROM adjuster_settings')).toEqual([{ n: 121 }]);
+    // A checkpoint is left only by a reload after the last chunk, at the newest stored change.
+    expect(await sql('SELECT timestamp FROM sync_checkpoints WHERE timestamp IS NULL OR timestamp <> (SELECT MAX(updated_at) FROM adjuster_settings)')).toEqual([]);
+    const jobs = await page.evaluate(async () => (await window.tessalDebug!.documents.kind<{ id: number }>('job').all()).length);
+    expect(jobs).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.startsWith('error: '))).toEqual([]);
+    await context.close();
+  });
+
   it('ends the run when the job download gets no answer, and still logs its end', async () => {
     await testServer.fault({ method: 'POST', path: 'users/me/jobs', drop: true });
     const context = await newContext(browser);
