@@ -139,12 +139,65 @@ export function createWebViewPathStandIn(files: DeviceFiles, objectUrls: Pick<ty
   };
 }
 
+/** Sends bytes to a URL, reporting bytes sent; resolves with the HTTP status (0 when the connection failed). */
+export type Putter = (request: { url: string; method: string; headers: Record<string, string>; body: Uint8Array; onProgress: (sent: number) => void }) => Promise<number>;
+
+/** The page's own network, with upload progress. */
+export const xhrPutter: Putter = ({ url, method, headers, body, onProgress }) =>
+  new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(method, url);
+    for (const [name, value] of Object.entries(headers)) {
+      xhr.setRequestHeader(name, value);
+    }
+    xhr.upload.onprogress = (event) => onProgress(event.loaded);
+    xhr.onload = () => resolve(xhr.status);
+    xhr.onerror = () => resolve(0);
+    xhr.onabort = () => resolve(0);
+    xhr.send(new Blob([body.slice().buffer]));
+  });
+
 /**
  * The file-transfer plugin: fetches the URL with the page's own network and
- * writes the bytes into the tree, reporting progress per received chunk.
+ * writes the bytes into the tree, reporting progress per received chunk; sends a
+ * file's bytes whole as the body of an upload, with only the headers given.
  */
-export function createFileTransferStandIn(files: DeviceFiles, emit: (event: string, data: unknown) => void, fetcher: typeof fetch = (...args) => fetch(...args)): FileTransferPlugin & StandIn {
+export function createFileTransferStandIn(
+  files: DeviceFiles,
+  emit: (event: string, data: unknown) => void,
+  fetcher: typeof fetch = (...args) => fetch(...args),
+  putter: Putter = xhrPutter,
+): FileTransferPlugin & StandIn {
   return {
+    async upload({ transferId, source, target, httpMethod, headers }) {
+      await files.ready;
+      let node: StoredFileNode | undefined;
+      try {
+        node = files.node(pathOfUrl(source));
+      } catch {
+        node = undefined;
+      }
+      if (node?.kind !== 'file') {
+        throw transferError(1, `No file at ${source}`, source, target);
+      }
+      if (!/^https?:\/\//.test(target)) {
+        throw transferError(2, `Not an upload URL: ${target}`, source, target);
+      }
+      const body = node.bytes ?? new Uint8Array();
+      const total = body.length;
+      const status = await putter({
+        url: target,
+        method: httpMethod || 'PUT',
+        headers: { ...headers },
+        body,
+        onProgress: (loaded) => emit('progress', { transferId, lengthComputable: true, loaded, total } satisfies FileTransferProgressEvent),
+      });
+      if (status < 200 || status >= 300) {
+        throw transferError(3, status ? `Upload failed: HTTP ${status}` : 'Upload failed: no connection', source, target, status);
+      }
+      emit('progress', { transferId, lengthComputable: true, loaded: total, total } satisfies FileTransferProgressEvent);
+      return { responseCode: status };
+    },
     async download({ transferId, source, target }) {
       await files.ready;
       const path = pathOfUrl(target);

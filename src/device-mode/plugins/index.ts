@@ -25,6 +25,7 @@ import { createTessalTemplateStandIn } from './tessal-template.stand-in';
 import { defaultFileStore, DeviceFiles, deviceFolders } from './device-files';
 import { createFileStandIn, createFileTransferStandIn, createSystemFileSystemStandIn, createWebViewPathStandIn } from './file.stand-in';
 import { createCameraStandIn, createVelmoraPhotoStandIn } from './camera.stand-in';
+import { createVelmoraEventLogStandIn, createVelmoraFileUploadStandIn } from './velmora-file-upload.stand-in';
 
 /**
  * Registers every native-plugin stand-in of device mode: the app's own plugins
@@ -62,4 +63,8 @@ export function registerStandIns(registry: StandInRegistry, mode: Exclude<Browse
   registry.register('WebViewPath', createWebViewPathStandIn(files), { synchronous: ['convertFileSrc'] });
   registry.register('Camera', createCameraStandIn(files, folders.cameraCache));
   registry.register('VelmoraPhotoPlugin', createVelmoraPhotoStandIn(files, folders.photoPluginOutput));
+  registry.register('VelmoraFileUploadPlugin', createVelmoraFileUploadStandIn(files, (event, data) => registry.emit('VelmoraFileUploadPlugin', event, data)));
+  if (mode === 'ios') {
+    registry.register('VelmoraEventLogPlugin', createVelmoraEventLogStandIn(files, folders.cameraCache));
+  }
 }

@@ -19,6 +19,8 @@ import { SentryService } from '../error-reporting/sentry.service';
 import { SyncService } from '../sync/sync.service';
 import { DataCollectionWiring } from '../job-data/data-collection-wiring';
 import { KEYBOARD_PLUGIN, LIVE_UPDATE_PLUGIN, STATUS_BAR_PLUGIN } from '../plugins/shell-plugins';
+import { FileUploadPluginService, TaskStatus, type UploadTask } from '../upload/file-upload-plugin.service';
+import { JobDataUploadService } from '../upload/job-data-upload.service';
 
 
 const USER = { id: 7, email: 'inspector@velmora.example' };
@@ -34,6 +36,14 @@ function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; token?: stri
   const codePush = { checkForUpdatesNow: vi.fn(async () => undefined), maybeCheckForUpdates: vi.fn(async () => undefined) };
   const device = { maybeUpdateDevice: vi.fn(() => null) };
   const wiring = { wire: vi.fn() };
+  const completedTasks = new Subject<UploadTask>();
+  const uploader = {
+    onTaskComplete: () => completedTasks.asObservable(),
+    initialize: vi.fn(async () => undefined),
+    onResume: vi.fn(async () => undefined),
+  };
+  const jobDataUpload = { completeBackgroundUpload: vi.fn(async () => undefined) };
+  const platformState = { foreground: true };
   const currentUser = {
     getCurrentUser: vi.fn(async () => (options.hasUser === false ? undefined : USER)),
     tryFetchCurrentUser: vi.fn(async () => USER),
@@ -57,6 +67,9 @@ function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; token?: stri
           pause,
           synced,
           ready: async () => undefined,
+          get foreground() {
+            return platformState.foreground;
+          },
         },
       },
       { provide: CurrentUserRepository, useValue: { currentUser: async () => null } },
@@ -71,6 +84,8 @@ function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; token?: stri
       { provide: SyncService, useValue: sync },
       { provide: AnnouncementDeadlineService, useValue: announcements },
       { provide: DataCollectionWiring, useValue: wiring },
+      { provide: FileUploadPluginService, useValue: uploader },
+      { provide: JobDataUploadService, useValue: jobDataUpload },
       { provide: STATUS_BAR_PLUGIN, useValue: { setStyle: vi.fn(async () => undefined) } },
       { provide: KEYBOARD_PLUGIN, useValue: { setAccessoryBarVisible: vi.fn(async () => undefined) } },
       { provide: LIVE_UPDATE_PLUGIN, useValue: { configure: vi.fn(async () => undefined) } },
@@ -80,7 +95,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; token?: stri
   const service = TestBed.inject(AppLoadService);
   service.isBrowser = platform === 'desktop';
   service.registerResumeAndPauseHooks();
-  return { service, resume, pause, synced, clock, sync, device, codePush, currentUser, auth, wiring };
+  return { service, resume, pause, synced, clock, sync, device, codePush, currentUser, auth, wiring, completedTasks, uploader, jobDataUpload, platformState };
 }
 
 async function resumeAfter(env: ReturnType<typeof setUp>, pausedSeconds: number | null) {
@@ -186,5 +201,63 @@ describe('AppLoadService start-up log', () => {
     expect(order).toEqual(['wire', 'session']);
     expect(wiring.wire).toHaveBeenCalledWith(isBrowser, dataCollectionPageUrl);
     expect(dataCollectionPageUrl(41017)).toBe('/tabs/jobs/41017/dataCollectionPage');
+  });
+});
+
+describe('AppLoadService background uploader', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+  const task = (id: string): UploadTask => ({ id, status: TaskStatus.Complete, uploadedSize: 1, totalSize: 1 });
+
+  it('after the session is restored, completes each task delivered in the foreground and drops those delivered in the background', async () => {
+    const env = setUp();
+    const order: string[] = [];
+    env.auth.tryInitializeFromExistingSession.mockImplementation(async () => {
+      order.push('session');
+      return true;
+    });
+    env.uploader.initialize.mockImplementation(async () => {
+      order.push('initialize');
+      env.completedTasks.next(task('41017'));
+    });
+    await env.service.initializeApp();
+    expect(order).toEqual(['session', 'initialize']);
+    env.platformState.foreground = false;
+    env.completedTasks.next(task('41018'));
+    env.platformState.foreground = true;
+    env.completedTasks.next(task('41019'));
+    expect(env.jobDataUpload.completeBackgroundUpload.mock.calls).toEqual([['41017'], ['41019']]);
+  });
+
+  it('a failing uploader start does not stop the start-up', async () => {
+    const env = setUp({ platform: 'desktop' });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    env.uploader.initialize.mockRejectedValueOnce(new Error('not implemented on web'));
+    await expect(env.service.initializeApp()).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith('AppLoadService: Initialization complete');
+  });
+
+  it('on a phone the resume awaits the uploader after the session work, and its failure is logged before the event', async () => {
+    const env = setUp();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const order: string[] = [];
+    env.currentUser.tryFetchCurrentUser.mockImplementation(async () => {
+      order.push('user');
+      return USER;
+    });
+    env.uploader.onResume.mockImplementation(async () => {
+      order.push('uploader');
+      throw new Error('listTasks failed');
+    });
+    env.synced.mockImplementation(() => void order.push('synced'));
+    await resumeAfter(env, 60);
+    expect(order).toEqual(['user', 'uploader', 'synced']);
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'listTasks failed' }), 'AppLoadService: Failed to resume session:');
+  });
+
+  it('in a desktop browser the resume leaves the uploader alone', async () => {
+    const env = setUp({ platform: 'desktop' });
+    await resumeAfter(env, 60);
+    expect(env.uploader.onResume).not.toHaveBeenCalled();
   });
 });

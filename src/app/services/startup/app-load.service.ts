@@ -15,6 +15,8 @@ import { PreferenceKeys, PreferencesPluginService } from '../plugins/preferences
 import { SentryService } from '../error-reporting/sentry.service';
 import { SyncService } from '../sync/sync.service';
 import { DataCollectionWiring } from '../job-data/data-collection-wiring';
+import { FileUploadPluginService } from '../upload/file-upload-plugin.service';
+import { JobDataUploadService } from '../upload/job-data-upload.service';
 import { KEYBOARD_PLUGIN, KeyboardPlugin, LIVE_UPDATE_PLUGIN, LiveUpdatePlugin, STATUS_BAR_PLUGIN, StatusBarPlugin } from '../plugins/shell-plugins';
 
 /** A resume reloads data when the pause began more than this long before (not on iOS, which always reloads). */
@@ -45,6 +47,8 @@ export class AppLoadService {
     private readonly syncService: SyncService,
     private readonly announcementDeadlineService: AnnouncementDeadlineService,
     private readonly dataCollectionWiring: DataCollectionWiring,
+    private readonly fileUploadPluginService: FileUploadPluginService,
+    private readonly jobDataUploadService: JobDataUploadService,
     @Inject(STATUS_BAR_PLUGIN) private readonly statusBar: StatusBarPlugin,
     @Inject(KEYBOARD_PLUGIN) private readonly keyboard: KeyboardPlugin,
     @Inject(LIVE_UPDATE_PLUGIN) private readonly liveUpdate: LiveUpdatePlugin,
@@ -77,12 +81,20 @@ export class AppLoadService {
 
     await this.authService.tryInitializeFromExistingSession();
 
-    // Step 17, the background uploader (initializeFileUploaderPlugin(): completed
-    // uploads handed to JobDataUploadService.completeBackgroundUpload while in the
-    // foreground, then FileUploadPluginService.initialize()), joins here with the
-    // upload subsystem.
+    this.initializeFileUploaderPlugin();
 
     console.log('AppLoadService: Initialization complete');
+  }
+
+  /** Completed background uploads are finished only while the app is in the foreground. */
+  initializeFileUploaderPlugin(): void {
+    this.fileUploadPluginService.onTaskComplete().subscribe((task) => {
+      if (this.platformService.foreground) {
+        void this.jobDataUploadService.completeBackgroundUpload(task.id);
+      }
+    });
+    // Without the native uploader (desktop) this fails, and start-up goes on regardless.
+    this.fileUploadPluginService.initialize().catch((error) => console.warn(error, 'AppLoadService: background uploader not started'));
   }
 
   registerResumeAndPauseHooks(): void {
@@ -104,7 +116,7 @@ export class AppLoadService {
     }
     try {
       await this.resumeSession();
-      // The background uploader's onResume() joins here with the upload subsystem.
+      await this.fileUploadPluginService.onResume();
     } catch (error) {
       console.error(error, 'AppLoadService: Failed to resume session:');
     } finally {
