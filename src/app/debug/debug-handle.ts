@@ -8,6 +8,8 @@ import { LocalDatabaseService } from '../database/local-database.service';
 import { FileService } from '../services/files/file.service';
 import { PhotoService } from '../services/photos/photo.service';
 import { LocalSettingsService } from '../services/settings/local-settings.service';
+import { FileUploadPluginService } from '../services/upload/file-upload-plugin.service';
+import { JobDataUploadService } from '../services/upload/job-data-upload.service';
 
 /** What a developer (or a browser test) can reach from the page's console. */
 export interface DebugHandle {
@@ -25,6 +27,10 @@ export interface DebugHandle {
   readonly photos: PhotoService;
   /** The signed-in inspector's device settings, e.g. to switch the camera component. */
   readonly settings: Pick<LocalSettingsService, 'getCurrentUserLocalSettings' | 'setVelmoraCameraPluginEnabled'>;
+  /** A job's upload: files to send, foreground and background sends, background completion. */
+  readonly upload: JobDataUploadService;
+  /** The bridge to the native background uploader. */
+  readonly uploader: FileUploadPluginService;
 }
 
 declare global {
@@ -35,7 +41,8 @@ declare global {
 
 /**
  * Exposes the platform answers, the document store, the job-data service, the
- * native bridge, the engine, the file and photo services and the device settings
+ * native bridge, the engine, the file and photo services, the device settings and
+ * the upload service with the background uploader's bridge
  * on `window.tessalDebug`. They are reachable from
  * the page's own script context anyway; this only names them.
  */
@@ -72,6 +79,12 @@ export function provideDebugHandle(): EnvironmentProviders {
       },
       get settings() {
         return afterDatabaseOpen(() => injector.get(LocalSettingsService));
+      },
+      get upload() {
+        return afterDatabaseOpen(() => injector.get(JobDataUploadService));
+      },
+      get uploader() {
+        return injector.get(FileUploadPluginService);
       },
     };
   });
