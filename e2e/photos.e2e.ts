@@ -226,7 +226,10 @@ describe('files and photos on the device', () => {
     );
     const headers = { 'X-Auth-Token': token.value! };
     const uploadUrl = (await (await fetch(`${serverUrl()}/api/jobs/41017/files/${fileId}/uploadUrl`, { headers })).json()).url;
-    expect((await fetch(uploadUrl, { method: 'PUT', headers: { 'Content-Type': 'application/octet-stream' }, body: new Uint8Array([0x61, 0x62, 0x63, 0xe9]) })).status).toBe(200);
+    // The single-photo URL is signed for JPEG: another content type is refused.
+    const put = (contentType: string) => fetch(uploadUrl, { method: 'PUT', headers: { 'Content-Type': contentType }, body: new Uint8Array([0x61, 0x62, 0x63, 0xe9]) });
+    expect((await put('application/octet-stream')).status).toBe(403);
+    expect((await put('image/jpeg')).status).toBe(200);
     const downloadUrl = (await (await fetch(`${serverUrl()}/api/jobs/41017/files/${fileId}/downloadUrl`, { headers })).json()).url;
 
     const result = await page.evaluate(async (url) => {

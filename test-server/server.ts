@@ -33,8 +33,8 @@ export interface TestServerApp {
   raw(method: string, pattern: string, handler: Handler): void;
   /** A test-control route under "/__test/". */
   control(method: string, name: string, handler: Handler): void;
-  /** The absolute signed URL of a storage object key. */
-  signedUrl(key: string, ttlMs?: number): string;
+  /** The absolute signed URL of a storage object key; an upload URL names the content type its PUT must send. */
+  signedUrl(key: string, ttlMs?: number, contentType?: string): string;
   /** This server's own origin, e.g. "http://127.0.0.1:4300". */
   origin(): string;
 }
@@ -80,11 +80,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     api: (method, pattern, handler, opts) => apiRoutes.add(method, pattern, handler, opts?.open ?? false),
     raw: (method, pattern, handler) => rawRoutes.add(method, pattern, handler, true),
     control: (method, name, handler) => controlRoutes.add(method, name, handler, true),
-    signedUrl: (key, ttlMs) => `${origin}/storage/${key.split('/').map(encodeURIComponent).join('/')}?${storage.signedQuery(key, ttlMs)}`,
+    signedUrl: (key, ttlMs, contentType) => `${origin}/storage/${key.split('/').map(encodeURIComponent).join('/')}?${storage.signedQuery(key, ttlMs, contentType)}`,
     origin: () => origin,
   };
 
-  registerControls(app, { faults, journal, state, sessions, storage });
+  const putsInFlight = { now: 0, most: 0 };
+  registerControls(app, { faults, journal, state, sessions, storage, putsInFlight });
   registerRoutes(app);
 
   const server: Server = createServer((req, res) => {
@@ -104,6 +105,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     res.setHeader('Connection', 'close');
     const url = new URL(req.url ?? '/', 'http://local');
     const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'PUT' && url.pathname.startsWith('/storage/')) {
+      // From the first byte of the request to the end of its answer or connection.
+      putsInFlight.now += 1;
+      putsInFlight.most = Math.max(putsInFlight.most, putsInFlight.now);
+      res.once('close', () => (putsInFlight.now -= 1));
+    }
     const rawBody = await readBody(req);
     const path = url.pathname;
 
@@ -176,12 +183,32 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
 
   async function handleStorage(method: string, path: string, url: URL, req: IncomingMessage, body: Buffer, res: ServerResponse) {
     const key = path.slice('/storage/'.length).split('/').map(decodeURIComponent).join('/');
-    journal.record({ method, path: path.slice(1), query: queryRecord(url.searchParams), headers: headerRecord(req), body: `<${body.length} bytes>` });
+    const entry = journal.record({ method, path: path.slice(1), query: queryRecord(url.searchParams), headers: headerRecord(req), body: `<${body.length} bytes>` });
     if (method === 'PUT') {
-      if (!storage.verify(key, url.searchParams.get('expires'), url.searchParams.get('signature'))) {
+      let closed = false;
+      res.once('close', () => (closed = !res.writableFinished));
+      const fault = faults.take(method, path.slice(1));
+      if (fault && (await applyFault(fault, res, corsHeaders()))) {
+        entry.status = fault.drop ? 0 : fault.status;
+        return;
+      }
+      // A PUT held by a fault whose client went away meanwhile is not stored, as storage would not.
+      if (closed || res.destroyed) {
+        entry.status = 0;
+        return;
+      }
+      const contentType = String(req.headers['content-type'] ?? '');
+      if (!storage.verify(key, url.searchParams.get('expires'), url.searchParams.get('signature'), contentType)) {
+        entry.status = 403;
         return send(res, { status: 403, body: 'SignatureDoesNotMatch', headers: corsHeaders() });
       }
-      storage.put(key, String(req.headers['content-type'] ?? 'application/octet-stream'), body);
+      const declared = Number(req.headers['content-length'] ?? NaN);
+      if (Number.isFinite(declared) && declared !== body.length) {
+        entry.status = 400;
+        return send(res, { status: 400, body: 'IncompleteBody', headers: corsHeaders() });
+      }
+      storage.put(key, contentType, body);
+      entry.status = 200;
       return send(res, { status: 200, headers: corsHeaders() });
     }
     if (method === 'GET') {
@@ -217,7 +244,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
 
 function registerControls(
   app: TestServerApp,
-  parts: { faults: Faults; journal: Journal; state: ServerState; sessions: SessionTable; storage: SignedStorage },
+  parts: { faults: Faults; journal: Journal; state: ServerState; sessions: SessionTable; storage: SignedStorage; putsInFlight: { now: number; most: number } },
 ) {
   app.control('POST', 'reset', () => {
     parts.faults.clear();
@@ -225,6 +252,7 @@ function registerControls(
     parts.state.reset();
     parts.sessions.clear();
     parts.storage.clear();
+    parts.putsInFlight.most = parts.putsInFlight.now;
     return { status: 204 };
   });
   app.control('GET', 'journal', () => ({ status: 200, body: parts.journal.list() }));
@@ -245,12 +273,18 @@ function registerControls(
     status: 200,
     body: parts.storage.keys().map((key) => {
       const object = parts.storage.get(key)!;
-      return { key, contentType: object.contentType, size: object.body.length, storedAt: object.storedAt };
+      return { key, contentType: object.contentType, size: object.body.length, storedAt: object.storedAt, sha256: object.sha256, puts: object.puts };
     }),
   }));
+  // The most storage PUTs that were under way at one time since the last reset (or this call with ?reset).
+  app.control('GET', 'storage/puts', (req) => {
+    const body = { inFlight: parts.putsInFlight.now, mostInFlight: parts.putsInFlight.most };
+    if (req.query.has('reset')) parts.putsInFlight.most = parts.putsInFlight.now;
+    return { status: 200, body };
+  });
 }
 
-async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
+async function applyFault(fault: Fault, res: ServerResponse, extraHeaders: Record<string, string> = {}): Promise<boolean> {
   if (fault.delayMs) {
     await new Promise((r) => setTimeout(r, fault.delayMs));
   }
@@ -259,7 +293,7 @@ async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
     return true;
   }
   if (fault.status !== undefined) {
-    send(res, { status: fault.status, body: fault.body, headers: fault.headers });
+    send(res, { status: fault.status, body: fault.body, headers: { ...extraHeaders, ...fault.headers } });
     return true;
   }
   return false;

@@ -211,12 +211,24 @@ export function registerJobRoutes(app: TestServerApp): void {
     return ok(job);
   });
 
+  /** Test control of the URL answers: ids dropped from them, and ids answered without being asked for. */
+  const urlAnswers = app.state.declare('jobs.uploadUrlAnswers', () => ({ drop: [] as string[], add: [] as string[] }));
+  app.control('POST', 'upload-urls', (req) => {
+    const given = (req.body ?? {}) as { drop?: unknown; add?: unknown };
+    const list = (value: unknown) => (Array.isArray(value) ? value.map(String) : []);
+    Object.assign(urlAnswers(), { drop: list(given.drop), add: list(given.add) });
+    return { status: 204 };
+  });
+  // Photos and camera exports each have their folder; the manifest lists both.
+  const FILE_FOLDERS = ['files', 'iguide'];
   const uploadUrls = (folder: string, contentType: string) => (req: TsRequest) => {
     const job = jobOf(req);
     if (!isJob(job)) return job;
     const fileIds = body(req)['fileIds'];
     if (!Array.isArray(fileIds)) return badRequest('fileIds is required');
-    return ok(fileIds.map((fileId) => ({ contentType, fileId: String(fileId), url: app.signedUrl(`jobs/${job.json.id}/${folder}/${String(fileId)}`) })));
+    const { drop, add } = urlAnswers();
+    const answered = [...fileIds.map(String).filter((id) => !drop.includes(id)), ...add];
+    return ok(answered.map((fileId) => ({ contentType, fileId, url: app.signedUrl(`jobs/${job.json.id}/${folder}/${fileId}`, undefined, contentType) })));
   };
   app.api('POST', 'jobs/:id/files/batch/uploadUrls', uploadUrls('files', 'image/jpeg'));
   app.api('POST', 'jobs/:id/files/batch/iguide/uploadUrls', uploadUrls('iguide', 'application/zip'));
@@ -225,15 +237,16 @@ export function registerJobRoutes(app: TestServerApp): void {
     const job = jobOf(req);
     if (!isJob(job)) return job;
     const fileId = `event-log-${randomUUID()}`;
-    return ok({ contentType: 'text/plain', fileId, url: app.signedUrl(`jobs/${job.json.id}/logs/${fileId}`) });
+    return ok({ contentType: 'text/plain', fileId, url: app.signedUrl(`jobs/${job.json.id}/logs/${fileId}`, undefined, 'text/plain') });
   });
 
   app.api('GET', 'jobs/:id/files/manifest', (req) => {
     const job = jobOf(req);
     if (!isJob(job)) return job;
     seedFixturePhoto(job);
-    const prefix = `jobs/${job.json.id}/files/`;
-    return ok({ fileNames: app.storage.keys().filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length)) });
+    const prefixes = FILE_FOLDERS.map((folder) => `jobs/${job.json.id}/${folder}/`);
+    const names = app.storage.keys().flatMap((key) => prefixes.filter((prefix) => key.startsWith(prefix)).map((prefix) => key.slice(prefix.length)));
+    return ok({ fileNames: names });
   });
 
   app.api('GET', 'jobs/:id/files/:fileId/downloadUrl', (req) => {
@@ -244,7 +257,7 @@ export function registerJobRoutes(app: TestServerApp): void {
   });
   app.api('GET', 'jobs/:id/files/:fileId/uploadUrl', (req) => {
     const job = jobOf(req);
-    return isJob(job) ? ok({ url: app.signedUrl(`jobs/${job.json.id}/files/${req.params['fileId']}`) }) : job;
+    return isJob(job) ? ok({ url: app.signedUrl(`jobs/${job.json.id}/files/${req.params['fileId']}`, undefined, 'image/jpeg') }) : job;
   });
 
   app.api('GET', 'jobs/:id/adjuster-aerial-pdf/downloadUrl', (req) => {

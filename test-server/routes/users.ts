@@ -152,7 +152,7 @@ export function registerUserRoutes(app: TestServerApp): void {
     if (userId === undefined) return notFound('User not found');
     const names = (req.body as { fileNames?: unknown } | undefined)?.fileNames;
     if (!Array.isArray(names)) return badRequest('fileNames is required');
-    return ok(names.map((name) => ({ contentType: 'text/plain', fileId: String(name), url: app.signedUrl(`logs/${userId}/${String(name)}`) })));
+    return ok(names.map((name) => ({ contentType: 'text/plain', fileId: String(name), url: app.signedUrl(`logs/${userId}/${String(name)}`, undefined, 'text/plain') })));
   });
 
   app.api('DELETE', 'users/session', (req) => {
