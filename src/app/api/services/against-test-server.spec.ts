@@ -14,6 +14,7 @@ import { IGuideFirmwareApiService } from './iguide-firmware-api.service';
 import { InsuranceCarrierApiService } from './insurance-carrier-api.service';
 import { InsuranceCarrierServiceTypeApiService } from './insurance-carrier-service-type-api.service';
 import { JobApiService } from './job-api.service';
+import { JobDataTemplateApiService } from './job-data-template-api.service';
 import { SessionApiService } from './session-api.service';
 import { UserApiService } from './user-api.service';
 
@@ -207,5 +208,18 @@ describe('against the running test server', () => {
     expect((await firstValueFrom(jobs.getS3Manifest(41017)))?.fileNames).toEqual([named]);
     const unknown = (await firstValueFrom(jobs.getSignedDownloadUrl(41017, '00000000-0000-4000-8000-000000000000')))!.url!;
     expect((await fetch(unknown)).status).toBe(404);
+  });
+
+  it('answers the template client: active ones since a query date, one by id or 404, the newest', async () => {
+    token = await signIn();
+    const templates = TestBed.inject(JobDataTemplateApiService);
+    expect((await firstValueFrom(templates.activeTemplates(false))).map((t) => t?.id)).toEqual([88, 330]);
+    const since = ZonedDateTime.parse('2024-05-15T07:00:00-05:00[America/Chicago]');
+    const changed = await firstValueFrom(templates.activeTemplates(false, since));
+    expect(changed.map((t) => t?.id)).toEqual([330]);
+    expect(changed[0]?.jobTemplate?.fragments).toEqual({});
+    expect((await firstValueFrom(templates.get(331)))?.updatedAt?.toInstant().toString()).toBe('2023-11-20T08:00:00Z');
+    await expect(firstValueFrom(templates.get(404))).rejects.toMatchObject({ status: 404 });
+    expect((await firstValueFrom(templates.latest(1)))?.id).toBe(330);
   });
 });
