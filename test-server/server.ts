@@ -19,6 +19,12 @@ export interface TestServerOptions {
   host?: string;
   /** A built app to serve at "/", with index.html for every unknown page address. */
   staticDir?: string;
+  /**
+   * Extra ports that serve the same routes; signed storage URLs are handed out
+   * over them in turn, so that a browser's per-host connection limit does not
+   * cap how many uploads reach storage at once. 0 keeps storage on the main port.
+   */
+  storagePorts?: number;
 }
 
 /** What route modules register against. */
@@ -80,15 +86,18 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     api: (method, pattern, handler, opts) => apiRoutes.add(method, pattern, handler, opts?.open ?? false),
     raw: (method, pattern, handler) => rawRoutes.add(method, pattern, handler, true),
     control: (method, name, handler) => controlRoutes.add(method, name, handler, true),
-    signedUrl: (key, ttlMs, contentType) => `${origin}/storage/${key.split('/').map(encodeURIComponent).join('/')}?${storage.signedQuery(key, ttlMs, contentType)}`,
+    signedUrl: (key, ttlMs, contentType) => `${storageOrigin()}/storage/${key.split('/').map(encodeURIComponent).join('/')}?${storage.signedQuery(key, ttlMs, contentType)}`,
     origin: () => origin,
   };
 
   const putsInFlight = { now: 0, most: 0 };
+  let storageOrigins: string[] = [];
+  let nextStorageOrigin = 0;
+  const storageOrigin = () => (storageOrigins.length ? storageOrigins[nextStorageOrigin++ % storageOrigins.length] : origin);
   registerControls(app, { faults, journal, state, sessions, storage, putsInFlight });
   registerRoutes(app);
 
-  const server: Server = createServer((req, res) => {
+  const listener = (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((err) => {
       console.error(err, 'test-server: request failed');
       if (!res.headersSent) {
@@ -97,7 +106,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         res.destroy();
       }
     });
-  });
+  };
+  const server: Server = createServer(listener);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // Browsers resend a request whose reused connection drops, which would hide a
@@ -230,15 +240,30 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   });
   const port = (server.address() as AddressInfo).port;
   origin = `http://${host}:${port}`;
+  const storageServers: Server[] = [];
+  for (let i = 0; i < (options.storagePorts ?? 0); i++) {
+    const extra = createServer(listener);
+    await new Promise<void>((resolveListen, reject) => {
+      extra.once('error', reject);
+      extra.listen(0, host, () => resolveListen());
+    });
+    storageServers.push(extra);
+  }
+  storageOrigins = storageServers.map((extra) => `http://${host}:${(extra.address() as AddressInfo).port}`);
   return {
     app,
     url: origin,
     port,
     close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
+      Promise.all(
+        [server, ...storageServers].map(
+          (each) =>
+            new Promise<void>((done) => {
+              each.closeAllConnections();
+              each.close(() => done());
+            }),
+        ),
+      ).then(() => undefined),
   };
 }
 
@@ -371,6 +396,7 @@ function corsHeaders(): Record<string, string> {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Methods': 'GET, PUT, POST, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': 'Content-Type',
+    'Access-Control-Max-Age': '600',
   };
 }
 

@@ -15,7 +15,7 @@ export default async function setup(project: TestProject) {
   if (!existsSync(`${staticDir}/index.html`)) {
     throw new Error('e2e: no production build in dist/app; run "npx ng build" first');
   }
-  const server = await startTestServer({ port: Number(process.env['TESSAL_E2E_PORT'] ?? 0), staticDir });
+  const server = await startTestServer({ port: Number(process.env['TESSAL_E2E_PORT'] ?? 0), staticDir, storagePorts: 3 });
   project.provide('serverUrl', server.url);
   return async () => server.close();
 }

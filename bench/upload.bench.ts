@@ -1,0 +1,139 @@
+// 200 photos of 2 MB from the device-mode file stand-in through the app's
+// foreground upload (uploadJobDataForeground, 15 at a time) in Chromium to the
+// in-process test server's signed URLs, beside the floor: the same bytes PUT by
+// raw fetch from the same page with as many in flight (the browser's connection
+// limit applies to both), and from Node.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type {} from '../src/device-mode/native-shell';
+import type {} from '../src/app/debug/debug-handle';
+import { chromium, type Page } from 'playwright-core';
+import { startTestServer } from '../test-server/server';
+
+const PHOTOS = 200;
+const PHOTO_BYTES = 2 * 1024 * 1024;
+const IN_FLIGHT = 15;
+const JOB = 41022;
+const MB = 1024 * 1024;
+
+async function signIn(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/account/login', { timeout: 30_000 });
+  await page.locator('[data-testid=email] input').fill('inspector@velmora.example');
+  await page.locator('[data-testid=password] input').fill('Inspect0r!');
+  await page.locator('[data-testid=login]').click();
+  await page.waitForURL((url) => url.pathname === '/account/mfa/verify');
+  await page.locator('[data-testid=code-sent]').waitFor();
+  await page.locator('[data-testid=mfa-code] input').fill('123456');
+  await page.locator('[data-testid=confirm-code]').click();
+  await page.waitForURL((url) => url.pathname === '/tabs/jobs', { timeout: 30_000 });
+}
+
+export async function run(): Promise<Record<string, number | string>> {
+  const staticDir = ['dist/app/browser', 'dist/app'].map((d) => join(process.cwd(), d)).find((d) => existsSync(join(d, 'index.html')));
+  if (!staticDir) {
+    return { skipped: 'no build in dist/app: run "npx ng build" first' };
+  }
+  const server = await startTestServer({ staticDir, storagePorts: 3 });
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const context = await browser.newContext({
+      userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
+      viewport: { width: 390, height: 844 },
+    });
+    await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    await page.goto(`${server.url}/?device=android`);
+    await signIn(page);
+
+    // One 2 MB object on the server, downloaded into each photo file of the job.
+    const sourceKey = 'bench/source.jpg';
+    const source = Buffer.alloc(PHOTO_BYTES);
+    for (let i = 0; i < source.length; i++) source[i] = (i * 31 + 7) & 0xff;
+    server.app.storage.put(sourceKey, 'image/jpeg', source);
+    const sourceUrl = server.app.signedUrl(sourceKey);
+    await page.evaluate(
+      async ({ job, count, sourceUrl }) => {
+        const debug = window.tessalDebug!;
+        const fields = [];
+        for (let i = 0; i < count; i++) {
+          const uuid = crypto.randomUUID();
+          await debug.files.dataDirectoryDownloadFile(sourceUrl, ['photos', String(job), uuid]);
+          fields.push({ id: `photo${i}`, type: 'PHOTO_PICKER', photoUUID: uuid });
+        }
+        await debug.documents.kind<Record<string, unknown>>('jobData').save({ id: job, data: { root: { id: 'root', type: 'SECTION', fields }, templateId: 330 }, isDirty: true });
+      },
+      { job: JOB, count: PHOTOS, sourceUrl },
+    );
+
+    // The app's own way, from the listing's signed URLs.
+    const app = await page.evaluate(async (job) => {
+      const upload = window.tessalDebug!.upload;
+      const { signedFileUploadLocalFiles } = await upload.getJobDataFilesToUpload({ id: job });
+      const started = performance.now();
+      await new Promise<void>((resolve, reject) => upload.uploadJobDataForeground({ id: job }, true, signedFileUploadLocalFiles).subscribe({ error: reject, complete: () => resolve() }));
+      return { ms: performance.now() - started, files: signedFileUploadLocalFiles.length };
+    }, JOB);
+
+    // Fresh signed URLs for the same ids, for the floors.
+    const ids = (server.app.storage.keys().filter((key) => key.startsWith(`jobs/${JOB}/files/`)) as string[]).map((key) => key.split('/').pop()!);
+    const urls = () => ids.map((id) => server.app.signedUrl(`jobs/${JOB}/files/${id}`, undefined, 'image/jpeg'));
+
+    const inPage = await page.evaluate(
+      async ({ job, ids, urls, inFlight }) => {
+        const files = window.tessalDebug!.files;
+        const fs = window.tessalDevice!.standIns.get<{ readFile(o: { path: string }): Promise<{ data: string }> }>('Filesystem');
+        const bodies: Uint8Array[] = [];
+        for (const id of ids) {
+          const { data } = await fs.readFile({ path: `${files.dataDirectory}photos/${job}/${id}` });
+          bodies.push(Uint8Array.from(atob(data), (c) => c.charCodeAt(0)));
+        }
+        let next = 0;
+        const started = performance.now();
+        const lane = async () => {
+          while (next < urls.length) {
+            const i = next++;
+            const res = await fetch(urls[i], { method: 'PUT', headers: { 'Content-Type': 'image/jpeg' }, body: new Blob([bodies[i] as BlobPart]) });
+            if (!res.ok) throw new Error(`PUT ${res.status}`);
+          }
+        };
+        await Promise.all(Array.from({ length: inFlight }, lane));
+        return { ms: performance.now() - started };
+      },
+      { job: JOB, ids, urls: urls(), inFlight: IN_FLIGHT },
+    );
+
+    const nodeUrls = urls();
+    let next = 0;
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: IN_FLIGHT }, async () => {
+        while (next < nodeUrls.length) {
+          const res = await fetch(nodeUrls[next++], { method: 'PUT', headers: { 'Content-Type': 'image/jpeg' }, body: source });
+          if (!res.ok) throw new Error(`PUT ${res.status}`);
+        }
+      }),
+    );
+    const nodeMs = performance.now() - started;
+
+    const total = (PHOTOS * PHOTO_BYTES) / MB;
+    const appRate = total / (app.ms / 1000);
+    const pageRate = total / (inPage.ms / 1000);
+    const nodeRate = total / (nodeMs / 1000);
+    return {
+      photos: app.files,
+      'MB sent per way': total,
+      'app foreground upload MB/s': appRate,
+      'raw fetch in the page MB/s': pageRate,
+      'raw fetch from Node MB/s': nodeRate,
+      'app / in-page floor': appRate / pageRate,
+      'app / Node': appRate / nodeRate,
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
