@@ -45,6 +45,8 @@ export async function run(): Promise<Record<string, number | string>> {
       viewport: { width: 390, height: 844 },
     });
     await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
+    // tsx keeps function names with a helper the page does not have.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
     await page.goto(`${server.url}/?device=android`);
     await signIn(page);
