@@ -1,3 +1,4 @@
+import type { Database } from 'sql.js';
 import { createCapacitorSqliteStandIn, memoryDurableStore, StoredDatabase } from './capacitor-sqlite.stand-in';
 
 const DB = 'quenlo';
@@ -93,6 +94,70 @@ describe('the SQLite plugin stand-in', () => {
     await expect(query('SELECT v FROM t')).rejects.toThrow('could not be saved');
     const after = await reloadNow(durable);
     expect(await after.query('SELECT v FROM t')).toEqual([{ v: 'saved' }]);
+  });
+
+  it.each([
+    ['a transaction opened by a savepoint and released', ['SAVEPOINT outer', "INSERT INTO t (v) VALUES ('a')", 'SAVEPOINT inner', "INSERT INTO t (v) VALUES ('b')", 'ROLLBACK TO inner', 'RELEASE outer']],
+    ['a savepoint rolled back to, then the transaction committed', ['BEGIN', "INSERT INTO t (v) VALUES ('a')", 'SAVEPOINT "Sp"', "INSERT INTO t (v) VALUES ('b')", 'ROLLBACK TRANSACTION TO SAVEPOINT sp', "INSERT INTO t (v) VALUES ('c')", 'RELEASE SAVEPOINT sp', 'COMMIT']],
+    ['a transaction SQLite rolls back by itself, then autocommitted writes', ['BEGIN', "INSERT INTO t (v) VALUES ('gone')", "INSERT OR ROLLBACK INTO t (id, v) VALUES (1, 'clash')", "INSERT INTO t (v) VALUES ('after')"]],
+    ['a script with two transactions', ["BEGIN; INSERT INTO t (v) VALUES ('a'); COMMIT; BEGIN; INSERT INTO t (v) VALUES ('b'); COMMIT"]],
+    ['a script that fails half-way outside a transaction', ["INSERT INTO t (v) VALUES ('a'); INSERT INTO t (id, v) VALUES (1, 'clash'); INSERT INTO t (v) VALUES ('never')"]],
+    ['a commit that fails and the transaction ended after it', ['PRAGMA foreign_keys = OFF', 'PRAGMA defer_foreign_keys = ON', 'BEGIN', "INSERT INTO c (p) VALUES (99)", 'COMMIT', 'ROLLBACK', "INSERT INTO t (v) VALUES ('later')"]],
+  ])('a reload finds what the live database shows after %s', async (_case, statements) => {
+    const { durable, execute, query } = await openStandIn();
+    await execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)');
+    await execute('CREATE TABLE p (id INTEGER PRIMARY KEY)');
+    await execute('CREATE TABLE c (id INTEGER PRIMARY KEY, p INTEGER REFERENCES p (id) DEFERRABLE INITIALLY DEFERRED)');
+    await execute("INSERT INTO t (id, v) VALUES (1, 'first')");
+    for (const statement of statements) {
+      await execute(statement).catch(() => undefined);
+    }
+    const live = await query('SELECT id, v FROM t ORDER BY id');
+    expect(live.length).toBeGreaterThan(1);
+    const after = await reloadNow(durable);
+    expect(await after.query('SELECT id, v FROM t ORDER BY id')).toEqual(live);
+    expect(await after.query('SELECT COUNT(*) AS n FROM c')).toEqual(await query('SELECT COUNT(*) AS n FROM c'));
+    // Nothing is left open: the next write stands alone and survives a reload.
+    await execute("INSERT INTO t (v) VALUES ('next')");
+    expect(await (await reloadNow(durable)).query('SELECT v FROM t ORDER BY id DESC LIMIT 1')).toEqual([{ v: 'next' }]);
+  });
+
+  it('journals a transaction once, prepares each text once and asks SQLite nothing about the transaction', async () => {
+    const prepared: string[] = [];
+    const ran: string[] = [];
+    const durable = memoryDurableStore();
+    const loadSqlJs = async () => {
+      const SQL = await (await import('sql.js')).default();
+      const prepare = SQL.Database.prototype.prepare;
+      const run = SQL.Database.prototype.run;
+      SQL.Database.prototype.prepare = function (this: Database, sql: string, params?: never) {
+        prepared.push(sql);
+        return prepare.call(this, sql, params);
+      };
+      SQL.Database.prototype.run = function (this: Database, sql: string, params?: never) {
+        ran.push(sql);
+        return run.call(this, sql, params);
+      };
+      return SQL;
+    };
+    const standIn = createCapacitorSqliteStandIn({ durable, loadSqlJs });
+    await standIn.createConnection({ database: DB });
+    await standIn.open({ database: DB });
+    await standIn.execute({ database: DB, statements: 'CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT)', transaction: false });
+    const append = vi.spyOn(durable, 'append');
+    prepared.length = 0;
+    ran.length = 0;
+    await standIn.beginTransaction({ database: DB });
+    for (let i = 0; i < 50; i += 1) {
+      await standIn.run({ database: DB, statement: 'INSERT INTO t (v) VALUES (?)', values: [`v${i}`], transaction: false });
+    }
+    await standIn.commitTransaction({ database: DB });
+    expect(append).toHaveBeenCalledTimes(1);
+    expect(append.mock.calls[0][1].statements).toHaveLength(52);
+    expect(prepared.sort()).toEqual(['BEGIN TRANSACTION', 'COMMIT TRANSACTION', 'INSERT INTO t (v) VALUES (?)', 'SELECT last_insert_rowid()']);
+    expect(ran).toEqual([]);
+    const after = await reloadNow(durable);
+    expect(await after.query('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 50 }]);
   });
 
   it('answers calls one at a time in the order they were made', async () => {

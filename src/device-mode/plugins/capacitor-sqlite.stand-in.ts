@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
 
 /**
  * Stand-in of the phone's SQLite storage plugin ("CapacitorSQLite"): real SQLite
@@ -12,6 +12,11 @@ import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
  * to it is dropped, in one store transaction. Opening loads the snapshot and
  * replays the journal after it. A snapshot per write would copy the whole file
  * for each statement, which makes large downloads crawl.
+ *
+ * The transaction state is followed from the statements that succeed (BEGIN,
+ * COMMIT, ROLLBACK, savepoints); SQLite is asked only after a failure, since
+ * some errors end a transaction by themselves. Statements are prepared once per
+ * text and kept.
  *
  * Calls run one at a time in the order they were made, as the native side does.
  */
@@ -61,18 +66,31 @@ interface OpenDatabase {
   pending: JournalStatement[];
   pendingForeignKeys: boolean;
   inTransaction: boolean;
+  /** Open savepoints, outermost first. */
+  savepoints: string[];
+  /** The transaction was opened by a SAVEPOINT, so releasing its outermost savepoint commits it. */
+  openedBySavepoint: boolean;
   /** Foreign-key enforcement of the connection outside a transaction. */
   foreignKeys: boolean;
+  /** Prepared statements by SQL text, least recently used first. */
+  prepared: Map<string, Statement>;
   /** A committed write the durable store refused: memory is ahead of it until the database is opened again. */
   unsaved?: Error;
 }
 
 type Row = Record<string, SqlValue>;
 
+interface Outcome {
+  rows: Row[];
+  changes: number;
+  lastId: number;
+}
+
 const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|SAVEPOINT|RELEASE)\b/i;
-const TRANSACTION_KEYWORDS = new Set(['BEGIN', 'COMMIT', 'END', 'ROLLBACK', 'SAVEPOINT', 'RELEASE']);
 const DATA_CHANGES = new Set(['INSERT', 'UPDATE', 'DELETE', 'REPLACE']);
 const READ_KEYWORDS = new Set(['SELECT', 'EXPLAIN', 'VALUES']);
+/** Prepared statements kept per database; the app uses a few dozen texts. */
+const PREPARED_KEPT = 200;
 
 function leadingKeyword(sql: string): string {
   const match = /^\s*([A-Za-z]+)/.exec(sql);
@@ -83,18 +101,21 @@ function isForeignKeyPragma(sql: string): boolean {
   return /^\s*PRAGMA\s+foreign_keys\s*=/i.test(sql);
 }
 
-function isJournaled(sql: string): boolean {
-  const keyword = leadingKeyword(sql);
-  if (READ_KEYWORDS.has(keyword)) {
-    return false;
-  }
+function isJournaledKeyword(keyword: string): boolean {
   // Pragmas read or set connection state only; foreign_keys is carried per entry.
-  return keyword !== 'PRAGMA';
+  return !READ_KEYWORDS.has(keyword) && keyword !== 'PRAGMA';
 }
 
-function isPlainRollback(sql: string): boolean {
-  return /^\s*ROLLBACK\s*(TRANSACTION)?\s*;?\s*$/i.test(sql);
+/** The savepoint named after the leading words of a SAVEPOINT, RELEASE or ROLLBACK TO statement, as SQLite compares names. */
+function savepointName(sql: string, leading: RegExp): string {
+  const rest = sql.replace(leading, '').trim().replace(/;\s*$/, '');
+  const quoted = /^(["'`])(.*)\1$/s.exec(rest) ?? /^\[(.*)\]$/s.exec(rest);
+  return (quoted ? quoted[quoted.length - 1] : rest).toLowerCase();
 }
+
+const ROLLBACK_TO = /^\s*ROLLBACK\s+(TRANSACTION\s+)?TO\s+(SAVEPOINT\s+)?/i;
+const RELEASE = /^\s*RELEASE\s+(SAVEPOINT\s+)?/i;
+const SAVEPOINT = /^\s*SAVEPOINT\s+/i;
 
 function bindable(values: unknown[] | undefined): SqlValue[] {
   return (values ?? []).map((v) => {
@@ -104,6 +125,10 @@ function bindable(values: unknown[] | undefined): SqlValue[] {
     if (typeof v === 'bigint') return Number(v);
     return String(v);
   });
+}
+
+function isScript(sql: string, values: unknown[] | undefined): boolean {
+  return !(values && values.length > 0) && sql.split(';').filter((s) => s.trim()).length > 1;
 }
 
 function dbKey(name: string | undefined): string {
@@ -119,6 +144,28 @@ async function defaultLoadSqlJs(): Promise<SqlJsStatic> {
   const inNode = !!(globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node;
   // In Node sql.js finds its own wasm; the browser build is served under assets/sql.
   return (init as (config?: object) => Promise<SqlJsStatic>)(inNode ? undefined : { locateFile: (f: string) => 'assets/sql/' + f });
+}
+
+/** Steps a bound statement to its end; the statement is reset for its next use whatever happens. */
+function stepAll(stmt: Statement): Row[] {
+  try {
+    if (!stmt.step()) {
+      return [];
+    }
+    const names = stmt.getColumnNames();
+    const rows: Row[] = [];
+    do {
+      const values = stmt.get();
+      const row: Row = {};
+      for (let i = 0; i < names.length; i += 1) {
+        row[names[i]] = values[i];
+      }
+      rows.push(row);
+    } while (stmt.step());
+    return rows;
+  } finally {
+    stmt.reset();
+  }
 }
 
 export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOptions = {}) {
@@ -146,15 +193,40 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     return state;
   }
 
-  function foreignKeysOn(db: Database): boolean {
-    return db.exec('PRAGMA foreign_keys')[0]?.values[0]?.[0] === 1;
+  /** The prepared statement of a text, made once and kept for the next call with the same text. */
+  function prepared(cache: Map<string, Statement>, db: Database, sql: string): Statement {
+    let stmt = cache.get(sql);
+    if (stmt) {
+      // Most recently used last.
+      cache.delete(sql);
+    } else {
+      stmt = db.prepare(sql);
+      if (cache.size >= PREPARED_KEPT) {
+        const [oldest, old] = cache.entries().next().value as [string, Statement];
+        cache.delete(oldest);
+        old.free();
+      }
+    }
+    cache.set(sql, stmt);
+    return stmt;
   }
 
-  function totalChanges(db: Database): number {
-    return Number(db.exec('SELECT total_changes()')[0].values[0][0]);
+  function rowsOf(state: Pick<OpenDatabase, 'db' | 'prepared'>, sql: string, values: unknown[] | undefined): Row[] {
+    const stmt = prepared(state.prepared, state.db, sql);
+    stmt.bind(bindable(values));
+    return stepAll(stmt);
   }
 
-  function inTransaction(db: Database): boolean {
+  function scalar(state: Pick<OpenDatabase, 'db' | 'prepared'>, sql: string): number {
+    const row = rowsOf(state, sql, undefined)[0];
+    return Number(row ? Object.values(row)[0] : 0);
+  }
+
+  /**
+   * Whether SQLite holds a transaction open, asked by trying to open one. Only
+   * after a failed statement: SQLite ends a transaction by itself on some errors.
+   */
+  function transactionOpenAfterFailure(db: Database): boolean {
     try {
       db.run('BEGIN');
     } catch {
@@ -164,25 +236,53 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     return false;
   }
 
-  function rowsOf(db: Database, sql: string, values: unknown[] | undefined): Row[] {
-    const stmt = db.prepare(sql);
-    try {
-      stmt.bind(bindable(values));
-      const rows: Row[] = [];
-      while (stmt.step()) {
-        rows.push(stmt.getAsObject());
+  /** Follows SQLite's transaction state through a statement that succeeded. */
+  function track(state: OpenDatabase, sql: string, keyword: string): void {
+    switch (keyword) {
+      case 'BEGIN':
+        state.inTransaction = true;
+        state.openedBySavepoint = false;
+        state.savepoints = [];
+        return;
+      case 'COMMIT':
+      case 'END':
+        state.inTransaction = false;
+        state.savepoints = [];
+        return;
+      case 'ROLLBACK':
+        if (ROLLBACK_TO.test(sql)) {
+          // The savepoint stays open; the ones after it are gone.
+          const index = state.savepoints.lastIndexOf(savepointName(sql, ROLLBACK_TO));
+          state.savepoints.length = index + 1;
+        } else {
+          state.inTransaction = false;
+          state.savepoints = [];
+        }
+        return;
+      case 'SAVEPOINT':
+        if (!state.inTransaction) {
+          state.inTransaction = true;
+          state.openedBySavepoint = true;
+          state.savepoints = [];
+        }
+        state.savepoints.push(savepointName(sql, SAVEPOINT));
+        return;
+      case 'RELEASE': {
+        const index = state.savepoints.lastIndexOf(savepointName(sql, RELEASE));
+        state.savepoints.length = Math.max(0, index);
+        if (state.openedBySavepoint && state.savepoints.length === 0) {
+          state.inTransaction = false;
+        }
+        return;
       }
-      return rows;
-    } finally {
-      stmt.free();
     }
   }
 
-  function replay(db: Database, statement: JournalStatement): void {
+  function replay(state: Pick<OpenDatabase, 'db' | 'prepared'>, statement: JournalStatement): void {
     if (statement.values && statement.values.length > 0) {
-      rowsOf(db, statement.sql, statement.values);
+      rowsOf(state, statement.sql, statement.values);
     } else {
-      db.exec(statement.sql);
+      state.db.exec(statement.sql);
     }
   }
 
@@ -208,65 +308,113 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     }
   }
 
+  /** A committed transaction (or autocommitted statement) waiting for the durable store. */
+  interface Committed {
+    statements: JournalStatement[];
+    foreignKeys: boolean;
+  }
+
   /**
-   * Runs one statement (or, without values, a script of several) and journals it
-   * once the write it belongs to has committed.
+   * Runs one statement; what a transaction wrote is handed to `committed` when
+   * the statement ends it with a commit, or at once for an autocommitted write.
    */
-  async function exec(state: OpenDatabase, sql: string, values: unknown[] | undefined, readonly: boolean): Promise<{ rows: Row[]; changes: number; lastId: number }> {
-    if (state.unsaved) {
-      throw state.unsaved;
-    }
-    const { db } = state;
-    const journaled = isJournaled(sql);
+  function runOne(state: OpenDatabase, sql: string, values: unknown[] | undefined, readonly: boolean, committed: Committed[], stmt?: Statement): Outcome {
+    const keyword = leadingKeyword(sql);
+    const journaled = isJournaledKeyword(keyword);
     if (readonly && (journaled || isForeignKeyPragma(sql))) {
       throw new Error('not allowed in read-only mode');
     }
     const wasInTransaction = state.inTransaction;
     const foreignKeysBefore = wasInTransaction ? state.pendingForeignKeys : state.foreignKeys;
-    const script = !(values && values.length > 0) && sql.split(';').filter((s) => s.trim()).length > 1;
-    let rows: Row[] = [];
+    let rows: Row[];
+    try {
+      if (stmt) {
+        rows = stepAll(stmt);
+      } else {
+        const bound = prepared(state.prepared, state.db, sql);
+        bound.bind(bindable(values));
+        rows = stepAll(bound);
+      }
+    } catch (err) {
+      if (wasInTransaction && !transactionOpenAfterFailure(state.db)) {
+        // SQLite rolled the transaction back: nothing of it is kept.
+        state.inTransaction = false;
+        state.savepoints = [];
+        state.pending = [];
+      }
+      throw err instanceof Error ? err : new Error(String(err));
+    }
+    const changes = DATA_CHANGES.has(keyword) ? state.db.getRowsModified() : 0;
+    const lastId = keyword === 'INSERT' || keyword === 'REPLACE' ? scalar(state, 'SELECT last_insert_rowid()') : 0;
+    track(state, sql, keyword);
+    if (!state.inTransaction && isForeignKeyPragma(sql)) {
+      state.foreignKeys = scalar(state, 'PRAGMA foreign_keys') === 1;
+    }
+    const record = (): JournalStatement => (values && values.length ? { sql, values: bindable(values) } : { sql });
+    if (!wasInTransaction && !state.inTransaction) {
+      if (journaled) {
+        committed.push({ statements: [record()], foreignKeys: foreignKeysBefore });
+      }
+    } else {
+      if (!wasInTransaction) {
+        state.pending = [];
+        state.pendingForeignKeys = foreignKeysBefore;
+      }
+      if (journaled) {
+        state.pending.push(record());
+      }
+      if (!state.inTransaction) {
+        if (keyword !== 'ROLLBACK' && state.pending.length > 0) {
+          committed.push({ statements: state.pending, foreignKeys: state.pendingForeignKeys });
+        }
+        state.pending = [];
+      }
+    }
+    return { rows, changes, lastId };
+  }
+
+  /**
+   * Runs one statement (or, without values, a script of several) and journals
+   * what it wrote once its transaction has committed: one journal record per
+   * committed transaction, before the call resolves.
+   */
+  async function exec(state: OpenDatabase, sql: string, values: unknown[] | undefined, readonly: boolean): Promise<Outcome> {
+    if (state.unsaved) {
+      throw state.unsaved;
+    }
+    const committed: Committed[] = [];
+    let outcome: Outcome = { rows: [], changes: 0, lastId: 0 };
     let failure: unknown;
     try {
-      if (script) {
-        db.exec(sql);
+      if (isScript(sql, values)) {
+        const statements = state.db.iterateStatements(sql);
+        try {
+          for (let next = statements.next(); !next.done; next = statements.next()) {
+            const stmt = next.value as Statement;
+            outcome = runOne(state, stmt.getSQL(), undefined, readonly, committed, stmt);
+          }
+        } catch (err) {
+          // Prepares (and so frees) whatever the script had left.
+          try {
+            while (!statements.next().done);
+          } catch {
+            // The rest did not even prepare.
+          }
+          throw err;
+        }
       } else {
-        rows = rowsOf(db, sql, values ?? []);
+        outcome = runOne(state, sql, values, readonly, committed);
       }
     } catch (err) {
       failure = err;
     }
-    const keyword = leadingKeyword(sql);
-    const changes = DATA_CHANGES.has(keyword) ? db.getRowsModified() : 0;
-    const lastId = keyword === 'INSERT' || keyword === 'REPLACE' ? Number(db.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0] ?? 0) : 0;
-    // Only these can open or end a transaction; a failure may have rolled one back.
-    const nowInTransaction = script || failure !== undefined || TRANSACTION_KEYWORDS.has(keyword) ? inTransaction(db) : wasInTransaction;
-    state.inTransaction = nowInTransaction;
-    if (!nowInTransaction && isForeignKeyPragma(sql)) {
-      state.foreignKeys = foreignKeysOn(db);
-    }
-    if (!wasInTransaction && nowInTransaction) {
-      state.pending = [];
-      state.pendingForeignKeys = foreignKeysBefore;
-    }
-    if (failure === undefined && journaled) {
-      if (nowInTransaction || wasInTransaction) {
-        state.pending.push(values && values.length ? { sql, values: bindable(values) } : { sql });
-      } else {
-        await persist(state, [values && values.length ? { sql, values: bindable(values) } : { sql }], foreignKeysBefore);
-      }
-    }
-    if (wasInTransaction && !nowInTransaction) {
-      const statements = state.pending;
-      state.pending = [];
-      const committed = failure === undefined && !isPlainRollback(sql);
-      if (committed && statements.length > 0) {
-        await persist(state, statements, state.pendingForeignKeys);
-      }
+    for (const entry of committed) {
+      await persist(state, entry.statements, entry.foreignKeys);
     }
     if (failure !== undefined) {
-      throw failure instanceof Error ? failure : new Error(String(failure));
+      throw failure;
     }
-    return { rows, changes, lastId };
+    return outcome;
   }
 
   async function openDatabase(name: string): Promise<void> {
@@ -277,6 +425,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     const SQL = await sqlJs;
     const stored = await durable.load(name);
     const db = new SQL.Database(stored?.snapshot ?? undefined);
+    const restoring = { db, prepared: new Map<string, Statement>() };
     let seq = stored?.snapshotSeq ?? 0;
     let replayed = 0;
     try {
@@ -284,7 +433,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
         if (entry.seq <= seq) continue;
         db.run(`PRAGMA foreign_keys = ${entry.foreignKeys ? 'ON' : 'OFF'}`);
         for (const statement of entry.statements) {
-          replay(db, statement);
+          replay(restoring, statement);
         }
         seq = entry.seq;
         replayed += 1;
@@ -295,7 +444,19 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     }
     // The phone's plugin opens every database with foreign keys enforced.
     db.run('PRAGMA foreign_keys = ON');
-    open.set(name, { name, db, seq, sinceSnapshot: replayed, pending: [], pendingForeignKeys: true, inTransaction: false, foreignKeys: true });
+    open.set(name, {
+      name,
+      db,
+      seq,
+      sinceSnapshot: replayed,
+      pending: [],
+      pendingForeignKeys: true,
+      inTransaction: false,
+      savepoints: [],
+      openedBySavepoint: false,
+      foreignKeys: true,
+      prepared: restoring.prepared,
+    });
   }
 
   function closeDatabase(name: string): void {
@@ -358,12 +519,12 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
 
     isTableExists: (o: { database?: string; table?: string }) =>
       inLine(() => ({
-        result: rowsOf(opened(o.database).db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [o.table ?? '']).length > 0,
+        result: rowsOf(opened(o.database), "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [o.table ?? '']).length > 0,
       })),
 
     getTableList: (o: { database?: string }) =>
       inLine(() => ({
-        values: rowsOf(opened(o.database).db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name", []).map((r) => r['name']),
+        values: rowsOf(opened(o.database), "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name", []).map((r) => r['name']),
       })),
 
     isTransactionActive: (o: { database?: string }) => inLine(() => ({ result: opened(o.database).inTransaction })),
@@ -390,7 +551,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
       inLine(async () => {
         const state = opened(o.database);
         const wrap = o.transaction !== false && !state.inTransaction;
-        const before = totalChanges(state.db);
+        const before = scalar(state, 'SELECT total_changes()');
         if (wrap) await exec(state, 'BEGIN TRANSACTION', undefined, !!o.readonly);
         try {
           await exec(state, o.statements ?? '', undefined, !!o.readonly);
@@ -399,7 +560,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
           throw err;
         }
         if (wrap) await exec(state, 'COMMIT TRANSACTION', undefined, false);
-        const after = totalChanges(state.db);
+        const after = scalar(state, 'SELECT total_changes()');
         return { changes: { changes: after - before } };
       }),
 
@@ -478,7 +639,8 @@ export function memoryDurableStore(): SqliteDurableStore & { stored: Map<string,
       return entry ? { snapshot: entry.snapshot && entry.snapshot.slice(), snapshotSeq: entry.snapshotSeq, journal: structuredClone(entry.journal) } : null;
     },
     async append(name, entry) {
-      get(name).journal.push(structuredClone(entry));
+      // The stand-in never touches an entry again once it is handed over.
+      get(name).journal.push(entry);
     },
     async checkpoint(name, snapshot, seq) {
       const entry = get(name);
