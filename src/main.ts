@@ -1,4 +1,4 @@
-import '@js-joda/timezone';
+import './app/utils/time-zones';
 import { enableProdMode, provideZoneChangeDetection } from '@angular/core';
 import { platformBrowserDynamic } from '@angular/platform-browser-dynamic';
 import { AppModule } from './app/app.module';

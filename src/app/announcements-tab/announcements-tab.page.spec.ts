@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController, NavController, provideIonicAngular, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/angular';
 import { Clock, Instant, ZoneId } from '@js-joda/core';
-import '@js-joda/timezone';
+import '../utils/time-zones';
 import { of } from 'rxjs';
 import { userScopedAnnouncementFromJson, type UserScopedAnnouncementJson } from '../api/models/announcement';
 import type { UserApiService } from '../api/services/user-api.service';

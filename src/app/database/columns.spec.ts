@@ -1,5 +1,5 @@
 import { LocalDate, LocalDateTime, ZonedDateTime, ZoneId } from '@js-joda/core';
-import '@js-joda/timezone';
+import '../utils/time-zones';
 import { IdentifierTransformer, JsonTransformer, ListTransformer } from './columns';
 import { timestampToLocalDate, timestampToLocalDateTime, timestampToZonedDateTime, zonedDateTimeToTimestamp } from './conversions';
 import { AnnouncementEntity } from './entities/announcement.entity';

@@ -26,6 +26,9 @@ function textDateColumn<V>(toText: (value: V | null | undefined) => string | nul
   return (target: object, field: string) => {
     const hidden = storedTextField(field);
     Column({ ...options, name: options.name ?? snakeCase(field), type: 'text' })(target, hidden);
+    // Rows made together often share one value (a batch's creation instant): its text is made once.
+    let lastValue: V | null | undefined;
+    let lastText: string | null = null;
     Object.defineProperty(target, field, {
       configurable: true,
       enumerable: true,
@@ -33,7 +36,11 @@ function textDateColumn<V>(toText: (value: V | null | undefined) => string | nul
         return fromText(this[hidden]);
       },
       set(this: Record<string, string | null>, value: V | null | undefined) {
-        this[hidden] = toText(value);
+        if (value !== lastValue || value === null || value === undefined) {
+          lastText = toText(value);
+          lastValue = value;
+        }
+        this[hidden] = lastText;
       },
     });
   };

@@ -1,5 +1,5 @@
-import { DateTimeFormatter, LocalDate, LocalDateTime, ZonedDateTime, ZoneId, ZoneOffset } from '@js-joda/core';
-import '@js-joda/timezone';
+import { DateTimeFormatter, LocalDate, LocalDateTime, ZonedDateTime, ZoneId } from '@js-joda/core';
+import { parseIsoLocalDate, parseIsoLocalDateTime, parseIsoZonedDateTime, utcDateTimeText } from '../utils/iso-dates';
 
 // Seconds always written, a fraction only when there is one (trailing zeros dropped).
 const LOCAL_DATE_TIME = DateTimeFormatter.ISO_LOCAL_DATE_TIME;
@@ -18,7 +18,7 @@ export function zonedDateTimeToTimestamp(value: ZonedDateTime | null | undefined
   if (value === null || value === undefined) {
     return null;
   }
-  return `${localDateTimeText(value.withZoneSameInstant(ZoneOffset.UTC).toLocalDateTime())}Z[Z]`;
+  return `${utcDateTimeText(value, 'shortest')}Z[Z]`;
 }
 
 /** Any ISO zoned text, read back as the same instant in the device's time zone. */
@@ -26,7 +26,7 @@ export function timestampToZonedDateTime(text: string | null | undefined): Zoned
   if (missing(text)) {
     return null;
   }
-  return ZonedDateTime.parse(text).withZoneSameInstant(ZoneId.systemDefault());
+  return parseIsoZonedDateTime(text).withZoneSameInstant(ZoneId.systemDefault());
 }
 
 export function localDateTimeToTimestamp(value: LocalDateTime | null | undefined): string | null {
@@ -34,7 +34,7 @@ export function localDateTimeToTimestamp(value: LocalDateTime | null | undefined
 }
 
 export function timestampToLocalDateTime(text: string | null | undefined): LocalDateTime | null {
-  return missing(text) ? null : LocalDateTime.parse(text);
+  return missing(text) ? null : parseIsoLocalDateTime(text);
 }
 
 export function localDateToTimestamp(value: LocalDate | null | undefined): string | null {
@@ -42,5 +42,5 @@ export function localDateToTimestamp(value: LocalDate | null | undefined): strin
 }
 
 export function timestampToLocalDate(text: string | null | undefined): LocalDate | null {
-  return missing(text) ? null : LocalDate.parse(text);
+  return missing(text) ? null : parseIsoLocalDate(text);
 }

@@ -1,5 +1,5 @@
-import { DateTimeFormatter, ZonedDateTime, ZoneOffset } from '@js-joda/core';
-import '@js-joda/timezone';
+import { ZonedDateTime } from '@js-joda/core';
+import { parseIsoZonedDateTime, utcDateTimeText } from '../utils/iso-dates';
 import { promiseUtils } from '../utils/promise-utils';
 import { CachePolicy } from './cache-policy';
 import { ColumnConstraints, ColumnInfo, KindConfiguration, KindMigration, KindRow, TableSchema, kindCachePolicy, kindTransformer } from './kind-settings';
@@ -32,8 +32,57 @@ export function insertOrReplace(tx: SqlTransaction, table: string, record: KindR
   return result;
 }
 
+/**
+ * Bound values per statement of a bulk write: SQLite's smallest limit, that of
+ * the builds before 3.32 which older phones still carry.
+ */
+const VALUES_PER_STATEMENT = 999;
+
+/**
+ * INSERT OR REPLACE of many rows, in list order, as few statements as SQLite's
+ * bound-value limit allows: consecutive rows with the same columns share one
+ * multi-row statement, whose text is made once per column list and row count.
+ * SQLite applies the rows of one statement in order, as separate statements would.
+ */
+export async function insertOrReplaceAll(tx: SqlTransaction, table: string, records: readonly KindRow[]): Promise<void> {
+  let start = 0;
+  while (start < records.length) {
+    const columns = Object.keys(records[start]);
+    const key = columns.join('\u0000');
+    const rowsPerStatement = Math.max(1, Math.floor(VALUES_PER_STATEMENT / columns.length));
+    let end = start + 1;
+    while (end < records.length && end - start < rowsPerStatement && Object.keys(records[end]).join('\u0000') === key) {
+      end += 1;
+    }
+    const values: unknown[] = [];
+    for (let i = start; i < end; i += 1) {
+      const record = records[i];
+      for (const column of columns) {
+        values.push(record[column]);
+      }
+    }
+    await tx.executeSql(multiRowText(table, columns, key, end - start), values);
+    start = end;
+  }
+}
+
+const multiRowTexts = new Map<string, string>();
+
+function multiRowText(table: string, columns: string[], key: string, rows: number): string {
+  const cacheKey = `${table}\u0001${key}\u0001${rows}`;
+  let text = multiRowTexts.get(cacheKey);
+  if (!text) {
+    const row = `(${columns.map(() => '?').join(', ')})`;
+    text = `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES ${Array(rows).fill(row).join(', ')}`;
+    if (multiRowTexts.size > 500) {
+      multiRowTexts.clear();
+    }
+    multiRowTexts.set(cacheKey, text);
+  }
+  return text;
+}
+
 // Fixed-width UTC text sorts in time order; the zone in brackets keeps the value's own zone.
-const SORTABLE_UTC = DateTimeFormatter.ofPattern("uuuu-MM-dd'T'HH:mm:ss.SSSSSSSSS");
 
 export function updatedAtText(value: unknown): string | null {
   if (value === null || value === undefined) {
@@ -43,7 +92,7 @@ export function updatedAtText(value: unknown): string | null {
     return value.toISOString();
   }
   if (value instanceof ZonedDateTime) {
-    return `${value.withZoneSameInstant(ZoneOffset.UTC).toLocalDateTime().format(SORTABLE_UTC)}Z[${value.zone().id()}]`;
+    return `${utcDateTimeText(value, 'nine')}Z[${value.zone().id()}]`;
   }
   return String(value);
 }
@@ -201,11 +250,13 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
     return (async () => {
       const db = await this.db();
       try {
-        await db.transaction(async (tx) => {
-          for (const entity of entities) {
-            await insertOrReplace(tx, this.kind, this._toRow(entity, !!isLocallyEdited));
-          }
-        });
+        await db.transaction((tx) =>
+          insertOrReplaceAll(
+            tx,
+            this.kind,
+            entities.map((entity) => this._toRow(entity, !!isLocallyEdited)),
+          ),
+        );
       } catch (err) {
         console.log('PersistentStorage: saveAll error:', (err as Error)?.message ?? err);
         throw err;
@@ -318,7 +369,7 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
       console.log(`findSyncTime found no record that was not locally edited in table: "${this.kind}"`);
       return null;
     }
-    return ZonedDateTime.parse(String(result.rows[0]['updated_at']));
+    return parseIsoZonedDateTime(String(result.rows[0]['updated_at']));
   }
 
   async maxId(): Promise<T> {

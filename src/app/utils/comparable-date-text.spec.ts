@@ -1,5 +1,5 @@
 import { LocalDateTime, ZonedDateTime } from '@js-joda/core';
-import '@js-joda/timezone';
+import './time-zones';
 import { comparableLocalText, comparableUtcText } from './comparable-date-text';
 
 describe('comparableUtcText', () => {

@@ -1,4 +1,4 @@
-import '@js-joda/timezone';
+import './time-zones';
 import { Clock, Duration, LocalDateTime, ZoneId, ZonedDateTime } from '@js-joda/core';
 import defaultRange, { dateRange, dateRangesOf } from './date-range';
 

@@ -222,6 +222,16 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     return Number(row ? Object.values(row)[0] : 0);
   }
 
+  function lastInsertRowId(state: OpenDatabase): number {
+    const stmt = prepared(state.prepared, state.db, 'SELECT last_insert_rowid()');
+    try {
+      stmt.step();
+      return Number(stmt.get()[0]);
+    } finally {
+      stmt.reset();
+    }
+  }
+
   /**
    * Whether SQLite holds a transaction open, asked by trying to open one. Only
    * after a failed statement: SQLite ends a transaction by itself on some errors.
@@ -326,14 +336,15 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     }
     const wasInTransaction = state.inTransaction;
     const foreignKeysBefore = wasInTransaction ? state.pendingForeignKeys : state.foreignKeys;
+    const bound = values && values.length ? bindable(values) : undefined;
     let rows: Row[];
     try {
       if (stmt) {
         rows = stepAll(stmt);
       } else {
-        const bound = prepared(state.prepared, state.db, sql);
-        bound.bind(bindable(values));
-        rows = stepAll(bound);
+        const prepare = prepared(state.prepared, state.db, sql);
+        prepare.bind(bound ?? []);
+        rows = stepAll(prepare);
       }
     } catch (err) {
       if (wasInTransaction && !transactionOpenAfterFailure(state.db)) {
@@ -345,12 +356,12 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
       throw err instanceof Error ? err : new Error(String(err));
     }
     const changes = DATA_CHANGES.has(keyword) ? state.db.getRowsModified() : 0;
-    const lastId = keyword === 'INSERT' || keyword === 'REPLACE' ? scalar(state, 'SELECT last_insert_rowid()') : 0;
+    const lastId = keyword === 'INSERT' || keyword === 'REPLACE' ? lastInsertRowId(state) : 0;
     track(state, sql, keyword);
     if (!state.inTransaction && isForeignKeyPragma(sql)) {
       state.foreignKeys = scalar(state, 'PRAGMA foreign_keys') === 1;
     }
-    const record = (): JournalStatement => (values && values.length ? { sql, values: bindable(values) } : { sql });
+    const record = (): JournalStatement => (bound ? { sql, values: bound } : { sql });
     if (!wasInTransaction && !state.inTransaction) {
       if (journaled) {
         committed.push({ statements: [record()], foreignKeys: foreignKeysBefore });
@@ -444,6 +455,9 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     }
     // The phone's plugin opens every database with foreign keys enforced.
     db.run('PRAGMA foreign_keys = ON');
+    // The database file lives in memory and the durable journal is our own:
+    // SQLite's rollback journal only has to undo, which it can do from memory.
+    db.run('PRAGMA journal_mode = MEMORY');
     open.set(name, {
       name,
       db,

@@ -1,6 +1,5 @@
 import { Instant, LocalDate, LocalDateTime, LocalTime, ZonedDateTime, ZoneOffset } from '@js-joda/core';
-// Zoned texts may carry a region id in brackets, which needs the zone rules.
-import '@js-joda/timezone';
+import { parseIsoLocalDate, parseIsoLocalDateTime, parseIsoZonedDateTime } from '../../utils/iso-dates';
 
 /**
  * The query form of a zoned date-time: seconds always, a fraction only when not
@@ -58,17 +57,17 @@ function pad2(n: number): string {
 
 /** Parses an ISO zoned date-time (offset, optionally a bracketed zone id), keeping that offset or zone. */
 export function parseZonedDateTime(text: unknown): ZonedDateTime {
-  return ZonedDateTime.parse(requireText(text, 'zoned date-time'));
+  return parseIsoZonedDateTime(requireText(text, 'zoned date-time'));
 }
 
 /** Parses an ISO local date, "yyyy-MM-dd". */
 export function parseLocalDate(text: unknown): LocalDate {
-  return LocalDate.parse(requireText(text, 'local date'));
+  return parseIsoLocalDate(requireText(text, 'local date'));
 }
 
 /** Parses an ISO local date-time without offset or zone; seconds and fraction are optional. */
 export function parseLocalDateTime(text: unknown): LocalDateTime {
-  return LocalDateTime.parse(requireText(text, 'local date-time'));
+  return parseIsoLocalDateTime(requireText(text, 'local date-time'));
 }
 
 function requireText(value: unknown, kind: string): string {

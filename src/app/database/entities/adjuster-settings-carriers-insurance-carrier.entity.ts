@@ -10,6 +10,8 @@ export interface AdjusterCarrierLink {
   canSchedule: boolean;
   adjusterDeziruRidiviManualStatus?: AdjusterDeziruRidiviManualStatus | null;
   carrierAccurenceIntegrationType?: InsuranceCarrierDeziruRidiviIntegrationType | null;
+  /** The current instant when not given. */
+  createdAt?: ZonedDateTime;
 }
 
 /** One adjuster and one carrier for which the directory lists the adjuster; also the join table of `carriers`. */
@@ -45,7 +47,7 @@ export class AdjusterSettingsCarriersInsuranceCarrierEntity {
     entity.canSchedule = link.canSchedule;
     entity.adjusterDeziruRidiviManualStatus = link.adjusterDeziruRidiviManualStatus ?? null;
     entity.carrierAccurenceIntegrationType = link.carrierAccurenceIntegrationType ?? null;
-    entity.createdAt = ZonedDateTime.now(ZoneId.systemDefault());
+    entity.createdAt = link.createdAt ?? ZonedDateTime.now(ZoneId.systemDefault());
     return entity;
   }
 }

@@ -3,7 +3,8 @@ import { EntityManager } from 'typeorm';
 import { AdjusterSettingsCarriersInsuranceCarrierEntity } from '../entities/adjuster-settings-carriers-insurance-carrier.entity';
 import { LocalDatabaseService } from '../local-database.service';
 import { GenericRepository } from '../repository-base';
-import { inGroups, rowsPerStatement } from './get-columns-for';
+import { bulkInsertOf } from './bulk-statements';
+import { rowsPerStatement } from './get-columns-for';
 
 /** The adjuster directory's links of adjusters and carriers. */
 @Injectable({ providedIn: 'root', useFactory: () => inject(LocalDatabaseService).repository(AdjusterSettingsCarriersInsuranceCarrierRepository) })
@@ -18,8 +19,6 @@ export class AdjusterSettingsCarriersInsuranceCarrierRepository extends GenericR
 
   /** Multi-row INSERTs of at most 100 bound values each, one after another. */
   async bulkInsert(links: AdjusterSettingsCarriersInsuranceCarrierEntity[]): Promise<void> {
-    for (const group of inGroups(links, rowsPerStatement(AdjusterSettingsCarriersInsuranceCarrierEntity))) {
-      await this.repository.createQueryBuilder().insert().values(group).updateEntity(false).execute();
-    }
+    await bulkInsertOf(this.manager, AdjusterSettingsCarriersInsuranceCarrierEntity).insert(this.manager, links, rowsPerStatement(AdjusterSettingsCarriersInsuranceCarrierEntity));
   }
 }

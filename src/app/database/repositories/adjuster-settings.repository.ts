@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ZonedDateTime } from '@js-joda/core';
+import { ZonedDateTime, ZoneId } from '@js-joda/core';
 import { EntityManager, In } from 'typeorm';
 import type { AdjusterSettingsMobile } from '../../api/models';
 import { Serialize } from '../../utils/decorators';
@@ -10,6 +10,7 @@ import { InsuranceCarrierEntity } from '../entities/insurance-carrier.entity';
 import { LocalDatabaseService } from '../local-database.service';
 import { CustomRepository } from '../repository-base';
 import { AdjusterSettingsCarriersInsuranceCarrierRepository } from './adjuster-settings-carriers-insurance-carrier.repository';
+import { BulkDelete, bulkInsertOf } from './bulk-statements';
 import { inGroups, rowsPerStatement } from './get-columns-for';
 import { SyncCheckpointRepository } from './sync-checkpoint.repository';
 
@@ -34,6 +35,8 @@ const IDS_PER_DELETE = 50;
 /** Ids bound in one IN list of a read. */
 const IDS_PER_READ = 500;
 const DEFAULT_PAGE_SIZE = 50;
+const linksOfAdjusters = new BulkDelete(ADJUSTER_CARRIER_LINK_TABLE, 'adjuster_settings_id');
+const adjustersById = new BulkDelete('adjuster_settings', 'id');
 
 /** By `updatedAt`, none first. */
 function byUpdatedAt(a: AdjusterSettingsMobile, b: AdjusterSettingsMobile): number {
@@ -109,6 +112,8 @@ export class AdjusterSettingsRepository extends CustomRepository<AdjusterSetting
 
   private async storeChunk(chunk: AdjusterSettingsMobile[], replace: boolean, checkpoint: ZonedDateTime | undefined): Promise<void> {
     const rows = chunk.map((adjuster) => AdjusterSettingsEntity.create(adjuster));
+    // The chunk's links are stored at one instant: the transaction's.
+    const now = ZonedDateTime.now(ZoneId.systemDefault());
     const links = chunk.flatMap((adjuster) =>
       (adjuster.carriers ?? [])
         .filter((carrier) => !!carrier)
@@ -119,6 +124,7 @@ export class AdjusterSettingsRepository extends CustomRepository<AdjusterSetting
             canSchedule: carrier!.canSchedule as boolean,
             adjusterDeziruRidiviManualStatus: carrier!.adjusterDeziruRidiviManualStatus,
             carrierAccurenceIntegrationType: carrier!.carrierAccurenceIntegrationType,
+            createdAt: now,
           }),
         ),
     );
@@ -135,27 +141,16 @@ export class AdjusterSettingsRepository extends CustomRepository<AdjusterSetting
   }
 
   async deleteRecordsFromAdjusterSettingsCarriersAssocTable(adjusterIds: number[]): Promise<void> {
-    for (const ids of inGroups(adjusterIds, IDS_PER_DELETE)) {
-      await this.manager
-        .createQueryBuilder()
-        .delete()
-        .from(AdjusterSettingsCarriersInsuranceCarrierEntity)
-        .where('adjuster_settings_id IN (:...ids)', { ids })
-        .execute();
-    }
+    await linksOfAdjusters.delete(this.manager, adjusterIds, IDS_PER_DELETE);
   }
 
   async deleteAdjusterSettings(adjusterIds: number[]): Promise<void> {
-    for (const ids of inGroups(adjusterIds, IDS_PER_DELETE)) {
-      await this.manager.createQueryBuilder().delete().from(AdjusterSettingsEntity).where('id IN (:...ids)', { ids }).execute();
-    }
+    await adjustersById.delete(this.manager, adjusterIds, IDS_PER_DELETE);
   }
 
   /** Multi-row INSERTs of at most 100 bound values each, one after another. */
   async bulkInsert(adjusters: AdjusterSettingsEntity[]): Promise<void> {
-    for (const group of inGroups(adjusters, rowsPerStatement(AdjusterSettingsEntity))) {
-      await this.repository.createQueryBuilder().insert().values(group).updateEntity(false).execute();
-    }
+    await bulkInsertOf(this.manager, AdjusterSettingsEntity).insert(this.manager, adjusters, rowsPerStatement(AdjusterSettingsEntity));
   }
 
   /** One page of the schedulable adjusters, by last name, each with the carriers it may be chosen for. */

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ZonedDateTime } from '@js-joda/core';
 import { EntityManager } from 'typeorm';
+import { zonedDateTimeToTimestamp } from '../conversions';
 import { SyncCheckpointEntity } from '../entities/sync-checkpoint.entity';
 import { LocalDatabaseService } from '../local-database.service';
 import { CustomRepository } from '../repository-base';
@@ -21,13 +22,16 @@ export class SyncCheckpointRepository extends CustomRepository<SyncCheckpointEnt
     return this.repository.findOne({ where: { tag }, order: { id: 'ASC' } });
   }
 
+  /** Moves the checkpoint of the tag with the lowest id; every chunk of a large download does, so it goes as two plain statements. */
   async updateCheckpoint(tag: string, timestamp: ZonedDateTime | null): Promise<SyncCheckpointEntity> {
-    const checkpoint = await this.findByTag(tag);
-    if (!checkpoint) {
+    const rows: Array<{ id: number }> = await this.manager.query('SELECT "id" FROM "sync_checkpoints" WHERE "tag" = ? ORDER BY "id" ASC LIMIT 1', [tag]);
+    if (rows.length === 0) {
       throw new Error(`SyncCheckpointRepository: no checkpoint with tag: "${tag}"`);
     }
-    checkpoint.timestamp = timestamp;
-    return this.repository.save(checkpoint);
+    const checkpoint = SyncCheckpointEntity.create({ tag, timestamp });
+    checkpoint.id = Number(rows[0].id);
+    await this.manager.query('UPDATE "sync_checkpoints" SET "timestamp" = ? WHERE "id" = ?', [zonedDateTimeToTimestamp(timestamp), checkpoint.id]);
+    return checkpoint;
   }
 
   async deleteTag(tag: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import type { ModalController } from '@ionic/angular';
 import { Clock, LocalDateTime, ZonedDateTime, ZoneId } from '@js-joda/core';
-import '@js-joda/timezone';
+import '../../utils/time-zones';
 import { firstValueFrom, Observable, of, Subject, throwError } from 'rxjs';
 import { UserScopedAnnouncement, userScopedAnnouncementFromJson } from '../../api/models/announcement';
 import { Page } from '../../api/models/page';

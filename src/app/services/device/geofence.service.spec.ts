@@ -1,5 +1,5 @@
 import { Instant, LocalDateTime, ZonedDateTime, ZoneId } from '@js-joda/core';
-import '@js-joda/timezone';
+import '../../utils/time-zones';
 import { createVelmoraGeofenceStandIn } from '../../../device-mode/plugins/velmora-geofence.stand-in';
 import { environment } from '../../../environments/environment';
 import { CurrentUserService } from '../session/current-user.service';

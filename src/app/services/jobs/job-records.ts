@@ -1,5 +1,5 @@
 import { ZonedDateTime, ZoneId } from '@js-joda/core';
-import '@js-joda/timezone';
+import '../../utils/time-zones';
 import { adjusterSettingsMobileFromJson } from '../../api/models/adjuster-settings-mobile';
 import { insuredMilitaryRankDisplayName, InsuredMilitaryRank } from '../../api/models/insured-military-rank';
 import { Job, jobFromJson } from '../../api/models/job';

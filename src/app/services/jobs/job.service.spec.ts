@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { SQLiteConnection } from '@capacitor-community/sqlite';
 import { Clock, Instant, ZonedDateTime, ZoneId } from '@js-joda/core';
-import '@js-joda/timezone';
+import '../../utils/time-zones';
 import { Observable, of, throwError } from 'rxjs';
 import { mobileJobWithContacts } from '../../../../test-server/fixtures/jobs';
 import { createCapacitorSqliteStandIn, memoryDurableStore } from '../../../device-mode/plugins/capacitor-sqlite.stand-in';

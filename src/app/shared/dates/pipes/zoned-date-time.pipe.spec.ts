@@ -1,5 +1,5 @@
 import { ZonedDateTime, ZoneId } from '@js-joda/core';
-import '@js-joda/timezone';
+import '../../../utils/time-zones';
 import { ZonedDateTimePipe } from './zoned-date-time.pipe';
 
 const at = (instant: string, zone: string) => ZonedDateTime.parse(instant).withZoneSameInstant(ZoneId.of(zone));

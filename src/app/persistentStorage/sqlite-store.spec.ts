@@ -1,0 +1,51 @@
+import { SQLiteConnection } from '@capacitor-community/sqlite';
+import { createCapacitorSqliteStandIn, memoryDurableStore } from '../../device-mode/plugins/capacitor-sqlite.stand-in';
+import { resetKindSettings, setKindTransformer } from './kind-settings';
+import { PluginSqliteDatabase } from './sqlite-database';
+import { SqliteStore } from './sqlite-store';
+
+interface Doc {
+  id: number | string;
+  name?: string;
+}
+
+function fixture() {
+  const standIn = createCapacitorSqliteStandIn({ durable: memoryDurableStore() });
+  const database = new PluginSqliteDatabase(new SQLiteConnection(standIn as never), 'persistentStorage.db');
+  const addStatus = (_tx: unknown, schema: { addColumnIfNotExists: Function }, ok: () => void, fail: (e: unknown) => void) =>
+    schema.addColumnIfNotExists('status', 'INTEGER', {}, ok, fail);
+  const store = new SqliteStore<Doc>('job', { migrations: [addStatus] }, () => database);
+  const run = vi.spyOn(standIn, 'run');
+  const writes = () => run.mock.calls.map(([o]) => o as { statement: string; values?: unknown[] }).filter((o) => o.statement.startsWith('INSERT'));
+  return { store, writes };
+}
+
+describe('SqliteStore.saveAll', () => {
+  beforeEach(() => resetKindSettings());
+
+  it('writes a large list in few statements under the bound-value limit, rows with other columns in their own', async () => {
+    // Every seventh document has no status column, which splits the runs of equal columns.
+    setKindTransformer('job', { toRow: (entity: Doc, row) => (Number(entity.id) % 7 === 0 ? row : { ...row, status: Number(entity.id) % 3 }) });
+    const { store, writes } = fixture();
+    const documents: Doc[] = Array.from({ length: 700 }, (_, i) => ({ id: i + 1, name: `doc ${i + 1}` }));
+    documents.push({ id: 5, name: 'doc 5 again' });
+    await store.saveAll(documents, false);
+
+    expect(writes().length).toBeLessThan(250);
+    expect(Math.max(...writes().map((w) => w.values?.length ?? 0))).toBeLessThanOrEqual(999);
+    const rows = await store.sqlQuery('SELECT id, status, is_locally_edited FROM "job" ORDER BY CAST(id AS INTEGER)');
+    expect(rows).toHaveLength(700);
+    expect(rows.slice(0, 8)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((id) => ({ id: String(id), status: id % 7 === 0 ? null : id % 3, is_locally_edited: 0 })));
+    // The later copy of a repeated id wins, as with one statement per document.
+    expect((await store.get(5)).name).toBe('doc 5 again');
+  });
+
+  it('repeats one statement text for every full group', async () => {
+    const { store, writes } = fixture();
+    await store.saveAll(Array.from({ length: 1000 }, (_, i) => ({ id: i + 1 })), false);
+    const texts = new Set(writes().map((w) => w.statement));
+    // Full groups and the rest.
+    expect(texts.size).toBe(2);
+    expect(writes().every((w) => !/VALUES \('|VALUES \(\d/.test(w.statement))).toBe(true);
+  });
+});
