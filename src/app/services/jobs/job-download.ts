@@ -4,7 +4,7 @@ import { MobileJob } from '../../api/models/job';
 import { UserApiService } from '../../api/services/user-api.service';
 import { dateRangesOf } from '../../utils/date-range';
 import { ContactService } from './contact.service';
-import { JobId, filterFieldJobIds } from './job-records';
+import { JobId, StoredJob, filterFieldJobIds } from './job-records';
 import { JobStore } from './job-store';
 
 /** The download of the inspector's changed jobs and the check of which stored jobs are still theirs. */
@@ -53,21 +53,47 @@ export class JobDownload {
     console.log('JobService: fetching jobs complete');
   }
 
-  /** Marks the stored jobs from yesterday on as assigned to this inspector or not. */
+  /**
+   * Marks the stored jobs from yesterday on as assigned to this inspector or not.
+   * The answered jobs are read together; those whose assignment changed are
+   * saved in one saveAll, the others only marked as server copies, which leaves
+   * the same rows as saving each of them unchanged.
+   */
   async checkJobAssignments(): Promise<void> {
     const yesterday = dateRangesOf(() => this.clock).yesterday().start;
     const jobIds = filterFieldJobIds(await this.store.findAllIdsSince(yesterday));
-    const results = await lastValueFrom(this.userApi.checkAssignments('me', { jobIds }));
-    for (const result of results) {
-      if (!result) {
-        continue;
+    const results = (await lastValueFrom(this.userApi.checkAssignments('me', { jobIds }))).filter((result) => !!result);
+    const stored = await this.store.storedJobsById(results.map((result) => result.jobId as JobId));
+    const changed = new Map<string, StoredJob>();
+    const unchanged = new Set<string>();
+    const store = async () => {
+      if (changed.size > 0) {
+        await this.store.jobs.saveAll([...changed.values()], false);
       }
-      const job = await this.store.jobs.get(result.jobId as JobId);
+      const marks = [...unchanged].filter((id) => !changed.has(id));
+      if (marks.length > 0) {
+        await this.store.markServerCopies(marks);
+      }
+      changed.clear();
+      unchanged.clear();
+    };
+    for (const result of results) {
+      const id = String(result.jobId);
+      let job = stored.get(id);
+      if (!job) {
+        // What came before stays stored; the store's own read fails on a job it does not hold.
+        await store();
+        job = await this.store.jobs.get(result.jobId as JobId);
+        stored.set(id, job);
+      }
       if (result.assigned !== job.isAssigned) {
         console.log(result.assigned ? 'Assigning JobId:' : 'Un-assigning JobId:', result.jobId);
         job.isAssigned = result.assigned === true;
+        changed.set(id, job);
+      } else {
+        unchanged.add(id);
       }
-      await this.store.jobs.save(job, false);
     }
+    await store();
   }
 }

@@ -24,6 +24,8 @@ import {
 
 /** Ids bound in one statement of a bulk delete. */
 const BULK_DELETE_CHUNK = 50;
+/** Ids bound in one IN list of a read or flag update; under SQLite's smallest bound-value limit. */
+const IDS_PER_READ = 500;
 const ARCHIVE_AFTER_DAYS = 15;
 const OTHER_AFTER_DAYS = 60;
 
@@ -192,6 +194,41 @@ export class JobStore {
     const [jobResult, fieldUpdateResult] = await Promise.all([deleteFrom(this.jobs), deleteFrom(this.fieldUpdates), deleteFrom(this.inspectionSteps)]);
     console.log('JobService: bulkDeleteJobs job result:', jobResult?.rowsAffected);
     console.log('JobService: bulkDeleteJobs jobFieldUpdate result:', fieldUpdateResult?.rowsAffected);
+  }
+
+  /** The stored jobs of these ids by id text, read straight from the table (no cache); an id not stored is absent. */
+  async storedJobsById(jobIds: readonly JobId[]): Promise<Map<string, StoredJob>> {
+    const found = new Map<string, StoredJob>();
+    const ids = [...new Set(jobIds.map(String))];
+    if (!this.jobs.isSQLSupported()) {
+      for (const id of ids) {
+        const job = await this.jobs.get(id).catch(orNothingWhenMissing);
+        if (job) {
+          found.set(id, job);
+        }
+      }
+      return found;
+    }
+    for (let i = 0; i < ids.length; i += IDS_PER_READ) {
+      const group = ids.slice(i, i + IDS_PER_READ);
+      const jobs = await this.jobs.sqlQueryEntity(`SELECT "id", "data" from "job" WHERE "id" IN (${group.map(() => '?').join(', ')})`, group);
+      for (const job of jobs) {
+        found.set(String(job.id), job);
+      }
+    }
+    return found;
+  }
+
+  /** Marks stored jobs as the server's copies, as saving them unchanged with the flag 0 would, without rewriting them. */
+  async markServerCopies(jobIds: readonly JobId[]): Promise<void> {
+    if (!this.jobs.isSQLSupported()) {
+      return;
+    }
+    const ids = jobIds.map(String);
+    for (let i = 0; i < ids.length; i += IDS_PER_READ) {
+      const group = ids.slice(i, i + IDS_PER_READ);
+      await this.jobs.rawSql(`UPDATE "job" SET "is_locally_edited" = 0 WHERE "is_locally_edited" != 0 AND "id" IN (${group.map(() => '?').join(', ')})`, group);
+    }
   }
 
   /** Marks a stored job as the server's copy, so the download checkpoint counts it. */

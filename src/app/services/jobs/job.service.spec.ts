@@ -285,6 +285,36 @@ describe('JobService download and assignment check', () => {
     expect(log.mock.calls.filter((c: unknown[]) => String(c[0]).includes('ssigning'))).toEqual([]);
   });
 
+  it('the assignment check saves only the changed jobs, in one statement, and leaves the others stored as server copies', async () => {
+    h.pages.push(page([job(41, '2024-03-05T14:00Z'), job(42, '2024-03-05T15:00Z'), job(43, '2024-03-05T16:00Z')]));
+    await h.service.fetchJobs();
+    // Edited on the device since: the check counts it as the server's copy again, as a save with the flag 0 would.
+    await h.service['jobStore'].rawSql('UPDATE job SET is_locally_edited = 1 WHERE id = ?', ['43']);
+    const before = await h.sql('SELECT id, data, scheduled_start_at, status, type, updated_at FROM job WHERE id != ? ORDER BY id', ['42']);
+    h.assignment = (ids) => ids.map((jobId) => ({ jobId, assigned: jobId !== 42 }));
+    const run = vi.spyOn(h.standIn, 'run');
+    await h.service.checkJobAssignments();
+
+    const writes = run.mock.calls.map(([o]) => (o as { statement: string; values: unknown[] }).statement).filter((s) => /^(INSERT|UPDATE)/.test(s));
+    expect(writes.filter((s) => s.startsWith('INSERT'))).toHaveLength(1);
+    expect(run.mock.calls.find(([o]) => (o as { statement: string }).statement.startsWith('INSERT'))![0].values![0]).toBe('42');
+    expect((await h.service.get(42)).isAssigned).toBe(false);
+    expect(await h.sql('SELECT id, is_locally_edited FROM job ORDER BY id')).toEqual(['41', '42', '43'].map((id) => ({ id, is_locally_edited: 0 })));
+    expect(await h.sql('SELECT id, data, scheduled_start_at, status, type, updated_at FROM job WHERE id != ? ORDER BY id', ['42'])).toEqual(before);
+  });
+
+  it('a result for a job that is not stored fails the check after the results before it are stored', async () => {
+    h.pages.push(page([job(41, '2024-03-05T14:00Z'), job(42, '2024-03-05T15:00Z')]));
+    await h.service.fetchJobs();
+    h.assignment = () => [
+      { jobId: 41, assigned: false },
+      { jobId: 404, assigned: true },
+      { jobId: 42, assigned: false },
+    ];
+    await expect(h.service.checkJobAssignments()).rejects.toBeInstanceOf(RecordNotFoundError);
+    expect([(await h.service.get(41)).isAssigned, (await h.service.get(42)).isAssigned]).toEqual([false, true]);
+  });
+
   it('an assignment result for a job that is not stored fails the check', async () => {
     h.assignment = () => [{ jobId: 404, assigned: true }];
     await expect(h.service.checkJobAssignments()).rejects.toThrow(new RecordNotFoundError('job', 404, 'Get Failed: no record with id: "404" found in table: "job"'));
