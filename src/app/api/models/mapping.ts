@@ -84,13 +84,32 @@ export function mapRecord<T>(json: object, fields: FieldMappers<T>): T {
     throw unexpected('a record', json);
   }
   const record: Record<string, unknown> = {};
-  for (const key of Object.keys(fields)) {
-    const value = at(key, () => (fields as Record<string, FieldMapper<unknown>>)[key](json[key]));
-    if (value !== undefined) {
-      record[key] = value;
+  // One guard for the whole record, as `at` for each field: a download maps thousands of them.
+  let key = '';
+  try {
+    for (const [field, mapper] of fieldList(fields)) {
+      key = field;
+      const value = mapper(json[field]);
+      if (value !== undefined) {
+        record[field] = value;
+      }
     }
+  } catch (error) {
+    throw error instanceof UnreadableValueError ? error.within(key) : new UnreadableValueError(error instanceof Error ? error.message : String(error), [key]);
   }
   return record as T;
+}
+
+/** The mappers of a record type as a list, made once per type. */
+const fieldLists = new WeakMap<object, Array<[string, FieldMapper<unknown>]>>();
+
+function fieldList(fields: object): Array<[string, FieldMapper<unknown>]> {
+  let list = fieldLists.get(fields);
+  if (!list) {
+    list = Object.entries(fields as Record<string, FieldMapper<unknown>>);
+    fieldLists.set(fields, list);
+  }
+  return list;
 }
 
 /** A field of one kind: missing and null pass as they are, any other value must be of the kind. */
@@ -244,6 +263,9 @@ export function toJson<T>(value: T): Wire<T> {
 }
 
 function writeValue(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') {
+    return value;
+  }
   if (value instanceof ZonedDateTime) {
     return bodyZonedDateTimeText(value);
   }
@@ -257,14 +279,13 @@ function writeValue(value: unknown): unknown {
     // JSON writes a missing element as null, and so does this.
     return value.map((element) => (element === undefined ? null : writeValue(element)));
   }
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, field] of Object.entries(value)) {
-      if (field !== undefined) {
-        out[key] = writeValue(field);
-      }
+  const source = value as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(source)) {
+    const field = source[key];
+    if (field !== undefined) {
+      out[key] = writeValue(field);
     }
-    return out;
   }
-  return value;
+  return out;
 }

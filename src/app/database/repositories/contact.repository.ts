@@ -1,12 +1,14 @@
 import { inject, Injectable } from '@angular/core';
-import { EntityManager, In } from 'typeorm';
+import { EntityManager } from 'typeorm';
 import { ContactEntity } from '../entities/contact.entity';
 import { LocalDatabaseService } from '../local-database.service';
 import { GenericRepository } from '../repository-base';
+import { BulkDelete, bulkInsertOf } from './bulk-statements';
 
 // Rows and ids per statement, well inside SQLite's bound-parameter limit.
 const ROWS_PER_INSERT = 100;
 const IDS_PER_DELETE = 500;
+const byWorkOrder = new BulkDelete('contacts', 'work_order_id');
 
 /** The other contacts of the work orders of the inspector's jobs. */
 @Injectable({ providedIn: 'root', useFactory: () => inject(LocalDatabaseService).repository(ContactRepository) })
@@ -16,9 +18,16 @@ export class ContactRepository extends GenericRepository<ContactEntity> {
   }
 
   async insertRecords(contacts: ContactEntity[]): Promise<void> {
-    for (let i = 0; i < contacts.length; i += ROWS_PER_INSERT) {
-      await this.repository.insert(contacts.slice(i, i + ROWS_PER_INSERT));
-    }
+    await bulkInsertOf(this.manager, ContactEntity).insert(this.manager, contacts, ROWS_PER_INSERT);
+  }
+
+  /** Replaces the contacts of the work orders with the given ones, in one transaction. */
+  replaceForWorkOrders(workOrderIds: number[], contacts: ContactEntity[]): Promise<void> {
+    return this.manager.transaction(async (tx) => {
+      const repository = new ContactRepository(tx);
+      await repository.cleanContactsByWorkOrderIds(workOrderIds);
+      await repository.insertRecords(contacts);
+    });
   }
 
   findByWorkOrderId(workOrderId: number): Promise<ContactEntity[]> {
@@ -29,8 +38,6 @@ export class ContactRepository extends GenericRepository<ContactEntity> {
     if (!workOrderIds?.length) {
       return;
     }
-    for (let i = 0; i < workOrderIds.length; i += IDS_PER_DELETE) {
-      await this.repository.delete({ workOrderId: In(workOrderIds.slice(i, i + IDS_PER_DELETE)) });
-    }
+    await byWorkOrder.delete(this.manager, workOrderIds, IDS_PER_DELETE);
   }
 }

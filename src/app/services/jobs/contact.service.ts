@@ -27,7 +27,6 @@ export class ContactService {
     if (contactMap.size === 0) {
       return;
     }
-    await this.contactRepository.cleanContactsByWorkOrderIds([...contactMap.keys()]);
     const contacts: ContactEntity[] = [];
     for (const list of contactMap.values()) {
       for (const contact of list ?? []) {
@@ -36,6 +35,6 @@ export class ContactService {
         }
       }
     }
-    await this.contactRepository.insertRecords(contacts);
+    await this.contactRepository.replaceForWorkOrders([...contactMap.keys()], contacts);
   }
 }

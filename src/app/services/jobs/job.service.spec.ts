@@ -303,6 +303,36 @@ describe('JobService download and assignment check', () => {
     expect(await h.sql('SELECT id, data, scheduled_start_at, status, type, updated_at FROM job WHERE id != ? ORDER BY id', ['42'])).toEqual(before);
   });
 
+  it('a download is written once, with the answers of its assignment check, which also covers the stored jobs it leaves', async () => {
+    h.pages.push(page([job(41, '2024-03-05T14:00Z'), job(50, '2024-03-05T15:00Z')]));
+    await h.service.fetchJobs();
+    h.pages.push(page([job(42, '2024-03-05T15:00Z'), job(43, '2024-03-03T05:00Z'), job(50, '2024-03-02T15:00Z')]));
+    h.assignment = (ids) => ids.map((jobId) => ({ jobId, assigned: jobId !== 41 }));
+    const run = vi.spyOn(h.standIn, 'run');
+    await h.service.fetchJobs();
+
+    // 41 stays and is asked about, 50 moved before yesterday and is not, 43 starts before yesterday.
+    expect(h.checked[1].sort()).toEqual([41, 42]);
+    const inserts = run.mock.calls.map(([o]) => o as { statement: string; values: unknown[] }).filter((o) => o.statement.startsWith('INSERT'));
+    expect(inserts).toHaveLength(1);
+    expect(inserts[0].values.filter((v) => typeof v === 'string' && /^\d+$/.test(v))).toEqual(['42', '43', '50', '41']);
+    expect([(await h.service.get(41)).isAssigned, (await h.service.get(42)).isAssigned, (await h.service.get(43)).isAssigned]).toEqual([false, true, undefined]);
+    expect(log).toHaveBeenCalledWith('Un-assigning JobId:', 41);
+    expect(h.contacts.processContactSync).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed assignment check still stores the download and its contacts, then fails the fetch', async () => {
+    h.pages.push(page([job(41, '2024-03-05T14:00Z')]));
+    h.assignment = () => new Error('check refused');
+    const fetched = vi.fn();
+    h.service.didFetchJobs.subscribe(fetched);
+    await expect(h.service.fetchJobs()).rejects.toThrow('check refused');
+    expect(await h.service.getAllJobIds()).toEqual(['41']);
+    expect((await h.service.get(41)).isAssigned).toBeUndefined();
+    expect(h.contacts.processContactSync).toHaveBeenCalledTimes(1);
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
   it('a result for a job that is not stored fails the check after the results before it are stored', async () => {
     h.pages.push(page([job(41, '2024-03-05T14:00Z'), job(42, '2024-03-05T15:00Z')]));
     await h.service.fetchJobs();
