@@ -133,24 +133,39 @@ async function floorAdjusters(adjusters: AdjusterSettingsMobile[]): Promise<numb
   return time;
 }
 
+const ROUNDS = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 export async function run(): Promise<Record<string, number | string>> {
   const jobs = Array.from({ length: JOBS }, (_, i) => job(i + 1));
   const adjusters = Array.from({ length: ADJUSTERS }, (_, i) => adjuster(i + 1));
-  const jobsApp = await appJobs(jobs);
-  const jobsFloor = await floorJobs(jobs);
-  const adjustersApp = await appAdjusters(adjusters);
-  const adjustersFloor = await floorAdjusters(adjusters);
+  // Rounds alternate app and floor, so both meet the same load of a shared machine; the medians are printed.
+  const times = { jobsApp: [] as number[], jobsFloor: [] as number[], adjustersApp: [] as number[], adjustersFloor: [] as number[] };
+  let statements = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    times.jobsApp.push(await appJobs(jobs));
+    times.jobsFloor.push(await floorJobs(jobs));
+    const app = await appAdjusters(adjusters);
+    times.adjustersApp.push(app.time);
+    statements = app.statements;
+    times.adjustersFloor.push(await floorAdjusters(adjusters));
+  }
+  const [jobsApp, jobsFloor, adjustersApp, adjustersFloor] = [times.jobsApp, times.jobsFloor, times.adjustersApp, times.adjustersFloor].map(median);
   return {
     'jobs saved': JOBS,
     'jobs: app saveAll (ms)': jobsApp,
     'jobs: raw sql.js transaction (ms)': jobsFloor,
-    'jobs: ratio app / floor': jobsApp / jobsFloor,
+    'jobs: ratio app / floor': median(times.jobsApp.map((t, i) => t / times.jobsFloor[i])),
     'adjusters saved': ADJUSTERS,
     'adjuster links saved': ADJUSTERS * CARRIERS_PER_ADJUSTER,
-    'adjusters: app saveFetchResults (ms)': adjustersApp.time,
-    'adjusters: plugin statements': adjustersApp.statements,
+    'adjusters: app saveFetchResults (ms)': adjustersApp,
+    'adjusters: plugin statements': statements,
     'adjusters: raw sql.js transaction (ms)': adjustersFloor,
-    'adjusters: ratio app / floor': adjustersApp.time / adjustersFloor,
-    setup: 'Node, sql.js, device-mode SQLite stand-in with an in-memory journal',
+    'adjusters: ratio app / floor': median(times.adjustersApp.map((t, i) => t / times.adjustersFloor[i])),
+    setup: `Node, sql.js, device-mode SQLite stand-in with an in-memory journal; medians of ${ROUNDS} alternating rounds (ratios: the median of the rounds' ratios)`,
   };
 }
