@@ -7,3 +7,4 @@ export * from './util';
 export * from './engine';
 export * from './counts';
 export * from './dependents';
+export * from './commands';

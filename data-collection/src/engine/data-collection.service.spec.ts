@@ -241,15 +241,10 @@ describe('DataCollectionService', () => {
       expect(await service.lookupIdPath(7, undefined, 'r->a->items->*')).toHaveLength(2);
     });
 
-    it('emitValidationAndWait keeps waiting while no section takes the action', async () => {
+    it('emitValidationAndWait fails at once, naming the path, while no section takes the action', async () => {
       const { service } = engine();
-      let resolved = false;
-      void service.emitValidationAndWait(7, 'r->a->items', {}, undefined).then(() => (resolved = true));
-      await flushPromises();
-      expect(resolved).toBe(false);
-      await service.fieldRepository.setFieldData(7, 'r->a->kind', { id: 'kind', type: 'SELECT', value: 'Wood' });
-      await flushPromises();
-      expect(resolved).toBe(true);
+      service.onValidationFieldAction(7, 'r->a->items').subscribe(() => undefined);
+      await expect(service.emitValidationAndWait(7, 'r->a->items', {}, undefined)).rejects.toThrow('r->a->items');
     });
   });
 });

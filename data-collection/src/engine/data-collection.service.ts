@@ -511,6 +511,27 @@ export class DataCollectionService {
     return copyPageData(this, jobId, idPath);
   }
 
+  registerTemplateAction(name: string, handler: TemplateActionHandler): Promise<void> {
+    this.templateActions.set(name, handler);
+    return Promise.resolve();
+  }
+
+  /** Starts the named action's handler; neither its wait nor its failure reaches the button. */
+  async invokeTemplateAction(name: string, jobId: JobId, idPath: IdPath, buttonNode: JobTemplateNode, routePage?: unknown): Promise<void> {
+    const handler = this.templateActions.get(name);
+    if (!handler) {
+      console.warn('No handler exists for template action: ' + JSON.stringify(name));
+      return;
+    }
+    const record = await this.templateRepository.get(jobId);
+    try {
+      const started = handler(jobId, record, idPath, buttonNode, routePage);
+      if (started instanceof Promise) started.catch((error: unknown) => console.error('Template action failed: ' + JSON.stringify(name), error));
+    } catch (error) {
+      console.error('Template action failed: ' + JSON.stringify(name), error);
+    }
+  }
+
   onValidationFieldAction(jobId: JobId, idPath: IdPath): Observable<JobDataValidationAction> {
     return this.jobDataValidationActions.pipe(filter((action) => sameJobId(action.jobId, jobId) && String(action.idPath) === String(idPath)));
   }
@@ -535,7 +556,10 @@ export class DataCollectionService {
   ): Promise<void> {
     // Waiting starts before sending, so the write of the section that takes the action is never missed.
     const written = firstValueFrom(this.onJobDataUpdate(jobId));
-    this.emitValidationFieldAction(jobId, idPath, defaultData, defaultActionIdPath, autoload);
+    const action: JobDataValidationAction = { jobId, idPath, defaultData, defaultActionIdPath, autoload, isHandled: false };
+    this.jobDataValidationActions.next(action);
+    // Sections mark the action as they take it; unhandled, the wait would last until some unrelated write.
+    if (!action.isHandled) throw new Error('No rendered section takes the validation action at idPath: ' + idPath);
     await written;
   }
 }

@@ -1,0 +1,4 @@
+export * from './command-types';
+export * from './command';
+export * from './commands';
+export * from './template-action-interpreter.service';
