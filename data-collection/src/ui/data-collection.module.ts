@@ -9,6 +9,7 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
+  IonItemDivider,
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
@@ -25,6 +26,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { ButtonFieldComponent } from './button-field/button-field.component';
 import { DataCollectionFieldComponent } from './field/data-collection-field.component';
 import { FieldHostDirective } from './field/field-host.directive';
 import { JumpFieldComponent } from './jump-field/jump-field.component';
@@ -69,6 +71,7 @@ const SKELETONS = [
     IonHeader,
     IonIcon,
     IonItem,
+    IonItemDivider,
     IonItemOption,
     IonItemOptions,
     IonItemSliding,
@@ -86,6 +89,7 @@ const SKELETONS = [
     IonToolbar,
   ],
   declarations: [
+    ButtonFieldComponent,
     DataCollectionFieldComponent,
     FieldHostDirective,
     SectionFieldComponent,

@@ -4,6 +4,8 @@ export * from './texts';
 export * from './base/data-collection-base.component';
 export * from './base/data-collection-context';
 export * from './base/modal-nav';
+export * from './base/route-page';
+export * from './button-field/button-field.component';
 export * from './field/data-collection-field.component';
 export * from './field/field-host.directive';
 export * from './field/field-components';

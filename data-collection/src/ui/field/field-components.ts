@@ -1,6 +1,7 @@
 import type { Type } from '@angular/core';
 import { JobTemplateNodeType as T } from '../../model/node-type';
 import type { DataCollectionBaseComponent } from '../base/data-collection-base.component';
+import { ButtonFieldComponent } from '../button-field/button-field.component';
 import { JumpFieldComponent } from '../jump-field/jump-field.component';
 import {
   TessalModelAnnotationEditorFieldComponent,
@@ -40,7 +41,7 @@ export const FIELD_COMPONENTS: Readonly<Record<Exclude<T, TypesWithoutField>, Fi
   [T.Validation]: null,
   [T.Switch]: null,
   [T.Dimensions]: null,
-  [T.Button]: null,
+  [T.Button]: { component: ButtonFieldComponent },
   [T.LinearMeasurement]: null,
   [T.FacetGroupPicker]: null,
   [T.FacetPicker]: null,

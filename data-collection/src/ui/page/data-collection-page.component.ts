@@ -11,6 +11,7 @@ import type { IdPath } from '../../model/id-path';
 import type { JobTemplateNode } from '../../model/template-node';
 import { PageLifecycleManager } from '../../show-if/page-lifecycle-manager';
 import { DataCollectionContext } from '../base/data-collection-context';
+import { DATA_COLLECTION_ROUTE_PAGE } from '../base/route-page';
 import { DEFAULT_PAGE_TITLE, SOMETHING_WENT_WRONG } from '../texts';
 import { DataCollectionPageModalComponent } from './data-collection-page-modal.component';
 import { dataCollectionPageAddress } from './page-address';
@@ -25,6 +26,8 @@ const NO_JUMP_TO_PATH_PARTS = ['addressPhoto', 'risk_photo', 'scope_sheet', 'loc
   standalone: false,
   templateUrl: './data-collection-page.component.html',
   styleUrls: ['./data-collection-page.component.scss'],
+  // The button fields of the page reload it after their commands.
+  providers: [{ provide: DATA_COLLECTION_ROUTE_PAGE, useExisting: DataCollectionPageComponent }],
 })
 export class DataCollectionPageComponent implements OnInit, OnDestroy {
   jobId!: string;
