@@ -1,11 +1,18 @@
-// The data-collection engine on generated forms, beside SurveyJS on the same form and a hand-written floor.
-import { Model } from 'survey-core';
+// The data-collection engine on generated forms of 1,000, 5,000 and 20,000 nodes, beside the peer library
+// (survey-core) on the same form with every dynamic panel's rows built, and beside a floor written by hand.
+// The engine's logging stays as shipped: every line is formatted, then dropped into a null stream.
+import { Console } from 'node:console';
+import { Writable } from 'node:stream';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import { Model, PanelModel, QuestionPanelDynamicModel } from 'survey-core';
 import {
   DataCollectionService,
   JobData,
   JobDataNode,
   JobDataTemplate,
   JobTemplateNode,
+  randomUUID,
   ShowIfConditional,
 } from '../data-collection/src';
 import {
@@ -17,9 +24,15 @@ import {
   platformOf,
 } from '../data-collection/src/testing/in-memory-ports';
 
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+
 const ITEMS_PER_SECTION = 50;
 const PAGE_FIELDS = 20;
+const LIVE_SUBSCRIPTIONS = 520;
 const JOB_ID = 1;
+const SIZES = [1_000, 5_000, 20_000];
+const VALIDATE_ITEMS = [1_000, 10_000];
 
 // ---- the generated form
 
@@ -46,14 +59,15 @@ const ITEM_FIELDS: FieldSpec[] = [
   { id: 'remark', kind: 'TEXT', required: false },
 ];
 
-/** The fields of a container: its "kind" select first, then one field in ten under a show-if on it. */
+/** The fields of a page: its "kind" select first, then one field in ten under a show-if on it. */
 function containerFields(count: number): FieldSpec[] {
   const fields: FieldSpec[] = [{ id: 'kind', kind: 'SELECT', required: true }];
   for (let index = 1; index < count; index++) {
     fields.push({
       id: 'f' + index,
       kind: KINDS[index % KINDS.length],
-      required: index % 2 === 0,
+      // The fields under a show-if are required, so that showing and hiding them changes the counts.
+      required: index % 2 === 0 || index % 10 === 5,
       showIf: index % 10 === 5 ? { on: 'kind', value: 'Metal' } : undefined,
     });
   }
@@ -111,9 +125,9 @@ function dataField(field: FieldSpec, seed: number): JobDataNode {
 }
 
 const itemId = (index: number) => `id_${String(index).padStart(8, '0')}-0000-4000-8000-000000000000`;
+const itemTemplate = (): JobTemplateNode => ({ id: 'room', type: 'PROGRESS_ITEM', titlePath: '->name.value', fields: ITEM_FIELDS.map(templateField) });
 
 function engineForm(spec: FormSpec): { template: JobDataTemplate; data: JobData } {
-  const itemTemplate: JobTemplateNode = { id: 'room', type: 'PROGRESS_ITEM', titlePath: '->name.value', fields: ITEM_FIELDS.map(templateField) };
   const templatePages = spec.pages.map<JobTemplateNode>((page) => ({
     id: page.id,
     type: 'SECTION',
@@ -121,7 +135,7 @@ function engineForm(spec: FormSpec): { template: JobDataTemplate; data: JobData 
     fields: [
       ...page.fields.map(templateField),
       ...(page.items > 0
-        ? [{ id: 'rooms', type: 'VARIABLE_SECTION', title: 'Rooms', template: itemTemplate, templateDefaultData: { type: 'PROGRESS_ITEM', fields: [] } as unknown as JobDataNode }]
+        ? [{ id: 'rooms', type: 'VARIABLE_SECTION', title: 'Rooms', template: itemTemplate(), templateDefaultData: { type: 'PROGRESS_ITEM', fields: [] } as unknown as JobDataNode }]
         : []),
     ],
   }));
@@ -164,7 +178,7 @@ function surveyQuestion(field: FieldSpec, visibleIfPrefix: string): Record<strin
   return question;
 }
 
-/** The same form for SurveyJS: a page per section, a dynamic panel per repeatable section, the same conditions. */
+/** The same form for the peer library: a page per section, a dynamic panel per repeatable section, the same conditions. */
 function surveyForm(spec: FormSpec, data: JobData): { json: Record<string, unknown>; values: Record<string, unknown> } {
   const values: Record<string, unknown> = {};
   const pages = spec.pages.map((page, pageIndex) => {
@@ -176,11 +190,7 @@ function surveyForm(spec: FormSpec, data: JobData): { json: Record<string, unkno
       return question;
     });
     if (page.items > 0) {
-      elements.push({
-        type: 'paneldynamic',
-        name: page.id + '_rooms',
-        templateElements: ITEM_FIELDS.map((field) => surveyQuestion(field, 'panel.')),
-      });
+      elements.push({ type: 'paneldynamic', name: page.id + '_rooms', templateElements: ITEM_FIELDS.map((field) => surveyQuestion(field, 'panel.')) });
       const items = dataPage.fields!.find((node) => node.id === 'rooms')!.fields!;
       values[page.id + '_rooms'] = items.map((item) => Object.fromEntries(item.fields!.map((node) => [node.id, node.value ?? undefined])));
     }
@@ -189,40 +199,74 @@ function surveyForm(spec: FormSpec, data: JobData): { json: Record<string, unkno
   return { json: { pages, checkErrorsMode: 'onComplete' }, values };
 }
 
-// ---- the hand-written floor: an index of nodes by path and of conditions by the path they read
+// ---- the floor: by hand over plain objects, the dependents and the ancestors' counts known in advance
 
-interface FloorForm {
-  nodes: Map<string, JobDataNode>;
-  dependents: Map<string, { path: string; evaluate: () => boolean }[]>;
-  shown: Map<string, boolean>;
-  listener: (path: string) => void;
+interface FloorNode {
+  value: unknown;
+  required: number;
+  complete: number;
+  shown: boolean;
+  showIf?: { target: FloorNode; value: string };
+  children: FloorNode[];
+  parent?: FloorNode;
+  isRequired: boolean;
 }
 
-function floorForm(template: JobDataTemplate, data: JobData, listener: (path: string) => void): FloorForm {
-  const form: FloorForm = { nodes: new Map(), dependents: new Map(), shown: new Map(), listener };
-  const visit = (templateNode: JobTemplateNode, dataNode: JobDataNode, path: string, parentPath: string) => {
-    form.nodes.set(path, dataNode);
-    const condition = templateNode.showIf;
-    if (condition?.idPath) {
-      const target = parentPath + condition.idPath;
-      const list = form.dependents.get(target) ?? [];
-      list.push({ path, evaluate: () => String(form.nodes.get(target)?.value) === String(condition.value) });
-      form.dependents.set(target, list);
-    }
-    const children = dataNode.fields ?? [];
-    children.forEach((child, index) => {
+function floorForm(template: JobDataTemplate, data: JobData): { byPath: Map<string, FloorNode>; dependents: Map<FloorNode, FloorNode[]> } {
+  const byPath = new Map<string, FloorNode>();
+  const dependents = new Map<FloorNode, FloorNode[]>();
+  const pending: { node: FloorNode; target: string; value: string }[] = [];
+  const visit = (templateNode: JobTemplateNode, dataNode: JobDataNode, path: string, parentPath: string, parent: FloorNode | undefined): FloorNode => {
+    const node: FloorNode = { value: dataNode.value, required: 0, complete: 0, shown: true, children: [], parent, isRequired: templateNode.required === true };
+    byPath.set(path, node);
+    if (templateNode.showIf?.idPath) pending.push({ node, target: parentPath + templateNode.showIf.idPath, value: String(templateNode.showIf.value) });
+    (dataNode.fields ?? []).forEach((child, index) => {
       const childTemplate = templateNode.type === 'VARIABLE_SECTION' ? templateNode.template! : templateNode.fields![index];
-      visit(childTemplate, child, path + '->' + child.id, path);
+      node.children.push(visit(childTemplate, child, path + '->' + child.id, path, node));
     });
+    return node;
   };
-  visit(template.jobTemplate.root, data.root, 'root', '');
-  return form;
+  const root = visit(template.jobTemplate.root, data.root, 'root', '', undefined);
+  for (const { node, target, value } of pending) {
+    const targetNode = byPath.get(target)!;
+    node.showIf = { target: targetNode, value };
+    dependents.set(targetNode, [...(dependents.get(targetNode) ?? []), node]);
+  }
+  const count = (node: FloorNode) => {
+    node.shown = !node.showIf || String(node.showIf.target.value) === node.showIf.value;
+    for (const child of node.children) count(child);
+    recount(node);
+  };
+  count(root);
+  return { byPath, dependents };
 }
 
-function floorChange(form: FloorForm, path: string, value: unknown): void {
-  form.nodes.get(path)!.value = value;
-  form.listener(path);
-  for (const dependent of form.dependents.get(path) ?? []) form.shown.set(dependent.path, dependent.evaluate());
+function recount(node: FloorNode): void {
+  if (!node.shown) {
+    node.required = node.complete = 0;
+  } else if (node.children.length === 0) {
+    node.required = node.isRequired ? 1 : 0;
+    node.complete = node.required && node.value !== null && node.value !== undefined && node.value !== '' ? 1 : 0;
+  } else {
+    let required = 0;
+    let complete = 0;
+    for (const child of node.children) {
+      required += child.required;
+      complete += child.complete;
+    }
+    node.required = required;
+    node.complete = complete;
+  }
+}
+
+/** The write, the conditions that depend on it, and the written node's ancestors recounted. */
+function floorChange(floor: ReturnType<typeof floorForm>, node: FloorNode, value: unknown): void {
+  node.value = value;
+  for (const dependent of floor.dependents.get(node) ?? []) {
+    dependent.shown = String(value) === dependent.showIf!.value;
+    recount(dependent);
+  }
+  for (let ancestor = node.parent; ancestor; ancestor = ancestor.parent) recount(ancestor);
 }
 
 // ---- measuring
@@ -244,6 +288,27 @@ async function medianMs(runs: number, warmUp: number, step: (run: number) => unk
   return median(times);
 }
 
+/** Per call, from batches of calls timed together: a single call is shorter than the timer can tell. */
+function batchMedianMs(batches: number, perBatch: number, step: (call: number) => void): number {
+  for (let call = 0; call < perBatch; call++) step(call);
+  const times: number[] = [];
+  for (let batch = 0; batch < batches; batch++) {
+    const started = performance.now();
+    for (let call = 0; call < perBatch; call++) step(batch * perBatch + call);
+    times.push((performance.now() - started) / perBatch);
+  }
+  return median(times);
+}
+
+/** What building leaves on the heap, in MiB: the heap after a full collection, with and without the built model. */
+async function retainedMiB<T>(build: () => Promise<T> | T): Promise<{ value: T; mib: number }> {
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const value = await build();
+  gc();
+  return { value, mib: (process.memoryUsage().heapUsed - before) / (1 << 20) };
+}
+
 function engineOver(template: JobDataTemplate, data: JobData): DataCollectionService {
   const record = { data };
   const service = new DataCollectionService();
@@ -263,130 +328,283 @@ function engineOver(template: JobDataTemplate, data: JobData): DataCollectionSer
   return service;
 }
 
-async function measureSize(nodes: number, runs: number, validateRuns: number): Promise<Record<string, number>> {
-  const spec = formSpec(nodes);
-  const { template, data } = engineForm(spec);
+/** The engine as a data-collection screen opens it: the dependency chain loaded, the first page's fields asked whether they are shown. */
+async function openEngine(template: JobDataTemplate, data: JobData): Promise<DataCollectionService> {
   const service = engineOver(template, data);
   await service.loadDependencyChain(template, JOB_ID);
+  const page = template.jobTemplate.root.fields![0];
+  const first = page.fields?.find((field) => field.showIf);
+  await service.isFieldShown(JOB_ID, 'root->' + page.id, first?.showIf ?? { and: [] });
+  return service;
+}
+
+/** The peer library with every page's and every dynamic panel's rows built. */
+function openSurvey(json: Record<string, unknown>, values: Record<string, unknown>): Model {
+  const survey = new Model(json);
+  survey.data = values;
+  for (const page of survey.pages) page.onFirstRendering();
+  for (const question of survey.getAllQuestions()) {
+    if (question.getType() !== 'paneldynamic') continue;
+    for (const panel of (question as QuestionPanelDynamicModel).panels) panel.onFirstRendering();
+  }
+  return survey;
+}
+
+function surveyRowCount(survey: Model): number {
+  let rows = 0;
+  for (const question of survey.getAllQuestions()) {
+    if (question.getType() !== 'paneldynamic') continue;
+    for (const panel of (question as QuestionPanelDynamicModel).panels) rows += panel.rows.length;
+  }
+  return rows;
+}
+
+async function measureSize(nodes: number): Promise<Record<string, number>> {
+  const spec = formSpec(nodes);
+  const runs = nodes >= 20_000 ? 25 : 40;
+  const source = engineForm(spec);
+  const pagePath = 'root->p0';
+  const roomsPath = pagePath + '->rooms';
+  const kindAt = (run: number) => CHOICES[Math.abs(run) % 2];
+
+  // -- the engine: built afresh from its own copies, so nothing is shared with an earlier build
+  const copies = () => ({ template: structuredClone(source.template), data: structuredClone(source.data) });
+  const buildTimes: number[] = [];
+  for (let run = 0; run < 6; run++) {
+    const { template, data } = copies();
+    const started = performance.now();
+    await openEngine(template, data);
+    // The first build warms the code up.
+    if (run > 0) buildTimes.push(performance.now() - started);
+  }
+  const engineBuild = median(buildTimes);
+  // Small models are below what one heap reading can tell: several are built and kept together.
+  const together = nodes <= 1_000 ? 10 : nodes <= 5_000 ? 4 : 2;
+  const kept = Array.from({ length: together }, copies);
+  const engineHeap = await retainedMiB(async () => {
+    const services: DataCollectionService[] = [];
+    for (const copy of kept) services.push(await openEngine(copy.template, copy.data));
+    return services;
+  });
+  const { template, data } = kept[0];
+  const service = engineHeap.value[0];
+  const root = template.jobTemplate.root;
   let delivered = 0;
   service.onJobDataUpdate(JOB_ID).subscribe(() => delivered++);
 
-  const pagePath = 'root->p0';
-  const pageTemplate = template.jobTemplate.root.fields![0];
-  const roomsTemplate = pageTemplate.fields!.find((node) => node.id === 'rooms')!;
-  const sectionPath = pagePath + '->rooms';
-  const kindAt = (run: number) => CHOICES[Math.abs(run) % 2];
-  const write = (run: number) => service.fieldRepository.setFieldData(JOB_ID, pagePath + '->kind', { id: 'kind', type: 'SELECT', value: kindAt(run) });
-  const pageVisibility = async () => {
-    const page = (await service.fieldRepository.getFieldData(JOB_ID, pagePath)) as JobDataNode;
-    const items = page.fields!.find((node) => node.id === 'rooms')!.fields!;
-    await Promise.all([
-      ...pageTemplate.fields!.map((field) => service.isFieldShown(JOB_ID, pagePath, field.showIf)),
-      ...items.map(() => service.isFieldShown(JOB_ID, sectionPath, roomsTemplate.template!.showIf)),
-    ]);
+  const write = (path: string, node: JobDataNode) => service.fieldRepository.setFieldData(JOB_ID, path, node);
+  const writeKind = (run: number) => write(pagePath + '->kind', { id: 'kind', type: 'SELECT', value: kindAt(run) });
+  // A switch on the page that no condition reads.
+  const writeFree = (run: number) => write(pagePath + '->f3', { id: 'f3', type: 'SWITCH', value: run % 2 === 0 });
+  const page = template.jobTemplate.root.fields![0];
+  const pageRows = async () => {
+    const items = (await service.fieldRepository.getFieldData(JOB_ID, roomsPath + '->*')) as JobDataNode[];
+    const shown = page.fields!.map((field) => service.isFieldShown(JOB_ID, pagePath, field.showIf));
+    const rows = items.map(async (item) => {
+      const rowTemplate = { ...page.fields!.find((node) => node.id === 'rooms')!.template!, id: item.id };
+      await service.isFieldShown(JOB_ID, roomsPath, rowTemplate.showIf);
+      await service.countRequiredFields(JOB_ID, roomsPath, rowTemplate);
+      await service.countCompleteFields(JOB_ID, roomsPath, item, rowTemplate);
+    });
+    await Promise.all([...shown, ...rows]);
   };
-  const recountRows = async () => {
-    const items = (await service.fieldRepository.getFieldData(JOB_ID, sectionPath + '->*')) as JobDataNode[];
-    await Promise.all(
-      items.map(async (item) => {
-        const itemTemplate = { ...roomsTemplate.template!, id: item.id };
-        await service.countRequiredFields(JOB_ID, sectionPath, itemTemplate);
-        await service.countCompleteFields(JOB_ID, sectionPath, item, itemTemplate);
-      }),
-    );
+  const formProgress = async () => {
+    const dataRoot = (await service.fieldRepository.get(JOB_ID)).root;
+    await service.countRequiredFields(JOB_ID, undefined, root);
+    await service.countCompleteFields(JOB_ID, undefined, dataRoot, root);
+  };
+  const change = async (run: number) => {
+    await writeKind(run);
+    await pageRows();
+    await formProgress();
   };
 
-  // The figures mean something only when the change does change what is shown.
-  const dependentField = pageTemplate.fields!.find((field) => field.id === 'f5')!;
+  // The figures mean something only when the change does change what is shown and counted.
+  const f5 = page.fields!.find((field) => field.id === 'f5')!;
+  const required: number[] = [];
   for (const [run, expected] of [[0, true], [1, false]] as const) {
-    await write(run);
-    if ((await service.isFieldShown(JOB_ID, pagePath, dependentField.showIf)) !== expected) throw new Error('the engine shows the wrong fields');
+    await change(run);
+    if ((await service.isFieldShown(JOB_ID, pagePath, f5.showIf)) !== expected) throw new Error('the engine shows the wrong fields');
+    required.push(await service.countRequiredFields(JOB_ID, undefined, root));
   }
+  if (required[0] === required[1]) throw new Error('the change does not change the whole form\'s count');
 
-  const engineWrite = await medianMs(runs, 5, write);
-  const engineVisibility = await medianMs(runs, 5, pageVisibility);
-  const engineRecount = await medianMs(runs, 5, async () => {
-    service.clearFieldCountsCache();
-    await recountRows();
+  // The engine's operations are short: enough runs first for the compiler to have settled.
+  const engineRuns = 200;
+  const engineChange = await medianMs(engineRuns, engineRuns, change);
+  const engineWriteAndProgress = await medianMs(engineRuns, engineRuns, async (run) => {
+    await writeKind(run);
+    await formProgress();
   });
-  const engineChange = await medianMs(runs, 5, async (run) => {
-    await write(run);
-    await pageVisibility();
-    await recountRows();
-  });
-  const engineValidate = await medianMs(validateRuns, 2, async () => {
-    service.clearFieldCountsCache();
-    await service.validate(JOB_ID);
-  });
+  const engineWriteDependent = await medianMs(engineRuns, engineRuns, writeKind);
+  const engineWriteFree = await medianMs(engineRuns, engineRuns, writeFree);
+  // Live show-if subscriptions, as the fields of open pages hold them.
+  const subscribed: { prefix: string; condition: ShowIfConditional }[] = [];
+  for (const pageNode of root.fields!) {
+    for (const field of pageNode.fields!) if (field.showIf) subscribed.push({ prefix: 'root->' + pageNode.id, condition: field.showIf });
+    const rooms = pageNode.fields!.find((node) => node.id === 'rooms');
+    const dataPage = data.root.fields!.find((node) => node.id === pageNode.id)!;
+    const items = dataPage.fields!.find((node) => node.id === 'rooms')?.fields ?? [];
+    for (const item of items) {
+      for (const field of rooms!.template!.fields!) if (field.showIf) subscribed.push({ prefix: `root->${pageNode.id}->rooms->${item.id}`, condition: field.showIf });
+    }
+  }
+  let heard = 0;
+  const live = subscribed.slice(0, LIVE_SUBSCRIPTIONS).map(({ prefix, condition }) => service.onShowIfChange(JOB_ID, prefix, condition).subscribe(() => heard++));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (heard < live.length) throw new Error('not every subscription gave its first value');
+  const heardBefore = heard;
+  const engineWriteFreeLive = await medianMs(engineRuns, engineRuns, writeFree);
+  if (heard !== heardBefore) throw new Error('a subscription heard of a write nothing depends on');
+  const engineChangeLive = await medianMs(engineRuns, engineRuns, change);
+  for (const subscription of live) subscription.unsubscribe();
+  const engineValidate = await medianMs(nodes >= 20_000 ? 5 : 9, 2, () => service.validate(JOB_ID));
   if (delivered === 0) throw new Error('no change was delivered');
 
-  const { json, values } = surveyForm(spec, engineForm(spec).data);
-  const survey = new Model(json);
-  survey.data = values;
+  // -- the peer library
+  const { json, values } = surveyForm(spec, source.data);
+  const surveyBuildTimes: number[] = [];
+  for (let run = 0; run < 4; run++) {
+    const started = performance.now();
+    openSurvey(json, values);
+    if (run > 0) surveyBuildTimes.push(performance.now() - started);
+  }
+  const surveyHeap = await retainedMiB(() => openSurvey(json, values));
+  const survey = surveyHeap.value;
+  const rows = surveyRowCount(survey);
+  if (rows < ITEMS_PER_SECTION * spec.pages.filter((entry) => entry.items > 0).length) throw new Error('the peer did not build every panel\'s rows');
   let surveyDelivered = 0;
   survey.onValueChanged.add(() => surveyDelivered++);
   const surveyPage = survey.pages[0];
-  const panels = () => (survey.getQuestionByName('p0_rooms') as unknown as { panels: { getProgressInfo(): unknown }[] }).panels;
-  for (const [run, expected] of [[0, true], [1, false]] as const) {
+  const panels = () => (survey.getQuestionByName('p0_rooms') as QuestionPanelDynamicModel).panels as PanelModel[];
+  const surveyChange = (run: number) => {
     survey.setValue('p0_kind', kindAt(run));
-    if (survey.getQuestionByName('p0_f5').isVisible !== expected) throw new Error('SurveyJS shows the wrong fields');
-  }
-  if (panels().length !== ITEMS_PER_SECTION) throw new Error('SurveyJS has the wrong number of items');
-  const surveyWrite = await medianMs(runs, 5, (run) => survey.setValue('p0_kind', kindAt(run)));
-  const surveyChange = await medianMs(runs, 5, (run) => {
-    survey.setValue('p0_kind', kindAt(run));
+    for (const row of surveyPage.rows) void row.visible;
     for (const question of surveyPage.questions) void question.isVisible;
     for (const panel of panels()) panel.getProgressInfo();
-  });
-  const surveyValidate = await medianMs(validateRuns, 2, () => survey.validate(false, false));
-  if (surveyDelivered === 0) throw new Error('SurveyJS delivered no change');
+    survey.getProgressInfo();
+  };
+  for (const [run, expected] of [[0, true], [1, false]] as const) {
+    surveyChange(run);
+    if (survey.getQuestionByName('p0_f5').isVisible !== expected) throw new Error('the peer shows the wrong fields');
+  }
+  if (panels().length !== ITEMS_PER_SECTION) throw new Error('the peer has the wrong number of items');
+  const surveyChangeMs = await medianMs(runs, 5, surveyChange);
+  const surveyWrite = await medianMs(runs, 5, (run) => survey.setValue('p0_kind', kindAt(run)));
+  const surveyValidate = await medianMs(nodes >= 20_000 ? 5 : 9, 2, () => survey.validate(false, false));
+  if (surveyDelivered === 0) throw new Error('the peer delivered no change');
 
-  let floorDelivered = 0;
-  const floor = floorForm(template, engineForm(spec).data, () => floorDelivered++);
-  floorChange(floor, pagePath + '->kind', kindAt(1));
-  if (floor.shown.get(pagePath + '->f5') !== false) throw new Error('the floor shows the wrong fields');
-  const floorChangeMs = await medianMs(runs * 10, 50, (run) => floorChange(floor, pagePath + '->kind', kindAt(run)));
-  if (floorDelivered === 0) throw new Error('the floor delivered no change');
+  // -- the floor
+  const floor = floorForm(source.template, source.data);
+  const kindNode = floor.byPath.get(pagePath + '->kind')!;
+  floorChange(floor, kindNode, 'Tile');
+  if (floor.byPath.get(pagePath + '->f5')!.shown !== false) throw new Error('the floor shows the wrong fields');
+  const floorChangeMs = batchMedianMs(50, 1_000, (call) => floorChange(floor, kindNode, kindAt(call)));
 
   const ratio = (left: number, right: number) => (right > 0 ? left / right : Number.NaN);
   return {
     nodes: spec.nodes,
-    show_if_nodes: spec.pages.reduce((sum, page) => sum + page.fields.filter((field) => field.showIf).length + page.items, 0),
-    engine_write_ms: engineWrite,
-    engine_page_visibility_ms: engineVisibility,
-    engine_page_recount_ms: engineRecount,
+    show_if_nodes: subscribed.length,
+    live_subscriptions: live.length,
+    peer_panel_rows_built: rows,
+    engine_build_ms: engineBuild,
+    engine_heap_mib: engineHeap.mib / together,
     engine_change_ms: engineChange,
+    engine_change_with_subscriptions_ms: engineChangeLive,
+    engine_write_and_form_progress_ms: engineWriteAndProgress,
+    engine_write_with_dependents_ms: engineWriteDependent,
+    engine_write_no_dependents_ms: engineWriteFree,
+    engine_write_no_dependents_with_subscriptions_ms: engineWriteFreeLive,
     engine_validate_ms: engineValidate,
-    surveyjs_write_ms: surveyWrite,
-    surveyjs_change_ms: surveyChange,
-    surveyjs_validate_ms: surveyValidate,
-    floor_change_ms: floorChangeMs,
-    ratio_write_engine_to_surveyjs: ratio(engineWrite, surveyWrite),
-    ratio_change_engine_to_surveyjs: ratio(engineChange, surveyChange),
+    peer_build_ms: median(surveyBuildTimes),
+    peer_heap_mib: surveyHeap.mib,
+    peer_change_ms: surveyChangeMs,
+    peer_write_ms: surveyWrite,
+    peer_validate_ms: surveyValidate,
+    floor_change_us: floorChangeMs * 1000,
+    ratio_change_engine_to_peer: ratio(engineChange, surveyChangeMs),
     ratio_change_engine_to_floor: ratio(engineChange, floorChangeMs),
-    ratio_validate_engine_to_surveyjs: ratio(engineValidate, surveyValidate),
+    ratio_write_and_form_progress_engine_to_floor: ratio(engineWriteAndProgress, floorChangeMs),
+    ratio_no_dependents_with_subscriptions_to_change: ratio(engineWriteFreeLive, engineChange),
+    ratio_build_engine_to_peer: ratio(engineBuild, median(surveyBuildTimes)),
+    ratio_heap_engine_to_peer: ratio(engineHeap.mib / together, surveyHeap.mib),
+    ratio_validate_engine_to_peer: ratio(engineValidate, surveyValidate),
   };
 }
 
+/** `validate` of a job whose one repeatable section holds the items (ids as the app makes them), half of them missing an answer. */
+async function measureValidate(items: number): Promise<number> {
+  const template: JobDataTemplate = {
+    id: 2,
+    jobTemplate: {
+      version: 32,
+      root: { id: 'root', type: 'SECTION', fields: [{ id: 'rooms', type: 'VARIABLE_SECTION', title: 'Rooms', template: itemTemplate() }] },
+    },
+  };
+  const data: JobData = {
+    root: {
+      id: 'root',
+      type: 'SECTION',
+      fields: [
+        {
+          id: 'rooms',
+          type: 'VARIABLE_SECTION',
+          fields: Array.from({ length: items }, (_, index) => ({
+            id: 'id_' + randomUUID(),
+            type: 'PROGRESS_ITEM',
+            fields: ITEM_FIELDS.map((field) => ({ ...dataField(field, index), value: field.id === 'name' && index % 2 ? null : answer(field.kind, index + 1) ?? 'x' })),
+          })),
+        },
+      ],
+    },
+  };
+  const service = await openEngine(template, data);
+  const result = await service.validate(JOB_ID);
+  if (result.isValid || result.missingFields.length < items / 2) throw new Error('validate did not find the missing answers');
+  return medianMs(items >= 10_000 ? 3 : 7, 1, () => service.validate(JOB_ID));
+}
+
+/** The engine's code run a while first, so that the smallest size is not measured while the compiler still works. */
+async function warmUp(): Promise<void> {
+  const { template, data } = engineForm(formSpec(1_000));
+  const service = await openEngine(template, data);
+  const root = template.jobTemplate.root;
+  const page = root.fields![0];
+  for (let run = 0; run < 500; run++) {
+    await service.fieldRepository.setFieldData(JOB_ID, 'root->p0->kind', { id: 'kind', type: 'SELECT', value: CHOICES[run % 2] });
+    for (const field of page.fields!) await service.isFieldShown(JOB_ID, 'root->p0', field.showIf);
+    await service.countRequiredFields(JOB_ID, undefined, root);
+    await service.countCompleteFields(JOB_ID, undefined, (await service.fieldRepository.get(JOB_ID)).root, root);
+  }
+  for (let run = 0; run < 5; run++) await service.validate(JOB_ID);
+}
+
 export async function run(): Promise<Record<string, number | string>> {
-  const log = console.log;
-  const warn = console.warn;
-  // Every engine write logs its value; the lines would swamp the figures.
-  console.log = () => undefined;
-  console.warn = () => undefined;
+  const shipped = console;
+  const nowhere = new Writable({ write: (_chunk, _encoding, done) => done() });
+  globalThis.console = new Console({ stdout: nowhere, stderr: nowhere });
   try {
     const figures: Record<string, number | string> = {
-      form: `generated SECTION pages of ${PAGE_FIELDS} fields and a repeatable section of ${ITEMS_PER_SECTION} items; open page p0; write = its "kind" select`,
+      form: `generated SECTION pages of ${PAGE_FIELDS} fields and a repeatable section of ${ITEMS_PER_SECTION} items; open page p0`,
+      change: 'its "kind" select written (2 page fields depend on it), then the page\'s rows (visibility of each field, counts of each item row) and the whole form\'s progress',
+      write_no_dependents: 'a switch on the page that nothing reads, written and delivered',
+      floor: 'the write, its 2 dependents and the ancestors recounted, by hand over plain objects, per call from batches of 1,000',
+      write_and_form_progress: 'the floor\'s work through the engine: the write, its dependents, and the whole form\'s counts read again',
+      build: 'engine: dependency chain and model of the job; peer: model, data and every page\'s and dynamic panel\'s rows',
     };
-    for (const [nodes, runs, validateRuns] of [
-      [1000, 40, 15],
-      [5000, 30, 7],
-    ] as const) {
-      for (const [key, value] of Object.entries(await measureSize(nodes, runs, validateRuns))) figures[`${nodes}.${key}`] = value;
+    await warmUp();
+    for (const nodes of SIZES) {
+      for (const [key, value] of Object.entries(await measureSize(nodes))) figures[`${nodes}.${key}`] = value;
+      gc();
     }
+    const change = (nodes: number) => figures[`${nodes}.engine_change_ms`] as number;
+    const write = (nodes: number) => figures[`${nodes}.engine_write_with_dependents_ms`] as number;
+    figures['growth_change_20000_to_5000'] = change(20_000) / change(5_000);
+    figures['growth_write_20000_to_5000'] = write(20_000) / write(5_000);
+    for (const items of VALIDATE_ITEMS) figures[`validate_${items}_items_ms`] = await measureValidate(items);
+    figures['growth_validate_10000_to_1000_items'] = (figures['validate_10000_items_ms'] as number) / (figures['validate_1000_items_ms'] as number);
     return figures;
   } finally {
-    console.log = log;
-    console.warn = warn;
+    globalThis.console = shipped;
   }
 }

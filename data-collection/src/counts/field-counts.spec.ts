@@ -45,7 +45,8 @@ describe('countRequiredFields and countCompleteFields', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it.each<[string, JobTemplateNode, JobDataNode, [number, number]]>([
+  it.each(
+    ([
     ['a repeatable section with min 2 and one complete item', rooms({ min: 2 }), roomsData(roomItem('id_1', 'Den', 12)), [2, 1]],
     [
       'a repeatable section with three items, two complete',
@@ -108,8 +109,9 @@ describe('countRequiredFields and countCompleteFields', () => {
       [1, 0],
     ],
     ['an unknown data type', { id: 'x', type: 'MESSAGE', required: true }, { id: 'x', type: 'MESSAGE' }, [1, 0]],
-  ])('counts %s', async (_case, node, data, expected) => {
-    expect(await counts(node, data)).toEqual(expected);
+    ] as [string, JobTemplateNode, JobDataNode, [number, number]][]).map(([name, node, data, [required, complete]]) => ({ name, node, data, required, complete })),
+  )('$name requires $required and counts $complete complete', async ({ node, data, required, complete }) => {
+    expect(await counts(node, data)).toEqual([required, complete]);
   });
 
   it('counts a progress row of a repeatable item 1 only when all its answers are given', async () => {

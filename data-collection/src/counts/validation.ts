@@ -8,7 +8,8 @@ import { JobTemplateNodeType as T } from '../model/node-type';
 import type { JobTemplateNode, ValidationAction } from '../model/template-node';
 import { childIdPath, filterFieldTypesIncludeIdPath } from '../model/walk-fields';
 import type { DataCollectionService } from '../engine/data-collection.service';
-import type { JobModel, ModelNode } from '../job-model/job-model';
+import type { JobModel } from '../job-model/job-model';
+import type { ModelNode } from '../job-model/model-node';
 import type {
   FacetPickerValidationResult,
   FacetValidationError,
@@ -155,8 +156,8 @@ export async function validate(
     const templateRoot = model.template.root;
     const missing: MissingField[] = [];
     for (const { entry, node } of checkedNodes(model, templateRoot.id)) {
-      const required = model.required(node);
-      if (required === 0 || required === model.complete(node, false)) continue;
+      const required = model.counts.required(node);
+      if (required === 0 || required === model.counts.complete(node, false)) continue;
       missing.push({
         idPath: entry.idPath,
         isRoot: entry.idPath === undefined,

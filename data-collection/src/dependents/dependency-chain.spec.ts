@@ -93,7 +93,7 @@ describe('DependencyChain', () => {
     ['->s->*->a', '->s->id_1->b', '->s->id_1->a'],
     ['->s->*->r->*->a', '->s->id_1', '->s->id_1->r->*->a'],
     ['->s->x', '->s->id_1->b', '->s->x'],
-  ])('fills the "*" of %s from %s', async (templatePath, dataPath, expected) => {
+  ])('fills the "*" of %s from %s as %s', async (templatePath, dataPath, expected) => {
     const chain = await DependencyChain.create({ id: 'r', type: 'SECTION' }, async () => ({ field: null, path: null }));
     expect(chain.replaceWildcardIdPathWithGeneratedIdPathPrefix(templatePath, dataPath)).toBe(expected);
     expect(replaceGeneratedIdWithWildcard(dataPath)).toBe(dataPath.replace(/id_1/g, '*'));

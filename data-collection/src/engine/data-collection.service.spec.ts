@@ -110,7 +110,7 @@ describe('DataCollectionService', () => {
       ['a "$closestChildOf" path whose step is not in the prefix', 'r->a', '$closestChildOf->items->n.value', null],
       ['a "*" path as a list of nodes', 'r->a', '->items->*->n.value', [3]],
       ['a path that reaches nothing', 'r->a', '->gone', null],
-    ])('lookupIdPath reads %s', async (_case, prefix, path, expected) => {
+    ])('lookupIdPath reads %s (prefix %s, path %s) as %j', async (_case, prefix, path, expected) => {
       const { service } = engine();
       expect(await service.lookupIdPath(7, prefix, path)).toEqual(expected);
     });

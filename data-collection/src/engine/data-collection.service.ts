@@ -14,7 +14,7 @@ import { jsonAtPathWithIdPathPartialMatch, PartialMatchOptions } from '../idpath
 import { closestChildOf, parentIdPath } from '../idpath/path-arithmetic';
 import { extractNodeFromNodeWrapper, IdPathResult, jsonAtPath, jsonAtPathWithIdPath, NodeWrapper } from '../idpath/resolve';
 import { joinIdPathTokens, parseIdPath } from '../idpath/tokenizer';
-import type { FieldDataChangeEvent, FieldWithIdPath, JobDataNode } from '../model/data-node';
+import type { FieldDataChangeEvent, FieldWithIdPath, JobData, JobDataNode } from '../model/data-node';
 import { isRecord } from '../model/defined';
 import type { IdPath, JobId } from '../model/id-path';
 import { JobTemplateNodeType as T } from '../model/node-type';
@@ -32,7 +32,8 @@ import type { PhotoStore } from '../ports/photo-store.port';
 import type { DataCollectionPlatformService } from '../ports/platform.port';
 import type { RoomScanService } from '../ports/room-scan.port';
 import type { JobDataTemplateEntity, TemplateStore } from '../ports/template-store.port';
-import { JobModel, NeedsFacetValidation } from '../job-model/job-model';
+import { JobModel } from '../job-model/job-model';
+import { NeedsFacetValidation } from '../job-model/model-counts';
 import { TemplateIndex } from '../job-model/template-index';
 import { VisibilitySubscription } from '../job-model/visibility-subscription';
 import { compileShowIf } from '../show-if/compiled-show-if';
@@ -135,7 +136,7 @@ export class DataCollectionService {
     // Subscribed first, so the visibility subscriptions that the write concerns hear of it before any page or field.
     repository.onFieldDataChange().subscribe((event) => {
       this.deliverVisibility(repository, event);
-      void this.updateDependents(event);
+      if (this.hasDependencyChainEntries()) void this.updateDependents(event);
     });
   }
 
@@ -159,15 +160,21 @@ export class DataCollectionService {
 
   private deliverVisibility(repository: StandardFieldRepository, event: FieldDataChangeEvent): void {
     const model = this.models.get(repository)?.get(String(event.id));
-    if (model) {
+    if (model && model.pending.size > 0) {
       for (const entry of [...model.pending]) {
         model.pending.delete(entry);
         if (entry.listeners) for (const listener of [...entry.listeners]) listener.refresh(model);
       }
     }
+    if (this.everyChange.size === 0) return;
     for (const listener of [...this.everyChange]) {
       if (listener.repository === repository && sameJobId(listener.jobId, event.id)) void listener.restart();
     }
+  }
+
+  private hasDependencyChainEntries(): boolean {
+    for (const chain of this.dependencyChains.values()) if (chain.dependencyMap.size > 0) return true;
+    return false;
   }
 
   private dropModel(models: Map<string, JobModel>, key: string, model: JobModel): void {
@@ -182,10 +189,14 @@ export class DataCollectionService {
   private async modelFor(jobId: JobId, repository: StandardFieldRepository, condition?: ShowIfConditional): Promise<JobModel> {
     this.requireInitialized();
     const jobData = await repository.get(jobId);
-    const { jobTemplate } = await this.templateRepository.get(jobId);
-    const index = TemplateIndex.of(jobTemplate.root);
-    const readsMetadata = index.usesMetadata || (condition !== undefined && isRecord(condition) && compileShowIf(condition).usesMetadata);
+    const record = await this.templateRepository.get(jobId);
+    const readsMetadata = TemplateIndex.of(record.jobTemplate.root).usesMetadata || (isRecord(condition) && compileShowIf(condition).usesMetadata);
     const metadata = readsMetadata ? await this.metadataService.getMetadata(jobId) : undefined;
+    return this.modelOf(jobId, repository, jobData, record, readsMetadata, metadata);
+  }
+
+  private modelOf(jobId: JobId, repository: StandardFieldRepository, jobData: JobData, record: JobDataTemplateEntity, readsMetadata: boolean, metadata: unknown): JobModel {
+    const jobTemplate = record.jobTemplate;
     const key = String(jobId);
     let models = this.models.get(repository);
     if (!models) this.models.set(repository, (models = new Map()));
@@ -201,7 +212,7 @@ export class DataCollectionService {
       model = undefined;
     }
     if (!model) {
-      model = new JobModel(index, jobTemplate, jobData.root, metadata, readsMetadata);
+      model = new JobModel(TemplateIndex.of(jobTemplate.root), jobTemplate, jobData.root, metadata, readsMetadata);
       models.set(key, model);
     } else if (readsMetadata && !model.metadataRead) {
       model.useMetadata(metadata);
@@ -211,8 +222,15 @@ export class DataCollectionService {
 
   /** Runs a synchronous reading of the current model, answering the facet-picker validations it asks for first. */
   private async withModel<T>(jobId: JobId, condition: ShowIfConditional | undefined, read: (model: JobModel) => T): Promise<T> {
+    this.requireInitialized();
+    const repository = this.fieldRepository;
     for (let attempt = 0; ; attempt++) {
-      const model = await this.modelFor(jobId, this.fieldRepository, condition);
+      // Read here rather than through modelFor: every count and visibility answer pays each promise hop.
+      const jobData = await repository.get(jobId);
+      const record = await this.templateRepository.get(jobId);
+      const readsMetadata = TemplateIndex.of(record.jobTemplate.root).usesMetadata || (condition !== undefined && isRecord(condition) && compileShowIf(condition).usesMetadata);
+      const metadata = readsMetadata ? await this.metadataService.getMetadata(jobId) : undefined;
+      const model = this.modelOf(jobId, repository, jobData, record, readsMetadata, metadata);
       try {
         return read(model);
       } catch (error) {
@@ -223,7 +241,7 @@ export class DataCollectionService {
         } catch {
           valid = 0;
         }
-        model.keepFacetAnswer(error, valid);
+        model.counts.keepFacetAnswer(error, valid);
       }
     }
   }
@@ -410,7 +428,7 @@ export class DataCollectionService {
   // ---- counts and validation
 
   countRequiredFields(jobId: JobId, idPath: IdPath | undefined, node: JobTemplateNode): Promise<number> {
-    return this.withModel(jobId, undefined, (model) => model.requiredAt(idPath, node));
+    return this.withModel(jobId, undefined, (model) => model.counts.requiredAt(idPath, node));
   }
 
   countCompleteFields(
@@ -420,7 +438,7 @@ export class DataCollectionService {
     node: JobTemplateNode,
     isNestedField = false,
   ): Promise<number> {
-    return this.withModel(jobId, undefined, (model) => model.completeAt(idPath, dataNode, node, isNestedField === true));
+    return this.withModel(jobId, undefined, (model) => model.counts.completeAt(idPath, dataNode, node, isNestedField === true));
   }
 
   /** Forgets every kept count and visibility answer; the next count works them out from the stores again. */
@@ -481,7 +499,7 @@ export class DataCollectionService {
   /** Runs the dependents of a write, one after another, with the chain of the written job's template. */
   async updateDependents(event: FieldDataChangeEvent): Promise<void> {
     // Most writes have no dependents: only those that some chain knows read the template record.
-    if (this.dependencyChains.size === 0) return;
+    if (!this.hasDependencyChainEntries()) return;
     const key = replaceGeneratedIdWithWildcard(event.idPath);
     if (![...this.dependencyChains.values()].some((known) => known.dependencyMap.has(key))) return;
     const record = await this.templateRepository.get(event.id);

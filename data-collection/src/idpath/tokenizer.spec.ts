@@ -10,7 +10,7 @@ describe('parseIdPath', () => {
     ['->id_3f2a1c9e-0b7d-4e8f-9a1b-2c3d4e5f6a7b->t', ['->', 'id_3f2a1c9e-0b7d-4e8f-9a1b-2c3d4e5f6a7b', '->', 't']],
     ['->a-b->c', ['->', 'a-b', '->', 'c']],
     ['', []],
-  ])('tokenises %j', (path, tokens) => {
+  ])('tokenises %j as %j', (path, tokens) => {
     expect(parseIdPath(path)).toEqual(tokens);
   });
 

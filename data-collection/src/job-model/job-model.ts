@@ -5,178 +5,15 @@ import { extractNodeFromNodeWrapper, IdPathResult, jsonAtPath, jsonAtPathWithIdP
 import { ARROW, isNameToken, joinIdPathTokens, parseIdPath } from '../idpath/tokenizer';
 import { childById } from '../idpath/child-index';
 import type { JobDataNode } from '../model/data-node';
-import { isNullOrUndefined, isRecord } from '../model/defined';
+import { isRecord } from '../model/defined';
 import type { IdPath } from '../model/id-path';
-import { itemTemplateFor, pairChildren } from '../model/node-pairs';
 import { JobTemplateNodeType as T } from '../model/node-type';
 import type { ShowIfConditional } from '../model/show-if-conditional';
 import type { JobTemplate, JobTemplateNode } from '../model/template-node';
 import { compileShowIf, evaluateShowIfSync, isContextPath } from '../show-if/compiled-show-if';
+import { ModelCounts, sameTemplate } from './model-counts';
+import { ChainLink, ModelNode, VisibilityEntry, VisibilityListener } from './model-node';
 import { Registration, TemplateIndex, TemplateInfo } from './template-index';
-
-/** Someone who follows the visibility of one condition under one node. */
-export interface VisibilityListener {
-  /** The answer may have changed: work it out again with this model. */
-  refresh(model: JobModel): void;
-  /** The model is gone: read the stores and find the node again. */
-  restart(): void | Promise<void>;
-  /** The node it followed is gone: find it again in this model, or follow every change. */
-  reattach(model: JobModel): void;
-}
-
-/** The answers of one condition read under one node: its own result, its chain link and its visibility. */
-export class VisibilityEntry {
-  hasOwn = false;
-  own = false;
-  ownError: unknown = undefined;
-  /** Own result and the visibility of the field it points at; undefined until worked out. */
-  vis: boolean | undefined = undefined;
-  hasNext = false;
-  next: ChainLink | null = null;
-  nextError: unknown = undefined;
-  /** Entries whose chain passes through this one. */
-  dependents: Set<VisibilityEntry> | undefined;
-  listeners: Set<VisibilityListener> | undefined;
-
-  constructor(
-    readonly container: ModelNode,
-    readonly condition: ShowIfConditional,
-  ) {}
-}
-
-/** One condition read under a path: a field's show-if, or a link of its chain. */
-export interface ChainLink {
-  prefix: string;
-  container: ModelNode | undefined;
-  condition: ShowIfConditional;
-}
-
-/** A data node paired with its template node, with the counts and visibility answers kept for it. */
-export class ModelNode {
-  /** Fixed containers: one slot per template child (empty where the data has none); repeatable ones: the items. */
-  children: (ModelNode | undefined)[] = [];
-  required: number | undefined;
-  complete: number | undefined;
-  completeNested: number | undefined;
-  /** Whether its facet-picker validation holds (1 or 0). */
-  facetValid: number | undefined;
-  /** The conditions read under this node's path. */
-  entries: Map<ShowIfConditional, VisibilityEntry> | undefined;
-  discarded = false;
-  private byId: Map<string, ModelNode> | undefined;
-  private pathText: string | undefined;
-
-  constructor(
-    readonly info: TemplateInfo,
-    readonly data: JobDataNode,
-    readonly parent: ModelNode | undefined,
-  ) {}
-
-  /** Its path from the root, in the form that starts with "->" (the root's is the empty text). */
-  get path(): string {
-    if (this.pathText === undefined) this.pathText = this.parent ? this.parent.path + ARROW + String(this.data.id) : '';
-    return this.pathText;
-  }
-
-  childById(id: string): ModelNode | undefined {
-    const children = this.children;
-    if (children.length <= 8) {
-      for (const child of children) if (child && child.data.id === id) return child;
-      return undefined;
-    }
-    if (!this.byId) {
-      this.byId = new Map();
-      for (const child of children) if (child && !this.byId.has(String(child.data.id))) this.byId.set(String(child.data.id), child);
-    }
-    return this.byId.get(id);
-  }
-
-  setChildren(children: (ModelNode | undefined)[]): void {
-    this.children = children;
-    this.byId = undefined;
-  }
-}
-
-/** Thrown by a count that needs a facet-picker validation first, which only the asynchronous ports can answer. */
-export class NeedsFacetValidation {
-  constructor(
-    readonly prefix: IdPath,
-    readonly template: JobTemplateNode,
-    readonly node: ModelNode | undefined,
-  ) {}
-}
-
-const FIXED_COUNTED: ReadonlySet<string> = new Set<string>([T.ProgressItem, T.PhotoThumbnail, T.FacetSectionItem]);
-
-// A SECTION counts its children under its own path, which is the empty text for a root without a parent path.
-function sectionChildPrefix(idPath: IdPath | undefined, node: { id: string }): IdPath {
-  return idPath === undefined || idPath === null ? '' : idPath + ARROW + node.id;
-}
-
-function ownPath(idPath: IdPath | undefined, id: string): IdPath {
-  return (idPath ?? '') + ARROW + id;
-}
-
-function hasEntries(values: unknown): boolean {
-  return Array.isArray(values) && values.length > 0;
-}
-
-function fieldsLength(data: unknown): number {
-  return isRecord(data) && Array.isArray(data['fields']) ? (data['fields'] as unknown[]).length : 0;
-}
-
-/** The given template node is the one at this place: the same object, or a repeatable item's copy that differs only in its id. */
-function sameTemplate(indexed: JobTemplateNode, given: JobTemplateNode): boolean {
-  if (indexed === given) return true;
-  const keys = Object.keys(given);
-  if (keys.length !== Object.keys(indexed).length) return false;
-  for (const key of keys) {
-    if (key !== 'id' && (given as unknown as Record<string, unknown>)[key] !== (indexed as unknown as Record<string, unknown>)[key]) return false;
-  }
-  return true;
-}
-
-/** Complete count of a value node (types without children), or undefined for the other types. */
-function valueComplete(data: JobDataNode, node: JobTemplateNode): number | undefined {
-  switch (data.type) {
-    case T.DirectionPicker:
-    case T.NotchedSlider:
-    case T.Number:
-    case T.Switch:
-    case T.Select:
-      return isNullOrUndefined(data.value) ? 0 : 1;
-    case T.Text:
-      return !isNullOrUndefined(data.value) && String(data.value).trim() !== '' ? 1 : 0;
-    case T.PhotoPicker:
-      return isNullOrUndefined(data['photoUUID']) ? 0 : 1;
-    case T.Tags:
-    case T.FacetPicker:
-      return hasEntries(data.values) ? 1 : 0;
-    case T.FacetGroupPicker:
-      return data.value ? 1 : 0;
-    case T.Dimensions:
-      return data['first'] === null || data['second'] === null ? 0 : 1;
-    case T.LinearMeasurement:
-      return isNullOrUndefined(data['feet']) || isNullOrUndefined(data['inches']) ? 0 : 1;
-    case T.RoomScan:
-      return Math.min(Number(data['scanCount'] ?? 0), node.requiredCount ?? 0);
-    case T.PhotoTag:
-      return isNullOrUndefined(data['tagUuid']) || data['tagUuid'] === '' ? 0 : 1;
-    default:
-      return undefined;
-  }
-}
-
-const rules = new WeakMap<JobTemplateNode, ShowIfConditional>();
-
-function validationRule(node: JobTemplateNode): ShowIfConditional {
-  let rule = rules.get(node);
-  if (!rule) {
-    rule = { idPath: node.idPath, operator: node.operator, value: node.value, operatorGroup: node.operatorGroup, and: node.and, or: node.or };
-    rules.set(node, rule);
-  }
-  return rule;
-}
 
 /**
  * One job's answer tree paired with its template, kept between writes. Counts and visibility answers are
@@ -193,8 +30,7 @@ export class JobModel {
   readonly orphans = new Set<VisibilityListener>();
   readonly listeners = new Set<VisibilityListener>();
   private readonly facetNodes = new Set<ModelNode>();
-  /** Facet-picker validations of template nodes that are not in the model, by node and parent path. */
-  private readonly facetAnswers = new Map<JobTemplateNode, Map<string, number>>();
+  readonly counts: ModelCounts = new ModelCounts(this);
 
   constructor(
     readonly index: TemplateIndex,
@@ -262,12 +98,18 @@ export class JobModel {
       return children;
     }
     for (const childInfo of info.children) {
-      const id = childInfo.node.id;
-      let data: unknown = fields[childInfo.position];
-      if (!isRecord(data) || data['id'] !== id) data = typeof id === 'string' ? childById(fields, id) : undefined;
-      children.push(isRecord(data) ? make(childInfo, data as JobDataNode) : undefined);
+      const data = this.pairedData(fields, childInfo);
+      children.push(data ? make(childInfo, data) : undefined);
     }
     return children;
+  }
+
+  /** The data child of a fixed template child: the one at its position when the ids agree, else the first with its id. */
+  private pairedData(fields: readonly unknown[], childInfo: TemplateInfo): JobDataNode | undefined {
+    const id = childInfo.node.id;
+    let data: unknown = fields[childInfo.position];
+    if (!isRecord(data) || data['id'] !== id) data = typeof id === 'string' ? childById(fields, id) : undefined;
+    return isRecord(data) ? (data as JobDataNode) : undefined;
   }
 
   private discard(top: ModelNode): void {
@@ -542,214 +384,6 @@ export class JobModel {
     return this.visibility({ prefix: container.path, container, condition });
   }
 
-  // ---- counts over model nodes
-
-  required(node: ModelNode): number {
-    if (node.required === undefined) node.required = this.computeRequired(node);
-    return node.required;
-  }
-
-  private computeRequired(node: ModelNode): number {
-    if (!this.shown(node)) return 0;
-    const template = node.info.node;
-    switch (template.type) {
-      case T.Section:
-      case T.ProgressItem:
-      case T.PhotoThumbnail:
-      case T.FacetSectionItem: {
-        let sum = 0;
-        const infos = node.info.children;
-        for (let at = 0; at < infos.length; at++) {
-          const child = node.children[at];
-          sum += child ? this.required(child) : this.requiredAt(node.path, infos[at].node);
-        }
-        return sum;
-      }
-      case T.VariableSection:
-        return Math.max(template.min ?? 0, fieldsLength(node.data));
-      case T.FacetSection:
-        return fieldsLength(node.data);
-      case T.RoomScan:
-        return template.required ? (template.requiredCount ?? 0) : 0;
-      default:
-        return template.required ? 1 : 0;
-    }
-  }
-
-  complete(node: ModelNode, nested: boolean): number {
-    if (nested) {
-      if (node.completeNested === undefined) node.completeNested = this.computeComplete(node, true);
-      return node.completeNested;
-    }
-    if (node.complete === undefined) node.complete = this.computeComplete(node, false);
-    return node.complete;
-  }
-
-  private computeComplete(node: ModelNode, nested: boolean): number {
-    const required = this.required(node);
-    if (required === 0) return 0;
-    const data = node.data;
-    const template = node.info.node;
-    const value = valueComplete(data, template);
-    if (value !== undefined) return value;
-    const containerPath = (node.parent ?? node).path;
-    switch (data.type) {
-      case T.Validation:
-        if (template.allowsNotApplicable && data['notApplicable'] === true) return 1;
-        return this.evaluate(containerPath, node.info.rule ?? validationRule(template)) ? 1 : 0;
-      case T.FacetPickerValidation:
-        if (node.facetValid === undefined) throw new NeedsFacetValidation(containerPath, template, node);
-        return node.facetValid;
-      case T.VariableSection:
-      case T.FacetSection: {
-        if (!node.info.repeatable) break;
-        let sum = 0;
-        for (const item of node.children) {
-          // An item that asks for nothing is complete; counting it 0 would keep its section incomplete for ever.
-          if (item) sum += this.required(item) === 0 ? 1 : this.complete(item, true);
-        }
-        return Math.min(sum, required);
-      }
-      case T.Section: {
-        if (node.info.repeatable) break;
-        let sum = 0;
-        for (const child of node.children) if (child) sum += this.complete(child, nested);
-        return sum;
-      }
-      case T.ProgressItem:
-      case T.PhotoThumbnail:
-      case T.FacetSectionItem: {
-        if (node.info.repeatable) break;
-        let complete = 0;
-        let requiredSum = 0;
-        for (const child of node.children) {
-          if (!child) continue;
-          complete += this.complete(child, false);
-          requiredSum += this.required(child);
-        }
-        if (nested) return complete >= requiredSum ? 1 : 0;
-        return complete;
-      }
-      default:
-        console.warn('countCompleteFields - Unrecognized field type:', data.type);
-        return 0;
-    }
-    // A repeatable template with a data node of a fixed type, or the reverse: counted as the rules say, pair by pair.
-    return this.completeGeneric(node.parent ? node.parent.path : undefined, data, template, nested);
-  }
-
-  // ---- counts for any template node under any path (the model's nodes where they are the ones asked for)
-
-  /** `countRequiredFields`: answers required under the template node at the parent path. */
-  requiredAt(prefix: IdPath | undefined, template: JobTemplateNode): number {
-    const node = this.find(prefix, template);
-    return node ? this.required(node) : this.requiredGeneric(prefix, template);
-  }
-
-  /** `countCompleteFields`: answers given for the data node with its template node. */
-  completeAt(prefix: IdPath | undefined, data: JobDataNode | null | undefined, template: JobTemplateNode, nested: boolean): number {
-    if (!data) return 0;
-    const node = this.find(prefix, template);
-    return node && node.data === data ? this.complete(node, nested) : this.completeGeneric(prefix, data, template, nested);
-  }
-
-  private requiredGeneric(prefix: IdPath | undefined, template: JobTemplateNode): number {
-    if (!this.visibilityAt(prefix, template.showIf)) return 0;
-    switch (template.type) {
-      case T.Section:
-      case T.ProgressItem:
-      case T.PhotoThumbnail:
-      case T.FacetSectionItem: {
-        const childPrefix = template.type === T.Section ? sectionChildPrefix(prefix, template) : ownPath(prefix, template.id);
-        let sum = 0;
-        // A null child in the template is skipped, as walks and pairing skip it.
-        for (const child of Array.isArray(template.fields) ? template.fields : []) if (isRecord(child)) sum += this.requiredAt(childPrefix, child);
-        return sum;
-      }
-      case T.VariableSection:
-        return Math.max(template.min ?? 0, fieldsLength(this.sectionData(prefix, template)));
-      case T.FacetSection:
-        return fieldsLength(this.sectionData(prefix, template));
-      case T.RoomScan:
-        return template.required ? (template.requiredCount ?? 0) : 0;
-      default:
-        return template.required ? 1 : 0;
-    }
-  }
-
-  private sectionData(prefix: IdPath | undefined, template: JobTemplateNode): unknown {
-    const path = prefix === undefined || prefix === null ? template.id : ownPath(prefix, template.id);
-    const data = jsonAtPath(this.dataRoot, path);
-    if (!isRecord(data)) throw new Error('countRequiredFields - no data node for ' + String(template.type) + ' at ' + path);
-    return data;
-  }
-
-  private completeGeneric(prefix: IdPath | undefined, data: JobDataNode, template: JobTemplateNode, nested: boolean): number {
-    const required = this.requiredAt(prefix, template);
-    if (required === 0) return 0;
-    const value = valueComplete(data, template);
-    if (value !== undefined) return value;
-    switch (data.type) {
-      case T.Validation:
-        if (template.allowsNotApplicable && data['notApplicable'] === true) return 1;
-        return this.evaluate(prefix ?? '', validationRule(template)) ? 1 : 0;
-      case T.FacetPickerValidation:
-        return this.facetAnswer(prefix ?? '', template);
-      case T.VariableSection:
-      case T.FacetSection: {
-        const itemPrefix = ownPath(prefix, template.id);
-        let sum = 0;
-        for (const item of Array.isArray(data.fields) ? data.fields : []) {
-          if (!isRecord(item)) continue;
-          const itemTemplate = itemTemplateFor(template, item);
-          if (!itemTemplate) continue;
-          sum += this.requiredAt(itemPrefix, itemTemplate) === 0 ? 1 : this.completeAt(itemPrefix, item, itemTemplate, true);
-        }
-        return Math.min(sum, required);
-      }
-      case T.Section: {
-        const childPrefix = sectionChildPrefix(prefix, template);
-        let sum = 0;
-        for (const pair of pairChildren(template, data)) sum += this.completeAt(childPrefix, pair.data, pair.template, nested);
-        return sum;
-      }
-      default: {
-        if (!FIXED_COUNTED.has(data.type as string)) {
-          console.warn('countCompleteFields - Unrecognized field type:', data.type);
-          return 0;
-        }
-        const childPrefix = ownPath(prefix, template.id);
-        let complete = 0;
-        let requiredSum = 0;
-        for (const pair of pairChildren(template, data)) {
-          complete += this.completeAt(childPrefix, pair.data, pair.template, false);
-          requiredSum += this.requiredAt(childPrefix, pair.template);
-        }
-        if (nested) return complete >= requiredSum ? 1 : 0;
-        return complete;
-      }
-    }
-  }
-
-  private facetAnswer(prefix: string, template: JobTemplateNode): number {
-    const node = this.find(prefix, template);
-    if (node && node.facetValid !== undefined) return node.facetValid;
-    const known = this.facetAnswers.get(template)?.get(prefix);
-    if (known !== undefined) return known;
-    throw new NeedsFacetValidation(prefix, template, node);
-  }
-
-  /** Keeps the answer of a facet-picker validation that a count asked for. */
-  keepFacetAnswer(request: NeedsFacetValidation, valid: number): void {
-    if (request.node && !request.node.discarded) {
-      request.node.facetValid = valid;
-      return;
-    }
-    let byPrefix = this.facetAnswers.get(request.template);
-    if (!byPrefix) this.facetAnswers.set(request.template, (byPrefix = new Map()));
-    byPrefix.set(request.prefix, valid);
-  }
-
   // ---- writes
 
   /**
@@ -793,14 +427,33 @@ export class JobModel {
     for (const step of writtenSteps) info = info?.repeatable ? info.item : info?.childById(step);
     if (!info || info.facetRelevant) this.forgetFacetValidations();
 
-    for (const listener of [...this.orphans]) {
-      this.orphans.delete(listener);
-      listener.reattach(this);
+    if (this.orphans.size > 0) {
+      for (const listener of [...this.orphans]) {
+        this.orphans.delete(listener);
+        listener.reattach(this);
+      }
     }
     return true;
   }
 
   private rebuildChild(parent: ModelNode, id: string): void {
+    const fields = parent.data.fields;
+    const slotInfo = parent.info.repeatable ? undefined : parent.info.childById(id);
+    const written = Array.isArray(fields) ? childById(fields, id) : undefined;
+    // The usual write: one fixed child replaced by a node of its own id. Only that slot is paired again.
+    if (slotInfo && isRecord(written) && parent.children.length === parent.info.children.length) {
+      const old = parent.children[slotInfo.slot];
+      const child = new ModelNode(slotInfo, this.pairedData(fields!, slotInfo) as JobDataNode, parent);
+      if (old) {
+        this.discard(old);
+        parent.replaceChild(slotInfo.slot, child);
+      } else {
+        parent.children[slotInfo.slot] = child;
+        parent.setChildren(parent.children);
+      }
+      this.buildBelow(child);
+      return;
+    }
     const reuse = new Map<JobDataNode, ModelNode>();
     for (const child of parent.children) if (child) reuse.set(child.data, child);
     const created: ModelNode[] = [];
@@ -915,7 +568,7 @@ export class JobModel {
   }
 
   private forgetFacetValidations(): void {
-    this.facetAnswers.clear();
+    this.counts.forgetFacetAnswers();
     for (const node of this.facetNodes) {
       if (node.facetValid === undefined) continue;
       node.facetValid = undefined;

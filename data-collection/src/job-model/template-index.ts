@@ -23,6 +23,8 @@ export interface TemplateInfo {
   readonly rule: ShowIfConditional | undefined;
   /** Its position in the parent's `fields` (data children are paired there first). */
   readonly position: number;
+  /** Its place among the parent's `children`. */
+  slot: number;
   childById(id: string): TemplateInfo | undefined;
 }
 
@@ -60,6 +62,7 @@ function makeInfo(node: JobTemplateNode, parent: TemplateInfo | undefined, steps
     facetRelevant: node.type === T.FacetPicker || node.type === T.FacetGroupPicker,
     rule: ruleOf(node),
     position,
+    slot: 0,
     childById(id: string) {
       if (info.children.length <= 8) return info.children.find((child) => child.node.id === id);
       if (!byId) {
@@ -237,6 +240,7 @@ export class TemplateIndex {
         node.fields.forEach((child, position) => {
           if (!isRecord(child) || onPath(child)) return;
           const childInfo = makeInfo(child, info, [...info.steps, String(child.id)], position);
+          childInfo.slot = children.length;
           children.push(childInfo);
           if (!this.byNode.has(child)) this.byNode.set(child, childInfo);
         });

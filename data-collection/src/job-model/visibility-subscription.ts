@@ -1,7 +1,8 @@
 import type { Subscriber } from 'rxjs';
 import type { IdPath, JobId } from '../model/id-path';
 import type { ShowIfConditional } from '../model/show-if-conditional';
-import type { JobModel, ModelNode, VisibilityEntry, VisibilityListener } from './job-model';
+import type { JobModel } from './job-model';
+import type { ModelNode, VisibilityEntry, VisibilityListener } from './model-node';
 
 /** What a visibility subscription needs of the engine service. */
 export interface VisibilityHost<R> {

@@ -14,6 +14,9 @@ export function Serialize() {
     const method = descriptor.value as T;
     let unfinished = 0;
     let tail: Promise<unknown> = Promise.resolve();
+    const finish = () => {
+      unfinished--;
+    };
     descriptor.value = function (this: unknown, ...args: unknown[]) {
       const start = () => {
         try {
@@ -24,12 +27,8 @@ export function Serialize() {
       };
       const result = unfinished === 0 ? start() : tail.then(start);
       unfinished++;
-      const settled = result.then(
-        () => undefined,
-        () => undefined,
-      );
-      tail = settled;
-      void settled.then(() => unfinished--);
+      // Every write passes here: one settling promise per call, which the next call waits on.
+      tail = result.then(finish, finish);
       return result;
     } as T;
     return descriptor;
