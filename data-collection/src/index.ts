@@ -8,3 +8,4 @@ export * from './engine';
 export * from './counts';
 export * from './dependents';
 export * from './commands';
+export * from './profanity';
