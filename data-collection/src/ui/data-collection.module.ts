@@ -8,6 +8,7 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonInput,
   IonItem,
   IonItemDivider,
   IonItemOption,
@@ -22,11 +23,24 @@ import {
   IonSegmentButton,
   IonSkeletonText,
   IonText,
+  IonTextarea,
   IonThumbnail,
   IonTitle,
+  IonToggle,
   IonToolbar,
 } from '@ionic/angular';
 import { ButtonFieldComponent } from './button-field/button-field.component';
+import { DimensionsFieldComponent } from './dimensions-field/dimensions-field.component';
+import { DirectionPickerFieldComponent } from './direction-picker-field/direction-picker-field.component';
+import { FieldTitleComponent } from './field-title/field-title.component';
+import { LinearMeasurementFieldComponent } from './linear-measurement-field/linear-measurement-field.component';
+import { MessageFieldComponent } from './message-field/message-field.component';
+import { NumberFieldComponent } from './number-field/number-field.component';
+import { SelectFieldComponent } from './select-field/select-field.component';
+import { SelectFieldModalComponent } from './select-field-modal/select-field-modal.component';
+import { SwitchFieldComponent } from './switch-field/switch-field.component';
+import { TagsFieldComponent } from './tags-field/tags-field.component';
+import { TextFieldComponent } from './text-field/text-field.component';
 import { DataCollectionFieldComponent } from './field/data-collection-field.component';
 import { FieldHostDirective } from './field/field-host.directive';
 import { JumpFieldComponent } from './jump-field/jump-field.component';
@@ -47,6 +61,21 @@ import {
   SkeletonSelectFieldComponent,
   SkeletonVariableSectionFieldComponent,
 } from './skeleton-fields/skeleton-fields.component';
+
+// The choice and simple value fields, their chooser and their title row.
+const VALUE_FIELDS = [
+  FieldTitleComponent,
+  SelectFieldComponent,
+  TagsFieldComponent,
+  SelectFieldModalComponent,
+  SwitchFieldComponent,
+  NumberFieldComponent,
+  TextFieldComponent,
+  DimensionsFieldComponent,
+  LinearMeasurementFieldComponent,
+  DirectionPickerFieldComponent,
+  MessageFieldComponent,
+];
 
 const SKELETONS = [
   SkeletonSectionFieldComponent,
@@ -70,6 +99,7 @@ const SKELETONS = [
     IonContent,
     IonHeader,
     IonIcon,
+    IonInput,
     IonItem,
     IonItemDivider,
     IonItemOption,
@@ -84,8 +114,10 @@ const SKELETONS = [
     IonSegmentButton,
     IonSkeletonText,
     IonText,
+    IonTextarea,
     IonThumbnail,
     IonTitle,
+    IonToggle,
     IonToolbar,
   ],
   declarations: [
@@ -102,6 +134,7 @@ const SKELETONS = [
     DataCollectionPageModalComponent,
     DataCollectionPageModalContentComponent,
     ProgressCircleComponent,
+    ...VALUE_FIELDS,
     ...SKELETONS,
   ],
   exports: [DataCollectionPageComponent, DataCollectionFieldComponent, ProgressCircleComponent, ...SKELETONS],

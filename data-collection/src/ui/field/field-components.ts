@@ -9,6 +9,15 @@ import {
   TessalModelAnnotationTemplateFieldComponent,
 } from '../model-annotation-fields/model-annotation-fields.component';
 import { ProgressItemFieldComponent } from '../progress-item-field/progress-item-field.component';
+import { SelectFieldComponent } from '../select-field/select-field.component';
+import { TextFieldComponent } from '../text-field/text-field.component';
+import { MessageFieldComponent } from '../message-field/message-field.component';
+import { DirectionPickerFieldComponent } from '../direction-picker-field/direction-picker-field.component';
+import { NumberFieldComponent } from '../number-field/number-field.component';
+import { TagsFieldComponent } from '../tags-field/tags-field.component';
+import { SwitchFieldComponent } from '../switch-field/switch-field.component';
+import { DimensionsFieldComponent } from '../dimensions-field/dimensions-field.component';
+import { LinearMeasurementFieldComponent } from '../linear-measurement-field/linear-measurement-field.component';
 import { SectionFieldComponent } from '../section-field/section-field.component';
 
 /** The dispatcher's inputs that only some fields take, besides the five every field gets. */
@@ -28,21 +37,21 @@ type TypesWithoutField = T.NotchedSlider | T.Include;
  */
 export const FIELD_COMPONENTS: Readonly<Record<Exclude<T, TypesWithoutField>, FieldComponentEntry | null>> = {
   [T.Section]: { component: SectionFieldComponent, extraInputs: ['isRoot'] },
-  [T.Select]: null,
+  [T.Select]: { component: SelectFieldComponent },
   [T.ProgressItem]: { component: ProgressItemFieldComponent },
   [T.VariableSection]: null,
   [T.PhotoThumbnail]: null,
   [T.PhotoPicker]: null,
-  [T.Text]: null,
-  [T.Message]: null,
-  [T.DirectionPicker]: null,
-  [T.Number]: null,
-  [T.Tags]: null,
+  [T.Text]: { component: TextFieldComponent },
+  [T.Message]: { component: MessageFieldComponent },
+  [T.DirectionPicker]: { component: DirectionPickerFieldComponent },
+  [T.Number]: { component: NumberFieldComponent },
+  [T.Tags]: { component: TagsFieldComponent },
   [T.Validation]: null,
-  [T.Switch]: null,
-  [T.Dimensions]: null,
+  [T.Switch]: { component: SwitchFieldComponent },
+  [T.Dimensions]: { component: DimensionsFieldComponent },
   [T.Button]: { component: ButtonFieldComponent },
-  [T.LinearMeasurement]: null,
+  [T.LinearMeasurement]: { component: LinearMeasurementFieldComponent },
   [T.FacetGroupPicker]: null,
   [T.FacetPicker]: null,
   [T.FacetPickerValidation]: null,

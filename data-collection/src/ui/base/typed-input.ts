@@ -1,0 +1,41 @@
+/** How long a typed input waits after its last change before it is written. */
+export const TYPED_INPUT_WAIT_MS = 500;
+
+/** What number inputs hand over: a number, or null for an emptied input (the screen framework may give text). */
+export function toNumberOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const parsed = parseFloat(value);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/** A write that waits out a pause in typing; each new change restarts the wait. */
+export class PendingWrite {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private run: (() => void) | undefined;
+
+  constructor(private readonly waitMs = TYPED_INPUT_WAIT_MS) {}
+
+  get isPending(): boolean {
+    return this.run !== undefined;
+  }
+
+  schedule(run: () => void): void {
+    this.cancel();
+    this.run = run;
+    this.timer = setTimeout(() => this.flush(), this.waitMs);
+  }
+
+  /** Runs the waiting write now, if there is one. */
+  flush(): void {
+    const run = this.run;
+    this.cancel();
+    run?.();
+  }
+
+  cancel(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.run = undefined;
+  }
+}
