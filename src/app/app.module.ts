@@ -1,5 +1,6 @@
 import { ErrorHandler, inject, Injector, NgModule, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouteReuseStrategy } from '@angular/router';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
@@ -19,8 +20,12 @@ import { frameworkPlatformOverrides } from '../device-mode/native-shell';
 import { environment } from '../environments/environment';
 import { provideDebugHandle } from './debug/debug-handle';
 import { provideCrashRecoveryEngine } from './services/job-data/crash-recovery-engine';
+import { provideDesktopPlugins } from './services/plugins/desktop-plugins';
 
 const browserMode = chooseBrowserMode(environment.defaultBrowserMode);
+// A phone's web view also starts in the build's default mode: only a page
+// outside a native shell gets the desktop forms of the plugins.
+const desktop = browserMode === 'desktop' && !Capacitor.isNativePlatform();
 
 @NgModule({
   declarations: [AppComponent],
@@ -52,6 +57,7 @@ const browserMode = chooseBrowserMode(environment.defaultBrowserMode);
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: HttpRateLimiterInterceptor, multi: true },
     { provide: ErrorHandler, useClass: SentryErrorHandler },
+    ...(desktop ? provideDesktopPlugins() : []),
     provideAppInitializer(() => AppInitializer.factory(inject(Injector), inject(PlatformService))()),
   ],
   bootstrap: [AppComponent],

@@ -1,0 +1,32 @@
+import { TestBed } from '@angular/core/testing';
+import { provideDesktopPlugins } from './desktop-plugins';
+import { PreferenceKeys, PreferencesPluginService } from './preferences-plugin.service';
+import { STATUS_BAR_PLUGIN } from './shell-plugins';
+
+describe('the desktop plugins', () => {
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideDesktopPlugins()] });
+  });
+
+  it('answer the status-bar style of start-up without a native plugin', async () => {
+    await expect(TestBed.inject(STATUS_BAR_PLUGIN).setStyle({ style: 'LIGHT' })).resolves.toBeUndefined();
+  });
+
+  it('keep preferences per group, a key never written reading as nothing', async () => {
+    const preferences = TestBed.inject(PreferencesPluginService);
+    await preferences.configure({ group: 'settings' });
+    expect(await preferences.get(PreferenceKeys.AnimationsEnabled)).toBeUndefined();
+    await preferences.set(PreferenceKeys.AnimationsEnabled, 'false');
+    await preferences.set(PreferenceKeys.ApiUrl, 'https://api.test/');
+    expect(await preferences.get(PreferenceKeys.AnimationsEnabled)).toBe('false');
+
+    await preferences.configure({ group: 'other' });
+    expect(await preferences.get(PreferenceKeys.AnimationsEnabled)).toBeUndefined();
+
+    await preferences.configure({ group: 'settings' });
+    await preferences.remove(PreferenceKeys.AnimationsEnabled);
+    expect(await preferences.get(PreferenceKeys.AnimationsEnabled)).toBeUndefined();
+    expect(await preferences.get(PreferenceKeys.ApiUrl)).toBe('https://api.test/');
+  });
+});

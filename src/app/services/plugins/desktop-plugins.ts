@@ -1,0 +1,47 @@
+import { Provider } from '@angular/core';
+import { STATUS_BAR_PLUGIN, StatusBarPlugin } from './shell-plugins';
+import { VELMORA_PREFERENCES_PLUGIN, VelmoraPreferencesPlugin } from './velmora-preferences.plugin';
+
+/** The native preferences of a desktop run: per group, in memory, like the other desktop stores. */
+export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
+  const groups = new Map<string, Map<string, string>>();
+  let group = 'default';
+  const values = () => {
+    let map = groups.get(group);
+    if (!map) {
+      map = new Map();
+      groups.set(group, map);
+    }
+    return map;
+  };
+  return {
+    async configure(options) {
+      group = options.group;
+    },
+    async get({ key }) {
+      const value = values().get(key);
+      return value === undefined ? {} : { value };
+    },
+    async set({ key, value }) {
+      values().set(key, value);
+    },
+    async remove({ key }) {
+      values().delete(key);
+    },
+  };
+}
+
+// A desktop browser has no status bar to style.
+const desktopStatusBar: StatusBarPlugin = { setStyle: async () => undefined };
+
+/**
+ * The desktop forms of the plugins that start-up calls on every platform. The
+ * published plugins have no web side for these, so without them desktop mode
+ * fails with "plugin is not implemented on web" on its first screen.
+ */
+export function provideDesktopPlugins(): Provider[] {
+  return [
+    { provide: STATUS_BAR_PLUGIN, useValue: desktopStatusBar },
+    { provide: VELMORA_PREFERENCES_PLUGIN, useFactory: createMemoryPreferencesPlugin },
+  ];
+}
