@@ -1,11 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { GOOGLE_MAPS_SCRIPT_URL, GoogleMapsService } from './google-maps.service';
+import { BUILD_CONFIGURATION } from '../startup/build-configuration';
+import { environment } from '../../../environments/environment';
 
 const SCRIPT_URL = 'https://maps.test/maps/api/js';
 
-function create(): GoogleMapsService {
+function create(googleMapsApiKey = 'maps-key'): GoogleMapsService {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: GOOGLE_MAPS_SCRIPT_URL, useValue: SCRIPT_URL }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: GOOGLE_MAPS_SCRIPT_URL, useValue: SCRIPT_URL },
+      { provide: BUILD_CONFIGURATION, useValue: { ...environment, googleMapsApiKey } },
+    ],
+  });
   return TestBed.inject(GoogleMapsService);
 }
 
@@ -23,7 +30,7 @@ describe('GoogleMapsService', () => {
     const src = new URL(mapsScripts()[0].src);
     expect(src.searchParams.get('libraries')).toBe('places');
     expect(src.searchParams.get('callback')).toBe('onGoogleMapsApiLoad');
-    expect(src.searchParams.has('key')).toBe(true);
+    expect(src.searchParams.get('key')).toBe('maps-key');
 
     (window as unknown as Record<string, () => void>)['onGoogleMapsApiLoad']();
     await expect(Promise.all(calls)).resolves.toEqual([undefined, undefined, undefined]);
@@ -37,5 +44,14 @@ describe('GoogleMapsService', () => {
     await expect(first).rejects.toBe(failure);
     await expect(service.load()).rejects.toBe(failure);
     expect(mapsScripts()).toHaveLength(1);
+  });
+
+  it('without a maps key adds no script and fails every call with one failure', async () => {
+    const service = create('');
+    const first = service.load();
+    await expect(first).rejects.toThrow('no maps key');
+    const failure = await first.catch((error: unknown) => error);
+    await expect(service.load()).rejects.toBe(failure);
+    expect(mapsScripts()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { environment } from '../../../environments/environment';
+import { BuildConfiguration } from '../../../environments/environment.model';
+import { BUILD_CONFIGURATION } from '../startup/build-configuration';
 import { Serialize } from '../../utils/decorators';
 
 export const GOOGLE_MAPS_SCRIPT_URL = new InjectionToken<string>('GOOGLE_MAPS_SCRIPT_URL', {
@@ -13,6 +14,8 @@ const CALLBACK_NAME = 'onGoogleMapsApiLoad';
 /**
  * Loads the maps library once per run. Every caller shares one outcome: after
  * a failed load the script is not requested again until the app restarts.
+ * A build without a maps key requests nothing: the service would only answer
+ * with an error page, so the load fails at once.
  */
 @Injectable({ providedIn: 'root' })
 export class GoogleMapsService {
@@ -21,6 +24,7 @@ export class GoogleMapsService {
   constructor(
     @Inject(DOCUMENT) private readonly document: Document,
     @Inject(GOOGLE_MAPS_SCRIPT_URL) private readonly scriptUrl: string,
+    @Inject(BUILD_CONFIGURATION) private readonly configuration: BuildConfiguration,
   ) {}
 
   @Serialize()
@@ -32,13 +36,17 @@ export class GoogleMapsService {
   }
 
   private createLoad(): Promise<void> {
+    const key = this.configuration.googleMapsApiKey;
+    if (!key) {
+      return Promise.reject(new Error('GoogleMapsService: the build has no maps key'));
+    }
     return new Promise<void>((resolve, reject) => {
       const win = this.document.defaultView as (Window & Record<string, unknown>) | null;
       if (win) {
         win[CALLBACK_NAME] = () => resolve();
       }
       const params = new URLSearchParams({
-        key: environment.googleMapsApiKey,
+        key,
         libraries: 'places',
         callback: CALLBACK_NAME,
       });
