@@ -11,13 +11,16 @@ const exitAfterRun: Reporter = {
 };
 
 const report = process.env['CI_JSON_REPORT'];
+// `npm test` asks for a quiet run: a dot per test, and the console output of failed tests only.
+const quiet = process.env['CI_QUIET'] === '1';
 
 export default defineConfig({
   test: {
     reporters: [
-      'default',
+      quiet ? 'dot' : 'default',
       ...(report ? [['json', { outputFile: report }] as [string, object]] : []),
       exitAfterRun,
     ],
+    silent: quiet ? 'passed-only' : false,
   },
 });

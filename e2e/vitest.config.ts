@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 const report = process.env['CI_JSON_REPORT'];
+// `npm test` asks for a quiet run: a dot per test, and the console output of failed tests only.
+const quiet = process.env['CI_QUIET'] === '1';
 
 export default defineConfig({
   test: {
@@ -11,6 +13,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     globals: true,
-    reporters: report ? ['default', ['json', { outputFile: report }]] : ['default'],
+    reporters: report ? [quiet ? 'dot' : 'default', ['json', { outputFile: report }]] : [quiet ? 'dot' : 'default'],
+    silent: quiet ? 'passed-only' : false,
   },
 });
