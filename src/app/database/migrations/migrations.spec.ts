@@ -61,11 +61,24 @@ function spyOnMigrations() {
 describe('migrations of "quenlo"', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('list 46 stored names ending in 13 digits, No. 18 listed before No. 17', () => {
-    expect(DATABASE_MIGRATIONS).toHaveLength(46);
-    expect(new Set(DATABASE_MIGRATIONS.map((m) => new (m as new () => { name: string })().name)).size).toBe(46);
-    expect(DATABASE_MIGRATIONS.map((m) => m.name).indexOf('CreateContactsTable1652817922895')).toBe(16);
-    expect(runOrder[16].name).toBe('AddColumnBackgroundUploaderToLocalSettings1649193399139');
+  it('are 46 with distinct stored names, each ending in 13 digits', () => {
+    const names = DATABASE_MIGRATIONS.map((m) => new (m as new () => { name: string })().name);
+    expect(names).toHaveLength(46);
+    expect(new Set(names).size).toBe(46);
+    expect(names.filter((name) => !/\d{13}$/.test(name))).toEqual([]);
+  });
+
+  it('are applied by the number ending the stored name, whatever order they are listed in', async () => {
+    const listed = [...DATABASE_MIGRATIONS].reverse();
+    const database = await openWithMigrations(memoryDurableStore(), listed);
+    const recorded: Array<{ name: string }> = await database.query('SELECT name FROM migrations ORDER BY id');
+    const names = recorded.map((r) => r.name);
+    expect(names).toEqual(runOrder.map((m) => m.name));
+    expect(names.slice(0, 2)).toEqual(['CreateAnnouncementTableMigration1585756081567', 'CreateTableFacetGroup1591286084297']);
+    // Nos. 17 and 18: the contacts table comes after the background-uploader column, though it was written first.
+    expect(names.slice(16, 18)).toEqual(['AddColumnBackgroundUploaderToLocalSettings1649193399139', 'CreateContactsTable1652817922895']);
+    expect(names.at(-1)).toBe('QX5523AddUserPasswordExpired1753195818601');
+    await database.destroy();
   });
 
   it('a fresh open runs all 46 in order and records them; a second open runs none', async () => {
