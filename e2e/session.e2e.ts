@@ -215,9 +215,9 @@ describe('the newer-build check', () => {
   const browser = useBrowser();
 
   it.each([
-    ['android', ['Update Available']],
-    ['desktop', []],
-  ] as const)('a newer listed build in %s mode asks %j', async (mode, asked) => {
+    ['android', 'asks whether to update', ['Update Available']],
+    ['desktop', 'asks nothing', []],
+  ] as const)('a newer listed build in %s mode %s', async (mode, _outcome, asked) => {
     await control('POST', 'install-versions', { versions: [{ buildNumber: 2 }, { buildNumber: 1 }] });
     const context = await newContext(browser, mode);
     const dialogs: string[] = [];

@@ -49,11 +49,11 @@ describe('LoginPage', () => {
   }
 
   it.each([
-    ['code 4001 with status 401', httpError(401, { code: 4001, message: 'locked' }), null, true],
-    ['status 401', httpError(401, { message: 'bad' }), 'Invalid username or password', false],
-    ['status 0', httpError(0), 'Server Unavailable, are you online?', false],
-    ['status 500', httpError(500, { message: 'boom' }), 'An unknown error has occurred', false],
-  ])('a sign-in failing with %s shows %s', async (_name, error, message, lockout) => {
+    ['code 4001 with status 401', 'the lockout text and no message', httpError(401, { code: 4001, message: 'locked' }), null, true],
+    ['status 401', '"Invalid username or password"', httpError(401, { message: 'bad' }), 'Invalid username or password', false],
+    ['status 0', '"Server Unavailable, are you online?"', httpError(0), 'Server Unavailable, are you online?', false],
+    ['status 500', '"An unknown error has occurred"', httpError(500, { message: 'boom' }), 'An unknown error has occurred', false],
+  ])('a sign-in failing with %s shows %s', async (_name, _shown, error, message, lockout) => {
     const { page } = login(() => throwError(() => error));
     await page.login();
     expect(page.errorMessage).toBe(message);
@@ -86,9 +86,9 @@ describe('MfaEnrollComponent', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    [MfaEnrollmentStatus.NotEnrolled, true],
-    [MfaEnrollmentStatus.EnrollmentRequired, false],
-  ])('status %s offers the skip button: %s', (status, canSkip) => {
+    ['not enrolled', 'offers', MfaEnrollmentStatus.NotEnrolled, true],
+    ['enrolment required', 'does not offer', MfaEnrollmentStatus.EnrollmentRequired, false],
+  ])('the status %s %s the skip button', (_name, _offers, status, canSkip) => {
     const env = setUp({}, { sessionKey: 'k', status });
     const page = new MfaEnrollComponent(...env.deps);
     page.mfaData = env.auth.mfaData;
@@ -106,11 +106,12 @@ describe('MfaEnrollComponent', () => {
     expect(env.nav.navigateForward).toHaveBeenCalledWith('/account/mfa/verify');
   });
 
-  it.each([
-    ['5551234567', true],
-    ['555-123-4567', false],
-    ['555123456', false],
-  ])('the phone %s is accepted: %s', async (phone, valid) => {
+  it.each<[string, 'is accepted' | 'is refused']>([
+    ['5551234567', 'is accepted'],
+    ['555-123-4567', 'is refused'],
+    ['555123456', 'is refused'],
+  ])('the phone %s %s', async (phone, outcome) => {
+    const valid = outcome === 'is accepted';
     const env = setUp({ getEnrollmentPhoneNumber: () => of({ phoneNumber: phone }) }, { sessionKey: 'k', status: MfaEnrollmentStatus.NotEnrolled });
     const page = new MfaEnrollComponent(...env.deps);
     await page.ngOnInit();
@@ -161,12 +162,13 @@ describe('MfaValidateComponent', () => {
     page.ngOnDestroy();
   });
 
-  it.each([
-    ['12345', false],
-    ['1234567', false],
-    ['12a456', false],
-    ['123456', true],
-  ])('the code %s can be confirmed: %s', async (code, valid) => {
+  it.each<[string, 'can' | 'cannot']>([
+    ['12345', 'cannot'],
+    ['1234567', 'cannot'],
+    ['12a456', 'cannot'],
+    ['123456', 'can'],
+  ])('the code %s %s be confirmed', async (code, outcome) => {
+    const valid = outcome === 'can';
     const env = setUp({ createMfaChallenge: () => of(challenge) }, { sessionKey: 'k', status: 0 });
     const page = new MfaValidateComponent(...env.deps);
     await page.ngOnInit();
@@ -213,7 +215,7 @@ describe('countdown texts', () => {
     [30, '0:30', '(0:30)'],
     [5, '0:05', '(0:05)'],
     [0, '0:00', ''],
-  ])('%d seconds read %s by default and %s on the verification screen', (seconds, plain, verification) => {
+  ])('%d seconds read %j by default and %j on the verification screen', (seconds, plain, verification) => {
     expect(defaultCountdownFormatter(seconds)).toBe(plain);
     expect(requestNewCodeFormatter(seconds)).toBe(verification);
   });
@@ -310,12 +312,12 @@ describe('UpdatePasswordPage', () => {
     return { page, userApi, nav };
   }
 
-  it.each([
-    [{ passwordExpired: true }, true],
-    [{ passwordExpired: false }, false],
-    [{}, false],
-  ])('opened with the state %j shows the expired text: %s', (state, shown) => {
-    expect(open(state, () => of(null)).page.showExpiredPasswordMsg).toBe(shown);
+  it.each<[Record<string, unknown>, 'shows' | 'does not show']>([
+    [{ passwordExpired: true }, 'shows'],
+    [{ passwordExpired: false }, 'does not show'],
+    [{}, 'does not show'],
+  ])('opened with the state %j it %s the expired text', (state, outcome) => {
+    expect(open(state, () => of(null)).page.showExpiredPasswordMsg).toBe(outcome === 'shows');
   });
 
   it('sends the new password for the signed-in user and makes the Jobs tab the root', async () => {

@@ -160,12 +160,12 @@ describe('records stored and read back on the phone', () => {
     await service.close();
   });
 
-  it.each([
-    [2, true],
-    [1, false],
-    [3, false],
-  ])('a carrier with scheduling status %i can schedule: %s', (status, expected) => {
+  it.each<[number, 'can' | 'cannot']>([
+    [2, 'can'],
+    [1, 'cannot'],
+    [3, 'cannot'],
+  ])('a carrier with scheduling status %i %s schedule', (status, outcome) => {
     const carrier = InsuranceCarrierEntity.create({ id: 1, schedulingStatus: status } as never);
-    expect(carrier.canSchedule).toBe(expected);
+    expect(carrier.canSchedule).toBe(outcome === 'can');
   });
 });

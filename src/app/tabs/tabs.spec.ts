@@ -33,11 +33,12 @@ describe('AuthGuard', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['a token and a stored user', 'tok', 'stored', false, true],
-    ['a stored user but no token', undefined, 'stored', false, false],
-    ['no stored user and no network', 'tok', 'unreachable', false, false],
-    ['a mock user without a session', undefined, 'none', true, true],
-  ] as const)('with %s the tabs open: %s', async (_name, token, user, mock, admitted) => {
+    ['a token and a stored user', 'open', 'tok', 'stored', false],
+    ['a stored user but no token', 'stay closed and sign-in opens', undefined, 'stored', false],
+    ['no stored user and no network', 'stay closed and sign-in opens', 'tok', 'unreachable', false],
+    ['a mock user without a session', 'open', undefined, 'none', true],
+  ] as const)('with %s the tabs %s', async (_name, outcome, token, user, mock) => {
+    const admitted = outcome === 'open';
     const { guard, router } = setUp(token, user, mock);
     expect(await guard.canActivate()).toBe(admitted);
     expect(await guard.canActivateChild()).toBe(admitted);

@@ -8,11 +8,11 @@ describe('expiredDeadlineBounds', () => {
 });
 
 describe('remindsOfExpiredAnnouncements', () => {
-  it.each([
-    [0, true],
-    [5, true],
-    [6, false],
-  ])('with %i expired announcements reminds: %s', (count, expected) => {
-    expect(remindsOfExpiredAnnouncements(count)).toBe(expected);
+  it.each<[number, 'reminds' | 'does not remind']>([
+    [0, 'reminds'],
+    [5, 'reminds'],
+    [6, 'does not remind'],
+  ])('with %i expired announcements it %s', (count, outcome) => {
+    expect(remindsOfExpiredAnnouncements(count)).toBe(outcome === 'reminds');
   });
 });

@@ -97,14 +97,14 @@ describe('JobNotesUtils.inspectionNeeds', () => {
 
 describe('JobNotesUtils.itelNeeds', () => {
   it.each([
-    ['only the sample flag', {}, 'ITEL-Physical Sample'],
-    ['all three types without needs', { requestedItelRoofingSample: true, requestedItelSidingSample: true, requestedItelFlooringSample: true }, 'ITEL-Physical Sample - Roof, Siding & Flooring'],
+    ['only the sample flag', 'ITEL-Physical Sample', {}],
+    ['all three types without needs', 'ITEL-Physical Sample - Roof, Siding & Flooring', { requestedItelRoofingSample: true, requestedItelSidingSample: true, requestedItelFlooringSample: true }],
     [
       'roofing and flooring with a roofing need at the back',
-      { requestedItelRoofingSample: true, requestedItelFlooringSample: true, itelSampleNeeds: [need(ItelSampleNeedType.Roofing, ItelSampleActionType.SpecificLocation, ItelSampleLocationValueType.Back)] },
       'ITEL-Physical Sample - Roofing - Back Slope & Flooring',
+      { requestedItelRoofingSample: true, requestedItelFlooringSample: true, itelSampleNeeds: [need(ItelSampleNeedType.Roofing, ItelSampleActionType.SpecificLocation, ItelSampleLocationValueType.Back)] },
     ],
-  ])('%s', (_name, fields, expected) => {
+  ])('%s gives %j', (_name, expected, fields) => {
     expect(JobNotesUtils.itelNeeds(job({ requestedItelSample: true, ...fields }))).toBe(expected);
   });
 
@@ -113,21 +113,21 @@ describe('JobNotesUtils.itelNeeds', () => {
   });
 
   it.each([
-    [need(ItelSampleNeedType.Flooring, ItelSampleActionType.SpecificLocation, ItelSampleLocationValueType.Kitchen), 'Flooring - Kitchen'],
-    [need(ItelSampleNeedType.Siding, ItelSampleActionType.SpecificLocation), 'Siding'],
-  ])('itelNeedToString %#', (value, expected) => {
+    ['a flooring need in the kitchen', 'Flooring - Kitchen', need(ItelSampleNeedType.Flooring, ItelSampleActionType.SpecificLocation, ItelSampleLocationValueType.Kitchen)],
+    ['a siding need without a location', 'Siding', need(ItelSampleNeedType.Siding, ItelSampleActionType.SpecificLocation)],
+  ])('itelNeedToString of %s gives %j', (_name, expected, value) => {
     expect(JobNotesUtils.itelNeedToString(value)).toBe(expected);
   });
 });
 
 describe('JobNotesUtils.jobNotes', () => {
   it.each([
-    [need(ItelSampleNeedType.Roofing, ItelSampleActionType.SpecificLocation, ItelSampleLocationValueType.Front, 'near the chimney'), 'Pull roofing from front slope - near the chimney.  '],
-    [need(ItelSampleNeedType.Siding, ItelSampleActionType.SpecificLocation, ItelSampleLocationValueType.Foyer), 'Pull siding from foyer/entry elevation.  '],
-    [need(ItelSampleNeedType.Flooring, ItelSampleActionType.SpecificLocation, ItelSampleLocationValueType.Kitchen), 'Pull flooring from kitchen.  '],
-    [need(ItelSampleNeedType.Siding, ItelSampleActionType.OnlyIfDamageFound, ItelSampleLocationValueType.Back, 'ignored'), 'Pull siding from damaged area only if damage is found.  '],
-    [need(ItelSampleNeedType.Roofing, ItelSampleActionType.SpecificLocation), 'Pull roofing from  slope.  '],
-  ])('sentence %#', (value, expected) => {
+    ['a roofing need at the front with a note', 'Pull roofing from front slope - near the chimney.  ', need(ItelSampleNeedType.Roofing, ItelSampleActionType.SpecificLocation, ItelSampleLocationValueType.Front, 'near the chimney')],
+    ['a siding need at the foyer', 'Pull siding from foyer/entry elevation.  ', need(ItelSampleNeedType.Siding, ItelSampleActionType.SpecificLocation, ItelSampleLocationValueType.Foyer)],
+    ['a flooring need in the kitchen', 'Pull flooring from kitchen.  ', need(ItelSampleNeedType.Flooring, ItelSampleActionType.SpecificLocation, ItelSampleLocationValueType.Kitchen)],
+    ['a need only if damage is found, its note dropped', 'Pull siding from damaged area only if damage is found.  ', need(ItelSampleNeedType.Siding, ItelSampleActionType.OnlyIfDamageFound, ItelSampleLocationValueType.Back, 'ignored')],
+    ['a roofing need without a location', 'Pull roofing from  slope.  ', need(ItelSampleNeedType.Roofing, ItelSampleActionType.SpecificLocation)],
+  ])('the sentence of %s reads %j', (_name, expected, value) => {
     expect(JobNotesUtils.jobNotesItelString(value)).toBe(expected);
   });
 

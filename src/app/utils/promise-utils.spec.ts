@@ -144,7 +144,7 @@ describe('promiseUtils.debounce', () => {
     { case: 'record with an extra member', first: [{ id: 1 }], second: [{ id: 1, n: undefined }], shared: false },
     { case: 'list and record', first: [['a']], second: [{ 0: 'a' }], shared: false },
     { case: 'different lengths', first: [1], second: [1, 2], shared: false },
-  ])('concurrent calls with $case share a run: $shared', async ({ first, second, shared }) => {
+  ].map((c) => [c.case, c.shared ? 'share one run' : 'run separately', c] as const))('concurrent calls with %s %s', async (_case, _outcome, { first, second, shared }) => {
     const { fn, runs } = debouncedCounter();
     const p1 = fn(...first);
     const p2 = fn(...second);

@@ -78,16 +78,16 @@ describe('announcements', () => {
   const store = (...announcements: UserScopedAnnouncement[]) => repository.save(announcements.map((a) => AnnouncementEntity.create(a)));
   const expiredIds = async () => (await service.fetchExpiredAnnouncements()).map((a) => a.announcementId);
 
-  it.each([
-    ['equal to now', localNow, false],
-    ['one second before now', localNow.minusSeconds(1), true],
-    ['179 days back', localNow.minusDays(179), true],
-    ['exactly 180 days back', localNow.minusDays(180), false],
-    ['181 days back', localNow.minusDays(181), false],
-    ['in the future', localNow.plusMinutes(1), false],
-  ])('a deadline %s is expired: %s', async (_name, deadline, expired) => {
+  it.each<[string, 'expired' | 'not expired', LocalDateTime]>([
+    ['equal to now', 'not expired', localNow],
+    ['one second before now', 'expired', localNow.minusSeconds(1)],
+    ['179 days back', 'expired', localNow.minusDays(179)],
+    ['exactly 180 days back', 'not expired', localNow.minusDays(180)],
+    ['181 days back', 'not expired', localNow.minusDays(181)],
+    ['in the future', 'not expired', localNow.plusMinutes(1)],
+  ])('a deadline %s is %s', async (_name, outcome, deadline) => {
     await store(scoped({ id: 1, deadlineAt: deadline.toString() }));
-    expect(await expiredIds()).toEqual(expired ? [1] : []);
+    expect(await expiredIds()).toEqual(outcome === 'expired' ? [1] : []);
   });
 
   it('a confirmed announcement or one without a deadline is never expired; the rest come oldest first', async () => {

@@ -53,10 +53,11 @@ describe('CrashRecoveryService', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    [10_000, true],
-    [300_000, true],
-    [300_001, false],
-  ])('a job-detail route %d ms old is restored: %s', async (age, restored) => {
+    [10_000, 'is restored'],
+    [300_000, 'is restored'],
+    [300_001, 'is not restored'],
+  ] as const)('a job-detail route %d ms old %s', async (age, outcome) => {
+    const restored = outcome === 'is restored';
     const { service, stack, nav } = setUp({ row: recorded('/tabs/jobs/42', age) });
     expect(await service.maybeNavigateToPreviousRoute(nav)).toBe(restored);
     await vi.waitFor(() => expect(stack).toEqual(restored ? ['/tabs/jobs', '/tabs/jobs/42'] : []));

@@ -154,7 +154,7 @@ describe('OpenNativeSettingsService', () => {
     ['ios', 'openLocationServices', 'openIOS', 'app'],
     ['android', 'openPermissions', 'openAndroid', 'application_details'],
     ['android', 'openLocationServices', 'openAndroid', 'location'],
-  ] as const)('on %s %s opens %s %s', async (shell, operation, method, option) => {
+  ] as const)('on %s %s calls NativeSettings.%s with the option %j', async (shell, operation, method, option) => {
     const { settings, registry } = create(shell);
     await settings[operation]();
     expect(registry.calls('NativeSettings').map((c) => [c.method, c.args[0]])).toEqual([[method, { option }]]);

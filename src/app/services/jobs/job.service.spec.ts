@@ -213,10 +213,10 @@ describe('JobService storage', () => {
   });
 
   it.each([
-    ['a rank', { name: 'Lee Marsh', militaryRank: InsuredMilitaryRank.NoRank + 1 }, /^\S.* Lee Marsh$/],
-    ['no rank', { name: 'Lee Marsh', militaryRank: InsuredMilitaryRank.NoRank }, /^Lee Marsh$/],
-    ['no name', { name: null, militaryRank: InsuredMilitaryRank.NoRank + 1 }, /^$/],
-  ])('fieldUpdateForm with %s gives the insured name as shown', (_name, insured, expected) => {
+    ['a rank', 'the rank before the name', { name: 'Lee Marsh', militaryRank: InsuredMilitaryRank.NoRank + 1 }, /^\S.* Lee Marsh$/],
+    ['no rank', 'the name alone', { name: 'Lee Marsh', militaryRank: InsuredMilitaryRank.NoRank }, /^Lee Marsh$/],
+    ['no name', 'an empty text', { name: null, militaryRank: InsuredMilitaryRank.NoRank + 1 }, /^$/],
+  ])('fieldUpdateForm with %s gives %s as the insured name', (_name, _shown, insured, expected) => {
     const form = h.service.fieldUpdateForm(job(1, '2024-03-05T14:00Z', { insured }));
     expect(form.insuredName).toMatch(expected);
     expect(form).toMatchObject({ claimNumber: mobileJobWithContacts.claimNumber, isPrimaryAdjuster: true, jobType: mobileJobWithContacts.type });
@@ -567,13 +567,13 @@ describe('JobService outside a phone', () => {
 });
 
 describe('job store helpers', () => {
-  it.each([
-    ['1234', true],
-    ['01234', false],
-    ['12a', false],
-    ['field-3', false],
-  ])('filterFieldJobIds keeps %s: %s', (id, kept) => {
-    expect(filterFieldJobIds([id])).toEqual(kept ? [Number(id)] : []);
+  it.each<[string, 'keeps' | 'drops']>([
+    ['1234', 'keeps'],
+    ['01234', 'drops'],
+    ['12a', 'drops'],
+    ['field-3', 'drops'],
+  ])('filterFieldJobIds with %s %s it', (id, outcome) => {
+    expect(filterFieldJobIds([id])).toEqual(outcome === 'keeps' ? [Number(id)] : []);
   });
 
   it('scheduledItemComparator puts items without a start last and keeps two such items equal', () => {

@@ -257,10 +257,10 @@ describe('AuthService', () => {
   });
 
   it.each([
-    ['a token and a user', 'tok', USER, true],
-    ['a token but no user', 'tok', undefined, false],
-    ['a user but no token', undefined, USER, false],
-  ])('isLoggedIn with %s is %s', (_name, token, user, expected) => {
+    ['a token and a user', true, 'tok', USER],
+    ['a token but no user', false, 'tok', undefined],
+    ['a user but no token', false, undefined, USER],
+  ])('isLoggedIn with %s is %s', (_name, expected, token, user) => {
     const { auth } = setUp();
     auth.sessionToken = token;
     expect(auth.isLoggedIn(user as never)).toBe(expected);

@@ -133,10 +133,11 @@ describe('LocalSettingsService', () => {
   });
 
   it.each([
-    ['ios', [false, true, true], true],
-    ['android', [true, false, true], false],
-    ['desktop', [false, false, false], false],
-  ] as const)('on %s the allow tests answer %j and native data collection is %s', async (platform, allowed, nativeEnabled) => {
+    ['ios', [false, true, true], 'on'],
+    ['android', [true, false, true], 'off'],
+    ['desktop', [false, false, false], 'off'],
+  ] as const)('on %s the allow tests answer %j and native data collection is %s', async (platform, allowed, native) => {
+    const nativeEnabled = native === 'on';
     const { service, connection } = await setUp({ platform });
     expect([service.isBackgroundUploadAllowed(), service.isNativeDataCollectionAllowed(), service.isDirectToConsumerV2Allowed()]).toEqual(allowed);
     expect(await service.isNativeDataCollectionEnabled(5)).toBe(nativeEnabled);

@@ -112,12 +112,13 @@ describe('AppLoadService resume', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['android', 29, false],
-    ['android', 30, false],
-    ['android', 31, true],
-    ['ios', 1, true],
-    ['ios', 29, true],
-  ] as const)('on %s a resume %d s after the pause reloads data: %s', async (platform, seconds, reloads) => {
+    ['android', 29, 'does not reload'],
+    ['android', 30, 'does not reload'],
+    ['android', 31, 'reloads'],
+    ['ios', 1, 'reloads'],
+    ['ios', 29, 'reloads'],
+  ] as const)('on %s a resume %d s after the pause %s data', async (platform, seconds, outcome) => {
+    const reloads = outcome === 'reloads';
     const env = setUp({ platform });
     await resumeAfter(env, seconds);
     expect(env.sync.syncData).toHaveBeenCalledTimes(reloads ? 1 : 0);

@@ -65,10 +65,11 @@ describe('CodePushService', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    [42, true],
-    [41, false],
-    [40, false],
-  ])('installed build 41 and newest listed %d: the update question appears: %s', async (newest, asked) => {
+    [42, 'asks whether to update'],
+    [41, 'asks nothing'],
+    [40, 'asks nothing'],
+  ] as const)('with build 41 installed and %d listed newest, the check %s', async (newest, outcome) => {
+    const asked = outcome === 'asks whether to update';
     const { service, backend, dialogs } = setUp();
     await check(backend, service.checkForUpdatesNow(false), newest);
     expect(dialogs.confirm).toHaveBeenCalledTimes(asked ? 1 : 0);

@@ -6,21 +6,21 @@ const httpError = (status: number, error: unknown) => new HttpErrorResponse({ st
 
 describe('formatError', () => {
   it.each([
-    ['an HTTP error whose body has a message', httpError(400, { message: 'Claim number already used', code: 1 }), 'Claim number already used'],
-    ['a 401 with a message: the status does not matter', httpError(401, { message: 'Session expired' }), 'Session expired'],
-    ['a 500 with a message', httpError(500, { message: 'Database down' }), 'Database down'],
-    ['an HTTP error with an empty message', httpError(400, { message: '' }), DEFAULT],
-    ['an HTTP error with an empty body', httpError(502, null), DEFAULT],
-    ['an HTTP error with a text body', httpError(503, '<html>Bad gateway</html>'), DEFAULT],
-    ['an HTTP error without message', httpError(422, { code: 7 }), DEFAULT],
-    ['status 0 with the network failure event', httpError(0, new ProgressEvent('error')), DEFAULT],
-    ['an error object', new Error('Permission Denied'), 'Permission Denied'],
-    ['an error object with an empty message', new Error(''), ''],
+    ['an HTTP error whose body has a message', 'Claim number already used', httpError(400, { message: 'Claim number already used', code: 1 })],
+    ['a 401 with a message: the status does not matter', 'Session expired', httpError(401, { message: 'Session expired' })],
+    ['a 500 with a message', 'Database down', httpError(500, { message: 'Database down' })],
+    ['an HTTP error with an empty message', DEFAULT, httpError(400, { message: '' })],
+    ['an HTTP error with an empty body', DEFAULT, httpError(502, null)],
+    ['an HTTP error with a text body', DEFAULT, httpError(503, '<html>Bad gateway</html>')],
+    ['an HTTP error without message', DEFAULT, httpError(422, { code: 7 })],
+    ['status 0 with the network failure event', DEFAULT, httpError(0, new ProgressEvent('error'))],
+    ['an error object', 'Permission Denied', new Error('Permission Denied')],
+    ['an error object with an empty message', '', new Error('')],
     ['a text', 'Please secure your device', 'Please secure your device'],
-    ['a number', 42, DEFAULT],
-    ['a plain record', { message: 'not an error' }, DEFAULT],
-    ['a list', ['x'], DEFAULT],
-  ])('of %s', (_case, error, text) => {
+    ['a number', DEFAULT, 42],
+    ['a plain record', DEFAULT, { message: 'not an error' }],
+    ['a list', DEFAULT, ['x']],
+  ])('of %s gives %j', (_case, text, error) => {
     expect(formatError(error)).toBe(text);
   });
 
