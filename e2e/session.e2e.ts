@@ -191,7 +191,7 @@ describe('start-up and sign-in in device mode', () => {
     await context.close();
   });
 
-  it('no session header goes to the install list or the maps script', async () => {
+  it('no session header goes to the install list, and without a maps key nothing goes to the maps service', async () => {
     const context = await newContext(browser, 'android');
     const seen: Array<{ url: string; token: string | undefined }> = [];
     context.on('request', (request) => {
@@ -205,7 +205,8 @@ describe('start-up and sign-in in device mode', () => {
     await page.reload();
     await waitForPath(page, '/tabs/jobs');
     expect(seen.some((s) => s.url.includes('versions.json'))).toBe(true);
-    expect(seen.some((s) => s.url.includes('maps.googleapis'))).toBe(true);
+    // The test build has no maps key: the loader asks nothing of the maps service.
+    expect(seen.filter((s) => s.url.includes('maps.googleapis'))).toEqual([]);
     expect(seen.filter((s) => s.token !== undefined)).toEqual([]);
     await context.close();
   });
