@@ -35,6 +35,12 @@ export interface OpenedApp {
   page: Page;
   /** Every console line the page printed, as "type: text". */
   console: string[];
+  /** The same lines as the browser gave them, with where each came from. */
+  messages: ConsoleMessage[];
+  /** Every uncaught error of the page (thrown or an unhandled rejection). */
+  pageErrors: Error[];
+  /** The address of every request the page made, from its first. */
+  requests: string[];
 }
 
 /** Opens the app in a fresh browser context in the given mode. */
@@ -54,12 +60,20 @@ export async function openApp(browser: Browser, mode: Mode, options: OpenOptions
   }
   const page = await context.newPage();
   const lines: string[] = [];
-  page.on('console', (msg: ConsoleMessage) => lines.push(`${msg.type()}: ${msg.text()}`));
+  const messages: ConsoleMessage[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (msg: ConsoleMessage) => {
+    lines.push(`${msg.type()}: ${msg.text()}`);
+    messages.push(msg);
+  });
+  page.on('pageerror', (error) => pageErrors.push(error));
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
   const path = options.path ?? '/';
   const sep = path.includes('?') ? '&' : '?';
   await page.goto(`${serverUrl()}${path}${sep}device=${mode}`);
   await page.waitForSelector('app-root ion-router-outlet', { state: 'attached' });
-  return { context, page, console: lines };
+  return { context, page, console: lines, messages, pageErrors, requests };
 }
 
 /** The test server's demo inspector and the SMS code it accepts. */

@@ -1,0 +1,74 @@
+import type { ConsoleMessage, Page, Request } from 'playwright-core';
+import { openApp, serverUrl, useBrowser, waitForPath, type OpenedApp } from './support/app';
+
+/**
+ * Error lines the app prints on purpose during a first run, each with why. Any
+ * other error line, and any uncaught error, is a fault a new inspector would meet.
+ */
+const PRESCRIBED_ERROR_LINES: ReadonlyArray<{ text: string; why: string }> = [
+  { text: 'AppInitializer: GoogleMaps failed to load', why: 'the test build has no maps key; start-up logs the failed load and goes on' },
+  { text: 'Error fetching currentUser, are you online?', why: 'before sign-in the current user is asked of the server, which answers 401 without a session' },
+  { text: 'Failed to migrate user animation settings', why: 'the one-time settings move at the first start finds no signed-in user' },
+];
+
+/** The browser's own line for a failed answer, allowed only for the current-user read before sign-in. */
+function isPrescribedFailedResource(message: ConsoleMessage): boolean {
+  return (
+    message.text().startsWith('Failed to load resource: the server responded with a status of 401') &&
+    message.location().url === `${serverUrl()}/api/users/me`
+  );
+}
+
+function unprescribedErrorLines(app: OpenedApp): string[] {
+  return app.messages
+    .filter((m) => m.type() === 'error')
+    .filter((m) => !isPrescribedFailedResource(m) && !PRESCRIBED_ERROR_LINES.some((p) => m.text().includes(p.text)))
+    .map((m) => m.text());
+}
+
+/** Resolves once no request of the page has been open for half a second. */
+async function settled(page: Page): Promise<void> {
+  const open = new Set<Request>();
+  let quietSince = Date.now();
+  const start = (request: Request) => void open.add(request);
+  const end = (request: Request) => {
+    open.delete(request);
+    quietSince = Date.now();
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  try {
+    while (open.size > 0 || Date.now() - quietSince < 500) {
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    page.off('request', start);
+    page.off('requestfinished', end);
+    page.off('requestfailed', end);
+  }
+}
+
+/** Requests that left the app's own origin (the test server serves the app and its API). */
+function outsideRequests(app: OpenedApp): string[] {
+  return app.requests.filter((url) => !url.startsWith(serverUrl()) && !url.startsWith('data:'));
+}
+
+describe('a first run as a new inspector meets it', () => {
+  const browser = useBrowser();
+
+  it('in desktop mode: the sign-in screen comes up without an uncaught error, an unprescribed error line or a native-plugin failure', async () => {
+    const app = await openApp(browser, 'desktop');
+    await waitForPath(app.page, '/account/login');
+    await app.page.locator('[data-testid=login]').waitFor();
+    await settled(app.page);
+
+    expect(app.pageErrors.map((e) => e.message)).toEqual([]);
+    expect(unprescribedErrorLines(app)).toEqual([]);
+    expect(app.console.filter((l) => l.includes('not implemented on web'))).toEqual([]);
+    expect(outsideRequests(app)).toEqual([]);
+    // The start-up's preference writes reach the desktop form of the plugin.
+    expect(app.console).not.toContainEqual(expect.stringContaining('Failed to migrate user settings'));
+    await app.context.close();
+  });
+});
