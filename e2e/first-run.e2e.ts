@@ -1,5 +1,5 @@
 import type { ConsoleMessage, Page, Request } from 'playwright-core';
-import { openApp, serverUrl, useBrowser, waitForPath, type OpenedApp } from './support/app';
+import { openApp, serverUrl, signIn, useBrowser, waitForPath, type OpenedApp } from './support/app';
 
 /**
  * Error lines the app prints on purpose during a first run, each with why. Any
@@ -56,6 +56,36 @@ function outsideRequests(app: OpenedApp): string[] {
 
 describe('a first run as a new inspector meets it', () => {
   const browser = useBrowser();
+
+  it.each(['android', 'ios'] as const)(
+    'in %s device mode: signs in and opens each tab without an uncaught error, an unprescribed error line or a request outside the app',
+    async (mode) => {
+      const app = await openApp(browser, mode);
+      await signIn(app.page);
+      await waitForPath(app.page, '/tabs/jobs');
+      // The demo inspector has two overdue announcements: each opens a reminder to confirm first.
+      const reminders = app.page.locator('ion-modal app-announcement-details');
+      await expect.poll(() => reminders.count(), { timeout: 20_000 }).toBe(2);
+      for (let left = 2; left > 0; left -= 1) {
+        await reminders.last().locator('[data-testid=confirm]').click();
+        await expect.poll(() => reminders.count()).toBe(left - 1);
+      }
+      await settled(app.page);
+
+      for (const tab of ['schedule', 'announcements', 'more', 'jobs']) {
+        await app.page.locator(`ion-tab-button[tab=${tab}]`).click();
+        await waitForPath(app.page, `/tabs/${tab}`);
+        await app.page.locator(`ion-tab-button[tab=${tab}].tab-selected`).waitFor();
+        await settled(app.page);
+      }
+
+      expect(app.pageErrors.map((e) => e.message)).toEqual([]);
+      expect(unprescribedErrorLines(app)).toEqual([]);
+      // Without a maps key nothing is asked of the maps service.
+      expect(outsideRequests(app)).toEqual([]);
+      await app.context.close();
+    },
+  );
 
   it('in desktop mode: the sign-in screen comes up without an uncaught error, an unprescribed error line or a native-plugin failure', async () => {
     const app = await openApp(browser, 'desktop');
