@@ -24,28 +24,28 @@ function setUp(sessionToken: string | undefined) {
 }
 
 describe('AuthInterceptor', () => {
-  it.each([
-    ['the base URL itself', api, true],
-    ['a path under it', `${api}/users/me`, true],
-    ['a query on it', `${api}?x=1`, true],
-    ['a fragment on it', `${api}#top`, true],
-    ['a look-alike host', `${api}.evil.example/users/me`, false],
-    ['the base URL followed by more text', `${api}x/users`, false],
-    ['the base URL later in another address', `https://storage.example/put?next=${api}/users`, false],
-    ['another scheme', api.replace(/^https?/, 'ftp') + '/users', false],
-    ['the install list', '/install/versions.json', false],
-    ['the maps script', 'https://maps.googleapis.com/maps/api/js?key=k', false],
-    ['a dot segment that climbs out', `${api}/../x`, false],
-    ['an encoded dot segment that climbs out', `${api}/%2e%2e/x`, false],
-    ['a mixed-case encoded one', `${api}/.%2E/users/me`, false],
-    ['a backslash dot segment', `${api}\\..\\x`, false],
-    ['dot segments that stay inside', `${api}/jobs/../users/./me`, true],
-    ['an encoded slash beside dots, one segment', `${api}/..%2Fx`, true],
-    ['a relative path under it', `${new URL(api).pathname}/users/me`, true],
-    ['a relative path that climbs out', `${new URL(api).pathname}/../x`, false],
-    ['user info naming the API host', `https://${new URL(api).host}@evil.example/api/users`, false],
-  ])('treats %s as an API address: %s', (_name, url, expected) => {
-    expect(isApiUrl(url, environment.apiUrl)).toBe(expected);
+  it.each<[string, 'is' | 'is not', string]>([
+    ['the base URL itself', 'is', api],
+    ['a path under it', 'is', `${api}/users/me`],
+    ['a query on it', 'is', `${api}?x=1`],
+    ['a fragment on it', 'is', `${api}#top`],
+    ['a look-alike host', 'is not', `${api}.evil.example/users/me`],
+    ['the base URL followed by more text', 'is not', `${api}x/users`],
+    ['the base URL later in another address', 'is not', `https://storage.example/put?next=${api}/users`],
+    ['another scheme', 'is not', api.replace(/^https?/, 'ftp') + '/users'],
+    ['the install list', 'is not', '/install/versions.json'],
+    ['the maps script', 'is not', 'https://maps.googleapis.com/maps/api/js?key=k'],
+    ['a dot segment that climbs out', 'is not', `${api}/../x`],
+    ['an encoded dot segment that climbs out', 'is not', `${api}/%2e%2e/x`],
+    ['a mixed-case encoded one', 'is not', `${api}/.%2E/users/me`],
+    ['a backslash dot segment', 'is not', `${api}\\..\\x`],
+    ['dot segments that stay inside', 'is', `${api}/jobs/../users/./me`],
+    ['an encoded slash beside dots, one segment', 'is', `${api}/..%2Fx`],
+    ['a relative path under it', 'is', `${new URL(api).pathname}/users/me`],
+    ['a relative path that climbs out', 'is not', `${new URL(api).pathname}/../x`],
+    ['user info naming the API host', 'is not', `https://${new URL(api).host}@evil.example/api/users`],
+  ])('%s %s an API address', (_name, outcome, url) => {
+    expect(isApiUrl(url, environment.apiUrl)).toBe(outcome === 'is');
   });
 
   it('a base URL written with a trailing slash still guards against look-alikes', () => {
@@ -54,13 +54,13 @@ describe('AuthInterceptor', () => {
   });
 
   it.each([
-    ['an API request with a token', 'tok-1', `${api}/users/me`, 'tok-1'],
-    ['an API request without a token', undefined, `${api}/users/me`, null],
-    ['an API request with an empty token', '', `${api}/users/me`, null],
-    ['a look-alike host with a token', 'tok-1', `${api}.evil.example/users/me`, null],
-    ['an encoded dot segment out of the API with a token', 'tok-1', `${api}/%2e%2e/install/versions.json`, null],
-    ['a signed storage URL with a token', 'tok-1', 'http://127.0.0.1:4300/storage/photos/1?signature=abc', null],
-  ])('%s carries X-Auth-Token %s', async (_name, token, url, header) => {
+    ['an API request with a token', 'X-Auth-Token tok-1', 'tok-1', `${api}/users/me`, 'tok-1'],
+    ['an API request without a token', 'no X-Auth-Token', undefined, `${api}/users/me`, null],
+    ['an API request with an empty token', 'no X-Auth-Token', '', `${api}/users/me`, null],
+    ['a look-alike host with a token', 'no X-Auth-Token', 'tok-1', `${api}.evil.example/users/me`, null],
+    ['an encoded dot segment out of the API with a token', 'no X-Auth-Token', 'tok-1', `${api}/%2e%2e/install/versions.json`, null],
+    ['a signed storage URL with a token', 'no X-Auth-Token', 'tok-1', 'http://127.0.0.1:4300/storage/photos/1?signature=abc', null],
+  ])('%s carries %s', async (_name, _carried, token, url, header) => {
     const { http, backend } = setUp(token);
     const done = firstValueFrom(http.get(url));
     const request = backend.expectOne(url);
@@ -82,7 +82,7 @@ describe('HttpRateLimiterInterceptor', () => {
     ['', 1000],
     ['abc', 1000],
     ['Wed, 21 Oct 2015 07:28:00 GMT', 1000],
-  ])('waits for Retry-After %s: %d ms', (retryAfter, expected) => {
+  ])('a Retry-After of %j waits %d ms', (retryAfter, expected) => {
     const headers = retryAfter === null ? new HttpHeaders() : new HttpHeaders({ 'Retry-After': retryAfter });
     expect(limiter.getDelayInMilliseconds(new HttpErrorResponse({ status: 429, headers }))).toBe(expected);
   });
