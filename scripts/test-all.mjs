@@ -31,8 +31,10 @@ function readReport(path) {
 
 /** What a reader needs of a failed stage: a test runner's output from its start (no build table), else all of it. */
 function failureOutput(output) {
-  const lines = output.split('\n').filter((line) => !line.startsWith('JSON report written to'));
-  const run = lines.findIndex((line) => /\bRUN\b.*v\d+\.\d+/.test(line.replace(/\x1b\[[0-9;]*m/g, '')));
+  const plain = (line) => line.replace(/\x1b\[[0-9;]*m/g, '');
+  // The dot reporter's progress marks say nothing a failure report does not.
+  const lines = output.split('\n').filter((line) => !line.startsWith('JSON report written to') && !/^[·x*-]+$/.test(plain(line)));
+  const run = lines.findIndex((line) => /\bRUN\b.*v\d+\.\d+/.test(plain(line)));
   return lines.slice(run >= 0 ? run + 1 : 0).join('\n').trim();
 }
 
