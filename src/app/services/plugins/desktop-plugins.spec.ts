@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideDesktopPlugins } from './desktop-plugins';
 import { PreferenceKeys, PreferencesPluginService } from './preferences-plugin.service';
 import { STATUS_BAR_PLUGIN } from './shell-plugins';
+import { FileUploadPluginService } from '../upload/file-upload-plugin.service';
+import { UploadTask } from '../upload/file-upload.plugin';
 
 describe('the desktop plugins', () => {
   beforeEach(() => {
@@ -28,5 +30,17 @@ describe('the desktop plugins', () => {
     await preferences.remove(PreferenceKeys.AnimationsEnabled);
     expect(await preferences.get(PreferenceKeys.AnimationsEnabled)).toBeUndefined();
     expect(await preferences.get(PreferenceKeys.ApiUrl)).toBe('https://api.test/');
+  });
+
+  it('start the background uploader with no task, none completing, and refuse a new one', async () => {
+    const uploads = TestBed.inject(FileUploadPluginService);
+    const completed: UploadTask[] = [];
+    uploads.onTaskComplete().subscribe((task) => completed.push(task));
+    await uploads.initialize();
+    await uploads.onResume();
+    expect(completed).toEqual([]);
+    expect(await uploads.listTasks()).toEqual([]);
+    expect(await uploads.getTask('41017')).toBeNull();
+    await expect(uploads.createTask('41017', [], { title: 'Done', message: '' }, { title: 'Failed', message: '' })).rejects.toThrow('no background uploads on desktop');
   });
 });

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { STATUS_BAR_PLUGIN, StatusBarPlugin } from './shell-plugins';
 import { VELMORA_PREFERENCES_PLUGIN, VelmoraPreferencesPlugin } from './velmora-preferences.plugin';
+import { VELMORA_FILE_UPLOAD_PLUGIN, VelmoraFileUploadPlugin } from '../upload/file-upload.plugin';
 
 /** The native preferences of a desktop run: per group, in memory, like the other desktop stores. */
 export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
@@ -35,6 +36,23 @@ export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
 const desktopStatusBar: StatusBarPlugin = { setStyle: async () => undefined };
 
 /**
+ * Background uploads are a phone's (no platform but iOS and Android allows them):
+ * on desktop the uploader holds no task and none completes.
+ */
+export function createDesktopFileUploadPlugin(): VelmoraFileUploadPlugin {
+  const handle = { remove: async () => undefined };
+  return {
+    createTask: async () => Promise.reject(new Error('VelmoraFileUploadPlugin: no background uploads on desktop')),
+    getTask: async () => null,
+    cancelTask: async () => undefined,
+    listTasks: async () => ({ tasks: [] }),
+    eraseTask: async () => undefined,
+    eraseHistory: async () => undefined,
+    addListener: () => Object.assign(Promise.resolve(handle), handle),
+  };
+}
+
+/**
  * The desktop forms of the plugins that start-up calls on every platform. The
  * published plugins have no web side for these, so without them desktop mode
  * fails with "plugin is not implemented on web" on its first screen.
@@ -43,5 +61,6 @@ export function provideDesktopPlugins(): Provider[] {
   return [
     { provide: STATUS_BAR_PLUGIN, useValue: desktopStatusBar },
     { provide: VELMORA_PREFERENCES_PLUGIN, useFactory: createMemoryPreferencesPlugin },
+    { provide: VELMORA_FILE_UPLOAD_PLUGIN, useFactory: createDesktopFileUploadPlugin },
   ];
 }
