@@ -6,9 +6,17 @@ import { environment } from './environments/environment';
 import { chooseBrowserMode } from './device-mode/browser-mode';
 import { installNativeShell } from './device-mode/native-shell';
 import { PLUGIN_STAND_INS } from './app/services/plugins/plugin-stand-ins';
+import { prefetchDatabase } from './app/database/database-loads';
 
 const mode = chooseBrowserMode(environment.defaultBrowserMode);
 const shell = mode === 'desktop' ? undefined : installNativeShell(mode);
+
+// Fetched while the framework starts: the database's mapper and engine, which
+// the start-up opens before the first screen, and the two screens that can be
+// first (the tabs, whose guard may lead on to the sign-in).
+prefetchDatabase(mode !== 'desktop');
+void import('./app/tabs/tabs.module').catch(() => undefined);
+void import('./app/account/account.module').catch(() => undefined);
 
 if (environment.production) {
   enableProdMode();

@@ -1,5 +1,6 @@
 import { LocalDate, LocalDateTime, ZonedDateTime } from '@js-joda/core';
-import { Column, ColumnOptions, ValueTransformer } from 'typeorm';
+import type { ColumnOptions, ValueTransformer } from 'typeorm';
+import { Column } from './orm';
 import {
   localDateTimeToTimestamp,
   localDateToTimestamp,
@@ -8,7 +9,7 @@ import {
   timestampToZonedDateTime,
   zonedDateTimeToTimestamp,
 } from './conversions';
-import { snakeCase } from './naming';
+import { snakeCase } from './snake-case';
 
 export type DateColumnOptions = Omit<ColumnOptions, 'type' | 'transformer'>;
 

@@ -1,13 +1,12 @@
 import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 import type { SQLiteConnection } from '@capacitor-community/sqlite';
-import { DataSource, DataSourceOptions, LoggerOptions } from 'typeorm';
+import type { DataSource, DataSourceOptions, LoggerOptions } from 'typeorm';
 import { environment } from '../../environments/environment';
 import { sqlitePluginConnection } from '../persistentStorage/sqlite-plugin';
 import { PLUGIN_STAND_INS, PluginStandIns } from '../services/plugins/plugin-stand-ins';
 import { PlatformService } from '../services/device/platform.service';
 import { DATABASE_ENTITIES } from './entities';
-import { DATABASE_MIGRATIONS } from './migrations';
-import { SnakeNamingStrategy } from './naming';
+import { loadEngine, loadRuntime } from './database-loads';
 import { RepositoryType } from './repository-base';
 
 export const LOCAL_DATABASE_NAME = 'quenlo';
@@ -28,9 +27,11 @@ interface DebugHooks {
   manager?: unknown;
 }
 
-function inNode(): boolean {
-  return !!(globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node;
+/** Query lines only in development builds: a start logs dozens of schema statements otherwise. */
+function defaultLogging(): LoggerOptions {
+  return environment.environment === 'development' ? ['error', 'query', 'schema'] : ['error'];
 }
+
 
 /** The relational database "quenlo": opened once per process by the start-up. */
 @Injectable({ providedIn: 'root' })
@@ -48,7 +49,10 @@ export class LocalDatabaseService {
   }
 
   async initDatabase(): Promise<void> {
-    const dataSource = new DataSource(this.platform.is('mobile') ? this.phoneOptions() : await this.browserOptions());
+    const mobile = this.platform.is('mobile');
+    const [{ DataSource, DATABASE_MIGRATIONS, SnakeNamingStrategy }, browser] = await Promise.all([loadRuntime(), mobile ? undefined : this.browserOptions()]);
+    const common = { entities: DATABASE_ENTITIES, namingStrategy: new SnakeNamingStrategy() };
+    const dataSource = new DataSource(browser ? { ...browser, ...common } : { ...this.phoneOptions(DATABASE_MIGRATIONS), ...common });
     await dataSource.initialize();
     this.dataSource = dataSource;
     this.repositories.clear();
@@ -82,39 +86,34 @@ export class LocalDatabaseService {
     this.repositories.clear();
   }
 
-  private phoneOptions(): DataSourceOptions {
+  private phoneOptions(migrations: Function[]): DataSourceOptions {
     return {
       type: 'capacitor',
       driver: this.options.sqlite ?? sqlitePluginConnection(this.standIns),
       database: LOCAL_DATABASE_NAME,
-      entities: DATABASE_ENTITIES,
-      migrations: DATABASE_MIGRATIONS,
+      migrations,
       migrationsRun: true,
       // Each migration commits with its record, so a failure keeps the earlier ones.
       migrationsTransactionMode: 'each',
       synchronize: false,
-      namingStrategy: new SnakeNamingStrategy(),
-      logging: this.options.logging ?? (environment.environment === 'development' ? ['error', 'query', 'schema'] : ['error', 'schema']),
+      logging: this.options.logging ?? defaultLogging(),
     };
   }
 
   private async browserOptions(): Promise<DataSourceOptions> {
     console.log('AppLoad: loading the in-memory database engine');
-    const initSqlJs = (await import('sql.js')).default;
+    const ready = await loadEngine();
     console.log('AppLoad: initializing the in-memory database engine');
     return {
       type: 'sqljs',
-      driver: initSqlJs,
-      // In Node sql.js finds its own wasm; the browser build is served under assets/sql.
-      sqlJsConfig: inNode() ? undefined : { locateFile: (file: string) => 'assets/sql/' + file },
+      // The engine the start began to fetch and compile early; the mapper takes a function that gives it.
+      driver: () => Promise.resolve(ready),
       // Nothing is saved: the schema is dropped at every open, and saving every
       // write into the page's local storage would overflow it with a large directory.
       autoSave: false,
       dropSchema: true,
       synchronize: true,
-      entities: DATABASE_ENTITIES,
-      namingStrategy: new SnakeNamingStrategy(),
-      logging: this.options.logging ?? ['error', 'query', 'schema'],
+      logging: this.options.logging ?? defaultLogging(),
     };
   }
 }

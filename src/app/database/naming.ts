@@ -1,9 +1,7 @@
 import { DefaultNamingStrategy, NamingStrategyInterface } from 'typeorm';
+import { snakeCase } from './snake-case';
 
-/** createdByFullName -> created_by_full_name; an underscore before each capital after a small letter or digit. */
-export function snakeCase(name: string): string {
-  return name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toLowerCase();
-}
+export { snakeCase } from './snake-case';
 
 /** Column names from field names by the snake-case rule, unless the entity names the column. */
 export class SnakeNamingStrategy extends DefaultNamingStrategy implements NamingStrategyInterface {

@@ -1,4 +1,4 @@
-import { EntityManager, EntityTarget, FindOptionsWhere, ObjectLiteral, Repository } from 'typeorm';
+import type { EntityManager, EntityTarget, FindOptionsWhere, ObjectLiteral, Repository } from 'typeorm';
 
 /** Any repository class of the app: made from the open connection's entity manager. */
 export type RepositoryType<R> = new (manager: EntityManager) => R;

@@ -1,4 +1,4 @@
-import { EntityManager, EntityTarget, ObjectLiteral } from 'typeorm';
+import type { EntityManager, EntityTarget, ObjectLiteral } from 'typeorm';
 import { CustomRepository } from '../repository-base';
 import { SingleEntityCache } from './single-entity-cache';
 

@@ -1,5 +1,5 @@
 import { ZonedDateTime, ZoneId } from '@js-joda/core';
-import { Column, Entity, JoinColumn, ManyToOne, PrimaryColumn } from 'typeorm';
+import { Column, Entity, JoinColumn, ManyToOne, PrimaryColumn } from '../orm';
 import { AdjusterDeziruRidiviManualStatus, InsuranceCarrierDeziruRidiviIntegrationType } from '../../api/models/carrier-enumerations';
 import { ZonedDateTimeColumn } from '../columns';
 import { ADJUSTER_CARRIER_LINK_TABLE, AdjusterSettingsEntity } from './adjuster-settings.entity';

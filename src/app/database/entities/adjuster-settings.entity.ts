@@ -1,5 +1,5 @@
 import { ZonedDateTime } from '@js-joda/core';
-import { Column, Entity, JoinTable, ManyToMany, PrimaryColumn } from 'typeorm';
+import { Column, Entity, JoinTable, ManyToMany, PrimaryColumn } from '../orm';
 import type { AdjusterSettingsMobile } from '../../api/models';
 import { ZonedDateTimeColumn } from '../columns';
 import { InsuranceCarrierEntity } from './insurance-carrier.entity';

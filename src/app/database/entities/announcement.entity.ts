@@ -1,5 +1,5 @@
 import { LocalDateTime, ZonedDateTime } from '@js-joda/core';
-import { Column, Entity, PrimaryColumn } from 'typeorm';
+import { Column, Entity, PrimaryColumn } from '../orm';
 import type { UserScopedAnnouncement } from '../../api/models';
 import { IdentifierTransformer, LocalDateTimeColumn, ZonedDateTimeColumn } from '../columns';
 

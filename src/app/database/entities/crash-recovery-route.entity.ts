@@ -1,4 +1,4 @@
-import { Column, Entity, PrimaryColumn } from 'typeorm';
+import { Column, Entity, PrimaryColumn } from '../orm';
 import { JsonTransformer } from '../columns';
 
 export interface CrashRecoveryRoute {

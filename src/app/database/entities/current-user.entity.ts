@@ -1,5 +1,5 @@
 import { LocalDate, ZonedDateTime } from '@js-joda/core';
-import { Column, Entity, PrimaryColumn } from 'typeorm';
+import { Column, Entity, PrimaryColumn } from '../orm';
 import type { Address, InspectorSettings, Location, UserDetail, UserStatus } from '../../api/models';
 import { JsonTransformer, ListTransformer, LocalDateColumn, ZonedDateTimeColumn } from '../columns';
 

@@ -1,4 +1,4 @@
-import { Column, Entity, PrimaryColumn } from 'typeorm';
+import { Column, Entity, PrimaryColumn } from '../orm';
 import type { FacetGroup } from '../../api/models';
 
 /** A roof facet group of a work order's roof. */

@@ -1,4 +1,4 @@
-import { Column, Entity, JoinColumn, ManyToOne, PrimaryColumn } from 'typeorm';
+import { Column, Entity, JoinColumn, ManyToOne, PrimaryColumn } from '../orm';
 import type { Facet } from '../../api/models';
 import { FacetGroupEntity } from './facet-group.entity';
 

@@ -1,4 +1,4 @@
-import { Column, Entity, PrimaryGeneratedColumn } from 'typeorm';
+import { Column, Entity, PrimaryGeneratedColumn } from '../orm';
 
 /** The latest 360-camera firmware version, as the firmware check stores it; a single row. */
 @Entity('iguide_firmware_settings')

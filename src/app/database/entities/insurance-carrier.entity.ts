@@ -1,5 +1,5 @@
 import { ZonedDateTime } from '@js-joda/core';
-import { Column, Entity, PrimaryColumn } from 'typeorm';
+import { Column, Entity, PrimaryColumn } from '../orm';
 import {
   AccountType,
   InsuranceCarrierBillingType,

@@ -1,4 +1,4 @@
-import { Column, Entity, PrimaryGeneratedColumn } from 'typeorm';
+import { Column, Entity, PrimaryGeneratedColumn } from '../orm';
 
 /** One user's settings on this device. */
 @Entity('local_settings')

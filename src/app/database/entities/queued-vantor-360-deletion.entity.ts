@@ -1,4 +1,4 @@
-import { Column, Entity, PrimaryGeneratedColumn } from 'typeorm';
+import { Column, Entity, PrimaryGeneratedColumn } from '../orm';
 
 /** A job whose projects are still to be deleted from the 360 camera. */
 @Entity('queued_vantor_360_deletions')

@@ -1,5 +1,5 @@
 import { ZonedDateTime } from '@js-joda/core';
-import { Column, Entity, PrimaryGeneratedColumn } from 'typeorm';
+import { Column, Entity, PrimaryGeneratedColumn } from '../orm';
 import { ZonedDateTimeColumn } from '../columns';
 
 /** A resume point of a long incremental download. */

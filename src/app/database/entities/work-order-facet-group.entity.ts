@@ -1,5 +1,5 @@
 import { ZonedDateTime } from '@js-joda/core';
-import { Column, Entity, JoinColumn, ManyToOne, PrimaryColumn } from 'typeorm';
+import { Column, Entity, JoinColumn, ManyToOne, PrimaryColumn } from '../orm';
 import type { MobileWorkOrderFacetGroupResult } from '../../api/models';
 import { ZonedDateTimeColumn } from '../columns';
 import { FacetGroupEntity } from './facet-group.entity';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { EntityManager } from 'typeorm';
+import type { EntityManager } from 'typeorm';
 import { AdjusterSettingsCarriersInsuranceCarrierEntity } from '../entities/adjuster-settings-carriers-insurance-carrier.entity';
 import { LocalDatabaseService } from '../local-database.service';
 import { GenericRepository } from '../repository-base';

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ZonedDateTime, ZoneId } from '@js-joda/core';
-import { EntityManager, In } from 'typeorm';
+import type { EntityManager } from 'typeorm';
+import { orm } from '../orm';
 import type { AdjusterSettingsMobile } from '../../api/models';
 import { Serialize } from '../../utils/decorators';
 import { timestampToZonedDateTime } from '../conversions';
@@ -199,7 +200,7 @@ export class AdjusterSettingsRepository extends CustomRepository<AdjusterSetting
   async findByEmails(emails: string[]): Promise<AdjusterSettingsEntity[]> {
     const found: AdjusterSettingsEntity[] = [];
     for (const group of inGroups(emails, IDS_PER_READ)) {
-      found.push(...(await this.repository.findBy({ email: In(group) })));
+      found.push(...(await this.repository.findBy({ email: orm().In(group) })));
     }
     return found;
   }
@@ -226,7 +227,7 @@ export class AdjusterSettingsRepository extends CustomRepository<AdjusterSetting
   private async findByIds(ids: number[]): Promise<AdjusterSettingsEntity[]> {
     const found: AdjusterSettingsEntity[] = [];
     for (const group of inGroups(ids, IDS_PER_READ)) {
-      found.push(...(await this.repository.findBy({ id: In(group) })));
+      found.push(...(await this.repository.findBy({ id: orm().In(group) })));
     }
     return found;
   }
@@ -236,7 +237,7 @@ export class AdjusterSettingsRepository extends CustomRepository<AdjusterSetting
     const carrierIds = [...new Set(pairs.map((p) => Number(p.carrier_id)))];
     const carriers = new Map<number, InsuranceCarrierEntity>();
     for (const group of inGroups(carrierIds, IDS_PER_READ)) {
-      for (const carrier of await this.manager.findBy(InsuranceCarrierEntity, { id: In(group) })) {
+      for (const carrier of await this.manager.findBy(InsuranceCarrierEntity, { id: orm().In(group) })) {
         carriers.set(carrier.id, carrier);
       }
     }

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { LocalDateTime, ZonedDateTime } from '@js-joda/core';
-import { EntityManager } from 'typeorm';
+import type { EntityManager } from 'typeorm';
 import { expiredDeadlineBounds } from '../../utils/announcement-deadline';
 import { storedTextField } from '../columns';
 import { AnnouncementEntity } from '../entities/announcement.entity';

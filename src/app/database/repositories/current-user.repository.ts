@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { EntityManager } from 'typeorm';
+import type { EntityManager } from 'typeorm';
 import { CurrentUserEntity } from '../entities/current-user.entity';
 import { LocalDatabaseService } from '../local-database.service';
 import { CustomRepository } from '../repository-base';

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { EntityManager, In } from 'typeorm';
+import type { EntityManager } from 'typeorm';
+import { orm } from '../orm';
 import { FacetGroupEntity } from '../entities/facet-group.entity';
 import { FacetEntity } from '../entities/facet.entity';
 import { WorkOrderFacetGroupEntity } from '../entities/work-order-facet-group.entity';
@@ -34,15 +35,15 @@ export class FacetGroupRepository extends CustomRepository<FacetGroupEntity> {
 
   /** The groups linked to the work orders, each once, in the order the database gives them. */
   async findByWorkOrderIds(workOrderIds: number[]): Promise<FacetGroupResult[]> {
-    const links = workOrderIds.length === 0 ? [] : await this.manager.getRepository(WorkOrderFacetGroupEntity).findBy({ workOrderId: In(workOrderIds) });
+    const links = workOrderIds.length === 0 ? [] : await this.manager.getRepository(WorkOrderFacetGroupEntity).findBy({ workOrderId: orm().In(workOrderIds) });
     const groupIds = links.map((link) => link.facetGroupId);
     console.log(`FacetGroupRepository: facetGroupIds: [${groupIds.join(', ')}] matching workOrderIds: [${workOrderIds.join(', ')}]`);
     if (groupIds.length === 0) {
       return [];
     }
     const distinct = [...new Set(groupIds)];
-    const groups = await this.repository.findBy({ id: In(distinct) });
-    const facets = await this.manager.getRepository(FacetEntity).findBy({ facetGroupId: In(distinct) });
+    const groups = await this.repository.findBy({ id: orm().In(distinct) });
+    const facets = await this.manager.getRepository(FacetEntity).findBy({ facetGroupId: orm().In(distinct) });
     return groups.map((group) => ({
       id: group.id,
       facets: facets.filter((facet) => facet.facetGroupId === group.id).map(facetResult),

@@ -1,10 +1,10 @@
-import { getMetadataArgsStorage } from 'typeorm';
+import { ColumnDeclaration, declaredColumns } from '../orm';
 
-export type ColumnDeclaration = ReturnType<ReturnType<typeof getMetadataArgsStorage>['filterColumns']>[number];
+export type { ColumnDeclaration } from '../orm';
 
 /** The column declarations of a record type, in declaration order; relations are no columns. */
 export function getColumnsFor(type: Function): ColumnDeclaration[] {
-  return getMetadataArgsStorage().filterColumns(type);
+  return declaredColumns(type);
 }
 
 /** Rows of a table per INSERT statement so that one statement binds at most `values` values. */

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ZonedDateTime } from '@js-joda/core';
-import { EntityManager } from 'typeorm';
+import type { EntityManager } from 'typeorm';
 import { storedTextField } from '../columns';
 import { InsuranceCarrierEntity } from '../entities/insurance-carrier.entity';
 import { LocalDatabaseService } from '../local-database.service';

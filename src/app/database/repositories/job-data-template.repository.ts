@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ZonedDateTime } from '@js-joda/core';
-import { EntityManager, IsNull, Not } from 'typeorm';
+import type { EntityManager } from 'typeorm';
+import { orm } from '../orm';
 import type { JobDataTemplate } from '../../api/models';
 import { AbstractCacheRepository } from '../cache/abstract-cache-repository';
 import { CacheClear, CacheClearAll, CacheGetOrLoad, CacheKey } from '../cache/cache-decorators';
@@ -47,6 +48,6 @@ export class JobDataTemplateRepository extends AbstractCacheRepository<JobDataTe
 
   private newestRow(): Promise<JobDataTemplateEntity | null> {
     const column = storedTextField('updatedAt');
-    return this.repository.findOne({ where: { [column]: Not(IsNull()) }, order: { [column]: 'DESC' } });
+    return this.repository.findOne({ where: { [column]: orm().Not(orm().IsNull()) }, order: { [column]: 'DESC' } });
   }
 }

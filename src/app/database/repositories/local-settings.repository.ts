@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { EntityManager } from 'typeorm';
+import type { EntityManager } from 'typeorm';
 import { AbstractCacheRepository } from '../cache/abstract-cache-repository';
 import { CacheClear, CacheGetOrLoad, CacheKey } from '../cache/cache-decorators';
 import { SingleEntityCache } from '../cache/single-entity-cache';

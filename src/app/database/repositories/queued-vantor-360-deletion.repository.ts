@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { EntityManager } from 'typeorm';
+import type { EntityManager } from 'typeorm';
 import { QueuedVantor360DeletionEntity } from '../entities/queued-vantor-360-deletion.entity';
 import { LocalDatabaseService } from '../local-database.service';
 import { GenericRepository } from '../repository-base';

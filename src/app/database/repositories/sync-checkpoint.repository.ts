@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ZonedDateTime } from '@js-joda/core';
-import { EntityManager } from 'typeorm';
+import type { EntityManager } from 'typeorm';
 import { zonedDateTimeToTimestamp } from '../conversions';
 import { SyncCheckpointEntity } from '../entities/sync-checkpoint.entity';
 import { LocalDatabaseService } from '../local-database.service';

@@ -5,6 +5,7 @@ import type { PlatformService } from '../../services/device/platform.service';
 import { DATABASE_ENTITIES } from '../entities';
 import { LocalDatabaseService } from '../local-database.service';
 import { SnakeNamingStrategy } from '../naming';
+import { loadOrm } from '../orm';
 
 export const phonePlatform = { is: (name: string) => ['mobile', 'android'].includes(name) } as unknown as PlatformService;
 export const desktopPlatform = { is: (name: string) => name === 'desktop' } as unknown as PlatformService;
@@ -22,6 +23,8 @@ export async function openPhoneDatabase(durable: SqliteDurableStore = memoryDura
 
 /** "quenlo" on the phone's plugin stand-in with only the given migrations, for upgrade tests. */
 export async function openWithMigrations(durable: SqliteDurableStore, migrations: Function[]): Promise<DataSource> {
+  // The entity declarations reach the mapper when it is loaded.
+  await loadOrm();
   const standIn = createCapacitorSqliteStandIn({ durable });
   const dataSource = new DataSource({
     type: 'capacitor',

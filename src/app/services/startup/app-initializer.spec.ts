@@ -54,6 +54,23 @@ describe('AppInitializer', () => {
     expect(steps).toEqual([]);
   });
 
+  it('opens the database while the maps script loads, and its lines and failure come after the maps step', async () => {
+    let finishMaps!: () => void;
+    const failure = new Error('disk full');
+    const { run, steps } = setUp({
+      maps: () => new Promise<void>((resolve) => (finishMaps = () => (steps.push('maps'), resolve()))),
+      database: () => (steps.push('database'), Promise.reject(failure)),
+    });
+    const started = run();
+    await vi.waitFor(() => expect(steps).toContain('database'));
+    expect(steps).not.toContain('maps');
+    expect(logs).not.toContain('AppInitializer: LocalDatabaseService initializing');
+    finishMaps();
+    await expect(started).rejects.toBe(failure);
+    expect(logs.slice(3)).toEqual(['AppInitializer: GoogleMaps initializing', 'AppInitializer: GoogleMaps initialized', 'AppInitializer: LocalDatabaseService initializing']);
+    expect(steps).not.toContain('initializeApp');
+  });
+
   it('a database that cannot open stops the start', async () => {
     const failure = new Error('disk full');
     const { run, steps } = setUp({ database: () => Promise.reject(failure) });

@@ -22,6 +22,12 @@ export class AppInitializer {
       injector.get(SentryService).initSentry();
       console.log('AppInitializer: Sentry initialized');
 
+      // The database opens while the maps script loads: neither needs the other.
+      // Its outcome is taken after the maps step, so the lines keep their order
+      // and a database that cannot open still stops the start there.
+      const database = injector.get(LocalDatabaseService).initDatabase();
+      database.catch(() => undefined);
+
       console.log('AppInitializer: GoogleMaps initializing');
       try {
         await injector.get(GoogleMapsService).load();
@@ -31,7 +37,7 @@ export class AppInitializer {
       }
 
       console.log('AppInitializer: LocalDatabaseService initializing');
-      await injector.get(LocalDatabaseService).initDatabase();
+      await database;
       console.log('AppInitializer: LocalDatabaseService initialized');
 
       console.log('AppInitializer: AppLoadService initializing');
