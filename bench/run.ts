@@ -5,6 +5,7 @@ const modules: Array<[string, () => Promise<{ run: () => Promise<Record<string, 
   ['sync', () => import('./sync.bench')],
   ['engine', () => import('./engine.bench')],
   ['upload', () => import('./upload.bench')],
+  ['startup', () => import('./startup.bench')],
 ];
 
 async function main() {

@@ -1,0 +1,158 @@
+// The cold start of the production build beside a blank tabs app of the same
+// framework versions, both built here from the installed packages and served
+// statically: the median of five cold loads each in headless Chromium, from the
+// navigation to the first screen shown (the sign-in for the app, the first tab
+// for the blank one), and the gzip size of each initial bundle (the scripts and
+// styles the index page loads).
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createServer, Server } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+
+const LOADS = 5;
+const ROOT = resolve(__dirname, '..');
+const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+
+/** The first screen: a page shown (no longer invisible) whose content component has started. */
+const FIRST_SCREEN = { app: 'app-login.ion-page:not(.ion-page-invisible) ion-content.hydrated', blank: 'app-tab1.ion-page:not(.ion-page-invisible) ion-content.hydrated' };
+
+function build(projectDir: string, outputPath: string): void {
+  const result = spawnSync(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--output-path', outputPath], {
+    cwd: projectDir,
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`startup bench: the build in ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+/** The directory the index page is served from (the application builder writes a browser folder). */
+function browserDir(outputPath: string): string {
+  return existsSync(join(outputPath, 'browser', 'index.html')) ? join(outputPath, 'browser') : outputPath;
+}
+
+/** Gzip size (level 9) of the scripts and styles the index page names. */
+function initialGzip(dir: string): { files: number; raw: number; gzip: number } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(join(dir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.json': 'application/json' };
+
+/** A static server of one build; addresses without a file extension get the index page, as a single-page host does. */
+function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || path.endsWith('/')) {
+      file = extname(path) ? '' : join(dir, 'index.html');
+    }
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolveServer) => server.listen(0, '127.0.0.1', () => resolveServer({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server })));
+}
+
+/** One cold load: a fresh context (no cache, no storage); the time is the page's own clock when the first screen appeared. */
+async function coldLoad(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  try {
+    const page = await context.newPage();
+    // Nothing leaves the machine: the maps script fails at once, as on a phone without a connection.
+    await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    // As text: the benchmark's own compiler would wrap a function's inner functions in helpers the page lacks.
+    await page.addInitScript(`(() => {
+      const look = () => {
+        if (window.firstScreenAt !== undefined) return;
+        if (document.querySelector(${JSON.stringify(selector)})) window.firstScreenAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined, undefined, { timeout: 60_000, polling: 50 });
+    return await page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function run(): Promise<Record<string, number | string>> {
+  const work = mkdtempSync(join(tmpdir(), 'tessal-startup-'));
+  const servers: Server[] = [];
+  let browser: Browser | undefined;
+  try {
+    const appOut = join(work, 'app-dist');
+    build(ROOT, appOut);
+    const blankProject = join(work, 'blank-tabs');
+    cpSync(join(ROOT, 'bench/support/blank-tabs'), blankProject, { recursive: true });
+    symlinkSync(join(ROOT, 'node_modules'), join(blankProject, 'node_modules'), 'dir');
+    const blankOut = join(work, 'blank-dist');
+    build(blankProject, blankOut);
+
+    const appDir = browserDir(appOut);
+    const blankDir = browserDir(blankOut);
+    const app = await serve(appDir);
+    const blank = await serve(blankDir);
+    servers.push(app.server, blank.server);
+
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    // One load of each first, so the browser process itself is warm; then alternating cold loads.
+    await coldLoad(browser, app.url, FIRST_SCREEN.app);
+    await coldLoad(browser, blank.url, FIRST_SCREEN.blank);
+    const appTimes: number[] = [];
+    const blankTimes: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      appTimes.push(await coldLoad(browser, app.url, FIRST_SCREEN.app));
+      blankTimes.push(await coldLoad(browser, blank.url, FIRST_SCREEN.blank));
+    }
+    const appSize = initialGzip(appDir);
+    const blankSize = initialGzip(blankDir);
+    const appLoad = median(appTimes);
+    const blankLoad = median(blankTimes);
+    return {
+      'cold load to the sign-in screen, app (ms)': appLoad,
+      'cold load to the first tab, blank tabs app (ms)': blankLoad,
+      'cold load: ratio app / blank': appLoad / blankLoad,
+      'app loads (ms)': appTimes.map((t) => Math.round(t)).join(' '),
+      'blank loads (ms)': blankTimes.map((t) => Math.round(t)).join(' '),
+      'initial bundle gzip, app (kB)': appSize.gzip / 1000,
+      'initial bundle gzip, blank tabs app (kB)': blankSize.gzip / 1000,
+      'initial bundle gzip: ratio app / blank': appSize.gzip / blankSize.gzip,
+      'initial bundle raw, app / blank (kB)': `${Math.round(appSize.raw / 1000)} / ${Math.round(blankSize.raw / 1000)}`,
+      setup: `production builds served by a static server, headless Chromium, fresh context per load, median of ${LOADS} alternating cold loads; gzip level 9`,
+    };
+  } finally {
+    await browser?.close();
+    for (const server of servers) {
+      server.close();
+    }
+    rmSync(work, { recursive: true, force: true });
+  }
+}
