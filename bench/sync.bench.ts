@@ -7,6 +7,7 @@
 import '@angular/compiler';
 import './support/ionic-in-node';
 import { HttpClient, HttpErrorResponse, HttpEvent, HttpHandler, HttpRequest, HttpResponse } from '@angular/common/http';
+import { Injector, runInInjectionContext } from '@angular/core';
 import { SQLiteConnection } from '@capacitor-community/sqlite';
 import { Clock } from '@js-joda/core';
 import { Observable } from 'rxjs';
@@ -18,6 +19,7 @@ import { bulkJobs, syncAdjusters, type ServerJob } from '../test-server/fixtures
 import { DEMO_INSPECTOR_ID } from '../test-server/fixtures/users';
 import { startTestServer } from '../test-server/server';
 import { AdjusterSettingsMobileApiService } from '../src/app/api/services/adjuster-settings-mobile-api.service';
+import { UNREADABLE_RECORD_REPORT } from '../src/app/api/services/answers';
 import { JobApiService } from '../src/app/api/services/job-api.service';
 import { UserApiService } from '../src/app/api/services/user-api.service';
 import { LocalDatabaseService } from '../src/app/database/local-database.service';
@@ -94,11 +96,14 @@ async function round(config: { apiUrl: string }, token: string, jobRequests: () 
   const relational = new LocalDatabaseService(phone, { sqlite: new SQLiteConnection(createCapacitorSqliteStandIn({ durable: memoryDurableStore() }) as never), logging: false, noDebugHooks: true });
   await relational.initDatabase();
 
-  const userApi = new UserApiService(config, http);
-  const jobService = new JobService(documents, userApi, new JobApiService(config, http), new ContactService(relational.repository(ContactRepository)), Clock.systemDefaultZone());
+  // The clients take their report of unreadable records from the injector; none is expected here.
+  const injector = Injector.create({ providers: [{ provide: UNREADABLE_RECORD_REPORT, useValue: () => undefined }] });
+  const client = <T>(make: () => T) => runInInjectionContext(injector, make);
+  const userApi = client(() => new UserApiService(config, http));
+  const jobService = new JobService(documents, userApi, client(() => new JobApiService(config, http)), new ContactService(relational.repository(ContactRepository)), Clock.systemDefaultZone());
   const inert = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) };
   const adjusterService = new AdjusterService(
-    new AdjusterSettingsMobileApiService(config, http),
+    client(() => new AdjusterSettingsMobileApiService(config, http)),
     relational.repository(AdjusterSettingsRepository),
     relational.repository(SyncCheckpointRepository),
     inert as never,

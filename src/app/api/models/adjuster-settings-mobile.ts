@@ -1,6 +1,6 @@
 import { ZonedDateTime } from '@js-joda/core';
 import { AdjusterDeziruRidiviManualStatus, InsuranceCarrierBillingType, InsuranceCarrierDeziruRidiviIntegrationType, InsuranceCarrierServiceEmailConfigurationType } from './carrier-enumerations';
-import { bool, list, mapRecord, member, num, plain, text, zoned } from './mapping';
+import { bool, FieldMappers, list, mapRecord, member, num, plain, text, zoned } from './mapping';
 import { AsReceived, Wire } from './wire';
 
 /** One carrier of an adjuster in the adjuster directory. */
@@ -31,30 +31,35 @@ export interface AdjusterSettingsMobile {
 
 export type AdjusterSettingsMobileJson = Wire<AdjusterSettingsMobile>;
 
+// The field tables are made once: a directory download maps tens of thousands of records.
+const CARRIER: FieldMappers<AdjusterSettingsMobileCarrier> = {
+  adjusterDeziruRidiviManualStatus: member(AdjusterDeziruRidiviManualStatus, 'AdjusterDeziruRidiviManualStatus'),
+  billingMethod: member(InsuranceCarrierBillingType, 'InsuranceCarrierBillingType'),
+  canSchedule: bool,
+  carrierAccurenceIntegrationType: member(InsuranceCarrierDeziruRidiviIntegrationType, 'InsuranceCarrierDeziruRidiviIntegrationType'),
+  id: num,
+  invalidClaimNumberPatternWarning: text,
+  name: text,
+  serviceEmailConfigurationType: member(InsuranceCarrierServiceEmailConfigurationType, 'InsuranceCarrierServiceEmailConfigurationType'),
+  testCarrier: bool,
+};
+
 export function adjusterSettingsMobileCarrierFromJson(json: Wire<AdjusterSettingsMobileCarrier>): AdjusterSettingsMobileCarrier {
-  return mapRecord<AdjusterSettingsMobileCarrier>(json, {
-    adjusterDeziruRidiviManualStatus: member(AdjusterDeziruRidiviManualStatus, 'AdjusterDeziruRidiviManualStatus'),
-    billingMethod: member(InsuranceCarrierBillingType, 'InsuranceCarrierBillingType'),
-    canSchedule: bool,
-    carrierAccurenceIntegrationType: member(InsuranceCarrierDeziruRidiviIntegrationType, 'InsuranceCarrierDeziruRidiviIntegrationType'),
-    id: num,
-    invalidClaimNumberPatternWarning: text,
-    name: text,
-    serviceEmailConfigurationType: member(InsuranceCarrierServiceEmailConfigurationType, 'InsuranceCarrierServiceEmailConfigurationType'),
-    testCarrier: bool,
-  });
+  return mapRecord(json, CARRIER);
 }
 
+const ADJUSTER: FieldMappers<AdjusterSettingsMobile> = {
+  canSchedule: bool,
+  carriers: list(adjusterSettingsMobileCarrierFromJson),
+  cellNumber: plain,
+  email: text,
+  firstName: text,
+  id: num,
+  lastName: text,
+  phoneNumber: text,
+  updatedAt: zoned,
+};
+
 export function adjusterSettingsMobileFromJson(json: AdjusterSettingsMobileJson): AdjusterSettingsMobile {
-  return mapRecord<AdjusterSettingsMobile>(json, {
-    canSchedule: bool,
-    carriers: list(adjusterSettingsMobileCarrierFromJson),
-    cellNumber: plain,
-    email: text,
-    firstName: text,
-    id: num,
-    lastName: text,
-    phoneNumber: text,
-    updatedAt: zoned,
-  });
+  return mapRecord(json, ADJUSTER);
 }

@@ -87,9 +87,10 @@ export function mapRecord<T>(json: object, fields: FieldMappers<T>): T {
   // One guard for the whole record, as `at` for each field: a download maps thousands of them.
   let key = '';
   try {
-    for (const [field, mapper] of fieldList(fields)) {
+    const mappers = fields as Record<string, FieldMapper<unknown>>;
+    for (const field of Object.keys(mappers)) {
       key = field;
-      const value = mapper(json[field]);
+      const value = mappers[field](json[field]);
       if (value !== undefined) {
         record[field] = value;
       }
@@ -100,17 +101,6 @@ export function mapRecord<T>(json: object, fields: FieldMappers<T>): T {
   return record as T;
 }
 
-/** The mappers of a record type as a list, made once per type. */
-const fieldLists = new WeakMap<object, Array<[string, FieldMapper<unknown>]>>();
-
-function fieldList(fields: object): Array<[string, FieldMapper<unknown>]> {
-  let list = fieldLists.get(fields);
-  if (!list) {
-    list = Object.entries(fields as Record<string, FieldMapper<unknown>>);
-    fieldLists.set(fields, list);
-  }
-  return list;
-}
 
 /** A field of one kind: missing and null pass as they are, any other value must be of the kind. */
 function kind<V>(expected: string, accepts: (value: unknown) => value is V): FieldMapper<V | null | undefined> {
