@@ -264,6 +264,9 @@ describe('AdjusterService across restarts and failures', () => {
     return store;
   }
 
+  // Each opens the database again after every single write: hundreds of opens, slow on a loaded machine.
+  const RESTART_LOOP_TIMEOUT_MS = 30_000;
+
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -296,7 +299,7 @@ describe('AdjusterService across restarts and failures', () => {
       expect(await stored(restarted), `restart after ${budget} writes`).toEqual(expected);
       await restarted.service.close();
     }
-  });
+  }, RESTART_LOOP_TIMEOUT_MS);
 
   it.each(orders)('a failed write anywhere in a download answered %s leaves the next run complete', async (_order, order) => {
     let findAll = answer(before, order);
@@ -329,5 +332,5 @@ describe('AdjusterService across restarts and failures', () => {
       findAll = answer(after, order);
     }
     await db.service.close();
-  });
+  }, RESTART_LOOP_TIMEOUT_MS);
 });
