@@ -55,6 +55,9 @@ export type TemplateActionHandler = (
 
 export type DataCollectionPermission = 'read' | 'write' | string;
 
+/** How many jobs' models are kept beyond those that live subscriptions follow. */
+const MODELS_KEPT = 8;
+
 const DEPENDENT_TYPES: ReadonlySet<string> = new Set<string>([T.RoomScan, T.FacetPicker, T.FacetSection]);
 
 // Several jobs can follow one template: a chain is kept per template record (per job when the record has no id).
@@ -201,6 +204,10 @@ export class DataCollectionService {
     let models = this.models.get(repository);
     if (!models) this.models.set(repository, (models = new Map()));
     let model = models.get(key);
+    if (model && models.size > 1) {
+      models.delete(key);
+      models.set(key, model);
+    }
     if (
       model &&
       (model.dataRoot !== jobData.root ||
@@ -214,10 +221,20 @@ export class DataCollectionService {
     if (!model) {
       model = new JobModel(TemplateIndex.of(jobTemplate.root), jobTemplate, jobData.root, metadata, readsMetadata);
       models.set(key, model);
+      this.forgetLeastRecentModels(models);
     } else if (readsMetadata && !model.metadataRead) {
       model.useMetadata(metadata);
     }
     return model;
+  }
+
+  // An inspector works a few jobs a day; the models of jobs left long ago, which no field follows, are let go.
+  private forgetLeastRecentModels(models: Map<string, JobModel>): void {
+    if (models.size <= MODELS_KEPT) return;
+    for (const [key, model] of models) {
+      if (models.size <= MODELS_KEPT) return;
+      if (model.listeners.size === 0) models.delete(key);
+    }
   }
 
   /** Runs a synchronous reading of the current model, answering the facet-picker validations it asks for first. */
