@@ -59,6 +59,11 @@ export class JobModel {
 
   /** Pairs the node's subtree (the node itself is new, or was rebuilt). */
   private buildBelow(node: ModelNode): void {
+    // Most writes place an answer, which has no children.
+    if (!Array.isArray(node.data.fields)) {
+      if (node.data.type === T.FacetPickerValidation) this.facetNodes.add(node);
+      return;
+    }
     const stack = [node];
     while (stack.length > 0) {
       const current = stack.pop()!;
@@ -423,9 +428,11 @@ export class JobModel {
     if (!writtenSteps) return false;
     for (const registration of this.index.dependentsOf(writtenSteps)) this.follow(registration, realSteps);
 
-    let info: TemplateInfo | undefined = this.index.root;
-    for (const step of writtenSteps) info = info?.repeatable ? info.item : info?.childById(step);
-    if (!info || info.facetRelevant) this.forgetFacetValidations();
+    if (this.index.facetValidations.length > 0 || this.facetNodes.size > 0 || this.counts.hasFacetAnswers()) {
+      let info: TemplateInfo | undefined = this.index.root;
+      for (const step of writtenSteps) info = info?.repeatable ? info.item : info?.childById(step);
+      if (!info || info.facetRelevant) this.forgetFacetValidations();
+    }
 
     if (this.orphans.size > 0) {
       for (const listener of [...this.orphans]) {

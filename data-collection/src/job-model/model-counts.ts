@@ -309,6 +309,10 @@ export class ModelCounts {
     byPrefix.set(request.prefix, valid);
   }
 
+  hasFacetAnswers(): boolean {
+    return this.facetAnswers.size > 0;
+  }
+
   /** Every facet-picker validation is read again at its next count. */
   forgetFacetAnswers(): void {
     this.facetAnswers.clear();
