@@ -23,13 +23,47 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { LocalTimePickerItemComponent } from './dates/local-time-picker/local-time-picker-item.component';
+import { JobLocalScheduledStartTimePipe } from './dates/pipes/job-local-scheduled-start-time.pipe';
+import { LocalDateTimePipe, LocalTimePipe } from './dates/pipes/local-date-time.pipe';
+import { RelativeDatePipe } from './dates/pipes/relative-date.pipe';
 import { SanitizeHtmlPipe } from './dates/pipes/sanitize-html.pipe';
+import { TimeZoneAbbreviationPipe } from './dates/pipes/time-zone-abbreviation.pipe';
 import { ZonedDateTimePipe } from './dates/pipes/zoned-date-time.pipe';
+import { LatLngLiteralPipe } from './map/lat-lng-literal.pipe';
 import { MapTypeSelectComponent } from './map/map-type-select.component';
 import { MapTypePipe } from './map/map-type.pipe';
+import { CauseOfLossPipe } from './pipes/cause-of-loss.pipe';
+import { JobCarrierNamePipe } from './pipes/job-carrier-name.pipe';
+import { JobKnownNeedsPipe } from './pipes/job-known-needs.pipe';
+import { JobStatusCssClassPipe } from './pipes/job-status-css-class.pipe';
+import { JobStatusPipe } from './pipes/job-status.pipe';
+import { JobTypePipe } from './pipes/job-type.pipe';
+import { QuilletInspectionNeedPipe } from './pipes/quillet-inspection-need.pipe';
+import { QuilletPropertyTypePipe } from './pipes/quillet-property-type.pipe';
+import { ServiceNamePipe } from './pipes/service-name.pipe';
 
-// The shared pipes every screen module gets with this one.
-const PIPES = [SanitizeHtmlPipe, ZonedDateTimePipe];
+// The shared pipes and widgets every screen module gets with this one.
+const PIPES = [
+  SanitizeHtmlPipe,
+  ZonedDateTimePipe,
+  LocalDateTimePipe,
+  LocalTimePipe,
+  RelativeDatePipe,
+  TimeZoneAbbreviationPipe,
+  JobLocalScheduledStartTimePipe,
+  LatLngLiteralPipe,
+  CauseOfLossPipe,
+  JobCarrierNamePipe,
+  JobKnownNeedsPipe,
+  JobStatusCssClassPipe,
+  JobStatusPipe,
+  JobTypePipe,
+  QuilletInspectionNeedPipe,
+  QuilletPropertyTypePipe,
+  ServiceNamePipe,
+  LocalTimePickerItemComponent,
+];
 
 const IONIC = [
   IonBackButton,

@@ -6,6 +6,7 @@ export * from './api-config';
 export * from './api.module';
 export * from './background-job';
 export * from './carrier-enumerations';
+export * from './cause-of-loss-type';
 export * from './date-text';
 export * from './directory-records';
 export * from './esign-request-api-response';
