@@ -5,6 +5,12 @@ import { itelSampleLocationValueTypeDisplayName, itelSampleNeedTypeDisplayName }
 import { jobTypeDisplayName } from './job-type';
 import { quilletInspectionNeedDisplayName, quilletNeedTypeDisplayName, quilletPropertyTypeDisplayName } from './quillet';
 import { reinspectReasonDisplayName } from './reinspect';
+import {
+  cancelJobRequestNeedsRescheduledTypeDisplayName,
+  scheduleChangeNotifiedTimeTypeDisplayName,
+  scheduleChangeReasonTypeDisplayName,
+  scheduleChangeRequesterTypeDisplayName,
+} from './schedule-change';
 
 const JOB_TYPE_TEXTS = [
   'Ladder Assist', 'Tarping', 'Solo Inspection', 'Engineer Assist', 'WEXA Virtual Assessment', 'Quillet', 'Virtual Assist',
@@ -50,6 +56,21 @@ const TABLES: Array<[string, (value: number | null | undefined) => string, numbe
     'Homeowner/Contractor Requested', 'Incomplete Service', 'Missing Information', 'Quality Concern', 'Marketing Follow-Up Scan',
     'Construction Follow-Up Scan', 'Tenant Turnover',
   ]],
+  ['ScheduleChangeReasonType', scheduleChangeReasonTypeDisplayName, 1, [
+    'Optimization Change', 'Out of Area - Send Back To Carrier', 'Out of Scope - Send Back To Carrier', 'Access Issue',
+    'Daylight Issue', 'Incident', 'Inspector Issue', 'Special Equipment Needed', 'Truck/Equipment Issue',
+    'Property Already Inspected', 'Roof Accessible By Adjuster', 'Requesting Different Inspector', 'Claim Withdrawn',
+    'Insured Canceled', 'Insured Unavailable', 'Refused Inspection', 'Weather', 'Duplicate Claim', 'Adjuster Late', 'Other',
+    'Weather - Rain', 'Weather - Frost', 'Weather - Ice', 'Weather - Snow', 'Weather - High Winds', 'Adjuster Unavailable',
+    'Representative Unavailable', 'Scheduled by Mistake', 'Test Job',
+  ]],
+  ['ScheduleChangeNotifiedTimeType', scheduleChangeNotifiedTimeTypeDisplayName, 1, [
+    'Prior To Publishing', 'Evening Before', 'Morning Of', 'En Route', 'On Site', 'After Cancellation', 'Post Publishing',
+  ]],
+  ['ScheduleChangeRequesterType', scheduleChangeRequesterTypeDisplayName, 1, [
+    'Management', 'Field Manager/Lead', 'Inspector', 'Carrier', 'Adjuster', 'Insured', 'Contractor', 'Public Adjuster',
+    'Engineer', 'Other', 'External API',
+  ]],
 ];
 
 describe.each(TABLES)('%s display names', (enumName, displayName, first, texts) => {
@@ -63,6 +84,17 @@ describe.each(TABLES)('%s display names', (enumName, displayName, first, texts) 
 });
 
 describe('enumeration edge cases', () => {
+  it('reads ScheduleChangeReasonType 30 as unrecognised, word for word', () => {
+    expect(() => scheduleChangeReasonTypeDisplayName(30)).toThrow(new Error('Unrecognized ScheduleChangeReasonType 30'));
+  });
+
+  it('names the rescheduling answers by their texts and refuses a number, another case or none', () => {
+    expect(['Yes', 'No', 'Unknown'].map(cancelJobRequestNeedsRescheduledTypeDisplayName)).toEqual(['Yes', 'No', 'Unknown']);
+    for (const value of [1, 'yes', '', null, undefined]) {
+      expect(() => cancelJobRequestNeedsRescheduledTypeDisplayName(value as string)).toThrow(new Error(`Unrecognized CancelJobRequestNeedsRescheduledType ${value}`));
+    }
+  });
+
   it('reads JobType 25 as unrecognised, word for word', () => {
     expect(() => jobTypeDisplayName(25)).toThrow('Unrecognized JobType 25');
   });

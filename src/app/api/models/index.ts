@@ -35,6 +35,7 @@ export * from './referral';
 export * from './reinspect';
 export * from './report-enumerations';
 export * from './report';
+export * from './schedule-change';
 export * from './session';
 export * from './signed-url';
 export * from './tessal-sketch-data';
