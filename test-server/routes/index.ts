@@ -14,6 +14,7 @@ import { registerCarrierRoutes } from './carriers';
 import { registerFacetGroupRoutes } from './facet-groups';
 import { registerBackgroundJobRoutes } from './background-jobs';
 import { registerJobDataTemplateRoutes } from './job-data-templates';
+import { registerCancelRescheduleRoutes } from './cancel-reschedule';
 
 /** Every route module of the test server, one line each. */
 export function registerRoutes(app: TestServerApp): void {
@@ -32,4 +33,5 @@ export function registerRoutes(app: TestServerApp): void {
   registerFacetGroupRoutes(app);
   registerBackgroundJobRoutes(app);
   registerJobDataTemplateRoutes(app);
+  registerCancelRescheduleRoutes(app);
 }

@@ -1,5 +1,6 @@
 import type { MobileJobJson } from '../../src/app/api/models';
 import type { TestServerApp } from '../server';
+import { cancelDemoJobs } from '../fixtures/cancel-jobs';
 import { fullJob, mobileJobWithContacts } from '../fixtures/jobs';
 import { syncJobs } from '../fixtures/sync-data';
 import { DEMO_INSPECTOR_ID } from '../fixtures/users';
@@ -18,6 +19,9 @@ export function jobStore(app: TestServerApp): () => Map<number, StoredJob> {
   return app.state.declare('jobs.byId', () => {
     const jobs = new Map<number, StoredJob>();
     for (const job of syncJobs({ inspectorId: DEMO_INSPECTOR_ID })) {
+      jobs.set(job.json.id!, { inspectorId: job.inspectorId, json: copy(job.json) });
+    }
+    for (const job of cancelDemoJobs(DEMO_INSPECTOR_ID)) {
       jobs.set(job.json.id!, { inspectorId: job.inspectorId, json: copy(job.json) });
     }
     jobs.set(fullJob.id as number, { inspectorId: DEMO_INSPECTOR_ID, json: { ...copy(fullJob), otherContacts: [] } });

@@ -6,12 +6,17 @@ import { workOrderFacetGroups } from '../fixtures/facet-groups';
 import { otherServiceTypes, roofExteriorServiceType } from '../fixtures/service-types';
 import { DEMO_INSPECTOR_ID } from '../fixtures/users';
 import { FIXTURE_JOB_PHOTO_UUID, FIXTURE_PHOTOS } from '../fixtures/photos';
+import { CANCEL_JOB_IDS, EARLIER_CANCELLATION_PHOTOS } from '../fixtures/cancel-jobs';
 import { jobStore, nowText, type StoredJob } from './job-store';
 import { nestedUser, userDetails } from './users';
 
 // The smallest well-formed PDF, so that signed download links lead to a file.
 const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 const CONTACT_METHODS = ['Phone call', 'Text message', 'Email'];
+const SEEDED_JOB_FILES: Record<number, Array<[string, () => Uint8Array]>> = {
+  41017: [[FIXTURE_JOB_PHOTO_UUID, FIXTURE_PHOTOS.jobPhoto]],
+  [CANCEL_JOB_IDS.requestWithPhotos]: Object.values(EARLIER_CANCELLATION_PHOTOS).map((fileId, i) => [fileId, () => FIXTURE_PHOTOS.cancellationPhoto(i)]),
+};
 
 /** The jobs resource. */
 export function registerJobRoutes(app: TestServerApp): void {
@@ -44,10 +49,15 @@ export function registerJobRoutes(app: TestServerApp): void {
     });
   };
   const body = (req: TsRequest) => (req.body ?? {}) as Record<string, unknown>;
-  /** The server holds the photo that job 41017's answers name, from the first look at the job's files. */
+  /**
+   * The server holds, from the first look at a job's files, the photo that job
+   * 41017's answers name and the earlier cancellation photos of job 5204.
+   */
   const seedFixturePhoto = (job: StoredJob) => {
-    const key = `jobs/${job.json.id}/files/${FIXTURE_JOB_PHOTO_UUID}`;
-    if (job.json.id === 41017 && !app.storage.get(key)) app.storage.put(key, 'image/jpeg', Buffer.from(FIXTURE_PHOTOS.jobPhoto()));
+    for (const [fileId, bytes] of SEEDED_JOB_FILES[job.json.id!] ?? []) {
+      const key = `jobs/${job.json.id}/files/${fileId}`;
+      if (!app.storage.get(key)) app.storage.put(key, 'image/jpeg', Buffer.from(bytes()));
+    }
   };
   const pdfUrl = (key: string) => {
     if (!app.storage.get(key)) app.storage.put(key, 'application/pdf', TINY_PDF);
