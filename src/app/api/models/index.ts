@@ -29,6 +29,7 @@ export * from './job-type';
 export * from './job';
 export * from './mapping';
 export * from './mobile-insurance-carrier';
+export * from './ostrel-evaluation';
 export * from './page';
 export * from './quillet';
 export * from './referral';

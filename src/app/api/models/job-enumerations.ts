@@ -1,3 +1,5 @@
+import { displayName } from './unrecognized';
+
 /** Whether a need of the job was requested (the job's `interiorInspectionRequestType`). */
 export enum KnownNeedRequestType {
   Requested = 1,
@@ -58,4 +60,18 @@ export enum JobPauseReasonType {
   ContractorDelay = 5,
   AdjusterDelay = 6,
   AdminRequestingAdditionalInfo = 7,
+}
+
+const PAUSE_REASON_NAMES: Record<JobPauseReasonType, string> = {
+  [JobPauseReasonType.Other]: 'Other',
+  [JobPauseReasonType.PrepWorkFinished]: 'Prep work finished',
+  [JobPauseReasonType.Weather]: 'Weather',
+  [JobPauseReasonType.HomeownerDelay]: 'Homeowner delay',
+  [JobPauseReasonType.ContractorDelay]: 'Contractor/PA delay',
+  [JobPauseReasonType.AdjusterDelay]: 'Adjuster delay',
+  [JobPauseReasonType.AdminRequestingAdditionalInfo]: 'Admin requesting additional information',
+};
+
+export function jobPauseReasonTypeDisplayName(value: JobPauseReasonType | number | null | undefined): string {
+  return displayName(PAUSE_REASON_NAMES, 'JobPauseReasonType', value);
 }

@@ -40,6 +40,7 @@ import { SessionApiService } from './session-api.service';
 import { SentryService } from '../../services/error-reporting/sentry.service';
 import { UnreadableRecordError } from './answers';
 import { UserApiService } from './user-api.service';
+import { OstrelApiService } from './ostrel-api.service';
 
 const API = 'https://api.velmora.example/api';
 const since = ZonedDateTime.parse('2024-03-05T18:04:09Z');
@@ -73,9 +74,18 @@ type Clients = {
   carriers: InsuranceCarrierApiService;
   facets: FacetGroupApiService;
   backgroundJobs: BackgroundJobApiService;
+  ostrel: OstrelApiService;
 };
 
 const raw = { answer: '', result: '' };
+const ostrelAnswer = {
+  id: 30551, jobId: 41017, jobDataEntityId: 'jd-7', evaluatedAt: '2024-03-05T18:00:00Z', hasEvaluationErrors: false, hasFailures: true, unknownField: 1,
+  checkResults: [
+    { checkPackage: { commands: ['log', null, 'require_response'], displayName: 'Roof photos', id: 12 }, evaluationError: false, failureInstances: [{ fields: [{ idPath: 'root->roof', label: 'Roof', nid: 4 }], fingerprint: 'f-1', label: 'No overview', vantorResponseText: null }], passed: false },
+    { checkPackage: null, evaluationError: true },
+    null,
+  ],
+};
 
 const OPERATIONS: Record<string, Operation> = {
   // The jobs resource.
@@ -236,6 +246,21 @@ const OPERATIONS: Record<string, Operation> = {
     call: (c) => c.facets.mobileSync({ updatedSince: since, checkWorkOrderFacetGroups: true }), method: 'POST', path: 'facetGroups/mobileSync', body: { updatedSince: '2024-03-05T18:04:09Z', checkWorkOrderFacetGroups: true },
     answer: { workOrderFacetGroups: workOrderFacetGroups.slice(0, 1) }, result: { deletedWorkOrderFacetGroups: [], workOrderFacetGroups: [mobileWorkOrderFacetGroupResultFromJson(workOrderFacetGroups[0])] },
   },
+  // The quality checks of a job.
+  'ostrel get': {
+    call: (c) => c.ostrel.get(41017), method: 'GET', path: 'jobs/41017/ostrel',
+    answer: ostrelAnswer,
+    result: {
+      id: 30551, jobId: 41017, jobDataEntityId: 'jd-7', evaluatedAt: ZonedDateTime.parse('2024-03-05T18:00:00Z'), hasEvaluationErrors: false, hasFailures: true,
+      checkResults: [
+        { checkPackage: { commands: ['log', null, 'require_response'], displayName: 'Roof photos', id: 12 }, evaluationError: false, failureInstances: [{ fields: [{ idPath: 'root->roof', label: 'Roof', nid: 4 }], fingerprint: 'f-1', label: 'No overview', vantorResponseText: null }], passed: false },
+        { checkPackage: null, evaluationError: true, failureInstances: [] },
+        null,
+      ],
+    },
+  },
+  'ostrel get without a list of results': { call: (c) => c.ostrel.get(41017), method: 'GET', path: 'jobs/41017/ostrel', answer: { id: 1 }, result: { id: 1, checkResults: [] } },
+  'ostrel get with an empty answer': { call: (c) => c.ostrel.get(41017), method: 'GET', path: 'jobs/41017/ostrel', answer: null, result: null },
   'background job': { call: (c) => c.backgroundJobs.get(4001), method: 'GET', path: 'backgroundJobs/4001', answer: { ...backgroundJob, backgroundJobStatus: 3 }, result: { ...backgroundJob, backgroundJobStatus: 3, createdAt: ZonedDateTime.parse(backgroundJob.createdAt) } },
 };
 
@@ -260,6 +285,7 @@ describe('REST clients', () => {
       carriers: get(InsuranceCarrierApiService),
       facets: get(FacetGroupApiService),
       backgroundJobs: get(BackgroundJobApiService),
+      ostrel: get(OstrelApiService),
     };
     http = TestBed.inject(HttpTestingController);
   });
