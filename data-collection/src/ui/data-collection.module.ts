@@ -41,6 +41,8 @@ import { SelectFieldModalComponent } from './select-field-modal/select-field-mod
 import { SwitchFieldComponent } from './switch-field/switch-field.component';
 import { TagsFieldComponent } from './tags-field/tags-field.component';
 import { TextFieldComponent } from './text-field/text-field.component';
+import { ValidationFieldComponent } from './validation-field/validation-field.component';
+import { VariableSectionFieldComponent } from './variable-section-field/variable-section-field.component';
 import { DataCollectionFieldComponent } from './field/data-collection-field.component';
 import { FieldHostDirective } from './field/field-host.directive';
 import { JumpFieldComponent } from './jump-field/jump-field.component';
@@ -126,6 +128,8 @@ const SKELETONS = [
     FieldHostDirective,
     SectionFieldComponent,
     ProgressItemFieldComponent,
+    VariableSectionFieldComponent,
+    ValidationFieldComponent,
     JumpFieldComponent,
     TessalModelAnnotationEditorFieldComponent,
     TessalModelAnnotationTemplateFieldComponent,

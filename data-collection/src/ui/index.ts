@@ -16,6 +16,8 @@ export * from './page/data-collection-page-modal-content.component';
 export * from './section-field/section-field.component';
 export * from './progress-item-field/progress-item-field.component';
 export * from './progress-item-field/variable-section-host';
+export * from './variable-section-field/variable-section-field.component';
+export * from './validation-field/validation-field.component';
 export * from './jump-field/jump-field.component';
 export * from './model-annotation-fields/geometry-type';
 export * from './model-annotation-fields/model-annotation-fields.component';

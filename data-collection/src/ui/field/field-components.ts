@@ -19,6 +19,8 @@ import { SwitchFieldComponent } from '../switch-field/switch-field.component';
 import { DimensionsFieldComponent } from '../dimensions-field/dimensions-field.component';
 import { LinearMeasurementFieldComponent } from '../linear-measurement-field/linear-measurement-field.component';
 import { SectionFieldComponent } from '../section-field/section-field.component';
+import { ValidationFieldComponent } from '../validation-field/validation-field.component';
+import { VariableSectionFieldComponent } from '../variable-section-field/variable-section-field.component';
 
 /** The dispatcher's inputs that only some fields take, besides the five every field gets. */
 export type ExtraFieldInput = 'isRoot' | 'defaultActionIdPath';
@@ -39,7 +41,7 @@ export const FIELD_COMPONENTS: Readonly<Record<Exclude<T, TypesWithoutField>, Fi
   [T.Section]: { component: SectionFieldComponent, extraInputs: ['isRoot'] },
   [T.Select]: { component: SelectFieldComponent },
   [T.ProgressItem]: { component: ProgressItemFieldComponent },
-  [T.VariableSection]: null,
+  [T.VariableSection]: { component: VariableSectionFieldComponent },
   [T.PhotoThumbnail]: null,
   [T.PhotoPicker]: null,
   [T.Text]: { component: TextFieldComponent },
@@ -47,7 +49,7 @@ export const FIELD_COMPONENTS: Readonly<Record<Exclude<T, TypesWithoutField>, Fi
   [T.DirectionPicker]: { component: DirectionPickerFieldComponent },
   [T.Number]: { component: NumberFieldComponent },
   [T.Tags]: { component: TagsFieldComponent },
-  [T.Validation]: null,
+  [T.Validation]: { component: ValidationFieldComponent },
   [T.Switch]: { component: SwitchFieldComponent },
   [T.Dimensions]: { component: DimensionsFieldComponent },
   [T.Button]: { component: ButtonFieldComponent },
