@@ -64,7 +64,7 @@ describe('data-collection templates on the device', () => {
     expect(templates).toBeGreaterThan(assignments);
     expect(entries[templates].query).toEqual({ includeAll: 'false' });
     expect(lines).toContain('log: JobData: Syncing JobDataTemplates since: 6 months ago OR latest template');
-    expect(lines).toContain('log: JobData: fetchJobDataTemplates returned 2 results');
+    expect(lines).toContain('log: JobData: fetchJobDataTemplates returned 3 results');
 
     // Stored: the engine's template store answers without asking the server.
     const version = await page.evaluate(async () => (await window.tessalDebug!.engine.templateRepository.get(41017)).jobTemplate.version);

@@ -1,5 +1,6 @@
 import { ErrorHandler, inject, Injector, NgModule, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { DataCollectionModule } from '@tessal/data-collection/ui';
 import { Capacitor } from '@capacitor/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouteReuseStrategy } from '@angular/router';
@@ -34,7 +35,7 @@ const desktop = browserMode === 'desktop' && !Capacitor.isNativePlatform();
     AnnouncementsTabModule,
     BrowserModule,
     ApiModule.forRoot({ apiUrl: environment.apiUrl }),
-    // DataCollectionModule joins here with the data-collection engine's field components.
+    DataCollectionModule,
     FormsModule,
     ReactiveFormsModule,
     SharedModule,

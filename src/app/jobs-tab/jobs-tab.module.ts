@@ -1,14 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { DataCollectionModule, DataCollectionPageComponent } from '@tessal/data-collection/ui';
 import { TabPlaceholderPage } from '../tabs/tab-placeholder.page';
 
 // The Jobs tab's screens (job list, job detail, data collection) join this module.
 @NgModule({
   imports: [
+    DataCollectionModule,
     RouterModule.forChild([
       { path: '', component: TabPlaceholderPage, data: { title: 'Jobs' } },
-      // Holds the data-collection page address (during which no sync may start) until that page joins.
-      { path: ':jobId/dataCollectionPage', component: TabPlaceholderPage, data: { title: 'Data collection' } },
+      { path: ':jobId/dataCollectionPage', component: DataCollectionPageComponent },
     ]),
   ],
 })
