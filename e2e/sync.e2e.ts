@@ -87,10 +87,12 @@ describe('the synchronisation run in device mode', () => {
         document.dispatchEvent(new Event('pause'));
         document.dispatchEvent(new Event('resume'));
       });
-    await goTo('/tabs/jobs/42/dataCollectionPage;idPath=x');
-    await page.getByText('Data collection').waitFor();
+    // A page of a stored job: its template and answers need no request.
+    const address = '/tabs/jobs/5109/dataCollectionPage;idPath=-%3Eexterior;title=Exterior;defaultActionIdPath=undefined;canAddAnother=null';
+    await goTo(address);
+    await page.locator('app-data-collection-page .done-button').waitFor();
     await resume();
-    const blocked = 'log: SyncService: Blocking sync at url: "/tabs/jobs/42/dataCollectionPage;idPath=x"';
+    const blocked = `log: SyncService: Blocking sync at url: "${address}"`;
     await expect.poll(() => lines.includes(blocked), { timeout: 20_000 }).toBe(true);
     expect(lines.filter((l) => l.includes('SyncService: beginning sync'))).toHaveLength(1);
 
