@@ -7,6 +7,7 @@ import { chooseBrowserMode } from './device-mode/browser-mode';
 import { installNativeShell } from './device-mode/native-shell';
 import { PLUGIN_STAND_INS } from './app/services/plugins/plugin-stand-ins';
 import { prefetchDatabase } from './app/database/database-loads';
+import { GOOGLE_MAPS_API_KEY, GOOGLE_MAPS_SCRIPT_URL } from './app/services/maps/google-maps.service';
 
 const mode = chooseBrowserMode(environment.defaultBrowserMode);
 const shell = mode === 'desktop' ? undefined : installNativeShell(mode);
@@ -22,8 +23,17 @@ if (environment.production) {
   enableProdMode();
 }
 
+// Device mode has no maps service here: a browser test may point the loader at its stand-in.
+const mapsStandIn = shell ? window.tessalDeviceMaps : undefined;
+const mapsProviders = mapsStandIn
+  ? [
+      { provide: GOOGLE_MAPS_SCRIPT_URL, useValue: mapsStandIn.url },
+      { provide: GOOGLE_MAPS_API_KEY, useValue: mapsStandIn.key },
+    ]
+  : [];
+
 platformBrowserDynamic()
   .bootstrapModule(AppModule, {
-    applicationProviders: [provideZoneChangeDetection(), ...(shell ? [{ provide: PLUGIN_STAND_INS, useValue: shell.standIns }] : [])],
+    applicationProviders: [provideZoneChangeDetection(), ...(shell ? [{ provide: PLUGIN_STAND_INS, useValue: shell.standIns }] : []), ...mapsProviders],
   })
   .catch((err) => console.log(err, 'main: bootstrap failed'));

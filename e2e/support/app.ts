@@ -28,6 +28,8 @@ export interface OpenOptions {
   /** Stand-in scripts planted before the app starts (device mode). */
   standInScripts?: Array<{ plugin: string; method: string; result?: unknown; error?: { message: string; code?: string | number }; delayMs?: number; times?: number }>;
   context?: BrowserContext;
+  /** Device mode: the maps loader asks the test server's stand-in of the maps script (by default it keeps its address and fails offline). */
+  mapsStandIn?: boolean;
 }
 
 export interface OpenedApp {
@@ -57,6 +59,11 @@ export async function openApp(browser: Browser, mode: Mode, options: OpenOptions
     await context.addInitScript((scripts) => {
       (window as unknown as { tessalDeviceScripts: unknown }).tessalDeviceScripts = scripts;
     }, options.standInScripts);
+  }
+  if (options.mapsStandIn) {
+    await context.addInitScript((url) => {
+      window.tessalDeviceMaps = { url, key: 'stand-in-key' };
+    }, `${serverUrl()}/maps/api/js`);
   }
   const page = await context.newPage();
   const lines: string[] = [];

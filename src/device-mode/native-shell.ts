@@ -16,10 +16,17 @@ export interface PlantedScript extends StandInScript {
   method: string;
 }
 
+/** Where a browser test serves the maps script's stand-in, planted like the scripts. */
+export interface PlantedMapsScript {
+  url: string;
+  key: string;
+}
+
 declare global {
   interface Window {
     tessalDevice?: DeviceModeHandle;
     tessalDeviceScripts?: PlantedScript[];
+    tessalDeviceMaps?: PlantedMapsScript;
   }
 }
 

@@ -15,6 +15,7 @@ import { registerFacetGroupRoutes } from './facet-groups';
 import { registerBackgroundJobRoutes } from './background-jobs';
 import { registerJobDataTemplateRoutes } from './job-data-templates';
 import { registerCancelRescheduleRoutes } from './cancel-reschedule';
+import { registerMapsRoutes } from './maps';
 
 /** Every route module of the test server, one line each. */
 export function registerRoutes(app: TestServerApp): void {
@@ -34,4 +35,5 @@ export function registerRoutes(app: TestServerApp): void {
   registerBackgroundJobRoutes(app);
   registerJobDataTemplateRoutes(app);
   registerCancelRescheduleRoutes(app);
+  registerMapsRoutes(app);
 }

@@ -1,5 +1,6 @@
 import { EnvironmentProviders, inject, Injector, provideEnvironmentInitializer } from '@angular/core';
 import { DataCollectionService } from '@tessal/data-collection';
+import { ModalController } from '@ionic/angular';
 import { PlatformService } from '../services/device/platform.service';
 import { PersistentStorageService } from '../persistentStorage/persistent-storage.service';
 import { DataCollectionPluginService } from '../services/job-data/data-collection-plugin.service';
@@ -31,7 +32,14 @@ export interface DebugHandle {
   readonly upload: JobDataUploadService;
   /** The bridge to the native background uploader. */
   readonly uploader: FileUploadPluginService;
+  /**
+   * Opens one of the map modals with its inputs, as the screens that own them
+   * do, and resolves with the value it is dismissed with.
+   */
+  openMapModal(modal: MapModalName, inputs: Record<string, unknown>): Promise<unknown>;
 }
+
+export type MapModalName = 'My Schedule' | 'Map' | 'Wrong Location';
 
 declare global {
   interface Window {
@@ -85,6 +93,13 @@ export function provideDebugHandle(): EnvironmentProviders {
       },
       get uploader() {
         return injector.get(FileUploadPluginService);
+      },
+      async openMapModal(name, inputs) {
+        // Loaded on demand: the map screens live with the Jobs tab, outside the first bundle.
+        const screens = await import('../jobs-tab/maps/map-modals');
+        const modal = await injector.get(ModalController).create({ component: screens.MAP_MODALS[name], componentProps: inputs });
+        await modal.present();
+        return (await modal.onDidDismiss()).data;
       },
     };
   });

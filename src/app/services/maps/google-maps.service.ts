@@ -1,12 +1,17 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { inject, Inject, Injectable, InjectionToken } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { BuildConfiguration } from '../../../environments/environment.model';
 import { BUILD_CONFIGURATION } from '../startup/build-configuration';
 import { Serialize } from '../../utils/decorators';
 
 export const GOOGLE_MAPS_SCRIPT_URL = new InjectionToken<string>('GOOGLE_MAPS_SCRIPT_URL', {
   providedIn: 'root',
   factory: () => 'https://maps.googleapis.com/maps/api/js',
+});
+
+/** The maps key; the build's own unless a device-mode test hands its stand-in one. */
+export const GOOGLE_MAPS_API_KEY = new InjectionToken<string>('GOOGLE_MAPS_API_KEY', {
+  providedIn: 'root',
+  factory: () => inject(BUILD_CONFIGURATION).googleMapsApiKey,
 });
 
 const CALLBACK_NAME = 'onGoogleMapsApiLoad';
@@ -24,7 +29,7 @@ export class GoogleMapsService {
   constructor(
     @Inject(DOCUMENT) private readonly document: Document,
     @Inject(GOOGLE_MAPS_SCRIPT_URL) private readonly scriptUrl: string,
-    @Inject(BUILD_CONFIGURATION) private readonly configuration: BuildConfiguration,
+    @Inject(GOOGLE_MAPS_API_KEY) private readonly key: string,
   ) {}
 
   @Serialize()
@@ -36,7 +41,7 @@ export class GoogleMapsService {
   }
 
   private createLoad(): Promise<void> {
-    const key = this.configuration.googleMapsApiKey;
+    const key = this.key;
     if (!key) {
       return Promise.reject(new Error('GoogleMapsService: the build has no maps key'));
     }

@@ -1,0 +1,347 @@
+import { ChangeDetectorRef, Component, Inject, OnDestroy, OnInit } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController, ModalController, PopoverController } from '@ionic/angular';
+import { DataCollectionService } from '@tessal/data-collection';
+import { firstValueFrom, merge, Subject, takeUntil } from 'rxjs';
+import { Clock, ZonedDateTime } from '@js-joda/core';
+import { JobStatus, OstrelEvaluation, QuilletNeedType } from '../../api/models';
+import { OstrelApiService } from '../../api/services/ostrel-api.service';
+import { InsuranceCarrierEntity } from '../../database/entities/insurance-carrier.entity';
+import { PlatformService } from '../../services/device/platform.service';
+import { DataCollectionPluginService } from '../../services/job-data/data-collection-plugin.service';
+import { JobDataService } from '../../services/job-data/job-data.service';
+import { InsuranceCarrierService } from '../../services/jobs/insurance-carrier.service';
+import { JobInspectionSteps, JobService, StoredJob } from '../../services/jobs/job.service';
+import { GoogleMapsService } from '../../services/maps/google-maps.service';
+import { CurrentUserService } from '../../services/session/current-user.service';
+import { LocalSettingsService } from '../../services/settings/local-settings.service';
+import { BUILD_CONFIGURATION } from '../../services/startup/build-configuration';
+import { TaskStatus, UploadTask } from '../../services/upload/file-upload.plugin';
+import { JobDataUploadService } from '../../services/upload/job-data-upload.service';
+import { BuildConfiguration } from '../../../environments/environment.model';
+import { APP_CLOCK } from '../../utils/clock';
+import { JobCancelPlaceholderModalComponent } from './job-cancel-placeholder-modal.component';
+import * as rules from './job-detail-rules';
+import { pauseNoteMessage, pausedLineText } from './pause-note';
+import { PauseJobModalComponent } from './pause-job-modal.component';
+import { autoDescription, autoIdentification, quilletTypeText } from './quillet-lines';
+
+const FINISHED_TASK: readonly TaskStatus[] = [TaskStatus.Complete, TaskStatus.Failed, TaskStatus.Cancelled];
+
+/** The page on which an inspector reads one stored job and starts, pauses or gives it up. */
+@Component({
+  selector: 'app-job-detail',
+  standalone: false,
+  templateUrl: './job-detail.component.html',
+  styleUrls: ['./job-detail.component.scss'],
+})
+export class JobDetailComponent implements OnInit, OnDestroy {
+  job?: StoredJob;
+  insuranceCarrier?: InsuranceCarrierEntity;
+  inspectionSteps?: JobInspectionSteps | null;
+  readonly = false;
+  readonly isDev: boolean;
+  enableDirectToConsumerV2 = false;
+  isBackgroundUploadEnabled = false;
+  ostrelEnabled = false;
+  ostrelEvaluation: OstrelEvaluation | null = null;
+  isStrictValidationRequired = false;
+  isDataCollectionValid = false;
+  isJobDataDirty = false;
+  isJobDataPristine = true;
+  uploadTask?: UploadTask | null;
+  mapReady = false;
+  viewWillLeave = new Subject<void>();
+  readonly soloSubmittedJobStatus = rules.SOLO_SUBMITTED_JOB_STATUS;
+  /** The map of the job's place: no controls of the service's own, and it does not pan. */
+  readonly mapOptions: google.maps.MapOptions = { disableDefaultUI: true, draggable: false };
+
+  // Inspection steps, pre-authorization and the tarp follow-up keep their state here when they join.
+
+  constructor(
+    private readonly route: ActivatedRoute,
+    private readonly router: Router,
+    private readonly changeDetector: ChangeDetectorRef,
+    private readonly popoverController: PopoverController,
+    private readonly modalController: ModalController,
+    private readonly alertController: AlertController,
+    private readonly jobService: JobService,
+    private readonly insuranceCarrierService: InsuranceCarrierService,
+    private readonly currentUserService: CurrentUserService,
+    private readonly localSettingsService: LocalSettingsService,
+    private readonly jobDataService: JobDataService,
+    private readonly dataCollectionPluginService: DataCollectionPluginService,
+    private readonly dataCollectionService: DataCollectionService,
+    private readonly jobDataUploadService: JobDataUploadService,
+    private readonly ostrelApiService: OstrelApiService,
+    private readonly platformService: PlatformService,
+    private readonly googleMapsService: GoogleMapsService,
+    @Inject(BUILD_CONFIGURATION) private readonly configuration: BuildConfiguration,
+    @Inject(APP_CLOCK) private readonly clock: Clock,
+  ) {
+    this.isDev = configuration.environment === 'development' || configuration.environment === 'staging';
+  }
+
+  ngOnInit(): void {
+    // The e-signature script (SignWellService.init()) starts loading here once pre-authorization signing joins.
+  }
+
+  ionViewWillEnter(): void {
+    this.googleMapsService.load().then(
+      () => (this.mapReady = true),
+      () => undefined,
+    );
+    this.viewWillLeave = new Subject<void>();
+    const leave = this.viewWillLeave;
+    // A failed first load goes to the global error handler and arms nothing.
+    void this.loadPageData().then(() => this.armReloadTriggers(leave));
+  }
+
+  ionViewWillLeave(): void {
+    this.endVisit();
+  }
+
+  ngOnDestroy(): void {
+    this.dataCollectionService.metadataService?.clear();
+    this.endVisit();
+  }
+
+  private endVisit(): void {
+    this.viewWillLeave.next();
+    this.viewWillLeave.complete();
+  }
+
+  private armReloadTriggers(leave: Subject<void>): void {
+    if (leave.closed || !this.job) {
+      return;
+    }
+    merge(this.jobDataUploadService.onUploadComplete(this.job.id as number), this.platformService.afterResumeSync)
+      .pipe(takeUntil(leave))
+      .subscribe(() => {
+        this.uploadTask = null;
+        this.loadPageData().then(
+          () => this.changeDetector.detectChanges(),
+          (error) => console.error(error, 'Failed to loadPageData on resume'),
+        );
+        this.changeDetector.detectChanges();
+      });
+  }
+
+  async loadPageData(): Promise<void> {
+    const settings = await this.localSettingsService.getCurrentUserLocalSettings();
+    this.isBackgroundUploadEnabled = !!settings.useBackgroundUploader;
+    this.enableDirectToConsumerV2 = this.configuration.production ? this.localSettingsService.isDirectToConsumerV2Allowed() : !!settings.useDirectToConsumerV2;
+
+    const job = await this.jobService.getJobFromRouteSnapshot(this.route);
+    this.job = job;
+    // The tarp follow-up answer and its back-swipe lock are set here once tarp quotes join.
+
+    this.readonly = this.route.snapshot.queryParamMap.get('readonly') === 'true';
+    this.insuranceCarrier = await this.insuranceCarrierService.get(job.insuranceCarrier?.id as number);
+    this.inspectionSteps = await this.jobService.getInspectionSteps(job.id as number);
+
+    const user = await this.currentUserService.getCurrentUser();
+    this.ostrelEnabled = !!user.inspectorSettings?.ostrelEnabled;
+
+    if (this.inspectionSteps?.REVIEW_CLAIM_INFO) {
+      await this.loadDataState(job, user.id);
+    }
+    if (this.isBackgroundUploadEnabled) {
+      await this.checkForActiveBackgroundUpload(job);
+    }
+    await this.refreshOstrelEvaluation(job);
+  }
+
+  private async loadDataState(job: StoredJob, userId: number): Promise<void> {
+    this.isStrictValidationRequired = await this.jobDataService.requiresStrictValidation(job);
+    const nativeInUse = await this.localSettingsService.isNativeDataCollectionEnabled(userId);
+    const template = await this.jobDataService.getJobDataTemplate(job.jobDataTemplateId as number);
+    this.isDataCollectionValid = true;
+    this.isJobDataDirty = false;
+    this.isJobDataPristine = true;
+    if (nativeInUse) {
+      const session = await this.dataCollectionPluginService.findSession(String(job.id));
+      if (session) {
+        this.isDataCollectionValid = session.validationStatus === true;
+        this.isJobDataDirty = !!session.isModified;
+        this.isJobDataPristine = this.jobDataService.isJobDataEqual(session.templateData, template.defaultJobData);
+      }
+      return;
+    }
+    const document = await this.jobDataService.getJobDataEntity(job.id as number);
+    if (document) {
+      this.isDataCollectionValid = (await this.dataCollectionService.validate(job.id as number)).isValid;
+      this.isJobDataDirty = !!document.isDirty;
+      this.isJobDataPristine = this.jobDataService.isJobDataEqual(document.data, template.defaultJobData);
+    }
+  }
+
+  async checkForActiveBackgroundUpload(job: StoredJob): Promise<void> {
+    if (!(await this.jobDataUploadService.hasBackgroundUploadTask(job))) {
+      this.uploadTask = null;
+      return;
+    }
+    const task = await this.jobDataUploadService.findBackgroundUploadTask(job);
+    if (task && FINISHED_TASK.includes(task.status)) {
+      this.uploadTask = task;
+      return;
+    }
+    this.jobDataUploadService
+      .pollBackgroundUploadTask(job)
+      .pipe(takeUntil(this.viewWillLeave))
+      .subscribe((polled) => (this.uploadTask = polled));
+  }
+
+  async refreshOstrelEvaluation(job: StoredJob): Promise<void> {
+    if (!this.ostrelEnabled || job.currentOstrelEvaluationId === null || job.currentOstrelEvaluationId === undefined) {
+      this.ostrelEvaluation = null;
+      return;
+    }
+    try {
+      this.ostrelEvaluation = await firstValueFrom(this.ostrelApiService.get(job.id as number));
+    } catch {
+      this.ostrelEvaluation = null;
+    }
+  }
+
+  // ---- predicates and labels
+
+  isCancelled = () => !!this.job && rules.isCancelled(this.job);
+  isJobPaused = () => !!this.job && rules.isJobPaused(this.job);
+  isInspectionEnabled = () => !!this.job && rules.isInspectionEnabled(this.job);
+  soloReportStatusIsComplete = () => !!this.job && this.soloSubmittedJobStatus.includes(this.job.status as never);
+  isQuoteCompleted = () => !!this.job && rules.isQuoteCompleted(this.job);
+  canStartInspection = () => !!this.job && rules.canStartInspection(this.job);
+  canPauseInspection = () => !!this.job && rules.canPauseInspection(this.job);
+  canCancel = () => !!this.job && rules.canCancel(this.job);
+  isPausedWithDescription = () => !!this.job && rules.isPausedWithDescription(this.job);
+  hasCarrierNotes = () => !!this.job && rules.hasCarrierNotes(this.job, this.insuranceCarrier);
+  getCarrierNotes = () => (this.job ? rules.carrierNotes(this.job, this.insuranceCarrier) : []);
+
+  get showDateOfLoss(): boolean {
+    return rules.showDateAndCauseOfLoss(this.insuranceCarrier);
+  }
+
+  get showCauseOfLoss(): boolean {
+    return rules.showDateAndCauseOfLoss(this.insuranceCarrier);
+  }
+
+  get showCustomerStructures(): boolean {
+    return (this.job?.customerStructures?.length ?? 0) > 0;
+  }
+
+  get jobLocation(): google.maps.LatLngLiteral | undefined {
+    const location = this.job?.location;
+    return location ? { lat: location.latitude as number, lng: location.longitude as number } : undefined;
+  }
+
+  get claimNumAbbrEquivalentLabel(): string {
+    return this.job ? rules.claimNumAbbrEquivalentLabel(this.job, this.insuranceCarrier) : 'Claim #';
+  }
+
+  get accountTypeLabel(): string {
+    return this.job ? rules.accountTypeLabel(this.job, this.insuranceCarrier) : 'Insurance Carrier';
+  }
+
+  get accountTypeAbbrLabel(): string {
+    return this.job ? rules.accountTypeAbbrLabel(this.job, this.insuranceCarrier) : 'Carrier';
+  }
+
+  get dataCollectionIcon(): { name: string; color: string } {
+    const name =
+      this.uploadTask?.status === TaskStatus.InProgress ? 'cloud-upload-outline' : this.isJobDataDirty || this.isJobDataPristine ? 'cloud-outline' : 'cloud-done';
+    return { name, color: 'primary' };
+  }
+
+  rejectionReason(): string | null | undefined {
+    return this.job?.currentReport?.rejectionReason;
+  }
+
+  readonly quilletNeedType = QuilletNeedType;
+
+  quilletTypeText(): string {
+    return this.job?.quilletNeed ? quilletTypeText(this.job.quilletNeed) : '';
+  }
+
+  autoDescription(): string {
+    return this.job?.quilletNeed ? autoDescription(this.job.quilletNeed) : '';
+  }
+
+  autoIdentification(): string {
+    return this.job?.quilletNeed ? autoIdentification(this.job.quilletNeed) : '';
+  }
+
+  pausedLine(): string {
+    return this.job ? pausedLineText(this.job) : '';
+  }
+
+  // ---- navigation and development aids
+
+  routeToMap(): void {
+    if (this.readonly || !this.job) {
+      return;
+    }
+    void this.router.navigate(['/tabs/jobs', String(this.job.id), 'map']);
+  }
+
+  async setJobBack90Days(): Promise<void> {
+    await this.moveJobBack(90);
+  }
+
+  async setJobBack30Days(): Promise<void> {
+    await this.moveJobBack(30);
+  }
+
+  private async moveJobBack(days: number): Promise<void> {
+    const job = this.job;
+    if (!job) {
+      return;
+    }
+    this.job = undefined;
+    this.job = await this.jobService.makeJobOlderForTesting(job, days);
+  }
+
+  // ---- time tracking, pausing and cancelling
+
+  async startInspection(): Promise<void> {
+    const job = this.job;
+    if (!job) {
+      return;
+    }
+    if (job.isNew) {
+      job.startedAt ??= ZonedDateTime.now(this.clock);
+      job.status = JobStatus.InProgress;
+      await this.jobService.localSave(job);
+      this.job = job;
+      return;
+    }
+    this.job = await this.jobService.start(job.id as number);
+  }
+
+  async pauseInspection(): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: PauseJobModalComponent,
+      componentProps: { job: this.job },
+      cssClass: 'pause-job-popover',
+      showBackdrop: true,
+    });
+    await popover.present();
+    await popover.onDidDismiss();
+    void this.loadPageData();
+  }
+
+  async viewPausedJobNote(): Promise<void> {
+    if (!this.job) {
+      return;
+    }
+    const alert = await this.alertController.create({ header: this.job.claimNumber ?? '', message: pauseNoteMessage(this.job) });
+    await alert.present();
+  }
+
+  async showCancelJobModal(): Promise<void> {
+    const modal = await this.modalController.create({ component: JobCancelPlaceholderModalComponent, componentProps: { job: this.job } });
+    await modal.present();
+    await modal.onDidDismiss();
+    void this.loadPageData();
+  }
+}

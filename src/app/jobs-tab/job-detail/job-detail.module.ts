@@ -1,0 +1,36 @@
+import { NgModule } from '@angular/core';
+import { GoogleMap, MapMarker } from '@angular/google-maps';
+import { IonItemDivider, IonNote, IonPopover, IonSelect, IonSelectOption, IonSkeletonText, IonTextarea } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { pause, play } from 'ionicons/icons';
+import { SharedModule } from '../../shared/shared.module';
+import { JobPauseReasonTypePipe } from '../../shared/pipes/job-pause-reason-type.pipe';
+import { QuilletNeedTypePipe } from '../../shared/pipes/quillet-need-type.pipe';
+import { UsingSystemZonePipe } from '../../shared/pipes/using-system-zone.pipe';
+import { JobCancelPlaceholderModalComponent } from './job-cancel-placeholder-modal.component';
+import { JobDetailComponent } from './job-detail.component';
+import { PauseJobModalComponent } from './pause-job-modal.component';
+
+addIcons({ play, pause });
+
+/** The job detail screen with its pause popover; the Jobs tab routes `:jobId` to it. */
+@NgModule({
+  declarations: [JobDetailComponent, PauseJobModalComponent, JobCancelPlaceholderModalComponent],
+  imports: [
+    SharedModule,
+    GoogleMap,
+    MapMarker,
+    IonItemDivider,
+    IonNote,
+    IonPopover,
+    IonSelect,
+    IonSelectOption,
+    IonSkeletonText,
+    IonTextarea,
+    JobPauseReasonTypePipe,
+    QuilletNeedTypePipe,
+    UsingSystemZonePipe,
+  ],
+  exports: [JobDetailComponent, JobPauseReasonTypePipe, QuilletNeedTypePipe, UsingSystemZonePipe],
+})
+export class JobDetailModule {}
