@@ -1,0 +1,204 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import { AlertController, ModalController, PopoverController } from '@ionic/angular';
+import type { DataCollectionService } from '@tessal/data-collection';
+import { Clock, Instant, ZonedDateTime, ZoneOffset } from '@js-joda/core';
+import { of, Subject } from 'rxjs';
+import { JobStatus, JobType } from '../../api/models';
+import type { OstrelApiService } from '../../api/services/ostrel-api.service';
+import type { PlatformService } from '../../services/device/platform.service';
+import type { DataCollectionPluginService } from '../../services/job-data/data-collection-plugin.service';
+import type { JobDataService } from '../../services/job-data/job-data.service';
+import type { InsuranceCarrierService } from '../../services/jobs/insurance-carrier.service';
+import type { JobInspectionSteps, JobService, StoredJob } from '../../services/jobs/job.service';
+import type { GoogleMapsService } from '../../services/maps/google-maps.service';
+import type { CurrentUserService } from '../../services/session/current-user.service';
+import type { LocalSettingsService } from '../../services/settings/local-settings.service';
+import { TaskStatus, UploadTask } from '../../services/upload/file-upload.plugin';
+import type { JobDataUploadService } from '../../services/upload/job-data-upload.service';
+import { environment } from '../../../environments/environment';
+import { JobDetailComponent } from './job-detail.component';
+
+const DEFAULT_DATA = { root: { id: 'root', fields: [] } };
+const NOW = Instant.parse('2025-03-04T13:00:00Z');
+
+interface WorldOptions {
+  job?: Partial<StoredJob>;
+  steps?: Partial<JobInspectionSteps> | null;
+  readonlyParam?: string;
+  settings?: Record<string, unknown>;
+  ostrelEnabled?: boolean;
+  nativeInUse?: boolean;
+  session?: { validationStatus?: boolean; isModified?: boolean; templateData?: unknown } | null;
+  document?: { isDirty?: boolean; data?: unknown } | null;
+  valid?: boolean;
+  task?: UploadTask | null;
+}
+
+/** The screen over stand-ins of its stores and services, each recording its calls. */
+function world(options: WorldOptions = {}) {
+  const stored: StoredJob = { id: 5101, type: JobType.SoloInspection, status: JobStatus.Scheduled, insuranceCarrier: { id: 301 }, jobDataTemplateId: 330, ...options.job } as StoredJob;
+  const uploadComplete = new Subject<void>();
+  const afterResumeSync = new Subject<void>();
+  const polls = new Subject<UploadTask | null>();
+  const jobService = {
+    getJobFromRouteSnapshot: vi.fn(async () => ({ ...stored })),
+    getInspectionSteps: vi.fn(async () => (options.steps === undefined ? null : (options.steps as JobInspectionSteps))),
+    start: vi.fn(async () => ({ ...stored, status: JobStatus.InProgress })),
+    localSave: vi.fn(async () => undefined),
+  };
+  const jobDataService = {
+    requiresStrictValidation: vi.fn(async () => true),
+    getJobDataTemplate: vi.fn(async () => ({ defaultJobData: DEFAULT_DATA })),
+    getJobDataEntity: vi.fn(async () => options.document ?? null),
+    isJobDataEqual: (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b),
+  };
+  const plugin = { findSession: vi.fn(async () => options.session ?? null) };
+  const engine = { validate: vi.fn(async () => ({ isValid: options.valid ?? true })), metadataService: { clear: vi.fn() } };
+  const upload = {
+    hasBackgroundUploadTask: vi.fn(async () => !!options.task),
+    findBackgroundUploadTask: vi.fn(async () => options.task ?? null),
+    pollBackgroundUploadTask: vi.fn(() => polls),
+    onUploadComplete: vi.fn(() => uploadComplete),
+  };
+  const ostrel = { get: vi.fn(() => of({ id: 30551, checkResults: [] })) };
+  const settings = {
+    getCurrentUserLocalSettings: vi.fn(async () => ({ useBackgroundUploader: false, useDirectToConsumerV2: false, ...options.settings })),
+    isDirectToConsumerV2Allowed: vi.fn(() => false),
+    isNativeDataCollectionEnabled: vi.fn(async () => options.nativeInUse ?? false),
+  };
+  const route = {
+    snapshot: { paramMap: convertToParamMap({ jobId: '5101' }), queryParamMap: convertToParamMap(options.readonlyParam === undefined ? {} : { readonly: options.readonlyParam }) },
+  } as unknown as ActivatedRoute;
+  const router = { navigate: vi.fn(async () => true) };
+  const component = new JobDetailComponent(
+    route,
+    router as unknown as Router,
+    { detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
+    {} as PopoverController,
+    {} as ModalController,
+    {} as AlertController,
+    jobService as unknown as JobService,
+    { get: vi.fn(async () => undefined) } as unknown as InsuranceCarrierService,
+    { getCurrentUser: vi.fn(async () => ({ id: 5120, inspectorSettings: { ostrelEnabled: options.ostrelEnabled ?? false } })) } as unknown as CurrentUserService,
+    settings as unknown as LocalSettingsService,
+    jobDataService as unknown as JobDataService,
+    plugin as unknown as DataCollectionPluginService,
+    engine as unknown as DataCollectionService,
+    upload as unknown as JobDataUploadService,
+    ostrel as unknown as OstrelApiService,
+    { afterResumeSync } as unknown as PlatformService,
+    { load: vi.fn(() => Promise.reject(new Error('no maps here'))) } as unknown as GoogleMapsService,
+    { ...environment, production: false },
+    Clock.fixed(NOW, ZoneOffset.UTC),
+  );
+  return { component, settings, jobService, jobDataService, plugin, engine, upload, ostrel, router, uploadComplete, afterResumeSync, polls };
+}
+
+describe('JobDetailComponent', () => {
+  it.each([
+    ['"true"', 'true', true],
+    ['"yes"', 'yes', false],
+    ['"TRUE"', 'TRUE', false],
+    ['missing', undefined, false],
+  ])('a readonly query parameter %s gives read-only %s, and read-only mode goes nowhere on the map', async (_case, value, expected) => {
+    const { component, router } = world({ readonlyParam: value });
+    await component.loadPageData();
+    expect(component.readonly).toBe(expected);
+    component.routeToMap();
+    expect(router.navigate).toHaveBeenCalledTimes(expected ? 0 : 1);
+  });
+
+  it('without a confirmed claim step reads no template, session or document and keeps the data state from creation', async () => {
+    const { component, jobDataService, plugin } = world({ steps: { REVIEW_CLAIM_INFO: false } });
+    await component.loadPageData();
+    expect(jobDataService.getJobDataTemplate).not.toHaveBeenCalled();
+    expect(jobDataService.getJobDataEntity).not.toHaveBeenCalled();
+    expect(plugin.findSession).not.toHaveBeenCalled();
+    expect([component.isDataCollectionValid, component.isJobDataDirty, component.isJobDataPristine]).toEqual([false, false, true]);
+  });
+
+  it.each([
+    ['native, without a session', { nativeInUse: true, session: null }, [true, false, true]],
+    ['native, with a modified invalid session', { nativeInUse: true, session: { validationStatus: false, isModified: true, templateData: { root: 1 } } }, [false, true, false]],
+    ['in the app, without a document', { document: null }, [true, false, true]],
+    ['in the app, with a clean default document', { document: { isDirty: false, data: DEFAULT_DATA }, valid: false }, [false, false, true]],
+    ['in the app, with a dirty edited document', { document: { isDirty: true, data: { root: 2 } } }, [true, true, false]],
+  ])('with a confirmed claim step reads the data state %s', async (_case, options: WorldOptions, [valid, dirty, pristine]) => {
+    const { component, jobDataService } = world({ steps: { REVIEW_CLAIM_INFO: true }, ...options });
+    await component.loadPageData();
+    expect(jobDataService.getJobDataTemplate).toHaveBeenCalledWith(330);
+    expect(component.isStrictValidationRequired).toBe(true);
+    expect([component.isDataCollectionValid, component.isJobDataDirty, component.isJobDataPristine]).toEqual([valid, dirty, pristine]);
+  });
+
+  it('with the background uploader off looks no task up', async () => {
+    const { component, upload } = world({ task: { id: '5101', status: TaskStatus.InProgress } as UploadTask });
+    await component.loadPageData();
+    expect(upload.hasBackgroundUploadTask).not.toHaveBeenCalled();
+    expect(component.uploadTask).toBeUndefined();
+  });
+
+  it('keeps a finished background task and follows a running one until the visit ends', async () => {
+    const done = world({ settings: { useBackgroundUploader: true }, task: { id: '5101', status: TaskStatus.Complete } as UploadTask });
+    await done.component.loadPageData();
+    expect(done.component.uploadTask?.status).toBe(TaskStatus.Complete);
+    expect(done.upload.pollBackgroundUploadTask).not.toHaveBeenCalled();
+
+    const running = world({ settings: { useBackgroundUploader: true }, task: { id: '5101', status: TaskStatus.InProgress } as UploadTask });
+    running.component.ionViewWillEnter();
+    await vi.waitFor(() => expect(running.upload.pollBackgroundUploadTask).toHaveBeenCalled());
+    running.polls.next({ id: '5101', status: TaskStatus.InProgress, uploadedSize: 5, totalSize: 10 } as UploadTask);
+    expect(running.component.dataCollectionIcon.name).toBe('cloud-upload-outline');
+    running.component.ionViewWillLeave();
+    running.polls.next({ id: '5101', status: TaskStatus.Complete } as UploadTask);
+    expect(running.component.uploadTask?.status).toBe(TaskStatus.InProgress);
+  });
+
+  it.each([
+    ['an inspector without the quality check', { ostrelEnabled: false, job: { currentOstrelEvaluationId: 30551 } }, 0],
+    ['a job without an evaluation', { ostrelEnabled: true, job: {} }, 0],
+    ['an inspector with the check and a job with an evaluation', { ostrelEnabled: true, job: { currentOstrelEvaluationId: 30551 } }, 1],
+  ])('asks the server for the quality check only for %s', async (_case, options: WorldOptions, calls) => {
+    const { component, ostrel } = world(options);
+    await component.loadPageData();
+    expect(ostrel.get).toHaveBeenCalledTimes(calls);
+    expect(component.ostrelEvaluation === null).toBe(calls === 0);
+  });
+
+  it('reloads on the upload completion and on every after-resume sync, and not after leaving', async () => {
+    const { component, settings, upload, uploadComplete, afterResumeSync } = world();
+    component.ionViewWillEnter();
+    await vi.waitFor(() => expect(upload.onUploadComplete).toHaveBeenCalledWith(5101));
+    uploadComplete.next();
+    afterResumeSync.next();
+    afterResumeSync.next();
+    expect(settings.getCurrentUserLocalSettings).toHaveBeenCalledTimes(4);
+    expect(component.uploadTask).toBeNull();
+    component.ionViewWillLeave();
+    afterResumeSync.next();
+    uploadComplete.next();
+    expect(settings.getCurrentUserLocalSettings).toHaveBeenCalledTimes(4);
+  });
+
+  it('starts a job made on the device there, keeping an earlier start, and any other job on the server', async () => {
+    const local = world({ job: { isNew: true } });
+    await local.component.loadPageData();
+    await local.component.startInspection();
+    expect(local.jobService.start).not.toHaveBeenCalled();
+    expect(local.component.job?.status).toBe(JobStatus.InProgress);
+    expect(local.component.job?.startedAt?.toInstant().equals(NOW)).toBe(true);
+
+    const earlier = ZonedDateTime.parse('2025-03-03T15:00:00Z');
+    const restarted = world({ job: { isNew: true, status: JobStatus.Paused, startedAt: earlier } });
+    await restarted.component.loadPageData();
+    await restarted.component.startInspection();
+    expect(restarted.component.job?.startedAt?.equals(earlier)).toBe(true);
+
+    const server = world();
+    await server.component.loadPageData();
+    await server.component.startInspection();
+    expect(server.jobService.start).toHaveBeenCalledWith(5101);
+    expect(server.component.canPauseInspection()).toBe(true);
+  });
+});
