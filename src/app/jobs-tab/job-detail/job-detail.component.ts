@@ -20,7 +20,7 @@ import { TaskStatus, UploadTask } from '../../services/upload/file-upload.plugin
 import { JobDataUploadService } from '../../services/upload/job-data-upload.service';
 import { BuildConfiguration } from '../../../environments/environment.model';
 import { APP_CLOCK } from '../../utils/clock';
-import { JobCancelPlaceholderModalComponent } from './job-cancel-placeholder-modal.component';
+import { JobCancelModalComponent } from '../job-cancel-modal/job-cancel-modal.component';
 import * as rules from './job-detail-rules';
 import { pauseNoteMessage, pausedLineText } from './pause-note';
 import { PauseJobModalComponent } from './pause-job-modal.component';
@@ -339,7 +339,7 @@ export class JobDetailComponent implements OnInit, OnDestroy {
   }
 
   async showCancelJobModal(): Promise<void> {
-    const modal = await this.modalController.create({ component: JobCancelPlaceholderModalComponent, componentProps: { job: this.job } });
+    const modal = await this.modalController.create({ component: JobCancelModalComponent, componentProps: { job: this.job } });
     await modal.present();
     await modal.onDidDismiss();
     void this.loadPageData();

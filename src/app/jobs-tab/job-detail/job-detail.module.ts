@@ -7,7 +7,6 @@ import { SharedModule } from '../../shared/shared.module';
 import { JobPauseReasonTypePipe } from '../../shared/pipes/job-pause-reason-type.pipe';
 import { QuilletNeedTypePipe } from '../../shared/pipes/quillet-need-type.pipe';
 import { UsingSystemZonePipe } from '../../shared/pipes/using-system-zone.pipe';
-import { JobCancelPlaceholderModalComponent } from './job-cancel-placeholder-modal.component';
 import { JobDetailComponent } from './job-detail.component';
 import { PauseJobModalComponent } from './pause-job-modal.component';
 
@@ -15,7 +14,7 @@ addIcons({ play, pause });
 
 /** The job detail screen with its pause popover; the Jobs tab routes `:jobId` to it. */
 @NgModule({
-  declarations: [JobDetailComponent, PauseJobModalComponent, JobCancelPlaceholderModalComponent],
+  declarations: [JobDetailComponent, PauseJobModalComponent],
   imports: [
     SharedModule,
     GoogleMap,
