@@ -4,7 +4,7 @@ import type { InsuranceCarrierServiceTypeJson, MobileInsuranceCarrierJson } from
 import type { TestServerApp } from '../server';
 import { badRequest, notFound, ok } from '../http-types';
 import { harborlineCarrier } from '../fixtures/carrier';
-import { otherServiceTypes, roofExteriorServiceType } from '../fixtures/service-types';
+import { carrierServiceTypes } from '../fixtures/service-types';
 import { SYNC_CARRIERS } from '../fixtures/sync-data';
 
 const SHORT_FIELDS = [
@@ -19,7 +19,7 @@ const harborlineShort: MobileInsuranceCarrierJson = {
   updatedAt: '2024-02-01T12:00:00Z',
 };
 
-const SERVICE_TYPES = new Map<number, InsuranceCarrierServiceTypeJson[]>([[harborlineCarrier.id as number, [roofExteriorServiceType, ...otherServiceTypes]]]);
+export const SERVICE_TYPES: ReadonlyMap<number, InsuranceCarrierServiceTypeJson[]> = carrierServiceTypes(SYNC_CARRIERS.map((c) => c.id as number));
 
 /** Carriers: the carrier download, the full list and each carrier's service types. */
 export function registerCarrierRoutes(app: TestServerApp): void {

@@ -3,10 +3,10 @@ import type { JobJson, MobileJobJson } from '../../src/app/api/models';
 import type { TestServerApp } from '../server';
 import { badRequest, notFound, ok, type TsRequest, type TsResponse } from '../http-types';
 import { workOrderFacetGroups } from '../fixtures/facet-groups';
-import { otherServiceTypes, roofExteriorServiceType } from '../fixtures/service-types';
 import { DEMO_INSPECTOR_ID } from '../fixtures/users';
 import { FIXTURE_JOB_PHOTO_UUID, FIXTURE_PHOTOS } from '../fixtures/photos';
 import { CANCEL_JOB_IDS, EARLIER_CANCELLATION_PHOTOS } from '../fixtures/cancel-jobs';
+import { SERVICE_TYPES } from './carriers';
 import { jobStore, nowText, type StoredJob } from './job-store';
 import { nestedUser, userDetails } from './users';
 
@@ -110,7 +110,7 @@ export function registerJobRoutes(app: TestServerApp): void {
   });
   change('jobs/:id/service', 'PUT', (json, req) => {
     const { serviceTypeId, includeRoof } = body(req);
-    const service = [roofExteriorServiceType, ...otherServiceTypes].find((s) => s.id === serviceTypeId);
+    const service = (SERVICE_TYPES.get(json.insuranceCarrier?.id as number) ?? []).find((s) => s.id === serviceTypeId);
     if (!service) return badRequest('Unknown service type');
     json.insuranceCarrierServiceTypeId = service.id;
     json.type = service.jobType;
@@ -185,6 +185,30 @@ export function registerJobRoutes(app: TestServerApp): void {
     const report = { id: 99000 + reports().size + 1, jobId: job.json.id, status: 1, approvalStatus: 1, adjusterNotificationStatus: 1, version: 1 };
     reports().set(report.id, report);
     job.json.currentReport = report;
+    return ok(report);
+  });
+
+  // A new report is Pending at its first read and ends at the next one the way the control says (Done unless told).
+  const reportEnding = app.state.declare('jobs.reportEnding', () => ({ status: 2 as 1 | 2 | 3 }));
+  const reportReads = app.state.declare('jobs.reportReads', () => new Map<number, number>());
+  app.control('POST', 'reports', (req) => {
+    const ending = ({ done: 2, pending: 1, failed: 3 } as const)[String(body(req)['end']) as 'done' | 'pending' | 'failed'];
+    if (!ending) return badRequest('end is "done", "pending" or "failed"');
+    reportEnding().status = ending;
+    return { status: 204 };
+  });
+  app.api('GET', 'reports/:id', (req) => {
+    const report = reports().get(Number(req.params['id']));
+    const job = report ? jobs().get(report['jobId'] as number) : undefined;
+    if (!report || !job || job.inspectorId !== req.userId) return notFound('Report not found');
+    const reads = (reportReads().get(report['id'] as number) ?? 0) + 1;
+    reportReads().set(report['id'] as number, reads);
+    if (report['status'] === 1 && reads > 1 && reportEnding().status !== 1) {
+      report['status'] = reportEnding().status;
+      job.json.currentReport = { ...report };
+      job.json.version = (job.json.version ?? 0) + 1;
+      job.json.updatedAt = nowText();
+    }
     return ok(report);
   });
 

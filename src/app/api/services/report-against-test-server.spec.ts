@@ -1,0 +1,66 @@
+import { HttpInterceptorFn, provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { importProvidersFrom } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { DEMO_INSPECTOR_ID } from '../../../../test-server/fixtures/users';
+import { RunningTestServer, startTestServer } from '../../../../test-server/server';
+import { ApiModule, JobType, ReportStatus } from '../models';
+import { InsuranceCarrierServiceTypeApiService } from './insurance-carrier-service-type-api.service';
+import { JobApiService } from './job-api.service';
+import { ReportApiService } from './report-api.service';
+
+describe('the test server\'s reports and sync carriers\' services', () => {
+  let server: RunningTestServer;
+  let token: string | undefined;
+  const sessionHeader: HttpInterceptorFn = (req, next) => next(token ? req.clone({ setHeaders: { 'X-Auth-Token': token } }) : req);
+  const control = (name: string, body: unknown) => fetch(`${server.url}/__test/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+  beforeAll(async () => {
+    server = await startTestServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withFetch(), withInterceptors([sessionHeader])), importProvidersFrom(ApiModule.forRoot({ apiUrl: `${server.url}/api` }))],
+    });
+    token = server.app.sessions.issue(DEMO_INSPECTOR_ID);
+  });
+
+  const reportRound = async (): Promise<ReportStatus[]> => {
+    const created = await firstValueFrom(TestBed.inject(JobApiService).createReport(5101));
+    const reports = TestBed.inject(ReportApiService);
+    const seen: ReportStatus[] = [];
+    for (let i = 0; i < 3; i++) seen.push((await firstValueFrom(reports.get(created!.id!)))!.status!);
+    return seen;
+  };
+
+  it('answers a new report Pending at its first read and Done at the next, then as the job\'s current report with a newer change time', async () => {
+    const before = (await firstValueFrom(TestBed.inject(JobApiService).getJob(5101)))!;
+    expect(await reportRound()).toEqual([ReportStatus.Pending, ReportStatus.Done, ReportStatus.Done]);
+    const after = (await firstValueFrom(TestBed.inject(JobApiService).getJob(5101)))!;
+    expect(after.currentReport?.status).toBe(ReportStatus.Done);
+    expect(after.updatedAt!.isAfter(before.updatedAt!)).toBe(true);
+  });
+
+  it.each([
+    { end: 'pending', statuses: [ReportStatus.Pending, ReportStatus.Pending, ReportStatus.Pending] },
+    { end: 'failed', statuses: [ReportStatus.Pending, ReportStatus.Failed, ReportStatus.Failed] },
+  ])('keeps new reports as the control says: $end', async ({ end, statuses }) => {
+    await control('reports', { end });
+    expect(await reportRound()).toEqual(statuses);
+  });
+
+  it('lists a sync carrier\'s services with the job\'s own, and changes a sync job to another of them', async () => {
+    const job = (await firstValueFrom(TestBed.inject(JobApiService).getJob(5101)))!;
+    expect(job).toMatchObject({ insuranceCarrierServiceTypeId: 30103, serviceNameAlias: 'Solo Inspection', formattedScheduledStartTime: '9:00 AM' });
+    const services = await firstValueFrom(TestBed.inject(InsuranceCarrierServiceTypeApiService).list(301, DEMO_INSPECTOR_ID));
+    expect(services.map((s) => s?.serviceNameAlias)).toEqual(['Solo Inspection', 'Ladder Assist', 'Tarping', 'Interior Only Inspection', 'Quillet']);
+    const changed = await firstValueFrom(TestBed.inject(JobApiService).fieldUpdateJobService(5101, { serviceTypeId: 30101 }));
+    expect(changed).toMatchObject({ type: JobType.LadderAssist, serviceNameAlias: 'Ladder Assist', insuranceCarrierServiceTypeId: 30101 });
+    // Another carrier's service is refused.
+    await expect(firstValueFrom(TestBed.inject(JobApiService).fieldUpdateJobService(5101, { serviceTypeId: 1204 }))).rejects.toMatchObject({ status: 400 });
+  });
+});
