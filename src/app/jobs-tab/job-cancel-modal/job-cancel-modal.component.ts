@@ -318,7 +318,7 @@ export class JobCancelModalComponent implements OnInit, OnDestroy {
   }
 
   async dismissModal(): Promise<void> {
-    await this.modal()?.dismiss();
+    await this.ownModal()?.dismiss();
   }
 
   private async submit(cancelRoad: boolean): Promise<void> {
@@ -345,7 +345,7 @@ export class JobCancelModalComponent implements OnInit, OnDestroy {
           await this.jobService.localSave(job);
         }
         if (!this.destroyed) {
-          await this.modal()?.dismiss();
+          await this.ownModal()?.dismiss();
         }
       } catch (error) {
         this.error = error;
@@ -385,7 +385,8 @@ export class JobCancelModalComponent implements OnInit, OnDestroy {
     return this.cancellationTimeType != null && ON_THE_WAY.includes(this.cancellationTimeType);
   }
 
-  private modal(): (HTMLElement & { dismiss(): Promise<boolean> }) | null {
+  // Not "modal": the screen framework sets that property on the component it shows.
+  private ownModal(): (HTMLElement & { dismiss(): Promise<boolean> }) | null {
     return this.element.nativeElement.closest('ion-modal') as (HTMLElement & { dismiss(): Promise<boolean> }) | null;
   }
 }
