@@ -224,7 +224,7 @@ describe('a job\'s answers on the device', () => {
     await expect.poll(() => stacks.length, { timeout: 20_000 }).toBe(1);
     const house = `${FIXTURE_ROOT_ID}->structures->${FIXTURE_HOUSE_ID}`;
     const page_ = (idPath: string, title: string) =>
-      `/tabs/jobs/5101/dataCollectionPage;idPath=${encodeURIComponent(idPath)};title=${title};defaultActionIdPath=undefined;canAddAnother=false`;
+      `/tabs/jobs/5101/dataCollectionPage;idPath=${encodeURIComponent(idPath)};title=${encodeURIComponent(title)};defaultActionIdPath=undefined;canAddAnother=false`;
     expect(stacks[0]).toEqual(['/tabs/jobs', '/tabs/jobs/5101', '/tabs/jobs/5101/dataCollection', page_(house, 'Main House'), page_(room, 'Kitchen')]);
     await context.close();
   });

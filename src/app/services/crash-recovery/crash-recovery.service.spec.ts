@@ -95,7 +95,8 @@ describe('CrashRecoveryService', () => {
     const nodes: Record<string, CrashRecoveryChainEntry['templateNode']> = {
       root: { type: 'SECTION', title: 'Inspection' },
       'root->rooms': { type: 'PROGRESS_ITEM' },
-      'root->rooms->photos': { type: 'PHOTO_THUMBNAIL', title: 'Room Photos' },
+      // A title with ";" and "=" is written encoded, so the router reads it back whole.
+      'root->rooms->photos': { type: 'PHOTO_THUMBNAIL', title: 'Photos; Side=Rear' },
       'root->rooms->photos->detail': { type: 'PROGRESS_ITEM', titlePath: '->name' },
     };
     const engine: CrashRecoveryEngine = {
@@ -113,11 +114,11 @@ describe('CrashRecoveryService', () => {
     const url = (idPath: string) =>
       `/tabs/jobs/7/dataCollectionPage;idPath=${encodeURIComponent(idPath)};title=X;defaultActionIdPath=root->add;canAddAnother=null`;
 
-    it('rebuilds one page per progress item or photo thumbnail on the way down, the deepest last', async () => {
+    it('rebuilds one page per progress item or photo thumbnail on the way down, the deepest last, titles encoded', async () => {
       const { service, stack, nav } = setUp({ row: recorded(url('root->rooms->photos->detail'), 1000), engine });
       expect(await service.maybeNavigateToPreviousRoute(nav)).toBe(true);
       const page = (idPath: string, title: string) =>
-        `/tabs/jobs/7/dataCollectionPage;idPath=${encodeURIComponent(idPath)};title=${title};defaultActionIdPath=root->add;canAddAnother=false`;
+        `/tabs/jobs/7/dataCollectionPage;idPath=${encodeURIComponent(idPath)};title=${encodeURIComponent(title)};defaultActionIdPath=root->add;canAddAnother=false`;
       await vi.waitFor(() =>
         expect(stack).toEqual([
           '/tabs/jobs',
@@ -125,7 +126,7 @@ describe('CrashRecoveryService', () => {
           '/tabs/jobs/7/dataCollection',
           // no title and no title path: the title of the field that contains it
           page('root->rooms', 'Inspection'),
-          page('root->rooms->photos', 'Room Photos'),
+          page('root->rooms->photos', 'Photos; Side=Rear'),
           page('root->rooms->photos->detail', 'Kitchen'),
         ]),
       );

@@ -155,7 +155,7 @@ export class CrashRecoveryService {
       }
       const title = await this.pageTitle(jobId, chain, i);
       pages.push(
-        `/tabs/jobs/${jobId}/dataCollectionPage;idPath=${encodeURIComponent(chain[i].idPath)};title=${title}` +
+        `/tabs/jobs/${jobId}/dataCollectionPage;idPath=${encodeURIComponent(chain[i].idPath)};title=${encodeURIComponent(title)}` +
           `;defaultActionIdPath=${defaultActionIdPath}` +
           `;canAddAnother=${canAddAnother}`,
       );
