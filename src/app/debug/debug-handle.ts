@@ -1,6 +1,6 @@
 import { EnvironmentProviders, inject, Injector, provideEnvironmentInitializer } from '@angular/core';
 import { DataCollectionService } from '@tessal/data-collection';
-import { ModalController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular';
 import { PlatformService } from '../services/device/platform.service';
 import { PersistentStorageService } from '../persistentStorage/persistent-storage.service';
 import { DataCollectionPluginService } from '../services/job-data/data-collection-plugin.service';
@@ -37,6 +37,8 @@ export interface DebugHandle {
    * do, and resolves with the value it is dismissed with.
    */
   openMapModal(modal: MapModalName, inputs: Record<string, unknown>): Promise<unknown>;
+  /** The app's own navigation, to open an address as a screen of the app would. */
+  readonly navigation: Pick<NavController, 'navigateForward' | 'navigateRoot' | 'pop'>;
 }
 
 export type MapModalName = 'My Schedule' | 'Map' | 'Wrong Location';
@@ -50,7 +52,7 @@ declare global {
 /**
  * Exposes the platform answers, the document store, the job-data service, the
  * native bridge, the engine, the file and photo services, the device settings and
- * the upload service with the background uploader's bridge
+ * the upload service with the background uploader's bridge and the app's navigation
  * on `window.tessalDebug`. They are reachable from
  * the page's own script context anyway; this only names them.
  */
@@ -100,6 +102,9 @@ export function provideDebugHandle(): EnvironmentProviders {
         const modal = await injector.get(ModalController).create({ component: screens.MAP_MODALS[name], componentProps: inputs });
         await modal.present();
         return (await modal.onDidDismiss()).data;
+      },
+      get navigation() {
+        return injector.get(NavController);
       },
     };
   });
