@@ -81,7 +81,7 @@ interface FormSpec {
 
 const PAGE_NODES = 1 + PAGE_FIELDS + 1 + ITEMS_PER_SECTION * (1 + ITEM_FIELDS.length);
 
-function formSpec(nodes: number): FormSpec {
+export function formSpec(nodes: number): FormSpec {
   const pages: FormSpec['pages'] = [];
   const pageCount = Math.max(1, Math.floor((nodes - 1) / PAGE_NODES));
   for (let index = 0; index < pageCount; index++) pages.push({ id: 'p' + index, fields: containerFields(PAGE_FIELDS), items: ITEMS_PER_SECTION });
@@ -127,7 +127,7 @@ function dataField(field: FieldSpec, seed: number): JobDataNode {
 const itemId = (index: number) => `id_${String(index).padStart(8, '0')}-0000-4000-8000-000000000000`;
 const itemTemplate = (): JobTemplateNode => ({ id: 'room', type: 'PROGRESS_ITEM', titlePath: '->name.value', fields: ITEM_FIELDS.map(templateField) });
 
-function engineForm(spec: FormSpec): { template: JobDataTemplate; data: JobData } {
+export function engineForm(spec: FormSpec): { template: JobDataTemplate; data: JobData } {
   const templatePages = spec.pages.map<JobTemplateNode>((page) => ({
     id: page.id,
     type: 'SECTION',

@@ -4,6 +4,7 @@ const modules: Array<[string, () => Promise<{ run: () => Promise<Record<string, 
   ['persistence', () => import('./persistence.bench')],
   ['sync', () => import('./sync.bench')],
   ['engine', () => import('./engine.bench')],
+  ['pages', () => import('./pages.bench')],
   ['upload', () => import('./upload.bench')],
   ['startup', () => import('./startup.bench')],
 ];

@@ -20,19 +20,19 @@ const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 /** The first screen: a page shown (no longer invisible) whose content component has started. */
 const FIRST_SCREEN = { app: 'app-login.ion-page:not(.ion-page-invisible) ion-content.hydrated', blank: 'app-tab1.ion-page:not(.ion-page-invisible) ion-content.hydrated' };
 
-function build(projectDir: string, outputPath: string): void {
+export function build(projectDir: string, outputPath: string): void {
   const result = spawnSync(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--output-path', outputPath], {
     cwd: projectDir,
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
-    throw new Error(`startup bench: the build in ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
+    throw new Error(`bench: the build in ${projectDir} failed:\n${result.stdout}\n${result.stderr}`);
   }
 }
 
 /** The directory the index page is served from (the application builder writes a browser folder). */
-function browserDir(outputPath: string): string {
+export function browserDir(outputPath: string): string {
   return existsSync(join(outputPath, 'browser', 'index.html')) ? join(outputPath, 'browser') : outputPath;
 }
 
@@ -53,7 +53,7 @@ function initialGzip(dir: string): { files: number; raw: number; gzip: number } 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.json': 'application/json' };
 
 /** A static server of one build; addresses without a file extension get the index page, as a single-page host does. */
-function serve(dir: string): Promise<{ url: string; server: Server }> {
+export function serve(dir: string): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, path);

@@ -16,7 +16,7 @@ const IN_FLIGHT = 15;
 const JOB = 41022;
 const MB = 1024 * 1024;
 
-async function signIn(page: Page): Promise<void> {
+export async function signIn(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/account/login', { timeout: 30_000 });
   await page.locator('[data-testid=email] input').fill('inspector@velmora.example');
   await page.locator('[data-testid=password] input').fill('Inspect0r!');

@@ -1,0 +1,262 @@
+// A data-collection page in Chromium in device mode: job 5109 follows a 1,000-node form of the engine
+// benchmark's generator, whose page p0 lists 50 progress rows (the items of its repeatable section) below its
+// 20 value fields. Timed in the page: from the router's forward navigation to every row showing its count
+// (a circle or "Optional"), and from one answer written through the engine to its row's circle redrawn.
+// Beside each, a bare Angular page of 50 Ionic rows with pies from fixed values, pushed on the same kind of
+// stack, and one row's value changed. Medians of alternating rounds, as ratios.
+import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type {} from '../src/app/debug/debug-handle';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { serverTemplates, TEMPLATE_IDS } from '../test-server/fixtures/job-data-templates';
+import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
+import { startTestServer } from '../test-server/server';
+import { engineForm, formSpec } from './engine.bench';
+import { browserDir, build, serve } from './startup.bench';
+import { signIn } from './upload.bench';
+
+const ROOT = resolve(__dirname, '..');
+const NODES = 1_000;
+const ROWS = 50;
+const JOB = SYNC_JOB_IDS.walkthrough;
+const TEMPLATE_ID = TEMPLATE_IDS.walkthrough;
+const OPENS = 9;
+const CHANGES = 21;
+const WARM_UP = 2;
+const PAGE_TITLE = 'Bench Page';
+const CHANGED_ROW = 10;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function newPage(browser: Browser, url: string): Promise<{ page: Page; lines: string[] }> {
+  const context = await browser.newContext({
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
+    viewport: { width: 390, height: 844 },
+  });
+  await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
+  // tsx keeps function names with a helper the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(url);
+  return { page, lines };
+}
+
+/** The forward navigation to the page until every row of the top page shows its count; then back, until the page is gone. */
+function openAppPage(page: Page, address: string): Promise<number> {
+  return page.evaluate(
+    async ({ address, rows, title }) => {
+      const shown = () => {
+        const pages = document.querySelectorAll('app-data-collection-page');
+        const top = pages[pages.length - 1];
+        if (!top || top.querySelector('ion-title')?.textContent?.trim() !== title) return false;
+        const found = top.querySelectorAll('app-progress-item-field');
+        if (found.length < rows) return false;
+        for (const row of Array.from(found)) if (!row.querySelector('app-progress-circle, .optional-note')) return false;
+        return true;
+      };
+      const started = performance.now();
+      const ended = new Promise<number>((resolveEnd) => {
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          resolveEnd(performance.now());
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+      });
+      void window.tessalDebug!.navigation.navigateForward(address);
+      const ms = (await ended) - started;
+      await window.tessalDebug!.navigation.pop();
+      while (document.querySelector('app-data-collection-page')) await new Promise((r) => setTimeout(r, 20));
+      return ms;
+    },
+    { address, rows: ROWS, title: PAGE_TITLE },
+  );
+}
+
+/** One answer written through the engine until its row's circle is drawn anew. */
+function changeAppRow(page: Page, idPath: string, value: number | null): Promise<number> {
+  return page.evaluate(
+    async ({ job, idPath, value, index }) => {
+      const pages = document.querySelectorAll('app-data-collection-page');
+      const row = pages[pages.length - 1].querySelectorAll('app-progress-item-field')[index];
+      const drawing = () => row.querySelector('app-progress-circle')?.innerHTML ?? '';
+      const before = drawing();
+      const started = performance.now();
+      const ended = new Promise<number>((resolveEnd) => {
+        const observer = new MutationObserver(() => {
+          if (drawing() === before) return;
+          observer.disconnect();
+          resolveEnd(performance.now());
+        });
+        observer.observe(row, { subtree: true, childList: true, attributes: true });
+      });
+      await window.tessalDebug!.engine.fieldRepository.setFieldData(job, idPath, { id: 'size', type: 'NUMBER', value } as never);
+      return (await ended) - started;
+    },
+    { job: JOB, idPath, value, index: CHANGED_ROW },
+  );
+}
+
+interface BareWindow {
+  bareNav: { navigateForward(url: string): Promise<boolean>; pop(): Promise<void> };
+  bareRows: { set(index: number, fraction: number): void };
+}
+
+function openBarePage(page: Page): Promise<number> {
+  return page.evaluate(async (rows) => {
+    const w = window as unknown as BareWindow;
+    const shown = () => {
+      const top = document.querySelector('bare-rows');
+      return !!top && top.querySelectorAll('.bare-row bare-circle svg').length >= rows;
+    };
+    const started = performance.now();
+    const ended = new Promise<number>((resolveEnd) => {
+      const observer = new MutationObserver(() => {
+        if (!shown()) return;
+        observer.disconnect();
+        resolveEnd(performance.now());
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+    void w.bareNav.navigateForward('/rows');
+    const ms = (await ended) - started;
+    await w.bareNav.pop();
+    while (document.querySelector('bare-rows')) await new Promise((r) => setTimeout(r, 20));
+    return ms;
+  }, ROWS);
+}
+
+function changeBareRow(page: Page, fraction: number): Promise<number> {
+  return page.evaluate(
+    async ({ index, fraction }) => {
+      const w = window as unknown as BareWindow;
+      const row = document.querySelectorAll('bare-rows .bare-row')[index];
+      const drawing = () => row.querySelector('bare-circle')?.innerHTML ?? '';
+      const before = drawing();
+      const started = performance.now();
+      const ended = new Promise<number>((resolveEnd) => {
+        const observer = new MutationObserver(() => {
+          if (drawing() === before) return;
+          observer.disconnect();
+          resolveEnd(performance.now());
+        });
+        observer.observe(row, { subtree: true, childList: true, attributes: true });
+      });
+      w.bareRows.set(index, fraction);
+      return (await ended) - started;
+    },
+    { index: CHANGED_ROW, fraction },
+  );
+}
+
+async function control(serverUrl: string, name: string, body: unknown, method = 'POST'): Promise<void> {
+  const res = await fetch(`${serverUrl}/__test/${name}`, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!res.ok) throw new Error(`pages bench: control ${name}: ${res.status}`);
+}
+
+export async function run(): Promise<Record<string, number | string>> {
+  const staticDir = ['dist/app/browser', 'dist/app'].map((d) => join(ROOT, d)).find((d) => existsSync(join(d, 'index.html')));
+  if (!staticDir) return { skipped: 'no build in dist/app: run "npx ng build" first' };
+  const work = mkdtempSync(join(tmpdir(), 'tessal-pages-'));
+  const server = await startTestServer({ staticDir, storagePorts: 1 });
+  let bare: Awaited<ReturnType<typeof serve>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    const project = join(work, 'bare-rows');
+    cpSync(join(ROOT, 'bench/support/bare-rows'), project, { recursive: true });
+    symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
+    build(project, join(work, 'dist'));
+    bare = await serve(browserDir(join(work, 'dist')));
+
+    // The walkthrough job follows the generated form from its first sync on.
+    const spec = formSpec(NODES);
+    const { template, data } = engineForm(spec);
+    const served = serverTemplates().find((t) => t.json.id === TEMPLATE_ID)!.json;
+    await control(server.url, 'job-data-templates', {
+      template: {
+        ...served,
+        updatedAt: undefined,
+        jobTemplate: { ...served.jobTemplate, root: template.jobTemplate.root },
+        defaultJobData: { root: { id: 'root', type: 'SECTION', fields: [] }, templateId: TEMPLATE_ID },
+      },
+    });
+    await control(server.url, 'job-data', { jobId: JOB, data: { ...data, templateId: TEMPLATE_ID } });
+    await control(server.url, 'announcements', undefined, 'DELETE');
+
+    browser = await chromium.launch({
+      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const app = await newPage(browser, `${server.url}/?device=android`);
+    await signIn(app.page);
+    for (let waited = 0; !app.lines.some((l) => l.includes('SyncService: finished sync')); waited += 100) {
+      if (waited > 60_000) throw new Error('pages bench: the sign-in sync did not finish');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const barePage = await newPage(browser, bare.url);
+    await barePage.page.waitForFunction(() => (window as unknown as Partial<BareWindow>).bareNav !== undefined);
+
+    const changedItem = data.root.fields![0].fields!.find((field) => field.id === 'rooms')!.fields![CHANGED_ROW].id;
+    const address =
+      `/tabs/jobs/${JOB}/dataCollectionPage;idPath=${encodeURIComponent('->p0')};title=${encodeURIComponent(PAGE_TITLE)}` +
+      ';defaultActionIdPath=undefined;canAddAnother=null';
+    const appOpens: number[] = [];
+    const bareOpens: number[] = [];
+    for (let round = 0; round < WARM_UP + OPENS; round++) {
+      const appMs = await openAppPage(app.page, address);
+      const bareMs = await openBarePage(barePage.page);
+      if (round >= WARM_UP) {
+        appOpens.push(appMs);
+        bareOpens.push(bareMs);
+      }
+    }
+
+    // Pages left open for the changes.
+    await app.page.evaluate((url) => window.tessalDebug!.navigation.navigateForward(url), address);
+    await app.page.waitForFunction(
+      ({ rows }) => document.querySelectorAll('app-data-collection-page app-progress-item-field app-progress-circle, app-data-collection-page .optional-note').length >= rows,
+      { rows: ROWS },
+    );
+    await barePage.page.evaluate(() => (window as unknown as BareWindow).bareNav.navigateForward('/rows'));
+    await barePage.page.waitForFunction((rows) => document.querySelectorAll('bare-rows .bare-row bare-circle svg').length >= rows, ROWS);
+    const sizePath = `->p0->rooms->${changedItem}->size`;
+    const appChanges: number[] = [];
+    const bareChanges: number[] = [];
+    for (let round = 0; round < WARM_UP + CHANGES; round++) {
+      const appMs = await changeAppRow(app.page, sizePath, round % 2 === 0 ? null : 7);
+      const bareMs = await changeBareRow(barePage.page, round % 2 === 0 ? 1 : 0.25);
+      if (round >= WARM_UP) {
+        appChanges.push(appMs);
+        bareChanges.push(bareMs);
+      }
+    }
+
+    const appOpen = median(appOpens);
+    const bareOpen = median(bareOpens);
+    const appChange = median(appChanges);
+    const bareChange = median(bareChanges);
+    return {
+      setup: `production build in headless Chromium, Android device mode; a ${spec.nodes}-node generated form, page p0 with ${ROWS} progress rows and 20 value fields; medians of ${OPENS} opens and ${CHANGES} answers, alternating with the bare page`,
+      'page open to every count shown, app (ms)': appOpen,
+      'bare Angular page of 50 rows with fixed circles, open (ms)': bareOpen,
+      'page open: ratio app / bare': appOpen / bareOpen,
+      'one answer to its circle redrawn, app (ms)': appChange,
+      'one fixed value to its circle redrawn, bare (ms)': bareChange,
+      'answer to circle: ratio app / bare': appChange / bareChange,
+      'app opens (ms)': appOpens.map((t) => Math.round(t)).join(' '),
+      'bare opens (ms)': bareOpens.map((t) => Math.round(t)).join(' '),
+    };
+  } finally {
+    await browser?.close();
+    bare?.server.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
