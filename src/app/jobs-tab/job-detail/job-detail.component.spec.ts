@@ -18,6 +18,8 @@ import { TaskStatus, UploadTask } from '../../services/upload/file-upload.plugin
 import type { JobDataUploadService } from '../../services/upload/job-data-upload.service';
 import { environment } from '../../../environments/environment';
 import { JobDetailComponent } from './job-detail.component';
+import { InspectionGatesService } from './inspection-steps/inspection-gates.service';
+import { ReportStepService } from './inspection-steps/report-step.service';
 
 const DEFAULT_DATA = { root: { id: 'root', fields: [] } };
 const NOW = Instant.parse('2025-03-04T13:00:00Z');
@@ -91,6 +93,8 @@ function world(options: WorldOptions = {}) {
     { load: vi.fn(() => Promise.reject(new Error('no maps here'))) } as unknown as GoogleMapsService,
     { ...environment, production: false },
     Clock.fixed(NOW, ZoneOffset.UTC),
+    {} as InspectionGatesService,
+    {} as ReportStepService,
   );
   return { component, settings, jobService, jobDataService, plugin, engine, upload, ostrel, router, uploadComplete, afterResumeSync, polls };
 }

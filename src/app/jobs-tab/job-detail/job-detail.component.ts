@@ -4,7 +4,7 @@ import { AlertController, ModalController, PopoverController } from '@ionic/angu
 import { DataCollectionService } from '@tessal/data-collection';
 import { firstValueFrom, merge, Subject, takeUntil } from 'rxjs';
 import { Clock, ZonedDateTime } from '@js-joda/core';
-import { JobStatus, OstrelEvaluation, QuilletNeedType } from '../../api/models';
+import { JobStatus, JobType, OstrelEvaluation, QuilletNeedType } from '../../api/models';
 import { OstrelApiService } from '../../api/services/ostrel-api.service';
 import { InsuranceCarrierEntity } from '../../database/entities/insurance-carrier.entity';
 import { PlatformService } from '../../services/device/platform.service';
@@ -21,6 +21,11 @@ import { JobDataUploadService } from '../../services/upload/job-data-upload.serv
 import { BuildConfiguration } from '../../../environments/environment.model';
 import { APP_CLOCK } from '../../utils/clock';
 import { JobCancelModalComponent } from '../job-cancel-modal/job-cancel-modal.component';
+import { JobGeofenceModalComponent } from '../maps/job-geofence-modal.component';
+import { CancelUploadTaskModalComponent, CancelUploadTaskResult } from './cancel-upload-task-modal/cancel-upload-task-modal.component';
+import { InspectionGatesService, WrongLocation } from './inspection-steps/inspection-gates.service';
+import * as steps from './inspection-steps/inspection-steps';
+import { ReportStepService } from './inspection-steps/report-step.service';
 import * as rules from './job-detail-rules';
 import { pauseNoteMessage, pausedLineText } from './pause-note';
 import { PauseJobModalComponent } from './pause-job-modal.component';
@@ -56,7 +61,11 @@ export class JobDetailComponent implements OnInit, OnDestroy {
   /** The map of the job's place: no controls of the service's own, and it does not pan. */
   readonly mapOptions: google.maps.MapOptions = { disableDefaultUI: true, draggable: false };
 
-  // Inspection steps, pre-authorization and the tarp follow-up keep their state here when they join.
+  checkingLocation = false;
+  hasShownStartTimeAlert = false;
+  isLoadingReport = false;
+  reportError = false;
+  // Pre-authorization and the tarp follow-up keep their state here when they join.
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -78,6 +87,8 @@ export class JobDetailComponent implements OnInit, OnDestroy {
     private readonly googleMapsService: GoogleMapsService,
     @Inject(BUILD_CONFIGURATION) private readonly configuration: BuildConfiguration,
     @Inject(APP_CLOCK) private readonly clock: Clock,
+    private readonly inspectionGates: InspectionGatesService,
+    private readonly reportStep: ReportStepService,
   ) {
     this.isDev = configuration.environment === 'development' || configuration.environment === 'staging';
   }
@@ -299,6 +310,122 @@ export class JobDetailComponent implements OnInit, OnDestroy {
     }
     this.job = undefined;
     this.job = await this.jobService.makeJobOlderForTesting(job, days);
+  }
+
+  // ---- inspection steps
+
+  isTarpingType = () => this.job?.type === JobType.Tarping;
+  isReviewAndSubmitReport = () => steps.isReviewAndSubmitReport(this);
+  isReviewAndEmailReport = () => steps.isReviewAndEmailReport(this);
+  isClaimInformationStepComplete = () => steps.isClaimInformationStepComplete(this);
+  isDataCollectionStepEnabled = () => steps.isDataCollectionStepEnabled(this);
+  isDataCollectionStepComplete = () => steps.isDataCollectionStepComplete(this);
+  isOstrelStepVisible = () => steps.isOstrelStepVisible(this);
+  isOstrelStepEnabled = () => steps.isOstrelStepEnabled(this);
+  isOstrelStepComplete = () => steps.isOstrelStepComplete(this);
+  isReportStepEnabled = () => steps.isReportStepEnabled(this);
+  isReportStepComplete = () => steps.isReportStepComplete(this);
+  shouldShowOstrelGate = () => steps.shouldShowOstrelGate(this);
+  isUploadInProgress = () => steps.isUploadInProgress(this);
+  claimStepLabel = () => steps.claimStepLabel(this);
+  reportStepLabel = () => steps.reportStepLabel(this);
+
+  get stepNumber(): Record<steps.StepKey, number> {
+    return steps.stepNumber(this);
+  }
+
+  uploadFraction(): number {
+    const task = this.uploadTask;
+    return task?.totalSize ? (task.uploadedSize ?? 0) / task.totalSize : 0;
+  }
+
+  /** The data-collection step: a running upload, the distance and the start time are asked about first, in this order. */
+  async startDataCollectionStep(): Promise<void> {
+    const job = this.job;
+    if (!job || !this.isDataCollectionStepEnabled() || this.checkingLocation) {
+      return;
+    }
+    if (this.isUploadInProgress() && !(await this.confirmCancelUpload(job.id as number))) {
+      return;
+    }
+    const onChecking = (checking: boolean) => {
+      this.checkingLocation = checking;
+      this.changeDetector.detectChanges();
+    };
+    if (!(await this.inspectionGates.checkGpsLocation(job, onChecking, (question) => this.confirmWrongLocation(question)))) {
+      return;
+    }
+    if (!(await this.inspectionGates.checkStartTime(job, this))) {
+      return;
+    }
+    const user = await this.currentUserService.getCurrentUser();
+    if (await this.localSettingsService.isNativeDataCollectionEnabled(user.id)) {
+      console.log('JobDetail: Opening native data collection');
+      // The native session (field store, session, upload modal, reload) opens here with the upload-modal work;
+      // until then the web screen below serves.
+    }
+    await this.router.navigate(['/tabs/jobs', String(job.id), 'dataCollection']);
+  }
+
+  private async confirmCancelUpload(jobId: number): Promise<boolean> {
+    const modal = await this.modalController.create({ component: CancelUploadTaskModalComponent, componentProps: { jobId } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<CancelUploadTaskResult>();
+    return data?.canceledTask === true;
+  }
+
+  private async confirmWrongLocation(question: WrongLocation): Promise<boolean | undefined> {
+    const modal = await this.modalController.create({ component: JobGeofenceModalComponent, componentProps: { ...question } });
+    await modal.present();
+    return (await modal.onDidDismiss<boolean>()).data;
+  }
+
+  /** The quality-check step: changes not uploaded are offered for upload first, since the check reads the uploaded data. */
+  async openOstrelStep(): Promise<void> {
+    const job = this.job;
+    if (!job) {
+      return;
+    }
+    if (this.isJobDataDirty) {
+      if (!(await this.confirmUploadBeforeOstrel())) {
+        return;
+      }
+      // The job-data upload modal (validation status Fail, parallel upload) opens here with the upload-modal work.
+      if (await this.recheckJobDataDirty(job)) {
+        return;
+      }
+    }
+    await this.router.navigate(['/tabs/jobs', String(job.id), 'ostrel']);
+  }
+
+  private async confirmUploadBeforeOstrel(): Promise<boolean> {
+    const alert = await this.alertController.create({
+      header: 'Upload before running Ostrel?',
+      message: 'You have unsaved changes for this job. Ostrel runs against your most recently uploaded data, so it needs your changes uploaded first.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Upload', role: 'upload' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'upload';
+  }
+
+  private async recheckJobDataDirty(job: StoredJob): Promise<boolean> {
+    const session = await this.dataCollectionPluginService.findSession(String(job.id)).catch(() => null);
+    if (session?.isModified === true) {
+      return true;
+    }
+    const document = await this.jobDataService.getJobDataEntityOrFault(job.id as number).catch(() => null);
+    return document?.isDirty === true;
+  }
+
+  /** The report step; its spinner and "Error" follow the attempt, which outlives the visit. */
+  async viewReport(): Promise<void> {
+    const attempt = this.reportStep.viewReport(this);
+    this.changeDetector.detectChanges();
+    await attempt;
+    this.changeDetector.detectChanges();
   }
 
   // ---- time tracking, pausing and cancelling
