@@ -22,6 +22,7 @@ import { environment } from '../environments/environment';
 import { provideDebugHandle } from './debug/debug-handle';
 import { provideCrashRecoveryEngine } from './services/job-data/crash-recovery-engine';
 import { provideDesktopPlugins } from './services/plugins/desktop-plugins';
+import { provideDataCollectionDialogs } from './services/job-data/data-collection-dialogs';
 
 const browserMode = chooseBrowserMode(environment.defaultBrowserMode);
 // A phone's web view also starts in the build's default mode: only a page
@@ -58,7 +59,7 @@ const desktop = browserMode === 'desktop' && !Capacitor.isNativePlatform();
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: HttpRateLimiterInterceptor, multi: true },
     { provide: ErrorHandler, useClass: SentryErrorHandler },
-    ...(desktop ? provideDesktopPlugins() : []),
+    ...(desktop ? provideDesktopPlugins() : [provideDataCollectionDialogs()]),
     provideAppInitializer(() => AppInitializer.factory(inject(Injector), inject(PlatformService))()),
   ],
   bootstrap: [AppComponent],

@@ -9,3 +9,4 @@ export * from './native-settings-navigation.port';
 export * from './page-url.port';
 export * from './room-scan.port';
 export * from './components.port';
+export * from './native-dialogs.port';

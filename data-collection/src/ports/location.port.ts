@@ -18,10 +18,10 @@ export interface DataCollectionPosition {
 
 /** The `code` that a failed position request carries. */
 export enum PositionErrorCode {
-  PermissionDenied = 1,
-  PositionUnavailable = 2,
-  Timeout = 3,
-  LocationServicesDisabled = 101,
+  PERMISSION_DENIED = 1,
+  POSITION_UNAVAILABLE = 2,
+  TIMEOUT = 3,
+  LOCATION_SERVICES_DISABLED = 101,
 }
 
 export interface PositionError {

@@ -16,9 +16,10 @@ export interface PhotoSourcePort {
 export interface PhotoGpsLocation {
   latitude: number;
   longitude: number;
-  accuracy: number;
-  altitude: number | null;
-  altitudeAccuracy: number | null;
+  accuracy?: number;
+  altitude?: number | null;
+  altitudeAccuracy?: number | null;
+  [member: string]: unknown;
 }
 
 export interface PhotoStore {

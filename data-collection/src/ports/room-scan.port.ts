@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { JobId } from '../model/id-path';
 
 /** A device permission state, numbered as the app's permission services report it. */
-export enum DataCollectionAuthorizationStatus {
+export enum AuthorizationStatus {
   Granted = 1,
   GrantedWhenInUse = 2,
   Denied = 3,
@@ -26,7 +26,7 @@ export interface RoomScanActivePath {
 export interface RoomScanService {
   /** Values may repeat; fields act only when isConnected changes. */
   roomScannerStatus(): Observable<RoomScannerStatus>;
-  requestLocalNetworkPermission(): Promise<DataCollectionAuthorizationStatus>;
+  requestLocalNetworkPermission(): Promise<AuthorizationStatus>;
   /** Awaited before every scan or tag edit. */
   syncIGuideWithJobData(jobId: JobId): Promise<unknown>;
   /** One value per scan made; completes when the scanner's screen closes. */

@@ -12,7 +12,7 @@ import type { DataCollectionMetadata, DataCollectionMetadataFactory } from '../p
 import type { NativeSettingsNavigationService } from '../ports/native-settings-navigation.port';
 import type { PhotoStore } from '../ports/photo-store.port';
 import type { DataCollectionPlatformService } from '../ports/platform.port';
-import { DataCollectionAuthorizationStatus, RoomScanService } from '../ports/room-scan.port';
+import { AuthorizationStatus, RoomScanService } from '../ports/room-scan.port';
 import type { JobDataTemplateEntity, TemplateStore } from '../ports/template-store.port';
 
 /** Job records by job id as text; hands out its own objects, as the app's stores may. */
@@ -95,7 +95,7 @@ export const noopSettingsNavigation: NativeSettingsNavigationService = {
 
 export const disconnectedRoomScanService: RoomScanService = {
   roomScannerStatus: (): Observable<{ isConnected: boolean }> => of({ isConnected: false }),
-  requestLocalNetworkPermission: async () => DataCollectionAuthorizationStatus.NotRequested,
+  requestLocalNetworkPermission: async () => AuthorizationStatus.NotRequested,
   syncIGuideWithJobData: async () => undefined,
   openScanner: () => of(),
   updateScan: async () => undefined,

@@ -1,5 +1,5 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
+import { inject, NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -57,6 +57,13 @@ import { DataCollectionPageComponent } from './page/data-collection-page.compone
 import { ProgressCircleComponent } from './progress-circle/progress-circle.component';
 import { ProgressItemFieldComponent } from './progress-item-field/progress-item-field.component';
 import { SectionFieldComponent } from './section-field/section-field.component';
+import { PhotoPickerFieldComponent } from './photo-picker-field/photo-picker-field.component';
+import { PhotoPickerDetailModalComponent } from './photo-picker-detail-modal/photo-picker-detail-modal.component';
+import { PhotoThumbnailFieldComponent } from './photo-thumbnail-field/photo-thumbnail-field.component';
+import { RoomScanFieldComponent } from './room-scan-field/room-scan-field.component';
+import { PhotoTagFieldComponent } from './photo-tag-field/photo-tag-field.component';
+import { DataCollectionService } from '../engine/data-collection.service';
+import { JobTemplateNodeType } from '../model/node-type';
 import {
   SkeletonPhotoThumbnailFieldComponent,
   SkeletonSectionFieldComponent,
@@ -78,6 +85,9 @@ const VALUE_FIELDS = [
   DirectionPickerFieldComponent,
   MessageFieldComponent,
 ];
+
+// The photo fields and the 360-camera fields.
+const EVIDENCE_FIELDS = [PhotoPickerFieldComponent, PhotoPickerDetailModalComponent, PhotoThumbnailFieldComponent, RoomScanFieldComponent, PhotoTagFieldComponent];
 
 const SKELETONS = [
   SkeletonSectionFieldComponent,
@@ -139,8 +149,16 @@ const SKELETONS = [
     DataCollectionPageModalContentComponent,
     ProgressCircleComponent,
     ...VALUE_FIELDS,
+    ...EVIDENCE_FIELDS,
     ...SKELETONS,
   ],
   exports: [DataCollectionPageComponent, DataCollectionFieldComponent, ProgressCircleComponent, ...SKELETONS],
 })
-export class DataCollectionModule {}
+export class DataCollectionModule {
+  constructor() {
+    // The room-scan field keeps its node's pending renames when a label it depends on changes.
+    inject(DataCollectionService).registerComponentDependentAction(JobTemplateNodeType.RoomScan, ({ event, service, idPath, dataNode, templateNode }) =>
+      RoomScanFieldComponent.onDependencyTrigger(event, service, idPath, dataNode, templateNode),
+    );
+  }
+}

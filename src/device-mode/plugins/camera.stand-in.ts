@@ -7,8 +7,8 @@ import { generatedJpeg } from './generated-jpeg';
 /** The size a capture gets when the caller names none. */
 const DEFAULT_SIZE = { width: 1024, height: 768 };
 
-/** The fixed position the own plugin reads from every stand-in photo (Minneapolis). */
-export const STAND_IN_PHOTO_POSITION = { latitude: 44.9778, longitude: -93.265, accuracy: 5, altitude: 264, altitudeAccuracy: 3 };
+/** The fixed position the own plugin reads from every stand-in photo (Minneapolis); like the plugin, it records no accuracy. */
+export const STAND_IN_PHOTO_POSITION = { latitude: 44.9778, longitude: -93.265, altitude: 264, altitudeAccuracy: 3 };
 
 let captures = 0;
 

@@ -17,6 +17,8 @@ import { createVelmoraSecureStorageStandIn } from './velmora-secure-storage.stan
 import { createDeviceStandIn } from './device.stand-in';
 import { createDeviceModelStandIn } from './device-model.stand-in';
 import { createDialogsStandIn } from './dialogs.stand-in';
+import { createGeolocationStandIn } from './geolocation.stand-in';
+import { createRoomScanStandIn } from './room-scan.stand-in';
 import { createStatusBarStandIn } from './status-bar.stand-in';
 import { createKeyboardStandIn } from './keyboard.stand-in';
 import { createSplashScreenStandIn } from './splash-screen.stand-in';
@@ -52,6 +54,8 @@ export function registerStandIns(registry: StandInRegistry, mode: Exclude<Browse
   registry.register('Device', createDeviceStandIn(mode));
   registry.register('VelmoraDeviceModelPlugin', createDeviceModelStandIn());
   registry.register('Dialogs', createDialogsStandIn());
+  registry.register('Geolocation', createGeolocationStandIn());
+  registry.register('RoomScanService', createRoomScanStandIn((event, data) => registry.emit('RoomScanService', event, data)));
   registry.register('StatusBar', createStatusBarStandIn());
   registry.register('Keyboard', createKeyboardStandIn());
   registry.register('SplashScreen', createSplashScreenStandIn());

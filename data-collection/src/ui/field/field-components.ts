@@ -21,6 +21,10 @@ import { LinearMeasurementFieldComponent } from '../linear-measurement-field/lin
 import { SectionFieldComponent } from '../section-field/section-field.component';
 import { ValidationFieldComponent } from '../validation-field/validation-field.component';
 import { VariableSectionFieldComponent } from '../variable-section-field/variable-section-field.component';
+import { PhotoPickerFieldComponent } from '../photo-picker-field/photo-picker-field.component';
+import { PhotoThumbnailFieldComponent } from '../photo-thumbnail-field/photo-thumbnail-field.component';
+import { RoomScanFieldComponent } from '../room-scan-field/room-scan-field.component';
+import { PhotoTagFieldComponent } from '../photo-tag-field/photo-tag-field.component';
 
 /** The dispatcher's inputs that only some fields take, besides the five every field gets. */
 export type ExtraFieldInput = 'isRoot' | 'defaultActionIdPath';
@@ -42,8 +46,8 @@ export const FIELD_COMPONENTS: Readonly<Record<Exclude<T, TypesWithoutField>, Fi
   [T.Select]: { component: SelectFieldComponent },
   [T.ProgressItem]: { component: ProgressItemFieldComponent },
   [T.VariableSection]: { component: VariableSectionFieldComponent },
-  [T.PhotoThumbnail]: null,
-  [T.PhotoPicker]: null,
+  [T.PhotoThumbnail]: { component: PhotoThumbnailFieldComponent },
+  [T.PhotoPicker]: { component: PhotoPickerFieldComponent, extraInputs: ['defaultActionIdPath'] },
   [T.Text]: { component: TextFieldComponent },
   [T.Message]: { component: MessageFieldComponent },
   [T.DirectionPicker]: { component: DirectionPickerFieldComponent },
@@ -60,8 +64,8 @@ export const FIELD_COMPONENTS: Readonly<Record<Exclude<T, TypesWithoutField>, Fi
   [T.FacetSection]: null,
   [T.FacetSectionItem]: null,
   [T.Jump]: { component: JumpFieldComponent },
-  [T.RoomScan]: null,
-  [T.PhotoTag]: null,
+  [T.RoomScan]: { component: RoomScanFieldComponent },
+  [T.PhotoTag]: { component: PhotoTagFieldComponent },
   [T.TessalModelAnnotationEditor]: { component: TessalModelAnnotationEditorFieldComponent },
   [T.TessalModelAnnotationTemplate]: { component: TessalModelAnnotationTemplateFieldComponent },
   [T.TessalModelAnnotation]: { component: TessalModelAnnotationFieldComponent },

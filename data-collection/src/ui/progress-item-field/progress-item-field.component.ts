@@ -4,8 +4,7 @@ import type { JobDataNode } from '../../model/data-node';
 import type { IdPath } from '../../model/id-path';
 import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
 import { DataCollectionContext } from '../base/data-collection-context';
-import { DataCollectionPageModalContentComponent } from '../page/data-collection-page-modal-content.component';
-import { dataCollectionPageAddress } from '../page/page-address';
+import { openNestedPage } from '../page/open-nested-page';
 import { DEFAULT_PAGE_TITLE, OPTIONAL_NOTE } from '../texts';
 import { VariableSectionHost } from './variable-section-host';
 
@@ -64,19 +63,10 @@ export class ProgressItemFieldComponent extends DataCollectionBaseComponent impl
     const idPath = this.selfIdPath();
     const title = this.title || this.variableSection?.schema.title || DEFAULT_PAGE_TITLE;
     const canAddAnother = this.canAddAnother;
-    if (this.modalNav) {
-      void this.modalNav.push(DataCollectionPageModalContentComponent, {
-        nav: this.modalNav,
-        jobId: this.jobId,
-        idPath,
-        title,
-        defaultActionIdPath,
-        canAddAnother,
-      });
-      return;
-    }
-    const pageUrl = this.dataCollectionService.dataCollectionPageUrlFactory(this.jobId);
-    await this.navController.navigateForward(dataCollectionPageAddress(pageUrl, { idPath, title, defaultActionIdPath, canAddAnother }));
+    await openNestedPage(
+      { jobId: this.jobId, modalNav: this.modalNav, service: this.dataCollectionService, navController: this.navController },
+      { idPath, title, defaultActionIdPath, canAddAnother },
+    );
   }
 
   onClick(): void {

@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { DataCollectionService } from '@tessal/data-collection';
-import type { DataCollectionLocationService, DataCollectionPageUrlFactory } from '@tessal/data-collection';
+import type { DataCollectionLocationService, DataCollectionPageUrlFactory, RoomScanService } from '@tessal/data-collection';
 import { LocationService } from '../device/location.service';
 import { PlatformService } from '../device/platform.service';
 import { OpenNativeSettingsService } from '../plugins/open-native-settings.service';
@@ -8,7 +8,10 @@ import { PhotoService } from '../photos/photo.service';
 import { DataCollectionMetadataBuilder } from './data-collection-metadata.factory';
 import { DataCollectionPluginService } from './data-collection-plugin.service';
 import { JobDataService } from './job-data.service';
-import { unavailableFacetGroupDiagramService, unavailableRoomScanService } from './unavailable-ports';
+import { unavailableFacetGroupDiagramService } from './unavailable-ports';
+import { PLUGIN_STAND_INS, PluginStandIns } from '../plugins/plugin-stand-ins';
+import type { RoomScanPlugin } from '../iguide/room-scan-plugin';
+import { disconnectedRoomScanService, roomScanPortOver } from '../iguide/room-scan-port';
 
 /** Start-up steps 13 to 15: the metadata factory, the job-data service's bridge and the engine's ports. */
 @Injectable({ providedIn: 'root' })
@@ -22,7 +25,13 @@ export class DataCollectionWiring {
     private readonly platformService: PlatformService,
     private readonly openNativeSettingsService: OpenNativeSettingsService,
     private readonly photoService: PhotoService,
+    @Inject(PLUGIN_STAND_INS) private readonly standIns: PluginStandIns | null,
   ) {}
+
+  /** Device mode's scanner; elsewhere, until the camera is driven, a camera that is never connected. */
+  private roomScanService(): RoomScanService {
+    return this.standIns?.has('RoomScanService') ? roomScanPortOver(this.standIns.get<RoomScanPlugin>('RoomScanService')) : disconnectedRoomScanService();
+  }
 
   wire(isBrowser: boolean, dataCollectionPageUrl: DataCollectionPageUrlFactory): void {
     const metadataFactory = this.metadataBuilder.factory(isBrowser);
@@ -38,7 +47,7 @@ export class DataCollectionWiring {
       this.platformService.asDataCollectionPlatformService(),
       this.openNativeSettingsService.asNativeSettingsNavigationService(),
       dataCollectionPageUrl,
-      unavailableRoomScanService(),
+      this.roomScanService(),
       // The inspector-notes modal joins here; without it the pages show no notes button.
       undefined,
     );

@@ -1,5 +1,4 @@
-import type { FacetGroupDiagramService, RoomScanService } from '@tessal/data-collection';
-import { throwError } from 'rxjs';
+import type { FacetGroupDiagramService } from '@tessal/data-collection';
 
 // Engine ports whose services do not exist yet: every call fails and says which one.
 
@@ -15,18 +14,5 @@ export function unavailableFacetGroupDiagramService(): FacetGroupDiagramService 
   return {
     getByFacetGroupId: rejecting('FacetGroupDiagramService', 'getByFacetGroupId'),
     getCurrentRoofModel: rejecting('FacetGroupDiagramService', 'getCurrentRoofModel'),
-  };
-}
-
-export function unavailableRoomScanService(): RoomScanService {
-  const port = 'RoomScanService';
-  return {
-    roomScannerStatus: () => throwError(() => unavailable(port, 'roomScannerStatus')),
-    requestLocalNetworkPermission: rejecting(port, 'requestLocalNetworkPermission'),
-    syncIGuideWithJobData: rejecting(port, 'syncIGuideWithJobData'),
-    openScanner: () => throwError(() => unavailable(port, 'openScanner')),
-    updateScan: rejecting(port, 'updateScan'),
-    addTag: rejecting(port, 'addTag'),
-    updateTag: rejecting(port, 'updateTag'),
   };
 }

@@ -85,7 +85,7 @@ describe('CameraService', () => {
       const { camera, args } = create(true);
       await expect(camera.isGPSLocationSupported()).resolves.toBe(true);
       const path = (await camera.takePhoto({}))!;
-      await expect(camera.getGPSLocation(path)).resolves.toEqual({ latitude: 44.9778, longitude: -93.265, accuracy: 5, altitude: 264, altitudeAccuracy: 3 });
+      await expect(camera.getGPSLocation(path)).resolves.toEqual({ latitude: 44.9778, longitude: -93.265, altitude: 264, altitudeAccuracy: 3 });
       expect(args('VelmoraPhotoPlugin', 'getGPSData')).toEqual([{ path }]);
     });
 

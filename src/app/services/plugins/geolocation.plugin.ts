@@ -1,7 +1,7 @@
-import { InjectionToken } from '@angular/core';
 import { Geolocation, GeolocationPlugin } from '@capacitor/geolocation';
+import { publishedPluginToken } from './plugin-token';
 
 export type { GeolocationPlugin };
 
-// Has a web implementation, so the browser's own geolocation serves device mode.
-export const GEOLOCATION_PLUGIN = new InjectionToken<GeolocationPlugin>('Geolocation', { providedIn: 'root', factory: () => Geolocation });
+// Its web implementation serves desktop mode; device mode's stand-in over the browser's position can be scripted.
+export const GEOLOCATION_PLUGIN = publishedPluginToken<GeolocationPlugin>('Geolocation', () => Geolocation);

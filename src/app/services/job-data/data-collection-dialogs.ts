@@ -1,0 +1,8 @@
+import { inject, Provider } from '@angular/core';
+import { NATIVE_DIALOGS } from '@tessal/data-collection';
+import { DIALOGS_PLUGIN } from '../plugins/dialogs.plugin';
+
+/** The data-collection fields ask through the phone's own dialogs (device mode: its Dialogs stand-in). */
+export function provideDataCollectionDialogs(): Provider {
+  return { provide: NATIVE_DIALOGS, useFactory: () => inject(DIALOGS_PLUGIN) };
+}
