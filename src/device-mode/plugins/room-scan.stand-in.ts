@@ -70,5 +70,7 @@ export function createRoomScanStandIn(emit: Emit): RoomScanStandIn {
     async listScans(options) {
       return { scans: [...(floors.get(key(options)) ?? [])] };
     },
+    // The registry keeps the listeners; events go out through `emit`.
+    addListener() {},
   };
 }

@@ -38,7 +38,7 @@ const PENDING_MEMBERS = [
 ] as const;
 
 /** A label is a text (a number for the wall thickness), or a field node whose `value` holds it. */
-async function lookupLabel(lookup: Lookup, jobId: JobId, prefix: IdPath, path: IdPath, kind: 'text' | 'number', failure: string): Promise<unknown> {
+async function lookupLabel(lookup: Lookup, jobId: JobId, prefix: IdPath, path: IdPath, kind: 'string' | 'number', failure: string): Promise<unknown> {
   try {
     const found = await lookup(jobId, prefix, path);
     if (typeof found === kind) return found;
@@ -106,9 +106,9 @@ export class RoomScanFieldComponent extends DataCollectionBaseComponent implemen
   static async getActivePath(jobId: JobId, schema: JobTemplateNode, idPathPrefix: IdPath, lookup: Lookup): Promise<RoomScanActivePathValues> {
     const active: RoomScanActivePathValues = {};
     if (schema.structureName) active.structure = schema.structureName;
-    else if (schema.structurePath) active.structure = (await lookupLabel(lookup, jobId, idPathPrefix, schema.structurePath, 'text', LABEL_FAILURES.structure)) as string | undefined;
-    if (schema.floorPath) active.floor = (await lookupLabel(lookup, jobId, idPathPrefix, schema.floorPath, 'text', LABEL_FAILURES.floor)) as string | undefined;
-    if (schema.roomPath) active.room = (await lookupLabel(lookup, jobId, idPathPrefix, schema.roomPath, 'text', LABEL_FAILURES.room)) as string | undefined;
+    else if (schema.structurePath) active.structure = (await lookupLabel(lookup, jobId, idPathPrefix, schema.structurePath, 'string', LABEL_FAILURES.structure)) as string | undefined;
+    if (schema.floorPath) active.floor = (await lookupLabel(lookup, jobId, idPathPrefix, schema.floorPath, 'string', LABEL_FAILURES.floor)) as string | undefined;
+    if (schema.roomPath) active.room = (await lookupLabel(lookup, jobId, idPathPrefix, schema.roomPath, 'string', LABEL_FAILURES.room)) as string | undefined;
     if (schema.wallThicknessPath) {
       active.wallThickness = (await lookupLabel(lookup, jobId, idPathPrefix, schema.wallThicknessPath, 'number', LABEL_FAILURES.wallThickness)) as number | undefined;
     }
