@@ -5,6 +5,8 @@ import { badRequest, notFound, ok, type TsRequest, type TsResponse } from '../ht
 import { workOrderFacetGroups } from '../fixtures/facet-groups';
 import { DEMO_INSPECTOR_ID } from '../fixtures/users';
 import { FIXTURE_JOB_PHOTO_UUID, FIXTURE_PHOTOS } from '../fixtures/photos';
+import { SYNC_JOB_IDS } from '../fixtures/sync-data';
+import { SERVED_PHOTO_UUID } from '../../data-collection/src/testing/fixtures/photo-fields-page';
 import { CANCEL_JOB_IDS, EARLIER_CANCELLATION_PHOTOS } from '../fixtures/cancel-jobs';
 import { SERVICE_TYPES } from './carriers';
 import { jobStore, nowText, type StoredJob } from './job-store';
@@ -15,6 +17,8 @@ const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endo
 const CONTACT_METHODS = ['Phone call', 'Text message', 'Email'];
 const SEEDED_JOB_FILES: Record<number, Array<[string, () => Uint8Array]>> = {
   41017: [[FIXTURE_JOB_PHOTO_UUID, FIXTURE_PHOTOS.jobPhoto]],
+  // The rear elevation of the walkthrough's photo page.
+  [SYNC_JOB_IDS.walkthrough]: [[SERVED_PHOTO_UUID, FIXTURE_PHOTOS.walkthroughPhoto]],
   [CANCEL_JOB_IDS.requestWithPhotos]: Object.values(EARLIER_CANCELLATION_PHOTOS).map((fileId, i) => [fileId, () => FIXTURE_PHOTOS.cancellationPhoto(i)]),
 };
 
