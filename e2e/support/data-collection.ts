@@ -1,0 +1,95 @@
+import type { Browser, Page } from 'playwright-core';
+import { SYNC_JOB_IDS } from '../../test-server/fixtures/sync-data';
+import { openApp, signIn, testServer, waitForPath, type Mode, type OpenOptions } from './app';
+
+/** The demo inspector's job on the walkthrough form, whose served pages follow the walkthrough's own. */
+export const WALKTHROUGH_JOB = SYNC_JOB_IDS.walkthrough;
+export const WALKTHROUGH_PAGE_URL = `/tabs/jobs/${WALKTHROUGH_JOB}/dataCollectionPage`;
+
+/** A page address as the pages write it. */
+export function pageAddress(idPath: string, title: string, canAddAnother: boolean | null = null, defaultActionIdPath = 'undefined'): string {
+  return `${WALKTHROUGH_PAGE_URL};idPath=${encodeURIComponent(idPath)};title=${encodeURIComponent(title)};defaultActionIdPath=${defaultActionIdPath};canAddAnother=${canAddAnother}`;
+}
+
+/** Opens an address through the app's router, as a link of the app would. */
+export async function openThroughRouter(page: Page, url: string): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState({}, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
+
+/** The page on top of the stack. */
+export const topPage = (page: Page) => page.locator('app-data-collection-page:not(.ion-page-hidden)').last();
+
+const finishedSyncs = (lines: string[]) => lines.filter((line) => line.includes('SyncService: finished sync')).length;
+
+/**
+ * The demo inspector signed in on a phone (no reminders over the screen), with the sign-in's
+ * synchronisation finished. `clock` installs Playwright's clock before the app starts; time flows
+ * until a test pauses it.
+ */
+export async function signedInOnPhone(browser: Browser, options: { mode?: Exclude<Mode, 'desktop'>; clock?: boolean; animated?: boolean } & Pick<OpenOptions, 'standInScripts' | 'geolocation'> = {}) {
+  await testServer.control('DELETE', 'announcements');
+  const context = await browser.newContext({
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
+    viewport: { width: 390, height: 844 },
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+  });
+  // No internet here: the maps script fails fast instead of hanging.
+  await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
+  if (options.clock) await context.clock.install();
+  if (options.animated === false) {
+    await context.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    });
+  }
+  const opened = await openApp(browser, options.mode ?? 'android', { context, standInScripts: options.standInScripts });
+  await signIn(opened.page);
+  await waitForPath(opened.page, '/tabs/jobs');
+  await expect.poll(() => finishedSyncs(opened.console), { timeout: 20_000 }).toBe(1);
+  return opened;
+}
+
+export interface RecordedWrite {
+  idPath: string;
+  node: Record<string, unknown> | null;
+  /** The page's clock at the call. */
+  at: number;
+}
+
+/** From now on every write of an answer through the engine is recorded with the page's time. */
+export async function recordWrites(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const repository = window.tessalDebug!.engine.fieldRepository;
+    const writes: unknown[] = [];
+    (window as unknown as { answerWrites: unknown[] }).answerWrites = writes;
+    const set = repository.setFieldData.bind(repository);
+    repository.setFieldData = (jobId, idPath, node) => {
+      writes.push({ idPath, node: node === undefined ? null : JSON.parse(JSON.stringify(node)), at: Date.now() });
+      return set(jobId, idPath, node);
+    };
+  });
+}
+
+/** The writes recorded so far, optionally of the paths ending in `suffix`. */
+export async function writes(page: Page, suffix?: string): Promise<RecordedWrite[]> {
+  const all = (await page.evaluate(() => (window as unknown as { answerWrites?: RecordedWrite[] }).answerWrites ?? [])) as RecordedWrite[];
+  return suffix === undefined ? all : all.filter((write) => write.idPath.endsWith(suffix));
+}
+
+/** The stored node at a path of the walkthrough job, read from the engine. */
+export async function storedNode(page: Page, idPath: string): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    async ([job, path]) => (await window.tessalDebug!.engine.fieldRepository.getFieldData(job, path)) as Record<string, unknown> | null,
+    [WALKTHROUGH_JOB, idPath] as const,
+  );
+}
+
+/** Pauses the page's clock where it stands and answers that time. */
+export async function pauseClock(page: Page): Promise<number> {
+  const now = await page.evaluate(() => Date.now());
+  // A little ahead, as the page's time keeps flowing until the pause lands.
+  await page.clock.pauseAt(now + 50);
+  return now + 50;
+}
