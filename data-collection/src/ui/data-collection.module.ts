@@ -62,6 +62,7 @@ import { PhotoPickerDetailModalComponent } from './photo-picker-detail-modal/pho
 import { PhotoThumbnailFieldComponent } from './photo-thumbnail-field/photo-thumbnail-field.component';
 import { RoomScanFieldComponent } from './room-scan-field/room-scan-field.component';
 import { PhotoTagFieldComponent } from './photo-tag-field/photo-tag-field.component';
+import { ScannerConnectionComponent } from './room-scan-field/scanner-watch';
 import { DataCollectionService } from '../engine/data-collection.service';
 import { JobTemplateNodeType } from '../model/node-type';
 import {
@@ -87,7 +88,7 @@ const VALUE_FIELDS = [
 ];
 
 // The photo fields and the 360-camera fields.
-const EVIDENCE_FIELDS = [PhotoPickerFieldComponent, PhotoPickerDetailModalComponent, PhotoThumbnailFieldComponent, RoomScanFieldComponent, PhotoTagFieldComponent];
+const EVIDENCE_FIELDS = [PhotoPickerFieldComponent, PhotoPickerDetailModalComponent, PhotoThumbnailFieldComponent, RoomScanFieldComponent, PhotoTagFieldComponent, ScannerConnectionComponent];
 
 const SKELETONS = [
   SkeletonSectionFieldComponent,

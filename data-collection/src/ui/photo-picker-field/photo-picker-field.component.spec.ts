@@ -26,7 +26,7 @@ function fakePhotoStore(overrides: { gps?: PhotoGpsLocation | null; cameraAnswer
     library: { getPhoto: vi.fn(async () => UUID), isSupported: () => true },
     getSrc: vi.fn(async (jobId: unknown, photoUUID: string) => `file:///photos/${jobId}/${photoUUID}`),
     deletePhoto: vi.fn(async () => undefined),
-    getSafeUrl: (source: string) => 'safe:' + source,
+    getSafeUrl: vi.fn((source: string) => 'safe:' + source),
     isGPSLocationSupported: vi.fn(async () => overrides.gps !== undefined && overrides.gps !== null),
     getGPSLocation: vi.fn(async () => overrides.gps as PhotoGpsLocation),
   };
@@ -184,6 +184,10 @@ describe('PhotoPickerFieldComponent', () => {
     ]);
     expect(element.querySelector('img.photo')!.getAttribute('src')).toBe(`safe:file:///photos/${JOB}/${UUID}`);
     expect(element.querySelector('.location-mark')!.classList).toContain('has-gps');
+    // Refreshes that find the same photo keep the image as it is.
+    await field.refreshFields();
+    await field.refreshFields();
+    expect(photos.getSafeUrl).toHaveBeenCalledTimes(1);
   });
 
   it('"OPTIONAL": the camera with a time-out and no photo GPS stores null; the library seeks no position and stores none', async () => {

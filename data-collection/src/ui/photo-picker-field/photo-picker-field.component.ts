@@ -29,6 +29,22 @@ export const GPS_UNAVAILABLE_MESSAGE = [
   'Once we can detect your location you will be able to continue with your photo capture',
 ].join('\n');
 
+/** The questions of a refused position under "REQUIRED"; button 1 opens the settings page. */
+const POSITION_QUESTIONS: Record<number, { title: string; message: string; buttonLabels: string[]; open: (picker: PhotoPickerFieldComponent) => Promise<void> }> = {
+  [PositionErrorCode.PERMISSION_DENIED]: {
+    title: 'Location Permission Denied',
+    message: 'Please give Tessal location permissions in order to acquire gps for use in building the 3D model of the property.',
+    buttonLabels: ['Go to Permissions', 'Dismiss'],
+    open: (picker) => picker.openApplicationDetails(),
+  },
+  [PositionErrorCode.LOCATION_SERVICES_DISABLED]: {
+    title: 'Location Services Disabled',
+    message: 'Please enable location services in order for location information to be used to build the 3D model of the property.',
+    buttonLabels: ['Go to Location Services', 'Dismiss'],
+    open: (picker) => picker.openLocationServices(),
+  },
+};
+
 /** A "PHOTO_PICKER" node: one photo from the camera or the library, with the position its `geoLocationType` asks for. */
 @Component({
   selector: 'app-photo-picker-field',
@@ -75,6 +91,7 @@ export class PhotoPickerFieldComponent extends DataCollectionBaseComponent imple
 
   readonly locationMark = 'url(assets/navigate.svg)';
   safeLocalSrc: DataCollectionImageSource | null = null;
+  private shownSrc: string | null = null;
   photoContainsGPS = false;
   isChoosingPhoto = false;
   canTakePhoto = false;
@@ -129,13 +146,15 @@ export class PhotoPickerFieldComponent extends DataCollectionBaseComponent imple
     const node = await this.fetchJobData();
     this.photoContainsGPS = !!node && node['geoLocationMetaData'] !== null;
     const photoUUID = node?.['photoUUID'];
-    if (typeof photoUUID === 'string' && photoUUID) {
-      const src = await this.photos.getSrc(this.jobId, photoUUID);
-      this.safeLocalSrc = this.photos.getSafeUrl(src);
-    } else {
-      this.safeLocalSrc = null;
-    }
+    this.show(typeof photoUUID === 'string' && photoUUID ? await this.photos.getSrc(this.jobId, photoUUID) : null);
     this.changeDetectorRef.markForCheck();
+  }
+
+  /** The photo at the address, or none; the image is replaced only when the address changes. */
+  private show(src: string | null): void {
+    if (src === this.shownSrc) return;
+    this.shownSrc = src;
+    this.safeLocalSrc = src === null ? null : this.photos.getSafeUrl(src);
   }
 
   async takePhoto(): Promise<void> {
@@ -183,7 +202,7 @@ export class PhotoPickerFieldComponent extends DataCollectionBaseComponent imple
       }
       values['photoSource'] = sourceType === 'camera' ? PhotoSourceType.CAMERA : PhotoSourceType.PHOTO_LIBRARY;
       await this.saveJobData(values);
-      this.safeLocalSrc = this.photos.getSafeUrl(src);
+      this.show(src);
       this.changeDetectorRef.markForCheck();
     } catch (error) {
       console.warn('Failed to get picture:', error);
@@ -212,30 +231,14 @@ export class PhotoPickerFieldComponent extends DataCollectionBaseComponent imple
   }
 
   private async showPositionError(code: number | undefined): Promise<void> {
-    switch (code) {
-      case PositionErrorCode.PERMISSION_DENIED: {
-        const { buttonIndex } = await this.dialogs.confirm({
-          title: 'Location Permission Denied',
-          message: 'Please give Tessal location permissions in order to acquire gps for use in building the 3D model of the property.',
-          buttonLabels: ['Go to Permissions', 'Dismiss'],
-        });
-        if (buttonIndex === 1) await this.openApplicationDetails();
-        return;
-      }
-      case PositionErrorCode.LOCATION_SERVICES_DISABLED: {
-        const { buttonIndex } = await this.dialogs.confirm({
-          title: 'Location Services Disabled',
-          message: 'Please enable location services in order for location information to be used to build the 3D model of the property.',
-          buttonLabels: ['Go to Location Services', 'Dismiss'],
-        });
-        if (buttonIndex === 1) await this.openLocationServices();
-        return;
-      }
-      case PositionErrorCode.POSITION_UNAVAILABLE:
-      case PositionErrorCode.TIMEOUT:
-        await this.dialogs.alert({ title: 'GPS unavailable', message: GPS_UNAVAILABLE_MESSAGE, buttonName: 'OK' });
-        return;
+    if (code === PositionErrorCode.POSITION_UNAVAILABLE || code === PositionErrorCode.TIMEOUT) {
+      await this.dialogs.alert({ title: 'GPS unavailable', message: GPS_UNAVAILABLE_MESSAGE, buttonName: 'OK' });
+      return;
     }
+    const question = code === undefined ? undefined : POSITION_QUESTIONS[code];
+    if (!question) return;
+    const { buttonIndex } = await this.dialogs.confirm({ title: question.title, message: question.message, buttonLabels: question.buttonLabels });
+    if (buttonIndex === 1) await question.open(this);
   }
 
   openApplicationDetails(): Promise<void> {

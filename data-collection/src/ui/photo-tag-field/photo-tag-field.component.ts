@@ -1,6 +1,6 @@
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, pricetag, removeCircle } from 'ionicons/icons';
+import { pricetag } from 'ionicons/icons';
 import { takeUntil } from 'rxjs/operators';
 import type { IdPathResult, NodeWrapper } from '../../idpath/resolve';
 import type { JobDataNode } from '../../model/data-node';
@@ -24,13 +24,7 @@ import { CAMERA_NOT_CONNECTED, IGUIDE_LOGO, ScannerWatch } from '../room-scan-fi
       </div>
       <ion-label>
         <h2>Vantor 360 Tag</h2>
-        <p class="connection-line">
-          @if (scannerStatus.isConnected) {
-            <ion-icon name="checkmark-circle" color="primary"></ion-icon> Connected
-          } @else {
-            <ion-icon name="remove-circle" color="danger"></ion-icon> Disconnected
-          }
-        </p>
+        <app-scanner-connection [isConnected]="scannerStatus.isConnected"></app-scanner-connection>
       </ion-label>
       <app-progress-circle slot="end" [complete]="uuid ? 1 : 0"></app-progress-circle>
     </ion-item>
@@ -51,7 +45,7 @@ export class PhotoTagFieldComponent extends DataCollectionBaseComponent implemen
 
   constructor() {
     super();
-    addIcons({ checkmarkCircle, removeCircle, pricetag });
+    addIcons({ pricetag });
   }
 
   get scannerStatus(): { isConnected: boolean } {
@@ -60,9 +54,7 @@ export class PhotoTagFieldComponent extends DataCollectionBaseComponent implemen
 
   async ngOnInit(): Promise<void> {
     // Watching from the start too shows the connection when the field comes after its page's will-enter.
-    this.watch.start();
-    this.pageLifecycle.onViewWillEnter.pipe(takeUntil(this.onDestroy)).subscribe(() => this.watch.start());
-    this.pageLifecycle.onViewWillLeave.pipe(takeUntil(this.onDestroy)).subscribe(() => this.watch.stop());
+    this.watch.follow(this.pageLifecycle, this.onDestroy);
     this.onScopedChanges(this.jobId)
       .pipe(takeUntil(this.onDestroy))
       .subscribe(() => void this.loadData());

@@ -1,6 +1,4 @@
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, removeCircle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { takeUntil, tap, toArray } from 'rxjs/operators';
 import type { DataCollectionService } from '../../engine/data-collection.service';
@@ -66,13 +64,7 @@ class LabelCheckFailed extends Error {}
       <img slot="start" class="camera-logo" [src]="logo" alt="" />
       <ion-label>
         <h2>Vantor 360 Scan</h2>
-        <p class="connection-line">
-          @if (scannerStatus.isConnected) {
-            <ion-icon name="checkmark-circle" color="primary"></ion-icon> Connected
-          } @else {
-            <ion-icon name="remove-circle" color="danger"></ion-icon> Disconnected
-          }
-        </p>
+        <app-scanner-connection [isConnected]="scannerStatus.isConnected"></app-scanner-connection>
         <p class="scan-count">Scans: {{ scanCount ?? 0 }}</p>
       </ion-label>
       <app-progress-circle slot="end" [complete]="hasRoomScan()"></app-progress-circle>
@@ -92,11 +84,6 @@ export class RoomScanFieldComponent extends DataCollectionBaseComponent implemen
     () => this.dataCollectionService.roomScanService,
     () => this.changeDetectorRef.markForCheck(),
   );
-
-  constructor() {
-    super();
-    addIcons({ checkmarkCircle, removeCircle });
-  }
 
   get scannerStatus(): { isConnected: boolean } {
     return this.watch.scannerStatus;
@@ -136,9 +123,7 @@ export class RoomScanFieldComponent extends DataCollectionBaseComponent implemen
   }
 
   async ngOnInit(): Promise<void> {
-    this.watch.start();
-    this.pageLifecycle.onViewWillEnter.pipe(takeUntil(this.onDestroy)).subscribe(() => this.watch.start());
-    this.pageLifecycle.onViewWillLeave.pipe(takeUntil(this.onDestroy)).subscribe(() => this.watch.stop());
+    this.watch.follow(this.pageLifecycle, this.onDestroy);
     this.onScopedChanges(this.jobId)
       .pipe(takeUntil(this.onDestroy))
       .subscribe(() => void this.loadData());

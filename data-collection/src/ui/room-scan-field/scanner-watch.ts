@@ -1,4 +1,9 @@
-import type { Subscription } from 'rxjs';
+import { Component, Input } from '@angular/core';
+import type { Observable, Subscription } from 'rxjs';
+import { takeUntil } from 'rxjs/operators';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, removeCircle } from 'ionicons/icons';
+import type { PageLifecycleManager } from '../../show-if/page-lifecycle-manager';
 import type { RoomScanService } from '../../ports/room-scan.port';
 
 /** At most one watch of the camera's connection per field; it redraws only when the connection flips. */
@@ -31,6 +36,35 @@ export class ScannerWatch {
   stop(): void {
     this.subscription?.unsubscribe();
     this.subscription = null;
+  }
+
+  /** Watches from now, stops at each will-leave of the page and starts again at each will-enter, until `destroyed`. */
+  follow(pageLifecycle: PageLifecycleManager, destroyed: Observable<void>): void {
+    this.start();
+    pageLifecycle.onViewWillEnter.pipe(takeUntil(destroyed)).subscribe(() => this.start());
+    pageLifecycle.onViewWillLeave.pipe(takeUntil(destroyed)).subscribe(() => this.stop());
+  }
+}
+
+/** The camera's connection as the 360-camera fields show it. */
+@Component({
+  selector: 'app-scanner-connection',
+  standalone: false,
+  template: `
+    <p class="connection-line">
+      @if (isConnected) {
+        <ion-icon name="checkmark-circle" color="primary"></ion-icon> Connected
+      } @else {
+        <ion-icon name="remove-circle" color="danger"></ion-icon> Disconnected
+      }
+    </p>
+  `,
+})
+export class ScannerConnectionComponent {
+  @Input() isConnected = false;
+
+  constructor() {
+    addIcons({ checkmarkCircle, removeCircle });
   }
 }
 
