@@ -50,6 +50,23 @@ async function writeAnswer(page: Page, idPath: string, node: Record<string, unkn
   await page.evaluate(([job, path, value]) => window.tessalDebug!.engine.fieldRepository.setFieldData(job, path, value as never), [WALKTHROUGH_JOB, idPath, node] as const);
 }
 
+/** From now on, the message of every loading overlay that appears. */
+async function watchOverlays(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { overlaysSeen: string[] }).overlaysSeen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const added of change.addedNodes) {
+          if (added instanceof HTMLElement && added.tagName === 'ION-LOADING') seen.push(String((added as HTMLIonLoadingElement).message));
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const overlaysSeen = (page: Page) => page.evaluate(() => (window as unknown as { overlaysSeen: string[] }).overlaysSeen);
+
 /** The colour a theme variable paints, as the browser computes it. */
 async function themeColour(page: Page, variable: string): Promise<string> {
   return page.evaluate((name) => {
@@ -118,21 +135,9 @@ describe('photo pickers on a page of the walkthrough job', () => {
   it('with a fix: "Acquiring GPS", the camera asked at 640, the node with a v4 uuid of a stored file and the photo\'s own position, the photo and its primary mark also after a reload', async () => {
     const { context, page } = await signedInOnPhone(browser, { geolocation: POSITION });
     let shown = await openPage(page);
-    const loadingSeen = page.evaluate(
-      () =>
-        new Promise<string>((resolve) => {
-          const seen = new MutationObserver(() => {
-            const loading = document.querySelector('ion-loading');
-            if (loading) {
-              seen.disconnect();
-              resolve((loading as HTMLIonLoadingElement).message as string);
-            }
-          });
-          seen.observe(document.body, { childList: true, subtree: true });
-        }),
-    );
+    await watchOverlays(page);
     await field(shown, 'app-photo-picker-field', 'Front Elevation').locator('ion-button', { hasText: 'Camera' }).click();
-    expect(await loadingSeen).toBe('Acquiring GPS');
+    await expect.poll(() => overlaysSeen(page)).toEqual(['Acquiring GPS']);
     await expect.poll(() => storedNode(page, at('frontPhoto')).then((node) => node?.['photoUUID'] ?? null), { timeout: 15_000 }).toMatch(V4_UUID);
     expect(await calls(page, 'VelmoraPhotoPlugin', 'getPhoto')).toEqual([[{ quality: 50, encodingType: 'jpeg', targetWidth: 640, targetHeight: 640, sourceType: 'camera' }]]);
     const node = (await storedNode(page, at('frontPhoto')))!;
@@ -167,10 +172,12 @@ describe('photo pickers on a page of the walkthrough job', () => {
     const { context, page } = await signedInOnPhone(browser, { geolocation: POSITION });
     await recordWrites(page);
     const shown = await openPage(page);
+    await watchOverlays(page);
     const optional = field(shown, 'app-photo-picker-field', 'Damage Close-up');
     await optional.locator('ion-button', { hasText: 'Photo Library' }).click();
     await expect.poll(() => storedNode(page, at('damagePhoto')).then((node) => node?.['photoSource'] ?? null)).toBe('PHOTO_LIBRARY');
     expect(await storedNode(page, at('damagePhoto'))).not.toHaveProperty('geoLocationMetaData');
+    expect(await overlaysSeen(page)).toEqual([]);
     // Only the sign-in's location report asked for a position, none with the picker's options.
     expect((await calls(page, 'Geolocation', 'getCurrentPosition')).filter(([options]) => (options as { timeout: number }).timeout === 15000)).toEqual([]);
     expect(await calls(page, 'VelmoraPhotoPlugin', 'getPhoto')).toEqual([[{ quality: 50, encodingType: 'jpeg', targetWidth: 1024, targetHeight: 1024, sourceType: 'library' }]]);
