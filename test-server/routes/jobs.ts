@@ -192,6 +192,18 @@ export function registerJobRoutes(app: TestServerApp): void {
     return ok(report);
   });
 
+  // The office changes a job: the device sees the change at its next job fetch.
+  app.control('POST', 'job', (req) => {
+    const { id, fields } = body(req);
+    const job = jobs().get(Number(id));
+    if (!job) return notFound('Job not found');
+    if (!fields || typeof fields !== 'object') return badRequest('fields is required');
+    Object.assign(job.json, fields);
+    job.json.version = (job.json.version ?? 0) + 1;
+    job.json.updatedAt = nowText();
+    return { status: 204 };
+  });
+
   // A new report is Pending at its first read and ends at the next one the way the control says (Done unless told).
   const reportEnding = app.state.declare('jobs.reportEnding', () => ({ status: 2 as 1 | 2 | 3 }));
   const reportReads = app.state.declare('jobs.reportReads', () => new Map<number, number>());
