@@ -1,6 +1,7 @@
 import { jobPauseReasonTypeDisplayName } from '../../api/models';
 import type { StoredJob } from '../../services/jobs/job.service';
 import { isPausedWithDescription } from './job-detail-rules';
+import { escapeHtml } from '../../utils/escape-html';
 
 const PAUSED = 'Paused';
 
@@ -11,13 +12,6 @@ function reasonText(job: StoredJob): string | null {
   } catch {
     return null;
   }
-}
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text placed into markup shows as the characters typed, never as markup. */
-export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (character) => ESCAPES[character]);
 }
 
 /**
