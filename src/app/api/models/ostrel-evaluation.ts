@@ -54,6 +54,16 @@ export interface OstrelEvaluation {
   checkResults: Array<OstrelCheckResult | null>;
 }
 
+/** The inspector's answer to one failure, keyed by its fingerprint. */
+export interface OstrelResponse {
+  fingerprint: string;
+  text: string;
+}
+
+export interface OstrelRunRequest {
+  responses: OstrelResponse[];
+}
+
 export function ostrelFieldReferenceFromJson(json: Wire<OstrelFieldReference>): OstrelFieldReference {
   return mapRecord<OstrelFieldReference>(json, { idPath: text, branchPath: plain, label: text, nid: plain });
 }

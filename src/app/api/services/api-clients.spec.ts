@@ -16,6 +16,7 @@ import {
   ContactMethod,
   insuranceCarrierFromJson,
   insuranceCarrierServiceTypeFromJson,
+  InsuranceCarrierServiceEmailType,
   JobDataValidationStatus,
   jobFromJson,
   JobPauseReasonType,
@@ -41,6 +42,7 @@ import { SentryService } from '../../services/error-reporting/sentry.service';
 import { UnreadableRecordError } from './answers';
 import { UserApiService } from './user-api.service';
 import { OstrelApiService } from './ostrel-api.service';
+import { InsuranceCarrierServiceEmailSettingApiService } from './insurance-carrier-service-email-setting-api.service';
 
 const API = 'https://api.velmora.example/api';
 const since = ZonedDateTime.parse('2024-03-05T18:04:09Z');
@@ -75,6 +77,7 @@ type Clients = {
   facets: FacetGroupApiService;
   backgroundJobs: BackgroundJobApiService;
   ostrel: OstrelApiService;
+  emailSettings: InsuranceCarrierServiceEmailSettingApiService;
 };
 
 const raw = { answer: '', result: '' };
@@ -260,6 +263,19 @@ const OPERATIONS: Record<string, Operation> = {
     },
   },
   'ostrel get without a list of results': { call: (c) => c.ostrel.get(41017), method: 'GET', path: 'jobs/41017/ostrel', answer: { id: 1 }, result: { id: 1, checkResults: [] } },
+  'ostrel run with responses': {
+    call: (c) => c.ostrel.run(41017, { responses: [{ fingerprint: 'f-1', text: ' Acceptable ' }, { fingerprint: '', text: '' }] }), method: 'POST', path: 'jobs/41017/ostrel',
+    body: { responses: [{ fingerprint: 'f-1', text: ' Acceptable ' }, { fingerprint: '', text: '' }] },
+    answer: { id: 30552, checkResults: [] }, result: { id: 30552, checkResults: [] },
+  },
+  'ostrel run with an empty answer': { call: (c) => c.ostrel.run(41017, { responses: [] }), method: 'POST', path: 'jobs/41017/ostrel', body: { responses: [] }, answer: null, result: null },
+  // A carrier's service e-mail setting.
+  'service report e-mail setting': {
+    call: (c) => c.emailSettings.getEmailSetting(301, InsuranceCarrierServiceEmailType.ServiceReport), method: 'GET', path: 'carriers/301/communicationSettings/serviceEmails/setting', query: { emailType: '13' },
+    answer: { id: 7, sendingEnabled: true, destinationType: 3, carrierRecipientType: 3, emailType: 13, carrierNotificationEmail: 'claims@harborline.example', insuranceCarrier: harborlineCarrier, fromEmail: 'reports@velmora.example', carrierSubjectLineType: 2 },
+    result: { id: 7, sendingEnabled: true, destinationType: 3, carrierRecipientType: 3, emailType: 13, carrierNotificationEmail: 'claims@harborline.example', insuranceCarrier: insuranceCarrierFromJson(harborlineCarrier), fromEmail: 'reports@velmora.example', carrierSubjectLineType: 2 },
+  },
+  'service report e-mail setting with an empty answer': { call: (c) => c.emailSettings.getEmailSetting(301, InsuranceCarrierServiceEmailType.ServiceReport), method: 'GET', path: 'carriers/301/communicationSettings/serviceEmails/setting', query: { emailType: '13' }, answer: null, result: null },
   'ostrel get with an empty answer': { call: (c) => c.ostrel.get(41017), method: 'GET', path: 'jobs/41017/ostrel', answer: null, result: null },
   'background job': { call: (c) => c.backgroundJobs.get(4001), method: 'GET', path: 'backgroundJobs/4001', answer: { ...backgroundJob, backgroundJobStatus: 3 }, result: { ...backgroundJob, backgroundJobStatus: 3, createdAt: ZonedDateTime.parse(backgroundJob.createdAt) } },
 };
@@ -286,6 +302,7 @@ describe('REST clients', () => {
       facets: get(FacetGroupApiService),
       backgroundJobs: get(BackgroundJobApiService),
       ostrel: get(OstrelApiService),
+      emailSettings: get(InsuranceCarrierServiceEmailSettingApiService),
     };
     http = TestBed.inject(HttpTestingController);
   });

@@ -2,19 +2,10 @@ import { JobStatus } from '../../../api/models/job-status';
 import { JobType } from '../../../api/models/job-type';
 import { AdjusterNotificationStatus, ReportStatus } from '../../../api/models/report-enumerations';
 import { JobInspectionSteps, StoredJob, supportsReviewAndSubmitReportWorkflow } from '../../../services/jobs/job-records';
+import { isEveryFailureAnsweredOnServer, OstrelEvaluationLike } from '../../../services/ostrel/ostrel-rules';
 import { TaskStatus } from '../../../services/upload/file-upload.plugin';
 
-/** The commands that make a failed check the inspector's to answer. */
-const ANSWERABLE_COMMANDS: readonly string[] = ['interactive_warning', 'require_response'];
-
-/** What the steps read of a quality-check evaluation. */
-export interface OstrelEvaluationLike {
-  checkResults?: Array<{
-    evaluationError?: boolean | null;
-    checkPackage?: { commands?: Array<string | null> | null } | null;
-    failureInstances?: Array<{ vantorResponseText?: string | null } | null> | null;
-  } | null> | null;
-}
+export type { OstrelEvaluationLike } from '../../../services/ostrel/ostrel-rules';
 
 /** The job detail's state the inspection steps are decided by. */
 export interface InspectionStepState {
@@ -79,11 +70,7 @@ export function isOstrelStepComplete(s: InspectionStepState): boolean {
   if (!hasOstrelEvaluationId(s.job) || !s.ostrelEvaluation || s.isJobDataDirty) {
     return false;
   }
-  const toAddress = (s.ostrelEvaluation.checkResults ?? [])
-    .filter((result) => !!result && result.evaluationError !== true && (result.checkPackage?.commands ?? []).some((command) => !!command && ANSWERABLE_COMMANDS.includes(command)))
-    .flatMap((result) => result?.failureInstances ?? [])
-    .filter((failure) => !!failure);
-  return toAddress.every((failure) => (failure?.vantorResponseText ?? '').trim() !== '');
+  return isEveryFailureAnsweredOnServer(s.ostrelEvaluation);
 }
 
 export function isUploadInProgress(s: InspectionStepState): boolean {
