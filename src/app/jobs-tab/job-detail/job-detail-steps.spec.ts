@@ -1,0 +1,114 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AlertController, ModalController, PopoverController } from '@ionic/angular';
+import { Clock } from '@js-joda/core';
+import { JobStatus, JobType } from '../../api/models';
+import type { StoredJob } from '../../services/jobs/job.service';
+import { TaskStatus } from '../../services/upload/file-upload.plugin';
+import { environment } from '../../../environments/environment';
+import { CancelUploadTaskModalComponent } from './cancel-upload-task-modal/cancel-upload-task-modal.component';
+import { InspectionGatesService } from './inspection-steps/inspection-gates.service';
+import { ReportStepService } from './inspection-steps/report-step.service';
+import { JobDetailComponent } from './job-detail.component';
+import { JobGeofenceModalComponent } from '../maps/job-geofence-modal.component';
+
+/** The job detail with only what its data-collection step reaches; every answer is scripted. */
+function world(options: { uploading?: boolean; cancelAnswer?: unknown; wrongLocationAnswer?: boolean; startTimePasses?: boolean; native?: boolean } = {}) {
+  const order: string[] = [];
+  const modals = {
+    create: vi.fn(async ({ component }: { component: unknown }) => ({
+      present: async () => undefined,
+      onDidDismiss: async () => ({ data: component === CancelUploadTaskModalComponent ? options.cancelAnswer : options.wrongLocationAnswer }),
+    })),
+  };
+  const gates = {
+    checkGpsLocation: vi.fn(async (_job: unknown, onChecking: (c: boolean) => void, confirm: (q: unknown) => Promise<boolean | undefined>) => {
+      order.push('distance');
+      onChecking(true);
+      onChecking(false);
+      return options.wrongLocationAnswer === undefined ? true : (await confirm({ distance: 1.4 })) === true;
+    }),
+    checkStartTime: vi.fn(async () => (order.push('start time'), options.startTimePasses ?? true)),
+  };
+  const router = { navigate: vi.fn(async () => true) };
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const none = {} as never;
+  const component = new JobDetailComponent(
+    {} as ActivatedRoute,
+    router as unknown as Router,
+    { detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
+    {} as PopoverController,
+    modals as unknown as ModalController,
+    {} as AlertController,
+    none,
+    none,
+    { getCurrentUser: async () => ({ id: 5120 }) } as never,
+    { isNativeDataCollectionEnabled: async () => options.native ?? false } as never,
+    none,
+    none,
+    none,
+    none,
+    none,
+    none,
+    none,
+    { ...environment, production: false },
+    Clock.systemUTC(),
+    gates as unknown as InspectionGatesService,
+    {} as ReportStepService,
+  );
+  component.job = { id: 5101, type: JobType.SoloInspection, status: JobStatus.InProgress, location: { latitude: 40, longitude: -75 } } as StoredJob;
+  component.inspectionSteps = { id: 5101, REVIEW_CLAIM_INFO: true };
+  component.uploadTask = options.uploading ? { id: '5101', status: TaskStatus.InProgress, uploadedSize: 10, totalSize: 40 } : null;
+  return { component, modals, gates, router, order, log };
+}
+
+describe('JobDetailComponent.startDataCollectionStep', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('offers to cancel a running upload before the distance and start-time gates; "Go Back" or a closing ends the tap', async () => {
+    for (const cancelAnswer of [{ canceledTask: false }, undefined]) {
+      const { component, modals, order, router } = world({ uploading: true, cancelAnswer });
+      await component.startDataCollectionStep();
+      expect(modals.create).toHaveBeenCalledWith({ component: CancelUploadTaskModalComponent, componentProps: { jobId: 5101 } });
+      expect(order).toEqual([]);
+      expect(router.navigate).not.toHaveBeenCalled();
+    }
+  });
+
+  it('after "Cancel Upload" asks the distance, then the start time, then opens the data-collection screen', async () => {
+    const { component, order, router } = world({ uploading: true, cancelAnswer: { canceledTask: true } });
+    await component.startDataCollectionStep();
+    expect(order).toEqual(['distance', 'start time']);
+    expect(router.navigate).toHaveBeenCalledWith(['/tabs/jobs', '5101', 'dataCollection']);
+  });
+
+  it.each([
+    { gate: '"Cancel" of "Wrong Location"', options: { wrongLocationAnswer: false }, asked: ['distance'] },
+    { gate: '"No" to the start time', options: { startTimePasses: false }, asked: ['distance', 'start time'] },
+  ])('$gate opens nothing', async ({ options, asked }) => {
+    const { component, order, router, modals } = world(options);
+    await component.startDataCollectionStep();
+    expect(order).toEqual(asked);
+    expect(router.navigate).not.toHaveBeenCalled();
+    if (options.wrongLocationAnswer === false) {
+      expect(modals.create).toHaveBeenCalledWith({ component: JobGeofenceModalComponent, componentProps: { distance: 1.4 } });
+    }
+  });
+
+  it('does nothing before the claim step is complete, or while the position is being read', async () => {
+    const unconfirmed = world();
+    unconfirmed.component.inspectionSteps = { id: 5101, CONFIRM_CLAIM_NUMBER: true };
+    await unconfirmed.component.startDataCollectionStep();
+    const reading = world();
+    reading.component.checkingLocation = true;
+    await reading.component.startDataCollectionStep();
+    expect([...unconfirmed.order, ...reading.order]).toEqual([]);
+  });
+
+  it('with native data collection on, logs it and, until the native session joins, opens the web screen', async () => {
+    const { component, router, log } = world({ native: true });
+    await component.startDataCollectionStep();
+    expect(log).toHaveBeenCalledWith('JobDetail: Opening native data collection');
+    expect(router.navigate).toHaveBeenCalledWith(['/tabs/jobs', '5101', 'dataCollection']);
+  });
+});
