@@ -1,16 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { DataCollectionModule, DataCollectionPageComponent } from '@tessal/data-collection/ui';
-import { TabPlaceholderPage } from '../tabs/tab-placeholder.page';
+import { DataCollectionModule } from '@tessal/data-collection/ui';
+import { SharedModule } from '../shared/shared.module';
+import { jobsTabRoutes } from './jobs-tab.routes';
 
 // The Jobs tab's screens (job list, job detail, data collection) join this module.
 @NgModule({
-  imports: [
-    DataCollectionModule,
-    RouterModule.forChild([
-      { path: '', component: TabPlaceholderPage, data: { title: 'Jobs' } },
-      { path: ':jobId/dataCollectionPage', component: DataCollectionPageComponent },
-    ]),
-  ],
+  imports: [SharedModule, DataCollectionModule, RouterModule.forChild(jobsTabRoutes)],
 })
 export class JobsTabModule {}

@@ -1,0 +1,28 @@
+import { Routes } from '@angular/router';
+import { DataCollectionPageComponent } from '@tessal/data-collection/ui';
+import { TabPlaceholderPage } from '../tabs/tab-placeholder.page';
+import { CanDeactivateGuard } from './can-deactivate.guard';
+
+// Screens of later work hold their addresses with the placeholder page, so
+// links, crash recovery and the sync block already find them.
+const placeholder = (title: string) => ({ component: TabPlaceholderPage, data: { title } });
+
+/**
+ * The Jobs tab's child routes, in the order the router tries them:
+ * "editFieldPickup" lies before ":jobId", so that address never opens a job.
+ */
+export const jobsTabRoutes: Routes = [
+  { path: '', ...placeholder('Jobs') },
+  { path: 'editFieldPickup', ...placeholder('New Pickup'), canDeactivate: [CanDeactivateGuard] },
+  { path: ':jobId/dataCollection', ...placeholder('Data collection') },
+  { path: ':jobId/dataCollectionPage', component: DataCollectionPageComponent },
+  { path: ':jobId/dataValidation', ...placeholder('Validate Job Data') },
+  { path: ':jobId/report', ...placeholder('Report') },
+  { path: ':jobId/map', ...placeholder('Job Map') },
+  { path: ':jobId/serviceNote', ...placeholder('Service Note') },
+  { path: ':jobId/contact', ...placeholder('Contact') },
+  { path: ':jobId/confirmClaimInformation', ...placeholder('Claim Information') },
+  { path: ':jobId', ...placeholder('Job'), canDeactivate: [CanDeactivateGuard] },
+  { path: ':jobId/onSiteConversion', ...placeholder('Send Signup Link') },
+  { path: ':jobId/ostrel', ...placeholder('Quality Check'), canDeactivate: [CanDeactivateGuard] },
+];
