@@ -1,11 +1,26 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { DataCollectionModule } from '@tessal/data-collection/ui';
 import { SharedModule } from '../shared/shared.module';
+import { JobListCardComponent } from './job-list-card/job-list-card.component';
+import { JobListHeaderComponent } from './job-list-header/job-list-header.component';
+import { JobsTabPage } from './jobs-tab-page/jobs-tab.page';
 import { jobsTabRoutes } from './jobs-tab.routes';
+import { TimeFilterPipe } from './time-filter';
 
 // The Jobs tab's screens (job list, job detail, data collection) join this module.
 @NgModule({
-  imports: [SharedModule, DataCollectionModule, RouterModule.forChild(jobsTabRoutes)],
+  declarations: [JobsTabPage, JobListCardComponent, JobListHeaderComponent],
+  imports: [
+    SharedModule,
+    DataCollectionModule,
+    TimeFilterPipe,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    RouterModule.forChild(jobsTabRoutes),
+  ],
 })
 export class JobsTabModule {}

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { DataCollectionPageComponent } from '@tessal/data-collection/ui';
 import { TabPlaceholderPage } from '../tabs/tab-placeholder.page';
 import { CanDeactivateGuard } from './can-deactivate.guard';
+import { JobsTabPage } from './jobs-tab-page/jobs-tab.page';
 
 // Screens of later work hold their addresses with the placeholder page, so
 // links, crash recovery and the sync block already find them.
@@ -12,7 +13,7 @@ const placeholder = (title: string) => ({ component: TabPlaceholderPage, data: {
  * "editFieldPickup" lies before ":jobId", so that address never opens a job.
  */
 export const jobsTabRoutes: Routes = [
-  { path: '', ...placeholder('Jobs') },
+  { path: '', component: JobsTabPage },
   { path: 'editFieldPickup', ...placeholder('New Pickup'), canDeactivate: [CanDeactivateGuard] },
   { path: ':jobId/dataCollection', ...placeholder('Data collection') },
   { path: ':jobId/dataCollectionPage', component: DataCollectionPageComponent },

@@ -30,6 +30,10 @@ import { RelativeDatePipe } from './dates/pipes/relative-date.pipe';
 import { SanitizeHtmlPipe } from './dates/pipes/sanitize-html.pipe';
 import { TimeZoneAbbreviationPipe } from './dates/pipes/time-zone-abbreviation.pipe';
 import { ZonedDateTimePipe } from './dates/pipes/zoned-date-time.pipe';
+import { JobInfoSkeletonComponent } from './job-info/job-info-skeleton.component';
+import { JobInfoComponent } from './job-info/job-info.component';
+import { JobTypeIconComponent } from './job-info/job-type-icon.component';
+import { WarningNoteComponent } from './job-info/warning-note.component';
 import { LatLngLiteralPipe } from './map/lat-lng-literal.pipe';
 import { MapTypeSelectComponent } from './map/map-type-select.component';
 import { MapTypePipe } from './map/map-type.pipe';
@@ -63,6 +67,10 @@ const PIPES = [
   QuilletPropertyTypePipe,
   ServiceNamePipe,
   LocalTimePickerItemComponent,
+  JobInfoComponent,
+  JobInfoSkeletonComponent,
+  JobTypeIconComponent,
+  WarningNoteComponent,
 ];
 
 const IONIC = [

@@ -64,3 +64,10 @@ export function referralFromJson(json: Wire<Referral>): Referral {
     token: plain,
   });
 }
+
+/** Where a homeowner referral comes from, sent as the query parameter `source`. */
+export enum ReferralSource {
+  Vantor = 1,
+  BackOffice = 2,
+  Quote = 3,
+}

@@ -1,0 +1,53 @@
+import { Component, Input } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { JobStatus } from '../../api/models/job-status';
+import { JobType } from '../../api/models/job-type';
+import type { StoredJob } from '../../services/jobs/job.service';
+import { jobStatusCssClass } from '../../shared/pipes/job-status-css-class.pipe';
+import { JobInfoTemplate } from '../../shared/job-info/job-info-template';
+import { AccountTypeUtils } from '../../shared/utils/account-type-utils';
+import { JOBS_TAB_TEXTS } from '../jobs-tab.texts';
+
+/** One job of the Jobs tab: a band in the status colour over the summary block, or a grey card once reassigned. */
+@Component({
+  selector: 'app-job-list-card',
+  standalone: false,
+  templateUrl: './job-list-card.component.html',
+  styleUrls: ['./job-list-card.component.scss'],
+})
+export class JobListCardComponent {
+  @Input({ required: true }) job!: StoredJob;
+
+  readonly texts = JOBS_TAB_TEXTS;
+  readonly template = JobInfoTemplate.JobListCard;
+  readonly zone = { timeZone: true };
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  get jobStatusCssClass(): string {
+    return `job-${jobStatusCssClass(this.job.status)}`;
+  }
+
+  get headerClass(): string {
+    return `${this.jobStatusCssClass}-bg`;
+  }
+
+  get arrowClass(): string {
+    return this.jobStatusCssClass;
+  }
+
+  get isReassigned(): boolean {
+    return this.job.isAssigned === false;
+  }
+
+  get claimNumAbbrEquivalentLabel(): string {
+    return this.job.type === JobType.Tarping ? AccountTypeUtils.claimNumAbbrEquivalent(this.job.insuranceCarrier?.accountType) : 'Claim #';
+  }
+
+  isCanceled(job: StoredJob): boolean {
+    return job.status === JobStatus.Canceled;
+  }
+}

@@ -1,0 +1,21 @@
+/** The Jobs tab's own texts, in one place. */
+export const JOBS_TAB_TEXTS = {
+  title: 'Jobs',
+  map: 'Map',
+  pullToRefresh: 'Pull to refresh',
+  refreshing: 'Refreshing Jobs...',
+  addNewPickup: 'Add New Pickup',
+  addHomeownerTarpQuote: 'Add Homeowner Tarp Quote',
+  addHomeownerTarpJob: 'Add Homeowner Tarp Job',
+  pausedJobs: 'Paused Jobs',
+  jobsHeaderPrefix: 'Jobs ',
+  noJobs: 'No Jobs',
+  loadingMore: 'Loading more jobs...',
+  filterHeader: 'Pick a filter...',
+  cancel: 'Cancel',
+  quoteFailed: 'Failed to create a quote, please check your internet connection and try again.',
+  referralFailed: 'Failed to add referral, please check your internet connection and try again.',
+  unassigned: 'Unassigned',
+  assignedToAnother: 'Has been assigned to another inspector',
+  mySchedule: 'My Schedule',
+} as const;
