@@ -32,6 +32,18 @@ async function runSteps(fromSeq = 0): Promise<string[]> {
 }
 
 const lastSeq = async () => Math.max(0, ...(await testServer.journal()).map((e) => e.seq));
+
+/** The steps the run logged as started, in order (the Jobs tab's own refresh asks the same paths beside it). */
+const loggedSteps = (lines: string[]) => lines.flatMap((l) => /^log: SyncService: Syncing Data\.\.\. (\S+)$/.exec(l)?.[1] ?? []);
+
+/**
+ * Waits for the refresh the Jobs tab runs each time it is shown to reach its
+ * last request (the adjuster directory), so what follows is the run's alone.
+ */
+async function tabRefreshed(fromSeq = 0): Promise<number> {
+  await expect.poll(async () => (await testServer.journal()).some((e) => e.seq > fromSeq && e.path === 'adjusterSettings/mobile'), { timeout: 20_000 }).toBe(true);
+  return lastSeq();
+}
 const finished = (lines: string[]) => lines.filter((l) => l.includes('SyncService: finished sync')).length;
 
 describe('the synchronisation run in device mode', () => {
@@ -43,9 +55,16 @@ describe('the synchronisation run in device mode', () => {
     await signIn(page);
     await waitForPath(page, '/tabs/jobs');
     await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(1);
-    expect(await runSteps()).toEqual(['jobs', 'assignments', 'carriers', 'announcements', 'badges']);
+    expect(loggedSteps(lines)).toEqual([
+      'jobService#fetchJobs',
+      'jobDataService#fetchJobDataTemplates',
+      'insuranceCarrierService#maybeFetchInsuranceCarriers',
+      'announcementService#fetchAnnouncements',
+      'geofenceService#createGeofences',
+      'badgeService#fetch',
+    ]);
 
-    const before = await lastSeq();
+    const before = await tabRefreshed();
     await page.evaluate(() => {
       document.dispatchEvent(new Event('pause'));
       document.dispatchEvent(new Event('resume'));
@@ -75,7 +94,7 @@ describe('the synchronisation run in device mode', () => {
     await signIn(page);
     await waitForPath(page, '/tabs/jobs');
     await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(1);
-    const before = await lastSeq();
+    const before = await tabRefreshed();
     // The app's own router takes the address from the history, as on a back or forward step.
     const goTo = (path: string) =>
       page.evaluate((p) => {
@@ -96,13 +115,16 @@ describe('the synchronisation run in device mode', () => {
     await expect.poll(() => lines.includes(blocked), { timeout: 20_000 }).toBe(true);
     expect(lines.filter((l) => l.includes('SyncService: beginning sync'))).toHaveLength(1);
 
-    // Off the page the next resume runs in full: its requests are the only ones since the blocked resume.
+    expect((await testServer.journal()).filter((e) => e.seq > before && RUN_PATHS.some(([, path]) => path.test(e.path)))).toEqual([]);
+
+    // Off the page the next resume runs in full; the Jobs tab's refresh on showing again comes first.
     await goTo('/tabs/jobs');
     await page.waitForFunction(() => !location.pathname.includes('dataCollection'));
+    const shown = await tabRefreshed(before);
     await resume();
     await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(2);
-    expect(await runSteps(before)).toEqual(['jobs', 'assignments', 'carriers', 'announcements', 'badges', 'adjusters']);
-    expect((await testServer.journal()).filter((e) => e.seq > before && e.path === 'users/me/jobs')).toHaveLength(1);
+    expect(await runSteps(shown)).toEqual(['jobs', 'assignments', 'carriers', 'announcements', 'badges', 'adjusters']);
+    expect((await testServer.journal()).filter((e) => e.seq > shown && e.path === 'users/me/jobs')).toHaveLength(1);
     expect(lines.filter((l) => l.startsWith('log: SyncService: Blocking sync'))).toEqual([blocked]);
     await context.close();
   });

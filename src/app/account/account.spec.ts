@@ -325,7 +325,7 @@ describe('UpdatePasswordPage', () => {
     page.form.setValue({ password: 'N3w-Passw0rd', passwordConfirm: 'N3w-Passw0rd' });
     await page.submit();
     expect(userApi.changePassword).toHaveBeenCalledWith(7, { password: 'N3w-Passw0rd' });
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/jobs/');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/jobs');
   });
 
   it('a refused password keeps the error for the error display and leaves the form as it was', async () => {

@@ -71,6 +71,6 @@ export class UpdatePasswordPage {
       this.error = error;
       return;
     }
-    await this.navController.navigateRoot('/tabs/jobs/');
+    await this.navController.navigateRoot('/tabs/jobs');
   }
 }
