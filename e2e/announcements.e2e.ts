@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
+import { jobsTabListed, openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
 
 const control = testServer.control;
 
@@ -247,6 +247,8 @@ describe('the Announcements list in device mode', () => {
   it('pull to refresh asks from the newest stored creation time, waits for the reminders, then reloads the newest 20', async () => {
     await announcements(25, { newestAt: '2024-03-05T17:05:00Z' });
     const { page, context } = await signedIn(browser);
+    // The Jobs tab's refresh (and its adjuster progress modal) is over before the pulls.
+    await jobsTabListed(page);
     await openTab(page);
     await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBe(20);
     await page.locator('app-announcements-tab ion-content').evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
@@ -275,6 +277,7 @@ describe('the Announcements list in device mode', () => {
   it('pull to refresh offline logs that the inspector is offline, reloads from the store and stops', async () => {
     await announcements(2);
     const { page, console: lines, context } = await signedIn(browser);
+    await jobsTabListed(page);
     await openTab(page);
     await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBe(2);
     await testServer.fault({ method: 'GET', path: 'users/me/announcements', drop: true });

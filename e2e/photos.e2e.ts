@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { FIXTURE_JOB_PHOTO_UUID, FIXTURE_PHOTOS } from '../test-server/fixtures/photos';
 import type { FileInventoryItem } from '../src/device-mode/plugins/file.stand-in';
-import { control, Mode, openApp, serverUrl, signIn, testServer, useBrowser, waitForPath } from './support/app';
+import { control, jobsTabListed, Mode, openApp, serverUrl, signIn, testServer, useBrowser, waitForPath } from './support/app';
 
 const ANDROID_DATA = 'file:///data/user/0/com.quenlo.tessal/files/';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -16,6 +16,7 @@ describe('files and photos on the device', () => {
     await app.context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
     await signIn(app.page);
     await waitForPath(app.page, '/tabs/jobs');
+    await jobsTabListed(app.page);
     return app;
   }
 

@@ -2,6 +2,7 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { activateClock, ServerClock } from './clock';
 import { Faults, Fault } from './faults';
 import { Journal, queryRecord } from './journal';
 import { Router } from './router';
@@ -33,6 +34,8 @@ export interface TestServerApp {
   sessions: SessionTable;
   storage: SignedStorage;
   journal: Journal;
+  /** The server's "now", from which the sync data is dated; a reset may start it at a given instant. */
+  clock: ServerClock;
   /** An API route below the prefix, e.g. api('GET', 'users/:userId', h); authenticated unless open. */
   api(method: string, pattern: string, handler: Handler, options?: { open?: boolean }): void;
   /** A route outside the API, by full path (install page, camera). */
@@ -76,6 +79,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const storage = new SignedStorage();
   const journal = new Journal();
   const faults = new Faults();
+  const clock = new ServerClock();
+  activateClock(clock);
   let origin = '';
 
   const app: TestServerApp = {
@@ -83,6 +88,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     sessions,
     storage,
     journal,
+    clock,
     api: (method, pattern, handler, opts) => apiRoutes.add(method, pattern, handler, opts?.open ?? false),
     raw: (method, pattern, handler) => rawRoutes.add(method, pattern, handler, true),
     control: (method, name, handler) => controlRoutes.add(method, name, handler, true),
@@ -94,7 +100,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   let storageOrigins: string[] = [];
   let nextStorageOrigin = 0;
   const storageOrigin = () => (storageOrigins.length ? storageOrigins[nextStorageOrigin++ % storageOrigins.length] : origin);
-  registerControls(app, { faults, journal, state, sessions, storage, putsInFlight });
+  registerControls(app, { faults, journal, state, sessions, storage, putsInFlight, clock });
   registerRoutes(app);
 
   const listener = (req: IncomingMessage, res: ServerResponse) => {
@@ -269,9 +275,15 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
 
 function registerControls(
   app: TestServerApp,
-  parts: { faults: Faults; journal: Journal; state: ServerState; sessions: SessionTable; storage: SignedStorage; putsInFlight: { now: number; most: number } },
+  parts: { faults: Faults; journal: Journal; state: ServerState; sessions: SessionTable; storage: SignedStorage; putsInFlight: { now: number; most: number }; clock: ServerClock },
 ) {
-  app.control('POST', 'reset', () => {
+  // An optional body {now}: the instant (ISO text) from which the sync data is dated.
+  app.control('POST', 'reset', (req) => {
+    const now = (req.body as { now?: unknown } | undefined)?.now;
+    if (now !== undefined && (typeof now !== 'string' || Number.isNaN(Date.parse(now)))) {
+      return { status: 400, body: { message: 'now must be an ISO instant' } };
+    }
+    parts.clock.reset(now);
     parts.faults.clear();
     parts.journal.clear();
     parts.state.reset();

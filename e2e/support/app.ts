@@ -30,6 +30,10 @@ export interface OpenOptions {
   context?: BrowserContext;
   /** Device mode: the maps loader asks the test server's stand-in of the maps script (by default it keeps its address and fails offline). */
   mapsStandIn?: boolean;
+  /** The browser's time zone (an IANA id); the machine's own when left out. */
+  timezoneId?: string;
+  /** The instant (ISO text) the page clock starts at; it then runs on in real time. Real time when left out. */
+  now?: string;
 }
 
 export interface OpenedApp {
@@ -54,6 +58,7 @@ export async function openApp(browser: Browser, mode: Mode, options: OpenOptions
       viewport: mode === 'desktop' ? { width: 1280, height: 800 } : { width: 390, height: 844 },
       geolocation: options.geolocation,
       permissions: options.geolocation ? ['geolocation'] : [],
+      timezoneId: options.timezoneId,
     }));
   if (options.standInScripts?.length) {
     await context.addInitScript((scripts) => {
@@ -66,6 +71,9 @@ export async function openApp(browser: Browser, mode: Mode, options: OpenOptions
     }, `${serverUrl()}/maps/api/js`);
   }
   const page = await context.newPage();
+  if (options.now) {
+    await page.clock.install({ time: new Date(options.now) });
+  }
   const lines: string[] = [];
   const messages: ConsoleMessage[] = [];
   const pageErrors: Error[] = [];
@@ -88,6 +96,15 @@ export const DEMO_INSPECTOR = { email: 'inspector@velmora.example', password: 'I
 
 export async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
+}
+
+/**
+ * Waits for the refresh the Jobs tab runs each time it is shown to have ended:
+ * its day count is drawn once the lists are read after it (and the adjuster
+ * download's progress modal is gone).
+ */
+export async function jobsTabListed(page: Page): Promise<void> {
+  await page.locator('app-jobs-tab [data-testid=day-section] [data-testid=header-secondary]').filter({ hasText: /\d/ }).waitFor({ timeout: 30_000 });
 }
 
 /** Signs the demo inspector in from the sign-in screen, entering `code` when the SMS code is asked. */
@@ -126,8 +143,9 @@ export function useBrowser(): Browser {
 /** Test-control calls of the test server. */
 export const testServer = {
   control,
-  async reset(): Promise<void> {
-    await control('POST', 'reset');
+  /** `now`: the instant (ISO text) from which the server dates its sync data; real time when left out. */
+  async reset(options: { now?: string } = {}): Promise<void> {
+    await control('POST', 'reset', options.now ? { now: options.now } : undefined);
   },
   async journal(): Promise<JournalEntry[]> {
     return (await control('GET', 'journal')) as JournalEntry[];

@@ -16,6 +16,8 @@ import { registerBackgroundJobRoutes } from './background-jobs';
 import { registerJobDataTemplateRoutes } from './job-data-templates';
 import { registerCancelRescheduleRoutes } from './cancel-reschedule';
 import { registerMapsRoutes } from './maps';
+import { registerJobControls } from './job-controls';
+import { registerReferralRoutes } from './referrals';
 
 /** Every route module of the test server, one line each. */
 export function registerRoutes(app: TestServerApp): void {
@@ -36,4 +38,6 @@ export function registerRoutes(app: TestServerApp): void {
   registerJobDataTemplateRoutes(app);
   registerCancelRescheduleRoutes(app);
   registerMapsRoutes(app);
+  registerJobControls(app);
+  registerReferralRoutes(app);
 }

@@ -4,6 +4,7 @@ import { cancelDemoJobs } from '../fixtures/cancel-jobs';
 import { fullJob, mobileJobWithContacts } from '../fixtures/jobs';
 import { syncJobs } from '../fixtures/sync-data';
 import { DEMO_INSPECTOR_ID } from '../fixtures/users';
+import { activeClock } from '../clock';
 
 /** A job as the server holds it: whose it is now, and its wire form. */
 export interface StoredJob {
@@ -18,10 +19,10 @@ const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 export function jobStore(app: TestServerApp): () => Map<number, StoredJob> {
   return app.state.declare('jobs.byId', () => {
     const jobs = new Map<number, StoredJob>();
-    for (const job of syncJobs({ inspectorId: DEMO_INSPECTOR_ID })) {
+    for (const job of syncJobs({ inspectorId: DEMO_INSPECTOR_ID, now: app.clock.now() })) {
       jobs.set(job.json.id!, { inspectorId: job.inspectorId, json: copy(job.json) });
     }
-    for (const job of cancelDemoJobs(DEMO_INSPECTOR_ID)) {
+    for (const job of cancelDemoJobs(DEMO_INSPECTOR_ID, app.clock.now())) {
       jobs.set(job.json.id!, { inspectorId: job.inspectorId, json: copy(job.json) });
     }
     jobs.set(fullJob.id as number, { inspectorId: DEMO_INSPECTOR_ID, json: { ...copy(fullJob), otherContacts: [] } });
@@ -37,4 +38,5 @@ export function pathUserId(raw: string | undefined, callerId: number | undefined
   return Number.isInteger(id) ? id : undefined;
 }
 
-export const nowText = (): string => new Date().toISOString();
+/** The server clock's "now" as ISO text, for change times. */
+export const nowText = (): string => activeClock().nowText();

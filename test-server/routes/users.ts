@@ -39,7 +39,7 @@ export function registerUserRoutes(app: TestServerApp): void {
   const users = userDetails(app);
   const jobs = jobStore(app);
   const tasks = backgroundJobs(app);
-  const announcements = app.state.declare('users.announcements', () => copy(syncAnnouncements({ inspectorId: DEMO_INSPECTOR_ID })));
+  const announcements = app.state.declare('users.announcements', () => copy(syncAnnouncements({ inspectorId: DEMO_INSPECTOR_ID, now: app.clock.now() })));
   const hciResults = app.state.declare('users.hciResults', () => new Map<number, number>());
 
   // Every user path but the HCI ones answers for the caller only, by "me" or own id.
