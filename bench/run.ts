@@ -7,6 +7,7 @@ const modules: Array<[string, () => Promise<{ run: () => Promise<Record<string, 
   ['pages', () => import('./pages.bench')],
   ['upload', () => import('./upload.bench')],
   ['startup', () => import('./startup.bench')],
+  ['jobs-tab', () => import('./jobs-tab.bench')],
 ];
 
 async function main() {

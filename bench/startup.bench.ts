@@ -94,7 +94,7 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }

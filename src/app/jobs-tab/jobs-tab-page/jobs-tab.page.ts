@@ -55,6 +55,8 @@ export class JobsTabPage implements OnInit {
   enableDirectToConsumerV2 = false;
   addingReferral = false;
   infiniteScrollDisabled = false;
+  /** Loads ended so far; the list carries it, so tests and benchmarks see when a read has been drawn. */
+  loadsFinished = 0;
 
   private readonly dateRange: DateRanges;
   // Overlapping loads keep the result of the one started last.
@@ -197,6 +199,7 @@ export class JobsTabPage implements OnInit {
     this.pausedJobs = pausedJobs.filter(isAssigned);
     this.canCreateFieldPickup = Boolean(user.fieldCreateJobsEnabled);
     this.canAddReferral = Boolean(user.inspectorSettings?.customerReferral);
+    this.loadsFinished++;
   }
 
   async loadNextPage(event: InfiniteScrollCustomEvent): Promise<void> {
