@@ -22,6 +22,7 @@ import {
   JobPauseReasonType,
   JobType,
   mobileJobFromJson,
+  ReferralSource,
   mobileWorkOrderFacetGroupResultFromJson,
   tessalSketchDataFromJson,
   userDetailFromJson,
@@ -43,6 +44,8 @@ import { UnreadableRecordError } from './answers';
 import { UserApiService } from './user-api.service';
 import { OstrelApiService } from './ostrel-api.service';
 import { InsuranceCarrierServiceEmailSettingApiService } from './insurance-carrier-service-email-setting-api.service';
+import { QuoteApiService } from './quote-api.service';
+import { ReferralApiService } from './referral-api.service';
 
 const API = 'https://api.velmora.example/api';
 const since = ZonedDateTime.parse('2024-03-05T18:04:09Z');
@@ -78,6 +81,8 @@ type Clients = {
   backgroundJobs: BackgroundJobApiService;
   ostrel: OstrelApiService;
   emailSettings: InsuranceCarrierServiceEmailSettingApiService;
+  quotes: QuoteApiService;
+  referrals: ReferralApiService;
 };
 
 const raw = { answer: '', result: '' };
@@ -277,6 +282,10 @@ const OPERATIONS: Record<string, Operation> = {
   },
   'service report e-mail setting with an empty answer': { call: (c) => c.emailSettings.getEmailSetting(301, InsuranceCarrierServiceEmailType.ServiceReport), method: 'GET', path: 'carriers/301/communicationSettings/serviceEmails/setting', query: { emailType: '13' }, answer: null, result: null },
   'ostrel get with an empty answer': { call: (c) => c.ostrel.get(41017), method: 'GET', path: 'jobs/41017/ostrel', answer: null, result: null },
+  // Homeowner sign-up links.
+  'getQuoteSignupLink': { call: (c) => c.quotes.getQuoteSignupLink(1), method: 'GET', path: 'external/quote/1/signup-link', answer: url, result: url },
+  'createReferral from the Jobs tab': { call: (c) => c.referrals.createReferral(ReferralSource.Vantor), method: 'POST', path: 'referrals', query: { source: '1' }, body: null, answer: url, result: url },
+  'createReferral of a quote job 0': { call: (c) => c.referrals.createReferral(ReferralSource.Quote, 0), method: 'POST', path: 'referrals', query: { source: '3', quoteJobId: '0' }, body: null, answer: url, result: url },
   'background job': { call: (c) => c.backgroundJobs.get(4001), method: 'GET', path: 'backgroundJobs/4001', answer: { ...backgroundJob, backgroundJobStatus: 3 }, result: { ...backgroundJob, backgroundJobStatus: 3, createdAt: ZonedDateTime.parse(backgroundJob.createdAt) } },
 };
 
@@ -303,6 +312,8 @@ describe('REST clients', () => {
       backgroundJobs: get(BackgroundJobApiService),
       ostrel: get(OstrelApiService),
       emailSettings: get(InsuranceCarrierServiceEmailSettingApiService),
+      quotes: get(QuoteApiService),
+      referrals: get(ReferralApiService),
     };
     http = TestBed.inject(HttpTestingController);
   });
