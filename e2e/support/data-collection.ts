@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { SYNC_JOB_IDS } from '../../test-server/fixtures/sync-data';
-import { openApp, signIn, testServer, waitForPath, type Mode, type OpenOptions } from './app';
+import { jobsTabListed, openApp, signIn, testServer, waitForPath, type Mode, type OpenOptions } from './app';
 
 /** The demo inspector's job on the walkthrough form, whose served pages follow the walkthrough's own. */
 export const WALKTHROUGH_JOB = SYNC_JOB_IDS.walkthrough;
@@ -48,6 +48,8 @@ export async function signedInOnPhone(browser: Browser, options: { mode?: Exclud
   await signIn(opened.page);
   await waitForPath(opened.page, '/tabs/jobs');
   await expect.poll(() => finishedSyncs(opened.console), { timeout: 20_000 }).toBe(1);
+  // The Jobs tab's own refresh on showing (its adjuster download with the progress modal) is over too.
+  await jobsTabListed(opened.page);
   return opened;
 }
 
