@@ -18,6 +18,7 @@ import { registerCancelRescheduleRoutes } from './cancel-reschedule';
 import { registerMapsRoutes } from './maps';
 import { registerJobControls } from './job-controls';
 import { registerReferralRoutes } from './referrals';
+import { registerReportRoutes } from './reports';
 
 /** Every route module of the test server, one line each. */
 export function registerRoutes(app: TestServerApp): void {
@@ -40,4 +41,5 @@ export function registerRoutes(app: TestServerApp): void {
   registerMapsRoutes(app);
   registerJobControls(app);
   registerReferralRoutes(app);
+  registerReportRoutes(app);
 }

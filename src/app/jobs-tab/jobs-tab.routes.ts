@@ -3,6 +3,8 @@ import { DataCollectionPageComponent } from '@tessal/data-collection/ui';
 import { TabPlaceholderPage } from '../tabs/tab-placeholder.page';
 import { CanDeactivateGuard } from './can-deactivate.guard';
 import { JobsTabPage } from './jobs-tab-page/jobs-tab.page';
+import { OstrelResultsComponent } from './ostrel-results/ostrel-results.component';
+import { ReviewSubmitReportComponent } from './review-submit-report/review-submit-report.component';
 
 // Screens of later work hold their addresses with the placeholder page, so
 // links, crash recovery and the sync block already find them.
@@ -18,12 +20,12 @@ export const jobsTabRoutes: Routes = [
   { path: ':jobId/dataCollection', ...placeholder('Data collection') },
   { path: ':jobId/dataCollectionPage', component: DataCollectionPageComponent },
   { path: ':jobId/dataValidation', ...placeholder('Validate Job Data') },
-  { path: ':jobId/report', ...placeholder('Report') },
+  { path: ':jobId/report', component: ReviewSubmitReportComponent },
   { path: ':jobId/map', ...placeholder('Job Map') },
   { path: ':jobId/serviceNote', ...placeholder('Service Note') },
   { path: ':jobId/contact', ...placeholder('Contact') },
   { path: ':jobId/confirmClaimInformation', ...placeholder('Claim Information') },
   { path: ':jobId', ...placeholder('Job'), canDeactivate: [CanDeactivateGuard] },
   { path: ':jobId/onSiteConversion', ...placeholder('Send Signup Link') },
-  { path: ':jobId/ostrel', ...placeholder('Quality Check'), canDeactivate: [CanDeactivateGuard] },
+  { path: ':jobId/ostrel', component: OstrelResultsComponent, canDeactivate: [CanDeactivateGuard] },
 ];

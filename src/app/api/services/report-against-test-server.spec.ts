@@ -4,7 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { DEMO_INSPECTOR_ID } from '../../../../test-server/fixtures/users';
 import { RunningTestServer, startTestServer } from '../../../../test-server/server';
-import { ApiModule, JobType, ReportStatus } from '../models';
+import { AdjusterNotificationStatus, ApiModule, InsuranceCarrierServiceEmailType, JobType, ReportStatus } from '../models';
+import { InsuranceCarrierServiceEmailSettingApiService } from './insurance-carrier-service-email-setting-api.service';
+import { OstrelApiService } from './ostrel-api.service';
 import { InsuranceCarrierServiceTypeApiService } from './insurance-carrier-service-type-api.service';
 import { JobApiService } from './job-api.service';
 import { ReportApiService } from './report-api.service';
@@ -62,5 +64,39 @@ describe('the test server\'s reports and sync carriers\' services', () => {
     expect(changed).toMatchObject({ type: JobType.LadderAssist, serviceNameAlias: 'Ladder Assist', insuranceCarrierServiceTypeId: 30101 });
     // Another carrier's service is refused.
     await expect(firstValueFrom(TestBed.inject(JobApiService).fieldUpdateJobService(5101, { serviceTypeId: 1204 }))).rejects.toMatchObject({ status: 400 });
+  });
+
+  it('renews a report\'s PIN into the job\'s current report, lists the controlled links and submits', async () => {
+    await control('reportJobs', {});
+    const reports = TestBed.inject(ReportApiService);
+    const before = (await firstValueFrom(TestBed.inject(JobApiService).getJob(5302)))!;
+    const reportId = before.currentReport!.id!;
+    const renewed = (await firstValueFrom(reports.resetReportPIN(reportId)))!;
+    const after = (await firstValueFrom(TestBed.inject(JobApiService).getJob(5302)))!;
+    expect(after.currentReport).toMatchObject({ accessPin: renewed.pin, accessPinExpires: renewed.expiresAt });
+    expect(after.updatedAt!.isAfter(before.updatedAt!)).toBe(true);
+    expect(await firstValueFrom(reports.listReportDownloadLinks(reportId))).toEqual([]);
+    await control('reportLinks', { reportId, links: [{ adjusterEmail: 'p.haugen@acme.com', status: 2, primaryAdjuster: true, updateAt: '2025-03-04T16:00:00Z' }] });
+    expect(await firstValueFrom(reports.listReportDownloadLinks(reportId))).toEqual([expect.objectContaining({ adjusterEmail: 'p.haugen@acme.com', status: AdjusterNotificationStatus.Sent })]);
+    expect(await firstValueFrom(reports.submitForReview(reportId))).toMatchObject({ approvalStatus: 2 });
+    expect(await firstValueFrom(reports.downloadUrl(reportId))).toEqual({ url: expect.stringContaining('reports/') });
+  });
+
+  it('answers the carrier\'s service-report setting as the control sets it', async () => {
+    const settings = TestBed.inject(InsuranceCarrierServiceEmailSettingApiService);
+    expect(await firstValueFrom(settings.getEmailSetting(301, InsuranceCarrierServiceEmailType.ServiceReport))).toMatchObject({ sendingEnabled: true, destinationType: 2 });
+    await control('emailSetting', { carrierId: 301, setting: { sendingEnabled: false } });
+    expect(await firstValueFrom(settings.getEmailSetting(301, InsuranceCarrierServiceEmailType.ServiceReport))).toMatchObject({ sendingEnabled: false });
+  });
+
+  it('holds no evaluation at first, and a run keeps the responses on their failures under a new id', async () => {
+    const ostrel = TestBed.inject(OstrelApiService);
+    expect(await firstValueFrom(ostrel.get(5101))).toBeNull();
+    const failure = (fingerprint: string) => ({ fingerprint, label: fingerprint, fields: [], vantorResponseText: null });
+    await control('ostrel', { jobId: 5101, evaluation: { id: 40001, checkResults: [{ checkPackage: { commands: ['interactive_warning'], displayName: 'Roof checks' }, failureInstances: [failure('f1'), failure('f2')] }] } });
+    const run = (await firstValueFrom(ostrel.run(5101, { responses: [{ fingerprint: 'f1', text: 'Acceptable' }] })))!;
+    expect(run.id).toBe(40002);
+    expect(run.checkResults[0]!.failureInstances.map((f) => f?.vantorResponseText)).toEqual(['Acceptable', null]);
+    expect((await firstValueFrom(ostrel.get(5101)))!.id).toBe(40002);
   });
 });
