@@ -8,6 +8,7 @@ import { JobDataService } from '../services/job-data/job-data.service';
 import { LocalDatabaseService } from '../database/local-database.service';
 import { FileService } from '../services/files/file.service';
 import { PhotoService } from '../services/photos/photo.service';
+import { FacetService } from '../services/facets/facet.service';
 import { LocalSettingsService } from '../services/settings/local-settings.service';
 import { FileUploadPluginService } from '../services/upload/file-upload-plugin.service';
 import { JobDataUploadService } from '../services/upload/job-data-upload.service';
@@ -26,6 +27,8 @@ export interface DebugHandle {
   /** The data directory's files, and the job, user and facet photos on top of them. */
   readonly files: FileService;
   readonly photos: PhotoService;
+  /** The stored roof facet groups, their files and the engine's port to them. */
+  readonly facets: FacetService;
   /** The signed-in inspector's device settings, e.g. to switch the camera component. */
   readonly settings: Pick<LocalSettingsService, 'getCurrentUserLocalSettings' | 'setVelmoraCameraPluginEnabled'>;
   /** A job's upload: files to send, foreground and background sends, background completion. */
@@ -51,8 +54,8 @@ declare global {
 
 /**
  * Exposes the platform answers, the document store, the job-data service, the
- * native bridge, the engine, the file and photo services, the device settings and
- * the upload service with the background uploader's bridge and the app's navigation
+ * native bridge, the engine, the file and photo services, the device settings, the facet
+ * groups and the upload service with the background uploader's bridge and the app's navigation
  * on `window.tessalDebug`. They are reachable from
  * the page's own script context anyway; this only names them.
  */
@@ -86,6 +89,9 @@ export function provideDebugHandle(): EnvironmentProviders {
       },
       get photos() {
         return afterDatabaseOpen(() => injector.get(PhotoService));
+      },
+      get facets() {
+        return afterDatabaseOpen(() => injector.get(FacetService));
       },
       get settings() {
         return afterDatabaseOpen(() => injector.get(LocalSettingsService));

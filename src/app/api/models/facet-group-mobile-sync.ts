@@ -1,11 +1,14 @@
 import { ZonedDateTime } from '@js-joda/core';
 import { MobileWorkOrderFacetGroupResult, mobileWorkOrderFacetGroupResultFromJson } from './facet-group';
-import { list, mapRecord, numList } from './mapping';
+import { list, mapRecord, num, numList, record } from './mapping';
+import { SignedUrlResponse, signedUrlResponseFromJson } from './signed-url';
 import { Wire } from './wire';
 
 export interface FacetGroupMobileSyncRequest {
-  updatedSince?: ZonedDateTime | null;
-  checkWorkOrderFacetGroups?: boolean | null;
+  /** The newest stored link time; null on the first run. */
+  updatedSince: ZonedDateTime | null;
+  /** The stored link ids of the current jobs, for the server to report those it no longer holds. */
+  checkWorkOrderFacetGroups: number[];
 }
 
 /** The facet synchronisation's answer: changed attachments and the ids of removed ones. */
@@ -21,4 +24,30 @@ export function facetGroupMobileSyncResponseFromJson(json: FacetGroupMobileSyncR
     deletedWorkOrderFacetGroups: numList,
     workOrderFacetGroups: list(mobileWorkOrderFacetGroupResultFromJson),
   });
+}
+
+export interface MobileFacetDiagramDownloadRequest {
+  facetGroupIds: number[];
+}
+
+export interface MobileRoofModelDiagramDownloadRequest {
+  roofModelIds: number[];
+}
+
+export interface FacetGroupSignedUrlResponse {
+  facetGroupId?: number | null;
+  signedUrlResponse?: SignedUrlResponse | null;
+}
+
+export interface RoofModelSignedUrlResponse {
+  roofModelId?: number | null;
+  signedUrlResponse?: SignedUrlResponse | null;
+}
+
+export function facetGroupSignedUrlResponseFromJson(json: Wire<FacetGroupSignedUrlResponse>): FacetGroupSignedUrlResponse {
+  return mapRecord<FacetGroupSignedUrlResponse>(json, { facetGroupId: num, signedUrlResponse: record(signedUrlResponseFromJson) });
+}
+
+export function roofModelSignedUrlResponseFromJson(json: Wire<RoofModelSignedUrlResponse>): RoofModelSignedUrlResponse {
+  return mapRecord<RoofModelSignedUrlResponse>(json, { roofModelId: num, signedUrlResponse: record(signedUrlResponseFromJson) });
 }

@@ -145,7 +145,7 @@ describe('against the running test server', () => {
       ['service type list', () => take(TestBed.inject(InsuranceCarrierServiceTypeApiService).list(812, 5120))],
       ['carriers mobileSync', () => take(TestBed.inject(InsuranceCarrierApiService).mobileSync(since))],
       ['carriers list', () => take(TestBed.inject(InsuranceCarrierApiService).list())],
-      ['facet groups mobileSync', () => take(TestBed.inject(FacetGroupApiService).mobileSync({ updatedSince: since, checkWorkOrderFacetGroups: true }))],
+      ['facet groups mobileSync', () => take(TestBed.inject(FacetGroupApiService).mobileSync({ updatedSince: since, checkWorkOrderFacetGroups: [] }))],
       ['logout', () => take(user.logout())],
     ];
     const failures: string[] = [];

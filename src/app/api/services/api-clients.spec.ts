@@ -251,8 +251,20 @@ const OPERATIONS: Record<string, Operation> = {
   'carriers mobileSync': { call: (c) => c.carriers.mobileSync(since), method: 'GET', path: 'carriers/mobileSync', query: { updatedSince: '2024-03-05T18:04:09Z[Z]' }, answer: [{ id: 812, name: 'Harborline Mutual' }], result: [{ id: 812, name: 'Harborline Mutual' }] },
   'carriers list': { call: (c) => c.carriers.list(), method: 'GET', path: 'carriers', body: null, answer: [harborlineCarrier, null], result: [insuranceCarrierFromJson(harborlineCarrier), null] },
   'facet groups mobileSync': {
-    call: (c) => c.facets.mobileSync({ updatedSince: since, checkWorkOrderFacetGroups: true }), method: 'POST', path: 'facetGroups/mobileSync', body: { updatedSince: '2024-03-05T18:04:09Z', checkWorkOrderFacetGroups: true },
+    call: (c) => c.facets.mobileSync({ updatedSince: since, checkWorkOrderFacetGroups: [88, 91] }), method: 'POST', path: 'facetGroups/mobileSync', body: { updatedSince: '2024-03-05T18:04:09Z', checkWorkOrderFacetGroups: [88, 91] },
     answer: { workOrderFacetGroups: workOrderFacetGroups.slice(0, 1) }, result: { deletedWorkOrderFacetGroups: [], workOrderFacetGroups: [mobileWorkOrderFacetGroupResultFromJson(workOrderFacetGroups[0])] },
+  },
+  'facet groups first mobileSync': {
+    call: (c) => c.facets.mobileSync({ updatedSince: null, checkWorkOrderFacetGroups: [] }), method: 'POST', path: 'facetGroups/mobileSync', body: { updatedSince: null, checkWorkOrderFacetGroups: [] },
+    answer: null, result: null,
+  },
+  'facet diagram bulk urls': {
+    call: (c) => c.facets.mobileSyncBulkFacetDiagramUrl({ facetGroupIds: [310, 311] }), method: 'POST', path: 'facetGroups/mobileSync/diagram/bulk', body: { facetGroupIds: [310, 311] },
+    answer: [{ facetGroupId: 310, signedUrlResponse: url }, null], result: [{ facetGroupId: 310, signedUrlResponse: url }, null],
+  },
+  'roof model bulk urls': {
+    call: (c) => c.facets.mobileSyncBulkRoofModelDiagramUrl({ roofModelIds: [77] }), method: 'POST', path: 'facetGroups/mobileSync/roofModel/bulk', body: { roofModelIds: [77] },
+    answer: null, result: [],
   },
   // The quality checks of a job.
   'ostrel get': {

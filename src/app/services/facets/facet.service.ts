@@ -1,24 +1,130 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
+import { Clock } from '@js-joda/core';
+import { lastValueFrom } from 'rxjs';
+import type { FacetGroupDiagramService } from '@tessal/data-collection';
+import type { SignedUrlResponse } from '../../api/models';
+import { FacetGroupApiService } from '../../api/services/facet-group-api.service';
+import { JobApiService } from '../../api/services/job-api.service';
 import { FacetGroupRepository, FacetGroupResult } from '../../database/repositories/facet-group.repository';
+import { WorkOrderFacetGroupRepository } from '../../database/repositories/work-order-facet-group.repository';
+import { APP_CLOCK } from '../../utils/clock';
+import { dateRangesOf } from '../../utils/date-range';
+import { PlatformService } from '../device/platform.service';
+import type { FileSystemEntry } from '../files/file-system.plugin';
+import { FileService } from '../files/file.service';
+import { isSafePathSegment } from '../files/safe-path-segment';
 import { JobId, JobService } from '../jobs/job.service';
+import { PhotoService } from '../photos/photo.service';
 
 /** A file of the device's data directory. */
-export interface StoredFileEntry {
-  name: string;
-  nativeURL: string;
+export type StoredFileEntry = Pick<FileSystemEntry, 'name' | 'nativeURL'>;
+
+/** The stored groups whose files are not on the device yet. */
+export interface FacetGroupDownloadRequest {
+  facetGroupDiagrams: FacetGroupResult[];
+  facetGroupRoofModels: FacetGroupResult[];
 }
 
+/** Downloads per phase in flight at once. */
+export const FACET_DOWNLOAD_CONCURRENCY = 5;
+
 /**
- * The roof facet groups of the device's jobs. Only the reads over the stored
- * tables exist so far: the device holds no diagram or roof-model files yet, so
- * both file reads find none.
+ * The roof facet groups of the work orders of yesterday's to tomorrow's jobs,
+ * with their diagram images and roof-model files, kept for offline forms.
  */
 @Injectable({ providedIn: 'root' })
 export class FacetService {
+  private readonly dateRange;
+
   constructor(
     private readonly jobService: JobService,
     private readonly facetGroupRepository: FacetGroupRepository,
-  ) {}
+    private readonly workOrderFacetGroupRepository: WorkOrderFacetGroupRepository,
+    private readonly facetGroupApi: FacetGroupApiService,
+    private readonly jobApi: JobApiService,
+    private readonly photoService: PhotoService,
+    private readonly fileService: FileService,
+    private readonly platformService: PlatformService,
+    @Inject(APP_CLOCK) clock: Clock,
+  ) {
+    this.dateRange = dateRangesOf(() => clock);
+  }
+
+  /** Rejects with the first failure; rows saved before it stay. Does nothing in a desktop browser. */
+  async fetch(): Promise<void> {
+    if (this.platformService.is('desktop')) {
+      return;
+    }
+    const jobs = await this.windowJobs('FacetService: Syncing facets for Job IDs: [');
+    const links = await this.workOrderFacetGroupRepository.findByWorkOrderIds(workOrderIdsOf(jobs));
+    const response = await lastValueFrom(
+      this.facetGroupApi.mobileSync({
+        updatedSince: await this.workOrderFacetGroupRepository.findSyncTime(),
+        checkWorkOrderFacetGroups: links.map((link) => link.id),
+      }),
+    );
+    console.log('FacetService: Sync response:', response);
+    await this.workOrderFacetGroupRepository.syncResponse(response);
+    const missing = await this.postSyncFacetGroupsWithoutFilesDownloaded();
+    console.log(`FacetService: Missing facet diagrams for FacetGroup IDs: [${missing.facetGroupDiagrams.map((g) => g.id).join(', ')}]`);
+    console.log(`FacetService: Missing facet roofModelDiagrams for FacetGroup IDs: [${missing.facetGroupRoofModels.map((g) => g.id).join(', ')}]`);
+    if (missing.facetGroupDiagrams.length > 0 || missing.facetGroupRoofModels.length > 0) {
+      await this.downloadFiles(missing);
+    }
+  }
+
+  /**
+   * One check at a time. A diagram name that is no single file name inside the
+   * group's folder is never fetched: it is left out with a warning, so it cannot
+   * fail the phase for every later group at every run.
+   */
+  async postSyncFacetGroupsWithoutFilesDownloaded(): Promise<FacetGroupDownloadRequest> {
+    const jobs = await this.windowJobs('FacetService: Syncing facet diagrams for Job IDs: [');
+    const groups = await this.facetGroupRepository.findByWorkOrderIds(workOrderIdsOf(jobs));
+    console.log(`FacetService: FacetGroups to sync diagrams: [${groups.map((g) => g.id).join(', ')}]`);
+    const request: FacetGroupDownloadRequest = { facetGroupDiagrams: [], facetGroupRoofModels: [] };
+    for (const group of groups) {
+      if (!isSafePathSegment(group.facetDiagramFileName)) {
+        console.warn(`FacetService: Skipping facet diagram of FacetGroup ID: ${group.id}, unsafe file name: ${JSON.stringify(group.facetDiagramFileName)}`);
+      } else if (!(await this.photoService.hasFacetGroupDiagram(group))) {
+        request.facetGroupDiagrams.push(group);
+      }
+      if (group.roofModelId && !(await this.fileService.hasRoofModelDiagram(group.roofModelId))) {
+        request.facetGroupRoofModels.push(group);
+      }
+    }
+    return request;
+  }
+
+  /** The diagram phase, then the roof-model phase; the first failed download ends its phase and the run. */
+  async downloadFiles(request: FacetGroupDownloadRequest): Promise<void> {
+    console.log('FacetService: Fetching facet diagram download URLs');
+    if (request.facetGroupDiagrams.length > 0) {
+      const answers = await lastValueFrom(this.facetGroupApi.mobileSyncBulkFacetDiagramUrl({ facetGroupIds: request.facetGroupDiagrams.map((g) => g.id) }));
+      await inFlight(answers, FACET_DOWNLOAD_CONCURRENCY, async (answer) => {
+        const group = request.facetGroupDiagrams.find((g) => g.id === answer?.facetGroupId);
+        console.log(`FacetService: Downloading facet diagram FacetGroup ID: ${answer?.facetGroupId}`);
+        if (!group) {
+          throw new Error(`FacetService: a diagram link for FacetGroup ID ${answer?.facetGroupId}, which was not asked for`);
+        }
+        await this.photoService.downloadFacetGroupDiagram(group, answer!.signedUrlResponse as SignedUrlResponse);
+      });
+    }
+    if (request.facetGroupRoofModels.length > 0) {
+      const roofModelIds = [...new Set(request.facetGroupRoofModels.map((g) => g.roofModelId as number))];
+      const answers = await lastValueFrom(this.facetGroupApi.mobileSyncBulkRoofModelDiagramUrl({ roofModelIds }));
+      await inFlight(answers, FACET_DOWNLOAD_CONCURRENCY, async (answer) => {
+        console.log(`FacetService: Downloading roof model diagram RoofModel ID: ${answer?.roofModelId}`);
+        await this.fileService.downloadRoofModelDiagram(answer?.roofModelId as number, answer?.signedUrlResponse as SignedUrlResponse);
+      });
+    }
+  }
+
+  /** The desktop screen's read of one job's groups; deletes nothing and fetches no file. */
+  async fetchForEditFieldData(job: { id?: JobId | null }): Promise<void> {
+    const workOrderFacetGroups = await lastValueFrom(this.jobApi.facetGroups(job.id as number));
+    await this.workOrderFacetGroupRepository.syncResponse({ workOrderFacetGroups });
+  }
 
   /** The stored groups linked to the job's work order; an empty list when none is. */
   async getFacetGroupsForJob(jobId: JobId): Promise<FacetGroupResult[]> {
@@ -27,17 +133,90 @@ export class FacetService {
   }
 
   /** The group's diagram image on the device, or nothing. Never rejects. */
-  async getFacetGroupDiagramPhoto(_facetGroup: FacetGroupResult): Promise<StoredFileEntry | null> {
-    return null;
+  getFacetGroupDiagramPhoto(facetGroup: FacetGroupResult): Promise<StoredFileEntry | null> {
+    return this.photoService.getFacetGroupDiagram(facetGroup);
   }
 
   /** The group's roof-model file on the device, or nothing; rejects when no group has that id. */
   async getFacetGroupCurrentRoofModel(facetGroupId: number): Promise<StoredFileEntry | null> {
+    const group = await this.requireGroup(facetGroupId);
+    return this.fileService.getRoofModelDiagram(group.roofModelId ?? '');
+  }
+
+  /** The engine's way to the stored files; it never downloads. */
+  asFacetGroupDiagramService(): FacetGroupDiagramService {
+    return {
+      getByFacetGroupId: async (facetGroupId) => {
+        const group = await this.requireGroup(Number(facetGroupId));
+        const entry = await this.photoService.getFacetGroupDiagram(group);
+        if (!entry) {
+          throw new Error(`FacetService: no diagram stored for FacetGroup ID ${facetGroupId}`);
+        }
+        return entry.nativeURL;
+      },
+      getCurrentRoofModel: async (facetGroupId) => {
+        const group = await this.requireGroup(Number(facetGroupId));
+        if (!group.roofModelId) {
+          throw new Error(`FacetService: FacetGroup ID ${facetGroupId} has no roof model`);
+        }
+        const entry = await this.fileService.getRoofModelDiagram(group.roofModelId);
+        if (!entry) {
+          throw new Error(`FacetService: no roof model stored for FacetGroup ID ${facetGroupId}`);
+        }
+        return this.fileService.readFileAsText(entry as FileSystemEntry);
+      },
+    };
+  }
+
+  private async requireGroup(facetGroupId: number) {
     const group = await this.facetGroupRepository.findById(facetGroupId);
     if (!group) {
       throw new Error(`FacetService: no facet group with id ${facetGroupId}`);
     }
-    console.log('File: Roof model diagram not found');
-    return null;
+    return group;
   }
+
+  private async windowJobs(logPrefix: string) {
+    const jobs = await this.jobService.localSearch({ startDate: this.dateRange.yesterday().start, endDate: this.dateRange.tomorrow().end });
+    console.log(`${logPrefix}${jobs.map((job) => job.id).join(', ')}]`);
+    return jobs;
+  }
+}
+
+function workOrderIdsOf(jobs: Array<{ workOrderId?: number | null }>): number[] {
+  return jobs.map((job) => job.workOrderId).filter((id): id is number => typeof id === 'number');
+}
+
+/**
+ * Runs the work with at most `limit` in flight. The first failure rejects at
+ * once and starts nothing more; the running ones finish unobserved.
+ */
+function inFlight<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let next = 0;
+    let running = 0;
+    let failed = false;
+    const launch = () => {
+      if (failed) return;
+      if (next >= items.length && running === 0) {
+        resolve();
+        return;
+      }
+      while (running < limit && next < items.length) {
+        const item = items[next++];
+        running++;
+        work(item).then(
+          () => {
+            running--;
+            launch();
+          },
+          (error) => {
+            failed = true;
+            reject(error);
+          },
+        );
+      }
+    };
+    launch();
+  });
 }

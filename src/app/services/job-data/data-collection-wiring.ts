@@ -8,7 +8,7 @@ import { PhotoService } from '../photos/photo.service';
 import { DataCollectionMetadataBuilder } from './data-collection-metadata.factory';
 import { DataCollectionPluginService } from './data-collection-plugin.service';
 import { JobDataService } from './job-data.service';
-import { unavailableFacetGroupDiagramService } from './unavailable-ports';
+import { FacetService } from '../facets/facet.service';
 import { PLUGIN_STAND_INS, PluginStandIns } from '../plugins/plugin-stand-ins';
 import type { RoomScanPlugin } from '../iguide/room-scan-plugin';
 import { disconnectedRoomScanService, roomScanPortOver } from '../iguide/room-scan-port';
@@ -25,6 +25,7 @@ export class DataCollectionWiring {
     private readonly platformService: PlatformService,
     private readonly openNativeSettingsService: OpenNativeSettingsService,
     private readonly photoService: PhotoService,
+    private readonly facetService: FacetService,
     @Inject(PLUGIN_STAND_INS) private readonly standIns: PluginStandIns | null,
   ) {}
 
@@ -43,7 +44,7 @@ export class DataCollectionWiring {
       this.photoService.asPhotoStore(),
       // Its positions leave a missing altitude accuracy undefined, which the engine reads as none.
       this.locationService as unknown as DataCollectionLocationService,
-      unavailableFacetGroupDiagramService(),
+      this.facetService.asFacetGroupDiagramService(),
       this.platformService.asDataCollectionPlatformService(),
       this.openNativeSettingsService.asNativeSettingsNavigationService(),
       dataCollectionPageUrl,

@@ -1,15 +1,18 @@
 import { Injectable } from '@angular/core';
+import { FacetService } from '../facets/facet.service';
 import { JobService } from '../jobs/job.service';
 
 /** The short sync that screens run after their own changes: the jobs, then the roof facet groups. */
 @Injectable({ providedIn: 'root' })
 export class JobAndFacetSyncService {
-  constructor(private readonly jobService: JobService) {}
+  constructor(
+    private readonly jobService: JobService,
+    private readonly facetService: FacetService,
+  ) {}
 
   /** Fails with the first failure; a failed job fetch fetches no facet groups. */
   async fetch(): Promise<void> {
     await this.jobService.fetchJobs();
-    // The facet-group fetch of the stored jobs from yesterday to tomorrow
-    // (skipped on desktop) joins here with the data-collection screen.
+    await this.facetService.fetch();
   }
 }

@@ -2,6 +2,7 @@ import { InjectionToken, Injector, ProviderToken } from '@angular/core';
 import { Observable, lastValueFrom } from 'rxjs';
 import { AdjusterService } from '../jobs/adjuster.service';
 import { AnnouncementService } from '../announcements/announcement.service';
+import { FacetService } from '../facets/facet.service';
 import { BadgeService } from '../device/badge.service';
 import { GeofenceService } from '../device/geofence.service';
 import { InsuranceCarrierService } from '../jobs/insurance-carrier.service';
@@ -42,11 +43,11 @@ function step<T>(
 
 /**
  * The run's steps in their order: adding a step is one line here. Still to
- * join, in these places: "FacetService#fetch" after the jobs, before the
- * templates, and "iguideService#fetchIGuideFirmwareVersion" after the geofences.
+ * join, in its place: "iguideService#fetchIGuideFirmwareVersion" after the geofences.
  */
 export const DEFAULT_SYNC_STEPS: readonly SyncStep[] = [
   step('jobService#fetchJobs', JobService, (s) => s.fetchJobs()),
+  step('FacetService#fetch', FacetService, (s) => s.fetch()),
   step('jobDataService#fetchJobDataTemplates', JobDataService, (s) => s.fetchJobDataTemplates()),
   step('insuranceCarrierService#maybeFetchInsuranceCarriers', InsuranceCarrierService, (s) => s.fetchInsuranceCarriers()),
   step('announcementService#fetchAnnouncements', AnnouncementService, (s) => s.fetchAnnouncements()),
