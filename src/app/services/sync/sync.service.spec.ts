@@ -103,6 +103,7 @@ describe('SyncService', () => {
   it('keeps the steps of the run in their order with their log names', () => {
     expect(DEFAULT_SYNC_STEPS.map((s) => s.logName)).toEqual([
       'jobService#fetchJobs',
+      'FacetService#fetch',
       'jobDataService#fetchJobDataTemplates',
       'insuranceCarrierService#maybeFetchInsuranceCarriers',
       'announcementService#fetchAnnouncements',
