@@ -228,6 +228,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       return send(res, { status: 200, headers: corsHeaders() });
     }
     if (method === 'GET') {
+      // Only faults that name GET apply to downloads: the older storage faults are meant for uploads.
+      const fault = faults.list().some((f) => f.method?.toUpperCase() === 'GET') ? faults.take(method, path.slice(1)) : undefined;
+      if (fault && fault.method?.toUpperCase() === 'GET' && (await applyFault(fault, res, corsHeaders()))) {
+        entry.status = fault.drop ? 0 : fault.status;
+        return;
+      }
       if (!storage.verify(key, url.searchParams.get('expires'), url.searchParams.get('signature'))) {
         return send(res, { status: 403, body: 'SignatureDoesNotMatch', headers: corsHeaders() });
       }

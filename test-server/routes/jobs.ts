@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { JobJson, MobileJobJson } from '../../src/app/api/models';
 import type { TestServerApp } from '../server';
 import { badRequest, notFound, ok, type TsRequest, type TsResponse } from '../http-types';
-import { workOrderFacetGroups } from '../fixtures/facet-groups';
+import { facetLinks } from './facet-groups';
 import { DEMO_INSPECTOR_ID } from '../fixtures/users';
 import { FIXTURE_JOB_PHOTO_UUID, FIXTURE_PHOTOS } from '../fixtures/photos';
 import { SYNC_JOB_IDS } from '../fixtures/sync-data';
@@ -230,7 +230,7 @@ export function registerJobRoutes(app: TestServerApp): void {
 
   app.api('GET', 'jobs/:id/facetGroups', (req) => {
     const job = jobOf(req);
-    return isJob(job) ? ok(workOrderFacetGroups.filter((group) => group.workOrderId === job.json.workOrderId)) : job;
+    return isJob(job) ? ok(facetLinks(app)().filter((group) => group.workOrderId === job.json.workOrderId)) : job;
   });
 
   app.api('POST', 'jobs/fieldCreate/findClaimNumber', (req) => {
