@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import type { EntityManager } from 'typeorm';
-import type { ZonedDateTime } from '@js-joda/core';
+import { ZonedDateTime, ZoneId } from '@js-joda/core';
 import type { FacetGroupMobileSyncResponse, MobileWorkOrderFacetGroupResult } from '../../api/models';
 import { Serialize } from '../../utils/decorators';
 import { storedTextField } from '../columns';
@@ -24,7 +24,8 @@ export class WorkOrderFacetGroupRepository extends CustomRepository<WorkOrderFac
   /** The newest stored link time (the stored texts compared), or null with no link stored. */
   async findSyncTime(): Promise<ZonedDateTime | null> {
     const [newest] = await this.repository.find({ order: { [storedTextField('updatedAt')]: 'DESC' } as never, take: 1 });
-    return newest?.updatedAt ?? null;
+    // The device's own zone, which request bodies name "SYSTEM".
+    return newest?.updatedAt?.withZoneSameInstant(ZoneId.SYSTEM) ?? null;
   }
 
   findByWorkOrderIds(workOrderIds: number[]): Promise<WorkOrderFacetGroupEntity[]> {

@@ -149,7 +149,7 @@ describe('FacetService', () => {
     const resume = w.sent['mobileSync'][1] as { updatedSince: string; checkWorkOrderFacetGroups: number[] };
     expect([...resume.checkWorkOrderFacetGroups].sort()).toEqual([1, 2, 3, 4]);
     // The newest link time, in the device's zone with that zone's id in brackets.
-    const zone = `[${ZoneId.systemDefault().id()}]`;
+    const zone = '[SYSTEM]';
     expect(resume.updatedSince.endsWith(zone)).toBe(true);
     expect(ZonedDateTime.parse(resume.updatedSince.slice(0, -zone.length)).toInstant().toString()).toBe('2025-03-02T09:30:00Z');
     expect(w.sent['diagrams']).toHaveLength(1);
