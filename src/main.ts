@@ -1,4 +1,3 @@
-import './app/utils/time-zones';
 import { enableProdMode, provideZoneChangeDetection } from '@angular/core';
 import { platformBrowserDynamic } from '@angular/platform-browser-dynamic';
 import { AppModule } from './app/app.module';
@@ -8,14 +7,20 @@ import { installNativeShell } from './device-mode/native-shell';
 import { PLUGIN_STAND_INS } from './app/services/plugins/plugin-stand-ins';
 import { prefetchDatabase } from './app/database/database-loads';
 import { GOOGLE_MAPS_API_KEY, GOOGLE_MAPS_SCRIPT_URL } from './app/services/maps/google-maps.service';
+import { loadStartUpServices } from './app/services/startup/start-up-loads';
+import { loadZoneData } from './app/utils/zone-data';
 
 const mode = chooseBrowserMode(environment.defaultBrowserMode);
 const shell = mode === 'desktop' ? undefined : installNativeShell(mode);
 
 // Fetched while the framework starts: the database's mapper and engine, which
-// the start-up opens before the first screen, and the two screens that can be
-// first (the tabs, whose guard may lead on to the sign-in).
+// the start-up opens before the first screen; the services it obtains once the
+// database is open, and the date-time library's zone rules, installed before
+// them; and the two screens that can be first (the tabs, whose guard may lead
+// on to the sign-in).
+void loadZoneData().catch(() => undefined);
 prefetchDatabase(mode !== 'desktop');
+void loadStartUpServices().catch(() => undefined);
 void import('./app/tabs/tabs.module').catch(() => undefined);
 void import('./app/account/account.module').catch(() => undefined);
 

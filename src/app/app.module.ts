@@ -1,16 +1,18 @@
 import { ErrorHandler, inject, Injector, NgModule, provideAppInitializer } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { DataCollectionModule } from '@tessal/data-collection/ui';
 import { Capacitor } from '@capacitor/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouteReuseStrategy } from '@angular/router';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+// Deep imports here and in the rest of the first bundle: the package's index would
+// place every screen component the app uses anywhere into that bundle.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { AnnouncementsTabModule } from './announcements-tab/announcements-tab.module';
 import { ApiModule } from './api/models/api.module';
-import { SharedModule } from './shared/shared.module';
 import { AppInitializer } from './services/startup/app-initializer';
 import { AuthInterceptor } from './services/http/auth.interceptor';
 import { HttpRateLimiterInterceptor } from './services/http/http-rate-limiter.interceptor';
@@ -20,7 +22,8 @@ import { chooseBrowserMode } from '../device-mode/browser-mode';
 import { frameworkPlatformOverrides } from '../device-mode/native-shell';
 import { environment } from '../environments/environment';
 import { provideDebugHandle } from './debug/debug-handle';
-import { provideCrashRecoveryEngine } from './services/job-data/crash-recovery-engine';
+import { provideCrashRecoveryEngine } from './services/startup/start-up-loads';
+import { ANNOUNCEMENT_DETAILS_COMPONENT } from './services/announcements/announcement-details-screen';
 import { provideDesktopPlugins } from './services/plugins/desktop-plugins';
 import { provideDataCollectionDialogs } from './services/job-data/data-collection-dialogs';
 
@@ -31,15 +34,16 @@ const desktop = browserMode === 'desktop' && !Capacitor.isNativePlatform();
 
 @NgModule({
   declarations: [AppComponent],
+  // The tab, account and data-collection screen modules (AnnouncementsTabModule,
+  // SharedModule, DataCollectionModule) provide no root service; they are loaded
+  // with their screens, out of the first bundle. The deadline reminder's details
+  // screen is provided below as a load of the Announcements tab.
   imports: [
     AppRoutingModule,
-    AnnouncementsTabModule,
     BrowserModule,
     ApiModule.forRoot({ apiUrl: environment.apiUrl }),
-    DataCollectionModule,
     FormsModule,
     ReactiveFormsModule,
-    SharedModule,
     IonApp,
     IonRouterOutlet,
   ],
@@ -56,6 +60,7 @@ const desktop = browserMode === 'desktop' && !Capacitor.isNativePlatform();
     provideHttpClient(withInterceptorsFromDi()),
     provideDebugHandle(),
     provideCrashRecoveryEngine(),
+    { provide: ANNOUNCEMENT_DETAILS_COMPONENT, useValue: { load: () => import('./announcements-tab/announcements-tab.module').then((m) => m.AnnouncementDetailsComponent) } },
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: HttpRateLimiterInterceptor, multi: true },
     { provide: ErrorHandler, useClass: SentryErrorHandler },

@@ -6,9 +6,9 @@ import { AnnouncementDetailsComponent } from './announcement-details/announcemen
 import { AnnouncementsTabPage } from './announcements-tab.page';
 
 /**
- * The Announcements tab's screens. The root module imports it, so the
- * deadline reminder can open the details screen before the tab is visited;
- * the routes live in announcements-tab.routes.ts.
+ * The Announcements tab's screens, loaded with the tab or with the first
+ * deadline reminder, which opens the details screen before the tab is visited
+ * (the root module provides that load); the routes live in announcements-tab.routes.ts.
  */
 @NgModule({
   declarations: [AnnouncementsTabPage, AnnouncementDetailsComponent],
@@ -16,3 +16,6 @@ import { AnnouncementsTabPage } from './announcements-tab.page';
   providers: [{ provide: ANNOUNCEMENT_DETAILS_COMPONENT, useValue: AnnouncementDetailsComponent }],
 })
 export class AnnouncementsTabModule {}
+
+export { AnnouncementDetailsComponent } from './announcement-details/announcement-details.component';
+export { announcementsTabRoutes } from './announcements-tab.routes';

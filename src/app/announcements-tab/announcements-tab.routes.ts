@@ -2,8 +2,7 @@ import { Routes } from '@angular/router';
 import { AnnouncementDetailsComponent } from './announcement-details/announcement-details.component';
 import { AnnouncementsTabPage } from './announcements-tab.page';
 
-// Kept apart from AnnouncementsTabModule, which the root module imports:
-// routes declared inside it would become root routes.
+// Loaded through AnnouncementsTabModule's file, which declares the screens and re-exports these.
 export const announcementsTabRoutes: Routes = [
   { path: '', component: AnnouncementsTabPage },
   // Query parameter `id`: the local id of the row.

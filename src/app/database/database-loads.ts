@@ -9,9 +9,10 @@ export type Runtime = typeof import('./database-runtime');
 let runtime: Promise<Runtime> | undefined;
 let engine: Promise<SqlJsStatic> | undefined;
 
-/** The mapper with its migrations, loaded once per process. */
+/** The mapper with the entity declarations and the migrations, loaded once per process. */
 export function loadRuntime(): Promise<Runtime> {
-  runtime ??= loadOrm().then(() => import('./database-runtime'));
+  // Both fetched at once; declarations that run before the mapper is there are handed to it when it loads.
+  runtime ??= Promise.all([loadOrm(), import('./database-runtime')]).then(([, module]) => module);
   return runtime;
 }
 

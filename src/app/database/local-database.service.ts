@@ -5,7 +5,6 @@ import { environment } from '../../environments/environment';
 import { sqlitePluginConnection } from '../persistentStorage/sqlite-plugin';
 import { PLUGIN_STAND_INS, PluginStandIns } from '../services/plugins/plugin-stand-ins';
 import { PlatformService } from '../services/device/platform.service';
-import { DATABASE_ENTITIES } from './entities';
 import { loadEngine, loadRuntime } from './database-loads';
 import { RepositoryType } from './repository-base';
 
@@ -50,7 +49,7 @@ export class LocalDatabaseService {
 
   async initDatabase(): Promise<void> {
     const mobile = this.platform.is('mobile');
-    const [{ DataSource, DATABASE_MIGRATIONS, SnakeNamingStrategy }, browser] = await Promise.all([loadRuntime(), mobile ? undefined : this.browserOptions()]);
+    const [{ DataSource, DATABASE_ENTITIES, DATABASE_MIGRATIONS, SnakeNamingStrategy }, browser] = await Promise.all([loadRuntime(), mobile ? undefined : this.browserOptions()]);
     const common = { entities: DATABASE_ENTITIES, namingStrategy: new SnakeNamingStrategy() };
     const dataSource = new DataSource(browser ? { ...browser, ...common } : { ...this.phoneOptions(DATABASE_MIGRATIONS), ...common });
     await dataSource.initialize();

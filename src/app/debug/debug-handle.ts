@@ -1,23 +1,26 @@
 import { EnvironmentProviders, inject, Injector, provideEnvironmentInitializer } from '@angular/core';
-import { DataCollectionService } from '@tessal/data-collection';
-import { ModalController, NavController } from '@ionic/angular';
+import type { DataCollectionService } from '@tessal/data-collection';
+// By its own path: the package's index would bring every screen component into the first bundle.
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PlatformService } from '../services/device/platform.service';
-import { PersistentStorageService } from '../persistentStorage/persistent-storage.service';
-import { DataCollectionPluginService } from '../services/job-data/data-collection-plugin.service';
-import { JobDataService } from '../services/job-data/job-data.service';
+import type { PersistentStorageService } from '../persistentStorage/persistent-storage.service';
+import type { DataCollectionPluginService } from '../services/job-data/data-collection-plugin.service';
+import type { JobDataService } from '../services/job-data/job-data.service';
 import { LocalDatabaseService } from '../database/local-database.service';
-import { FileService } from '../services/files/file.service';
-import { PhotoService } from '../services/photos/photo.service';
-import { FacetService } from '../services/facets/facet.service';
-import { LocalSettingsService } from '../services/settings/local-settings.service';
-import { FileUploadPluginService } from '../services/upload/file-upload-plugin.service';
-import { JobDataUploadService } from '../services/upload/job-data-upload.service';
+import type { FileService } from '../services/files/file.service';
+import type { PhotoService } from '../services/photos/photo.service';
+import type { FacetService } from '../services/facets/facet.service';
+import type { LocalSettingsService } from '../services/settings/local-settings.service';
+import type { FileUploadPluginService } from '../services/upload/file-upload-plugin.service';
+import type { JobDataUploadService } from '../services/upload/job-data-upload.service';
+import { loadStartUpServices, StartUpServices } from '../services/startup/start-up-loads';
 
 /** What a developer (or a browser test) can reach from the page's console. */
 export interface DebugHandle {
   platform: Pick<PlatformService, 'is' | 'platforms' | 'foreground' | 'pause' | 'resume'>;
   /** The document store, as the phone's own debugging console would reach it. */
-  documents: Pick<PersistentStorageService, 'kind'>;
+  readonly documents: Pick<PersistentStorageService, 'kind'>;
   /** The jobs' working answers and templates. */
   readonly jobData: JobDataService;
   /** The bridge to the native data-collection sessions. */
@@ -56,13 +59,13 @@ declare global {
  * Exposes the platform answers, the document store, the job-data service, the
  * native bridge, the engine, the file and photo services, the device settings, the facet
  * groups and the upload service with the background uploader's bridge and the app's navigation
- * on `window.tessalDebug`. They are reachable from
- * the page's own script context anyway; this only names them.
+ * on `window.tessalDebug`, set once the start-up's services have loaded (a page
+ * script waits for it). They are reachable from the page's own script context
+ * anyway; this only names them.
  */
 export function provideDebugHandle(): EnvironmentProviders {
   return provideEnvironmentInitializer(() => {
     const platform = inject(PlatformService);
-    const documents = inject(PersistentStorageService);
     const injector = inject(Injector);
     const database = inject(LocalDatabaseService);
     // The photo services reach the settings' repository: made only once the database
@@ -72,35 +75,37 @@ export function provideDebugHandle(): EnvironmentProviders {
       return make();
     };
     // Made on first use: their repositories need the database, which opens after this runs.
-    window.tessalDebug = {
+    const handle = (services: StartUpServices): DebugHandle => ({
       platform,
-      documents,
+      get documents() {
+        return injector.get(services.PersistentStorageService);
+      },
       get jobData() {
-        return injector.get(JobDataService);
+        return injector.get(services.JobDataService);
       },
       get dataCollectionPlugin() {
-        return injector.get(DataCollectionPluginService);
+        return injector.get(services.DataCollectionPluginService);
       },
       get engine() {
-        return injector.get(DataCollectionService);
+        return injector.get(services.DataCollectionService);
       },
       get files() {
-        return afterDatabaseOpen(() => injector.get(FileService));
+        return afterDatabaseOpen(() => injector.get(services.FileService));
       },
       get photos() {
-        return afterDatabaseOpen(() => injector.get(PhotoService));
+        return afterDatabaseOpen(() => injector.get(services.PhotoService));
       },
       get facets() {
-        return afterDatabaseOpen(() => injector.get(FacetService));
+        return afterDatabaseOpen(() => injector.get(services.FacetService));
       },
       get settings() {
-        return afterDatabaseOpen(() => injector.get(LocalSettingsService));
+        return afterDatabaseOpen(() => injector.get(services.LocalSettingsService));
       },
       get upload() {
-        return afterDatabaseOpen(() => injector.get(JobDataUploadService));
+        return afterDatabaseOpen(() => injector.get(services.JobDataUploadService));
       },
       get uploader() {
-        return injector.get(FileUploadPluginService);
+        return injector.get(services.FileUploadPluginService);
       },
       async openMapModal(name, inputs) {
         // Loaded on demand: the map screens live with the Jobs tab, outside the first bundle.
@@ -112,6 +117,7 @@ export function provideDebugHandle(): EnvironmentProviders {
       get navigation() {
         return injector.get(NavController);
       },
-    };
+    });
+    void loadStartUpServices().then((services) => (window.tessalDebug = handle(services)), () => undefined);
   });
 }

@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { announcementsTabRoutes } from '../announcements-tab/announcements-tab.routes';
 import { AuthGuard } from './auth.guard';
 import { TabsPage } from './tabs.page';
 
@@ -20,9 +19,8 @@ const routes: Routes = [
         children: [{ path: '', loadChildren: () => import('../schedule-tab/schedule-tab.module').then((m) => m.ScheduleTabModule) }],
       },
       {
-        // The Announcements tab's module is loaded with the app (start-up shows its reminders).
         path: 'announcements',
-        children: [{ path: '', children: announcementsTabRoutes }],
+        children: [{ path: '', loadChildren: () => import('../announcements-tab/announcements-tab.module').then((m) => m.announcementsTabRoutes) }],
       },
       {
         path: 'more',

@@ -1,14 +1,11 @@
-import { Inject, Injectable, InjectionToken, Optional, Type } from '@angular/core';
+import { Inject, Injectable, Optional, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { AnnouncementEntity } from '../../database/entities/announcement.entity';
 import { remindsOfExpiredAnnouncements } from '../../utils/announcement-deadline';
 import { AnnouncementService } from './announcement.service';
+import { ANNOUNCEMENT_DETAILS_COMPONENT, LazyComponent } from './announcement-details-screen';
 
-/**
- * The announcement details screen, opened as a reminder modal with the inputs
- * `id` and `isDeadlineModal`. The Announcements tab provides it.
- */
-export const ANNOUNCEMENT_DETAILS_COMPONENT = new InjectionToken<Type<unknown>>('ANNOUNCEMENT_DETAILS_COMPONENT');
+export { ANNOUNCEMENT_DETAILS_COMPONENT } from './announcement-details-screen';
 
 /** Counts overdue announcements and reminds the inspector of them. */
 @Injectable({ providedIn: 'root' })
@@ -17,7 +14,7 @@ export class AnnouncementDeadlineService {
     private readonly announcementService: AnnouncementService,
     private readonly modalController: ModalController,
     // Optional, so the services that only count overdue announcements start without the tab.
-    @Optional() @Inject(ANNOUNCEMENT_DETAILS_COMPONENT) private readonly detailsComponent: Type<unknown> | null,
+    @Optional() @Inject(ANNOUNCEMENT_DETAILS_COMPONENT) private readonly detailsComponent: Type<unknown> | LazyComponent | null,
   ) {}
 
   async countExpiredAnnouncements(): Promise<number> {
@@ -47,8 +44,9 @@ export class AnnouncementDeadlineService {
     if (!this.detailsComponent) {
       throw new Error('AnnouncementDeadlineService: no announcement details screen is provided');
     }
+    const component = typeof this.detailsComponent === 'function' ? this.detailsComponent : await this.detailsComponent.load();
     const modal = await this.modalController.create({
-      component: this.detailsComponent,
+      component,
       componentProps: { id: announcement.id, isDeadlineModal: true },
     });
     await modal.present();

@@ -154,18 +154,19 @@ describe('announcements', () => {
     let opened: Array<{ props: unknown; dismiss: () => void }>;
     let deadlines: AnnouncementDeadlineService;
     const Details = class {};
-
-    beforeEach(() => {
-      opened = [];
-      const modalController = {
+    const modalControllerOpening = (component: unknown) =>
+      ({
         create: async (options: { component: unknown; componentProps: unknown }) => {
-          expect(options.component).toBe(Details);
+          expect(options.component).toBe(component);
           let dismiss!: () => void;
           const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
           return { present: async () => void opened.push({ props: options.componentProps, dismiss }), onDidDismiss: () => dismissed };
         },
-      } as unknown as ModalController;
-      deadlines = new AnnouncementDeadlineService(service, modalController, Details);
+      }) as unknown as ModalController;
+
+    beforeEach(() => {
+      opened = [];
+      deadlines = new AnnouncementDeadlineService(service, modalControllerOpening(Details), Details);
     });
 
     const expiredRows = (count: number) => store(...Array.from({ length: count }, (_, i) => scoped({ id: 20 + i, deadlineAt: '2024-08-30T17:00', createdAt: `2024-08-${10 + i}T10:00:00Z` })));
@@ -182,6 +183,17 @@ describe('announcements', () => {
       opened[4].dismiss();
       await prompt;
       expect(await deadlines.countExpiredAnnouncements()).toBe(5);
+    });
+
+    it('a details screen provided as a load of its code is loaded, then opened for each expired announcement', async () => {
+      await expiredRows(2);
+      const load = vi.fn(async () => Details);
+      const lazy = new AnnouncementDeadlineService(service, modalControllerOpening(Details), { load });
+      const prompt = lazy.promptForRecentExpiredAnnouncements();
+      await vi.waitFor(() => expect(opened).toHaveLength(2));
+      expect(load).toHaveBeenCalled();
+      opened.forEach((m) => m.dismiss());
+      await prompt;
     });
 
     it('without a details screen the prompt fails, while counting still works', async () => {

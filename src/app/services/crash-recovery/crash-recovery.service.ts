@@ -1,11 +1,12 @@
-import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Clock } from '@js-joda/core';
 import { filter, Subscription } from 'rxjs';
 import { APP_CLOCK } from '../../utils/clock';
 import { CrashRecoveryRoute } from '../../database/entities/crash-recovery-route.entity';
 import { CrashRecoveryRouteRepository } from '../../database/repositories/crash-recovery-route.repository';
+import { CRASH_RECOVERY_ENGINE } from './crash-recovery-engine.token';
 
 /** A route at most this old (ms) is restored; exactly this old still is. */
 export const MAX_RECOVERY_AGE_MS = 300_000;
@@ -45,7 +46,7 @@ export interface CrashRecoveryEngine {
   lookupIdPath(jobId: string, idPathPrefix: string, idPath: string): Promise<unknown>;
 }
 
-export const CRASH_RECOVERY_ENGINE = new InjectionToken<CrashRecoveryEngine>('CRASH_RECOVERY_ENGINE');
+export { CRASH_RECOVERY_ENGINE };
 
 /** Brings the inspector back to the job screen where the app was ended. */
 @Injectable({ providedIn: 'root' })

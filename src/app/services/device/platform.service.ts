@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject, tap } from 'rxjs';
 import type { DataCollectionPlatformService } from '@tessal/data-collection';
 

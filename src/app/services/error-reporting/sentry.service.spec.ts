@@ -1,5 +1,7 @@
 import { HttpErrorResponse, HttpHeaders, HttpRequest } from '@angular/common/http';
+import { Injector } from '@angular/core';
 import { Instant } from '@js-joda/core';
+import { APP_CLOCK } from '../../utils/clock';
 import { environment } from '../../../environments/environment';
 import { BuildConfiguration } from '../../../environments/environment.model';
 import { createNativeSentryStandIn } from '../../../device-mode/plugins/native-sentry.stand-in';
@@ -79,7 +81,7 @@ function create(shell: Shell, options: { enabled?: boolean; launchedSecondsAgo?:
     new AppVersionService(registry.get('AppVersion')),
     options.transport ?? recordingTransport(sent),
     config,
-    new ManualClock(NOW),
+    Injector.create({ providers: [{ provide: APP_CLOCK, useValue: new ManualClock(NOW) }] }),
     doc,
   );
   return { service, sent, registry, doc };

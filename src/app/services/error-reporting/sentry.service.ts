@@ -1,10 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { Inject, Injectable, InjectionToken } from '@angular/core';
-import { ChronoUnit, Clock, Instant, ZonedDateTime, ZoneOffset } from '@js-joda/core';
+import { Inject, Injectable, InjectionToken, Injector } from '@angular/core';
+// The date-time library and the clock are loaded when the crash check runs, so
+// they stay out of the first bundle, which holds this service.
+import type { ZonedDateTime } from '@js-joda/core';
 import * as Sentry from '@sentry/angular';
 import { safeJoin } from '@sentry/core/browser';
 import { BuildConfiguration } from '../../../environments/environment.model';
-import { APP_CLOCK } from '../../utils/clock';
 import { AppLaunchedTimestampPluginService } from '../plugins/app-launched-timestamp-plugin.service';
 import { AppVersionService } from '../updates/app-version.service';
 import { BUILD_CONFIGURATION } from '../startup/build-configuration';
@@ -53,7 +54,7 @@ export class SentryService {
     private readonly appVersionService: AppVersionService,
     @Inject(REPORT_TRANSPORT) private readonly transport: Sentry.BrowserOptions['transport'] | null,
     @Inject(BUILD_CONFIGURATION) private readonly config: BuildConfiguration,
-    @Inject(APP_CLOCK) private readonly clock: Clock,
+    private readonly injector: Injector,
     @Inject(DOCUMENT) document: Document,
   ) {
     // Error lines, so that both reach the service like every error line.
@@ -99,8 +100,9 @@ export class SentryService {
       return;
     }
     try {
+      const [{ ChronoUnit, Instant, ZonedDateTime, ZoneOffset }, { APP_CLOCK }] = await Promise.all([import('@js-joda/core'), import('../../utils/clock')]);
       const launchedAt = await this.appLaunchedTimestampPluginService.getAppLaunchedTimestamp();
-      const now = ZonedDateTime.ofInstant(Instant.now(this.clock), ZoneOffset.UTC);
+      const now = ZonedDateTime.ofInstant(Instant.now(this.injector.get(APP_CLOCK)), ZoneOffset.UTC);
       if (launchedAt.until(now, ChronoUnit.SECONDS) > WEBVIEW_CRASH_SECONDS && currentUser) {
         Sentry.withScope((sdkScope) => {
           const scope = reportScope(sdkScope);

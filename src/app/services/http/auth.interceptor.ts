@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { AuthService } from '../session/auth.service';
+import { SessionToken } from '../session/session-token';
 
 export const AUTH_HEADER = 'X-Auth-Token';
 
@@ -40,10 +40,11 @@ function defaultPageUrl(): string {
 export class AuthInterceptor implements HttpInterceptor {
   private readonly apiUrl = environment.apiUrl;
 
-  constructor(private readonly authService: AuthService) {}
+  // The token AuthService holds at this moment.
+  constructor(private readonly sessionToken: SessionToken) {}
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    const token = this.authService.sessionToken;
+    const token = this.sessionToken.value;
     if (token && isApiUrl(request.url, this.apiUrl)) {
       return next.handle(request.clone({ setHeaders: { [AUTH_HEADER]: token } }));
     }

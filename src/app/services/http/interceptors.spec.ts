@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthInterceptor, isApiUrl } from './auth.interceptor';
-import { AuthService } from '../session/auth.service';
+import { SessionToken } from '../session/session-token';
 import { HttpRateLimiterInterceptor } from './http-rate-limiter.interceptor';
 
 const api = environment.apiUrl.replace(/\/+$/, '');
@@ -15,7 +15,7 @@ function setUp(sessionToken: string | undefined) {
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
-      { provide: AuthService, useValue: { sessionToken } },
+      { provide: SessionToken, useValue: { value: sessionToken } },
       { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
       { provide: HTTP_INTERCEPTORS, useClass: HttpRateLimiterInterceptor, multi: true },
     ],

@@ -1,6 +1,6 @@
-import { inject, Provider } from '@angular/core';
+import { inject } from '@angular/core';
 import { DataCollectionService, jsonAtPath } from '@tessal/data-collection';
-import { CRASH_RECOVERY_ENGINE, CrashRecoveryChainEntry, CrashRecoveryEngine, CrashRecoveryTemplateNode } from '../crash-recovery/crash-recovery.service';
+import { CrashRecoveryChainEntry, CrashRecoveryEngine, CrashRecoveryTemplateNode } from '../crash-recovery/crash-recovery.service';
 import { JobDataService } from './job-data.service';
 
 const CHILD_STEP = '->';
@@ -19,19 +19,14 @@ export function idPathChain(templateRoot: unknown, dataRoot: unknown, idPath: st
   return entries;
 }
 
-/** Crash recovery's way into the job-data service and the engine, for rebuilding data-collection pages. */
-export function provideCrashRecoveryEngine(): Provider {
+/** Crash recovery's way into the job-data service and the engine, for rebuilding data-collection pages; made in an injection context. */
+export function createCrashRecoveryEngine(): CrashRecoveryEngine {
+  const jobDataService = inject(JobDataService);
+  const engine = inject(DataCollectionService);
   return {
-    provide: CRASH_RECOVERY_ENGINE,
-    useFactory: (): CrashRecoveryEngine => {
-      const jobDataService = inject(JobDataService);
-      const engine = inject(DataCollectionService);
-      return {
-        getJobDataTemplateByJobId: (jobId) => jobDataService.getJobDataTemplateByJobId(jobId) as never,
-        getFieldData: (jobId) => engine.fieldRepository.getFieldData(jobId),
-        idPathChain,
-        lookupIdPath: (jobId, prefix, path) => engine.lookupIdPath(jobId, prefix, path),
-      };
-    },
+    getJobDataTemplateByJobId: (jobId) => jobDataService.getJobDataTemplateByJobId(jobId) as never,
+    getFieldData: (jobId) => engine.fieldRepository.getFieldData(jobId),
+    idPathChain,
+    lookupIdPath: (jobId, prefix, path) => engine.lookupIdPath(jobId, prefix, path),
   };
 }

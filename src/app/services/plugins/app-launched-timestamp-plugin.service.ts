@@ -1,5 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
-import { Instant, ZonedDateTime, ZoneOffset } from '@js-joda/core';
+import type { ZonedDateTime } from '@js-joda/core';
 import { APP_LAUNCH_TIME_PLUGIN, AppLaunchTimePlugin } from './app-launch-time.plugin';
 
 /** When the native shell launched the app. */
@@ -9,7 +9,8 @@ export class AppLaunchedTimestampPluginService {
 
   /** The launch instant, in UTC. */
   async getAppLaunchedTimestamp(): Promise<ZonedDateTime> {
-    const { timestamp } = await this.plugin.getLaunchedAt();
+    // Loaded here: the error reporting that asks is in the first bundle, the date-time library is not.
+    const [{ Instant, ZonedDateTime, ZoneOffset }, { timestamp }] = await Promise.all([import('@js-joda/core'), this.plugin.getLaunchedAt()]);
     return ZonedDateTime.ofInstant(Instant.ofEpochMilli(timestamp), ZoneOffset.UTC);
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
@@ -10,6 +10,7 @@ import { AnnouncementDeadlineService } from '../announcements/announcement-deadl
 import { CookieService } from './cookie.service';
 import { CrashRecoveryService } from '../crash-recovery/crash-recovery.service';
 import { CurrentUserService } from './current-user.service';
+import { SessionToken } from './session-token';
 import { DeviceService } from '../device/device.service';
 import { GeofenceService } from '../device/geofence.service';
 import { KeyChainService } from '../device/key-chain.service';
@@ -42,7 +43,7 @@ export interface MfaData {
 /** The inspector's sign-in session: the token, the session start and sign-out. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  sessionToken?: string;
+  private readonly heldToken = inject(SessionToken);
   mfaData?: MfaData;
 
   constructor(
@@ -64,6 +65,15 @@ export class AuthService {
     private readonly navController: NavController,
     private readonly router: Router,
   ) {}
+
+  /** The session token held in memory (kept where the request interceptor reads it). */
+  get sessionToken(): string | undefined {
+    return this.heldToken.value;
+  }
+
+  set sessionToken(token: string | undefined) {
+    this.heldToken.value = token;
+  }
 
   isLoggedIn(currentUser: CurrentUserEntity | null | undefined): boolean {
     return !!this.sessionToken && !!currentUser;

@@ -1,9 +1,10 @@
 import { Injector } from '@angular/core';
 import { LocalDatabaseService } from '../../database/local-database.service';
-import { AppLoadService } from './app-load.service';
+import { loadStartUpServices } from './start-up-loads';
 import { GoogleMapsService } from '../maps/google-maps.service';
 import { PlatformService } from '../device/platform.service';
 import { SentryService } from '../error-reporting/sentry.service';
+import { loadZoneData } from '../../utils/zone-data';
 
 /** The single app initializer: the screen framework creates the root component once it has resolved. */
 export class AppInitializer {
@@ -41,6 +42,8 @@ export class AppInitializer {
       console.log('AppInitializer: LocalDatabaseService initialized');
 
       console.log('AppInitializer: AppLoadService initializing');
+      // The zone rules are installed before the services that convert zones are made.
+      const [{ AppLoadService }] = await Promise.all([loadStartUpServices(), loadZoneData()]);
       await injector.get(AppLoadService).initializeApp();
       console.log('AppInitializer: AppLoadService initialized');
 
