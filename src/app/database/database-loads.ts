@@ -16,13 +16,26 @@ export function loadRuntime(): Promise<Runtime> {
   return runtime;
 }
 
+/** The engine's binary in the browser build, served under assets/sql. */
+const ENGINE_BINARY = 'assets/sql/sql-wasm-browser.wasm';
+
 /** The in-memory engine, fetched and compiled once per process. */
 export function loadEngine(): Promise<SqlJsStatic> {
-  engine ??= import('sql.js').then((module) =>
-    // In Node sql.js finds its own wasm; the browser build is served under assets/sql.
-    module.default(inNode() ? undefined : { locateFile: (file: string) => 'assets/sql/' + file }),
-  );
+  if (!engine) {
+    // In Node sql.js finds its own binary. In the browser the binary is fetched
+    // beside the engine's script rather than after it has run.
+    const binary = inNode() ? undefined : fetchBinary(ENGINE_BINARY);
+    engine = Promise.all([import('sql.js'), binary]).then(([module, wasmBinary]) => module.default(wasmBinary ? { wasmBinary } : undefined));
+  }
   return engine;
+}
+
+async function fetchBinary(url: string): Promise<ArrayBuffer> {
+  const response = await fetch(url, { credentials: 'same-origin' });
+  if (!response.ok) {
+    throw new Error(`The database engine could not be fetched: ${response.status} ${url}`);
+  }
+  return response.arrayBuffer();
 }
 
 /** Starts the loads opening the database needs; outside a phone also the in-memory engine. */

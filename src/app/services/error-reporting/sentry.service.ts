@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable, InjectionToken, Injector } from '@angular/core';
-// The date-time library and the clock are loaded when the crash check runs, so
+// The date-time library and the clock are loaded on demand for the crash check, so
 // they stay out of the first bundle, which holds this service.
 import type { ZonedDateTime } from '@js-joda/core';
 import * as Sentry from '@sentry/angular';
@@ -46,6 +46,8 @@ export class SentryService {
   // A failure logged and then handed to the error handler is reported once.
   private reported = new WeakSet<object>();
   private started = false;
+  // Begun when the service is made (at the start of the start-up), so the crash check does not wait for them.
+  private readonly crashCheckModules = Promise.all([import('@js-joda/core'), import('../../utils/clock')]);
 
   constructor(
     private readonly platformService: PlatformService,
@@ -57,6 +59,8 @@ export class SentryService {
     private readonly injector: Injector,
     @Inject(DOCUMENT) document: Document,
   ) {
+    // A failed load is reported by the crash check, the one step that awaits it.
+    this.crashCheckModules.catch(() => undefined);
     // Error lines, so that both reach the service like every error line.
     document.addEventListener('memorywarning', () => console.error('Low Memory Warning'));
     document.defaultView?.addEventListener('unload', () =>
@@ -100,7 +104,7 @@ export class SentryService {
       return;
     }
     try {
-      const [{ ChronoUnit, Instant, ZonedDateTime, ZoneOffset }, { APP_CLOCK }] = await Promise.all([import('@js-joda/core'), import('../../utils/clock')]);
+      const [{ ChronoUnit, Instant, ZonedDateTime, ZoneOffset }, { APP_CLOCK }] = await this.crashCheckModules;
       const launchedAt = await this.appLaunchedTimestampPluginService.getAppLaunchedTimestamp();
       const now = ZonedDateTime.ofInstant(Instant.now(this.injector.get(APP_CLOCK)), ZoneOffset.UTC);
       if (launchedAt.until(now, ChronoUnit.SECONDS) > WEBVIEW_CRASH_SECONDS && currentUser) {
