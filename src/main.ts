@@ -16,12 +16,14 @@ const shell = mode === 'desktop' ? undefined : installNativeShell(mode);
 // Fetched while the framework starts: the database's mapper and engine, which
 // the start-up opens before the first screen; the services it obtains once the
 // database is open, and the date-time library's zone rules, installed before
-// them; and the two screens that can be first (the tabs, whose guard may lead
-// on to the sign-in).
+// them; and the screens that can be first: the tabs with the Jobs tab, which
+// the router loads for the first address before the tabs' guard runs, and the
+// sign-in, where that guard may lead.
 void loadZoneData().catch(() => undefined);
 prefetchDatabase(mode !== 'desktop');
 void loadStartUpServices().catch(() => undefined);
 void import('./app/tabs/tabs.module').catch(() => undefined);
+void import('./app/jobs-tab/jobs-tab.module').catch(() => undefined);
 void import('./app/account/account.module').catch(() => undefined);
 
 if (environment.production) {
