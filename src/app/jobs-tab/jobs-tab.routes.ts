@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { DataCollectionPageComponent } from '@tessal/data-collection/ui';
 import { TabPlaceholderPage } from '../tabs/tab-placeholder.page';
 import { CanDeactivateGuard } from './can-deactivate.guard';
+import { JobConfirmClaimInformationComponent } from './job-confirm-claim-information/job-confirm-claim-information.component';
 import { JobsTabPage } from './jobs-tab-page/jobs-tab.page';
 import { OstrelResultsComponent } from './ostrel-results/ostrel-results.component';
 import { ReviewSubmitReportComponent } from './review-submit-report/review-submit-report.component';
@@ -24,7 +25,7 @@ export const jobsTabRoutes: Routes = [
   { path: ':jobId/map', ...placeholder('Job Map') },
   { path: ':jobId/serviceNote', ...placeholder('Service Note') },
   { path: ':jobId/contact', ...placeholder('Contact') },
-  { path: ':jobId/confirmClaimInformation', ...placeholder('Claim Information') },
+  { path: ':jobId/confirmClaimInformation', component: JobConfirmClaimInformationComponent },
   { path: ':jobId', ...placeholder('Job'), canDeactivate: [CanDeactivateGuard] },
   { path: ':jobId/onSiteConversion', ...placeholder('Send Signup Link') },
   { path: ':jobId/ostrel', component: OstrelResultsComponent, canDeactivate: [CanDeactivateGuard] },
