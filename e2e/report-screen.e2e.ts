@@ -146,6 +146,20 @@ describe('the report screen in device mode', () => {
     expect(await page.locator('ion-alert').count()).toBe(0);
   });
 
+  it('strikes an expired PIN through and renews none on entering', async () => {
+    await testServer.control('POST', 'reportJobs', {});
+    await testServer.control('POST', 'job', { id: PIN_JOB, fields: { currentReport: { id: reportOf(PIN_JOB), jobId: PIN_JOB, status: 2, accessPin: '1111', accessPinExpires: '2024-01-01T00:00:00Z' } } });
+    const opened = await signedInOnPhone(browser, { animated: false });
+    const before = await lastSeq();
+    await opened.page.evaluate((url) => window.tessalDebug!.navigation.navigateForward(url), `/tabs/jobs/${PIN_JOB}/report`);
+    const pinGroup = screen(opened.page, 'app-review-submit-report').locator('.report-pin');
+    await expect.poll(() => pinGroup.locator('.pin-expiry').innerText()).toBe('Expired');
+    expect(await pinGroup.locator('.pin').innerText()).toBe('1111');
+    expect(await pinGroup.locator('.pin').evaluate((element) => getComputedStyle(element).textDecorationLine)).toBe('line-through');
+    await opened.page.screenshot({ path: '/tmp/rs-pin.png' });
+    expect((await requestsAfter(before)).map((e) => e.path)).not.toContain(`reports/${reportOf(PIN_JOB)}/resetPIN`);
+  });
+
   it('submits a report and goes back, also when the sync after it fails; shows a refused submission; sends a draft without validation', async () => {
     await testServer.fault([{ method: 'GET', path: `jobs/${DRAFT_JOB}/data/validate`, status: 200, body: { valid: true, errorMessages: [] } }]);
     const { page, before } = await openScreen(browser, `/tabs/jobs/${DRAFT_JOB}/report`);
