@@ -24,6 +24,7 @@ import { createKeyboardStandIn } from './keyboard.stand-in';
 import { createSplashScreenStandIn } from './splash-screen.stand-in';
 import { createLiveUpdateStandIn } from './live-updates.stand-in';
 import { createTessalTemplateStandIn } from './tessal-template.stand-in';
+import { createKeepAwakeStandIn } from './keep-awake.stand-in';
 import { defaultFileStore, DeviceFiles, deviceFolders } from './device-files';
 import { createFileStandIn, createFileTransferStandIn, createSystemFileSystemStandIn, createWebViewPathStandIn } from './file.stand-in';
 import { createCameraStandIn, createVelmoraPhotoStandIn } from './camera.stand-in';
@@ -61,6 +62,7 @@ export function registerStandIns(registry: StandInRegistry, mode: Exclude<Browse
   registry.register('SplashScreen', createSplashScreenStandIn());
   registry.register('LiveUpdates', createLiveUpdateStandIn());
   registry.register('TessalTemplatePlugin', createTessalTemplateStandIn());
+  registry.register('KeepAwake', createKeepAwakeStandIn());
   registry.register('File', createFileStandIn(files, folders.dataDirectory));
   registry.register('Filesystem', createSystemFileSystemStandIn(files));
   registry.register('FileTransfer', createFileTransferStandIn(files, (event, data) => registry.emit('FileTransfer', event, data)));

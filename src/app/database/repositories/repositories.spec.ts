@@ -5,6 +5,7 @@ import { QueuedVantor360DeletionEntity } from '../entities/queued-vantor-360-del
 import { SyncCheckpointEntity } from '../entities/sync-checkpoint.entity';
 import { openPhoneDatabase } from '../testing/phone-database';
 import { CurrentUserRepository } from './current-user.repository';
+import { IguideFirmwareSettingsRepository } from './iguide-firmware-settings.repository';
 import { QueuedVantor360DeletionRepository } from './queued-vantor-360-deletion.repository';
 import { SyncCheckpointRepository } from './sync-checkpoint.repository';
 
@@ -58,6 +59,17 @@ describe('QueuedVantor360DeletionRepository', () => {
     await repo.deleteForJobId(12);
     await repo.deleteForJobId(404);
     expect(await repo.listAllJobIds()).toEqual([13]);
+    await service.close();
+  });
+});
+
+describe('IguideFirmwareSettingsRepository', () => {
+  it('answers null before the firmware check has stored a version, then the stored record', async () => {
+    const { connection, service } = await openPhoneDatabase();
+    const repo = new IguideFirmwareSettingsRepository(connection.manager);
+    expect(await repo.get()).toBeNull();
+    await connection.query('INSERT INTO iguide_firmware_settings (latest_version) VALUES (?)', ['2.3.1']);
+    expect(await repo.get()).toMatchObject({ latestVersion: '2.3.1' });
     await service.close();
   });
 });

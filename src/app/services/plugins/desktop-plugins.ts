@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { STATUS_BAR_PLUGIN, StatusBarPlugin } from './shell-plugins';
 import { VELMORA_PREFERENCES_PLUGIN, VelmoraPreferencesPlugin } from './velmora-preferences.plugin';
 import { VELMORA_FILE_UPLOAD_PLUGIN, VelmoraFileUploadPlugin } from '../upload/file-upload.plugin';
+import { desktopKeepAwake, KEEP_AWAKE_PLUGIN } from '../device/keep-awake.plugin';
 
 /** The native preferences of a desktop run: per group, in memory, like the other desktop stores. */
 export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
@@ -62,5 +63,6 @@ export function provideDesktopPlugins(): Provider[] {
     { provide: STATUS_BAR_PLUGIN, useValue: desktopStatusBar },
     { provide: VELMORA_PREFERENCES_PLUGIN, useFactory: createMemoryPreferencesPlugin },
     { provide: VELMORA_FILE_UPLOAD_PLUGIN, useFactory: createDesktopFileUploadPlugin },
+    { provide: KEEP_AWAKE_PLUGIN, useValue: desktopKeepAwake },
   ];
 }

@@ -1,0 +1,10 @@
+/** Above 51 MiB a whole percent is a long wait, so one decimal is shown. */
+export const ONE_DECIMAL_ABOVE_BYTES = 53_477_376;
+
+const whole = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 1, maximumFractionDigits: 0, roundingMode: 'halfExpand' } as Intl.NumberFormatOptions);
+const oneDecimal = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 1, maximumFractionDigits: 1, roundingMode: 'halfExpand' } as Intl.NumberFormatOptions);
+
+/** The percentage text of a fraction of a transfer of the given total bytes. */
+export function percentage(fraction: number, totalBytes: number): string {
+  return (totalBytes > ONE_DECIMAL_ABOVE_BYTES ? oneDecimal : whole).format(fraction * 100) + '%';
+}
