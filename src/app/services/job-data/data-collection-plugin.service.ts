@@ -5,12 +5,9 @@ import type { FieldStore, JobData as EngineJobData } from '@tessal/data-collecti
 import type { BuildConfiguration } from '../../../environments/environment.model';
 import type { Job, JobData, TessalSketchData } from '../../api/models';
 import { JobDataValidationStatus } from '../../api/models/job-enumerations';
-import { IguideFirmwareSettingsRepository } from '../../database/repositories/iguide-firmware-settings.repository';
-import { JobNotesUtils } from '../../utils/job-notes-utils';
 import { BUILD_CONFIGURATION } from '../startup/build-configuration';
 import { PlatformService } from '../device/platform.service';
 import { FileService } from '../files/file.service';
-import { IGuideCameraService } from '../iguide/iguide-camera.service';
 import { JobService } from '../jobs/job.service';
 import {
   DataCollectionDismissEvent,
@@ -20,7 +17,6 @@ import {
   Vantor360ConnectEvent,
 } from '../plugins/tessal-template.plugin';
 import { LocalSettingsService } from '../settings/local-settings.service';
-import { showUploadFailure } from './upload-failure-alert';
 import { JobDataService } from './job-data.service';
 
 declare global {
@@ -42,7 +38,8 @@ export class DataCollectionPluginService {
     private readonly platformService: PlatformService,
     private readonly jobDataService: JobDataService,
     @Inject(BUILD_CONFIGURATION) private readonly config: BuildConfiguration,
-    // The native flow's collaborators are reached on use: several of them reach this bridge.
+    // The native flow's collaborators are reached on use: several of them reach this bridge, and
+    // the flow's own pieces load with it, outside the first bundle.
     @Optional() private readonly injector?: Injector,
   ) {
     if (config.environment === 'development') {
@@ -93,6 +90,7 @@ export class DataCollectionPluginService {
       return event;
     });
     void this.plugin.onDidConnectToVantor360().then((result) => this.onDidConnectToVantor360(result));
+    const { IguideFirmwareSettingsRepository } = await import('../../database/repositories/iguide-firmware-settings.repository');
     const firmware = await this.get(IguideFirmwareSettingsRepository).get();
     const metadata = await this.engine.metadataService.getMetadata(identifier);
     const dataDirectory = this.get(FileService).dataDirectory;
@@ -127,6 +125,7 @@ export class DataCollectionPluginService {
     } else {
       console.log('[DataCollectionPlugin] Creating session without tessalSketchData');
     }
+    const { JobNotesUtils } = await import('../../utils/job-notes-utils');
     const jobNotes = JobNotesUtils.jobNotes(job);
     await this.plugin.createSession({
       identifier,
@@ -158,6 +157,7 @@ export class DataCollectionPluginService {
       await settings.setCurrentUserIGuideCameraVersion(result?.systemInfo?.camera?.firmwareVersion);
       await settings.setVantor360FreeSpace(result?.heartbeat?.freeSpace);
       console.log('Attempting to clear queued Vantor360s');
+      const { IGuideCameraService } = await import('../iguide/iguide-camera.service');
       await this.get(IGuideCameraService).clearQueuedVantor360s();
       console.log('Successfully cleared queued Vantor360s');
     } catch (error) {
@@ -188,6 +188,7 @@ export class DataCollectionPluginService {
       await modal.present();
       await modal.onDidDismiss();
     } catch (error) {
+      const { showUploadFailure } = await import('./upload-failure-alert');
       await showUploadFailure(alertController, error);
       throw error;
     }
