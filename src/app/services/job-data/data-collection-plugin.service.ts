@@ -1,22 +1,11 @@
 import { Inject, Injectable, Injector, Optional } from '@angular/core';
 import type { AlertController, ModalController } from '@ionic/angular';
-import { DataCollectionService } from '@tessal/data-collection';
 import type { FieldStore, JobData as EngineJobData } from '@tessal/data-collection';
 import type { BuildConfiguration } from '../../../environments/environment.model';
-import type { Job, JobData, TessalSketchData } from '../../api/models';
-import { JobDataValidationStatus } from '../../api/models/job-enumerations';
+import type { JobData, TessalSketchData } from '../../api/models';
 import { BUILD_CONFIGURATION } from '../startup/build-configuration';
 import { PlatformService } from '../device/platform.service';
-import { FileService } from '../files/file.service';
-import { JobService } from '../jobs/job.service';
-import {
-  DataCollectionDismissEvent,
-  DataCollectionSession,
-  TESSAL_TEMPLATE_PLUGIN,
-  TessalTemplatePlugin,
-  Vantor360ConnectEvent,
-} from '../plugins/tessal-template.plugin';
-import { LocalSettingsService } from '../settings/local-settings.service';
+import { DataCollectionDismissEvent, DataCollectionSession, TESSAL_TEMPLATE_PLUGIN, TessalTemplatePlugin } from '../plugins/tessal-template.plugin';
 import { JobDataService } from './job-data.service';
 
 declare global {
@@ -38,8 +27,7 @@ export class DataCollectionPluginService {
     private readonly platformService: PlatformService,
     private readonly jobDataService: JobDataService,
     @Inject(BUILD_CONFIGURATION) private readonly config: BuildConfiguration,
-    // The native flow's collaborators are reached on use: several of them reach this bridge, and
-    // the flow's own pieces load with it, outside the first bundle.
+    // The native flow reaches its collaborators on use: several of them reach this bridge.
     @Optional() private readonly injector?: Injector,
   ) {
     if (config.environment === 'development') {
@@ -81,128 +69,21 @@ export class DataCollectionPluginService {
 
   /** Creates the job's session when it has none, presents the native screen and resolves with its dismissal. */
   async openDataCollection(jobId: number | string): Promise<DataCollectionDismissEvent> {
-    const identifier = String(jobId);
-    if (!(await this.plugin.findSession({ identifier })).session) {
-      await this.createSession(identifier);
-    }
-    const dismissed = this.plugin.onDidDismissSession({ identifier }).then((event) => {
-      this.engine.metadataService.clear();
-      return event;
-    });
-    void this.plugin.onDidConnectToVantor360().then((result) => this.onDidConnectToVantor360(result));
-    const { IguideFirmwareSettingsRepository } = await import('../../database/repositories/iguide-firmware-settings.repository');
-    const firmware = await this.get(IguideFirmwareSettingsRepository).get();
-    const metadata = await this.engine.metadataService.getMetadata(identifier);
-    const dataDirectory = this.get(FileService).dataDirectory;
-    await this.plugin.presentSession({
-      identifier,
-      metadata,
-      photosRootDirectoryPath: `${dataDirectory}/${FileService.photosFolderName}/${identifier}`,
-      facetGroupDiagramRootDirectoryPath: `${dataDirectory}/${FileService.facetsFolderName}`,
-      facetGroupRoofModelDiagramsRootDirectoryPath: `${dataDirectory}/${FileService.roofModelFolderName}`,
-      currentServerIGuideFirmwareVersion: firmware?.latestVersion ?? '',
-    });
-    return dismissed;
-  }
-
-  private async createSession(identifier: string): Promise<void> {
-    const template = await this.engine.templateRepository.get(identifier);
-    const document = await this.jobDataService.getJobDataEntity(identifier);
-    const job = await this.get(JobService).get(identifier);
-    const templateData = document ? document.data : job.data;
-    const sketch = (document ? document.tessalSketchData : job.tessalSketchData) ?? null;
-    const tessalSketchDataJSON = sketch ? JSON.stringify(sketch) : undefined;
-    if (sketch && tessalSketchDataJSON) {
-      console.log(
-        '[DataCollectionPlugin] Creating session with tessalSketchData:',
-        '\n  - sourceFileId:', sketch.sourceFileId,
-        '\n  - sourceType:', sketch.sourceType,
-        '\n  - version:', sketch.version,
-        '\n  - models count:', sketch.models?.length ?? 0,
-        '\n  - annotations count:', sketch.annotations?.length ?? 0,
-        '\n  - tessalSketchDataJSON length:', tessalSketchDataJSON.length, 'characters',
-      );
-    } else {
-      console.log('[DataCollectionPlugin] Creating session without tessalSketchData');
-    }
-    const { JobNotesUtils } = await import('../../utils/job-notes-utils');
-    const jobNotes = JobNotesUtils.jobNotes(job);
-    await this.plugin.createSession({
-      identifier,
-      createSession: {
-        templateData,
-        templateDataJSON: JSON.stringify(templateData),
-        ...(tessalSketchDataJSON === undefined ? {} : { tessalSketchDataJSON }),
-        notes: {
-          serviceName: job.serviceNameAlias,
-          carrierName: job.insuranceCarrier?.name,
-          jobNotes: jobNotes.length > 0 ? jobNotes.join('\n') : null,
-          carrierNeeds: JobNotesUtils.carrierNeeds(job),
-          inspectionNeeds: JobNotesUtils.inspectionNeeds(job),
-          measurementNotes: JobNotesUtils.aerialMeasurementNotes(job),
-        },
-        permission: { write: true },
-        template: template.jobTemplate,
-        templateJSON: JSON.stringify(template.jobTemplate),
-      },
-    });
-  }
-
-  /** The native screen reached the 360 camera: its versions and free space are kept, its queued deletions carried out. */
-  private async onDidConnectToVantor360(result: Vantor360ConnectEvent): Promise<void> {
-    console.log('onDidConnectToVantor360 result', result);
-    try {
-      const settings = this.get(LocalSettingsService);
-      await settings.setCurrentUserIGuideFirmwareVersion(result?.systemInfo?.firmwareVersion);
-      await settings.setCurrentUserIGuideCameraVersion(result?.systemInfo?.camera?.firmwareVersion);
-      await settings.setVantor360FreeSpace(result?.heartbeat?.freeSpace);
-      console.log('Attempting to clear queued Vantor360s');
-      const { IGuideCameraService } = await import('../iguide/iguide-camera.service');
-      await this.get(IGuideCameraService).clearQueuedVantor360s();
-      console.log('Successfully cleared queued Vantor360s');
-    } catch (error) {
-      console.error('Failed to clear queued Vantor360s', error);
-    }
+    return (await this.nativeFlow()).openDataCollection(jobId);
   }
 
   /** The upload after a native session, with the session's own validation answer. */
   async openUploadModal(jobId: number | string, modalController: ModalController, alertController: AlertController): Promise<void> {
-    const session = await this.findSession(String(jobId));
-    try {
-      if (!session) {
-        throw new Error(`DataCollectionPluginService: no native session for jobId: ${jobId}`);
-      }
-      const job: Job = await this.get(JobService).get(jobId);
-      // Loaded on use: the modal's upload pipeline reaches this bridge.
-      const { JobDataUploadModalComponent } = await import('../../job-data-upload/job-data-upload-modal/job-data-upload-modal.component');
-      const modal = await modalController.create({
-        component: JobDataUploadModalComponent,
-        componentProps: {
-          job,
-          jobDataValidationStatus: session.validationStatus === true ? JobDataValidationStatus.Pass : JobDataValidationStatus.Fail,
-          parallelUploadEnabled: true,
-        },
-        cssClass: 'centered-modal',
-        backdropDismiss: true,
-      });
-      await modal.present();
-      await modal.onDidDismiss();
-    } catch (error) {
-      const { showUploadFailure } = await import('./upload-failure-alert');
-      await showUploadFailure(alertController, error);
-      throw error;
-    }
+    return (await this.nativeFlow()).openUploadModal(jobId, modalController, alertController);
   }
 
-  private get engine(): DataCollectionService {
-    return this.get(DataCollectionService);
-  }
-
-  private get<T>(token: new (...args: never[]) => T): T {
+  // The flow loads on first use, outside the first bundle.
+  private async nativeFlow(): Promise<import('./native-data-collection-flow').NativeDataCollectionFlow> {
     if (!this.injector) {
       throw new Error('DataCollectionPluginService: made without an injector');
     }
-    return this.injector.get(token);
+    const { NativeDataCollectionFlow } = await import('./native-data-collection-flow');
+    return new NativeDataCollectionFlow(this.plugin, this.jobDataService, this.injector, (identifier) => this.findSession(identifier));
   }
 
   /** The engine's field store over the native sessions. */
