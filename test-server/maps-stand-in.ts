@@ -121,7 +121,7 @@ export const MAPS_STAND_IN_SCRIPT = String.raw`
       this.__root.className = 'stand-in-map';
       this.__root.style.cssText = 'position:relative;width:100%;height:100%;min-height:100px;background:#e5e3df;overflow:auto';
       this.__root.addEventListener('click', (event) => {
-        if (event.target === this.__root) this.__emit('click', { latLng: null });
+        if (!event.target.closest('.stand-in-marker, .stand-in-info-window')) this.__emit('click', { latLng: null });
       });
       this.__layer = document.createElement('div');
       this.__root.appendChild(this.__layer);

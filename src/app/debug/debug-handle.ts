@@ -7,6 +7,7 @@ import { PlatformService } from '../services/device/platform.service';
 import type { PersistentStorageService } from '../persistentStorage/persistent-storage.service';
 import type { DataCollectionPluginService } from '../services/job-data/data-collection-plugin.service';
 import type { JobDataService } from '../services/job-data/job-data.service';
+import type { JobService } from '../services/jobs/job.service';
 import { LocalDatabaseService } from '../database/local-database.service';
 import type { FileService } from '../services/files/file.service';
 import type { PhotoService } from '../services/photos/photo.service';
@@ -21,6 +22,8 @@ export interface DebugHandle {
   platform: Pick<PlatformService, 'is' | 'platforms' | 'foreground' | 'pause' | 'resume'>;
   /** The document store, as the phone's own debugging console would reach it. */
   readonly documents: Pick<PersistentStorageService, 'kind'>;
+  /** The job store, as every screen reads and saves jobs. */
+  readonly jobs: JobService;
   /** The jobs' working answers and templates. */
   readonly jobData: JobDataService;
   /** The bridge to the native data-collection sessions. */
@@ -79,6 +82,9 @@ export function provideDebugHandle(): EnvironmentProviders {
       platform,
       get documents() {
         return injector.get(services.PersistentStorageService);
+      },
+      get jobs() {
+        return afterDatabaseOpen(() => injector.get(services.JobService));
       },
       get jobData() {
         return injector.get(services.JobDataService);

@@ -4,6 +4,7 @@ export { createCrashRecoveryEngine } from '../job-data/crash-recovery-engine';
 export { DataCollectionService } from '@tessal/data-collection';
 export { DataCollectionPluginService } from '../job-data/data-collection-plugin.service';
 export { JobDataService } from '../job-data/job-data.service';
+export { JobService } from '../jobs/job.service';
 export { FileService } from '../files/file.service';
 export { PhotoService } from '../photos/photo.service';
 export { FacetService } from '../facets/facet.service';
