@@ -5,12 +5,9 @@ import { openApp, signIn, testServer, useBrowser, waitForPath, type OpenOptions 
 const finished = (lines: string[]) => lines.filter((l) => l.includes('SyncService: finished sync')).length;
 const PAUSE_FAILED = 'Failed to pause job. Please check your network connection and try again later.';
 
-/** Moves the app's router to `path` as a link inside the app would, without a reload. */
+/** Opens `path` as a screen of the app would, without a reload. */
 async function navigate(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
+  await page.evaluate((to) => window.tessalDebug!.navigation.navigateForward(to), path);
 }
 
 /** Changes the stored copy of a job on the device, as a sync or another screen would. */
@@ -283,6 +280,15 @@ describe('the map screens with the maps stand-in', () => {
     expect(await directionsRequests(page)).toEqual([
       { origin: { lat: 40.02, lng: -75 }, destination: { lat: 30.2615, lng: -97.7591 }, waypoints: [], optimizeWaypoints: false, travelMode: 'DRIVING' },
     ]);
+
+    // Read-only, the same tap goes nowhere.
+    await navigate(page, '/tabs/jobs/5101?readonly=true');
+    const readonlyMap = detail(page).locator('[data-testid=job-map] .stand-in-map');
+    await readonlyMap.waitFor();
+    await readonlyMap.click({ position: { x: 5, y: 5 } });
+    // A navigation would start at once; half a second shows that none did.
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/tabs/jobs/5101');
   });
 
   it('"Map" reads the distance with one decimal; "Wrong Location" groups thousands and answers Continue or Cancel', async () => {
