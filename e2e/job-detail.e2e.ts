@@ -60,6 +60,17 @@ describe('the job detail', () => {
     await detail(page).waitFor();
   }
 
+  /** Job 5101 started, with its pause popover open. */
+  async function pausePopoverOfStartedJob() {
+    const { page } = await signedIn();
+    await openJob(page, SYNC_JOB_IDS.todayRoof);
+    await button(page, 'Start Inspection').click();
+    await button(page, 'Pause Inspection').click();
+    const popover = page.locator('ion-popover app-pause-job-modal');
+    await popover.waitFor();
+    return { page, popover };
+  }
+
   it('opens on its placeholder, then shows the stored job with its carrier, loss, notes, start and the cancel button', async () => {
     const { page, pageErrors } = await signedIn();
     await page.evaluate(() => {
@@ -112,12 +123,7 @@ describe('the job detail', () => {
   });
 
   it('the pause popover offers six reasons, needs a description for Other, shows the server\'s refusals and sends the reason', async () => {
-    const { page } = await signedIn();
-    await openJob(page, SYNC_JOB_IDS.todayRoof);
-    await button(page, 'Start Inspection').click();
-    await button(page, 'Pause Inspection').click();
-    const popover = page.locator('ion-popover app-pause-job-modal');
-    await popover.waitFor();
+    const { page, popover } = await pausePopoverOfStartedJob();
     expect(await popover.locator('h2').innerText()).toBe('Pause Job');
     expect(await popover.locator('.pause-claim').innerText()).toBe('CLM-9101');
     expect(await popover.locator('ion-select').getAttribute('placeholder')).toBe('Select a reason...');
@@ -163,12 +169,7 @@ describe('the job detail', () => {
   });
 
   it('"Not Now" closes the popover and reloads the page', async () => {
-    const { page } = await signedIn();
-    await openJob(page, SYNC_JOB_IDS.todayRoof);
-    await button(page, 'Start Inspection').click();
-    await button(page, 'Pause Inspection').click();
-    const popover = page.locator('ion-popover app-pause-job-modal');
-    await popover.waitFor();
+    const { page, popover } = await pausePopoverOfStartedJob();
     await changeStoredJob(page, SYNC_JOB_IDS.todayRoof, { claimNumber: 'CLM-RELOADED' });
     await popover.locator('ion-button', { hasText: 'Not Now' }).click();
     await popover.waitFor({ state: 'detached' });
