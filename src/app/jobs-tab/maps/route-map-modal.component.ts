@@ -9,7 +9,7 @@ import { GoogleMapsService } from '../../services/maps/google-maps.service';
 import { MapTypeId } from '../../shared/map/map-type';
 import { dateRange } from '../../utils/date-range';
 import { carIcon } from '../../utils/map-symbols';
-import { boundsAround, latLngOf, markerSymbol } from './map-positions';
+import { boundsAround, FALLBACK_CENTER, latLngOf, markerSymbol } from './map-positions';
 
 /** A job on the route map; jobs without a place get no marker. */
 interface JobStop {
@@ -32,7 +32,7 @@ interface JobStop {
     </ion-header>
     <ion-content>
       @if (mapReady) {
-        <google-map height="100%" width="100%" [mapTypeId]="mapType" (mapInitialized)="fitView()" data-testid="route-map">
+        <google-map height="100%" width="100%" [center]="fallbackCenter" [zoom]="4" [mapTypeId]="mapType" (mapInitialized)="fitView()" data-testid="route-map">
           @if (currentPosition) {
             <map-marker [position]="currentPosition" [options]="carMarkerOptions"></map-marker>
           }
@@ -63,6 +63,8 @@ export class RouteMapModalComponent implements OnInit {
   mapReady = false;
   mapType = MapTypeId.ROADMAP;
   carMarkerOptions: google.maps.MarkerOptions = {};
+  /** Until the view is fitted, and when no position comes: the whole country. */
+  readonly fallbackCenter = FALLBACK_CENTER;
 
   constructor(
     private readonly modalController: ModalController,
