@@ -5,7 +5,9 @@ import { DataCollectionModule } from '@tessal/data-collection/ui';
 import { SharedModule } from '../shared/shared.module';
 import { JobListCardComponent } from './job-list-card/job-list-card.component';
 import { JobListHeaderComponent } from './job-list-header/job-list-header.component';
+import { JobDetailModule } from './job-detail/job-detail.module';
 import { JobsTabPage } from './jobs-tab-page/jobs-tab.page';
+import { MapScreensModule } from './maps/map-screens.module';
 import { jobsTabRoutes } from './jobs-tab.routes';
 import { TimeFilterPipe } from './time-filter';
 
@@ -15,6 +17,8 @@ import { TimeFilterPipe } from './time-filter';
   imports: [
     SharedModule,
     DataCollectionModule,
+    JobDetailModule,
+    MapScreensModule,
     TimeFilterPipe,
     IonRefresher,
     IonRefresherContent,

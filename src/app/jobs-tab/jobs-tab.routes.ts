@@ -3,7 +3,9 @@ import { DataCollectionPageComponent } from '@tessal/data-collection/ui';
 import { TabPlaceholderPage } from '../tabs/tab-placeholder.page';
 import { CanDeactivateGuard } from './can-deactivate.guard';
 import { JobConfirmClaimInformationComponent } from './job-confirm-claim-information/job-confirm-claim-information.component';
+import { JobDetailComponent } from './job-detail/job-detail.component';
 import { JobsTabPage } from './jobs-tab-page/jobs-tab.page';
+import { JobMapComponent } from './maps/job-map.component';
 import { OstrelResultsComponent } from './ostrel-results/ostrel-results.component';
 import { ReviewSubmitReportComponent } from './review-submit-report/review-submit-report.component';
 
@@ -22,11 +24,11 @@ export const jobsTabRoutes: Routes = [
   { path: ':jobId/dataCollectionPage', component: DataCollectionPageComponent },
   { path: ':jobId/dataValidation', ...placeholder('Validate Job Data') },
   { path: ':jobId/report', component: ReviewSubmitReportComponent },
-  { path: ':jobId/map', ...placeholder('Job Map') },
+  { path: ':jobId/map', component: JobMapComponent },
   { path: ':jobId/serviceNote', ...placeholder('Service Note') },
   { path: ':jobId/contact', ...placeholder('Contact') },
   { path: ':jobId/confirmClaimInformation', component: JobConfirmClaimInformationComponent },
-  { path: ':jobId', ...placeholder('Job'), canDeactivate: [CanDeactivateGuard] },
+  { path: ':jobId', component: JobDetailComponent, canDeactivate: [CanDeactivateGuard] },
   { path: ':jobId/onSiteConversion', ...placeholder('Send Signup Link') },
   { path: ':jobId/ostrel', component: OstrelResultsComponent, canDeactivate: [CanDeactivateGuard] },
 ];

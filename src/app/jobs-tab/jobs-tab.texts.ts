@@ -17,5 +17,4 @@ export const JOBS_TAB_TEXTS = {
   referralFailed: 'Failed to add referral, please check your internet connection and try again.',
   unassigned: 'Unassigned',
   assignedToAnother: 'Has been assigned to another inspector',
-  mySchedule: 'My Schedule',
 } as const;

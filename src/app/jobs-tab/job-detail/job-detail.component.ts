@@ -29,6 +29,7 @@ import { ReportStepService } from './inspection-steps/report-step.service';
 import * as rules from './job-detail-rules';
 import { pauseNoteMessage, pausedLineText } from './pause-note';
 import { PauseJobModalComponent } from './pause-job-modal.component';
+import { JobInfoTemplate } from '../../shared/job-info/job-info-template';
 import { autoDescription, autoIdentification, quilletTypeText } from './quillet-lines';
 
 const FINISHED_TASK: readonly TaskStatus[] = [TaskStatus.Complete, TaskStatus.Failed, TaskStatus.Cancelled];
@@ -269,6 +270,7 @@ export class JobDetailComponent implements OnInit, OnDestroy {
   }
 
   readonly quilletNeedType = QuilletNeedType;
+  readonly jobInfoTemplate = JobInfoTemplate;
 
   quilletTypeText(): string {
     return this.job?.quilletNeed ? quilletTypeText(this.job.quilletNeed) : '';

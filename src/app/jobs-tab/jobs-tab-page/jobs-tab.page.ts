@@ -21,7 +21,7 @@ import { APP_CLOCK } from '../../utils/clock';
 import { DateRanges, dateRangesOf, DayRange } from '../../utils/date-range';
 import { JOBS_TAB_TEXTS } from '../jobs-tab.texts';
 import { QuoteType } from '../quote-type';
-import { RouteMapPlaceholderComponent } from '../route-map-placeholder/route-map-placeholder.component';
+import { RouteMapModalComponent } from '../maps/route-map-modal.component';
 import { TimeFilter, timeFilterToString } from '../time-filter';
 
 /** A job no assignment check has reached yet counts as the inspector's. */
@@ -226,7 +226,7 @@ export class JobsTabPage implements OnInit {
   async showRouteMap(): Promise<void> {
     const range = this.selectedDateRange;
     const filteredJobs = await this.jobService.localSearch({ startDate: range.start, endDate: range.end });
-    const modal = await this.modalController.create({ component: RouteMapPlaceholderComponent, componentProps: { filteredJobs } });
+    const modal = await this.modalController.create({ component: RouteMapModalComponent, componentProps: { filteredJobs } });
     await modal.present();
   }
 

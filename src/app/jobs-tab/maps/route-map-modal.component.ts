@@ -6,6 +6,7 @@ import { Job } from '../../api/models/job';
 import { LocationService } from '../../services/device/location.service';
 import { JobService } from '../../services/jobs/job.service';
 import { GoogleMapsService } from '../../services/maps/google-maps.service';
+import { JobInfoTemplate } from '../../shared/job-info/job-info-template';
 import { MapTypeId } from '../../shared/map/map-type';
 import { dateRange } from '../../utils/date-range';
 import { carIcon } from '../../utils/map-symbols';
@@ -39,8 +40,7 @@ interface JobStop {
           @for (stop of stops; track stop.job.id) {
             <map-marker #marker="mapMarker" [position]="stop.position" [label]="stop.label" (mapClick)="openInfoWindow(marker, $index)"></map-marker>
             <map-info-window>
-              <!-- The job's summary block (JobListCard preset) goes here once the summary block joins. -->
-              <div class="job-info-window">{{ stop.job.claimNumber }}</div>
+              <app-job-info [job]="stop.job" [jobInfoTemplate]="jobInfoTemplate.JobListCard"></app-job-info>
             </map-info-window>
           }
           @if (directionsResponse) {
@@ -61,6 +61,7 @@ export class RouteMapModalComponent implements OnInit {
   currentLocation?: google.maps.LatLngLiteral | null;
   directionsResponse?: google.maps.DirectionsResult;
   mapReady = false;
+  readonly jobInfoTemplate = JobInfoTemplate;
   mapType = MapTypeId.ROADMAP;
   carMarkerOptions: google.maps.MarkerOptions = {};
   /** Until the view is fitted, and when no position comes: the whole country. */
