@@ -1,8 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
-import { openApp, signIn, testServer, useBrowser, waitForPath, type OpenOptions } from './support/app';
+import { jobsTabListed, openApp, signIn, testServer, useBrowser, waitForPath, type OpenOptions } from './support/app';
 
 const finished = (lines: string[]) => lines.filter((l) => l.includes('SyncService: finished sync')).length;
+// 08:00 in New York on Tuesday 2025-03-04; the server dates its jobs from the same instant.
+const START = '2025-03-04T13:00:00.000Z';
+const ZONE = 'America/New_York';
 const PAUSE_FAILED = 'Failed to pause job. Please check your network connection and try again later.';
 
 /** Opens `path` as a screen of the app would, without a reload. */
@@ -36,24 +39,20 @@ const statusDivider = (page: Page) => detail(page).locator('[data-testid=job-sta
 const button = (page: Page, name: string) => shown(page).locator('ion-button', { hasText: name });
 const requests = async (method: string, path: string) => (await testServer.journal()).filter((e) => e.method === method && e.path === path);
 
+/** The demo inspector signed in on Android in New York with the sign-in's sync done, and no announcement reminders. */
+async function signedIn(browser: Browser, options: OpenOptions = {}) {
+  await testServer.control('DELETE', 'announcements');
+  const opened = await openApp(browser, 'android', { timezoneId: ZONE, now: START, ...options });
+  await signIn(opened.page);
+  await waitForPath(opened.page, '/tabs/jobs');
+  await expect.poll(() => finished(opened.console), { timeout: 20_000 }).toBe(1);
+  await jobsTabListed(opened.page);
+  return opened;
+}
+
 describe('the job detail', () => {
   const browser = useBrowser();
-
-  /** The demo inspector signed in on Android in New York with the sign-in's sync done, and no announcement reminders. */
-  async function signedIn(options: OpenOptions = {}) {
-    await testServer.control('DELETE', 'announcements');
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      timezoneId: 'America/New_York',
-      geolocation: options.geolocation,
-      permissions: options.geolocation ? ['geolocation'] : [],
-    });
-    const opened = await openApp(browser, 'android', { ...options, context });
-    await signIn(opened.page);
-    await waitForPath(opened.page, '/tabs/jobs');
-    await expect.poll(() => finished(opened.console), { timeout: 20_000 }).toBe(1);
-    return opened;
-  }
+  beforeEach(() => testServer.reset({ now: START }));
 
   async function openJob(page: Page, jobId: number, query = ''): Promise<void> {
     await navigate(page, `/tabs/jobs/${jobId}${query}`);
@@ -62,7 +61,7 @@ describe('the job detail', () => {
 
   /** Job 5101 started, with its pause popover open. */
   async function pausePopoverOfStartedJob() {
-    const { page } = await signedIn();
+    const { page } = await signedIn(browser);
     await openJob(page, SYNC_JOB_IDS.todayRoof);
     await button(page, 'Start Inspection').click();
     await button(page, 'Pause Inspection').click();
@@ -71,8 +70,8 @@ describe('the job detail', () => {
     return { page, popover };
   }
 
-  it('opens on its placeholder, then shows the stored job with its carrier, loss, notes, start and the cancel button', async () => {
-    const { page, pageErrors } = await signedIn();
+  it('job 5101\'s card opens its placeholder, then shows the stored job with its carrier, loss, notes, start and the cancel button', async () => {
+    const { page, pageErrors } = await signedIn(browser);
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { placeholderTexts: string[] }).placeholderTexts = seen;
@@ -81,7 +80,8 @@ describe('the job detail', () => {
         if (placeholder && seen.length === 0) seen.push(placeholder.textContent ?? '');
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await openJob(page, SYNC_JOB_IDS.todayRoof);
+    await page.locator('app-jobs-tab app-job-list-card').filter({ hasText: 'CLM-9101' }).click();
+    await detail(page).waitFor();
     const placeholder = await page.evaluate(() => (window as unknown as { placeholderTexts: string[] }).placeholderTexts[0] ?? '');
     for (const text of ['Job Overview', 'Claim #', 'Insurance Carrier', 'Contacts', 'Time Tracking', 'Scheduled Start']) {
       expect(placeholder).toContain(text);
@@ -104,7 +104,7 @@ describe('the job detail', () => {
   });
 
   it('"Start Inspection" starts the job on the server, and on the device when the server fails', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedIn(browser);
     await openJob(page, SYNC_JOB_IDS.todayRoof);
     await button(page, 'Start Inspection').click();
     await expect.poll(() => statusDivider(page).innerText()).toBe('Started');
@@ -178,7 +178,7 @@ describe('the job detail', () => {
   });
 
   it('a paused job reads its reason, and its note shows the description as typed, markup included, without running it', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedIn(browser);
     await openJob(page, SYNC_JOB_IDS.paused);
     const line = detail(page).locator('[data-testid=paused-line]');
     expect(await line.innerText()).toBe('Paused due to: Weather');
@@ -203,7 +203,7 @@ describe('the job detail', () => {
   });
 
   it('read-only mode leaves out the map row and Start yet keeps the cancel button; a requested cancellation, a complete and a canceled job', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedIn(browser);
     await openJob(page, SYNC_JOB_IDS.todayRoof, '?readonly=true');
     await expect.poll(() => statusDivider(page).innerText()).toBe('Not Started');
     expect(await detail(page).locator('[data-testid=map-row]').count()).toBe(0);
@@ -225,7 +225,7 @@ describe('the job detail', () => {
   });
 
   it('"Can\'t Run Inspection" opens the cancel modal, and the page reloads when it closes', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedIn(browser);
     await openJob(page, SYNC_JOB_IDS.todayRoof);
     await button(page, "Can't Run Inspection").click();
     const modal = page.locator('ion-modal app-job-cancel-modal');
@@ -237,7 +237,7 @@ describe('the job detail', () => {
   });
 
   it('without the maps script the map area stays empty and "Map" opens an empty "Job Map"', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedIn(browser);
     await openJob(page, SYNC_JOB_IDS.todayRoof);
     expect(await detail(page).locator('[data-testid=job-map]').count()).toBe(1);
     expect(await detail(page).locator('[data-testid=job-map] google-map').count()).toBe(0);
@@ -252,23 +252,16 @@ describe('the job detail', () => {
 
 describe('the map screens with the maps stand-in', () => {
   const browser = useBrowser();
+  beforeEach(() => testServer.reset({ now: START }));
   const HERE = { latitude: 40.02, longitude: -75.0 };
-
-  async function signedIn() {
-    await testServer.control('DELETE', 'announcements');
-    const opened = await openApp(browser, 'android', { geolocation: HERE, mapsStandIn: true });
-    await signIn(opened.page);
-    await waitForPath(opened.page, '/tabs/jobs');
-    await expect.poll(() => finished(opened.console), { timeout: 20_000 }).toBe(1);
-    return opened;
-  }
+  const signedInHere = () => signedIn(browser, { geolocation: HERE, mapsStandIn: true });
 
   const directionsRequests = (page: Page) => page.evaluate(() => (window as unknown as { mapsStandIn: { directionsRequests: unknown[] } }).mapsStandIn.directionsRequests);
   const openModal = (page: Page, name: string, inputs: Record<string, unknown>) =>
     page.evaluate(([modal, props]) => window.tessalDebug!.openMapModal(modal as never, props as Record<string, unknown>), [name, inputs] as const);
 
   it('the job detail draws its map with the job\'s marker, and a tap opens the job map with the route to the job', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedInHere();
     await navigate(page, '/tabs/jobs/5101');
     const map = detail(page).locator('[data-testid=job-map] .stand-in-map');
     await map.waitFor();
@@ -293,7 +286,7 @@ describe('the map screens with the maps stand-in', () => {
   });
 
   it('"Map" reads the distance with one decimal; "Wrong Location" groups thousands and answers Continue or Cancel', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedInHere();
     const closed = openModal(page, 'Map', { destination: { latitude: 40, longitude: -75 } });
     const modal = page.locator('app-current-location-to-destination-map-modal');
     await modal.locator('.stand-in-route').waitFor({ state: 'attached' });
@@ -324,18 +317,18 @@ describe('the map screens with the maps stand-in', () => {
     }
   });
 
-  it('"My Schedule" numbers three jobs and routes through them in order; with none it shows the car alone and asks nothing', async () => {
-    const { page } = await signedIn();
-    const jobs = [
-      { id: 1, claimNumber: 'A', location: { latitude: 40.1, longitude: -75.1 } },
-      { id: 2, claimNumber: 'B', location: { latitude: 40.2, longitude: -75.2 } },
-      { id: 3, claimNumber: 'C', location: { latitude: 40.3, longitude: -75.3 } },
-    ];
-    const closed = openModal(page, 'My Schedule', { filteredJobs: jobs });
+  it('"My Schedule" numbers three jobs and routes through them in order, opens their summaries; with none it shows the car alone; the Jobs tab\'s "Map" opens it', async () => {
+    const { page } = await signedInHere();
+    const closed = page.evaluate(async (ids) => {
+      const jobs = await Promise.all(ids.map((id) => window.tessalDebug!.jobs.get(String(id))));
+      return window.tessalDebug!.openMapModal('My Schedule', { filteredJobs: jobs });
+    }, [SYNC_JOB_IDS.todayRoof, SYNC_JOB_IDS.todayInterior, SYNC_JOB_IDS.tomorrowTarp]);
     const modal = page.locator('app-route-map-modal');
     await modal.locator('.stand-in-route').waitFor({ state: 'attached' });
+    expect(await modal.locator('ion-title').innerText()).toBe('My Schedule');
     const markers = modal.locator('.stand-in-marker');
-    expect(await markers.evaluateAll((nodes) => nodes.map((n) => [(n as HTMLElement).dataset['label'], (n as HTMLElement).dataset['labelColor'], (n as HTMLElement).dataset['icon']]))).toEqual([
+    const labels = () => markers.evaluateAll((nodes) => nodes.map((n) => [(n as HTMLElement).dataset['label'], (n as HTMLElement).dataset['labelColor'], (n as HTMLElement).dataset['icon']]));
+    expect(await labels()).toEqual([
       ['', '', 'symbol'],
       ['1', 'white', 'standard'],
       ['2', 'white', 'standard'],
@@ -344,21 +337,24 @@ describe('the map screens with the maps stand-in', () => {
     expect(await directionsRequests(page)).toEqual([
       {
         origin: { lat: 40.02, lng: -75 },
-        destination: { lat: 40.3, lng: -75.3 },
+        destination: { lat: 30.3069, lng: -97.7269 },
         waypoints: [
-          { lat: 40.1, lng: -75.1 },
-          { lat: 40.2, lng: -75.2 },
+          { lat: 30.2615, lng: -97.7591 },
+          { lat: 30.2571, lng: -97.7389 },
         ],
         optimizeWaypoints: false,
         travelMode: 'DRIVING',
       },
     ]);
     expect(await modal.locator('.stand-in-route').getAttribute('data-own-markers')).toBe('false');
-    await expect.poll(async () => JSON.parse((await modal.locator('.stand-in-map').getAttribute('data-bounds')) ?? 'null')).toEqual({ north: 40.3, south: 40.02, east: -75, west: -75.3 });
-    // Each marker opens its own window; the first stays open.
+    await expect.poll(async () => JSON.parse((await modal.locator('.stand-in-map').getAttribute('data-bounds')) ?? 'null')).toEqual({ north: 40.02, south: 30.2571, east: -75, west: -97.7591 });
+    // Each marker opens its own summary; the first stays open.
     await markers.nth(1).click();
     await markers.nth(3).click();
-    expect(await modal.locator('.stand-in-info-window').allInnerTexts()).toEqual(['A', 'C']);
+    const windows = modal.locator('.stand-in-info-window');
+    await expect.poll(() => windows.count()).toBe(2);
+    expect(await windows.nth(0).innerText()).toContain('CLM-9101');
+    expect(await windows.nth(1).innerText()).toContain('CLM-9103');
     await modal.locator('ion-button', { hasText: 'Close' }).click();
     expect(await closed).toBeUndefined();
 
@@ -368,5 +364,12 @@ describe('the map screens with the maps stand-in', () => {
     expect(await directionsRequests(page)).toHaveLength(1);
     await modal.locator('ion-button', { hasText: 'Close' }).click();
     await none;
+    await modal.waitFor({ state: 'detached' });
+
+    await page.locator('app-jobs-tab [data-testid=map-button]').click();
+    await modal.locator('.stand-in-route').waitFor({ state: 'attached' });
+    const numbered = (await labels()).slice(1).map(([label]) => label);
+    expect(numbered.length).toBeGreaterThan(0);
+    expect(numbered).toEqual(numbered.map((_label, i) => String(i + 1)));
   });
 });

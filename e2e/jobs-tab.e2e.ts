@@ -231,6 +231,6 @@ describe('the Jobs tab', () => {
     await goTo('/tabs/jobs/editFieldPickup');
     await page.locator('app-tab-placeholder ion-title').getByText('New Pickup').waitFor();
     await goTo('/tabs/jobs/12/map');
-    await page.locator('app-tab-placeholder ion-title').getByText('Job Map').waitFor();
+    await page.locator('app-job-map ion-title').getByText('Job Map').waitFor();
   });
 });
