@@ -9,19 +9,18 @@ import { ReportService } from './report.service';
 
 const API = 'https://api.velmora.example/api';
 
+function withTestingBackend() {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), importProvidersFrom(ApiModule.forRoot({ apiUrl: API }))],
+  });
+  return { reports: TestBed.inject(ReportService), http: TestBed.inject(HttpTestingController) };
+}
+
 describe('ReportService.get', () => {
   let reports: ReportService;
   let http: HttpTestingController;
-
-  beforeEach(() => {
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), importProvidersFrom(ApiModule.forRoot({ apiUrl: API }))],
-    });
-    reports = TestBed.inject(ReportService);
-    http = TestBed.inject(HttpTestingController);
-  });
-
+  beforeEach(() => ({ reports, http } = withTestingBackend()));
   afterEach(() => http.verify());
 
   it('reads GET reports/{id} into a report with its enumerations and dates', async () => {
@@ -55,16 +54,7 @@ describe('ReportService.get', () => {
 describe('ReportService operations', () => {
   let reports: ReportService;
   let http: HttpTestingController;
-
-  beforeEach(() => {
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), importProvidersFrom(ApiModule.forRoot({ apiUrl: API }))],
-    });
-    reports = TestBed.inject(ReportService);
-    http = TestBed.inject(HttpTestingController);
-  });
-
+  beforeEach(() => ({ reports, http } = withTestingBackend()));
   afterEach(() => http.verify());
 
   const link = { adjusterEmail: 'p.haugen@acme.com', createdAt: '2025-03-04T15:00:00Z', expiresAt: '2025-04-04T15:00:00Z', id: 71, primaryAdjuster: true, reportId: 99001, status: 2, updateAt: '2025-03-04T16:00:00Z' };
