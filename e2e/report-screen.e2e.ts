@@ -223,6 +223,25 @@ describe('the quality-check results in device mode', () => {
     expect(run?.body).toEqual({ responses: [{ fingerprint: 'f1', text: 'Acceptable' }] });
   });
 
+  it('with changed job data, uploads first and sends nothing while the data stay changed', async () => {
+    await testServer.control('POST', 'ostrel', { jobId: EMAIL_JOB, evaluation });
+    await testServer.control('POST', 'reportJobs', {});
+    const opened = await signedInOnPhone(browser, { animated: false });
+    const { page } = opened;
+    await page.evaluate((job) => window.tessalDebug!.jobData.saveNativeSessionAnswers(job, { root: { id: 'root', type: 'SECTION', fields: [] } } as never), EMAIL_JOB);
+    await testServer.fault({ method: 'PUT', path: `jobs/${EMAIL_JOB}/data`, status: 500 });
+    const before = await lastSeq();
+    await page.evaluate((url) => window.tessalDebug!.navigation.navigateForward(url), `/tabs/jobs/${EMAIL_JOB}/ostrel`);
+    const results = screen(page, 'app-ostrel-results');
+    await expect.poll(() => results.locator('.dirty-banner').innerText()).toContain('Data has changed since this evaluation. Tap Save & Re-check to refresh results.');
+    await results.locator('ion-button.save-recheck').click();
+    const modal = page.locator('app-job-data-upload-modal');
+    await modal.waitFor();
+    await page.locator('ion-modal').last().evaluate((element) => (element as HTMLIonModalElement).dismiss());
+    await expect.poll(() => results.locator('ion-button.save-recheck').isEnabled()).toBe(true);
+    expect((await requestsAfter(before)).filter((e) => e.method === 'POST' && e.path.endsWith('/ostrel'))).toEqual([]);
+  });
+
   it('invites a first run without an evaluation, and says so when the checks cannot be reached', async () => {
     const { page } = await openScreen(browser, `/tabs/jobs/${EMAIL_JOB}/ostrel`);
     const results = screen(page, 'app-ostrel-results');

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 import { DataCollectionService } from '@tessal/data-collection';
@@ -8,9 +7,8 @@ import { OstrelApiService } from '../../api/services/ostrel-api.service';
 import { DataCollectionPluginService } from '../../services/job-data/data-collection-plugin.service';
 import { JobDataService } from '../../services/job-data/job-data.service';
 import { JobService, StoredJob } from '../../services/jobs/job.service';
-import { JOB_DATA_UPLOAD_MODAL, OSTREL_UNREACHABLE, OstrelResultsComponent } from './ostrel-results.component';
-
-class UploadModalStandIn {}
+import { JobDataUploadModalComponent } from '../../job-data-upload/job-data-upload-modal/job-data-upload-modal.component';
+import { OSTREL_UNREACHABLE, OstrelResultsComponent } from './ostrel-results.component';
 
 const roofChecks = (failures: unknown[], commands = ['interactive_warning']) =>
   ({ checkPackage: { commands, displayName: 'Roof checks' }, evaluationError: false, failureInstances: failures, message: null }) as never;
@@ -39,9 +37,7 @@ async function open(options: Setup = {}) {
   const modals = { create: vi.fn(async () => modal) };
   const nav = { navigateForward: vi.fn(async () => true), navigateBack: vi.fn(async () => true) };
   const engine = { dataCollectionPageUrlFactory: (jobId: number) => `/tabs/jobs/${jobId}/dataCollectionPage` };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: JOB_DATA_UPLOAD_MODAL, useValue: UploadModalStandIn }] });
-  const component = TestBed.runInInjectionContext(() => new OstrelResultsComponent(
+  const component = new OstrelResultsComponent(
     { snapshot: { paramMap: new Map([['jobId', '5101']]) } } as unknown as ActivatedRoute,
     api as unknown as OstrelApiService,
     jobService as unknown as JobService,
@@ -51,7 +47,7 @@ async function open(options: Setup = {}) {
     alerts as unknown as AlertController,
     modals as unknown as ModalController,
     nav as unknown as NavController,
-  ));
+  );
   await component.ngOnInit();
   return { component, api, jobService, asked, modals, nav, plugin };
 }
@@ -102,7 +98,7 @@ describe('OstrelResultsComponent', () => {
     const { component, api, modals } = await open({ dirty: [true] });
     expect(component.jobDataIsDirty).toBe(true);
     await component.onSaveAndRecheck();
-    expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ component: UploadModalStandIn, componentProps: expect.objectContaining({ jobDataValidationStatus: 2, parallelUploadEnabled: true }), backdropDismiss: false }));
+    expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ component: JobDataUploadModalComponent, componentProps: expect.objectContaining({ jobDataValidationStatus: 2, parallelUploadEnabled: true }), backdropDismiss: false }));
     expect(api.run).not.toHaveBeenCalled();
   });
 

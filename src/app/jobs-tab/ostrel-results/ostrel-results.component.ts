@@ -1,4 +1,4 @@
-import { Component, inject, InjectionToken, OnInit, Type } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   AlertController,
@@ -41,9 +41,6 @@ import {
 } from '../../services/ostrel/ostrel-rules';
 import { OstrelFailureCardComponent } from './ostrel-failure-card.component';
 
-/** The job-data upload modal; the upload module provides it. */
-export const JOB_DATA_UPLOAD_MODAL = new InjectionToken<Type<unknown>>('JOB_DATA_UPLOAD_MODAL');
-
 export const OSTREL_UNREACHABLE = "Couldn't reach Ostrel. Check your connection and try again.";
 
 /** The job's latest quality-check evaluation, the inspector's responses to it, and the re-check. */
@@ -63,7 +60,6 @@ export class OstrelResultsComponent implements OnInit {
   saving = false;
   error: string | null = null;
   jobDataIsDirty = false;
-  private readonly uploadModal = inject(JOB_DATA_UPLOAD_MODAL, { optional: true });
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -272,12 +268,12 @@ export class OstrelResultsComponent implements OnInit {
   /** The upload of the changed data, which the checks read; it ends when the inspector closes it. */
   private async uploadJobData(): Promise<void> {
     const job = await this.jobService.get(this.jobId);
-    if (!this.uploadModal) {
-      return;
-    }
+    // Loaded on use, as the other openers of the upload do: its pipeline is large.
+    const { JobDataUploadModalComponent } = await import('../../job-data-upload/job-data-upload-modal/job-data-upload-modal.component');
     const modal = await this.modalController.create({
-      component: this.uploadModal,
+      component: JobDataUploadModalComponent,
       componentProps: { job, jobDataValidationStatus: JobDataValidationStatus.Fail, parallelUploadEnabled: true },
+      cssClass: 'centered-modal',
       backdropDismiss: false,
     });
     await modal.present();
