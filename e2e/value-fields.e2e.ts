@@ -56,7 +56,8 @@ describe('choice and simple value fields on a page of the walkthrough job', () =
     await recordWrites(page);
     const shown = await openValuePage(page);
     const toggles = shown.locator('ion-toggle');
-    expect(await toggles.evaluateAll((all) => all.map((toggle) => (toggle as HTMLIonToggleElement).checked === true))).toEqual([false, true]);
+    // The framework's toggle takes its state a moment after the page shows.
+    await expect.poll(() => toggles.evaluateAll((all) => all.map((toggle) => (toggle as HTMLIonToggleElement).checked === true))).toEqual([false, true]);
     expect(await shown.locator('.direction-button').allTextContents()).toEqual(['NW', 'N', 'NE', 'W', 'E', 'SW', 'S', 'SE']);
     expect(await shown.locator('.direction-button[data-selected="true"]').allTextContents()).toEqual(['S']);
     expect((await field(shown, 'app-select-field', 'Room').locator('.selected-value').textContent())!.trim()).toBe('Crawlspace');
