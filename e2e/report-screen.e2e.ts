@@ -32,6 +32,28 @@ const validation = (valid: boolean, errorMessages: string[] = []) => ({ method: 
 describe('the report screen in device mode', () => {
   const browser = useBrowser();
 
+  it('opens from the job detail\'s report step and returns to it after the completion', async () => {
+    await testServer.control('POST', 'reportJobs', {});
+    await testServer.control('POST', 'job', { id: EMAIL_JOB, fields: { status: 3 } });
+    await testServer.fault([validation(true)]);
+    const { page } = await signedInOnPhone(browser, { animated: false });
+    await page.evaluate((url) => window.tessalDebug!.navigation.navigateForward(url), `/tabs/jobs/${EMAIL_JOB}`);
+    const detail = page.locator('[data-testid=report-step]');
+    await detail.waitFor();
+    await detail.click();
+    await waitForPath(page, `/tabs/jobs/${EMAIL_JOB}/report`);
+    const complete = screen(page, 'app-review-submit-report').locator('ion-button.complete');
+    await expect.poll(() => complete.innerText()).toBe('Complete & Send Emails');
+    const before = await lastSeq();
+    await complete.click();
+    await expect.poll(() => alert(page).locator('.alert-sub-title').innerText()).toBe('Email report to interested parties?');
+    await alert(page).locator('.alert-button', { hasText: 'Send' }).click();
+    await waitForPath(page, `/tabs/jobs/${EMAIL_JOB}`);
+    const paths = (await requestsAfter(before)).map((e) => e.path);
+    expect(paths.indexOf(`jobs/${EMAIL_JOB}/complete-job`)).toBeLessThan(paths.indexOf('users/me/jobs'));
+    await expect.poll(() => page.locator('[data-testid=job-detail]:visible').count()).toBe(1);
+  });
+
   it('lists the setting\'s recipients after the sync, the setting and the links, and explains the rows it cannot e-mail', async () => {
     await testServer.control('POST', 'emailSetting', { carrierId: 301, setting: { sendingEnabled: true, destinationType: 3, carrierRecipientType: 3 } });
     const { page, before } = await openScreen(browser, `/tabs/jobs/${EMAIL_JOB}/report`);
