@@ -18,7 +18,7 @@ class RouteProbe implements CanComponentDeactivate {
 }
 
 // The table's own paths and guards, each screen swapped for the probe.
-const probed: Routes = jobsTabRoutes.map(({ component: _c, ...route }) => ({ ...route, component: RouteProbe }));
+const probed: Routes = jobsTabRoutes.map(({ component: _c, loadComponent: _l, ...route }) => ({ ...route, component: RouteProbe }));
 
 describe('Jobs-tab routes', () => {
   let harness: RouterTestingHarness;

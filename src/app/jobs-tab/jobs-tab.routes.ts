@@ -20,7 +20,7 @@ const placeholder = (title: string) => ({ component: TabPlaceholderPage, data: {
 export const jobsTabRoutes: Routes = [
   { path: '', component: JobsTabPage },
   { path: 'editFieldPickup', ...placeholder('New Pickup'), canDeactivate: [CanDeactivateGuard] },
-  { path: ':jobId/dataCollection', ...placeholder('Data collection') },
+  { path: ':jobId/dataCollection', loadComponent: () => import('../job-data-collection/job-data-collection.component').then((m) => m.JobDataCollectionComponent) },
   { path: ':jobId/dataCollectionPage', component: DataCollectionPageComponent },
   { path: ':jobId/dataValidation', ...placeholder('Validate Job Data') },
   { path: ':jobId/report', component: ReviewSubmitReportComponent },

@@ -9,6 +9,7 @@ import { DataCollectionMetadataBuilder } from './data-collection-metadata.factor
 import { DataCollectionPluginService } from './data-collection-plugin.service';
 import { JobDataService } from './job-data.service';
 import { FacetService } from '../facets/facet.service';
+import { InspectorNotesModalComponent } from '../../job-data-collection/inspector-notes-modal.component';
 import { PLUGIN_STAND_INS, PluginStandIns } from '../plugins/plugin-stand-ins';
 import type { RoomScanPlugin } from '../iguide/room-scan-plugin';
 import { disconnectedRoomScanService, roomScanPortOver } from '../iguide/room-scan-port';
@@ -49,8 +50,7 @@ export class DataCollectionWiring {
       this.openNativeSettingsService.asNativeSettingsNavigationService(),
       dataCollectionPageUrl,
       this.roomScanService(),
-      // The inspector-notes modal joins here; without it the pages show no notes button.
-      undefined,
+      InspectorNotesModalComponent,
     );
   }
 }
