@@ -13,6 +13,31 @@ const lastSeq = async () => Math.max(0, ...(await testServer.journal()).map((e) 
 const inventory = async (page: Page) =>
   (await page.evaluate(() => window.tessalDevice!.standIns.get<{ inventory(): Promise<Array<{ nativeURL: string; isFile: boolean }>> }>('File').inventory())).filter((f) => f.isFile).map((f) => f.nativeURL);
 
+/**
+ * The sign-in's run has finished and so has the Jobs tab's refresh on showing, which
+ * fetches the facet groups too and asks for the adjuster directory last.
+ */
+async function settled(lines: string[]): Promise<number> {
+  await expect.poll(() => finished(lines), { timeout: 30_000 }).toBeGreaterThanOrEqual(1);
+  await expect.poll(async () => (await testServer.journal()).some((e) => e.path === 'adjusterSettings/mobile'), { timeout: 30_000 }).toBe(true);
+  return lastSeq();
+}
+
+/** The run has finished and no request arrived for a second: the Jobs tab's refresh is over too. */
+async function quiet(lines: string[]): Promise<number> {
+  await expect.poll(() => finished(lines), { timeout: 30_000 }).toBeGreaterThanOrEqual(1);
+  let seen = -1;
+  await expect
+    .poll(async () => {
+      const now = await lastSeq();
+      const still = now === seen;
+      seen = now;
+      return still;
+    }, { timeout: 30_000, intervals: [1000] })
+    .toBe(true);
+  return seen;
+}
+
 /** What the engine's facet port and the stored rows give for the demo jobs. */
 function stored(page: Page) {
   return page.evaluate(async () => {
@@ -45,15 +70,21 @@ describe('facet groups on the device', () => {
     const { page, console: lines } = await openApp(browser, 'ios');
     await signIn(page);
     await waitForPath(page, '/tabs/jobs');
-    await expect.poll(() => finished(lines), { timeout: 30_000 }).toBe(1);
+    await settled(lines);
     const journal = await testServer.journal();
     const requests = await facetRequests();
-    expect(requests.map((e) => e.path)).toEqual(['facetGroups/mobileSync', 'facetGroups/mobileSync/diagram/bulk', 'facetGroups/mobileSync/roofModel/bulk']);
+    // The run's request is the first; the Jobs tab's refresh may send its own beside it.
+    expect(requests[0].path).toBe('facetGroups/mobileSync');
     expect(requests[0].body).toEqual({ updatedSince: null, checkWorkOrderFacetGroups: [] });
     const assignments = journal.find((e) => e.path === 'users/me/jobs/checkAssignments')!;
     expect(requests[0].seq).toBeGreaterThan(assignments.seq);
     expect(lines.some((l) => l.startsWith('log: FacetService: Syncing facets for Job IDs: ['))).toBe(true);
-    expect(requests[2].body).toEqual({ roofModelIds: [5530] });
+    const diagramAsks = requests.filter((e) => e.path === 'facetGroups/mobileSync/diagram/bulk');
+    const roofModelAsks = requests.filter((e) => e.path === 'facetGroups/mobileSync/roofModel/bulk');
+    expect(diagramAsks.length).toBeGreaterThanOrEqual(1);
+    expect(diagramAsks[0].seq).toBeGreaterThan(requests[0].seq);
+    expect(roofModelAsks.length).toBeGreaterThanOrEqual(1);
+    expect(roofModelAsks.map((e) => e.body)).toEqual(roofModelAsks.map(() => ({ roofModelIds: [5530] })));
 
     const first = await stored(page);
     expect(first.today).toEqual([{ id: 9311, facets: 2 }, { id: 9312, facets: 1 }]);
@@ -67,8 +98,9 @@ describe('facet groups on the device', () => {
     // The office removes the link of 9312: the resume sends the stored links, gets no files, drops only the link.
     await control('POST', 'facet-groups', { unlink: 78103 });
     const before = await lastSeq();
+    const runs = finished(lines);
     await resume(page);
-    await expect.poll(() => finished(lines), { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => finished(lines), { timeout: 30_000 }).toBe(runs + 1);
     const again = await facetRequests(before);
     expect(again.map((e) => e.path)).toEqual(['facetGroups/mobileSync']);
     const body = again[0].body as { updatedSince: string; checkWorkOrderFacetGroups: number[] };
@@ -84,15 +116,18 @@ describe('facet groups on the device', () => {
     const { page, console: lines } = await openApp(browser, 'ios');
     await signIn(page);
     await waitForPath(page, '/tabs/jobs');
-    await expect.poll(() => finished(lines), { timeout: 30_000 }).toBe(1);
-    expect((await facetRequests()).map((e) => e.path)).toEqual(['facetGroups/mobileSync', 'facetGroups/mobileSync/diagram/bulk']);
+    await quiet(lines);
+    const paths = (await facetRequests()).map((e) => e.path);
+    expect(paths).toContain('facetGroups/mobileSync/diagram/bulk');
+    expect(paths).not.toContain('facetGroups/mobileSync/roofModel/bulk');
     expect(lines.some((l) => l.startsWith('error: ') && l.includes('SyncService: error while performing FacetService#fetch'))).toBe(true);
     expect((await stored(page)).diagram9312).toHaveProperty('error');
 
     await testServer.clearFaults();
     const before = await lastSeq();
+    const runs = finished(lines);
     await resume(page);
-    await expect.poll(() => finished(lines), { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => finished(lines), { timeout: 30_000 }).toBe(runs + 1);
     const again = await facetRequests(before);
     expect(again.find((e) => e.path.endsWith('diagram/bulk'))?.body).toMatchObject({ facetGroupIds: expect.arrayContaining([9312]) });
     expect((await stored(page)).diagram9312).toMatchObject({ text: '\x89PNG facet diagram of group 9312' });
@@ -103,7 +138,7 @@ describe('facet groups on the device', () => {
     const { page, console: lines } = await openApp(browser, 'android');
     await signIn(page);
     await waitForPath(page, '/tabs/jobs');
-    await expect.poll(() => finished(lines), { timeout: 30_000 }).toBe(1);
+    await settled(lines);
     const bulk = (await facetRequests()).find((e) => e.path.endsWith('diagram/bulk'));
     expect(bulk?.body).toEqual({ facetGroupIds: expect.not.arrayContaining([9312]) });
     expect(lines.some((l) => l.startsWith('warning: ') && l.includes('FacetGroup ID: 9312'))).toBe(true);

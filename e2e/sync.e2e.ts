@@ -57,6 +57,7 @@ describe('the synchronisation run in device mode', () => {
     await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(1);
     expect(loggedSteps(lines)).toEqual([
       'jobService#fetchJobs',
+      'FacetService#fetch',
       'jobDataService#fetchJobDataTemplates',
       'insuranceCarrierService#maybeFetchInsuranceCarriers',
       'announcementService#fetchAnnouncements',
@@ -83,7 +84,16 @@ describe('the synchronisation run in device mode', () => {
     await signIn(page);
     await waitForPath(page, '/tabs/jobs');
     await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(1);
-    expect(await runSteps()).toEqual(['jobs', 'assignments', 'carriers', 'announcements', 'badges']);
+    // The Jobs tab's refresh on showing asks the same paths meanwhile: the run's steps are read from its log.
+    expect(loggedSteps(lines)).toEqual([
+      'jobService#fetchJobs',
+      'FacetService#fetch',
+      'jobDataService#fetchJobDataTemplates',
+      'insuranceCarrierService#maybeFetchInsuranceCarriers',
+      'announcementService#fetchAnnouncements',
+      'geofenceService#createGeofences',
+      'badgeService#fetch',
+    ]);
     expect(lines.some((l) => l.startsWith('error: ') && l.includes('SyncService: error while performing insuranceCarrierService#maybeFetchInsuranceCarriers'))).toBe(true);
     await context.close();
   });
