@@ -33,7 +33,7 @@ async function quiet(lines: string[]): Promise<number> {
       const still = now === seen;
       seen = now;
       return still;
-    }, { timeout: 30_000, intervals: [1000] })
+    }, { timeout: 30_000, interval: 1000 })
     .toBe(true);
   return seen;
 }
