@@ -1,5 +1,18 @@
-import { useBrowser } from './support/app';
+import type { Page } from 'playwright-core';
+import { openApp, signIn, testServer, useBrowser, waitForPath } from './support/app';
 import { openThroughRouter, signedInOnPhone } from './support/data-collection';
+
+/** The job detail of the walkthrough job, then its data-collection screen pushed above it, as the job detail's step does. */
+async function openFromJobDetail(page: Page): Promise<void> {
+  await page.evaluate(() => window.tessalDebug!.navigation.navigateForward('/tabs/jobs/5109'));
+  await waitForPath(page, '/tabs/jobs/5109');
+  await page.evaluate(() => window.tessalDebug!.navigation.navigateForward('/tabs/jobs/5109/dataCollection'));
+  await page.locator('app-job-data-collection app-data-collection-field').first().waitFor({ timeout: 20_000 });
+}
+
+const isDirty = (page: Page) => page.evaluate(async () => (await window.tessalDebug!.jobData.getJobDataEntityOrFault(5109)).isDirty);
+// An edit of the job's document, as any answer makes it.
+const edit = (page: Page) => page.evaluate(() => window.tessalDebug!.jobData.setTessalSketchData(5109, null));
 
 const SCREEN = '/tabs/jobs/5109/dataCollection';
 const screen = 'app-job-data-collection';
@@ -27,5 +40,55 @@ describe('the data-collection screen in device mode', () => {
     expect(headings.map((h) => h.trim())).toEqual(expect.arrayContaining(['Job Type', 'Carrier', 'Measurement Notes', 'Notes']));
     await page.locator('app-inspector-notes-modal .close-button').click();
     await page.locator('app-inspector-notes-modal').waitFor({ state: 'detached' });
+  });
+
+  it('back with clean data leaves at once for the job detail', async () => {
+    const { page } = await signedInOnPhone(browser);
+    await openFromJobDetail(page);
+    expect(await isDirty(page)).toBe(false);
+    await page.locator('app-job-data-collection .back-button').click();
+    await waitForPath(page, '/tabs/jobs/5109');
+    expect(await page.locator('ion-alert').count()).toBe(0);
+  });
+
+  it('back with unsent data asks; a tap outside keeps the prompt; "Later" leaves with the data still unsent', async () => {
+    const { page } = await signedInOnPhone(browser);
+    await openFromJobDetail(page);
+    await edit(page);
+    await page.locator('app-job-data-collection .back-button').click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('.alert-title', { hasText: 'Photos Not Uploaded' }).waitFor();
+    expect(await alert.locator('.alert-message').textContent()).toBe('Your photos and inspection data have not been uploaded. Do you want to upload now?');
+    expect((await alert.locator('button').allTextContents()).map((t) => t.trim())).toEqual(['Later', 'Upload']);
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(300);
+    expect(await alert.count()).toBe(1);
+    await alert.locator('button', { hasText: 'Later' }).click();
+    await waitForPath(page, '/tabs/jobs/5109');
+    expect(await isDirty(page)).toBe(true);
+  });
+
+  it('desktop: fetches the job and its facet groups before the form, with placeholders while the job is held; the sync sends no facet request', async () => {
+    await testServer.control('DELETE', 'announcements');
+    const { page, console: lines } = await openApp(browser, 'desktop');
+    await signIn(page);
+    // A desktop sign-in opens no tab by itself.
+    await expect.poll(() => lines.some((l) => l.includes('AuthService: Loaded current user')), { timeout: 20_000 }).toBe(true);
+    await testServer.fault({ method: 'GET', path: 'jobs/5109', delayMs: 1500, times: 1 });
+    const before = Math.max(0, ...(await testServer.journal()).map((e) => e.seq));
+    await openThroughRouter(page, SCREEN);
+    await page.locator('app-job-data-collection app-skeleton-section-field').waitFor();
+    expect(await page.locator('app-job-data-collection .validate-upload-button').count()).toBe(1);
+    await page.locator('app-job-data-collection app-data-collection-field').first().waitFor({ timeout: 20_000 });
+    const journal = await testServer.journal();
+    const paths = journal.filter((e) => e.seq > before).map((e) => e.path);
+    expect(paths.indexOf('jobs/5109')).toBeGreaterThanOrEqual(0);
+    expect(paths.indexOf('jobs/5109/facetGroups')).toBeGreaterThan(paths.indexOf('jobs/5109'));
+    expect(journal.some((e) => e.path.startsWith('facetGroups/'))).toBe(false);
+    const port = await page.evaluate(async () => {
+      const facets = window.tessalDebug!.facets.asFacetGroupDiagramService();
+      return Promise.all([facets.getByFacetGroupId(9301).then(() => 'resolved', () => 'rejected'), facets.getCurrentRoofModel(9301).then(() => 'resolved', () => 'rejected')]);
+    });
+    expect(port).toEqual(['rejected', 'rejected']);
   });
 });
