@@ -160,6 +160,40 @@ describe('FacetService', () => {
     await w.close();
   });
 
+  it('runs one fetch at a time: calls during a run share one run after it, and each file is fetched once', async () => {
+    const w = await world();
+    let open = 0;
+    let most = 0;
+    let asked = 0;
+    // Each answer arrives a moment later, so the calls below are made while a run waits on the server.
+    const answer = () => new Observable<FacetGroupMobileSyncResponse | null>((subscriber) => {
+      const body: FacetGroupMobileSyncResponse = asked++ === 0 ? firstAnswer() : { deletedWorkOrderFacetGroups: [], workOrderFacetGroups: [] };
+      open++;
+      most = Math.max(most, open);
+      setTimeout(() => {
+        open--;
+        subscriber.next(body);
+        subscriber.complete();
+      }, 5);
+    });
+    w.answerSync(answer);
+    await Promise.all([w.service.fetch(), w.service.fetch(), w.service.fetch()]);
+    // The first run, then one shared by the two calls made during it.
+    expect(w.sent['mobileSync']).toHaveLength(2);
+    expect(most).toBe(1);
+    expect(w.sent['diagrams']).toEqual([[310, 311, 312]]);
+    expect(w.sent['roofModels']).toEqual([[77]]);
+    // A failed run does not hold the next one back.
+    w.answerSync(() => throwError(() => new Error('offline')));
+    const failing = w.service.fetch();
+    const after = w.service.fetch();
+    await expect(failing).rejects.toThrow('offline');
+    w.answerSync(answer);
+    await after;
+    expect(w.sent['mobileSync']).toHaveLength(4);
+    await w.close();
+  });
+
   it('a refused diagram ends its phase and the run: no roof-model request, no file, asked again next run', async () => {
     const w = await world();
     w.files.network.set('https://storage.example/diagram/311?sig=1', { status: 403 });

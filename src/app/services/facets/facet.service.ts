@@ -50,11 +50,44 @@ export class FacetService {
     this.dateRange = dateRangesOf(() => clock);
   }
 
-  /** Rejects with the first failure; rows saved before it stay. Does nothing in a desktop browser. */
-  async fetch(): Promise<void> {
+  private running: Promise<void> | null = null;
+  private queued: Promise<void> | null = null;
+
+  /**
+   * Rejects with the first failure; rows saved before it stay. Does nothing in a desktop browser.
+   * One run at a time: two side by side (the start's sync and a screen's refresh) wrote the same files at
+   * once. A call during a run waits for it, and every call made meanwhile shares the one run after it,
+   * which sees the jobs stored by then.
+   */
+  fetch(): Promise<void> {
     if (this.platformService.is('desktop')) {
-      return;
+      return Promise.resolve();
     }
+    if (!this.running) {
+      return this.startRun();
+    }
+    this.queued ??= this.running
+      .catch(() => undefined)
+      .then(() => {
+        this.queued = null;
+        return this.startRun();
+      });
+    return this.queued;
+  }
+
+  private startRun(): Promise<void> {
+    const run = this.runOnce();
+    this.running = run;
+    const done = () => {
+      if (this.running === run) {
+        this.running = null;
+      }
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  private async runOnce(): Promise<void> {
     const jobs = await this.windowJobs('FacetService: Syncing facets for Job IDs: [');
     const links = await this.workOrderFacetGroupRepository.findByWorkOrderIds(workOrderIdsOf(jobs));
     const response = await lastValueFrom(
