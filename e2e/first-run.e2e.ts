@@ -9,6 +9,7 @@ const PRESCRIBED_ERROR_LINES: ReadonlyArray<{ text: string; why: string }> = [
   { text: 'AppInitializer: GoogleMaps failed to load', why: 'the test build has no maps key; start-up logs the failed load and goes on' },
   { text: 'Error fetching currentUser, are you online?', why: 'before sign-in the current user is asked of the server, which answers 401 without a session' },
   { text: 'Failed to migrate user animation settings', why: 'the one-time settings move at the first start finds no signed-in user' },
+  { text: 'Photo: Failed to get facet group diagram:', why: 'the facet sync looks for each diagram before downloading it; on a first run none is stored yet, and the look logs its miss at error level' },
 ];
 
 /** The browser's own line for a failed answer, allowed only for the current-user read before sign-in. */
@@ -49,9 +50,18 @@ async function settled(page: Page): Promise<void> {
   }
 }
 
-/** Requests that left the app's own origin (the test server serves the app and its API). */
+/**
+ * Signed downloads from the back-end's file storage, which the test server serves on extra local ports
+ * as the real back-end serves it from its storage host.
+ */
+function isSignedStorageDownload(url: string): boolean {
+  const address = new URL(url);
+  return address.hostname === new URL(serverUrl()).hostname && address.pathname.startsWith('/storage/') && address.searchParams.has('signature');
+}
+
+/** Requests that left the app's own origin (the test server serves the app, its API and its storage). */
 function outsideRequests(app: OpenedApp): string[] {
-  return app.requests.filter((url) => !url.startsWith(serverUrl()) && !url.startsWith('data:'));
+  return app.requests.filter((url) => !url.startsWith(serverUrl()) && !url.startsWith('data:') && !isSignedStorageDownload(url));
 }
 
 describe('a first run as a new inspector meets it', () => {

@@ -51,7 +51,11 @@ describe('start-up and sign-in in device mode', () => {
     const signedIn = journal.findIndex((e) => e.path === 'sessions/mfa/validate' && e.status === 200);
     expect(signedIn).toBeGreaterThan(0);
     // Before the session exists nothing can carry a token; from the validated code on, every API request does.
-    const authenticated = journal.slice(signedIn + 1);
+    // Signed storage downloads (the facet diagrams) carry their signature instead, never the token.
+    const authenticated = journal.slice(signedIn + 1).filter((e) => !e.path.startsWith('storage/'));
+    for (const download of journal.filter((e) => e.path.startsWith('storage/'))) {
+      expect(download.headers['x-auth-token'], download.path).toBeUndefined();
+    }
     expect(authenticated.map((e) => e.path)).toEqual(expect.arrayContaining(['users/me', 'sessions/device']));
     for (const entry of authenticated) {
       expect(entry.headers['x-auth-token'], entry.path).toBeTruthy();
