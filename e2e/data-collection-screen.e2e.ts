@@ -91,4 +91,22 @@ describe('the data-collection screen in device mode', () => {
     });
     expect(port).toEqual(['rejected', 'rejected']);
   });
+
+  it('a reload lands on the screen again, and back leads to the job detail', async () => {
+    const { page } = await signedInOnPhone(browser);
+    await openFromJobDetail(page);
+    await page.reload();
+    await page.locator('app-job-data-collection app-data-collection-field').first().waitFor({ timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toBe(SCREEN);
+    await page.locator('app-job-data-collection .back-button').click();
+    await waitForPath(page, '/tabs/jobs/5109');
+  });
+
+  it('the notes button of a page of the form opens the same notes', async () => {
+    const { page } = await signedInOnPhone(browser);
+    await openThroughRouter(page, '/tabs/jobs/5109/dataCollectionPage;idPath=-%3Eexterior;title=Exterior;defaultActionIdPath=undefined;canAddAnother=null');
+    await page.locator('app-data-collection-page .notes-button').click();
+    await page.locator('app-inspector-notes-modal ion-title', { hasText: 'Inspector Notes' }).waitFor();
+    expect((await page.locator('app-inspector-notes-modal ion-list-header').allTextContents()).map((h) => h.trim())).toContain('Job Type');
+  });
 });

@@ -207,6 +207,30 @@ describe('FacetService', () => {
     await w.close();
   });
 
+  it('downloads at most 5 diagrams at once, and a failure starts no more of them', async () => {
+    const w = await world();
+    const groups = Array.from({ length: 12 }, (_, i) => group(400 + i, `d-${i}.png`, null, []));
+    const request = { facetGroupDiagrams: groups.map((g) => ({ ...g, facets: [] })), facetGroupRoofModels: [] };
+    let running = 0;
+    let most = 0;
+    const started: number[] = [];
+    const photos = (w.service as unknown as { photoService: PhotoService }).photoService;
+    vi.spyOn(photos, 'downloadFacetGroupDiagram').mockImplementation(async (g) => {
+      started.push(g.id);
+      most = Math.max(most, ++running);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      running--;
+      if (g.id === 406) throw new Error('refused');
+      return 'file:///x';
+    });
+    await expect(w.service.downloadFiles(request)).rejects.toThrow('refused');
+    expect(most).toBe(5);
+    // 406 is the seventh: its failure comes while 407 to 410 run, and 411 is never started.
+    expect(started).not.toContain(411);
+    expect(started.length).toBeLessThan(12);
+    await w.close();
+  });
+
   it('leaves a group whose diagram name leaves its folder out of the downloads, with a warning; the other files arrive', async () => {
     const w = await world();
     const bad = group(313, '../roofModels/x.rsf', null, []);
