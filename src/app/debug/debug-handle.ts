@@ -46,6 +46,11 @@ export interface DebugHandle {
    * do, and resolves with the value it is dismissed with.
    */
   openMapModal(modal: MapModalName, inputs: Record<string, unknown>): Promise<unknown>;
+  /**
+   * Opens validate-and-upload for a job as the data-collection screen does, and
+   * resolves with the result its hosting modal closes with.
+   */
+  openValidateUpload(jobId: number): Promise<unknown>;
   /** The app's own navigation, to open an address as a screen of the app would. */
   readonly navigation: Pick<NavController, 'navigateForward' | 'navigateRoot' | 'pop'>;
 }
@@ -117,6 +122,18 @@ export function provideDebugHandle(): EnvironmentProviders {
         // Loaded on demand: the map screens live with the Jobs tab, outside the first bundle.
         const screens = await import('../jobs-tab/maps/map-modals');
         const modal = await injector.get(ModalController).create({ component: screens.MAP_MODALS[name], componentProps: inputs });
+        await modal.present();
+        return (await modal.onDidDismiss()).data;
+      },
+      async openValidateUpload(jobId) {
+        const [{ NestedNavigationModalComponent }, { JobDataCollectionValidateUploadModalComponent }] = await Promise.all([
+          import('../job-data-upload/nested-navigation-modal/nested-navigation-modal.component'),
+          import('../job-data-upload/validate-upload-modal/validate-upload-modal.component'),
+        ]);
+        const modal = await injector.get(ModalController).create({
+          component: NestedNavigationModalComponent,
+          componentProps: { rootComponent: JobDataCollectionValidateUploadModalComponent, rootComponentParams: { jobId } },
+        });
         await modal.present();
         return (await modal.onDidDismiss()).data;
       },

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { DataCollectionPageComponent } from '@tessal/data-collection/ui';
 import { TabPlaceholderPage } from '../tabs/tab-placeholder.page';
+import { JobDataValidationComponent } from '../job-data-upload/job-data-validation/job-data-validation.component';
 import { CanDeactivateGuard } from './can-deactivate.guard';
 import { JobConfirmClaimInformationComponent } from './job-confirm-claim-information/job-confirm-claim-information.component';
 import { JobDetailComponent } from './job-detail/job-detail.component';
@@ -22,7 +23,7 @@ export const jobsTabRoutes: Routes = [
   { path: 'editFieldPickup', ...placeholder('New Pickup'), canDeactivate: [CanDeactivateGuard] },
   { path: ':jobId/dataCollection', loadComponent: () => import('../job-data-collection/job-data-collection.component').then((m) => m.JobDataCollectionComponent) },
   { path: ':jobId/dataCollectionPage', component: DataCollectionPageComponent },
-  { path: ':jobId/dataValidation', ...placeholder('Validate Job Data') },
+  { path: ':jobId/dataValidation', component: JobDataValidationComponent },
   { path: ':jobId/report', component: ReviewSubmitReportComponent },
   { path: ':jobId/map', component: JobMapComponent },
   { path: ':jobId/serviceNote', ...placeholder('Service Note') },

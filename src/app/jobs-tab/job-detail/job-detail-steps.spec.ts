@@ -11,9 +11,11 @@ import { InspectionGatesService } from './inspection-steps/inspection-gates.serv
 import { ReportStepService } from './inspection-steps/report-step.service';
 import { JobDetailComponent } from './job-detail.component';
 import { JobGeofenceModalComponent } from '../maps/job-geofence-modal.component';
+import { JobDataValidationStatus } from '../../api/models/job-enumerations';
+import { JobDataUploadModalComponent } from '../../job-data-upload/job-data-upload-modal/job-data-upload-modal.component';
 
 /** The job detail with only what its data-collection step reaches; every answer is scripted. */
-function world(options: { uploading?: boolean; cancelAnswer?: unknown; wrongLocationAnswer?: boolean; startTimePasses?: boolean; native?: boolean } = {}) {
+function world(options: { uploading?: boolean; cancelAnswer?: unknown; wrongLocationAnswer?: boolean; startTimePasses?: boolean; native?: boolean; shouldUpload?: boolean; stillDirty?: boolean } = {}) {
   const order: string[] = [];
   const modals = {
     create: vi.fn(async ({ component }: { component: unknown }) => ({
@@ -32,6 +34,15 @@ function world(options: { uploading?: boolean; cancelAnswer?: unknown; wrongLoca
   };
   const router = { navigate: vi.fn(async () => true) };
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const nativeStore = { get: vi.fn(), set: vi.fn() };
+  const plugin = {
+    asFieldStore: () => nativeStore,
+    openDataCollection: vi.fn(async () => (order.push('native screen'), { shouldUpload: options.shouldUpload ?? false })),
+    openUploadModal: vi.fn(async () => void order.push('upload')),
+  };
+  const jobData = { getJobDataEntityOrFault: vi.fn(async () => ({ isDirty: options.stillDirty ?? false })) };
+  const alerts = { create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ role: 'upload' }) })) };
+  const engine = { replaceFieldStore: vi.fn(() => void order.push('native store')) };
   const none = {} as never;
   const component = new JobDetailComponent(
     {} as ActivatedRoute,
@@ -39,14 +50,14 @@ function world(options: { uploading?: boolean; cancelAnswer?: unknown; wrongLoca
     { detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
     {} as PopoverController,
     modals as unknown as ModalController,
-    {} as AlertController,
+    alerts as unknown as AlertController,
     none,
     none,
     { getCurrentUser: async () => ({ id: 5120 }) } as never,
     { isNativeDataCollectionEnabled: async () => options.native ?? false } as never,
-    none,
-    none,
-    none,
+    jobData as never,
+    { ...plugin, findSession: async () => null } as never,
+    engine as never,
     none,
     none,
     none,
@@ -59,7 +70,8 @@ function world(options: { uploading?: boolean; cancelAnswer?: unknown; wrongLoca
   component.job = { id: 5101, type: JobType.SoloInspection, status: JobStatus.InProgress, location: { latitude: 40, longitude: -75 } } as StoredJob;
   component.inspectionSteps = { id: 5101, REVIEW_CLAIM_INFO: true };
   component.uploadTask = options.uploading ? { id: '5101', status: TaskStatus.InProgress, uploadedSize: 10, totalSize: 40 } : null;
-  return { component, modals, gates, router, order, log };
+  vi.spyOn(component, 'loadPageData').mockImplementation(async () => void order.push('reload'));
+  return { component, modals, gates, router, order, log, plugin, engine, nativeStore };
 }
 
 describe('JobDetailComponent.startDataCollectionStep', () => {
@@ -105,10 +117,44 @@ describe('JobDetailComponent.startDataCollectionStep', () => {
     expect([...unconfirmed.order, ...reading.order]).toEqual([]);
   });
 
-  it('with native data collection on, logs it and, until the native session joins, opens the web screen', async () => {
-    const { component, router, log } = world({ native: true });
+  it.each([
+    [true, ['distance', 'start time', 'native store', 'native screen', 'upload', 'reload']],
+    [false, ['distance', 'start time', 'native store', 'native screen', 'reload']],
+  ])('with native data collection on, installs the native field store and opens the native screen; shouldUpload %s', async (shouldUpload, expected) => {
+    const { component, router, log, order, engine, plugin, nativeStore, modals } = world({ native: true, shouldUpload });
     await component.startDataCollectionStep();
     expect(log).toHaveBeenCalledWith('JobDetail: Opening native data collection');
-    expect(router.navigate).toHaveBeenCalledWith(['/tabs/jobs', '5101', 'dataCollection']);
+    expect(order).toEqual(expected);
+    expect(engine.replaceFieldStore).toHaveBeenCalledWith(nativeStore);
+    expect(plugin.openDataCollection).toHaveBeenCalledWith(5101);
+    if (shouldUpload) expect(plugin.openUploadModal).toHaveBeenCalledWith(5101, modals, component['alertController']);
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a failed upload after the native screen still reloads the page, and the failure goes on to its caller', async () => {
+    const { component, plugin, order } = world({ native: true, shouldUpload: true });
+    plugin.openUploadModal.mockRejectedValue(new Error('Job Not Uploaded'));
+    await expect(component.startDataCollectionStep()).rejects.toThrow('Job Not Uploaded');
+    expect(order.at(-1)).toBe('reload');
+  });
+});
+
+describe('JobDetailComponent.openOstrelStep', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('unsent changes go up first in the upload modal with Fail and parallel sending; still dirty after it: %s, quality check opened: %s', async (stillDirty, opened) => {
+    const { component, modals, router } = world({ stillDirty });
+    component.isJobDataDirty = true;
+    await component.openOstrelStep();
+    expect(modals.create).toHaveBeenCalledWith({
+      component: JobDataUploadModalComponent,
+      componentProps: { job: component.job, jobDataValidationStatus: JobDataValidationStatus.Fail, parallelUploadEnabled: true },
+      cssClass: 'centered-modal',
+      backdropDismiss: false,
+    });
+    expect(router.navigate.mock.calls).toEqual(opened ? [[['/tabs/jobs', '5101', 'ostrel']]] : []);
   });
 });

@@ -2,9 +2,11 @@ import { ChangeDetectorRef, Component, Inject, OnDestroy, OnInit } from '@angula
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular';
 import { DataCollectionService } from '@tessal/data-collection';
+import { JobDataUploadModalComponent } from '../../job-data-upload/job-data-upload-modal/job-data-upload-modal.component';
 import { firstValueFrom, merge, Subject, takeUntil } from 'rxjs';
 import { Clock, ZonedDateTime } from '@js-joda/core';
 import { JobStatus, JobType, OstrelEvaluation, QuilletNeedType } from '../../api/models';
+import { JobDataValidationStatus } from '../../api/models/job-enumerations';
 import { OstrelApiService } from '../../api/services/ostrel-api.service';
 import { InsuranceCarrierEntity } from '../../database/entities/insurance-carrier.entity';
 import { PlatformService } from '../../services/device/platform.service';
@@ -363,10 +365,23 @@ export class JobDetailComponent implements OnInit, OnDestroy {
     const user = await this.currentUserService.getCurrentUser();
     if (await this.localSettingsService.isNativeDataCollectionEnabled(user.id)) {
       console.log('JobDetail: Opening native data collection');
-      // The native session (field store, session, upload modal, reload) opens here with the upload-modal work;
-      // until then the web screen below serves.
+      await this.openNativeDataCollection(job);
+      return;
     }
     await this.router.navigate(['/tabs/jobs', String(job.id), 'dataCollection']);
+  }
+
+  /** The native screen over the engine's native field store; an upload it asks for runs before the page reloads. */
+  private async openNativeDataCollection(job: StoredJob): Promise<void> {
+    this.dataCollectionService.replaceFieldStore(this.dataCollectionPluginService.asFieldStore());
+    try {
+      const event = await this.dataCollectionPluginService.openDataCollection(job.id as number);
+      if (event?.shouldUpload === true) {
+        await this.dataCollectionPluginService.openUploadModal(job.id as number, this.modalController, this.alertController);
+      }
+    } finally {
+      await this.loadPageData();
+    }
   }
 
   private async confirmCancelUpload(jobId: number): Promise<boolean> {
@@ -392,12 +407,24 @@ export class JobDetailComponent implements OnInit, OnDestroy {
       if (!(await this.confirmUploadBeforeOstrel())) {
         return;
       }
-      // The job-data upload modal (validation status Fail, parallel upload) opens here with the upload-modal work.
+      await this.uploadJobData(job);
       if (await this.recheckJobDataDirty(job)) {
         return;
       }
     }
     await this.router.navigate(['/tabs/jobs', String(job.id), 'ostrel']);
+  }
+
+  /** The check reads whether the data is still dirty afterwards, so the modal's own outcome is not needed here. */
+  private async uploadJobData(job: StoredJob): Promise<void> {
+    const modal = await this.modalController.create({
+      component: JobDataUploadModalComponent,
+      componentProps: { job, jobDataValidationStatus: JobDataValidationStatus.Fail, parallelUploadEnabled: true },
+      cssClass: 'centered-modal',
+      backdropDismiss: false,
+    });
+    await modal.present();
+    await modal.onDidDismiss();
   }
 
   private async confirmUploadBeforeOstrel(): Promise<boolean> {

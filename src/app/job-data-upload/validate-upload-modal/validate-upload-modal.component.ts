@@ -1,0 +1,144 @@
+import { ChangeDetectorRef, Component, Input } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { DataCollectionService } from '@tessal/data-collection';
+import type { JobDataValidationResult } from '@tessal/data-collection';
+import type { ModalNav } from '@tessal/data-collection/ui';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { JobDataValidationStatus } from '../../api/models/job-enumerations';
+import { JobService } from '../../services/jobs/job.service';
+import { showUploadFailure } from '../../services/job-data/upload-failure-alert';
+import { JobDataUploadModalComponent, JobDataUploadModalResult } from '../job-data-upload-modal/job-data-upload-modal.component';
+import { JobDataValidationComponent } from '../job-data-validation/job-data-validation.component';
+
+/** What the hosting modal closes with. */
+export interface ValidateUploadResult {
+  didSuccessfullyUpload: boolean;
+}
+
+/** Validates a job's answers; valid ones go up at once, else the missing fields are shown with a partial upload. */
+@Component({
+  selector: 'app-job-data-collection-validate-upload-modal',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, IonSpinner, IonIcon, IonText],
+  templateUrl: './validate-upload-modal.component.html',
+  styleUrl: './validate-upload-modal.component.scss',
+})
+export class JobDataCollectionValidateUploadModalComponent {
+  @Input() jobId?: number | string;
+  /** The hosting modal's navigation stack. */
+  @Input() nav?: ModalNav;
+
+  validationResult?: JobDataValidationResult;
+  isValidating = false;
+  isUploading = false;
+  parallelUploadEnabled = true;
+
+  constructor(
+    private readonly dataCollectionService: DataCollectionService,
+    private readonly jobService: JobService,
+    private readonly modalController: ModalController,
+    private readonly alertController: AlertController,
+    private readonly changeDetector: ChangeDetectorRef,
+  ) {
+    addIcons({ closeCircleOutline, informationCircleOutline });
+  }
+
+  get missingFields() {
+    return this.validationResult && !this.validationResult.isValid ? this.validationResult.missingFields : undefined;
+  }
+
+  get facetValidationErrors() {
+    return this.validationResult && !this.validationResult.isValid ? this.validationResult.facetValidationErrors : [];
+  }
+
+  /** Every entry of the page: its first showing, and each return from the validation page. */
+  ionViewWillEnter(): void {
+    void this.run();
+  }
+
+  async run(): Promise<void> {
+    if (this.jobId === undefined || this.jobId === null) {
+      return;
+    }
+    if (await this.validate()) {
+      await this.upload();
+    }
+  }
+
+  async validate(): Promise<boolean> {
+    this.isValidating = true;
+    this.refresh();
+    try {
+      this.validationResult = await this.dataCollectionService.validate(this.jobId as number);
+      return this.validationResult.isValid;
+    } finally {
+      this.isValidating = false;
+      this.refresh();
+    }
+  }
+
+  async upload(): Promise<void> {
+    this.isUploading = true;
+    this.refresh();
+    try {
+      let modal: HTMLIonModalElement;
+      try {
+        const job = await this.jobService.get(this.jobId as number);
+        modal = await this.modalController.create({
+          component: JobDataUploadModalComponent,
+          componentProps: {
+            job,
+            jobDataValidationStatus: this.validationResult?.isValid === true ? JobDataValidationStatus.Pass : JobDataValidationStatus.Fail,
+            parallelUploadEnabled: this.parallelUploadEnabled,
+          },
+          cssClass: 'centered-modal',
+          backdropDismiss: false,
+        });
+        await modal.present();
+      } catch (error) {
+        void showUploadFailure(this.alertController, error);
+        this.parallelUploadEnabled = false;
+        return;
+      }
+      const { data } = await modal.onDidDismiss<JobDataUploadModalResult>();
+      // Only answers that reached the office (or a background task that took them over) let the screen leave.
+      await this.closeWith(data?.uploaded === true);
+    } finally {
+      this.isUploading = false;
+      this.refresh();
+    }
+  }
+
+  uploadPartialInspection(): Promise<void> {
+    return this.upload();
+  }
+
+  async viewMissingFields(): Promise<void> {
+    await this.nav?.push(JobDataValidationComponent, { jobId: this.jobId, nav: this.nav });
+  }
+
+  close(): Promise<void> {
+    return this.closeWith(false);
+  }
+
+  private async closeWith(didSuccessfullyUpload: boolean): Promise<void> {
+    await this.modalController.dismiss({ didSuccessfullyUpload } satisfies ValidateUploadResult);
+  }
+
+  private refresh(): void {
+    this.changeDetector.markForCheck();
+  }
+}
