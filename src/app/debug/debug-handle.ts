@@ -51,6 +51,8 @@ export interface DebugHandle {
    * resolves with the result its hosting modal closes with.
    */
   openValidateUpload(jobId: number): Promise<unknown>;
+  /** The upload after a native session, as the job detail starts it. */
+  openNativeUpload(jobId: number): Promise<void>;
   /** The app's own navigation, to open an address as a screen of the app would. */
   readonly navigation: Pick<NavController, 'navigateForward' | 'navigateRoot' | 'pop'>;
 }
@@ -136,6 +138,11 @@ export function provideDebugHandle(): EnvironmentProviders {
         });
         await modal.present();
         return (await modal.onDidDismiss()).data;
+      },
+      async openNativeUpload(jobId) {
+        const { AlertController } = await import('@ionic/angular/alert-controller');
+        const plugin = injector.get(services.DataCollectionPluginService);
+        return plugin.openUploadModal(jobId, injector.get(ModalController), injector.get(AlertController));
       },
       get navigation() {
         return injector.get(NavController);

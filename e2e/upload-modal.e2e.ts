@@ -1,0 +1,245 @@
+import type { Page } from 'playwright-core';
+import type { JournalEntry } from '../test-server/journal';
+import { control, Mode, openApp, signIn, testServer, useBrowser, waitForPath } from './support/app';
+
+const JOB = 41022;
+const PHOTO_OPTIONS = { quality: 50, encodingType: 'jpeg', targetWidth: 640, targetHeight: 640 };
+
+const journal = () => testServer.journal();
+const apiCalls = (entries: JournalEntry[]) => entries.filter((e) => !e.path.startsWith('storage/')).map((e) => `${e.method} ${e.path}`);
+const dataPuts = async () => (await journal()).filter((e) => e.method === 'PUT' && e.path === `jobs/${JOB}/data`);
+const statusSent = async () => (await dataPuts()).map((e) => (e.body as { validationStatus: number }).validationStatus);
+
+describe('the upload modal and validate-and-upload', () => {
+  const browser = useBrowser();
+
+  async function signedIn(mode: Mode = 'android') {
+    await control('DELETE', 'announcements');
+    const app = await openApp(browser, mode);
+    await app.context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
+    await signIn(app.page);
+    await waitForPath(app.page, '/tabs/jobs');
+    return app;
+  }
+
+  const takePhotos = (page: Page, count: number) =>
+    page.evaluate(
+      async ({ count, job, options }) => {
+        const ids: string[] = [];
+        for (let i = 0; i < count; i++) ids.push((await window.tessalDebug!.photos.asPhotoStore().camera.getPhoto(job, options)) as string);
+        return ids;
+      },
+      { count, job: JOB, options: PHOTO_OPTIONS },
+    );
+
+  /** The job's answers on the device, in the roof-and-exterior form's tree: the pitch and the overview photo when given, plus extra photo fields. */
+  const answer = (page: Page, values: { pitch?: number; overview?: string; extraPhotos?: string[] }) =>
+    page.evaluate(
+      async ({ job, values }) => {
+        const root = {
+          id: 'root',
+          type: 'SECTION',
+          nid: 1,
+          cid: 'c1',
+          fields: [
+            {
+              id: 'roof',
+              type: 'PROGRESS_ITEM',
+              nid: 2,
+              cid: 'c2',
+              fields: [
+                { id: 'roofPitch', type: 'NUMBER', nid: 3, cid: 'c3', value: values.pitch ?? null },
+                {
+                  id: 'roofPhotos',
+                  type: 'PHOTO_THUMBNAIL',
+                  nid: 4,
+                  cid: 'c4',
+                  fields: [{ id: 'roofOverview', type: 'PHOTO_PICKER', nid: 5, cid: 'c5', photoUUID: values.overview ?? '' }],
+                },
+              ],
+            },
+            { id: 'exterior', type: 'PROGRESS_ITEM', nid: 6, cid: 'c6', fields: [{ id: 'sidingType', type: 'TEXT', nid: 7, cid: 'c7' }] },
+            ...(values.extraPhotos ?? []).map((photoUUID, i) => ({ id: `extra${i}`, type: 'PHOTO_PICKER', photoUUID })),
+          ],
+        };
+        await window.tessalDebug!.jobData.saveNativeSessionAnswers(job, { root, templateId: 330 } as never);
+      },
+      { job: JOB, values },
+    );
+
+  /** Opens validate-and-upload as the data-collection screen does; its closing result lands on the window. */
+  const openValidateUpload = (page: Page) =>
+    page.evaluate((job) => {
+      const w = window as unknown as { validateUploadResult?: unknown };
+      delete w.validateUploadResult;
+      void window.tessalDebug!.openValidateUpload(job).then((result) => (w.validateUploadResult = result ?? null));
+    }, JOB);
+  const validateUploadResult = (page: Page) =>
+    page.waitForFunction(() => (window as unknown as { validateUploadResult?: unknown }).validateUploadResult !== undefined).then(() =>
+      page.evaluate(() => (window as unknown as { validateUploadResult?: unknown }).validateUploadResult),
+    );
+  const uploadModal = (page: Page) => page.locator('app-job-data-upload-modal');
+  const see = (page: Page, text: string | RegExp, timeout = 15_000) => page.getByText(text).first().waitFor({ state: 'visible', timeout });
+  const keepAwakeCalls = (page: Page) => page.evaluate(() => window.tessalDevice!.standIns.calls('KeepAwake').map((c) => c.method));
+  const document = (page: Page) => page.evaluate((job) => window.tessalDebug!.jobData.getJobDataEntity(job).then((d) => (d ? { isDirty: d.isDirty } : null)), JOB);
+
+  it('valid answers go up by themselves: every step shown, the requests in order with status 1, the document gone, keep-awake held throughout', async () => {
+    const { page, context } = await signedIn();
+    const [overview] = await takePhotos(page, 1);
+    await answer(page, { pitch: 6, overview });
+    await control('DELETE', 'journal');
+    await testServer.fault([
+      { method: 'GET', path: '^users/me$', delayMs: 1000, times: 1 },
+      { method: 'PUT', path: `^storage/jobs/${JOB}/files/`, delayMs: 1500 },
+      { method: 'PUT', path: `^jobs/${JOB}/data$`, delayMs: 1000 },
+    ]);
+    await openValidateUpload(page);
+    await see(page, 'Validation Successful');
+    await see(page, 'Uploading...');
+    await see(uploadModal(page) as never, 'Preparing Upload');
+    await see(uploadModal(page) as never, '0 of 1');
+    await see(uploadModal(page) as never, 'Please set your phone aside until complete.');
+    await see(uploadModal(page) as never, /^\d+(\.\d)?%$/);
+    await see(uploadModal(page) as never, 'Finalizing Upload');
+    await see(uploadModal(page) as never, 'Upload Complete!');
+    expect(await keepAwakeCalls(page)).toEqual(['keepAwake', 'allowSleep']);
+    await uploadModal(page).getByText('Close').click();
+    expect(await validateUploadResult(page)).toEqual({ didSuccessfullyUpload: true });
+    const calls = apiCalls(await journal());
+    expect(calls.filter((c) => c === 'GET users/me' || c.includes(`jobs/${JOB}/`))).toEqual([
+      'GET users/me',
+      `GET jobs/${JOB}/files/manifest`,
+      `POST jobs/${JOB}/files/batch/uploadUrls`,
+      `PUT jobs/${JOB}/data`,
+    ]);
+    expect((await journal()).filter((e) => e.method === 'PUT' && e.path.startsWith('storage/')).map((e) => e.path)).toEqual([`storage/jobs/${JOB}/files/${overview}`]);
+    expect(await statusSent()).toEqual([1]);
+    expect(await document(page)).toBeNull();
+    await context.close();
+  });
+
+  it('missing answers: the counts and both buttons; the missing fields answered on the pushed page and "Done" upload by themselves with status 1', async () => {
+    const { page, context } = await signedIn();
+    await answer(page, {});
+    await openValidateUpload(page);
+    await see(page, 'Validation Failed');
+    const count = Number((await page.getByText(/^\d+ missing fields$/).textContent())!.split(' ')[0]);
+    expect(count).toBeGreaterThan(0);
+    await see(page, 'View Missing Fields');
+    await see(page, 'Upload Partial Inspection');
+    await page.getByText('View Missing Fields').click();
+    await see(page, `${count} Missing Fields`);
+    expect(await page.locator('app-job-data-validation-component app-data-collection-field').count()).toBeGreaterThanOrEqual(count);
+    const [overview] = await takePhotos(page, 1);
+    await answer(page, { pitch: 7, overview });
+    await page.locator('app-job-data-validation-component').getByText('Done').click();
+    await see(uploadModal(page) as never, 'Upload Complete!');
+    expect(await statusSent()).toEqual([1]);
+    await uploadModal(page).getByText('Close').click();
+    expect(await validateUploadResult(page)).toEqual({ didSuccessfullyUpload: true });
+    await context.close();
+  });
+
+  it('"Close" closes with didSuccessfullyUpload false; "Upload Partial Inspection" sends status 2', async () => {
+    const { page, context } = await signedIn();
+    await answer(page, {});
+    await openValidateUpload(page);
+    await see(page, 'Validation Failed');
+    await page.locator('app-job-data-collection-validate-upload-modal').getByText('Close').click();
+    expect(await validateUploadResult(page)).toEqual({ didSuccessfullyUpload: false });
+
+    await openValidateUpload(page);
+    await see(page.locator('app-job-data-collection-validate-upload-modal') as never, 'Upload Partial Inspection');
+    await page.locator('app-job-data-collection-validate-upload-modal').getByText('Upload Partial Inspection').click();
+    await see(uploadModal(page) as never, 'Upload Complete!');
+    expect(await statusSent()).toEqual([2]);
+    await uploadModal(page).getByText('Close').click();
+    expect(await validateUploadResult(page)).toEqual({ didSuccessfullyUpload: true });
+    await context.close();
+  });
+
+  it('the route of a valid job shows "0 Missing Fields"', async () => {
+    const { page, context } = await signedIn();
+    const [overview] = await takePhotos(page, 1);
+    await answer(page, { pitch: 6, overview });
+    await page.evaluate((job) => window.tessalDebug!.navigation.navigateForward(`/tabs/jobs/${job}/dataValidation`), JOB);
+    await see(page, '0 Missing Fields');
+    await see(page, 'Validation');
+    await context.close();
+  });
+
+  it('users/me failing twice: the native prompt, then "Failed to connect to Tessal Services"; no manifest or URL request', async () => {
+    const { page, context } = await signedIn();
+    const [overview] = await takePhotos(page, 1);
+    await answer(page, { pitch: 6, overview });
+    await control('DELETE', 'journal');
+    await testServer.fault({ method: 'GET', path: '^users/me$', status: 500, times: 2 });
+    await openValidateUpload(page);
+    await see(uploadModal(page) as never, 'Failed to connect to Tessal Services');
+    await see(uploadModal(page) as never, 'Please make sure you have a strong internet connection and try again.');
+    const alerts = await page.evaluate(() => window.tessalDevice!.standIns.calls('Dialogs', 'alert').map((c) => (c.args[0] as { message: string }).message));
+    expect(alerts).toEqual(['Please connect to the internet to access Tessal Services, press OK when finished.']);
+    expect(apiCalls(await journal()).filter((c) => c.includes('/files/'))).toEqual([]);
+    await context.close();
+  });
+
+  it('a storage PUT answered 403: "Upload Failed", no data PUT, the document still dirty, keep-awake released, closed with false; 5 photos already sent show as "Previously Uploaded"', async () => {
+    const { page, context } = await signedIn();
+    const earlier = await takePhotos(page, 5);
+    const [overview] = await takePhotos(page, 1);
+    // The five reached the server before.
+    await answer(page, { extraPhotos: earlier });
+    await page.evaluate(async (job) => {
+      const upload = window.tessalDebug!.upload;
+      const { signedFileUploadLocalFiles } = await upload.getJobDataFilesToUpload({ id: job });
+      await new Promise<void>((resolve, reject) => upload.uploadJobDataForeground({ id: job }, true, signedFileUploadLocalFiles).subscribe({ error: reject, complete: resolve }));
+    }, JOB);
+    await answer(page, { pitch: 6, overview, extraPhotos: earlier });
+    await control('DELETE', 'journal');
+    await testServer.fault({ method: 'PUT', path: `^storage/jobs/${JOB}/files/${overview}`, status: 403, delayMs: 1500 });
+    await openValidateUpload(page);
+    await see(uploadModal(page) as never, 'Previously Uploaded');
+    await see(uploadModal(page) as never, '5');
+    await see(uploadModal(page) as never, 'Upload Failed');
+    await see(uploadModal(page) as never, 'Check your internet connection and try again.');
+    expect(await dataPuts()).toEqual([]);
+    expect(await document(page)).toEqual({ isDirty: true });
+    expect((await keepAwakeCalls(page)).at(-1)).toBe('allowSleep');
+    await uploadModal(page).getByText('Close').click();
+    expect(await validateUploadResult(page)).toEqual({ didSuccessfullyUpload: false });
+    await context.close();
+  });
+
+  it('iOS native flow: a session made from the device, presented with its photo folder; the camera connection stored; the upload with status 2, and a gone session alerted', async () => {
+    const { page, context, console: lines } = await signedIn('ios');
+    await answer(page, { pitch: 5 });
+    const opened = await page.evaluate(async (job) => {
+      const plugin = window.tessalDevice!.standIns.get<{ native: { dismiss(id: string, e: unknown): void; connectToVantor360(e: unknown): void } }>('TessalTemplatePlugin');
+      const dismissed = window.tessalDebug!.dataCollectionPlugin.openDataCollection(job);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      plugin.native.connectToVantor360({ systemInfo: { firmwareVersion: '2.1', camera: { firmwareVersion: '1.4' } }, heartbeat: { freeSpace: 'NO DISK' } });
+      plugin.native.dismiss(String(job), { shouldUpload: true });
+      const event = await dismissed;
+      const calls = window.tessalDevice!.standIns.calls('TessalTemplatePlugin');
+      return { event, created: calls.filter((c) => c.method === 'createSession').length, presented: calls.filter((c) => c.method === 'presentSession').map((c) => c.args[0]) };
+    }, JOB);
+    expect(opened.event).toEqual({ shouldUpload: true });
+    expect(opened.created).toBe(1);
+    expect((opened.presented[0] as { photosRootDirectoryPath: string }).photosRootDirectoryPath.endsWith(`/photos/${JOB}`)).toBe(true);
+    expect(lines).toContain('log: [DataCollectionPlugin] Creating session without tessalSketchData');
+    await expect.poll(() => lines.includes('error: Vantor360 storage issue: NO DISK')).toBe(true);
+    const settings = await page.evaluate(() => window.tessalDebug!.settings.getCurrentUserLocalSettings());
+    expect([settings.iguideFirmwareVersion, settings.iguideCameraVersion, settings.vantor360FreeSpace]).toEqual(['2.1', '1.4', null]);
+
+    await page.evaluate((job) => void window.tessalDebug!.openNativeUpload(job), JOB);
+    await see(uploadModal(page) as never, 'Upload Complete!');
+    expect(await statusSent()).toEqual([2]);
+    await uploadModal(page).getByText('Close').click();
+
+    await page.evaluate((job) => window.tessalDevice!.standIns.get<{ deleteSession(o: unknown): Promise<void> }>('TessalTemplatePlugin').deleteSession({ identifier: String(job) }), JOB);
+    await page.evaluate((job) => void window.tessalDebug!.openNativeUpload(job).catch(() => undefined), JOB);
+    await see(page, 'Job Not Uploaded');
+    await see(page, 'Please check your internet connection and upload photos again');
+    await context.close();
+  });
+});
