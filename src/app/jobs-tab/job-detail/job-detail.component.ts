@@ -2,7 +2,6 @@ import { ChangeDetectorRef, Component, Inject, OnDestroy, OnInit } from '@angula
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, ModalController, PopoverController } from '@ionic/angular';
 import { DataCollectionService } from '@tessal/data-collection';
-import { JobDataUploadModalComponent } from '../../job-data-upload/job-data-upload-modal/job-data-upload-modal.component';
 import { firstValueFrom, merge, Subject, takeUntil } from 'rxjs';
 import { Clock, ZonedDateTime } from '@js-joda/core';
 import { JobStatus, JobType, OstrelEvaluation, QuilletNeedType } from '../../api/models';
@@ -417,6 +416,8 @@ export class JobDetailComponent implements OnInit, OnDestroy {
 
   /** The check reads whether the data is still dirty afterwards, so the modal's own outcome is not needed here. */
   private async uploadJobData(job: StoredJob): Promise<void> {
+    // Loaded on use: the upload's pipeline is large.
+    const { JobDataUploadModalComponent } = await import('../../job-data-upload/job-data-upload-modal/job-data-upload-modal.component');
     const modal = await this.modalController.create({
       component: JobDataUploadModalComponent,
       componentProps: { job, jobDataValidationStatus: JobDataValidationStatus.Fail, parallelUploadEnabled: true },
