@@ -81,7 +81,7 @@ describe('the upload modal and validate-and-upload', () => {
   const uploadModal = (page: Page) => page.locator('app-job-data-upload-modal');
   const see = (page: Page, text: string | RegExp, timeout = 15_000) => page.getByText(text).first().waitFor({ state: 'visible', timeout });
   const keepAwakeCalls = (page: Page) => page.evaluate(() => window.tessalDevice!.standIns.calls('KeepAwake').map((c) => c.method));
-  const document = (page: Page) => page.evaluate((job) => window.tessalDebug!.jobData.getJobDataEntity(job).then((d) => (d ? { isDirty: d.isDirty } : null)), JOB);
+  const jobDocument = (page: Page) => page.evaluate((job) => window.tessalDebug!.jobData.getJobDataEntity(job).then((d) => (d ? { isDirty: d.isDirty } : null)), JOB);
 
   it('valid answers go up by themselves: every step shown, the requests in order with status 1, the document gone, keep-awake held throughout', async () => {
     const { page, context } = await signedIn();
@@ -114,7 +114,7 @@ describe('the upload modal and validate-and-upload', () => {
     ]);
     expect((await journal()).filter((e) => e.method === 'PUT' && e.path.startsWith('storage/')).map((e) => e.path)).toEqual([`storage/jobs/${JOB}/files/${overview}`]);
     expect(await statusSent()).toEqual([1]);
-    expect(await document(page)).toBeNull();
+    expect(await jobDocument(page)).toBeNull();
     await context.close();
   });
 
@@ -203,10 +203,41 @@ describe('the upload modal and validate-and-upload', () => {
     await see(uploadModal(page) as never, 'Upload Failed');
     await see(uploadModal(page) as never, 'Check your internet connection and try again.');
     expect(await dataPuts()).toEqual([]);
-    expect(await document(page)).toEqual({ isDirty: true });
+    expect(await jobDocument(page)).toEqual({ isDirty: true });
     expect((await keepAwakeCalls(page)).at(-1)).toBe('allowSleep');
     await uploadModal(page).getByText('Close').click();
     expect(await validateUploadResult(page)).toEqual({ didSuccessfullyUpload: false });
+    await context.close();
+  });
+
+  it('background uploader on: the background notice and "Close"; a pause and a resume close it, the completion writes the job data once; a failed task shows "Upload Failed"', async () => {
+    const { page, context } = await signedIn();
+    await page.evaluate(async () => {
+      const settings = window.tessalDebug!.settings as unknown as { getCurrentUserLocalSettings(): Promise<{ userId: number }>; setBackgroundUploader(id: number, on: boolean): Promise<void> };
+      await settings.setBackgroundUploader((await settings.getCurrentUserLocalSettings()).userId, true);
+    });
+    const [overview] = await takePhotos(page, 1);
+    await answer(page, { pitch: 6, overview });
+    await testServer.fault({ method: 'PUT', path: `^storage/jobs/${JOB}/files/`, delayMs: 1500, times: 1 });
+    await openValidateUpload(page);
+    await see(uploadModal(page) as never, 'You may exit the application and your upload will continue in the background.');
+    await see(uploadModal(page) as never, 'Close');
+    await page.evaluate(() => document.dispatchEvent(new Event('pause')));
+    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    expect(await validateUploadResult(page)).toEqual({ didSuccessfullyUpload: true });
+    await expect.poll(async () => (await dataPuts()).length, { timeout: 15_000 }).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(await statusSent()).toEqual([1]);
+    expect(await keepAwakeCalls(page)).toEqual([]);
+
+    const [second] = await takePhotos(page, 1);
+    await answer(page, { pitch: 6, overview: second });
+    await testServer.fault({ method: 'PUT', path: `^storage/jobs/${JOB}/files/${second}`, status: 403 });
+    await openValidateUpload(page);
+    await see(uploadModal(page) as never, 'Upload Failed', 20_000);
+    await uploadModal(page).getByText('Close').click();
+    expect(await validateUploadResult(page)).toEqual({ didSuccessfullyUpload: false });
+    expect(await dataPuts()).toHaveLength(1);
     await context.close();
   });
 
@@ -224,6 +255,7 @@ describe('the upload modal and validate-and-upload', () => {
       return { event, created: calls.filter((c) => c.method === 'createSession').length, presented: calls.filter((c) => c.method === 'presentSession').map((c) => c.args[0]) };
     }, JOB);
     expect(opened.event).toEqual({ shouldUpload: true });
+    expect(opened.presented[0]).toMatchObject({ currentServerIGuideFirmwareVersion: '' });
     expect(opened.created).toBe(1);
     expect((opened.presented[0] as { photosRootDirectoryPath: string }).photosRootDirectoryPath.endsWith(`/photos/${JOB}`)).toBe(true);
     expect(lines).toContain('log: [DataCollectionPlugin] Creating session without tessalSketchData');
