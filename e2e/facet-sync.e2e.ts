@@ -148,4 +148,15 @@ describe('facet groups on the device', () => {
     expect(result.roofModel).toBe('{"RoofModelId":5530,"Structures":[]}');
     expect(result.diagram9311).toHaveProperty('text');
   });
+
+  it('no answer to the facet sync ends the run before the templates, and the run still logs its end', async () => {
+    await testServer.fault({ method: 'POST', path: 'facetGroups/mobileSync', drop: true });
+    const { page, console: lines } = await openApp(browser, 'android');
+    await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
+    await expect.poll(() => finished(lines), { timeout: 30_000 }).toBe(1);
+    const steps = lines.flatMap((l) => /^log: SyncService: Syncing Data\.\.\. (\S+)$/.exec(l)?.[1] ?? []);
+    expect(steps).toEqual(['jobService#fetchJobs', 'FacetService#fetch']);
+    expect((await facetRequests()).map((e) => e.path)).not.toContain('facetGroups/mobileSync/diagram/bulk');
+  });
 });
