@@ -109,4 +109,32 @@ describe('the data-collection screen in device mode', () => {
     await page.locator('app-inspector-notes-modal ion-title', { hasText: 'Inspector Notes' }).waitFor();
     expect((await page.locator('app-inspector-notes-modal ion-list-header').allTextContents()).map((h) => h.trim())).toContain('Job Type');
   });
+
+  it('"Upload" from the prompt then "Close" stays; an upload answered 500 stays; a good upload leaves', async () => {
+    const { page } = await signedInOnPhone(browser);
+    await openFromJobDetail(page);
+    await edit(page);
+    const validate = page.locator('app-job-data-collection-validate-upload-modal');
+    const uploadModal = page.locator('app-job-data-upload-modal');
+
+    await page.locator('app-job-data-collection .back-button').click();
+    await page.locator('ion-alert button', { hasText: 'Upload' }).click();
+    await validate.getByText('Close').first().click();
+    await validate.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(SCREEN);
+
+    await testServer.fault({ method: 'PUT', path: 'jobs/5109/data', status: 500, times: 1 });
+    await page.locator('app-job-data-collection .validate-upload-button').click();
+    await validate.getByText('Upload Partial Inspection').first().click();
+    await uploadModal.getByText('Upload Failed').first().waitFor({ timeout: 20_000 });
+    await uploadModal.getByText('Close').first().click();
+    await uploadModal.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(SCREEN);
+
+    await page.locator('app-job-data-collection .validate-upload-button').click();
+    await validate.getByText('Upload Partial Inspection').first().click();
+    await uploadModal.getByText('Upload Complete!').first().waitFor({ timeout: 20_000 });
+    await uploadModal.getByText('Close').first().click();
+    await waitForPath(page, '/tabs/jobs/5109');
+  });
 });
