@@ -1,6 +1,13 @@
 import { NgModule } from '@angular/core';
 import { GoogleMap, MapMarker } from '@angular/google-maps';
-import { IonItemDivider, IonNote, IonPopover, IonProgressBar, IonSelect, IonSelectOption, IonSkeletonText, IonTextarea } from '@ionic/angular';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { DataCollectionModule } from '@tessal/data-collection/ui';
 import { addIcons } from 'ionicons';
 import { cloudDone, cloudOutline, cloudUploadOutline, pause, play } from 'ionicons/icons';

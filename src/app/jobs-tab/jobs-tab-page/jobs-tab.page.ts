@@ -1,5 +1,9 @@
 import { Component, Inject, OnInit, Optional } from '@angular/core';
-import { ActionSheetController, IonRouterOutlet, ModalController, ToastController, type InfiniteScrollCustomEvent, type RefresherCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Clock } from '@js-joda/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { BuildConfiguration } from '../../../environments/environment.model';
