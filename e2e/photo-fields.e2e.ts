@@ -91,7 +91,8 @@ describe('photo pickers on a page of the walkthrough job', () => {
     const { context, page } = await signedInOnPhone(browser, { geolocation: POSITION });
     const shown = await openPage(page);
     const required = field(shown, 'app-photo-picker-field', 'Front Elevation');
-    expect((await required.locator('ion-button').allTextContents()).map((text) => text.trim())).toEqual(['Camera']);
+    // The buttons come once the field has asked which sources the device supports.
+    await expect.poll(async () => (await required.locator('ion-button').allTextContents()).map((text) => text.trim()), { timeout: 10_000 }).toEqual(['Camera']);
 
     await script(page, 'Diagnostic', 'getAuthorizationStatus', { result: { status: 'DENIED_ALWAYS' }, times: 1 });
     await script(page, 'Dialogs', 'confirm', { result: { buttonIndex: 1 }, times: 1 });
