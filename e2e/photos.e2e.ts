@@ -2,10 +2,10 @@ import type { Page } from 'playwright-core';
 import { FIXTURE_JOB_PHOTO_UUID, FIXTURE_PHOTOS } from '../test-server/fixtures/photos';
 import type { FileInventoryItem } from '../src/device-mode/plugins/file.stand-in';
 import { control, jobsTabListed, Mode, openApp, serverUrl, signIn, testServer, useBrowser, waitForPath } from './support/app';
+import { PHOTO_OPTIONS } from './support/photos';
 
 const ANDROID_DATA = 'file:///data/user/0/com.quenlo.tessal/files/';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-const PHOTO_OPTIONS = { quality: 50, encodingType: 'jpeg', targetWidth: 640, targetHeight: 640 };
 const DEMO_ID = 5120;
 
 describe('files and photos on the device', () => {

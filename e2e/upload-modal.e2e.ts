@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import type { JournalEntry } from '../test-server/journal';
 import { control, Mode, openApp, signIn, testServer, useBrowser, waitForPath } from './support/app';
+import { takePhotos } from './support/photos';
 
 const JOB = 41022;
-const PHOTO_OPTIONS = { quality: 50, encodingType: 'jpeg', targetWidth: 640, targetHeight: 640 };
 
 const journal = () => testServer.journal();
 const apiCalls = (entries: JournalEntry[]) => entries.filter((e) => !e.path.startsWith('storage/')).map((e) => `${e.method} ${e.path}`);
@@ -21,16 +21,6 @@ describe('the upload modal and validate-and-upload', () => {
     await waitForPath(app.page, '/tabs/jobs');
     return app;
   }
-
-  const takePhotos = (page: Page, count: number) =>
-    page.evaluate(
-      async ({ count, job, options }) => {
-        const ids: string[] = [];
-        for (let i = 0; i < count; i++) ids.push((await window.tessalDebug!.photos.asPhotoStore().camera.getPhoto(job, options)) as string);
-        return ids;
-      },
-      { count, job: JOB, options: PHOTO_OPTIONS },
-    );
 
   /** The job's answers on the device, in the roof-and-exterior form's tree: the pitch and the overview photo when given, plus extra photo fields. */
   const answer = (page: Page, values: { pitch?: number; overview?: string; extraPhotos?: string[] }) =>
@@ -85,7 +75,7 @@ describe('the upload modal and validate-and-upload', () => {
 
   it('valid answers go up by themselves: every step shown, the requests in order with status 1, the document gone, keep-awake held throughout', async () => {
     const { page, context } = await signedIn();
-    const [overview] = await takePhotos(page, 1);
+    const [overview] = await takePhotos(page, JOB, 1);
     await answer(page, { pitch: 6, overview });
     await control('DELETE', 'journal');
     await testServer.fault([
@@ -130,7 +120,7 @@ describe('the upload modal and validate-and-upload', () => {
     await page.getByText('View Missing Fields').click();
     await see(page, `${count} Missing Fields`);
     expect(await page.locator('app-job-data-validation-component app-data-collection-field').count()).toBeGreaterThanOrEqual(count);
-    const [overview] = await takePhotos(page, 1);
+    const [overview] = await takePhotos(page, JOB, 1);
     await answer(page, { pitch: 7, overview });
     await page.locator('app-job-data-validation-component').getByText('Done').click();
     await see(uploadModal(page) as never, 'Upload Complete!');
@@ -160,7 +150,7 @@ describe('the upload modal and validate-and-upload', () => {
 
   it('the route of a valid job shows "0 Missing Fields"', async () => {
     const { page, context } = await signedIn();
-    const [overview] = await takePhotos(page, 1);
+    const [overview] = await takePhotos(page, JOB, 1);
     await answer(page, { pitch: 6, overview });
     await page.evaluate((job) => window.tessalDebug!.navigation.navigateForward(`/tabs/jobs/${job}/dataValidation`), JOB);
     await see(page, '0 Missing Fields');
@@ -170,7 +160,7 @@ describe('the upload modal and validate-and-upload', () => {
 
   it('users/me failing twice: the native prompt, then "Failed to connect to Tessal Services"; no manifest or URL request', async () => {
     const { page, context } = await signedIn();
-    const [overview] = await takePhotos(page, 1);
+    const [overview] = await takePhotos(page, JOB, 1);
     await answer(page, { pitch: 6, overview });
     await control('DELETE', 'journal');
     await testServer.fault({ method: 'GET', path: '^users/me$', status: 500, times: 2 });
@@ -185,8 +175,8 @@ describe('the upload modal and validate-and-upload', () => {
 
   it('a storage PUT answered 403: "Upload Failed", no data PUT, the document still dirty, keep-awake released, closed with false; 5 photos already sent show as "Previously Uploaded"', async () => {
     const { page, context } = await signedIn();
-    const earlier = await takePhotos(page, 5);
-    const [overview] = await takePhotos(page, 1);
+    const earlier = await takePhotos(page, JOB, 5);
+    const [overview] = await takePhotos(page, JOB, 1);
     // The five reached the server before.
     await answer(page, { extraPhotos: earlier });
     await page.evaluate(async (job) => {
@@ -216,7 +206,7 @@ describe('the upload modal and validate-and-upload', () => {
       const settings = window.tessalDebug!.settings as unknown as { getCurrentUserLocalSettings(): Promise<{ userId: number }>; setBackgroundUploader(id: number, on: boolean): Promise<void> };
       await settings.setBackgroundUploader((await settings.getCurrentUserLocalSettings()).userId, true);
     });
-    const [overview] = await takePhotos(page, 1);
+    const [overview] = await takePhotos(page, JOB, 1);
     await answer(page, { pitch: 6, overview });
     await testServer.fault({ method: 'PUT', path: `^storage/jobs/${JOB}/files/`, delayMs: 1500, times: 1 });
     await openValidateUpload(page);
@@ -230,7 +220,7 @@ describe('the upload modal and validate-and-upload', () => {
     expect(await statusSent()).toEqual([1]);
     expect(await keepAwakeCalls(page)).toEqual([]);
 
-    const [second] = await takePhotos(page, 1);
+    const [second] = await takePhotos(page, JOB, 1);
     await answer(page, { pitch: 6, overview: second });
     await testServer.fault({ method: 'PUT', path: `^storage/jobs/${JOB}/files/${second}`, status: 403 });
     await openValidateUpload(page);

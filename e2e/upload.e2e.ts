@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import type { JournalEntry } from '../test-server/journal';
 import { control, Mode, openApp, signIn, testServer, useBrowser, waitForPath } from './support/app';
+import { takePhotos } from './support/photos';
 
 const JOB = 41022;
 const CLAIM = 'HBL-20240388';
-const PHOTO_OPTIONS = { quality: 50, encodingType: 'jpeg', targetWidth: 640, targetHeight: 640 };
 
 interface StoredObject {
   key: string;
@@ -38,17 +38,6 @@ describe('uploading a job', () => {
     await waitForPath(app.page, '/tabs/jobs');
     return app;
   }
-
-  /** Photos through the camera stand-in, into photos/<job>/. */
-  const takePhotos = (page: Page, count: number) =>
-    page.evaluate(
-      async ({ count, job, options }) => {
-        const ids: string[] = [];
-        for (let i = 0; i < count; i++) ids.push((await window.tessalDebug!.photos.asPhotoStore().camera.getPhoto(job, options)) as string);
-        return ids;
-      },
-      { count, job: JOB, options: PHOTO_OPTIONS },
-    );
 
   /** The job's answers on the device: one photo field per id, and the room scans given. */
   const writeAnswers = (page: Page, photoIds: string[], scans: Array<Record<string, unknown>> = []) =>
@@ -125,7 +114,7 @@ describe('uploading a job', () => {
 
   it('lists only what the manifest lacks: one manifest request, one URL request per kind, no event log on Android', async () => {
     const { page, context } = await signedIn();
-    const [u1, u2, u3] = await takePhotos(page, 3);
+    const [u1, u2, u3] = await takePhotos(page, JOB, 3);
     await writeExport(page, u1, 'X1');
     await writeAnswers(page, [u1, u2, u3], [{ structure: 'House', floor: 'Main', uuid: 'X1', scanCount: 2, dirty: false }]);
     // U2 reached the server before.
@@ -151,7 +140,7 @@ describe('uploading a job', () => {
 
   it('foreground: 15 PUTs in flight at most and reached, each with its signed type, no session header and the file whole; parallel off goes one by one in order', async () => {
     const { page, console: lines, context } = await signedIn();
-    const ids = await takePhotos(page, 40);
+    const ids = await takePhotos(page, JOB, 40);
     await writeAnswers(page, ids);
     await testServer.fault({ method: 'PUT', path: `^storage/jobs/${JOB}/files/`, delayMs: 200 });
     await mostPutsInFlight(true);
@@ -176,7 +165,7 @@ describe('uploading a job', () => {
     }
     expect(events.at(-1)).toEqual({ totalItems: 40, completedItems: 40, totalBytes: total, completedBytes: total } satisfies Progress);
 
-    const more = await takePhotos(page, 4);
+    const more = await takePhotos(page, JOB, 4);
     await writeAnswers(page, [...ids, ...more]);
     await mostPutsInFlight(true);
     await control('DELETE', 'journal');
@@ -188,7 +177,7 @@ describe('uploading a job', () => {
 
   it('a refused 2nd PUT of 3 fails the run with its code and starts no 3rd; the data stays unsent and the next run sends only what is missing', async () => {
     const { page, console: lines, context } = await signedIn();
-    const ids = await takePhotos(page, 3);
+    const ids = await takePhotos(page, JOB, 3);
     await writeAnswers(page, ids);
     await testServer.fault({ method: 'PUT', path: `storage/jobs/${JOB}/files/${ids[1]}`, status: 403, times: 1 });
     await control('DELETE', 'journal');
@@ -212,7 +201,7 @@ describe('uploading a job', () => {
 
   it('an answer without a requested photo fails the listing with no PUT; an extra answer is neither read nor sent', async () => {
     const { page, context } = await signedIn();
-    const ids = await takePhotos(page, 3);
+    const ids = await takePhotos(page, JOB, 3);
     await writeAnswers(page, ids);
     await control('POST', 'upload-urls', { drop: [ids[2]] });
     await control('DELETE', 'journal');
@@ -232,7 +221,7 @@ describe('uploading a job', () => {
 
   it('background: one task per job with each file and the notices, polled every second; its completion writes the data once and erases it; a failing file fails the task', async () => {
     const { page, context } = await signedIn();
-    const ids = await takePhotos(page, 2);
+    const ids = await takePhotos(page, JOB, 2);
     await writeAnswers(page, ids);
     const files = await filesToUpload(page);
     await page.evaluate(() => window.tessalDevice!.standIns.clearCalls());
@@ -258,7 +247,7 @@ describe('uploading a job', () => {
     for (const id of ids) expect(stored.find((o) => o.key === `jobs/${JOB}/files/${id}`)?.puts).toBe(1);
 
     // A failing file ends the task Failed and the stream with its id.
-    const more = await takePhotos(page, 2);
+    const more = await takePhotos(page, JOB, 2);
     await writeAnswers(page, more);
     await page.evaluate((name) => window.tessalDevice!.standIns.get<{ native: { failFiles(n: string[]): void } }>('VelmoraFileUploadPlugin').native.failFiles([name]), more[1]);
     await testServer.fault({ method: 'PUT', path: `^storage/jobs/${JOB}/files/`, delayMs: 1500 });
@@ -275,7 +264,7 @@ describe('uploading a job', () => {
 
   it('a task completed while paused is handled at the next resume; a refused data write keeps task and document until the next resume', async () => {
     const { page, console: lines, context } = await signedIn();
-    const ids = await takePhotos(page, 2);
+    const ids = await takePhotos(page, JOB, 2);
     await writeAnswers(page, ids);
     await testServer.fault({ method: 'PUT', path: `^storage/jobs/${JOB}/files/`, delayMs: 500 });
     await testServer.fault({ method: 'PUT', path: `jobs/${JOB}/data`, status: 500, body: { message: 'down' }, times: 1 });
@@ -300,7 +289,7 @@ describe('uploading a job', () => {
     expect(await jobDocument(page)).toBeNull();
 
     // The resumes left one listener: a new task's completion writes the data once.
-    const later = await takePhotos(page, 1);
+    const later = await takePhotos(page, JOB, 1);
     await testServer.clearFaults();
     await writeAnswers(page, later);
     await background(page);
@@ -312,7 +301,7 @@ describe('uploading a job', () => {
 
   it('a reload in the middle: the background task is completed after start-up, the foreground run resumes with what is missing; each photo stored by one PUT, the data written once', async () => {
     const { page, context } = await signedIn();
-    const ids = await takePhotos(page, 20);
+    const ids = await takePhotos(page, JOB, 20);
     await writeAnswers(page, ids);
     await testServer.fault({ method: 'PUT', path: `^storage/jobs/${JOB}/files/`, delayMs: 200 });
     void background(page).catch(() => undefined);
@@ -325,7 +314,7 @@ describe('uploading a job', () => {
     expect(stored.every((o) => o.puts === 1)).toBe(true);
 
     // The foreground way.
-    const more = await takePhotos(page, 20);
+    const more = await takePhotos(page, JOB, 20);
     await writeAnswers(page, more);
     void foreground(page, true).catch(() => undefined);
     await expect.poll(async () => (await storage()).filter((o) => more.some((id) => o.key.endsWith(id))).length, { timeout: 10_000 }).toBeGreaterThan(2);
@@ -344,7 +333,7 @@ describe('uploading a job', () => {
 
   it('iOS: a completion with a valid native session and no web document sends validation 1 and creates no document; a photo added after the task was created stops the write', async () => {
     const { page, console: lines, context } = await signedIn('ios');
-    const ids = await takePhotos(page, 2);
+    const ids = await takePhotos(page, JOB, 2);
     await page.evaluate(
       async ({ job, ids }) => {
         const plugin = window.tessalDevice!.standIns.get<{
@@ -374,9 +363,9 @@ describe('uploading a job', () => {
     await useStore('web');
 
     // Web answers this time: a photo taken once the task exists is not in it.
-    const [first] = await takePhotos(page, 1);
+    const [first] = await takePhotos(page, JOB, 1);
     await writeAnswers(page, [first]);
-    const [late] = await takePhotos(page, 1);
+    const [late] = await takePhotos(page, JOB, 1);
     await page.evaluate(async ({ job, first, late }) => {
       const upload = window.tessalDebug!.upload;
       const { signedFileUploadLocalFiles } = await upload.getJobDataFilesToUpload({ id: job });
