@@ -82,6 +82,8 @@ export class DataCollectionService {
   private readonly models = new Map<StandardFieldRepository, Map<string, JobModel>>();
   /** Visibility subscriptions whose prefix names no node of their model: they work their answer out on every change. */
   private readonly everyChange = new Set<VisibilitySubscription<StandardFieldRepository>>();
+  /** The model handed out last, with what it was asked for: the next read is nearly always of the same job. */
+  private lastModel: { repository: StandardFieldRepository; jobId: JobId; model: JobModel } | undefined;
   readonly templateActions = new Map<string, TemplateActionHandler>();
   readonly jobDataValidationActions = new Subject<JobDataValidationAction>();
   readonly pageRefresh = new Subject<void>();
@@ -153,16 +155,22 @@ export class DataCollectionService {
   // The model of a job follows each write as it is placed in the tree, before the store keeps it.
   private repositoryOver(fieldStore: FieldStore): StandardFieldRepository {
     const repository: StandardFieldRepository = new StandardFieldRepository(fieldStore, (jobId, jobData, idPath) => {
-      const models = this.models.get(repository);
-      const model = models?.get(String(jobId));
-      if (!models || !model) return;
-      if (model.dataRoot !== jobData.root || !model.applyWrite(idPath)) this.dropModel(models, String(jobId), model);
+      const model = this.keptModel(repository, jobId);
+      if (!model) return;
+      if (model.dataRoot !== jobData.root || !model.applyWrite(idPath)) this.dropModel(this.models.get(repository)!, String(jobId), model);
     });
     return repository;
   }
 
+  /** The model kept for the job over the repository. */
+  private keptModel(repository: StandardFieldRepository, jobId: JobId): JobModel | undefined {
+    const last = this.lastModel;
+    if (last !== undefined && last.repository === repository && last.jobId === jobId) return last.model;
+    return this.models.get(repository)?.get(String(jobId));
+  }
+
   private deliverVisibility(repository: StandardFieldRepository, event: FieldDataChangeEvent): void {
-    const model = this.models.get(repository)?.get(String(event.id));
+    const model = this.keptModel(repository, event.id);
     if (model && model.pending.size > 0) {
       for (const entry of [...model.pending]) {
         model.pending.delete(entry);
@@ -182,6 +190,7 @@ export class DataCollectionService {
 
   private dropModel(models: Map<string, JobModel>, key: string, model: JobModel): void {
     if (models.get(key) === model) models.delete(key);
+    if (this.lastModel?.model === model) this.lastModel = undefined;
     for (const listener of [...model.listeners]) void listener.restart();
   }
 
@@ -225,6 +234,18 @@ export class DataCollectionService {
     } else if (readsMetadata && !model.metadataRead) {
       model.useMetadata(metadata);
     }
+    this.lastModel = { repository, jobId, model };
+    return model;
+  }
+
+  /** The model handed out last, when the records just read are still the ones it holds and no metadata is needed. */
+  private lastModelOver(jobId: JobId, repository: StandardFieldRepository, jobData: JobData, record: JobDataTemplateEntity, condition: ShowIfConditional | undefined): JobModel | undefined {
+    const last = this.lastModel;
+    if (last === undefined || last.repository !== repository || last.jobId !== jobId) return undefined;
+    const model = last.model;
+    const jobTemplate = record.jobTemplate;
+    if (model.dataRoot !== jobData.root || model.template.root !== jobTemplate.root || model.template.version !== jobTemplate.version) return undefined;
+    if (model.index.usesMetadata || (condition !== undefined && isRecord(condition) && compileShowIf(condition).usesMetadata)) return undefined;
     return model;
   }
 
@@ -233,7 +254,9 @@ export class DataCollectionService {
     if (models.size <= MODELS_KEPT) return;
     for (const [key, model] of models) {
       if (models.size <= MODELS_KEPT) return;
-      if (model.listeners.size === 0) models.delete(key);
+      if (model.listeners.size !== 0) continue;
+      models.delete(key);
+      if (this.lastModel?.model === model) this.lastModel = undefined;
     }
   }
 
@@ -241,27 +264,55 @@ export class DataCollectionService {
   private async withModel<T>(jobId: JobId, condition: ShowIfConditional | undefined, read: (model: JobModel) => T): Promise<T> {
     this.requireInitialized();
     const repository = this.fieldRepository;
+    // Read here rather than through modelFor: every count and visibility answer pays each promise hop.
+    const jobData = await repository.get(jobId);
+    const record = await this.templateRepository.get(jobId);
+    const model = this.lastModelOver(jobId, repository, jobData, record, condition) ?? (await this.modelAfterReads(jobId, repository, jobData, record, condition));
+    try {
+      return read(model);
+    } catch (error) {
+      if (!(error instanceof NeedsFacetValidation)) throw error;
+      return this.withFacetAnswers(jobId, repository, condition, read, model, error);
+    }
+  }
+
+  private async modelAfterReads(jobId: JobId, repository: StandardFieldRepository, jobData: JobData, record: JobDataTemplateEntity, condition: ShowIfConditional | undefined): Promise<JobModel> {
+    const readsMetadata = TemplateIndex.of(record.jobTemplate.root).usesMetadata || (condition !== undefined && isRecord(condition) && compileShowIf(condition).usesMetadata);
+    const metadata = readsMetadata ? await this.metadataService.getMetadata(jobId) : undefined;
+    return this.modelOf(jobId, repository, jobData, record, readsMetadata, metadata);
+  }
+
+  /** The reading again after each facet-picker validation it asked for is answered, the stores read anew each time. */
+  private async withFacetAnswers<T>(
+    jobId: JobId,
+    repository: StandardFieldRepository,
+    condition: ShowIfConditional | undefined,
+    read: (model: JobModel) => T,
+    first: JobModel,
+    request: NeedsFacetValidation,
+  ): Promise<T> {
+    let model = first;
+    let error: unknown = request;
     for (let attempt = 0; ; attempt++) {
-      // Read here rather than through modelFor: every count and visibility answer pays each promise hop.
+      if (!(error instanceof NeedsFacetValidation) || attempt > 1000) throw error;
+      let valid = 0;
+      try {
+        valid = (await this.validateFacetPickerValidationField(jobId, error.prefix, error.template)).isValid ? 1 : 0;
+      } catch {
+        valid = 0;
+      }
+      model.counts.keepFacetAnswer(error, valid);
       const jobData = await repository.get(jobId);
       const record = await this.templateRepository.get(jobId);
-      const readsMetadata = TemplateIndex.of(record.jobTemplate.root).usesMetadata || (condition !== undefined && isRecord(condition) && compileShowIf(condition).usesMetadata);
-      const metadata = readsMetadata ? await this.metadataService.getMetadata(jobId) : undefined;
-      const model = this.modelOf(jobId, repository, jobData, record, readsMetadata, metadata);
+      model = this.lastModelOver(jobId, repository, jobData, record, condition) ?? (await this.modelAfterReads(jobId, repository, jobData, record, condition));
       try {
         return read(model);
-      } catch (error) {
-        if (!(error instanceof NeedsFacetValidation) || attempt > 1000) throw error;
-        let valid = 0;
-        try {
-          valid = (await this.validateFacetPickerValidationField(jobId, error.prefix, error.template)).isValid ? 1 : 0;
-        } catch {
-          valid = 0;
-        }
-        model.counts.keepFacetAnswer(error, valid);
+      } catch (next) {
+        error = next;
       }
     }
   }
+
 
   private requireInitialized(): void {
     if (!this.initialized) throw new Error('DataCollectionService is not initialized');

@@ -23,6 +23,8 @@ interface Resolution {
   tokens: IdPathTokens;
   isTemplate: boolean;
   templateVersion: number | undefined;
+  /** The reached paths are wanted; `jsonAtPath` drops them, so it builds none. */
+  paths: boolean;
 }
 
 function idText(id: unknown): string | undefined {
@@ -51,14 +53,14 @@ function resolveFrom(object: unknown, r: Resolution, start: number, end: number,
   const record = typeof object === 'object' ? (object as Record<string, unknown>) : undefined;
   const ownId = record ? idText(record['id']) : undefined;
   if (ownId !== undefined && first === ownId) {
-    return resolveFrom(object, r, start + 1, end, reached + ownId);
+    return resolveFrom(object, r, start + 1, end, r.paths ? reached + ownId : reached);
   }
   if (end - start === 1) return invalidIdPathError(joinIdPathTokens(tokens, start, end), object);
 
   const name = tokens[start + 1];
   if (first === DOT && isNameToken(name)) {
     if (!hasOwn(object, name)) return null;
-    return resolveFrom(record![name], r, start + 2, end, reached + DOT + name);
+    return resolveFrom(record![name], r, start + 2, end, r.paths ? reached + DOT + name : reached);
   }
   if (first === ARROW && (isNameToken(name) || name === STAR)) {
     if (!record) return invalidIdPathError(joinIdPathTokens(tokens, start, end), object);
@@ -66,11 +68,11 @@ function resolveFrom(object: unknown, r: Resolution, start: number, end: number,
     if (Array.isArray(fields)) {
       if (name === STAR) {
         return fields.map((child) =>
-          resolveFrom(child, r, start + 2, end, reached + ARROW + String((child as { id?: unknown } | null)?.id)),
+          resolveFrom(child, r, start + 2, end, r.paths ? reached + ARROW + String((child as { id?: unknown } | null)?.id) : reached),
         );
       }
       const child = childById(fields, name);
-      if (child !== undefined) return resolveFrom(child, r, start + 2, end, reached + ARROW + name);
+      if (child !== undefined) return resolveFrom(child, r, start + 2, end, r.paths ? reached + ARROW + name : reached);
     } else if (record['type'] === JobTemplateNodeType.VariableSection && name === STAR && r.isTemplate) {
       let itemEnd = end;
       if (
@@ -83,13 +85,13 @@ function resolveFrom(object: unknown, r: Resolution, start: number, end: number,
       ) {
         itemEnd -= 2;
       }
-      return resolveFrom(record['template'], r, start + 2, itemEnd, reached + ARROW + STAR);
+      return resolveFrom(record['template'], r, start + 2, itemEnd, r.paths ? reached + ARROW + STAR : reached);
     }
     if (
       (record['type'] === JobTemplateNodeType.VariableSection && name.startsWith(ITEM_ID_PREFIX)) ||
       record['type'] === JobTemplateNodeType.FacetSection
     ) {
-      return resolveFrom(record['template'], r, start + 2, end, reached + ARROW + name);
+      return resolveFrom(record['template'], r, start + 2, end, r.paths ? reached + ARROW + name : reached);
     }
     return invalidIdPathError(joinIdPathTokens(tokens, start, end), object);
   }
@@ -113,6 +115,17 @@ export function jsonAtPathWithIdPath(
   templateVersion?: number,
   normalizedPrefix = '',
 ): IdPathResult {
+  return resolve(object, idPath, isTemplate, templateVersion, normalizedPrefix, true);
+}
+
+function resolve(
+  object: unknown,
+  idPath: string | IdPathTokens | null | undefined,
+  isTemplate: boolean,
+  templateVersion: number | undefined,
+  normalizedPrefix: string,
+  paths: boolean,
+): IdPathResult {
   if (idPath === undefined || idPath === null || idPath === '' || (Array.isArray(idPath) && idPath.length === 0)) {
     return { node: object, idPath: normalizedPrefix };
   }
@@ -122,7 +135,7 @@ export function jsonAtPathWithIdPath(
   }
   const tokens: IdPathTokens = typeof idPath === 'string' ? parseIdPath(idPath) : idPath;
   if (tokens.length === 0) return invalidIdPathError(String(idPath), object);
-  return resolveFrom(object, { tokens, isTemplate, templateVersion }, 0, tokens.length, normalizedPrefix);
+  return resolveFrom(object, { tokens, isTemplate, templateVersion, paths }, 0, tokens.length, normalizedPrefix);
 }
 
 /** Null or absent stays; a list is mapped element by element; a wrapper gives its node. */
@@ -139,5 +152,5 @@ export function jsonAtPath(
   isTemplate = false,
   templateVersion?: number,
 ): IdPathValue {
-  return extractNodeFromNodeWrapper(jsonAtPathWithIdPath(object, idPath, isTemplate, templateVersion));
+  return extractNodeFromNodeWrapper(resolve(object, idPath, isTemplate, templateVersion, '', false));
 }

@@ -1,7 +1,7 @@
 import { convertContextPathSync } from '../idpath/context-path';
 import { IdPathType, idPathType, META_PREFIX, ROOT_PREFIX } from '../idpath/id-path-type';
 import { closestChildOf, parentIdPath } from '../idpath/path-arithmetic';
-import { extractNodeFromNodeWrapper, IdPathResult, jsonAtPath, jsonAtPathWithIdPath } from '../idpath/resolve';
+import { jsonAtPath } from '../idpath/resolve';
 import { ARROW, isNameToken, joinIdPathTokens, parseIdPath } from '../idpath/tokenizer';
 import { childById } from '../idpath/child-index';
 import type { JobDataNode } from '../model/data-node';
@@ -14,6 +14,9 @@ import { compileShowIf, evaluateShowIfSync, isContextPath } from '../show-if/com
 import { ModelCounts, sameTemplate } from './model-counts';
 import { ChainLink, ModelNode, VisibilityEntry, VisibilityListener } from './model-node';
 import { Registration, TemplateIndex, TemplateInfo } from './template-index';
+
+/** How many parent paths a model remembers the nodes of before it starts again. */
+const CONTAINERS_KEPT = 10_000;
 
 /**
  * One job's answer tree paired with its template, kept between writes. Counts and visibility answers are
@@ -31,6 +34,11 @@ export class JobModel {
   readonly listeners = new Set<VisibilityListener>();
   private readonly facetNodes = new Set<ModelNode>();
   readonly counts: ModelCounts = new ModelCounts(this);
+  /**
+   * The nodes that count and visibility reads found at their parent paths. Every progress row asks with the
+   * same few paths; an entry holds until its node is discarded or some container's children are paired anew.
+   */
+  private readonly containers = new Map<string, ModelNode>();
 
   constructor(
     readonly index: TemplateIndex,
@@ -160,12 +168,26 @@ export class JobModel {
     return node;
   }
 
+  /** {@link nodeAt} for the parent paths that reads ask with, remembered. */
+  containerAt(idPath: IdPath): ModelNode | undefined {
+    let node = this.containers.get(idPath);
+    if (node === undefined || node.discarded) {
+      node = this.nodeAt(idPath);
+      if (node) {
+        if (this.containers.size >= CONTAINERS_KEPT) this.containers.clear();
+        this.containers.set(idPath, node);
+      }
+    }
+    return node;
+  }
+
   /** The model node for a template node counted under a parent path, when it is the one the model holds there. */
   find(prefix: IdPath | undefined, template: JobTemplateNode): ModelNode | undefined {
     if (!isRecord(template)) return undefined;
-    if (prefix === undefined || prefix === null) return sameTemplate(this.root.info.node, template) ? this.root : undefined;
-    const node = this.nodeAt(prefix)?.childById(String(template.id));
-    return node && sameTemplate(node.info.node, template) ? node : undefined;
+    if (prefix === undefined || prefix === null) return sameTemplate(this.root.info, template) ? this.root : undefined;
+    const id = template.id;
+    const node = this.containerAt(prefix)?.childById(typeof id === 'string' ? id : String(id));
+    return node && sameTemplate(node.info, template) ? node : undefined;
   }
 
   // ---- reading answers
@@ -173,27 +195,26 @@ export class JobModel {
   /** `lookupIdPath` over the held tree and metadata. */
   private read(prefix: string, idPath: unknown): unknown {
     if (typeof idPath === 'string' && idPath.startsWith(META_PREFIX)) return jsonAtPath(this.metadata, idPath.slice(META_PREFIX.length));
-    let result: IdPathResult;
+    // The reached paths are not wanted: `jsonAtPath` builds none.
+    let result: unknown;
     switch (idPathType(idPath as string)) {
       case IdPathType.ROOT:
-        result = jsonAtPathWithIdPath(this.dataRoot, (idPath as string).slice(ROOT_PREFIX.length));
+        result = jsonAtPath(this.dataRoot, (idPath as string).slice(ROOT_PREFIX.length));
         break;
       case IdPathType.CLOSEST_CHILD_OF: {
         const tokens = parseIdPath(idPath as string);
         const closest = closestChildOf(prefix, tokens[2]);
         if (closest === null) return null;
-        result = jsonAtPathWithIdPath(this.dataRoot, closest + joinIdPathTokens(tokens, 3));
+        result = jsonAtPath(this.dataRoot, closest + joinIdPathTokens(tokens, 3));
         break;
       }
       case IdPathType.CONTEXT:
-        result = jsonAtPathWithIdPath(this.dataRoot, convertContextPathSync(idPath as string, prefix, this.template.root));
+        result = jsonAtPath(this.dataRoot, convertContextPathSync(idPath as string, prefix, this.template.root));
         break;
       default:
-        result = jsonAtPathWithIdPath(this.dataRoot, prefix + ((idPath as string | undefined) ?? ''));
+        result = jsonAtPath(this.dataRoot, prefix + ((idPath as string | undefined) ?? ''));
     }
-    if (result === null || result === undefined) return null;
-    if (Array.isArray(result)) return extractNodeFromNodeWrapper(result);
-    return result.node ?? null;
+    return result ?? null;
   }
 
   /** `shouldShow`: the condition evaluated once under the prefix, without its chain. */
@@ -373,7 +394,10 @@ export class JobModel {
   /** The visibility of a condition read under a prefix (either form of the path). */
   visibilityAt(prefix: IdPath | undefined, condition: ShowIfConditional | undefined | null): boolean {
     if (!isRecord(condition)) return true;
-    const container = this.nodeAt(prefix ?? '');
+    const container = this.containerAt(prefix ?? '');
+    // Only the template's own effective conditions have entries; a kept answer needs no further check.
+    const kept = container?.entries?.get(condition)?.vis;
+    if (kept !== undefined) return kept;
     return this.visibility({ prefix: container ? container.path : (prefix ?? ''), container, condition });
   }
 
@@ -386,6 +410,8 @@ export class JobModel {
     const condition = node.info.node.showIf;
     if (!isRecord(condition)) return true;
     const container = node.parent ?? node;
+    const kept = container.entries?.get(condition)?.vis;
+    if (kept !== undefined) return kept;
     return this.visibility({ prefix: container.path, container, condition });
   }
 
@@ -396,23 +422,9 @@ export class JobModel {
    * Returns false when the model cannot follow the write; the caller then drops it.
    */
   applyWrite(idPath: IdPath): boolean {
-    let tokens: readonly string[];
-    try {
-      tokens = parseIdPath(idPath);
-    } catch {
-      return false;
-    }
-    let start = 0;
-    if (isNameToken(tokens[0])) {
-      if (tokens[0] !== String(this.root.data.id)) return false;
-      start = 1;
-    }
-    const realSteps: string[] = [];
-    for (let at = start; at < tokens.length; at += 2) {
-      if (tokens[at] !== ARROW || !isNameToken(tokens[at + 1])) return false;
-      realSteps.push(tokens[at + 1]);
-    }
-    if (realSteps.length === 0) return false;
+    const plan = this.index.writePlan(idPath);
+    if (!plan || (plan.rootStep !== undefined && plan.rootStep !== String(this.root.data.id))) return false;
+    const realSteps = plan.realSteps;
 
     // The written node's parent: its children are paired again, the written one built anew.
     let parent: ModelNode | undefined = this.root;
@@ -424,14 +436,11 @@ export class JobModel {
     if (parent) this.rebuildChild(parent, realSteps[realSteps.length - 1]);
     this.markDirty(deepest);
 
-    const writtenSteps = this.index.canonicalStepsOf(tokens, start);
-    if (!writtenSteps) return false;
-    for (const registration of this.index.dependentsOf(writtenSteps)) this.follow(registration, realSteps);
+    if (!plan.writtenSteps) return false;
+    for (const registration of plan.dependents) this.follow(registration, realSteps);
 
-    if (this.index.facetValidations.length > 0 || this.facetNodes.size > 0 || this.counts.hasFacetAnswers()) {
-      let info: TemplateInfo | undefined = this.index.root;
-      for (const step of writtenSteps) info = info?.repeatable ? info.item : info?.childById(step);
-      if (!info || info.facetRelevant) this.forgetFacetValidations();
+    if (plan.facetRelevant && (this.index.facetValidations.length > 0 || this.facetNodes.size > 0 || this.counts.hasFacetAnswers())) {
+      this.forgetFacetValidations();
     }
 
     if (this.orphans.size > 0) {
@@ -457,6 +466,7 @@ export class JobModel {
       } else {
         parent.children[slotInfo.slot] = child;
         parent.setChildren(parent.children);
+        this.containers.clear();
       }
       this.buildBelow(child);
       return;
@@ -465,6 +475,7 @@ export class JobModel {
     for (const child of parent.children) if (child) reuse.set(child.data, child);
     const created: ModelNode[] = [];
     parent.setChildren(this.pair(parent, reuse, id, created));
+    this.containers.clear();
     for (const old of reuse.values()) this.discard(old);
     for (const child of created) this.buildBelow(child);
   }

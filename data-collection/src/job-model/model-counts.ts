@@ -9,6 +9,7 @@ import type { ShowIfConditional } from '../model/show-if-conditional';
 import type { JobTemplateNode } from '../model/template-node';
 import type { JobModel } from './job-model';
 import type { ModelNode } from './model-node';
+import type { TemplateInfo } from './template-index';
 
 /** Thrown by a count that needs a facet-picker validation first, which only the asynchronous ports can answer. */
 export class NeedsFacetValidation {
@@ -39,14 +40,24 @@ function fieldsLength(data: unknown): number {
 }
 
 /** The given template node is the one at this place: the same object, or a repeatable item's copy that differs only in its id. */
-export function sameTemplate(indexed: JobTemplateNode, given: JobTemplateNode): boolean {
-  if (indexed === given) return true;
-  const keys = Object.keys(given);
-  if (keys.length !== Object.keys(indexed).length) return false;
-  for (const key of keys) {
-    if (key !== 'id' && (given as unknown as Record<string, unknown>)[key] !== (indexed as unknown as Record<string, unknown>)[key]) return false;
+export function sameTemplate(indexed: TemplateInfo, given: JobTemplateNode): boolean {
+  const node = indexed.node as unknown as Record<string, unknown>;
+  if (node === (given as unknown)) return true;
+  // Every progress row asks with a fresh copy of the item template: compared without listing the keys.
+  const givenRecord = given as unknown as Record<string, unknown>;
+  let count = 0;
+  for (const key in givenRecord) {
+    if (!Object.prototype.hasOwnProperty.call(givenRecord, key)) continue;
+    if (key !== 'id' && givenRecord[key] !== node[key]) return false;
+    count++;
   }
-  return true;
+  return count === keyCount(indexed);
+}
+
+// Template nodes do not change once indexed (the index itself relies on it): their key count is kept.
+function keyCount(info: TemplateInfo): number {
+  if (info.keyCount === undefined) info.keyCount = Object.keys(info.node).length;
+  return info.keyCount;
 }
 
 /** Complete count of a value node (types without children), or undefined for the other types. */

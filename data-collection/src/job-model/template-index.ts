@@ -23,6 +23,8 @@ export interface TemplateInfo {
   readonly rule: ShowIfConditional | undefined;
   /** Its position in the parent's `fields` (data children are paired there first). */
   readonly position: number;
+  /** How many own keys the template node has, counted at first need. */
+  keyCount: number | undefined;
   /** Its place among the parent's `children`. */
   slot: number;
   childById(id: string): TemplateInfo | undefined;
@@ -39,6 +41,22 @@ export interface Registration {
   /** How many of the container's steps the target shares: those items are the written path's items. */
   readonly anchorDepth: number;
 }
+
+/** What a write at one path touches in the template, worked out once per path text. */
+export interface WritePlan {
+  /** The leading root id the path names, if it names one. */
+  readonly rootStep: string | undefined;
+  /** The ids of the steps from the root. */
+  readonly realSteps: readonly string[];
+  /** The same steps with items as "*"; undefined when they leave the template's shape. */
+  readonly writtenSteps: readonly string[] | undefined;
+  readonly dependents: readonly Registration[];
+  /** The written place may hold what a facet-picker validation reads. */
+  readonly facetRelevant: boolean;
+}
+
+/** How many path texts an index remembers the write plans of (item ids keep making new ones). */
+const WRITE_PLANS_KEPT = 5_000;
 
 class TrieNode {
   readonly next = new Map<string, TrieNode>();
@@ -62,6 +80,7 @@ function makeInfo(node: JobTemplateNode, parent: TemplateInfo | undefined, steps
     facetRelevant: node.type === T.FacetPicker || node.type === T.FacetGroupPicker,
     rule: ruleOf(node),
     position,
+    keyCount: undefined,
     slot: 0,
     childById(id: string) {
       if (info.children.length <= 8) return info.children.find((child) => child.node.id === id);
@@ -183,6 +202,7 @@ export class TemplateIndex {
   private readonly byNode = new Map<JobTemplateNode, TemplateInfo>();
   /** For each condition in the template, the containers it is read under; only those answers are kept. */
   private readonly tracked = new Map<ShowIfConditional, TemplateInfo[]>();
+  private readonly writePlans = new Map<string, WritePlan | undefined>();
 
   private constructor(rootNode: JobTemplateNode) {
     this.root = this.build(rootNode);
@@ -331,6 +351,44 @@ export class TemplateIndex {
       for (const child of trieNode.next.values()) below.push(child);
     }
     return found;
+  }
+
+  /** The plan of a write at a data path in either form; undefined for a path that is not one of node steps. */
+  writePlan(idPath: string): WritePlan | undefined {
+    let plan = this.writePlans.get(idPath);
+    if (plan === undefined && !this.writePlans.has(idPath)) {
+      plan = this.planWrite(idPath);
+      // Maps iterate in insertion order: the first key is the oldest.
+      if (this.writePlans.size >= WRITE_PLANS_KEPT) this.writePlans.delete(this.writePlans.keys().next().value as string);
+      this.writePlans.set(idPath, plan);
+    }
+    return plan;
+  }
+
+  private planWrite(idPath: string): WritePlan | undefined {
+    let tokens: readonly string[];
+    try {
+      tokens = parseIdPath(idPath);
+    } catch {
+      return undefined;
+    }
+    const start = isNameToken(tokens[0]) ? 1 : 0;
+    const realSteps: string[] = [];
+    for (let at = start; at < tokens.length; at += 2) {
+      if (tokens[at] !== ARROW || !isNameToken(tokens[at + 1])) return undefined;
+      realSteps.push(tokens[at + 1]);
+    }
+    if (realSteps.length === 0) return undefined;
+    const writtenSteps = this.canonicalStepsOf(tokens, start);
+    let info: TemplateInfo | undefined = this.root;
+    for (const step of writtenSteps ?? []) info = info?.repeatable ? info.item : info?.childById(step);
+    return {
+      rootStep: start === 1 ? tokens[0] : undefined,
+      realSteps,
+      writtenSteps,
+      dependents: writtenSteps ? [...this.dependentsOf(writtenSteps)] : [],
+      facetRelevant: !info || info.facetRelevant,
+    };
   }
 
   /** {@link dependentsOf} for a data path in either form; undefined for a path that is not one of node steps. */

@@ -1,5 +1,13 @@
 type AsyncMethod = (...args: any[]) => any;
 
+function start(method: AsyncMethod, self: unknown, args: unknown[]): Promise<unknown> {
+  try {
+    return Promise.resolve(method.apply(self, args));
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /**
  * Calls of the decorated method run one at a time, in call order. The queue belongs to the method of the
  * class, so calls on every instance share it. A call starts at once when nothing earlier is unfinished;
@@ -17,17 +25,11 @@ export function Serialize() {
     const finish = () => {
       unfinished--;
     };
+    // Every write passes here: no closure is made for a call that starts at once.
     descriptor.value = function (this: unknown, ...args: unknown[]) {
-      const start = () => {
-        try {
-          return Promise.resolve(method.apply(this, args));
-        } catch (error) {
-          return Promise.reject(error);
-        }
-      };
-      const result = unfinished === 0 ? start() : tail.then(start);
+      const result = unfinished === 0 ? start(method, this, args) : tail.then(() => start(method, this, args));
       unfinished++;
-      // Every write passes here: one settling promise per call, which the next call waits on.
+      // One settling promise per call, which the next call waits on.
       tail = result.then(finish, finish);
       return result;
     } as T;
