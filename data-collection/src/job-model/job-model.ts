@@ -410,7 +410,7 @@ export class JobModel {
     const condition = node.info.node.showIf;
     if (!isRecord(condition)) return true;
     const container = node.parent ?? node;
-    const kept = container.entries?.get(condition)?.vis;
+    const kept = container.discarded ? undefined : container.entries?.get(condition)?.vis;
     if (kept !== undefined) return kept;
     return this.visibility({ prefix: container.path, container, condition });
   }
