@@ -525,6 +525,7 @@ async function measureSize(nodes: number): Promise<Record<string, number>> {
     ratio_change_engine_to_peer: ratio(engineChange, surveyChangeMs),
     ratio_change_engine_to_floor: ratio(engineChange, floorChangeMs),
     ratio_write_and_form_progress_engine_to_floor: ratio(engineWriteAndProgress, floorChangeMs),
+    ratio_no_dependents_to_change: ratio(engineWriteFree, engineChange),
     ratio_no_dependents_with_subscriptions_to_change: ratio(engineWriteFreeLive, engineChange),
     ratio_build_engine_to_peer: ratio(engineBuild, median(surveyBuildTimes)),
     ratio_heap_engine_to_peer: ratio(engineHeap.mib / together, surveyHeap.mib),
