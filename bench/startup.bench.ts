@@ -36,10 +36,23 @@ export function browserDir(outputPath: string): string {
   return existsSync(join(outputPath, 'browser', 'index.html')) ? join(outputPath, 'browser') : outputPath;
 }
 
-/** Gzip size (level 9) of the scripts and styles the index page names. */
+/**
+ * Gzip size (level 9) of what the page needs before any of its code runs: the
+ * scripts and styles the index page names and every module they import
+ * statically, directly or through others. The index page names at most ten of
+ * those modules for preloading; the browser finds the rest as it reads them.
+ */
 function initialGzip(dir: string): { files: number; raw: number; gzip: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const named = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const files = new Set<string>();
+  const pending = [...named];
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (files.has(file)) continue;
+    files.add(file);
+    if (file.endsWith('.js')) pending.push(...staticImports(readFileSync(join(dir, file), 'utf8')));
+  }
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -47,7 +60,12 @@ function initialGzip(dir: string): { files: number; raw: number; gzip: number } 
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { files: files.length, raw, gzip };
+  return { files: files.size, raw, gzip };
+}
+
+/** The sibling modules a built module imports statically (`import "./x.js"`, `from "./x.js"`); `import("./x.js")` loads later. */
+export function staticImports(source: string): string[] {
+  return [...source.matchAll(/(?:\bimport|\bfrom)\s*["']\.\/([\w.-]+\.js)["']/g)].map((m) => m[1]);
 }
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.json': 'application/json' };
@@ -146,6 +164,7 @@ export async function run(): Promise<Record<string, number | string>> {
       'initial bundle gzip, blank tabs app (kB)': blankSize.gzip / 1000,
       'initial bundle gzip: ratio app / blank': appSize.gzip / blankSize.gzip,
       'initial bundle raw, app / blank (kB)': `${Math.round(appSize.raw / 1000)} / ${Math.round(blankSize.raw / 1000)}`,
+      'initial bundle files, app / blank': `${appSize.files} / ${blankSize.files}`,
       setup: `production builds served by a static server, headless Chromium, fresh context per load, median of ${LOADS} alternating cold loads; gzip level 9`,
     };
   } finally {
