@@ -3,7 +3,6 @@ import { platformBrowserDynamic } from '@angular/platform-browser-dynamic';
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
 import { chooseBrowserMode } from './device-mode/browser-mode';
-import { installNativeShell } from './device-mode/native-shell';
 import { PLUGIN_STAND_INS } from './app/services/plugins/plugin-stand-ins';
 import { prefetchDatabase } from './app/database/database-loads';
 import { GOOGLE_MAPS_API_KEY, GOOGLE_MAPS_SCRIPT_URL } from './app/services/maps/google-maps.service';
@@ -11,7 +10,6 @@ import { loadStartUpServices } from './app/services/startup/start-up-loads';
 import { loadZoneData } from './app/utils/zone-data';
 
 const mode = chooseBrowserMode(environment.defaultBrowserMode);
-const shell = mode === 'desktop' ? undefined : installNativeShell(mode);
 
 // Fetched while the framework starts: the database's mapper and engine, which
 // the start-up opens before the first screen; the services it obtains once the
@@ -30,17 +28,23 @@ if (environment.production) {
   enableProdMode();
 }
 
-// Device mode has no maps service here: a browser test may point the loader at its stand-in.
-const mapsStandIn = shell ? window.tessalDeviceMaps : undefined;
-const mapsProviders = mapsStandIn
-  ? [
-      { provide: GOOGLE_MAPS_SCRIPT_URL, useValue: mapsStandIn.url },
-      { provide: GOOGLE_MAPS_API_KEY, useValue: mapsStandIn.key },
-    ]
-  : [];
-
-platformBrowserDynamic()
-  .bootstrapModule(AppModule, {
+/**
+ * Device mode's stand-in shell is loaded only in device mode, before the
+ * framework starts: desktop mode and a phone's own shell never need it.
+ */
+async function bootstrap(): Promise<void> {
+  const shell = mode === 'desktop' ? undefined : (await import('./device-mode/native-shell')).installNativeShell(mode);
+  // Device mode has no maps service here: a browser test may point the loader at its stand-in.
+  const mapsStandIn = shell ? window.tessalDeviceMaps : undefined;
+  const mapsProviders = mapsStandIn
+    ? [
+        { provide: GOOGLE_MAPS_SCRIPT_URL, useValue: mapsStandIn.url },
+        { provide: GOOGLE_MAPS_API_KEY, useValue: mapsStandIn.key },
+      ]
+    : [];
+  await platformBrowserDynamic().bootstrapModule(AppModule, {
     applicationProviders: [provideZoneChangeDetection(), ...(shell ? [{ provide: PLUGIN_STAND_INS, useValue: shell.standIns }] : []), ...mapsProviders],
-  })
-  .catch((err) => console.log(err, 'main: bootstrap failed'));
+  });
+}
+
+bootstrap().catch((err) => console.log(err, 'main: bootstrap failed'));

@@ -20,3 +20,27 @@ export function chooseBrowserMode(defaultMode: BrowserMode, win: Window = window
   }
   return defaultMode;
 }
+
+/** Platform detection answers for the screen framework in device mode. */
+export function frameworkPlatformOverrides(mode: BrowserMode): Record<string, () => boolean> | undefined {
+  if (mode === 'desktop') {
+    return undefined;
+  }
+  const ios = mode === 'ios';
+  return {
+    ipad: () => false,
+    iphone: () => ios,
+    ios: () => ios,
+    android: () => !ios,
+    phablet: () => false,
+    tablet: () => false,
+    cordova: () => false,
+    capacitor: () => true,
+    electron: () => false,
+    pwa: () => false,
+    mobile: () => true,
+    mobileweb: () => false,
+    desktop: () => false,
+    hybrid: () => true,
+  };
+}

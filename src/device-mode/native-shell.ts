@@ -1,4 +1,4 @@
-import { BrowserMode } from './browser-mode';
+import { BrowserMode, frameworkPlatformOverrides } from './browser-mode';
 import { StandInRegistry, StandInScript } from './stand-in-registry';
 import { registerStandIns } from './plugins';
 
@@ -56,28 +56,4 @@ export function installNativeShell(mode: Exclude<BrowserMode, 'desktop'>, win: W
   const handle: DeviceModeHandle = { mode, standIns, launchedAt: Date.now() };
   win.tessalDevice = handle;
   return handle;
-}
-
-/** Platform detection answers for the screen framework in device mode. */
-export function frameworkPlatformOverrides(mode: BrowserMode): Record<string, () => boolean> | undefined {
-  if (mode === 'desktop') {
-    return undefined;
-  }
-  const ios = mode === 'ios';
-  return {
-    ipad: () => false,
-    iphone: () => ios,
-    ios: () => ios,
-    android: () => !ios,
-    phablet: () => false,
-    tablet: () => false,
-    cordova: () => false,
-    capacitor: () => true,
-    electron: () => false,
-    pwa: () => false,
-    mobile: () => true,
-    mobileweb: () => false,
-    desktop: () => false,
-    hybrid: () => true,
-  };
 }

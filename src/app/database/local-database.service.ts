@@ -2,7 +2,6 @@ import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 import type { SQLiteConnection } from '@capacitor-community/sqlite';
 import type { DataSource, DataSourceOptions, LoggerOptions } from 'typeorm';
 import { environment } from '../../environments/environment';
-import { sqlitePluginConnection } from '../persistentStorage/sqlite-plugin';
 import { PLUGIN_STAND_INS, PluginStandIns } from '../services/plugins/plugin-stand-ins';
 import { PlatformService } from '../services/device/platform.service';
 import { loadEngine, loadRuntime } from './database-loads';
@@ -49,9 +48,13 @@ export class LocalDatabaseService {
 
   async initDatabase(): Promise<void> {
     const mobile = this.platform.is('mobile');
-    const [{ DataSource, DATABASE_ENTITIES, DATABASE_MIGRATIONS, SnakeNamingStrategy }, browser] = await Promise.all([loadRuntime(), mobile ? undefined : this.browserOptions()]);
+    const [{ DataSource, DATABASE_ENTITIES, DATABASE_MIGRATIONS, SnakeNamingStrategy }, browser, sqlite] = await Promise.all([
+      loadRuntime(),
+      mobile ? undefined : this.browserOptions(),
+      mobile ? this.phoneConnection() : undefined,
+    ]);
     const common = { entities: DATABASE_ENTITIES, namingStrategy: new SnakeNamingStrategy() };
-    const dataSource = new DataSource(browser ? { ...browser, ...common } : { ...this.phoneOptions(DATABASE_MIGRATIONS), ...common });
+    const dataSource = new DataSource(browser ? { ...browser, ...common } : { ...this.phoneOptions(sqlite!, DATABASE_MIGRATIONS), ...common });
     await dataSource.initialize();
     this.dataSource = dataSource;
     this.repositories.clear();
@@ -85,10 +88,15 @@ export class LocalDatabaseService {
     this.repositories.clear();
   }
 
-  private phoneOptions(migrations: Function[]): DataSourceOptions {
+  /** The SQLite plugin's connection; its wrapper is loaded only on a phone. */
+  private async phoneConnection(): Promise<SQLiteConnection> {
+    return this.options.sqlite ?? (await import('../persistentStorage/sqlite-plugin')).sqlitePluginConnection(this.standIns);
+  }
+
+  private phoneOptions(sqlite: SQLiteConnection, migrations: Function[]): DataSourceOptions {
     return {
       type: 'capacitor',
-      driver: this.options.sqlite ?? sqlitePluginConnection(this.standIns),
+      driver: sqlite,
       database: LOCAL_DATABASE_NAME,
       migrations,
       migrationsRun: true,
