@@ -1,4 +1,5 @@
 import type { SqlJsStatic } from 'sql.js';
+import { instantiateWith } from './engine-warm-up';
 import { loadOrm } from './orm';
 
 // The loads behind opening the relational database, free of the framework so
@@ -21,21 +22,52 @@ const ENGINE_BINARY = 'assets/sql/sql-wasm-browser.wasm';
 
 /** The in-memory engine, fetched and compiled once per process. */
 export function loadEngine(): Promise<SqlJsStatic> {
-  if (!engine) {
-    // In Node sql.js finds its own binary. In the browser the binary is fetched
-    // beside the engine's script rather than after it has run.
-    const binary = inNode() ? undefined : fetchBinary(ENGINE_BINARY);
-    engine = Promise.all([import('sql.js'), binary]).then(([module, wasmBinary]) => module.default(wasmBinary ? { wasmBinary } : undefined));
-  }
+  // In Node sql.js finds its own binary.
+  engine ??= inNode() ? import('sql.js').then((module) => module.default()) : browserEngine();
   return engine;
 }
 
-async function fetchBinary(url: string): Promise<ArrayBuffer> {
+/**
+ * The binary is fetched and compiled beside the engine's script rather than
+ * after it has run, and a worker sharing the compiled module runs the
+ * statements an opening runs, so that their code is compiled off this thread.
+ */
+async function browserEngine(): Promise<SqlJsStatic> {
+  // The worker starts at once, so that its own script has loaded when the module is compiled.
+  const warmUp = warmUpWorker();
+  const [{ default: initSqlJs }, module] = await Promise.all([import('sql.js'), compileBinary(ENGINE_BINARY)]);
+  warmUp?.postMessage(module);
+  return new Promise((resolve, reject) => {
+    initSqlJs({ instantiateWasm: instantiateWith(module, reject) } as never).then(resolve, reject);
+  });
+}
+
+async function compileBinary(url: string): Promise<WebAssembly.Module> {
   const response = await fetch(url, { credentials: 'same-origin' });
   if (!response.ok) {
     throw new Error(`The database engine could not be fetched: ${response.status} ${url}`);
   }
-  return response.arrayBuffer();
+  // Compiled while it arrives when the server names its type; a server that does not still works.
+  return response.headers.get('Content-Type')?.startsWith('application/wasm')
+    ? WebAssembly.compileStreaming(response)
+    : WebAssembly.compile(await response.arrayBuffer());
+}
+
+/** Best effort: without workers, or when the worker fails, the engine compiles its code when first used. */
+function warmUpWorker(): Worker | undefined {
+  if (typeof Worker === 'undefined') {
+    return undefined;
+  }
+  try {
+    const worker = new Worker(new URL('./engine-warm-up.worker', import.meta.url), { type: 'module' });
+    const stop = () => worker.terminate();
+    worker.onmessage = stop;
+    worker.onerror = stop;
+    return worker;
+  } catch (error) {
+    console.warn('AppLoad: the database engine warm-up could not start', error);
+    return undefined;
+  }
 }
 
 /** Starts the loads opening the database needs; outside a phone also the in-memory engine. */
