@@ -313,7 +313,6 @@ export class DataCollectionService {
     }
   }
 
-
   private requireInitialized(): void {
     if (!this.initialized) throw new Error('DataCollectionService is not initialized');
   }
