@@ -1,4 +1,4 @@
-import { openApp, testServer, useBrowser } from './support/app';
+import { openApp, serverUrl, testServer, useBrowser } from './support/app';
 
 describe('the app in a browser', () => {
   const browser = useBrowser();
@@ -13,6 +13,23 @@ describe('the app in a browser', () => {
     expect(classes).toEqual(expect.arrayContaining([...present]));
     for (const name of absent) expect(classes).not.toContain(name);
     expect(await page.evaluate(() => Boolean(window.tessalDevice))).toBe(mode !== 'desktop');
+    await context.close();
+  });
+
+  it('stops the start in desktop mode when the database engine cannot be fetched, and logs why', async () => {
+    const context = await browser.newContext();
+    await context.route('**/assets/sql/sql-wasm-browser.wasm', (route) => route.fulfill({ status: 404, body: '' }));
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+    await page.goto(`${serverUrl()}/?device=desktop`);
+    await expect
+      .poll(() => lines.find((line) => line.includes('main: bootstrap failed')), { timeout: 20_000 })
+      .toContain('The database engine could not be fetched: 404');
+    expect(lines).toContain('log: AppInitializer: LocalDatabaseService initializing');
+    expect(lines).not.toContain('log: AppInitializer: LocalDatabaseService initialized');
+    // The root component is made only after the initializer has resolved.
+    expect(await page.locator('app-root ion-router-outlet').count()).toBe(0);
     await context.close();
   });
 

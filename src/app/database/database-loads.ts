@@ -35,7 +35,10 @@ export function loadEngine(): Promise<SqlJsStatic> {
 async function browserEngine(): Promise<SqlJsStatic> {
   // The worker starts at once, so that its own script has loaded when the module is compiled.
   const warmUp = warmUpWorker();
-  const [{ default: initSqlJs }, module] = await Promise.all([import('sql.js'), compileBinary(ENGINE_BINARY)]);
+  const [{ default: initSqlJs }, module] = await Promise.all([import('sql.js'), compileBinary(ENGINE_BINARY)]).catch((error: unknown) => {
+    warmUp?.terminate();
+    throw error;
+  });
   warmUp?.postMessage(module);
   return new Promise((resolve, reject) => {
     initSqlJs({ instantiateWasm: instantiateWith(module, reject) } as never).then(resolve, reject);
