@@ -47,9 +47,8 @@ export function installLazyZones(data: PackedZones, provider: Provider): void {
       const target = targetOfLink.get(zoneId) ?? zoneId;
       const packed = packedByName.get(target);
       if (packed) {
-        loaded.add(zoneId);
-        const zones = loaded.has(target) && target !== zoneId ? [] : [packed];
-        loaded.add(target);
+        const zones = loaded.has(target) ? [] : [packed];
+        loaded.add(zoneId).add(target);
         load({ version: data.version, zones, links: target === zoneId ? [] : [`${target}|${zoneId}`] });
       }
     }
