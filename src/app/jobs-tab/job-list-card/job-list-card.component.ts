@@ -27,16 +27,9 @@ export class JobListCardComponent {
     addIcons({ chevronForward });
   }
 
-  get jobStatusCssClass(): string {
+  /** The chevron takes the status colour as text, the band as background ("-bg"). */
+  get statusClass(): string {
     return `job-${jobStatusCssClass(this.job.status)}`;
-  }
-
-  get headerClass(): string {
-    return `${this.jobStatusCssClass}-bg`;
-  }
-
-  get arrowClass(): string {
-    return this.jobStatusCssClass;
   }
 
   get isReassigned(): boolean {
