@@ -7,6 +7,7 @@ import type { StoredJob } from '../../services/jobs/job.service';
 import { jobStatusCssClass } from '../../shared/pipes/job-status-css-class.pipe';
 import { JobInfoTemplate } from '../../shared/job-info/job-info-template';
 import { AccountTypeUtils } from '../../shared/utils/account-type-utils';
+import { isAssigned } from '../jobs-tab-page/jobs-tab.page';
 import { JOBS_TAB_TEXTS } from '../jobs-tab.texts';
 
 /** One job of the Jobs tab: a band in the status colour over the summary block, or a grey card once reassigned. */
@@ -33,7 +34,7 @@ export class JobListCardComponent {
   }
 
   get isReassigned(): boolean {
-    return this.job.isAssigned === false;
+    return !isAssigned(this.job);
   }
 
   get claimNumAbbrEquivalentLabel(): string {
