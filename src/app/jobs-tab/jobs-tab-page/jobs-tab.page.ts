@@ -45,7 +45,6 @@ export function isAssigned(job: StoredJob): boolean {
 })
 export class JobsTabPage implements OnInit {
   readonly texts = JOBS_TAB_TEXTS;
-  readonly TimeFilter = TimeFilter;
   readonly defaultInitialPastJobsToLoad = 10;
   readonly maxPastJobsToDisplay = 50;
 
@@ -130,10 +129,6 @@ export class JobsTabPage implements OnInit {
 
   isAssigned(job: StoredJob): boolean {
     return isAssigned(job);
-  }
-
-  jobsTrackBy(_index: number, job: StoredJob): unknown {
-    return job.id;
   }
 
   async ngOnInit(): Promise<void> {
