@@ -49,15 +49,12 @@ export class JobDataValidationComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     // No view-lifecycle moment is ever passed on: the fields count the page as active throughout.
     this.pageLifecycle = new PageLifecycleManager(this.destroyed);
-    if (this.jobId !== undefined && this.jobId !== null) {
-      void this.load();
-      return;
-    }
-    const jobId = this.route?.snapshot.paramMap.get('jobId');
-    if (jobId) {
+    if (this.jobId === undefined || this.jobId === null) {
+      const jobId = this.route?.snapshot.paramMap.get('jobId');
+      if (!jobId) return;
       this.jobId = Number(jobId);
-      void this.load();
     }
+    void this.load();
   }
 
   ngOnDestroy(): void {
