@@ -17,10 +17,10 @@ import type { JobDataValidationResult } from '@tessal/data-collection';
 import type { ModalNav } from '@tessal/data-collection/ui';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, informationCircleOutline } from 'ionicons/icons';
-import { JobDataValidationStatus } from '../../api/models/job-enumerations';
 import { JobService } from '../../services/jobs/job.service';
 import { showUploadFailure } from '../../services/job-data/upload-failure-alert';
-import { JobDataUploadModalComponent, JobDataUploadModalResult } from '../job-data-upload-modal/job-data-upload-modal.component';
+import type { JobDataUploadModalResult } from '../job-data-upload-modal/job-data-upload-modal.component';
+import { presentJobDataUploadModal } from '../job-data-upload-modal/present-job-data-upload-modal';
 import { JobDataValidationComponent } from '../job-data-validation/job-data-validation.component';
 
 /** What the hosting modal closes with. */
@@ -97,17 +97,11 @@ export class JobDataCollectionValidateUploadModalComponent {
       let modal: HTMLIonModalElement;
       try {
         const job = await this.jobService.get(this.jobId as number);
-        modal = await this.modalController.create({
-          component: JobDataUploadModalComponent,
-          componentProps: {
-            job,
-            jobDataValidationStatus: this.validationResult?.isValid === true ? JobDataValidationStatus.Pass : JobDataValidationStatus.Fail,
-            parallelUploadEnabled: this.parallelUploadEnabled,
-          },
-          cssClass: 'centered-modal',
+        modal = await presentJobDataUploadModal(this.modalController, job, {
+          valid: this.validationResult?.isValid === true,
+          parallelUploadEnabled: this.parallelUploadEnabled,
           backdropDismiss: false,
         });
-        await modal.present();
       } catch (error) {
         void showUploadFailure(this.alertController, error);
         this.parallelUploadEnabled = false;

@@ -2,7 +2,7 @@ import type { Injector } from '@angular/core';
 import type { AlertController, ModalController } from '@ionic/angular';
 import { DataCollectionService } from '@tessal/data-collection';
 import type { Job } from '../../api/models';
-import { JobDataValidationStatus } from '../../api/models/job-enumerations';
+import { presentJobDataUploadModal } from '../../job-data-upload/job-data-upload-modal/present-job-data-upload-modal';
 import { IguideFirmwareSettingsRepository } from '../../database/repositories/iguide-firmware-settings.repository';
 import { JobNotesUtils } from '../../utils/job-notes-utils';
 import { FileService } from '../files/file.service';
@@ -111,19 +111,8 @@ export class NativeDataCollectionFlow {
         throw new Error(`DataCollectionPluginService: no native session for jobId: ${jobId}`);
       }
       const job: Job = await this.get(JobService).get(jobId);
-      // Loaded on use: the modal's upload pipeline reaches this bridge.
-      const { JobDataUploadModalComponent } = await import('../../job-data-upload/job-data-upload-modal/job-data-upload-modal.component');
-      const modal = await modalController.create({
-        component: JobDataUploadModalComponent,
-        componentProps: {
-          job,
-          jobDataValidationStatus: session.validationStatus === true ? JobDataValidationStatus.Pass : JobDataValidationStatus.Fail,
-          parallelUploadEnabled: true,
-        },
-        cssClass: 'centered-modal',
-        backdropDismiss: true,
-      });
-      await modal.present();
+      // The modal loads on use: its upload pipeline reaches this bridge.
+      const modal = await presentJobDataUploadModal(modalController, job, { valid: session.validationStatus === true, parallelUploadEnabled: true, backdropDismiss: true });
       await modal.onDidDismiss();
     } catch (error) {
       await showUploadFailure(alertController, error);
