@@ -12,7 +12,7 @@ import { convertContextPath } from '../idpath/context-path';
 import { IdPathType, idPathType, META_PREFIX, ROOT_PREFIX } from '../idpath/id-path-type';
 import { jsonAtPathWithIdPathPartialMatch, PartialMatchOptions } from '../idpath/partial-match';
 import { closestChildOf, parentIdPath } from '../idpath/path-arithmetic';
-import { extractNodeFromNodeWrapper, IdPathResult, jsonAtPath, jsonAtPathWithIdPath, NodeWrapper } from '../idpath/resolve';
+import { extractNodeFromNodeWrapper, flattenWrappers, IdPathResult, jsonAtPath, jsonAtPathWithIdPath, NodeWrapper } from '../idpath/resolve';
 import { joinIdPathTokens, parseIdPath } from '../idpath/tokenizer';
 import type { FieldDataChangeEvent, FieldWithIdPath, JobData, JobDataNode } from '../model/data-node';
 import { isRecord } from '../model/defined';
@@ -64,12 +64,6 @@ const DEPENDENT_TYPES: ReadonlySet<string> = new Set<string>([T.RoomScan, T.Face
 function templateChainKey(record: JobDataTemplateEntity | null | undefined, jobId: JobId): string {
   const id = record?.id;
   return id === undefined || id === null ? 'job:' + String(jobId) : 'template:' + String(id);
-}
-
-function flattenWrappers(result: IdPathResult): NodeWrapper[] {
-  if (result === null || result === undefined) return [];
-  if (Array.isArray(result)) return result.flatMap((entry) => flattenWrappers(entry));
-  return [result];
 }
 
 /** The root of the data-collection engine; wired once at start-up through `initialize`. */

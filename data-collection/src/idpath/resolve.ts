@@ -145,6 +145,13 @@ export function extractNodeFromNodeWrapper(result: IdPathResult | undefined): Id
   return result.node;
 }
 
+/** Every wrapper of a result, in order, at any depth of "*" lists. */
+export function flattenWrappers(result: IdPathResult): NodeWrapper[] {
+  if (result === null || result === undefined) return [];
+  if (Array.isArray(result)) return result.flatMap((entry) => flattenWrappers(entry));
+  return [result];
+}
+
 /** {@link jsonAtPathWithIdPath} with the nodes alone. */
 export function jsonAtPath(
   object: unknown,

@@ -2,7 +2,7 @@ import { Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { pricetag } from 'ionicons/icons';
 import { takeUntil } from 'rxjs/operators';
-import type { IdPathResult, NodeWrapper } from '../../idpath/resolve';
+import { flattenWrappers } from '../../idpath/resolve';
 import type { JobDataNode } from '../../model/data-node';
 import { isRecord } from '../../model/defined';
 import { NATIVE_DIALOGS } from '../../ports/native-dialogs.port';
@@ -85,7 +85,7 @@ export class PhotoTagFieldComponent extends DataCollectionBaseComponent implemen
     await service.roomScanService.syncIGuideWithJobData(this.jobId);
     const found = await service.lookupJobDataNodeWrapper(this.jobId, this.idPath, roomScanPath);
     const where = roomScanPath + ', idPathPrefix: ' + this.idPath;
-    const wrappers = ([found] as IdPathResult[]).flat(Infinity as 1).filter((wrapper): wrapper is NodeWrapper => isRecord((wrapper as NodeWrapper | null)?.node));
+    const wrappers = flattenWrappers(found).filter((wrapper) => isRecord(wrapper.node));
     if (wrappers.length === 0) throw new Error('Unable to find roomScan for schema roomScanPath: ' + where);
     if (wrappers.length > 1) throw new Error('Unable to find singular roomScan for schema roomScanPath: ' + where);
     const wrapper = wrappers[0];
