@@ -66,6 +66,11 @@ function templateChainKey(record: JobDataTemplateEntity | null | undefined, jobI
   return id === undefined || id === null ? 'job:' + String(jobId) : 'template:' + String(id);
 }
 
+/** The template, or the condition read with it, reads the job's metadata. */
+function readsMetadata(index: TemplateIndex, condition: ShowIfConditional | undefined): boolean {
+  return index.usesMetadata || (condition !== undefined && isRecord(condition) && compileShowIf(condition).usesMetadata);
+}
+
 /** The root of the data-collection engine; wired once at start-up through `initialize`. */
 @Injectable({ providedIn: 'root' })
 export class DataCollectionService {
@@ -196,9 +201,7 @@ export class DataCollectionService {
     this.requireInitialized();
     const jobData = await repository.get(jobId);
     const record = await this.templateRepository.get(jobId);
-    const readsMetadata = TemplateIndex.of(record.jobTemplate.root).usesMetadata || (isRecord(condition) && compileShowIf(condition).usesMetadata);
-    const metadata = readsMetadata ? await this.metadataService.getMetadata(jobId) : undefined;
-    return this.modelOf(jobId, repository, jobData, record, readsMetadata, metadata);
+    return this.modelAfterReads(jobId, repository, jobData, record, condition);
   }
 
   private modelOf(jobId: JobId, repository: StandardFieldRepository, jobData: JobData, record: JobDataTemplateEntity, readsMetadata: boolean, metadata: unknown): JobModel {
@@ -239,7 +242,7 @@ export class DataCollectionService {
     const model = last.model;
     const jobTemplate = record.jobTemplate;
     if (model.dataRoot !== jobData.root || model.template.root !== jobTemplate.root || model.template.version !== jobTemplate.version) return undefined;
-    if (model.index.usesMetadata || (condition !== undefined && isRecord(condition) && compileShowIf(condition).usesMetadata)) return undefined;
+    if (readsMetadata(model.index, condition)) return undefined;
     return model;
   }
 
@@ -271,9 +274,9 @@ export class DataCollectionService {
   }
 
   private async modelAfterReads(jobId: JobId, repository: StandardFieldRepository, jobData: JobData, record: JobDataTemplateEntity, condition: ShowIfConditional | undefined): Promise<JobModel> {
-    const readsMetadata = TemplateIndex.of(record.jobTemplate.root).usesMetadata || (condition !== undefined && isRecord(condition) && compileShowIf(condition).usesMetadata);
-    const metadata = readsMetadata ? await this.metadataService.getMetadata(jobId) : undefined;
-    return this.modelOf(jobId, repository, jobData, record, readsMetadata, metadata);
+    const reads = readsMetadata(TemplateIndex.of(record.jobTemplate.root), condition);
+    const metadata = reads ? await this.metadataService.getMetadata(jobId) : undefined;
+    return this.modelOf(jobId, repository, jobData, record, reads, metadata);
   }
 
   /** The reading again after each facet-picker validation it asked for is answered, the stores read anew each time. */
