@@ -1,13 +1,10 @@
-import { Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { Component } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { pricetag } from 'ionicons/icons';
-import { takeUntil } from 'rxjs/operators';
 import { flattenWrappers } from '../../idpath/resolve';
 import type { JobDataNode } from '../../model/data-node';
 import { isRecord } from '../../model/defined';
-import { NATIVE_DIALOGS } from '../../ports/native-dialogs.port';
-import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
-import { CAMERA_NOT_CONNECTED, IGUIDE_LOGO, ScannerWatch } from '../room-scan-field/scanner-watch';
+import { CAMERA_NOT_CONNECTED, ScannerFieldComponent } from '../room-scan-field/scanner-watch';
 
 /** A "PHOTO_TAG" node: places, or moves, a photo tag on the floor of its room-scan node and stores the tag's id. */
 @Component({
@@ -34,31 +31,12 @@ import { CAMERA_NOT_CONNECTED, IGUIDE_LOGO, ScannerWatch } from '../room-scan-fi
     '.tag-icon { position: absolute; right: 0; bottom: 0; font-size: 28px; }',
   ],
 })
-export class PhotoTagFieldComponent extends DataCollectionBaseComponent implements OnInit, OnDestroy {
-  readonly logo = IGUIDE_LOGO;
+export class PhotoTagFieldComponent extends ScannerFieldComponent {
   uuid: string | null | undefined;
-  private readonly dialogs = inject(NATIVE_DIALOGS);
-  private readonly watch = new ScannerWatch(
-    () => this.dataCollectionService.roomScanService,
-    () => this.changeDetectorRef.markForCheck(),
-  );
 
   constructor() {
     super();
     addIcons({ pricetag });
-  }
-
-  get scannerStatus(): { isConnected: boolean } {
-    return this.watch.scannerStatus;
-  }
-
-  async ngOnInit(): Promise<void> {
-    // Watching from the start too shows the connection when the field comes after its page's will-enter.
-    this.watch.follow(this.pageLifecycle, this.onDestroy);
-    this.onScopedChanges(this.jobId)
-      .pipe(takeUntil(this.onDestroy))
-      .subscribe(() => void this.loadData());
-    await this.loadData();
   }
 
   async loadData(): Promise<void> {
@@ -102,14 +80,5 @@ export class PhotoTagFieldComponent extends DataCollectionBaseComponent implemen
     this.uuid = tagUuid ?? null;
     await this.saveJobData({ ...node, tagUuid: tagUuid ?? undefined });
     this.changeDetectorRef.markForCheck();
-  }
-
-  subscribeToScannerStatus(): void {
-    this.watch.start();
-  }
-
-  override ngOnDestroy(): void {
-    this.watch.stop();
-    super.ngOnDestroy();
   }
 }

@@ -1,15 +1,13 @@
-import { Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { Component } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { takeUntil, tap, toArray } from 'rxjs/operators';
+import { tap, toArray } from 'rxjs/operators';
 import type { DataCollectionService } from '../../engine/data-collection.service';
 import type { FieldDataChangeEvent, JobDataNode } from '../../model/data-node';
 import type { IdPath, JobId } from '../../model/id-path';
 import type { JobTemplateNode } from '../../model/template-node';
 import { parentIdPath } from '../../idpath/path-arithmetic';
 import { AuthorizationStatus } from '../../ports/room-scan.port';
-import { NATIVE_DIALOGS } from '../../ports/native-dialogs.port';
-import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
-import { CAMERA_NOT_CONNECTED, IGUIDE_LOGO, ScannerWatch } from './scanner-watch';
+import { CAMERA_NOT_CONNECTED, ScannerFieldComponent } from './scanner-watch';
 
 /** Where the scans of a node go on the camera. */
 export interface RoomScanActivePathValues {
@@ -72,22 +70,12 @@ class LabelCheckFailed extends Error {}
   `,
   styles: ['.camera-logo { width: 80px; height: 80px; }'],
 })
-export class RoomScanFieldComponent extends DataCollectionBaseComponent implements OnInit, OnDestroy {
-  readonly logo = IGUIDE_LOGO;
+export class RoomScanFieldComponent extends ScannerFieldComponent {
   scanCount: number | undefined;
   structure: string | undefined;
   floor: string | undefined;
   room: string | undefined;
   wallThickness: number | undefined;
-  private readonly dialogs = inject(NATIVE_DIALOGS);
-  private readonly watch = new ScannerWatch(
-    () => this.dataCollectionService.roomScanService,
-    () => this.changeDetectorRef.markForCheck(),
-  );
-
-  get scannerStatus(): { isConnected: boolean } {
-    return this.watch.scannerStatus;
-  }
 
   /** The labels the node's settings point at, read against the parent path. */
   static async getActivePath(jobId: JobId, schema: JobTemplateNode, idPathPrefix: IdPath, lookup: Lookup): Promise<RoomScanActivePathValues> {
@@ -120,14 +108,6 @@ export class RoomScanFieldComponent extends DataCollectionBaseComponent implemen
       next[pending] = active[label] !== dataNode[label] ? (active[label] ?? null) : null;
     }
     await service.fieldRepository.setFieldData(event.id, idPath, next as JobDataNode);
-  }
-
-  async ngOnInit(): Promise<void> {
-    this.watch.follow(this.pageLifecycle, this.onDestroy);
-    this.onScopedChanges(this.jobId)
-      .pipe(takeUntil(this.onDestroy))
-      .subscribe(() => void this.loadData());
-    await this.loadData();
   }
 
   async loadData(): Promise<void> {
@@ -230,14 +210,5 @@ export class RoomScanFieldComponent extends DataCollectionBaseComponent implemen
     this.scanCount = count + 1;
     this.changeDetectorRef.markForCheck();
     await this.saveJobData({ ...node, scanCount: this.scanCount });
-  }
-
-  subscribeToScannerStatus(): void {
-    this.watch.start();
-  }
-
-  override ngOnDestroy(): void {
-    this.watch.stop();
-    super.ngOnDestroy();
   }
 }

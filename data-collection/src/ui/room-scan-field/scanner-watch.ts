@@ -1,10 +1,12 @@
-import { Component, Input } from '@angular/core';
+import { Component, Directive, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import type { Observable, Subscription } from 'rxjs';
 import { takeUntil } from 'rxjs/operators';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, removeCircle } from 'ionicons/icons';
 import type { PageLifecycleManager } from '../../show-if/page-lifecycle-manager';
+import { NATIVE_DIALOGS } from '../../ports/native-dialogs.port';
 import type { RoomScanService } from '../../ports/room-scan.port';
+import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
 
 /** At most one watch of the camera's connection per field; it redraws only when the connection flips. */
 export class ScannerWatch {
@@ -74,3 +76,38 @@ export const CAMERA_NOT_CONNECTED = {
 };
 
 export const IGUIDE_LOGO = 'assets/iGUIDE-logo.svg';
+
+/** The 360-camera fields: each watches the camera's connection while its page is shown and loads its node on every scoped change. */
+@Directive()
+export abstract class ScannerFieldComponent extends DataCollectionBaseComponent implements OnInit, OnDestroy {
+  readonly logo = IGUIDE_LOGO;
+  protected readonly dialogs = inject(NATIVE_DIALOGS);
+  private readonly watch = new ScannerWatch(
+    () => this.dataCollectionService.roomScanService,
+    () => this.changeDetectorRef.markForCheck(),
+  );
+
+  get scannerStatus(): { isConnected: boolean } {
+    return this.watch.scannerStatus;
+  }
+
+  abstract loadData(): Promise<void>;
+
+  async ngOnInit(): Promise<void> {
+    // Watching from the start too shows the connection when the field comes after its page's will-enter.
+    this.watch.follow(this.pageLifecycle, this.onDestroy);
+    this.onScopedChanges(this.jobId)
+      .pipe(takeUntil(this.onDestroy))
+      .subscribe(() => void this.loadData());
+    await this.loadData();
+  }
+
+  subscribeToScannerStatus(): void {
+    this.watch.start();
+  }
+
+  override ngOnDestroy(): void {
+    this.watch.stop();
+    super.ngOnDestroy();
+  }
+}
