@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { camera, images } from 'ionicons/icons';
 import { takeUntil } from 'rxjs/operators';
 import type { IdPath } from '../../model/id-path';
-import { PositionErrorCode, type PositionError } from '../../ports/location.port';
+import { PositionErrorCode, type DataCollectionPosition, type PositionError } from '../../ports/location.port';
 import { NATIVE_DIALOGS } from '../../ports/native-dialogs.port';
 import type { DataCollectionImageSource, DataCollectionPictureOptions } from '../../ports/photo-store.port';
 import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
@@ -212,10 +212,11 @@ export class PhotoPickerFieldComponent extends DataCollectionBaseComponent imple
   async fetchGeoPosition(): Promise<GeoLocationMetaData | null> {
     const loading = await this.loadingController.create({ message: 'Acquiring GPS' });
     await loading.present();
+    let position: DataCollectionPosition;
     try {
-      const position = await this.dataCollectionService.locationService.getCurrentPosition({ maximumAge: 0, timeout: 15000, enableHighAccuracy: true });
-      return geoLocationOfPosition(position);
+      position = await this.dataCollectionService.locationService.getCurrentPosition({ maximumAge: 0, timeout: 15000, enableHighAccuracy: true });
     } catch (error) {
+      // The loading is gone before any dialog about the failure shows.
       await loading.dismiss();
       if (this.schema.geoLocationType === 'REQUIRED') {
         try {
@@ -225,9 +226,9 @@ export class PhotoPickerFieldComponent extends DataCollectionBaseComponent imple
         }
       }
       return null;
-    } finally {
-      await loading.dismiss();
     }
+    await loading.dismiss();
+    return geoLocationOfPosition(position);
   }
 
   private async showPositionError(code: number | undefined): Promise<void> {
