@@ -15,6 +15,7 @@ import { FileService } from '../files/file.service';
 import { isSafePathSegment } from '../files/safe-path-segment';
 import { JobId, JobService } from '../jobs/job.service';
 import { PhotoService } from '../photos/photo.service';
+import { runPooled } from '../upload/file-transfer.service';
 
 /** A file of the device's data directory. */
 export type StoredFileEntry = Pick<FileSystemEntry, 'name' | 'nativeURL'>;
@@ -220,36 +221,16 @@ function workOrderIdsOf(jobs: Array<{ workOrderId?: number | null }>): number[] 
   return jobs.map((job) => job.workOrderId).filter((id): id is number => typeof id === 'number');
 }
 
-/**
- * Runs the work with at most `limit` in flight. The first failure rejects at
- * once and starts nothing more; the running ones finish unobserved.
- */
+/** At most `limit` in flight; the first failure rejects at once and starts nothing more. */
 function inFlight<T>(items: readonly T[], limit: number, work: (item: T) => Promise<void>): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let next = 0;
-    let running = 0;
-    let failed = false;
-    const launch = () => {
-      if (failed) return;
-      if (next >= items.length && running === 0) {
-        resolve();
-        return;
-      }
-      while (running < limit && next < items.length) {
-        const item = items[next++];
-        running++;
-        work(item).then(
-          () => {
-            running--;
-            launch();
-          },
-          (error) => {
-            failed = true;
-            reject(error);
-          },
-        );
-      }
-    };
-    launch();
+  let failed = false;
+  return runPooled(items, limit, async (item) => {
+    if (failed) return;
+    try {
+      await work(item);
+    } catch (error) {
+      failed = true;
+      throw error;
+    }
   });
 }
