@@ -224,6 +224,8 @@ describe('FacetService', () => {
       return 'file:///x';
     });
     await expect(w.service.downloadFiles(request)).rejects.toThrow('refused');
+    // Long enough for the downloads running at the failure to end and free their slots.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(most).toBe(5);
     // 406 is the seventh: its failure comes while 407 to 410 run, and 411 is never started.
     expect(started).not.toContain(411);
