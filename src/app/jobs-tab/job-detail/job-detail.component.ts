@@ -5,7 +5,6 @@ import { DataCollectionService } from '@tessal/data-collection';
 import { firstValueFrom, merge, Subject, takeUntil } from 'rxjs';
 import { Clock, ZonedDateTime } from '@js-joda/core';
 import { JobStatus, JobType, OstrelEvaluation, QuilletNeedType } from '../../api/models';
-import { JobDataValidationStatus } from '../../api/models/job-enumerations';
 import { OstrelApiService } from '../../api/services/ostrel-api.service';
 import { InsuranceCarrierEntity } from '../../database/entities/insurance-carrier.entity';
 import { PlatformService } from '../../services/device/platform.service';
@@ -23,6 +22,7 @@ import { BuildConfiguration } from '../../../environments/environment.model';
 import { APP_CLOCK } from '../../utils/clock';
 import { JobCancelModalComponent } from '../job-cancel-modal/job-cancel-modal.component';
 import { JobGeofenceModalComponent } from '../maps/job-geofence-modal.component';
+import { uploadJobDataForOstrel } from '../ostrel-results/ostrel-upload';
 import { CancelUploadTaskModalComponent, CancelUploadTaskResult } from './cancel-upload-task-modal/cancel-upload-task-modal.component';
 import { InspectionGatesService, WrongLocation } from './inspection-steps/inspection-gates.service';
 import * as steps from './inspection-steps/inspection-steps';
@@ -406,26 +406,12 @@ export class JobDetailComponent implements OnInit, OnDestroy {
       if (!(await this.confirmUploadBeforeOstrel())) {
         return;
       }
-      await this.uploadJobData(job);
+      await uploadJobDataForOstrel(this.modalController, job);
       if (await this.recheckJobDataDirty(job)) {
         return;
       }
     }
     await this.router.navigate(['/tabs/jobs', String(job.id), 'ostrel']);
-  }
-
-  /** The check reads whether the data is still dirty afterwards, so the modal's own outcome is not needed here. */
-  private async uploadJobData(job: StoredJob): Promise<void> {
-    // Loaded on use: the upload's pipeline is large.
-    const { JobDataUploadModalComponent } = await import('../../job-data-upload/job-data-upload-modal/job-data-upload-modal.component');
-    const modal = await this.modalController.create({
-      component: JobDataUploadModalComponent,
-      componentProps: { job, jobDataValidationStatus: JobDataValidationStatus.Fail, parallelUploadEnabled: true },
-      cssClass: 'centered-modal',
-      backdropDismiss: false,
-    });
-    await modal.present();
-    await modal.onDidDismiss();
   }
 
   private async confirmUploadBeforeOstrel(): Promise<boolean> {

@@ -24,7 +24,6 @@ import { dataCollectionPageAddress } from '@tessal/data-collection/ui';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, time } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { JobDataValidationStatus } from '../../api/models';
 import { OstrelCheckResult, OstrelEvaluation, OstrelFailureInstance, OstrelFieldReference } from '../../api/models/ostrel-evaluation';
 import { OstrelApiService } from '../../api/services/ostrel-api.service';
 import { DataCollectionPluginService } from '../../services/job-data/data-collection-plugin.service';
@@ -40,6 +39,7 @@ import {
   summaryMeta,
 } from '../../services/ostrel/ostrel-rules';
 import { OstrelFailureCardComponent } from './ostrel-failure-card.component';
+import { uploadJobDataForOstrel } from './ostrel-upload';
 
 export const OSTREL_UNREACHABLE = "Couldn't reach Ostrel. Check your connection and try again.";
 
@@ -173,7 +173,7 @@ export class OstrelResultsComponent implements OnInit {
     this.error = null;
     try {
       if (await this.isJobDataDirty()) {
-        await this.uploadJobData();
+        await uploadJobDataForOstrel(this.modalController, await this.jobService.get(this.jobId));
         if (await this.isJobDataDirty()) {
           return;
         }
@@ -263,20 +263,5 @@ export class OstrelResultsComponent implements OnInit {
     }
     const document = await this.jobDataService.getJobDataEntityOrFault(this.jobId).catch(() => null);
     return document?.isDirty === true;
-  }
-
-  /** The upload of the changed data, which the checks read; it ends when the inspector closes it. */
-  private async uploadJobData(): Promise<void> {
-    const job = await this.jobService.get(this.jobId);
-    // Loaded on use, as the other openers of the upload do: its pipeline is large.
-    const { JobDataUploadModalComponent } = await import('../../job-data-upload/job-data-upload-modal/job-data-upload-modal.component');
-    const modal = await this.modalController.create({
-      component: JobDataUploadModalComponent,
-      componentProps: { job, jobDataValidationStatus: JobDataValidationStatus.Fail, parallelUploadEnabled: true },
-      cssClass: 'centered-modal',
-      backdropDismiss: false,
-    });
-    await modal.present();
-    await modal.onDidDismiss();
   }
 }
