@@ -22,7 +22,7 @@ import { BuildConfiguration } from '../../../environments/environment.model';
 import { APP_CLOCK } from '../../utils/clock';
 import { JobCancelModalComponent } from '../job-cancel-modal/job-cancel-modal.component';
 import { JobGeofenceModalComponent } from '../maps/job-geofence-modal.component';
-import { uploadJobDataForOstrel } from '../ostrel-results/ostrel-upload';
+import { hasJobDataToUpload, uploadJobDataForOstrel } from '../ostrel-results/ostrel-upload';
 import { CancelUploadTaskModalComponent, CancelUploadTaskResult } from './cancel-upload-task-modal/cancel-upload-task-modal.component';
 import { InspectionGatesService, WrongLocation } from './inspection-steps/inspection-gates.service';
 import * as steps from './inspection-steps/inspection-steps';
@@ -407,7 +407,9 @@ export class JobDetailComponent implements OnInit, OnDestroy {
         return;
       }
       await uploadJobDataForOstrel(this.modalController, job);
-      if (await this.recheckJobDataDirty(job)) {
+      // A session that cannot be looked up leaves the web document to decide.
+      const session = await this.dataCollectionPluginService.findSession(String(job.id)).catch(() => null);
+      if (await hasJobDataToUpload(session, this.jobDataService, job.id as number)) {
         return;
       }
     }
@@ -425,15 +427,6 @@ export class JobDetailComponent implements OnInit, OnDestroy {
     });
     await alert.present();
     return (await alert.onDidDismiss()).role === 'upload';
-  }
-
-  private async recheckJobDataDirty(job: StoredJob): Promise<boolean> {
-    const session = await this.dataCollectionPluginService.findSession(String(job.id)).catch(() => null);
-    if (session?.isModified === true) {
-      return true;
-    }
-    const document = await this.jobDataService.getJobDataEntityOrFault(job.id as number).catch(() => null);
-    return document?.isDirty === true;
   }
 
   /** The report step; its spinner and "Error" follow the attempt, which outlives the visit. */

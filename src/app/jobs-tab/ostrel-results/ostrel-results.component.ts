@@ -39,7 +39,7 @@ import {
   summaryMeta,
 } from '../../services/ostrel/ostrel-rules';
 import { OstrelFailureCardComponent } from './ostrel-failure-card.component';
-import { uploadJobDataForOstrel } from './ostrel-upload';
+import { hasJobDataToUpload, uploadJobDataForOstrel } from './ostrel-upload';
 
 export const OSTREL_UNREACHABLE = "Couldn't reach Ostrel. Check your connection and try again.";
 
@@ -258,10 +258,6 @@ export class OstrelResultsComponent implements OnInit {
   /** Rejects when the native session cannot be looked up. */
   private async isJobDataDirty(): Promise<boolean> {
     const session = await this.dataCollectionPluginService.findSession(String(this.jobId));
-    if (session?.isModified === true) {
-      return true;
-    }
-    const document = await this.jobDataService.getJobDataEntityOrFault(this.jobId).catch(() => null);
-    return document?.isDirty === true;
+    return hasJobDataToUpload(session, this.jobDataService, this.jobId);
   }
 }

@@ -1,5 +1,7 @@
 import { ModalController } from '@ionic/angular';
 import { JobDataValidationStatus } from '../../api/models/job-enumerations';
+import type { DataCollectionSession } from '../../services/plugins/tessal-template.plugin';
+import type { JobDataService } from '../../services/job-data/job-data.service';
 import type { StoredJob } from '../../services/jobs/job.service';
 
 /**
@@ -19,3 +21,11 @@ export async function uploadJobDataForOstrel(modalController: ModalController, j
   await modal.onDidDismiss();
 }
 
+/** Whether the job has answers the server lacks: its native session is modified, or else its web document is dirty. */
+export async function hasJobDataToUpload(session: DataCollectionSession | null, jobDataService: JobDataService, jobId: number): Promise<boolean> {
+  if (session?.isModified === true) {
+    return true;
+  }
+  const document = await jobDataService.getJobDataEntityOrFault(jobId).catch(() => null);
+  return document?.isDirty === true;
+}
