@@ -299,7 +299,6 @@ export class ReviewSubmitReportComponent {
   }
 
   private async tryCompleteJob(): Promise<void> {
-    await this.validateReportData();
     const alert = await this.alertController.create({
       header: 'Email Report',
       subHeader: this.shouldShowSendEmails ? 'Email report to interested parties?' : 'Complete Assignment?',
