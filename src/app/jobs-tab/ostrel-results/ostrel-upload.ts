@@ -1,5 +1,5 @@
-import { ModalController } from '@ionic/angular';
-import { JobDataValidationStatus } from '../../api/models/job-enumerations';
+import type { ModalController } from '@ionic/angular';
+import { presentJobDataUploadModal } from '../../job-data-upload/job-data-upload-modal/present-job-data-upload-modal';
 import type { DataCollectionSession } from '../../services/plugins/tessal-template.plugin';
 import type { JobDataService } from '../../services/job-data/job-data.service';
 import type { StoredJob } from '../../services/jobs/job.service';
@@ -9,15 +9,7 @@ import type { StoredJob } from '../../services/jobs/job.service';
  * inspector closes it; its outcome is not needed, the callers read whether the data is still dirty.
  */
 export async function uploadJobDataForOstrel(modalController: ModalController, job: StoredJob): Promise<void> {
-  // Loaded on use, as the other openers of the upload do: its pipeline is large.
-  const { JobDataUploadModalComponent } = await import('../../job-data-upload/job-data-upload-modal/job-data-upload-modal.component');
-  const modal = await modalController.create({
-    component: JobDataUploadModalComponent,
-    componentProps: { job, jobDataValidationStatus: JobDataValidationStatus.Fail, parallelUploadEnabled: true },
-    cssClass: 'centered-modal',
-    backdropDismiss: false,
-  });
-  await modal.present();
+  const modal = await presentJobDataUploadModal(modalController, job, { valid: false, parallelUploadEnabled: true, backdropDismiss: false });
   await modal.onDidDismiss();
 }
 
