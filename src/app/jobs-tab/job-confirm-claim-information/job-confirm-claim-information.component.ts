@@ -1,5 +1,5 @@
 import { Component, OnDestroy } from '@angular/core';
-import { HttpErrorResponse } from '@angular/common/http';
+import { serverMessage } from '../../shared/errors/format-error';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -255,7 +255,7 @@ export class JobConfirmClaimInformationComponent implements OnDestroy {
       this.errorText = undefined;
     } catch (error) {
       console.error(error, 'Confirm claim: error occurred while updating job service');
-      this.errorText = (error instanceof HttpErrorResponse && typeof error.error?.message === 'string' && error.error.message) || 'An error has occurred';
+      this.errorText = serverMessage(error) ?? 'An error has occurred';
     }
   }
 

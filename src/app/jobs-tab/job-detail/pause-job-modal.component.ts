@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { serverMessage } from '../../shared/errors/format-error';
 import { Component, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { PopoverController } from '@ionic/angular';
@@ -73,11 +74,5 @@ export class PauseJobModalComponent implements OnInit {
 }
 
 function pauseFailureMessage(error: unknown): string {
-  if (error instanceof HttpErrorResponse && error.status === 400) {
-    const message = (error.error as { message?: unknown } | null)?.message;
-    if (typeof message === 'string' && message) {
-      return message;
-    }
-  }
-  return PAUSE_FAILED;
+  return (error instanceof HttpErrorResponse && error.status === 400 ? serverMessage(error) : undefined) ?? PAUSE_FAILED;
 }

@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import { serverMessage } from '../../shared/errors/format-error';
 import { Component } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -44,11 +44,6 @@ import { AddReportEmailModalComponent } from './add-report-email-modal.component
 import { buildReportEmailLinks, recipientParty, ReportEmailLink } from './report-email-links';
 
 /** What a failed server call said, or nothing. */
-function errorMessage(error: unknown): string | undefined {
-  const message = error instanceof HttpErrorResponse ? (error.error as { message?: unknown } | null)?.message : undefined;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
 export class JobValidationFailedError extends Error {
   constructor() {
     super('Job Validation Failed');
@@ -256,7 +251,7 @@ export class ReviewSubmitReportComponent {
       this.emailError = null;
       this.emailSuccess = 'Email sent successfully';
     } catch (error) {
-      this.emailError = errorMessage(error) ?? 'An error occurred';
+      this.emailError = serverMessage(error) ?? 'An error occurred';
     } finally {
       this.sendingEmails.delete(address);
     }
@@ -366,7 +361,7 @@ export class ReviewSubmitReportComponent {
         this.renewedPin = { pin: renewed?.pin, expires: renewed?.expiresAt };
       }
     } catch (error) {
-      await this.showAlert('Error', errorMessage(error) ?? 'Failed to refresh Report PIN.');
+      await this.showAlert('Error', serverMessage(error) ?? 'Failed to refresh Report PIN.');
     } finally {
       this.isRefreshingReportPin = false;
     }
@@ -377,7 +372,7 @@ export class ReviewSubmitReportComponent {
     try {
       await firstValueFrom(post());
     } catch (error) {
-      await this.showAlert(failure, errorMessage(error) ?? 'An unknown error occurred');
+      await this.showAlert(failure, serverMessage(error) ?? 'An unknown error occurred');
       return;
     }
     await this.synchroniseAndLog(what);

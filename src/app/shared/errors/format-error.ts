@@ -16,11 +16,7 @@ export function formatError(error: unknown): string | undefined {
   }
   // The HTTP client's error answer is not an Error, and must be tested first.
   if (error instanceof HttpErrorResponse) {
-    const body: unknown = error.error;
-    if (isRecord(body) && typeof body['message'] === 'string' && body['message'] !== '') {
-      return body['message'];
-    }
-    return DEFAULT_ERROR;
+    return serverMessage(error) ?? DEFAULT_ERROR;
   }
   if (error instanceof Error) {
     return error.message;
@@ -29,6 +25,12 @@ export function formatError(error: unknown): string | undefined {
     return error;
   }
   return DEFAULT_ERROR;
+}
+
+/** The message a failed request's answer carries in its body, when it is a text that is not empty. */
+export function serverMessage(error: unknown): string | undefined {
+  const body: unknown = error instanceof HttpErrorResponse ? error.error : undefined;
+  return isRecord(body) && typeof body['message'] === 'string' && body['message'] !== '' ? body['message'] : undefined;
 }
 
 /** The messages of the `subErrors` of any failure that carries a body with them, in order. */
