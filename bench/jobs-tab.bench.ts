@@ -14,6 +14,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startTestServer } from '../test-server/server';
 import type { AddedJob } from '../test-server/routes/job-controls';
 import { browserDir, build, median, serve } from './startup.bench';
+import { signIn } from './upload.bench';
 
 const JOBS = 500;
 const ROUNDS = 5;
@@ -66,18 +67,6 @@ function todaysJobs(): AddedJob[] {
     requestedRoofInspection: true,
     requestedExteriorInspection: i % 2 === 0,
   }));
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.waitForURL((url) => url.pathname === '/account/login', { timeout: 30_000 });
-  await page.locator('[data-testid=email] input').fill('inspector@velmora.example');
-  await page.locator('[data-testid=password] input').fill('Inspect0r!');
-  await page.locator('[data-testid=login]').click();
-  await page.waitForURL((url) => url.pathname === '/account/mfa/verify');
-  await page.locator('[data-testid=code-sent]').waitFor();
-  await page.locator('[data-testid=mfa-code] input').fill('123456');
-  await page.locator('[data-testid=confirm-code]').click();
-  await page.waitForURL((url) => url.pathname === '/tabs/jobs', { timeout: 30_000 });
 }
 
 /**

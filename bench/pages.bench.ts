@@ -13,7 +13,7 @@ import { serverTemplates, TEMPLATE_IDS } from '../test-server/fixtures/job-data-
 import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
 import { startTestServer } from '../test-server/server';
 import { engineForm, formSpec } from './engine.bench';
-import { browserDir, build, serve } from './startup.bench';
+import { browserDir, build, median, serve } from './startup.bench';
 import { signIn } from './upload.bench';
 
 const ROOT = resolve(__dirname, '..');
@@ -26,11 +26,6 @@ const CHANGES = 21;
 const WARM_UP = 2;
 const PAGE_TITLE = 'Bench Page';
 const CHANGED_ROW = 10;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function newPage(browser: Browser, url: string): Promise<{ page: Page; lines: string[] }> {
   const context = await browser.newContext({
