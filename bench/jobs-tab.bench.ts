@@ -4,17 +4,17 @@
 // and the longest frame while the list scrolls from end to end; beside it a
 // bare Angular list of the same cards' texts built for this benchmark only.
 // Medians of alternating rounds, as ratios app / bare.
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ChronoUnit, ZonedDateTime, ZoneId } from '@js-joda/core';
 import '@js-joda/timezone';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startTestServer } from '../test-server/server';
 import type { AddedJob } from '../test-server/routes/job-controls';
-import { browserDir, build, median, serve } from './startup.bench';
-import { signIn } from './upload.bench';
+import { buildSupport, launchChromium, median, serve } from './startup.bench';
+import { deviceContext, signIn } from './upload.bench';
 
 const JOBS = 500;
 const ROUNDS = 5;
@@ -110,12 +110,7 @@ export async function run(): Promise<Record<string, number | string>> {
   let browser: Browser | undefined;
   const server = await startTestServer({ staticDir });
   try {
-    const bareProject = join(work, 'bare-list');
-    cpSync(join(ROOT, 'bench/support/bare-list'), bareProject, { recursive: true });
-    symlinkSync(join(ROOT, 'node_modules'), join(bareProject, 'node_modules'), 'dir');
-    const bareOut = join(work, 'bare-dist');
-    build(bareProject, bareOut);
-    const bare = await serve(browserDir(bareOut));
+    const bare = await serve(buildSupport('bare-list', work));
     servers.push(bare.server);
 
     const control = (method: string, name: string, body?: unknown) =>
@@ -124,18 +119,8 @@ export async function run(): Promise<Record<string, number | string>> {
     await control('DELETE', 'announcements');
     await control('POST', 'inspector-jobs', { jobs: todaysJobs() });
 
-    browser = await chromium.launch({
-      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    const context = await browser.newContext({
-      userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
-      viewport: { width: 390, height: 844 },
-      timezoneId: ZONE,
-    });
-    await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    browser = await launchChromium();
+    const context = await deviceContext(browser, { timezoneId: ZONE });
     const page = await context.newPage();
     await page.goto(`${server.url}/?device=android`);
     await signIn(page);

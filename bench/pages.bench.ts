@@ -4,17 +4,17 @@
 // (a circle or "Optional"), and from one answer written through the engine to its row's circle redrawn.
 // Beside each, a bare Angular page of 50 Ionic rows with pies from fixed values, pushed on the same kind of
 // stack, and one row's value changed. Medians of alternating rounds, as ratios.
-import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type {} from '../src/app/debug/debug-handle';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { serverTemplates, TEMPLATE_IDS } from '../test-server/fixtures/job-data-templates';
 import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
 import { startTestServer } from '../test-server/server';
 import { engineForm, formSpec } from './engine.bench';
-import { browserDir, build, median, serve } from './startup.bench';
-import { signIn } from './upload.bench';
+import { buildSupport, launchChromium, median, serve } from './startup.bench';
+import { deviceContext, signIn } from './upload.bench';
 
 const ROOT = resolve(__dirname, '..');
 const NODES = 1_000;
@@ -28,13 +28,7 @@ const PAGE_TITLE = 'Bench Page';
 const CHANGED_ROW = 10;
 
 async function newPage(browser: Browser, url: string): Promise<{ page: Page; lines: string[] }> {
-  const context = await browser.newContext({
-    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
-    viewport: { width: 390, height: 844 },
-  });
-  await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
-  // tsx keeps function names with a helper the page does not have.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const context = await deviceContext(browser);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -163,11 +157,7 @@ export async function run(): Promise<Record<string, number | string>> {
   let bare: Awaited<ReturnType<typeof serve>> | undefined;
   let browser: Browser | undefined;
   try {
-    const project = join(work, 'bare-rows');
-    cpSync(join(ROOT, 'bench/support/bare-rows'), project, { recursive: true });
-    symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-    build(project, join(work, 'dist'));
-    bare = await serve(browserDir(join(work, 'dist')));
+    bare = await serve(buildSupport('bare-rows', work));
 
     // The walkthrough job follows the generated form from its first sync on.
     const spec = formSpec(NODES);
@@ -184,11 +174,7 @@ export async function run(): Promise<Record<string, number | string>> {
     await control(server.url, 'job-data', { jobId: JOB, data: { ...data, templateId: TEMPLATE_ID } });
     await control(server.url, 'announcements', undefined, 'DELETE');
 
-    browser = await chromium.launch({
-      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    browser = await launchChromium();
     const app = await newPage(browser, `${server.url}/?device=android`);
     await signIn(app.page);
     for (let waited = 0; !app.lines.some((l) => l.includes('SyncService: finished sync')); waited += 100) {

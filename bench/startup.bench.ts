@@ -31,6 +31,25 @@ export function build(projectDir: string, outputPath: string): void {
   }
 }
 
+/** Builds the project bench/support/<name> from a copy in `work`; returns the directory to serve. */
+export function buildSupport(name: string, work: string): string {
+  const project = join(work, name);
+  cpSync(join(ROOT, 'bench/support', name), project, { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
+  const out = join(work, `${name}-dist`);
+  build(project, out);
+  return browserDir(out);
+}
+
+/** Headless Chromium as the browser benchmarks run it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
 /** The directory the index page is served from (the application builder writes a browser folder). */
 export function browserDir(outputPath: string): string {
   return existsSync(join(outputPath, 'browser', 'index.html')) ? join(outputPath, 'browser') : outputPath;
@@ -124,23 +143,14 @@ export async function run(): Promise<Record<string, number | string>> {
   try {
     const appOut = join(work, 'app-dist');
     build(ROOT, appOut);
-    const blankProject = join(work, 'blank-tabs');
-    cpSync(join(ROOT, 'bench/support/blank-tabs'), blankProject, { recursive: true });
-    symlinkSync(join(ROOT, 'node_modules'), join(blankProject, 'node_modules'), 'dir');
-    const blankOut = join(work, 'blank-dist');
-    build(blankProject, blankOut);
+    const blankDir = buildSupport('blank-tabs', work);
 
     const appDir = browserDir(appOut);
-    const blankDir = browserDir(blankOut);
     const app = await serve(appDir);
     const blank = await serve(blankDir);
     servers.push(app.server, blank.server);
 
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    browser = await launchChromium();
     // One load of each first, so the browser process itself is warm; then alternating cold loads.
     await coldLoad(browser, app.url, FIRST_SCREEN.app);
     await coldLoad(browser, blank.url, FIRST_SCREEN.blank);

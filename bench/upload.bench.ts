@@ -7,14 +7,28 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type {} from '../src/device-mode/native-shell';
 import type {} from '../src/app/debug/debug-handle';
-import { chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '../test-server/server';
+import { launchChromium } from './startup.bench';
 
 const PHOTOS = 200;
 const PHOTO_BYTES = 2 * 1024 * 1024;
 const IN_FLIGHT = 15;
 const JOB = 41022;
 const MB = 1024 * 1024;
+
+/** A phone-sized context with a desktop Chrome user agent, the maps script cut off. */
+export async function deviceContext(browser: Browser, options: { timezoneId?: string } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
+    viewport: { width: 390, height: 844 },
+    ...options,
+  });
+  await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
+  // tsx keeps function names with a helper the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  return context;
+}
 
 export async function signIn(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/account/login', { timeout: 30_000 });
@@ -34,19 +48,9 @@ export async function run(): Promise<Record<string, number | string>> {
     return { skipped: 'no build in dist/app: run "npx ng build" first' };
   }
   const server = await startTestServer({ staticDir, storagePorts: 3 });
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
-      viewport: { width: 390, height: 844 },
-    });
-    await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
-    // tsx keeps function names with a helper the page does not have.
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    const context = await deviceContext(browser);
     const page = await context.newPage();
     await page.goto(`${server.url}/?device=android`);
     await signIn(page);
