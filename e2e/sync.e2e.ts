@@ -33,6 +33,17 @@ async function runSteps(fromSeq = 0): Promise<string[]> {
 
 const lastSeq = async () => Math.max(0, ...(await testServer.journal()).map((e) => e.seq));
 
+/** The steps a run at sign-in logs, in order (the adjuster directory waits for a later run). */
+const SIGN_IN_STEPS = [
+  'jobService#fetchJobs',
+  'FacetService#fetch',
+  'jobDataService#fetchJobDataTemplates',
+  'insuranceCarrierService#maybeFetchInsuranceCarriers',
+  'announcementService#fetchAnnouncements',
+  'geofenceService#createGeofences',
+  'badgeService#fetch',
+];
+
 /** The steps the run logged as started, in order (the Jobs tab's own refresh asks the same paths beside it). */
 const loggedSteps = (lines: string[]) => lines.flatMap((l) => /^log: SyncService: Syncing Data\.\.\. (\S+)$/.exec(l)?.[1] ?? []);
 
@@ -55,15 +66,7 @@ describe('the synchronisation run in device mode', () => {
     await signIn(page);
     await waitForPath(page, '/tabs/jobs');
     await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(1);
-    expect(loggedSteps(lines)).toEqual([
-      'jobService#fetchJobs',
-      'FacetService#fetch',
-      'jobDataService#fetchJobDataTemplates',
-      'insuranceCarrierService#maybeFetchInsuranceCarriers',
-      'announcementService#fetchAnnouncements',
-      'geofenceService#createGeofences',
-      'badgeService#fetch',
-    ]);
+    expect(loggedSteps(lines)).toEqual(SIGN_IN_STEPS);
 
     const before = await tabRefreshed();
     await page.evaluate(() => {
@@ -85,15 +88,7 @@ describe('the synchronisation run in device mode', () => {
     await waitForPath(page, '/tabs/jobs');
     await expect.poll(() => finished(lines), { timeout: 20_000 }).toBe(1);
     // The Jobs tab's refresh on showing asks the same paths meanwhile: the run's steps are read from its log.
-    expect(loggedSteps(lines)).toEqual([
-      'jobService#fetchJobs',
-      'FacetService#fetch',
-      'jobDataService#fetchJobDataTemplates',
-      'insuranceCarrierService#maybeFetchInsuranceCarriers',
-      'announcementService#fetchAnnouncements',
-      'geofenceService#createGeofences',
-      'badgeService#fetch',
-    ]);
+    expect(loggedSteps(lines)).toEqual(SIGN_IN_STEPS);
     expect(lines.some((l) => l.startsWith('error: ') && l.includes('SyncService: error while performing insuranceCarrierService#maybeFetchInsuranceCarriers'))).toBe(true);
     await context.close();
   });
