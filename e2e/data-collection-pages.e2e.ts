@@ -1,9 +1,8 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { WALKTHROUGH_HOUSE_ID, WALKTHROUGH_NOTES_TITLE } from '../data-collection/src/testing/fixtures/walkthrough-template';
 import { openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
+import { storedNode, topPage, WALKTHROUGH_JOB, WALKTHROUGH_PAGE_URL } from './support/data-collection';
 
-const JOB = 5109;
-const pageUrl = `/tabs/jobs/${JOB}/dataCollectionPage`;
 const EXTERIOR = '->exterior';
 const ROOF = '->exterior->roof';
 const NOTES = '->exterior->notes';
@@ -50,7 +49,7 @@ async function signedIn(browser: Browser, options: { mode?: Mode; geolocation?: 
 /** A page address as the pages write it. */
 function address(idPath: string, title: string, canAddAnother: string | null = 'null'): string {
   const tail = canAddAnother === null ? '' : `;canAddAnother=${canAddAnother}`;
-  return `${pageUrl};idPath=${encodeURIComponent(idPath)};title=${encodeURIComponent(title)};defaultActionIdPath=undefined${tail}`;
+  return `${WALKTHROUGH_PAGE_URL};idPath=${encodeURIComponent(idPath)};title=${encodeURIComponent(title)};defaultActionIdPath=undefined${tail}`;
 }
 
 /** Opens an address forward through the app's router, as a row of a page would. */
@@ -58,13 +57,10 @@ async function open(page: Page, url: string): Promise<void> {
   await page.evaluate((path) => window.tessalDebug!.navigation.navigateForward(path), url);
 }
 
-/** The route page on top of the stack. */
-const top = (page: Page) => page.locator('app-data-collection-page:not(.ion-page-hidden)').last();
-
 /** Opens a page and waits until it shows its title. */
 async function openPage(page: Page, url: string, title: string): Promise<Locator> {
   await open(page, url);
-  const shown = top(page);
+  const shown = topPage(page);
   await expect.poll(() => shown.locator('ion-title').textContent(), { timeout: 15_000 }).toBe(title);
   return shown;
 }
@@ -74,11 +70,7 @@ const blocks = (shown: Locator) => shown.locator('ion-content > app-data-collect
 
 /** Writes an answer through the engine, as a field would. */
 function write(page: Page, idPath: string, node: Record<string, unknown>): Promise<void> {
-  return page.evaluate(([job, path, value]) => window.tessalDebug!.engine.fieldRepository.setFieldData(job as number, path as string, value as never), [JOB, idPath, node] as const);
-}
-
-function read(page: Page, idPath: string): Promise<unknown> {
-  return page.evaluate(([job, path]) => window.tessalDebug!.engine.fieldRepository.getFieldData(job as number, path as string), [JOB, idPath] as const);
+  return page.evaluate(([job, path, value]) => window.tessalDebug!.engine.fieldRepository.setFieldData(job as number, path as string, value as never), [WALKTHROUGH_JOB, idPath, node] as const);
 }
 
 /** Counts the engine's change events from now on. */
@@ -160,8 +152,8 @@ describe('data-collection pages on the Jobs tab', () => {
     await roofAnswer(page, 'covering', 'Tarp');
     await page.waitForTimeout(300);
     expect(await tarp.locator('app-text-field').count()).toBe(0);
-    await top(page).locator('.done-button').click();
-    await poll(() => top(page).locator('ion-title').textContent()).toBe('Roof');
+    await topPage(page).locator('.done-button').click();
+    await poll(() => topPage(page).locator('ion-title').textContent()).toBe('Roof');
     await poll(() => tarp.locator('app-text-field').count()).toBe(1);
 
     await roofAnswer(page, 'covering', 'Shingle');
@@ -197,15 +189,15 @@ describe('data-collection pages on the Jobs tab', () => {
     const { context, page } = await signedIn(browser);
     const exterior = await openPage(page, address(EXTERIOR, 'Exterior'), 'Exterior');
     await exterior.locator('app-progress-item-field ion-item', { hasText: 'Notes' }).click();
-    await poll(() => top(page).locator('ion-title').textContent()).toBe(WALKTHROUGH_NOTES_TITLE);
+    await poll(() => topPage(page).locator('ion-title').textContent()).toBe(WALKTHROUGH_NOTES_TITLE);
     const url = new URL(page.url());
     expect(url.pathname).toBe(
-      `/tabs/jobs/${JOB}/dataCollectionPage;idPath=-%3Eexterior-%3Enotes;title=Notes%3B%20Access%3DRear;defaultActionIdPath=undefined;canAddAnother=null`,
+      `${WALKTHROUGH_PAGE_URL};idPath=-%3Eexterior-%3Enotes;title=Notes%3B%20Access%3DRear;defaultActionIdPath=undefined;canAddAnother=null`,
     );
-    const values = url.pathname.slice(pageUrl.length + 1).split(';').map((pair) => pair.slice(pair.indexOf('=') + 1));
+    const values = url.pathname.slice(WALKTHROUGH_PAGE_URL.length + 1).split(';').map((pair) => pair.slice(pair.indexOf('=') + 1));
     expect(values).toHaveLength(4);
     for (const value of values) expect(value).not.toMatch(/[;=/>]/);
-    await poll(() => blocks(top(page))).toEqual(['->exterior->notes->remarks']);
+    await poll(() => blocks(topPage(page))).toEqual(['->exterior->notes->remarks']);
     await context.close();
   });
 
@@ -226,7 +218,7 @@ describe('data-collection pages on the Jobs tab', () => {
     const house = await openPage(page, address(HOUSE, 'Main House', 'true'), 'Main House');
     const entries = await page.evaluate(() => history.length);
     await house.locator('.add-another-button').dblclick();
-    const items = () => read(page, '->structures').then((node) => (node as { fields: Array<{ id: string }> }).fields.map((f) => f.id));
+    const items = () => storedNode(page, '->structures').then((node) => (node as { fields: Array<{ id: string }> }).fields.map((f) => f.id));
     await poll(() => items().then((ids) => ids.length)).toBe(2);
     const added = (await items())[1];
     await poll(() => decodeURIComponent(new URL(page.url()).pathname)).toContain(`idPath=->structures->${added};`);
@@ -241,14 +233,14 @@ describe('data-collection pages on the Jobs tab', () => {
     await openPage(page, address(EXTERIOR, 'Exterior'), 'Exterior');
     await openPage(page, address(HOUSE, 'Main House', 'true'), 'Main House');
     const writes = await countWrites(page);
-    await top(page).locator('.done-button').click();
-    await poll(() => top(page).locator('ion-title').textContent()).toBe('Exterior');
-    expect(await read(page, `${HOUSE}->absentReason`)).toMatchObject({ id: 'absentReason', value: null });
+    await topPage(page).locator('.done-button').click();
+    await poll(() => topPage(page).locator('ion-title').textContent()).toBe('Exterior');
+    expect(await storedNode(page, `${HOUSE}->absentReason`)).toMatchObject({ id: 'absentReason', value: null });
     expect(await writes()).toBe(1);
 
     await openPage(page, address(HOUSE, 'Main House', 'true'), 'Main House');
-    await top(page).locator('.done-button').click();
-    await poll(() => top(page).locator('ion-title').textContent()).toBe('Exterior');
+    await topPage(page).locator('.done-button').click();
+    await poll(() => topPage(page).locator('ion-title').textContent()).toBe('Exterior');
     expect(await writes()).toBe(1);
     await context.close();
   });
@@ -284,8 +276,8 @@ describe('data-collection pages on the Jobs tab', () => {
     await modalTop().locator('.close-button').click();
     await poll(() => page.locator('ion-modal').count()).toBe(0);
     // Reloaded: every block made anew.
-    await poll(() => blocks(top(page))).toEqual(['->structures->*->levels->basement']);
-    expect(await top(page).locator('[data-before-jump]').count()).toBe(0);
+    await poll(() => blocks(topPage(page))).toEqual(['->structures->*->levels->basement']);
+    expect(await topPage(page).locator('[data-before-jump]').count()).toBe(0);
     await context.close();
   });
 
@@ -326,7 +318,7 @@ describe('data-collection pages on the Jobs tab', () => {
       .toBe(true);
     expect(await pitch.locator('app-data-collection-field').count()).toBe(0);
     await pitch.locator('.done-button').click();
-    await poll(() => top(page).locator('ion-title').textContent()).toBe('Exterior');
+    await poll(() => topPage(page).locator('ion-title').textContent()).toBe('Exterior');
 
     const arrival = await openPage(page, address(ARRIVAL, 'Arrival'), 'Arrival');
     await poll(() => arrival.locator('.unknown-field-type').allTextContents()).toEqual(expect.arrayContaining(['[TODO: NOTCHED_SLIDER ]', '[TODO: SKETCH_PAD ]']));
@@ -345,8 +337,8 @@ describe('data-collection pages on the Jobs tab', () => {
     await page.waitForTimeout(500);
     await page.reload();
     await expect.poll(() => lines.some((l) => l.includes('CrashRecovery: Recovering to JobDataCollectionPage')), { timeout: 20_000 }).toBe(true);
-    await expect.poll(() => top(page).locator('ion-title').textContent().catch(() => null), { timeout: 20_000 }).toBe('Basement');
-    await poll(() => blocks(top(page))).toEqual(['->structures->*->levels->basement->moisture', '->structures->*->levels->basement->toLevels']);
+    await expect.poll(() => topPage(page).locator('ion-title').textContent().catch(() => null), { timeout: 20_000 }).toBe('Basement');
+    await poll(() => blocks(topPage(page))).toEqual(['->structures->*->levels->basement->moisture', '->structures->*->levels->basement->toLevels']);
     await context.close();
   });
 
