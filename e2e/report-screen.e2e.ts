@@ -178,7 +178,6 @@ describe('the report screen in device mode', () => {
     await expect.poll(() => pinGroup.locator('.pin-expiry').innerText()).toBe('Expired');
     expect(await pinGroup.locator('.pin').innerText()).toBe('1111');
     expect(await pinGroup.locator('.pin').evaluate((element) => getComputedStyle(element).textDecorationLine)).toBe('line-through');
-    await opened.page.screenshot({ path: '/tmp/rs-pin.png' });
     expect((await requestsAfter(before)).map((e) => e.path)).not.toContain(`reports/${reportOf(PIN_JOB)}/resetPIN`);
   });
 
