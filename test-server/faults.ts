@@ -32,9 +32,9 @@ export class Faults {
     return [...this.faults];
   }
 
-  /** The first fault matching the request; its use is counted. */
-  take(method: string, apiPath: string): Fault | undefined {
-    const index = this.faults.findIndex((f) => (!f.method || f.method.toUpperCase() === method) && matches(f.path, apiPath));
+  /** The first fault matching the request; its use is counted. With `methodNamed`, a fault without a method does not match. */
+  take(method: string, apiPath: string, { methodNamed = false } = {}): Fault | undefined {
+    const index = this.faults.findIndex((f) => (f.method ? f.method.toUpperCase() === method : !methodNamed) && matches(f.path, apiPath));
     if (index < 0) {
       return undefined;
     }

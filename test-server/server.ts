@@ -229,8 +229,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     }
     if (method === 'GET') {
       // Only faults that name GET apply to downloads: the older storage faults are meant for uploads.
-      const fault = faults.list().some((f) => f.method?.toUpperCase() === 'GET') ? faults.take(method, path.slice(1)) : undefined;
-      if (fault && fault.method?.toUpperCase() === 'GET' && (await applyFault(fault, res, corsHeaders()))) {
+      const fault = faults.take(method, path.slice(1), { methodNamed: true });
+      if (fault && (await applyFault(fault, res, corsHeaders()))) {
         entry.status = fault.drop ? 0 : fault.status;
         return;
       }
