@@ -27,8 +27,32 @@ const WARM_UP = 2;
 const PAGE_TITLE = 'Bench Page';
 const CHANGED_ROW = 10;
 
+/** Page helper, in both contexts: the time from `act` to the first change under `root` after which `done` holds. */
+type TimeUntil = (root: Node, observed: MutationObserverInit, done: () => boolean, act: () => unknown) => Promise<number>;
+
+interface BenchWindow {
+  benchTimeUntil: TimeUntil;
+}
+
+function installTimeUntil(): void {
+  (window as unknown as BenchWindow).benchTimeUntil = async (root, observed, done, act) => {
+    const started = performance.now();
+    const ended = new Promise<number>((resolveEnd) => {
+      const observer = new MutationObserver(() => {
+        if (!done()) return;
+        observer.disconnect();
+        resolveEnd(performance.now());
+      });
+      observer.observe(root, observed);
+    });
+    await act();
+    return (await ended) - started;
+  };
+}
+
 async function newPage(browser: Browser, url: string): Promise<{ page: Page; lines: string[] }> {
   const context = await deviceContext(browser);
+  await context.addInitScript(installTimeUntil);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -49,17 +73,8 @@ function openAppPage(page: Page, address: string): Promise<number> {
         for (const row of Array.from(found)) if (!row.querySelector('app-progress-circle, .optional-note')) return false;
         return true;
       };
-      const started = performance.now();
-      const ended = new Promise<number>((resolveEnd) => {
-        const observer = new MutationObserver(() => {
-          if (!shown()) return;
-          observer.disconnect();
-          resolveEnd(performance.now());
-        });
-        observer.observe(document.body, { subtree: true, childList: true });
-      });
-      void window.tessalDebug!.navigation.navigateForward(address);
-      const ms = (await ended) - started;
+      const w = window as unknown as BenchWindow;
+      const ms = await w.benchTimeUntil(document.body, { subtree: true, childList: true }, shown, () => void window.tessalDebug!.navigation.navigateForward(address));
       await window.tessalDebug!.navigation.pop();
       while (document.querySelector('app-data-collection-page')) await new Promise((r) => setTimeout(r, 20));
       return ms;
@@ -76,23 +91,16 @@ function changeAppRow(page: Page, idPath: string, value: number | null): Promise
       const row = pages[pages.length - 1].querySelectorAll('app-progress-item-field')[index];
       const drawing = () => row.querySelector('app-progress-circle')?.innerHTML ?? '';
       const before = drawing();
-      const started = performance.now();
-      const ended = new Promise<number>((resolveEnd) => {
-        const observer = new MutationObserver(() => {
-          if (drawing() === before) return;
-          observer.disconnect();
-          resolveEnd(performance.now());
-        });
-        observer.observe(row, { subtree: true, childList: true, attributes: true });
-      });
-      await window.tessalDebug!.engine.fieldRepository.setFieldData(job, idPath, { id: 'size', type: 'NUMBER', value } as never);
-      return (await ended) - started;
+      const w = window as unknown as BenchWindow;
+      return w.benchTimeUntil(row, { subtree: true, childList: true, attributes: true }, () => drawing() !== before, () =>
+        window.tessalDebug!.engine.fieldRepository.setFieldData(job, idPath, { id: 'size', type: 'NUMBER', value } as never),
+      );
     },
     { job: JOB, idPath, value, index: CHANGED_ROW },
   );
 }
 
-interface BareWindow {
+interface BareWindow extends BenchWindow {
   bareNav: { navigateForward(url: string): Promise<boolean>; pop(): Promise<void> };
   bareRows: { set(index: number, fraction: number): void };
 }
@@ -104,17 +112,7 @@ function openBarePage(page: Page): Promise<number> {
       const top = document.querySelector('bare-rows');
       return !!top && top.querySelectorAll('.bare-row bare-circle svg').length >= rows;
     };
-    const started = performance.now();
-    const ended = new Promise<number>((resolveEnd) => {
-      const observer = new MutationObserver(() => {
-        if (!shown()) return;
-        observer.disconnect();
-        resolveEnd(performance.now());
-      });
-      observer.observe(document.body, { subtree: true, childList: true });
-    });
-    void w.bareNav.navigateForward('/rows');
-    const ms = (await ended) - started;
+    const ms = await w.benchTimeUntil(document.body, { subtree: true, childList: true }, shown, () => void w.bareNav.navigateForward('/rows'));
     await w.bareNav.pop();
     while (document.querySelector('bare-rows')) await new Promise((r) => setTimeout(r, 20));
     return ms;
@@ -128,17 +126,7 @@ function changeBareRow(page: Page, fraction: number): Promise<number> {
       const row = document.querySelectorAll('bare-rows .bare-row')[index];
       const drawing = () => row.querySelector('bare-circle')?.innerHTML ?? '';
       const before = drawing();
-      const started = performance.now();
-      const ended = new Promise<number>((resolveEnd) => {
-        const observer = new MutationObserver(() => {
-          if (drawing() === before) return;
-          observer.disconnect();
-          resolveEnd(performance.now());
-        });
-        observer.observe(row, { subtree: true, childList: true, attributes: true });
-      });
-      w.bareRows.set(index, fraction);
-      return (await ended) - started;
+      return w.benchTimeUntil(row, { subtree: true, childList: true, attributes: true }, () => drawing() !== before, () => w.bareRows.set(index, fraction));
     },
     { index: CHANGED_ROW, fraction },
   );
