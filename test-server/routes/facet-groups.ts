@@ -91,7 +91,7 @@ export function registerFacetGroupRoutes(app: TestServerApp): void {
       const { facetGroupId, facetDiagramFileName } = change.rename;
       const touched = all.filter((link) => link.facetGroup?.id === facetGroupId);
       if (touched.length === 0) return badRequest(`no group ${facetGroupId}`);
-      const now = new Date().toISOString();
+      const now = app.clock.nowText();
       for (const link of touched) {
         link.facetGroup!.facetDiagramFileName = facetDiagramFileName;
         link.updatedAt = now;
