@@ -2,7 +2,7 @@ import type { MobileJobJson } from '../../src/app/api/models';
 import { JobStatus } from '../../src/app/api/models/job-status';
 import type { TestServerApp } from '../server';
 import { badRequest, notFound, ok, type TsRequest, type TsResponse } from '../http-types';
-import { jobStore, nowText } from './job-store';
+import { jobStore, markChanged, nowText } from './job-store';
 
 const PHOTO_KEYS = [
   ['addressPhotoFileId', 'cancellationAddressPhotoFileId'],
@@ -33,8 +33,7 @@ export function registerCancelRescheduleRoutes(app: TestServerApp): void {
     json.cancellationTimeType = request['notifiedTimeType'];
     json.cancellationTripChargeAuthorizationType = request['tripChargeApprovedStatus'] ?? null;
     json.cancellationNotifiedByAdjusterAt = typeof request['inspectorNotifiedAtLocal'] === 'string' ? request['inspectorNotifiedAtLocal'] : null;
-    json.version = (json.version ?? 0) + 1;
-    json.updatedAt = nowText();
+    markChanged(json);
     const { otherContacts: _contacts, ...answer } = json;
     return ok(answer);
   };

@@ -4,7 +4,7 @@ import type { JobDataTemplateJson } from '../../src/app/api/models';
 import type { TestServerApp } from '../server';
 import { badRequest, notFound, ok } from '../http-types';
 import { serverTemplates, type ServerTemplate } from '../fixtures/job-data-templates';
-import { jobStore, nowText } from './job-store';
+import { jobStore, markChanged, nowText } from './job-store';
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value));
 
@@ -61,8 +61,7 @@ export function registerJobDataTemplateRoutes(app: TestServerApp): void {
     const job = jobs().get(Number(jobId));
     if (!job) return notFound('Job not found');
     job.json.data = data as typeof job.json.data;
-    job.json.version = (job.json.version ?? 0) + 1;
-    job.json.updatedAt = nowText();
+    markChanged(job.json);
     return ok(job.json);
   });
 }

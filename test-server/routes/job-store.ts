@@ -5,6 +5,7 @@ import { fullJob, mobileJobWithContacts } from '../fixtures/jobs';
 import { syncJobs } from '../fixtures/sync-data';
 import { DEMO_INSPECTOR_ID } from '../fixtures/users';
 import { activeClock } from '../clock';
+import { notFound, ok, type TsRequest, type TsResponse } from '../http-types';
 
 /** A job as the server holds it: whose it is now, and its wire form. */
 export interface StoredJob {
@@ -40,3 +41,25 @@ export function pathUserId(raw: string | undefined, callerId: number | undefined
 
 /** The server clock's "now" as ISO text, for change times. */
 export const nowText = (): string => activeClock().nowText();
+
+/** The caller's job named by the route parameter, or the answer to give instead. */
+export function callersJob(jobs: Map<number, StoredJob>, req: TsRequest, param = 'id'): StoredJob | TsResponse {
+  const job = jobs.get(Number(req.params[param]));
+  return job && job.inspectorId === req.userId ? job : notFound('Job not found');
+}
+
+export const isJob = (value: StoredJob | TsResponse): value is StoredJob => 'json' in value;
+
+/** A change the next job fetch brings: the job's version and change time move on. */
+export function markChanged(json: MobileJobJson): void {
+  json.version = (json.version ?? 0) + 1;
+  json.updatedAt = nowText();
+}
+
+const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
+
+/** A signed address of a PDF at the storage key; a one-page stand-in is stored there first when there is none. */
+export function pdfDownload(app: TestServerApp, key: string): TsResponse {
+  if (!app.storage.get(key)) app.storage.put(key, 'application/pdf', TINY_PDF);
+  return ok({ url: app.signedUrl(key) });
+}

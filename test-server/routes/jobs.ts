@@ -9,11 +9,10 @@ import { SYNC_JOB_IDS } from '../fixtures/sync-data';
 import { SERVED_PHOTO_UUID } from '../../data-collection/src/testing/fixtures/photo-fields-page';
 import { CANCEL_JOB_IDS, EARLIER_CANCELLATION_PHOTOS } from '../fixtures/cancel-jobs';
 import { SERVICE_TYPES } from './carriers';
-import { jobStore, nowText, type StoredJob } from './job-store';
+import { callersJob, isJob, jobStore, markChanged, nowText, pdfDownload, type StoredJob } from './job-store';
 import { nestedUser, userDetails } from './users';
 
 // The smallest well-formed PDF, so that signed download links lead to a file.
-const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 const CONTACT_METHODS = ['Phone call', 'Text message', 'Email'];
 const SEEDED_JOB_FILES: Record<number, Array<[string, () => Uint8Array]>> = {
   41017: [[FIXTURE_JOB_PHOTO_UUID, FIXTURE_PHOTOS.jobPhoto]],
@@ -30,11 +29,7 @@ export function registerJobRoutes(app: TestServerApp): void {
   const reports = app.state.declare('jobs.reports', () => new Map<number, Record<string, unknown>>());
 
   /** The caller's job, or the answer to give instead. */
-  const jobOf = (req: TsRequest, param = 'id'): StoredJob | TsResponse => {
-    const job = jobs().get(Number(req.params[param]));
-    return job && job.inspectorId === req.userId ? job : notFound('Job not found');
-  };
-  const isJob = (value: StoredJob | TsResponse): value is StoredJob => 'json' in value;
+  const jobOf = (req: TsRequest, param = 'id') => callersJob(jobs(), req, param);
   /** The job as the jobs resource answers with it: without the assigned-jobs list's contacts. */
   const answer = (job: StoredJob): TsResponse => {
     const { otherContacts: _contacts, ...json } = job.json;
@@ -47,8 +42,7 @@ export function registerJobRoutes(app: TestServerApp): void {
       if (!isJob(job)) return job;
       const refused = apply(job.json, req);
       if (refused) return refused;
-      job.json.version = (job.json.version ?? 0) + 1;
-      job.json.updatedAt = nowText();
+      markChanged(job.json);
       return answer(job);
     });
   };
@@ -63,10 +57,7 @@ export function registerJobRoutes(app: TestServerApp): void {
       if (!app.storage.get(key)) app.storage.put(key, 'image/jpeg', Buffer.from(bytes()));
     }
   };
-  const pdfUrl = (key: string) => {
-    if (!app.storage.get(key)) app.storage.put(key, 'application/pdf', TINY_PDF);
-    return ok({ url: app.signedUrl(key) });
-  };
+  const pdfUrl = (key: string) => pdfDownload(app, key);
 
   app.api('GET', 'jobs/:id', (req) => {
     const job = jobOf(req);
@@ -199,8 +190,7 @@ export function registerJobRoutes(app: TestServerApp): void {
     if (!job) return notFound('Job not found');
     if (!fields || typeof fields !== 'object') return badRequest('fields is required');
     Object.assign(job.json, fields);
-    job.json.version = (job.json.version ?? 0) + 1;
-    job.json.updatedAt = nowText();
+    markChanged(job.json);
     return { status: 204 };
   });
 
@@ -222,8 +212,7 @@ export function registerJobRoutes(app: TestServerApp): void {
     if (report['status'] === 1 && reads > 1 && reportEnding().status !== 1) {
       report['status'] = reportEnding().status;
       job.json.currentReport = { ...report };
-      job.json.version = (job.json.version ?? 0) + 1;
-      job.json.updatedAt = nowText();
+      markChanged(job.json);
     }
     return ok(report);
   });

@@ -4,7 +4,7 @@ import { badRequest, notFound, ok, type TsRequest, type TsResponse } from '../ht
 import { mobileJobJson, SYNC_CARRIERS } from '../fixtures/sync-data';
 import { harborlineCarrier } from '../fixtures/carrier';
 import { DEMO_INSPECTOR_ID } from '../fixtures/users';
-import { jobStore, nowText, type StoredJob } from './job-store';
+import { callersJob, isJob, jobStore, markChanged, nowText, pdfDownload, type StoredJob } from './job-store';
 import { ZonedDateTime } from '@js-joda/core';
 
 type Json = Record<string, unknown>;
@@ -12,7 +12,6 @@ type Json = Record<string, unknown>;
 /** The finishing jobs that `POST /__test/reportJobs` hands the demo inspector, each with a Done report. */
 export const REPORT_JOB_IDS = { emailWorkflow: 5301, pin: 5302, draft: 5303 } as const;
 
-const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 /** A report's other routes, the carriers' service-report e-mail setting, and a job's quality checks. */
 export function registerReportRoutes(app: TestServerApp): void {
@@ -34,21 +33,15 @@ export function registerReportRoutes(app: TestServerApp): void {
   /** A change the next job fetch brings: the job's current report and its change time. */
   const touch = (job: StoredJob, report: Json) => {
     job.json.currentReport = { ...report } as MobileJobJson['currentReport'];
-    job.json.version = (job.json.version ?? 0) + 1;
-    job.json.updatedAt = nowText();
+    markChanged(job.json);
   };
-  const jobOf = (req: TsRequest): StoredJob | TsResponse => {
-    const job = jobs().get(Number(req.params['id']));
-    return job && job.inspectorId === req.userId ? job : notFound('Job not found');
-  };
-  const isJob = (value: StoredJob | TsResponse): value is StoredJob => 'json' in value;
+  const jobOf = (req: TsRequest) => callersJob(jobs(), req);
 
   app.api('GET', 'reports/:id/downloadUrl', (req) => {
     const found = reportOf(req);
     if (!isReport(found)) return found;
     const key = `reports/${found.report['id']}.pdf`;
-    if (!app.storage.get(key)) app.storage.put(key, 'application/pdf', TINY_PDF);
-    return ok({ url: app.signedUrl(key) });
+    return pdfDownload(app, key);
   });
 
   app.api('GET', 'reports/:id/downloadLinks', (req) => {
