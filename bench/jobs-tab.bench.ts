@@ -103,7 +103,7 @@ async function bareRound(page: Page, url: string, texts: unknown[]): Promise<{ s
 export async function run(): Promise<Record<string, number | string>> {
   const staticDir = ['dist/app/browser', 'dist/app'].map((d) => join(ROOT, d)).find((d) => existsSync(join(d, 'index.html')));
   if (!staticDir) {
-    return { skipped: 'no build in dist/app: run "npx ng build" first' };
+    return { skipped: 'no build in dist/app: run "npm run build" first' };
   }
   const work = mkdtempSync(join(tmpdir(), 'tessal-jobs-tab-'));
   const servers: Server[] = [];

@@ -139,7 +139,7 @@ async function control(serverUrl: string, name: string, body: unknown, method = 
 
 export async function run(): Promise<Record<string, number | string>> {
   const staticDir = ['dist/app/browser', 'dist/app'].map((d) => join(ROOT, d)).find((d) => existsSync(join(d, 'index.html')));
-  if (!staticDir) return { skipped: 'no build in dist/app: run "npx ng build" first' };
+  if (!staticDir) return { skipped: 'no build in dist/app: run "npm run build" first' };
   const work = mkdtempSync(join(tmpdir(), 'tessal-pages-'));
   const server = await startTestServer({ staticDir, storagePorts: 1 });
   let bare: Awaited<ReturnType<typeof serve>> | undefined;

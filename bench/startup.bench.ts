@@ -20,8 +20,9 @@ const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 /** The first screen: a page shown (no longer invisible) whose content component has started. */
 const FIRST_SCREEN = { app: 'app-login.ion-page:not(.ion-page-invisible) ion-content.hydrated', blank: 'app-tab1.ion-page:not(.ion-page-invisible) ion-content.hydrated' };
 
+/** The production build of the project in `projectDir`, made as the app's own build script makes it, for both sides of the ratio. */
 export function build(projectDir: string, outputPath: string): void {
-  const result = spawnSync(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--output-path', outputPath], {
+  const result = spawnSync(process.execPath, [join(ROOT, 'scripts/build.mjs'), '--output-path', outputPath], {
     cwd: projectDir,
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     encoding: 'utf8',

@@ -45,7 +45,7 @@ export async function signIn(page: Page): Promise<void> {
 export async function run(): Promise<Record<string, number | string>> {
   const staticDir = ['dist/app/browser', 'dist/app'].map((d) => join(process.cwd(), d)).find((d) => existsSync(join(d, 'index.html')));
   if (!staticDir) {
-    return { skipped: 'no build in dist/app: run "npx ng build" first' };
+    return { skipped: 'no build in dist/app: run "npm run build" first' };
   }
   const server = await startTestServer({ staticDir, storagePorts: 3 });
   const browser = await launchChromium();

@@ -64,7 +64,7 @@ const stage = (name, command, options = {}) => {
 const quiet = { CI_QUIET: '1' };
 stage('type check', 'node scripts/typecheck.mjs');
 stage('unit tests', 'npx ng test --watch=false', { env: { ...quiet, CI_JSON_REPORT: unitReport }, report: unitReport });
-stage('build', 'npx ng build');
+stage('build', 'node scripts/build.mjs');
 stage('browser tests', 'npx vitest run --config e2e/vitest.config.ts', {
   env: { ...quiet, CHROMIUM_PATH: chromium, CI_JSON_REPORT: e2eReport },
   report: e2eReport,

@@ -13,7 +13,7 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const staticDir = 'dist/app';
   if (!existsSync(`${staticDir}/index.html`)) {
-    throw new Error('e2e: no production build in dist/app; run "npx ng build" first');
+    throw new Error('e2e: no production build in dist/app; run "npm run build" first');
   }
   const server = await startTestServer({ port: Number(process.env['TESSAL_E2E_PORT'] ?? 0), staticDir, storagePorts: 3 });
   project.provide('serverUrl', server.url);

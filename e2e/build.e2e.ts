@@ -1,0 +1,67 @@
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { EAGER_COMMENT, eagerChunks, markEagerChunks, Metafile } from '../scripts/eager-chunks.mjs';
+
+const DIST = 'dist/app';
+
+function output(inputs: Record<string, number>): { inputs: Record<string, { bytesInOutput: number }> } {
+  return { inputs: Object.fromEntries(Object.entries(inputs).map(([path, bytes]) => [path, { bytesInOutput: bytes }])) };
+}
+
+describe('the production build', () => {
+  it('marks the mapper, the engine and the date-time library for eager compilation, and leaves the rest of the app lazy', () => {
+    const scripts = readdirSync(DIST).filter((file) => file.endsWith('.js'));
+    const marked = scripts.filter((file) => readFileSync(join(DIST, file), 'utf8').startsWith(EAGER_COMMENT));
+    const holding = (text: string) => scripts.filter((file) => readFileSync(join(DIST, file), 'utf8').includes(text));
+    // Texts that survive minification: the mapper's, the engine's and the date library's own error messages.
+    const mapper = holding('Query runner already released');
+    const engine = holding('Unable to allocate memory for the SQL string');
+    const dates = holding('Unable to obtain DayOfWeek from TemporalAccessor');
+    expect(mapper.length).toBeGreaterThan(0);
+    expect(engine.length).toBeGreaterThan(0);
+    expect(dates.length).toBeGreaterThan(0);
+    expect(marked).toEqual(expect.arrayContaining([...mapper, ...engine, ...dates]));
+    // The screens' chunks, the framework and the app's entry stay compiled on first call.
+    const notMarked = [...holding('ion-tab-bar'), ...scripts.filter((file) => file.startsWith('main-') || file.startsWith('polyfills-'))];
+    expect(notMarked.length).toBeGreaterThan(1);
+    expect(marked.filter((file) => notMarked.includes(file))).toEqual([]);
+    // The build's metafile names every module of the app; it is not served.
+    expect(existsSync(join(DIST, 'stats.json'))).toBe(false);
+  });
+});
+
+describe('choosing the chunks to mark', () => {
+  it.each([
+    ['mostly the mapper', { 'node_modules/typeorm/browser/index.js': 900, 'src/app/a.ts': 100 }, true],
+    ['half the mapper is not more than half', { 'node_modules/typeorm/browser/index.js': 500, 'src/app/a.ts': 500 }, false],
+    ['a scoped package, counted by scope and name', { 'node_modules/@js-joda/core/dist/js-joda.esm.js': 10 }, true],
+    ['another package of the same scope', { 'node_modules/@js-joda/timezone/src/x.js': 10 }, false],
+    ['a package nested in another counts as itself', { 'node_modules/typeorm/node_modules/debug/src/browser.js': 10 }, false],
+    ['the app alone', { 'src/app/app.module.ts': 1000 }, false],
+    ['no bytes at all', {}, false],
+  ])('%s', (_case, inputs, chosen) => {
+    const metafile: Metafile = { outputs: { 'chunk-A.js': output(inputs), 'chunk-A.css': output(inputs) } };
+    expect(eagerChunks(metafile)).toEqual(chosen ? ['chunk-A.js'] : []);
+  });
+
+  it('marks each chosen file once, leaves the others, and removes the metafile', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tessal-eager-'));
+    try {
+      const stats: Metafile = { outputs: { 'chunk-orm.js': output({ 'node_modules/typeorm/browser/index.js': 10 }), 'main-x.js': output({ 'src/main.ts': 10 }) } };
+      writeFileSync(join(dir, 'chunk-orm.js'), 'var orm=1;');
+      writeFileSync(join(dir, 'main-x.js'), 'var main=1;');
+      writeFileSync(join(dir, 'index.html'), '<html></html>');
+      writeFileSync(join(dir, 'stats.json'), JSON.stringify(stats));
+      expect(markEagerChunks(dir)).toEqual(['chunk-orm.js']);
+      expect(existsSync(join(dir, 'stats.json'))).toBe(false);
+      // A second pass over the same build adds no second line.
+      writeFileSync(join(dir, 'stats.json'), JSON.stringify(stats));
+      markEagerChunks(dir);
+      expect(readFileSync(join(dir, 'chunk-orm.js'), 'utf8')).toBe(`${EAGER_COMMENT}var orm=1;`);
+      expect(readFileSync(join(dir, 'main-x.js'), 'utf8')).toBe('var main=1;');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
