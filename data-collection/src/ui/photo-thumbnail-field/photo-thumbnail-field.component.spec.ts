@@ -51,6 +51,26 @@ describe('PhotoThumbnailFieldComponent', () => {
     expect(getSafeUrl).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the newest photo and tags when an older refresh answers after a newer one', async () => {
+    const { fixture, image, service, getSrc, field } = await render(thumbnail({ photoIdPaths: undefined, photoIdPath: '->front.photoUUID' }), [{ id: 'front', type: 'PHOTO_PICKER', photoUUID: 'p1' }]);
+    expect(image()).toBe('safe:file:///photos/p1.jpg');
+    // The older refresh reads photo "slow" and waits for its address; the newer one finds "p2" at once.
+    let release!: () => void;
+    getSrc.mockImplementationOnce(() => new Promise<string>((resolve) => (release = () => resolve('file:///photos/slow.jpg'))));
+    await service.fieldRepository.setFieldData(JOB, '->elevations->front', { id: 'front', type: 'PHOTO_PICKER', photoUUID: 'slow' });
+    await service.fieldRepository.setFieldData(JOB, '->elevations->damage', { id: 'damage', type: 'TAGS', values: ['Hail'] });
+    const older = field.refreshFields();
+    await vi.waitFor(() => expect(getSrc).toHaveBeenLastCalledWith(JOB, 'slow'));
+    await service.fieldRepository.setFieldData(JOB, '->elevations->front', { id: 'front', type: 'PHOTO_PICKER', photoUUID: 'p2' });
+    await service.fieldRepository.setFieldData(JOB, '->elevations->damage', { id: 'damage', type: 'TAGS', values: ['Wind'] });
+    await field.refreshFields();
+    release();
+    await older;
+    await settle(fixture);
+    expect(image()).toBe('safe:file:///photos/p2.jpg');
+    expect(field.tags).toEqual(['Wind']);
+  });
+
   it('of three photo paths with only the third set shows the third; a failing one is logged and skipped', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const stored = [{ id: 'front', type: 'PHOTO_PICKER', photoUUID: 'gone' }, { id: 'side', type: 'PHOTO_PICKER' }, { id: 'back', type: 'PHOTO_PICKER', photoUUID: 'p3' }];

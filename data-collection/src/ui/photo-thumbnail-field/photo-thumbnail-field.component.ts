@@ -62,6 +62,8 @@ export class PhotoThumbnailFieldComponent extends DataCollectionBaseComponent im
   isDeleting = false;
   /** The address behind the image; the image changes only when it does. */
   private shownSrc: string = DEFAULT_PHOTO_THUMBNAIL;
+  /** Refreshes overlap; only the latest one's answers are shown. */
+  private refreshRun = 0;
 
   readonly context = inject(DataCollectionContext);
   readonly variableSection = inject(VariableSectionHost, { optional: true });
@@ -112,14 +114,15 @@ export class PhotoThumbnailFieldComponent extends DataCollectionBaseComponent im
 
   async refreshFields(): Promise<void> {
     if (this.isDeleting) return;
-    await Promise.all([this.refreshPhoto(), this.refreshTags(), this.refreshCounts()]);
+    const run = ++this.refreshRun;
+    await Promise.all([this.refreshPhoto(run), this.refreshTags(run), this.refreshCounts(run)]);
   }
 
   private async readRaw(path: IdPath): Promise<unknown> {
     return this.dataCollectionService.fieldRepository.getFieldDataRaw(this.jobId, this.selfIdPath() + path);
   }
 
-  private async refreshPhoto(): Promise<void> {
+  private async refreshPhoto(run: number): Promise<void> {
     const photos = this.dataCollectionService.photoService;
     const { photoIdPath, photoIdPaths } = this.schema;
     let src: string;
@@ -142,31 +145,31 @@ export class PhotoThumbnailFieldComponent extends DataCollectionBaseComponent im
     } else {
       return;
     }
-    if (src === this.shownSrc) return;
+    if (run !== this.refreshRun || src === this.shownSrc) return;
     this.shownSrc = src;
     this.safeLocalSrc = src === DEFAULT_PHOTO_THUMBNAIL ? src : photos.getSafeUrl(src);
     this.changeDetectorRef.markForCheck();
   }
 
-  private async refreshTags(): Promise<void> {
+  private async refreshTags(run: number): Promise<void> {
     const { tagsPath } = this.schema;
     if (tagsPath === undefined || tagsPath === null) return;
     const paths = Array.isArray(tagsPath) ? tagsPath : [tagsPath];
     const values = await Promise.all(paths.map((path) => this.readRaw(path)));
     const tags = [...new Set(flattenDeep(values).filter((value) => value !== null && value !== undefined))] as string[];
-    if (deepEqualJson(tags, this.tags)) return;
+    if (run !== this.refreshRun || deepEqualJson(tags, this.tags)) return;
     this.tags = tags;
     this.changeDetectorRef.markForCheck();
   }
 
-  private async refreshCounts(): Promise<void> {
+  private async refreshCounts(run: number): Promise<void> {
     const service = this.dataCollectionService;
     const dataNode = (await service.fieldRepository.getFieldData(this.jobId, this.selfIdPath())) as JobDataNode | null | undefined;
     const [totalCount, completeCount] = await Promise.all([
       service.countRequiredFields(this.jobId, this.idPath, this.schema),
       service.countCompleteFields(this.jobId, this.idPath, dataNode, this.schema),
     ]);
-    if (totalCount === this.totalCount && completeCount === this.completeCount) return;
+    if (run !== this.refreshRun || (totalCount === this.totalCount && completeCount === this.completeCount)) return;
     this.totalCount = totalCount;
     this.completeCount = completeCount;
     this.changeDetectorRef.markForCheck();
