@@ -1,5 +1,5 @@
 import type { SqlJsStatic } from 'sql.js';
-import { instantiateWith } from './engine-warm-up';
+import { startEngine } from './engine-warm-up';
 import { loadOrm } from './orm';
 
 // The loads behind opening the relational database, free of the framework so
@@ -40,9 +40,7 @@ async function browserEngine(): Promise<SqlJsStatic> {
     throw error;
   });
   warmUp?.postMessage(module);
-  return new Promise((resolve, reject) => {
-    initSqlJs({ instantiateWasm: instantiateWith(module, reject) } as never).then(resolve, reject);
-  });
+  return startEngine(initSqlJs, module);
 }
 
 async function compileBinary(url: string): Promise<WebAssembly.Module> {

@@ -1,4 +1,4 @@
-import type { Database } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
 
 /**
  * Statements of the kinds an opening and the first reads run: the schema
@@ -65,4 +65,11 @@ export function instantiateWith(module: WebAssembly.Module, failed: (error: unkn
     // The engine waits for `done`; an empty object tells it the exports come later.
     return {};
   };
+}
+
+/** The engine started on an already compiled module: resolves with the engine, or rejects when the instance cannot be made. */
+export function startEngine(initSqlJs: (config: object) => Promise<SqlJsStatic>, module: WebAssembly.Module): Promise<SqlJsStatic> {
+  return new Promise((resolve, reject) => {
+    initSqlJs({ instantiateWasm: instantiateWith(module, reject) }).then(resolve, reject);
+  });
 }

@@ -1,5 +1,5 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { instantiateWith, runWarmUp } from './engine-warm-up';
+import initSqlJs from 'sql.js';
+import { runWarmUp, startEngine } from './engine-warm-up';
 
 // The engine compiles its functions on their first call. Compiled code is kept
 // with the module, which this worker shares with the page, so running the
@@ -14,9 +14,7 @@ const scope = globalThis as unknown as WorkerScope;
 
 scope.onmessage = async ({ data: module }) => {
   try {
-    const engine = await new Promise<SqlJsStatic>((resolve, reject) => {
-      initSqlJs({ instantiateWasm: instantiateWith(module, reject) } as never).then(resolve, reject);
-    });
+    const engine = await startEngine(initSqlJs, module);
     const database = new engine.Database();
     try {
       runWarmUp(database);
