@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
+import { servedDir } from '../scripts/eager-chunks.mjs';
 
 const LOADS = 5;
 const ROOT = resolve(__dirname, '..');
@@ -24,7 +25,6 @@ const FIRST_SCREEN = { app: 'app-login.ion-page:not(.ion-page-invisible) ion-con
 export function build(projectDir: string, outputPath: string): void {
   const result = spawnSync(process.execPath, [join(ROOT, 'scripts/build.mjs'), '--output-path', outputPath], {
     cwd: projectDir,
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
@@ -52,9 +52,7 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** The directory the index page is served from (the application builder writes a browser folder). */
-export function browserDir(outputPath: string): string {
-  return existsSync(join(outputPath, 'browser', 'index.html')) ? join(outputPath, 'browser') : outputPath;
-}
+export const browserDir = servedDir;
 
 /**
  * Gzip size (level 9) of what the page needs before any of its code runs: the

@@ -8,5 +8,5 @@ for (const name of ['TESSAL_SENTRY_DSN', 'TESSAL_GOOGLE_MAPS_API_KEY']) {
   const value = process.env[name];
   if (value) args.push('--define', `${name}=${JSON.stringify(value)}`);
 }
-const result = spawnSync(process.execPath, args, { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+const result = spawnSync(process.execPath, args, { stdio: 'inherit' });
 process.exit(result.status ?? 1);

@@ -36,6 +36,11 @@ export function eagerChunks(metafile, packages = EAGER_PACKAGES) {
   return chunks.sort();
 }
 
+/** The directory a build's index page is served from (the application builder may write a browser folder). */
+export function servedDir(outputPath) {
+  return existsSync(join(outputPath, 'browser', 'index.html')) ? join(outputPath, 'browser') : outputPath;
+}
+
 /**
  * Marks the chunks of a build made with `--stats-json` in `outputPath` and
  * removes the metafile, which would otherwise be served with the app.
@@ -44,7 +49,7 @@ export function eagerChunks(metafile, packages = EAGER_PACKAGES) {
 export function markEagerChunks(outputPath) {
   const statsFile = join(outputPath, 'stats.json');
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
-  const served = existsSync(join(outputPath, 'browser', 'index.html')) ? join(outputPath, 'browser') : outputPath;
+  const served = servedDir(outputPath);
   const marked = [];
   for (const file of eagerChunks(metafile)) {
     const path = join(served, file);
