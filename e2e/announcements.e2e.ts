@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { jobsTabListed, openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
+import { jobsTabListed, openApp, signIn, testServer, touchDrag, useBrowser, waitForPath, type Mode } from './support/app';
 
 const control = testServer.control;
 
@@ -55,18 +55,8 @@ async function fullResume(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('resume')));
 }
 
-/** Drags the list down by `distance` pixels with the mouse, as a finger would, and lets go when `release` says. */
-async function pull(page: Page, distance: number): Promise<{ release: () => Promise<void> }> {
-  const box = (await page.locator('app-announcements-tab ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(x, y + (distance * step) / 10);
-  }
-  return { release: () => page.mouse.up() };
-}
+/** Pulls the list down by `distance` pixels with a finger, and lets go when `release` says. */
+const pull = (page: Page, distance: number) => touchDrag(page, page.locator('app-announcements-tab ion-content'), 40, distance);
 
 describe('deadline reminders in device mode', () => {
   const browser = useBrowser();

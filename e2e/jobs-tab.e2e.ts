@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { AddedJob } from '../test-server/routes/job-controls';
-import { control, jobsTabListed, openApp, OpenedApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
+import { control, jobsTabListed, openApp, OpenedApp, signIn, testServer, touchDrag, useBrowser, waitForPath, type Mode } from './support/app';
 
 // 08:00 in New York on Tuesday 2025-03-04; the server dates its jobs from the same instant.
 const START = '2025-03-04T13:00:00.000Z';
@@ -42,14 +42,11 @@ async function chooseFilter(page: Page, name: string): Promise<void> {
 
 /** Drags the list down from its top, as a finger pulls to refresh. */
 async function pullToRefresh(page: Page): Promise<void> {
-  await page.locator('app-jobs-tab ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
-  const box = (await page.locator('app-jobs-tab ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(x, box.y + y);
+  const content = page.locator('app-jobs-tab ion-content');
+  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  const { release } = await touchDrag(page, content, 20, 300);
   await page.locator('app-jobs-tab ion-refresher-content').getByText(/Pull to refresh|Refreshing Jobs\.\.\./).first().waitFor({ state: 'attached' });
-  await page.mouse.up();
+  await release();
 }
 
 async function refresherIdle(page: Page): Promise<void> {

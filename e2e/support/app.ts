@@ -1,6 +1,6 @@
 import type {} from '../../src/device-mode/native-shell';
 import type {} from '../../src/app/debug/debug-handle';
-import { Browser, BrowserContext, chromium, ConsoleMessage, Page } from 'playwright-core';
+import { Browser, BrowserContext, chromium, ConsoleMessage, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { Fault } from '../../test-server/faults';
 import type { JournalEntry } from '../../test-server/journal';
@@ -105,6 +105,31 @@ export async function waitForPath(page: Page, path: string): Promise<void> {
  */
 export async function jobsTabListed(page: Page): Promise<void> {
   await page.locator('app-jobs-tab [data-testid=day-section] [data-testid=header-secondary]').filter({ hasText: /\d/ }).waitFor({ timeout: 30_000 });
+}
+
+/**
+ * Drags `target` down by `distance` pixels with one finger, and lifts it when
+ * `release` says. A touch, not the mouse: a mouse press and release over the
+ * same row is a click on it, which a finger's drag never is.
+ */
+export async function touchDrag(page: Page, target: Locator, from: number, distance: number): Promise<{ release: () => Promise<void> }> {
+  const box = (await target.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + from);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 15; step++) {
+    await touch('touchMove', y + Math.round((distance * step) / 15));
+    await page.waitForTimeout(16);
+  }
+  return {
+    release: async () => {
+      await touch('touchEnd', y + distance);
+      await cdp.detach();
+    },
+  };
 }
 
 /** Signs the demo inspector in from the sign-in screen, entering `code` when the SMS code is asked. */
