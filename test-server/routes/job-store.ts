@@ -56,6 +56,7 @@ export function markChanged(json: MobileJobJson): void {
   json.updatedAt = nowText();
 }
 
+// The smallest well-formed PDF, so that signed download links lead to a file.
 const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
 /** A signed address of a PDF at the storage key; a one-page stand-in is stored there first when there is none. */

@@ -12,7 +12,6 @@ import { SERVICE_TYPES } from './carriers';
 import { callersJob, isJob, jobStore, markChanged, nowText, pdfDownload, type StoredJob } from './job-store';
 import { nestedUser, userDetails } from './users';
 
-// The smallest well-formed PDF, so that signed download links lead to a file.
 const CONTACT_METHODS = ['Phone call', 'Text message', 'Email'];
 const SEEDED_JOB_FILES: Record<number, Array<[string, () => Uint8Array]>> = {
   41017: [[FIXTURE_JOB_PHOTO_UUID, FIXTURE_PHOTOS.jobPhoto]],
@@ -57,7 +56,6 @@ export function registerJobRoutes(app: TestServerApp): void {
       if (!app.storage.get(key)) app.storage.put(key, 'image/jpeg', Buffer.from(bytes()));
     }
   };
-  const pdfUrl = (key: string) => pdfDownload(app, key);
 
   app.api('GET', 'jobs/:id', (req) => {
     const job = jobOf(req);
@@ -302,17 +300,17 @@ export function registerJobRoutes(app: TestServerApp): void {
   app.api('GET', 'jobs/:id/adjuster-aerial-pdf/downloadUrl', (req) => {
     const job = jobOf(req);
     if (!isJob(job)) return job;
-    return job.json.adjusterAerialPdfFile ? pdfUrl(`jobs/${job.json.id}/adjuster-aerial.pdf`) : notFound('No adjuster aerial PDF for this job');
+    return job.json.adjusterAerialPdfFile ? pdfDownload(app, `jobs/${job.json.id}/adjuster-aerial.pdf`) : notFound('No adjuster aerial PDF for this job');
   });
   app.api('GET', 'jobs/:id/aerialMeasurement/downloadUrl', (req) => {
     const job = jobOf(req);
     if (!isJob(job)) return job;
-    return job.json.aerialMeasureInfo?.status === 3 ? pdfUrl(`jobs/${job.json.id}/aerial-measurement.pdf`) : notFound('The aerial measurement is not ready');
+    return job.json.aerialMeasureInfo?.status === 3 ? pdfDownload(app, `jobs/${job.json.id}/aerial-measurement.pdf`) : notFound('The aerial measurement is not ready');
   });
   app.api('GET', 'jobs/:id/quoteReport', (req) => {
     const job = jobOf(req);
     if (!isJob(job)) return job;
-    return job.json.referral ? pdfUrl(`jobs/${job.json.id}/quote.pdf`) : notFound('No quote for this job');
+    return job.json.referral ? pdfDownload(app, `jobs/${job.json.id}/quote.pdf`) : notFound('No quote for this job');
   });
 
   app.api('GET', 'jobs/:id/d2c/authorization-form/esign-request', (req) => {

@@ -12,7 +12,6 @@ type Json = Record<string, unknown>;
 /** The finishing jobs that `POST /__test/reportJobs` hands the demo inspector, each with a Done report. */
 export const REPORT_JOB_IDS = { emailWorkflow: 5301, pin: 5302, draft: 5303 } as const;
 
-
 /** A report's other routes, the carriers' service-report e-mail setting, and a job's quality checks. */
 export function registerReportRoutes(app: TestServerApp): void {
   const jobs = jobStore(app);
