@@ -4,22 +4,21 @@
 // and the longest frame while the list scrolls from end to end; beside it a
 // bare Angular list of the same cards' texts built for this benchmark only.
 // Medians of alternating rounds, as ratios app / bare.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { ChronoUnit, ZonedDateTime, ZoneId } from '@js-joda/core';
 import '@js-joda/timezone';
 import type { Browser, Page } from 'playwright-core';
 import { startTestServer } from '../test-server/server';
 import type { AddedJob } from '../test-server/routes/job-controls';
-import { buildSupport, launchChromium, median, serve } from './startup.bench';
+import { appBuild, buildSupport, launchChromium, median, NO_APP_BUILD, serve } from './startup.bench';
 import { deviceContext, signIn } from './upload.bench';
 
 const JOBS = 500;
 const ROUNDS = 5;
 const ZONE = 'America/New_York';
-const ROOT = resolve(__dirname, '..');
 const LIST = 'app-jobs-tab [data-testid=day-section]';
 const DAY_CARDS = `${LIST} app-job-list-card`;
 
@@ -101,10 +100,8 @@ async function bareRound(page: Page, url: string, texts: unknown[]): Promise<{ s
 }
 
 export async function run(): Promise<Record<string, number | string>> {
-  const staticDir = ['dist/app/browser', 'dist/app'].map((d) => join(ROOT, d)).find((d) => existsSync(join(d, 'index.html')));
-  if (!staticDir) {
-    return { skipped: 'no build in dist/app: run "npm run build" first' };
-  }
+  const staticDir = appBuild();
+  if (!staticDir) return NO_APP_BUILD;
   const work = mkdtempSync(join(tmpdir(), 'tessal-jobs-tab-'));
   const servers: Server[] = [];
   let browser: Browser | undefined;

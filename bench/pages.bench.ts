@@ -4,19 +4,18 @@
 // (a circle or "Optional"), and from one answer written through the engine to its row's circle redrawn.
 // Beside each, a bare Angular page of 50 Ionic rows with pies from fixed values, pushed on the same kind of
 // stack, and one row's value changed. Medians of alternating rounds, as ratios.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type {} from '../src/app/debug/debug-handle';
 import type { Browser, Page } from 'playwright-core';
 import { serverTemplates, TEMPLATE_IDS } from '../test-server/fixtures/job-data-templates';
 import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
 import { startTestServer } from '../test-server/server';
 import { engineForm, formSpec } from './engine.bench';
-import { buildSupport, launchChromium, median, serve } from './startup.bench';
+import { appBuild, buildSupport, launchChromium, median, NO_APP_BUILD, serve } from './startup.bench';
 import { deviceContext, signIn } from './upload.bench';
 
-const ROOT = resolve(__dirname, '..');
 const NODES = 1_000;
 const ROWS = 50;
 const JOB = SYNC_JOB_IDS.walkthrough;
@@ -138,8 +137,8 @@ async function control(serverUrl: string, name: string, body: unknown, method = 
 }
 
 export async function run(): Promise<Record<string, number | string>> {
-  const staticDir = ['dist/app/browser', 'dist/app'].map((d) => join(ROOT, d)).find((d) => existsSync(join(d, 'index.html')));
-  if (!staticDir) return { skipped: 'no build in dist/app: run "npm run build" first' };
+  const staticDir = appBuild();
+  if (!staticDir) return NO_APP_BUILD;
   const work = mkdtempSync(join(tmpdir(), 'tessal-pages-'));
   const server = await startTestServer({ staticDir, storagePorts: 1 });
   let bare: Awaited<ReturnType<typeof serve>> | undefined;

@@ -39,7 +39,7 @@ export function buildSupport(name: string, work: string): string {
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
   const out = join(work, `${name}-dist`);
   build(project, out);
-  return browserDir(out);
+  return servedDir(out);
 }
 
 /** Headless Chromium as the browser benchmarks run it. */
@@ -51,8 +51,14 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** The directory the index page is served from (the application builder writes a browser folder). */
-export const browserDir = servedDir;
+/** The directory to serve of the app's own build (`npm run build`), or undefined when there is none. */
+export function appBuild(): string | undefined {
+  const dir = servedDir(join(ROOT, 'dist/app'));
+  return existsSync(join(dir, 'index.html')) ? dir : undefined;
+}
+
+/** What a benchmark that runs the app's own build reports without one. */
+export const NO_APP_BUILD = { skipped: 'no build in dist/app: run "npm run build" first' };
 
 /**
  * Gzip size (level 9) of what the page needs before any of its code runs: the
@@ -144,7 +150,7 @@ export async function run(): Promise<Record<string, number | string>> {
     build(ROOT, appOut);
     const blankDir = buildSupport('blank-tabs', work);
 
-    const appDir = browserDir(appOut);
+    const appDir = servedDir(appOut);
     const app = await serve(appDir);
     const blank = await serve(blankDir);
     servers.push(app.server, blank.server);

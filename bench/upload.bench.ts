@@ -3,13 +3,11 @@
 // in-process test server's signed URLs, beside the floor: the same bytes PUT by
 // raw fetch from the same page with as many in flight (the browser's connection
 // limit applies to both), and from Node.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type {} from '../src/device-mode/native-shell';
 import type {} from '../src/app/debug/debug-handle';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '../test-server/server';
-import { launchChromium } from './startup.bench';
+import { appBuild, launchChromium, NO_APP_BUILD } from './startup.bench';
 
 const PHOTOS = 200;
 const PHOTO_BYTES = 2 * 1024 * 1024;
@@ -43,10 +41,8 @@ export async function signIn(page: Page): Promise<void> {
 }
 
 export async function run(): Promise<Record<string, number | string>> {
-  const staticDir = ['dist/app/browser', 'dist/app'].map((d) => join(process.cwd(), d)).find((d) => existsSync(join(d, 'index.html')));
-  if (!staticDir) {
-    return { skipped: 'no build in dist/app: run "npm run build" first' };
-  }
+  const staticDir = appBuild();
+  if (!staticDir) return NO_APP_BUILD;
   const server = await startTestServer({ staticDir, storagePorts: 3 });
   const browser = await launchChromium();
   try {
