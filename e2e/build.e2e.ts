@@ -11,9 +11,10 @@ function output(inputs: Record<string, number>): { inputs: Record<string, { byte
 
 describe('the production build', () => {
   it('marks the mapper, the engine and the date-time library for eager compilation, and leaves the rest of the app lazy', () => {
-    const scripts = readdirSync(DIST).filter((file) => file.endsWith('.js'));
-    const marked = scripts.filter((file) => readFileSync(join(DIST, file), 'utf8').startsWith(EAGER_COMMENT));
-    const holding = (text: string) => scripts.filter((file) => readFileSync(join(DIST, file), 'utf8').includes(text));
+    const code = new Map(readdirSync(DIST).filter((file) => file.endsWith('.js')).map((file) => [file, readFileSync(join(DIST, file), 'utf8')]));
+    const scripts = [...code.keys()];
+    const marked = scripts.filter((file) => code.get(file)!.startsWith(EAGER_COMMENT));
+    const holding = (text: string) => scripts.filter((file) => code.get(file)!.includes(text));
     // Texts that survive minification: the mapper's, the engine's and the date library's own error messages.
     const mapper = holding('Query runner already released');
     const engine = holding('Unable to allocate memory for the SQL string');

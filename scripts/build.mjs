@@ -13,7 +13,7 @@ const args = process.argv.slice(2);
 function outputPath() {
   const at = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
   if (at >= 0) {
-    return resolve(args[at].includes('=') ? args[at].split('=')[1] : args[at + 1]);
+    return resolve(args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1]);
   }
   const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
   const configured = Object.values(workspace.projects)[0].architect.build.options.outputPath;
