@@ -68,7 +68,7 @@ function templateChainKey(record: JobDataTemplateEntity | null | undefined, jobI
 
 /** The template, or the condition read with it, reads the job's metadata. */
 function readsMetadata(index: TemplateIndex, condition: ShowIfConditional | undefined): boolean {
-  return index.usesMetadata || (condition !== undefined && isRecord(condition) && compileShowIf(condition).usesMetadata);
+  return index.usesMetadata || (isRecord(condition) && compileShowIf(condition).usesMetadata);
 }
 
 /** The root of the data-collection engine; wired once at start-up through `initialize`. */
