@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { WALKTHROUGH_HOUSE_ID, WALKTHROUGH_NOTES_TITLE } from '../data-collection/src/testing/fixtures/walkthrough-template';
-import { openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
+import { crashRouteSaved, openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
 import { storedNode, topPage, WALKTHROUGH_JOB, WALKTHROUGH_PAGE_URL } from './support/data-collection';
 
 const EXTERIOR = '->exterior';
@@ -334,7 +334,7 @@ describe('data-collection pages on the Jobs tab', () => {
     const url = address(BASEMENT, 'Basement', 'true');
     await openPage(page, url, 'Basement');
     await poll(() => lines.some((l) => l.includes(`CrashRecovery: handling Navigation event ${url}`))).toBe(true);
-    await page.waitForTimeout(500);
+    await crashRouteSaved(page, url);
     await page.reload();
     await expect.poll(() => lines.some((l) => l.includes('CrashRecovery: Recovering to JobDataCollectionPage')), { timeout: 20_000 }).toBe(true);
     await expect.poll(() => topPage(page).locator('ion-title').textContent().catch(() => null), { timeout: 20_000 }).toBe('Basement');

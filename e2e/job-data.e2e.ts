@@ -5,7 +5,7 @@ import {
   FIXTURE_KITCHEN_ID,
   FIXTURE_ROOT_ID,
 } from '../data-collection/src/testing/fixtures/inspection-template';
-import { openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
+import { crashRouteSaved, openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
 
 const TEMPLATES = 'jobDataTemplates/activeTemplates';
 const PITCH_PATH = 'root->roof->roofPitch';
@@ -218,7 +218,7 @@ describe('a job\'s answers on the device', () => {
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     }, address);
     await expect.poll(() => lines.some((l) => l.includes(`CrashRecovery: handling Navigation event ${address}`))).toBe(true);
-    await page.waitForTimeout(500);
+    await crashRouteSaved(page, address);
     await page.reload();
     await expect.poll(() => lines.some((l) => l.includes('CrashRecovery: Recovering to JobDataCollectionPage')), { timeout: 20_000 }).toBe(true);
     await expect.poll(() => stacks.length, { timeout: 20_000 }).toBe(1);

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext } from 'playwright-core';
-import { DEMO_INSPECTOR, openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
+import { crashRouteSaved, DEMO_INSPECTOR, openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
 
 const control = testServer.control;
 
@@ -137,8 +137,7 @@ describe('start-up and sign-in in device mode', () => {
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     });
     await expect.poll(() => lines.some((l) => l.includes('CrashRecovery: handling Navigation event /tabs/jobs/42'))).toBe(true);
-    // The row is saved without waiting; give the write its moment before the "crash".
-    await page.waitForTimeout(500);
+    await crashRouteSaved(page, '/tabs/jobs/42');
     await page.reload();
     await expect.poll(() => lines.some((l) => l.includes('CrashRecovery: Recovering to JobDetails'))).toBe(true);
     expect(lines.some((l) => l.includes('CrashRecovery: Initializing stack:'))).toBe(true);

@@ -1,17 +1,19 @@
 import type {} from '../../src/device-mode/native-shell';
 import type {} from '../../src/app/debug/debug-handle';
 import { Browser, BrowserContext, chromium, ConsoleMessage, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { Fault } from '../../test-server/faults';
 import type { JournalEntry } from '../../test-server/journal';
+import { fileServerUrl } from './file-server';
 
 export type Mode = 'desktop' | 'android' | 'ios';
 
 const DESKTOP_UA =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36';
 
+/** The origin of this file's own test server (support/file-server.ts). */
 export function serverUrl(): string {
-  return inject('serverUrl');
+  return fileServerUrl();
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -130,6 +132,21 @@ export async function touchDrag(page: Page, target: Locator, from: number, dista
       await cdp.detach();
     },
   };
+}
+
+/**
+ * Waits until the device's database holds `url` as the route to recover. Nothing
+ * on screen waits for that save, and the stand-in answers a query only after the
+ * writes before it are durable, so a reload after this finds the row.
+ */
+export async function crashRouteSaved(page: Page, url: string): Promise<void> {
+  const stored = () =>
+    page.evaluate(async () => {
+      const sqlite = window.tessalDevice!.standIns.get<{ query(o: { database: string; statement: string }): Promise<{ values?: Array<{ route?: string }> }> }>('CapacitorSQLite');
+      const { values } = await sqlite.query({ database: 'quenlo', statement: 'SELECT route FROM crash_recovery_routes' });
+      return (values ?? []).map((row) => String(row.route));
+    });
+  await expect.poll(async () => (await stored()).some((route) => route.includes(JSON.stringify(url).slice(1, -1))), { timeout: 20_000 }).toBe(true);
 }
 
 /** Signs the demo inspector in from the sign-in screen, entering `code` when the SMS code is asked. */

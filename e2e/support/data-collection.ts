@@ -90,8 +90,15 @@ export async function storedNode(page: Page, idPath: string): Promise<Record<str
 
 /** Pauses the page's clock where it stands and answers that time. */
 export async function pauseClock(page: Page): Promise<number> {
-  const now = await page.evaluate(() => Date.now());
-  // A little ahead, as the page's time keeps flowing until the pause lands.
-  await page.clock.pauseAt(now + 50);
-  return now + 50;
+  // A little ahead, as the page's time keeps flowing until the pause lands; on a
+  // busy machine it may flow past that, and the pause is asked again from there.
+  for (let ahead = 50; ; ahead *= 2) {
+    const at = (await page.evaluate(() => Date.now())) + ahead;
+    try {
+      await page.clock.pauseAt(at);
+      return at;
+    } catch (error) {
+      if (ahead >= 1600 || !String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
 }
