@@ -130,8 +130,18 @@ describe('damage-count actions', () => {
       expected: ['Bath', 'Kitchen'],
       log: 'log: Autopopulate: Creating interior rooms: ["Kitchen"]',
     },
-  ])('$name; a second run adds nothing', async ({ button, list, value, expected, log }) => {
-    const { pressButton, valuesAt, logs } = await setUp();
+    {
+      name: 'interior rooms whose values the options lack',
+      button: 'interiorRooms' as ButtonName,
+      list: `${COUNTS}->interior->rooms`,
+      value: '->room.value',
+      rooms: [{ room: 'Attic', photos: [] }, { room: 'Kitchen', photos: [] }, { room: 'Attic', photos: [] }],
+      expected: ['Bath', 'Attic', 'Kitchen'],
+      log: 'log: Autopopulate: interior rooms: ["Attic","Kitchen"]',
+    },
+  ])('$name; a second run adds nothing', async ({ button, list, value, expected, log, rooms }) => {
+    const structures = rooms ? { [REPORT_HOUSE_ID]: { ...houseAnswers(), 'interior->rooms': rooms } } : undefined;
+    const { pressButton, valuesAt, logs } = await setUp({ structures });
     await pressButton(button);
     expect(await valuesAt(list, value)).toEqual(expected);
     expect(logs).toContain(log);
