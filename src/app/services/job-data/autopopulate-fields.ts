@@ -149,3 +149,86 @@ export function newRecords(found: readonly ValueRecord[], existing: readonly Val
 export function valueIn(node: JobDataNode | null | undefined, path: string): unknown {
   return jsonAtPath(node, path) ?? null;
 }
+
+export const SOFT_METAL_TYPES = {
+  flashing: 'Roof to Wall Flashing',
+  valley: 'Valley Metal',
+  fascia: 'Fascia',
+} as const;
+
+/** Guttering and fascia: photo label, the section in the photo, the values compared, the report list and present node under the button. */
+export const GUTTERING_KINDS = [
+  {
+    label: 'Gutter',
+    section: 'gutter_section',
+    values: ['size', 'style', 'material', 'is_painted'],
+    item: ['size', 'material', 'is_painted', 'style'],
+    list: '->gutters_section->gutters',
+    present: '->gutters_section->is_present',
+  },
+  {
+    label: 'Gutter Protection',
+    section: 'gutter_protection_section',
+    values: ['style'],
+    item: ['style'],
+    list: '->gutter_protection_section->gutter_protection',
+    present: '->gutter_protection_section->is_present',
+  },
+  {
+    label: 'Downspout',
+    section: 'downspouts_section',
+    values: ['size', 'style', 'material', 'is_painted'],
+    item: ['size', 'material', 'is_painted', 'style'],
+    list: '->downspouts_section->downspouts',
+    present: '->downspouts_section->is_present',
+  },
+  {
+    label: 'Fascia',
+    section: 'fascia_section',
+    values: ['size', 'material', 'is_painted'],
+    item: ['size', 'material', 'is_painted'],
+    list: '->fascia_section->fascia',
+    present: '->fascia_section->is_present',
+  },
+] as const;
+/** The order in which the guttering-and-fascia present nodes are written. */
+export const GUTTERING_PRESENT_ORDER = ['Gutter', 'Gutter Protection', 'Fascia', 'Downspout'] as const;
+
+/** Gutters and downspouts: the values of a damage photo and of a report item, by the new item's field. */
+export const GUTTER_PHOTO_MAP = {
+  damage_item_painted: '->gutter_damage_item_painted.value',
+  is_seamless: '->gutter_is_seamless.value',
+  nailed_through: '->gutter_nailed_through.value',
+  size: '->gutter_size.value',
+  material: '->gutter_material.value',
+};
+export const DOWNSPOUT_PHOTO_MAP = {
+  damage_item_painted: '->downspout_damage_item_painted.value',
+  is_seamless: '->downspout_is_seamless.value',
+  size: '->downspout_size.value',
+  material: '->downspout_material.value',
+};
+export const GUTTER_ITEM_MAP = {
+  damage_item_painted: '->damage_item_painted.value',
+  is_seamless: '->is_seamless.value',
+  nailed_through: '->nailed_through.value',
+  size: '->size.value',
+  material: '->material.value',
+};
+export const DOWNSPOUT_ITEM_MAP = {
+  damage_item_painted: '->damage_item_painted.value',
+  is_seamless: '->is_seamless.value',
+  size: '->size.value',
+  material: '->material.value',
+};
+export const GUTTER_ITEM_FIELDS = ['size', 'material', 'damage_item_painted', 'is_seamless', 'nailed_through'];
+export const DOWNSPOUT_ITEM_FIELDS = ['size', 'material', 'damage_item_painted', 'is_seamless'];
+
+export function prefixed(map: Record<string, string>, prefix: string): Record<string, string> {
+  return Object.fromEntries(Object.entries(map).map(([key, path]) => [key, prefix + path]));
+}
+
+/** A photo's gutter size in inches is written as the report writes it, 5 inch as 5". */
+export function withReportSize(record: ValueRecord): ValueRecord {
+  return typeof record['size'] === 'string' ? { ...record, size: record['size'].replace(' inch', '"') } : record;
+}

@@ -6,6 +6,14 @@ import {
   DECKING_V2_VALUE_COUNT,
   distinctRecords,
   distinctValues,
+  DOWNSPOUT_ITEM_FIELDS,
+  DOWNSPOUT_ITEM_MAP,
+  DOWNSPOUT_PHOTO_MAP,
+  GUTTER_ITEM_FIELDS,
+  GUTTER_ITEM_MAP,
+  GUTTER_PHOTO_MAP,
+  GUTTERING_KINDS,
+  GUTTERING_PRESENT_ORDER,
   isEmptyValue,
   itemFields,
   LAYER_FIELDS,
@@ -13,10 +21,14 @@ import {
   newRecords,
   newValues,
   type NewItemField,
+  prefixed,
   select,
+  SOFT_METAL_TYPES,
   type ValueRecord,
   valueIn,
+  withReportSize,
 } from './autopopulate-fields';
+import { sendNewItems } from './autopopulate-requests';
 
 /** A child node of a list with the path it is read and written at. */
 export interface ListedNode {
@@ -38,64 +50,6 @@ const SLOPES = '->slopes->slopes';
 const SQUARES_V2_VERSION = 30;
 /** From this version on the squares button is retired. */
 const SQUARES_RETIRED_VERSION = 38;
-
-/** A run whose stored items are not all announced by then frees its button anyway: a failed write is reported elsewhere. */
-const STORED_WAIT_LIMIT_MS = 10_000;
-
-const SOFT_METAL_TYPES = {
-  flashing: 'Roof to Wall Flashing',
-  valley: 'Valley Metal',
-  fascia: 'Fascia',
-} as const;
-
-/** Guttering and fascia: photo label, the section in the photo, the values compared, the report list and present node under the button. */
-const GUTTERING_KINDS = [
-  { label: 'Gutter', section: 'gutter_section', values: ['size', 'style', 'material', 'is_painted'], item: ['size', 'material', 'is_painted', 'style'], list: '->gutters_section->gutters', present: '->gutters_section->is_present' },
-  { label: 'Gutter Protection', section: 'gutter_protection_section', values: ['style'], item: ['style'], list: '->gutter_protection_section->gutter_protection', present: '->gutter_protection_section->is_present' },
-  { label: 'Downspout', section: 'downspouts_section', values: ['size', 'style', 'material', 'is_painted'], item: ['size', 'material', 'is_painted', 'style'], list: '->downspouts_section->downspouts', present: '->downspouts_section->is_present' },
-  { label: 'Fascia', section: 'fascia_section', values: ['size', 'material', 'is_painted'], item: ['size', 'material', 'is_painted'], list: '->fascia_section->fascia', present: '->fascia_section->is_present' },
-] as const;
-/** The order in which the guttering-and-fascia present nodes are written. */
-const GUTTERING_PRESENT_ORDER = ['Gutter', 'Gutter Protection', 'Fascia', 'Downspout'] as const;
-
-/** Gutters and downspouts: the values of a damage photo and of a report item, by the new item's field. */
-const GUTTER_PHOTO_MAP = {
-  damage_item_painted: '->gutter_damage_item_painted.value',
-  is_seamless: '->gutter_is_seamless.value',
-  nailed_through: '->gutter_nailed_through.value',
-  size: '->gutter_size.value',
-  material: '->gutter_material.value',
-};
-const DOWNSPOUT_PHOTO_MAP = {
-  damage_item_painted: '->downspout_damage_item_painted.value',
-  is_seamless: '->downspout_is_seamless.value',
-  size: '->downspout_size.value',
-  material: '->downspout_material.value',
-};
-const GUTTER_ITEM_MAP = {
-  damage_item_painted: '->damage_item_painted.value',
-  is_seamless: '->is_seamless.value',
-  nailed_through: '->nailed_through.value',
-  size: '->size.value',
-  material: '->material.value',
-};
-const DOWNSPOUT_ITEM_MAP = {
-  damage_item_painted: '->damage_item_painted.value',
-  is_seamless: '->is_seamless.value',
-  size: '->size.value',
-  material: '->material.value',
-};
-const GUTTER_ITEM_FIELDS = ['size', 'material', 'damage_item_painted', 'is_seamless', 'nailed_through'];
-const DOWNSPOUT_ITEM_FIELDS = ['size', 'material', 'damage_item_painted', 'is_seamless'];
-
-function prefixed(map: Record<string, string>, prefix: string): Record<string, string> {
-  return Object.fromEntries(Object.entries(map).map(([key, path]) => [key, prefix + path]));
-}
-
-/** A photo's gutter size in inches is written as the report writes it, 5 inch as 5". */
-function withReportSize(record: ValueRecord): ValueRecord {
-  return typeof record['size'] === 'string' ? { ...record, size: record['size'].replace(' inch', '"') } : record;
-}
 
 function presentNode(id: 'is_present' | 'present', present: boolean): JobDataNode {
   return { id, type: 'SELECT', value: present ? 'Yes' : 'No' };
@@ -136,7 +90,10 @@ export class AutopopulateService {
     }
   }
 
-  /** One run at a time per job, button and action; a failure goes to the global error handler, nothing to the inspector. */
+  /**
+   * One run at a time per job, button and action. A failure is handed to the global error handler here, as an
+   * uncaught one would reach it: the engine only logs what a template action lets through. Nothing is shown.
+   */
   private registered(name: string, handler: Handler): TemplateActionHandler {
     return (jobId, template, buttonPath, button, page) => {
       const key = JSON.stringify([name, String(jobId), buttonPath]);
@@ -166,7 +123,8 @@ export class AutopopulateService {
     const options = await this.options(jobId, target + '->id_->type.values');
     console.log('Creating accessory types: ' + JSON.stringify(toCreate));
     if (!options) return;
-    await this.sendNewItems(
+    await sendNewItems(
+      this.dataCollectionService,
       jobId,
       target,
       toCreate.map((type) => [select('type', options.includes(type) ? type : 'Other')]),
@@ -186,7 +144,7 @@ export class AutopopulateService {
     const options = await this.options(jobId, target + '->id_->type.values');
     const toCreate = newValues(found, existing).filter((label) => options?.includes(label) ?? false);
     console.log('Autopopulate: Creating exterior types: ' + JSON.stringify(toCreate));
-    await this.sendNewItems(jobId, target, toCreate.map((label) => [select('type', label)]));
+    await sendNewItems(this.dataCollectionService, jobId, target, toCreate.map((label) => [select('type', label)]));
   }
 
   async onPopulateHipAndRidge(jobId: JobId, _template: JobDataTemplateEntity, buttonPath: IdPath): Promise<void> {
@@ -202,7 +160,7 @@ export class AutopopulateService {
     const existing = (await this.readList(jobId, target)).map((item) => valueIn(item.node, '->hip_and_ridge_material.value'));
     const toCreate = newValues(found, existing);
     console.log('Autopopulate: Creating hip & ridge materials: ' + JSON.stringify(toCreate));
-    await this.sendNewItems(jobId, target, toCreate.map((material) => [select('hip_and_ridge_material', material)]));
+    await sendNewItems(this.dataCollectionService, jobId, target, toCreate.map((material) => [select('hip_and_ridge_material', material)]));
   }
 
   async onPopulateInteriorRooms(jobId: JobId, _template: JobDataTemplateEntity, buttonPath: IdPath): Promise<void> {
@@ -216,7 +174,7 @@ export class AutopopulateService {
     const toCreate = newValues(found, existing);
     console.log('Autopopulate: Creating interior rooms: ' + JSON.stringify(toCreate));
     // The button holds the place of the item template's first field, so the room lands in the second.
-    await this.sendNewItems(jobId, target, toCreate.map((room) => [{ id: 'auto_fill_button', type: 'BUTTON' }, select('room', room)]));
+    await sendNewItems(this.dataCollectionService, jobId, target, toCreate.map((room) => [{ id: 'auto_fill_button', type: 'BUTTON' }, select('room', room)]));
   }
 
   async onPopulateInteriorRoomItems(jobId: JobId, _template: JobDataTemplateEntity, buttonPath: IdPath): Promise<void> {
@@ -233,7 +191,7 @@ export class AutopopulateService {
     const options = await this.options(jobId, target + '->id_->type.values');
     const toCreate = newValues(found, existing).filter((label) => options?.includes(label) ?? false);
     console.log('Autopopulate: Creating interior room damage labels: ' + JSON.stringify(toCreate));
-    await this.sendNewItems(jobId, target, toCreate.map((label) => [select('type', label)]));
+    await sendNewItems(this.dataCollectionService, jobId, target, toCreate.map((label) => [select('type', label)]));
   }
 
   // ---- roof layers, decking and pitches
@@ -309,7 +267,7 @@ export class AutopopulateService {
     const existing = await Promise.all(existingItems.map((item) => this.handleLayer(existingPath + '->', item.node, jobId)));
     const toAdd = newRecords(found, existing);
     console.log('Autopopulate: Layers Data To Add:', JSON.stringify(toAdd));
-    await this.sendNewItems(jobId, buttonPath + '->squares_by_layer', toAdd.map((record) => itemFields(LAYER_FIELDS, record)));
+    await sendNewItems(this.dataCollectionService, jobId, buttonPath + '->squares_by_layer', toAdd.map((record) => itemFields(LAYER_FIELDS, record)));
   }
 
   /** The 39 values of a layer item, read side by side at the list path (ending in "->") and the item's id. */
@@ -354,7 +312,8 @@ export class AutopopulateService {
       console.error(error, 'Error while getting roof data -> decking section: ');
     }
     const toAdd = newRecords(records, existing);
-    await this.sendNewItems(
+    await sendNewItems(
+      this.dataCollectionService,
       jobId,
       buttonPath + '->decking_section_roof_data',
       toAdd.map((record) => DECKING_FIELDS.map((field, index) => (index < valueCount ? select(field, record[field]) : { id: field, type: 'SELECT' }))),
@@ -371,7 +330,7 @@ export class AutopopulateService {
     const found = distinctValues([...ladderPhotos, ...slopePhotos].map((photo) => valueIn(photo.node, '->pitch_gauge_section->pitch.value')));
     const existingItems = await this.readList(jobId, structure + '->roof_data->squares_by_pitch');
     const existing = distinctValues(existingItems.map((item) => valueIn(item.node, '->pitch.value')));
-    await this.sendNewItems(jobId, buttonPath + '->squares_by_pitch', newValues(found, existing).map((pitch) => [select('pitch', pitch)]));
+    await sendNewItems(this.dataCollectionService, jobId, buttonPath + '->squares_by_pitch', newValues(found, existing).map((pitch) => [select('pitch', pitch)]));
   }
 
   // ---- soft metals, gutters, downspouts and fascia
@@ -403,7 +362,7 @@ export class AutopopulateService {
     }
     const noFields = (id: string): NewItemField => ({ id, type: 'SECTION', fields: [] });
     // Items already in the list are not looked at: every run adds its items again.
-    await this.sendNewItems(jobId, buttonPath + '->items', [
+    await sendNewItems(this.dataCollectionService, jobId, buttonPath + '->items', [
       ...distinctRecords(flashings).map((r) => [
         select('type', SOFT_METAL_TYPES.flashing),
         noFields('valley_metal_section'),
@@ -442,7 +401,7 @@ export class AutopopulateService {
       requests.push({ list: buttonPath + kind.list, fields: toAdd.map((record) => kind.item.map((field) => select(field, record[field]))) });
       present.set(kind.label, held.length + toAdd.length > 0);
     });
-    const stored = requests.map((request) => this.sendNewItems(jobId, request.list, request.fields));
+    const stored = requests.map((request) => sendNewItems(this.dataCollectionService, jobId, request.list, request.fields));
     for (const label of GUTTERING_PRESENT_ORDER) {
       const kind = GUTTERING_KINDS.find((candidate) => candidate.label === label)!;
       await this.dataCollectionService.fieldRepository.setFieldData(jobId, buttonPath + kind.present, presentNode('is_present', present.get(label)!));
@@ -478,8 +437,8 @@ export class AutopopulateService {
     const guttersToAdd = newRecords(gutterRecords, this.handlePhotos(gutterItems.map((item) => item.node), GUTTER_ITEM_MAP));
     const downspoutsToAdd = newRecords(downspoutRecords, this.handlePhotos(downspoutItems.map((item) => item.node), DOWNSPOUT_ITEM_MAP));
     const stored = [
-      this.sendNewItems(jobId, gutters, guttersToAdd.map((record) => GUTTER_ITEM_FIELDS.map((field) => select(field, record[field])))),
-      this.sendNewItems(jobId, downspouts, downspoutsToAdd.map((record) => DOWNSPOUT_ITEM_FIELDS.map((field) => select(field, record[field])))),
+      sendNewItems(this.dataCollectionService, jobId, gutters, guttersToAdd.map((record) => GUTTER_ITEM_FIELDS.map((field) => select(field, record[field])))),
+      sendNewItems(this.dataCollectionService, jobId, downspouts, downspoutsToAdd.map((record) => DOWNSPOUT_ITEM_FIELDS.map((field) => select(field, record[field])))),
     ];
     const [guttersNow, downspoutsNow] = await Promise.all([this.readList(jobId, gutters), this.readList(jobId, downspouts)]);
     const repository = this.dataCollectionService.fieldRepository;
@@ -525,46 +484,6 @@ export class AutopopulateService {
   private async options(jobId: JobId, optionsPath: IdPath): Promise<unknown[] | null> {
     const options = await this.dataCollectionService.templateRepository.getFieldTemplate(jobId, optionsPath);
     return Array.isArray(options) ? options : null;
-  }
-
-  /**
-   * Asks the list's rendered field for one new item per field list, all at once and in order, and resolves
-   * once the items it took are stored, so the next run of the same button finds them.
-   */
-  private sendNewItems(jobId: JobId, listPath: IdPath, items: NewItemField[][]): Promise<void> {
-    if (items.length === 0) return Promise.resolve();
-    const engine = this.dataCollectionService;
-    const itemPrefix = listPath + '->';
-    let taken = 0;
-    let stored = 0;
-    let sent = false;
-    return new Promise<void>((resolve) => {
-      let limit: ReturnType<typeof setTimeout> | undefined;
-      const finish = () => {
-        writes.unsubscribe();
-        if (limit !== undefined) clearTimeout(limit);
-        resolve();
-      };
-      const writes = engine.fieldRepository.onFieldDataChange().subscribe((event) => {
-        if (String(event.id) !== String(jobId) || !String(event.idPath).startsWith(itemPrefix)) return;
-        stored++;
-        if (sent && stored >= taken) finish();
-      });
-      // Subscribed after the rendered list field, so each request is already marked when it arrives here.
-      const requests = engine.onValidationFieldAction(jobId, listPath).subscribe((request) => {
-        if (request.isHandled) taken++;
-      });
-      for (const fields of items) {
-        engine.emitValidationFieldAction(jobId, listPath, { id: 'GENERATED', type: 'PROGRESS_ITEM', fields } as JobDataNode, 'NO_ACTION', false);
-      }
-      requests.unsubscribe();
-      sent = true;
-      if (stored >= taken) {
-        finish();
-        return;
-      }
-      limit = setTimeout(finish, STORED_WAIT_LIMIT_MS);
-    });
   }
 
   private async refresh(page: unknown): Promise<void> {
