@@ -17,6 +17,7 @@ import { PlatformService } from '../device/platform.service';
 import { PreferencesPluginService } from '../plugins/preferences-plugin.service';
 import { SentryService } from '../error-reporting/sentry.service';
 import { SyncService } from '../sync/sync.service';
+import { AutopopulateService } from '../job-data/autopopulate.service';
 import { DataCollectionWiring } from '../job-data/data-collection-wiring';
 import { KEYBOARD_PLUGIN, LIVE_UPDATE_PLUGIN, STATUS_BAR_PLUGIN } from '../plugins/shell-plugins';
 import { FileUploadPluginService, TaskStatus, type UploadTask } from '../upload/file-upload-plugin.service';
@@ -36,6 +37,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; token?: stri
   const codePush = { checkForUpdatesNow: vi.fn(async () => undefined), maybeCheckForUpdates: vi.fn(async () => undefined) };
   const device = { maybeUpdateDevice: vi.fn(() => null) };
   const wiring = { wire: vi.fn() };
+  const autopopulate = { initialize: vi.fn(async () => undefined) };
   const completedTasks = new Subject<UploadTask>();
   const uploader = {
     onTaskComplete: () => completedTasks.asObservable(),
@@ -84,6 +86,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; token?: stri
       { provide: SyncService, useValue: sync },
       { provide: AnnouncementDeadlineService, useValue: announcements },
       { provide: DataCollectionWiring, useValue: wiring },
+      { provide: AutopopulateService, useValue: autopopulate },
       { provide: FileUploadPluginService, useValue: uploader },
       { provide: JobDataUploadService, useValue: jobDataUpload },
       { provide: STATUS_BAR_PLUGIN, useValue: { setStyle: vi.fn(async () => undefined) } },
@@ -95,7 +98,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; token?: stri
   const service = TestBed.inject(AppLoadService);
   service.isBrowser = platform === 'desktop';
   service.registerResumeAndPauseHooks();
-  return { service, resume, pause, synced, clock, sync, device, codePush, currentUser, auth, wiring, completedTasks, uploader, jobDataUpload, platformState };
+  return { service, resume, pause, synced, clock, sync, device, codePush, currentUser, auth, wiring, autopopulate, completedTasks, uploader, jobDataUpload, platformState };
 }
 
 async function resumeAfter(env: ReturnType<typeof setUp>, pausedSeconds: number | null) {
@@ -202,6 +205,26 @@ describe('AppLoadService start-up log', () => {
     expect(order).toEqual(['wire', 'session']);
     expect(wiring.wire).toHaveBeenCalledWith(isBrowser, dataCollectionPageUrl);
     expect(dataCollectionPageUrl(41017)).toBe('/tabs/jobs/41017/dataCollectionPage');
+  });
+
+  it('waits for the autopopulate actions to be registered before it wires the engine; a failed registration stops the start', async () => {
+    const { service, wiring, autopopulate, auth } = setUp();
+    let registered!: () => void;
+    autopopulate.initialize.mockImplementation(() => new Promise<undefined>((resolve) => (registered = () => resolve(undefined))));
+    const started = service.initializeApp();
+    await vi.waitFor(() => expect(autopopulate.initialize).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(wiring.wire).not.toHaveBeenCalled();
+    registered();
+    await started;
+    expect(wiring.wire).toHaveBeenCalledTimes(1);
+
+    const failing = setUp();
+    failing.autopopulate.initialize.mockRejectedValueOnce(new Error('registry gone'));
+    await expect(failing.service.initializeApp()).rejects.toThrow('registry gone');
+    expect(failing.wiring.wire).not.toHaveBeenCalled();
+    expect(failing.auth.tryInitializeFromExistingSession).not.toHaveBeenCalled();
+    expect(auth.tryInitializeFromExistingSession).toHaveBeenCalledTimes(1);
   });
 });
 

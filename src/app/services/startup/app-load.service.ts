@@ -14,6 +14,7 @@ import { PlatformService } from '../device/platform.service';
 import { PreferenceKeys, PreferencesPluginService } from '../plugins/preferences-plugin.service';
 import { SentryService } from '../error-reporting/sentry.service';
 import { SyncService } from '../sync/sync.service';
+import { AutopopulateService } from '../job-data/autopopulate.service';
 import { DataCollectionWiring } from '../job-data/data-collection-wiring';
 import { FileUploadPluginService } from '../upload/file-upload-plugin.service';
 import { JobDataUploadService } from '../upload/job-data-upload.service';
@@ -46,6 +47,7 @@ export class AppLoadService {
     private readonly deviceService: DeviceService,
     private readonly syncService: SyncService,
     private readonly announcementDeadlineService: AnnouncementDeadlineService,
+    private readonly autopopulateService: AutopopulateService,
     private readonly dataCollectionWiring: DataCollectionWiring,
     private readonly fileUploadPluginService: FileUploadPluginService,
     private readonly jobDataUploadService: JobDataUploadService,
@@ -69,8 +71,8 @@ export class AppLoadService {
     await this.configureLiveUpdate();
     await this.codePushService.checkForUpdatesNow(false);
 
-    // Step 9, the autopopulate template actions (AutopopulateService.initialize(),
-    // awaited), joins here with the job-data subsystem.
+    // Step 9, the autopopulate template actions, registered before the engine is wired.
+    await this.autopopulateService.initialize();
 
     this.registerResumeAndPauseHooks();
     void this.preferencesPluginService.set(PreferenceKeys.ApiUrl, environment.apiUrl);
