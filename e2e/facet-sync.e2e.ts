@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { roofModelText } from '../data-collection/src/testing/fixtures/roof-model';
 import { control, openApp, signIn, testServer, useBrowser, waitForPath } from './support/app';
 
 const finished = (lines: string[]) => lines.filter((l) => l.includes('SyncService: finished sync')).length;
@@ -87,11 +88,11 @@ describe('facet groups on the device', () => {
     expect(roofModelAsks.map((e) => e.body)).toEqual(roofModelAsks.map(() => ({ roofModelIds: [5530] })));
 
     const first = await stored(page);
-    expect(first.today).toEqual([{ id: 9311, facets: 2 }, { id: 9312, facets: 1 }]);
+    expect(first.today).toEqual([{ id: 9311, facets: 2 }, { id: 9312, facets: 4 }, { id: 9313, facets: 1 }]);
     expect(first.tomorrow).toEqual([{ id: 9311, facets: 2 }]);
     expect(first.diagram9311).toMatchObject({ text: '\x89PNG facet diagram of group 9311' });
     expect((first.diagram9311 as { url: string }).url).toMatch(/^file:\/\/.*\/facetGroups\/9311\/facet-diagram-9311\.png$/);
-    expect(first.roofModel).toBe('{"RoofModelId":5530,"Structures":[]}');
+    expect(first.roofModel).toBe(roofModelText());
     const files = await inventory(page);
     expect(files.filter((f) => f.includes('/roofModels/') && !f.endsWith('/')).map((f) => f.replace(/.*\/roofModels\//, ''))).toEqual(['5530.rsf']);
 
@@ -107,7 +108,7 @@ describe('facet groups on the device', () => {
     expect([...body.checkWorkOrderFacetGroups].sort()).toEqual([78101, 78102, 78103, 78104]);
     expect(body.updatedSince).toMatch(/\[SYSTEM\]$/);
     const after = await stored(page);
-    expect(after.today).toEqual([{ id: 9311, facets: 2 }]);
+    expect(after.today).toEqual([{ id: 9311, facets: 2 }, { id: 9313, facets: 1 }]);
     expect(after.diagram9312).toMatchObject({ url: expect.stringMatching(/^file:\/\//) });
   });
 
@@ -145,7 +146,7 @@ describe('facet groups on the device', () => {
     const files = await inventory(page);
     expect(files.some((f) => f.endsWith('/roofModels/x.rsf'))).toBe(false);
     const result = await stored(page);
-    expect(result.roofModel).toBe('{"RoofModelId":5530,"Structures":[]}');
+    expect(result.roofModel).toBe(roofModelText());
     expect(result.diagram9311).toHaveProperty('text');
   });
 

@@ -9,3 +9,5 @@ export * from './counts';
 export * from './dependents';
 export * from './commands';
 export * from './profanity';
+export * from './facets';
+export * from './roof-model';

@@ -1,13 +1,15 @@
 import { ZonedDateTime } from '@js-joda/core';
 import '@js-joda/timezone';
 import type { AdjusterSettingsMobileJson } from '../../src/app/api/models';
+import { AdjusterDeziruRidiviManualStatus, InsuranceCarrierDeziruRidiviIntegrationType } from '../../src/app/api/models/carrier-enumerations';
 import type { TestServerApp } from '../server';
 import { badRequest, ok } from '../http-types';
 import { harborlineCarrier } from '../fixtures/carrier';
 import { fullJob } from '../fixtures/jobs';
-import { syncAdjusters } from '../fixtures/sync-data';
+import { SYNC_CARRIERS, syncAdjusters } from '../fixtures/sync-data';
 
-// The adjuster of the full job, so that a look-up by the job's e-mail finds someone.
+// The adjuster of the full job and of the demo jobs, so that a look-up by their e-mail finds someone;
+// on the demo job's carrier he takes part in DeziruRidivi, so that job's form offers its facet groups.
 const fullJobAdjuster: AdjusterSettingsMobileJson = {
   canSchedule: true,
   carriers: [
@@ -21,6 +23,17 @@ const fullJobAdjuster: AdjusterSettingsMobileJson = {
       name: harborlineCarrier.name,
       serviceEmailConfigurationType: harborlineCarrier.serviceEmailConfigurationType,
       testCarrier: harborlineCarrier.testCarrier,
+    },
+    {
+      adjusterDeziruRidiviManualStatus: AdjusterDeziruRidiviManualStatus.Enabled,
+      billingMethod: SYNC_CARRIERS[0].billingMethod,
+      canSchedule: true,
+      carrierAccurenceIntegrationType: InsuranceCarrierDeziruRidiviIntegrationType.EnabledManuallySetAdjusters,
+      id: SYNC_CARRIERS[0].id,
+      invalidClaimNumberPatternWarning: null,
+      name: SYNC_CARRIERS[0].name,
+      serviceEmailConfigurationType: SYNC_CARRIERS[0].serviceEmailConfigurationType,
+      testCarrier: SYNC_CARRIERS[0].testCarrier,
     },
   ],
   cellNumber: fullJob.adjusterCellNumber,

@@ -6,6 +6,7 @@ import {
   IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
   IonIcon,
   IonInput,
@@ -63,6 +64,14 @@ import { PhotoThumbnailFieldComponent } from './photo-thumbnail-field/photo-thum
 import { RoomScanFieldComponent } from './room-scan-field/room-scan-field.component';
 import { PhotoTagFieldComponent } from './photo-tag-field/photo-tag-field.component';
 import { ScannerConnectionComponent } from './room-scan-field/scanner-watch';
+import { CompassComponent } from './compass/compass.component';
+import { FacetDiagramViewComponent } from './facet-diagram-view/facet-diagram-view.component';
+import { FacetGroupPickerFieldComponent } from './facet-group-picker-field/facet-group-picker-field.component';
+import { FacetGroupPickerFieldModalComponent } from './facet-group-picker-field/facet-group-picker-field-modal.component';
+import { FacetGroupPickerGroupDetailsComponent } from './facet-group-picker-field/facet-group-picker-group-details.component';
+import { FacetGroupPickerListComponent } from './facet-group-picker-field/facet-group-picker-list.component';
+import { PinchZoomImageComponent } from './pinch-zoom-image/pinch-zoom-image.component';
+import { PropertySketchViewerComponent } from './property-sketch-viewer/property-sketch-viewer.component';
 import { DataCollectionService } from '../engine/data-collection.service';
 import { JobTemplateNodeType } from '../model/node-type';
 import {
@@ -90,6 +99,10 @@ const VALUE_FIELDS = [
 // The photo fields and the 360-camera fields.
 const EVIDENCE_FIELDS = [PhotoPickerFieldComponent, PhotoPickerDetailModalComponent, PhotoThumbnailFieldComponent, RoomScanFieldComponent, PhotoTagFieldComponent, ScannerConnectionComponent];
 
+// The roof facet fields, their pickers and their views of a facet group.
+const FACET_FIELDS = [FacetGroupPickerFieldComponent, FacetGroupPickerFieldModalComponent, FacetGroupPickerListComponent, FacetGroupPickerGroupDetailsComponent];
+const FACET_VIEWS = [PropertySketchViewerComponent, CompassComponent, PinchZoomImageComponent, FacetDiagramViewComponent];
+
 const SKELETONS = [
   SkeletonSectionFieldComponent,
   SkeletonPhotoThumbnailFieldComponent,
@@ -110,6 +123,7 @@ const SKELETONS = [
     IonButton,
     IonButtons,
     IonContent,
+    IonFooter,
     IonHeader,
     IonIcon,
     IonInput,
@@ -132,6 +146,7 @@ const SKELETONS = [
     IonTitle,
     IonToggle,
     IonToolbar,
+    ...FACET_VIEWS,
   ],
   declarations: [
     ButtonFieldComponent,
@@ -151,9 +166,10 @@ const SKELETONS = [
     ProgressCircleComponent,
     ...VALUE_FIELDS,
     ...EVIDENCE_FIELDS,
+    ...FACET_FIELDS,
     ...SKELETONS,
   ],
-  exports: [DataCollectionPageComponent, DataCollectionFieldComponent, ProgressCircleComponent, ...SKELETONS],
+  exports: [DataCollectionPageComponent, DataCollectionFieldComponent, ProgressCircleComponent, ...SKELETONS, ...FACET_VIEWS],
 })
 export class DataCollectionModule {
   constructor() {

@@ -14,3 +14,11 @@ export const TAP_TO_SELECT = 'Tap to select...';
 
 /** The notice under a text whose words the profanity filter refused. */
 export const PROFANITY_NOTICE = 'Profanity is not permitted. Rephrase this or else the field will be omitted from the report.';
+
+/** The question before a held facet group is replaced or dropped. */
+export const FACET_GROUP_REPLACE_WARNING =
+  'A facet group has already been selected and may be in use. This action will remove all work related to this facet group. Are you sure you want to continue?';
+
+/** The note above a facet group's picture and facets on the screens that show a group. */
+export const FACET_GROUP_VERIFY_NOTE =
+  'Verify that the facets and diagram below correctly match the structure and no changes to the structure have happened since this diagram was created.';

@@ -24,6 +24,7 @@ import { VariableSectionFieldComponent } from '../variable-section-field/variabl
 import { PhotoPickerFieldComponent } from '../photo-picker-field/photo-picker-field.component';
 import { PhotoThumbnailFieldComponent } from '../photo-thumbnail-field/photo-thumbnail-field.component';
 import { RoomScanFieldComponent } from '../room-scan-field/room-scan-field.component';
+import { FacetGroupPickerFieldComponent } from '../facet-group-picker-field/facet-group-picker-field.component';
 import { PhotoTagFieldComponent } from '../photo-tag-field/photo-tag-field.component';
 
 /** The dispatcher's inputs that only some fields take, besides the five every field gets. */
@@ -58,7 +59,7 @@ export const FIELD_COMPONENTS: Readonly<Record<Exclude<T, TypesWithoutField>, Fi
   [T.Dimensions]: { component: DimensionsFieldComponent },
   [T.Button]: { component: ButtonFieldComponent },
   [T.LinearMeasurement]: { component: LinearMeasurementFieldComponent },
-  [T.FacetGroupPicker]: null,
+  [T.FacetGroupPicker]: { component: FacetGroupPickerFieldComponent },
   [T.FacetPicker]: null,
   [T.FacetPickerValidation]: null,
   [T.FacetSection]: null,

@@ -1,0 +1,2 @@
+export * from './rsf-metadata';
+export * from './load-rsf';
