@@ -44,8 +44,6 @@ export class ScheduleTabPage implements OnInit, OnDestroy {
 
   private readonly dateRange: DateRanges;
   private fetchSubscription?: Subscription;
-  // Loads are not awaited; the one started last sets the lists.
-  private loadsStarted = 0;
 
   constructor(
     private readonly jobService: JobService,
@@ -79,9 +77,11 @@ export class ScheduleTabPage implements OnInit, OnDestroy {
     this.fetchSubscription?.unsubscribe();
   }
 
-  /** A failure leaves every list as it was and goes to the global error handler. */
+  /**
+   * A failure leaves every list as it was and goes to the global error handler.
+   * Loads are not awaited: of two that overlap, the one that ends last sets the lists.
+   */
   async load(): Promise<void> {
-    const run = ++this.loadsStarted;
     const today = this.dateRange.today();
     const tomorrow = this.dateRange.tomorrow();
     const [todays, tomorrows, offers] = await Promise.all([
@@ -89,9 +89,6 @@ export class ScheduleTabPage implements OnInit, OnDestroy {
       this.jobService.localSearch({ startDate: tomorrow.start, endDate: tomorrow.end }),
       firstValueFrom(this.pickupOfferApi.byInspector('me')),
     ]);
-    if (run !== this.loadsStarted) {
-      return;
-    }
     this.pickupJobs = unconfirmedTodayJobs(todays);
     this.tomorrowJobs = tomorrowJobs(tomorrows);
     this.pickupJobOffers = openOffers(offers);
