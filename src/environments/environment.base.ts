@@ -24,4 +24,8 @@ export const baseEnvironment: BuildConfiguration = {
     directToConsumerV2Allowed: { ios: true, android: true },
   },
   defaultBrowserMode: 'desktop',
+  headquartersPhone: {
+    adjusters: '(800) 555-0140',
+    homeOwners: '(800) 555-0141',
+  },
 };

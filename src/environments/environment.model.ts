@@ -27,6 +27,11 @@ export interface BuildConfiguration {
     backgroundUploadAllowed: PlatformAllowFlags;
     directToConsumerV2Allowed: PlatformAllowFlags;
   };
+  /** The company headquarters numbers that the confirmation texts end with. */
+  headquartersPhone: {
+    adjusters: string;
+    homeOwners: string;
+  };
   /** Fills the sign-in form in "development" builds; unset unless a developer configures it. */
   developmentSignIn?: {
     email: string;

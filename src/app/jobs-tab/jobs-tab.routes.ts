@@ -4,11 +4,13 @@ import { TabPlaceholderPage } from '../tabs/tab-placeholder.page';
 import { JobDataValidationComponent } from '../job-data-upload/job-data-validation/job-data-validation.component';
 import { CanDeactivateGuard } from './can-deactivate.guard';
 import { JobConfirmClaimInformationComponent } from './job-confirm-claim-information/job-confirm-claim-information.component';
+import { JobContactComponent } from './job-contact/job-contact.component';
 import { JobDetailComponent } from './job-detail/job-detail.component';
 import { JobsTabPage } from './jobs-tab-page/jobs-tab.page';
 import { JobMapComponent } from './maps/job-map.component';
 import { OstrelResultsComponent } from './ostrel-results/ostrel-results.component';
 import { ReviewSubmitReportComponent } from './review-submit-report/review-submit-report.component';
+import { ServiceNoteComponent } from './service-note/service-note.component';
 
 // Screens of later work hold their addresses with the placeholder page, so
 // links, crash recovery and the sync block already find them.
@@ -26,8 +28,8 @@ export const jobsTabRoutes: Routes = [
   { path: ':jobId/dataValidation', component: JobDataValidationComponent },
   { path: ':jobId/report', component: ReviewSubmitReportComponent },
   { path: ':jobId/map', component: JobMapComponent },
-  { path: ':jobId/serviceNote', ...placeholder('Service Note') },
-  { path: ':jobId/contact', ...placeholder('Contact') },
+  { path: ':jobId/serviceNote', component: ServiceNoteComponent },
+  { path: ':jobId/contact', component: JobContactComponent },
   { path: ':jobId/confirmClaimInformation', component: JobConfirmClaimInformationComponent },
   { path: ':jobId', component: JobDetailComponent, canDeactivate: [CanDeactivateGuard] },
   { path: ':jobId/onSiteConversion', ...placeholder('Send Signup Link') },

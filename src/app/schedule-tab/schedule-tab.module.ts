@@ -1,9 +1,32 @@
 import { NgModule } from '@angular/core';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { RouterModule } from '@angular/router';
-import { TabPlaceholderPage } from '../tabs/tab-placeholder.page';
+import { MapScreensModule } from '../jobs-tab/maps/map-screens.module';
+import { JobContactsComponent } from '../shared/job-contacts/job-contacts.component';
+import { ServiceNeedsComponent } from '../shared/job-contacts/service-needs.component';
+import { ServiceNotesComponent } from '../shared/job-contacts/service-notes.component';
+import { SharedModule } from '../shared/shared.module';
+import { ScheduleJobDetailsComponent } from './schedule-job-details/schedule-job-details.component';
+import { ScheduleTabPage } from './schedule-tab-page/schedule-tab.page';
+import { scheduleTabRoutes } from './schedule-tab.routes';
 
-// The Schedule tab's screens join this module.
+/** The Schedule tab: pickup offers, today's unconfirmed jobs and tomorrow's schedule. */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: TabPlaceholderPage, data: { title: 'Schedule' } }])],
+  declarations: [ScheduleTabPage, ScheduleJobDetailsComponent],
+  imports: [
+    SharedModule,
+    MapScreensModule,
+    JobContactsComponent,
+    ServiceNeedsComponent,
+    ServiceNotesComponent,
+    IonItemDivider,
+    IonListHeader,
+    IonRefresher,
+    IonRefresherContent,
+    RouterModule.forChild(scheduleTabRoutes),
+  ],
 })
 export class ScheduleTabModule {}

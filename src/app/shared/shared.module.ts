@@ -46,6 +46,7 @@ import { JobTypePipe } from './pipes/job-type.pipe';
 import { QuilletInspectionNeedPipe } from './pipes/quillet-inspection-need.pipe';
 import { QuilletPropertyTypePipe } from './pipes/quillet-property-type.pipe';
 import { ServiceNamePipe } from './pipes/service-name.pipe';
+import { PhoneNumberComponent } from './phone/phone-number.component';
 
 // The shared pipes and widgets every screen module gets with this one.
 const PIPES = [
@@ -71,6 +72,7 @@ const PIPES = [
   JobInfoSkeletonComponent,
   JobTypeIconComponent,
   WarningNoteComponent,
+  PhoneNumberComponent,
 ];
 
 const IONIC = [

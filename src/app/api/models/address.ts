@@ -57,3 +57,11 @@ export function addressFromJson(json: Wire<Address>): Address {
 export function locationFromJson(json: Wire<Location>): Location {
   return mapRecord(json, LOCATION);
 }
+
+/** Texts built from a job's display address. */
+export const DisplayAddressExtensions = {
+  /** Street, city, ", ", state and zip code, blanks between the others. */
+  formattedAddress(displayAddress: DisplayAddress): string {
+    return `${displayAddress.street ?? ''} ${displayAddress.city ?? ''}, ${displayAddress.state ?? ''} ${displayAddress.zipCode ?? ''}`;
+  },
+};

@@ -32,6 +32,7 @@ export * from './mapping';
 export * from './mobile-insurance-carrier';
 export * from './ostrel-evaluation';
 export * from './page';
+export * from './pickup-offer';
 export * from './quillet';
 export * from './referral';
 export * from './reinspect';

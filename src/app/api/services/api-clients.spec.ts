@@ -46,6 +46,7 @@ import { OstrelApiService } from './ostrel-api.service';
 import { InsuranceCarrierServiceEmailSettingApiService } from './insurance-carrier-service-email-setting-api.service';
 import { QuoteApiService } from './quote-api.service';
 import { ReferralApiService } from './referral-api.service';
+import { PickupOfferApiService } from './pickup-offer-api.service';
 
 const API = 'https://api.velmora.example/api';
 const since = ZonedDateTime.parse('2024-03-05T18:04:09Z');
@@ -83,6 +84,7 @@ type Clients = {
   emailSettings: InsuranceCarrierServiceEmailSettingApiService;
   quotes: QuoteApiService;
   referrals: ReferralApiService;
+  pickupOffers: PickupOfferApiService;
 };
 
 const raw = { answer: '', result: '' };
@@ -298,6 +300,15 @@ const OPERATIONS: Record<string, Operation> = {
   'getQuoteSignupLink': { call: (c) => c.quotes.getQuoteSignupLink(1), method: 'GET', path: 'external/quote/1/signup-link', answer: url, result: url },
   'createReferral from the Jobs tab': { call: (c) => c.referrals.createReferral(ReferralSource.Vantor), method: 'POST', path: 'referrals', query: { source: '1' }, body: null, answer: url, result: url },
   'createReferral of a quote job 0': { call: (c) => c.referrals.createReferral(ReferralSource.Quote, 0), method: 'POST', path: 'referrals', query: { source: '3', quoteJobId: '0' }, body: null, answer: url, result: url },
+  // Pickup offers: only the four fields of an offer are kept.
+  'pickup offers of the signed-in inspector': {
+    call: (c) => c.pickupOffers.byInspector('me'), method: 'GET', path: 'pickupOffers/inspector/me',
+    answer: [{ id: 7301, status: 1, job: mobileJobWithContacts, inspector: demoInspectorUser, createdAt: '2024-03-05T15:00:00Z' }, null],
+    result: [{ id: 7301, status: 1, job: jobFromJson(mobileJobWithContacts), inspector: userFromJson(demoInspectorUser) }, null],
+  },
+  'pickup offers with an empty answer': { call: (c) => c.pickupOffers.byInspector('me'), method: 'GET', path: 'pickupOffers/inspector/me', answer: null, result: [] },
+  'accept a pickup offer': { call: (c) => c.pickupOffers.accept(7301), method: 'POST', path: 'pickupOffers/7301/accept', body: null, ...raw },
+  'reject a pickup offer': { call: (c) => c.pickupOffers.reject(7301), method: 'POST', path: 'pickupOffers/7301/reject', body: null, ...raw },
   'background job': { call: (c) => c.backgroundJobs.get(4001), method: 'GET', path: 'backgroundJobs/4001', answer: { ...backgroundJob, backgroundJobStatus: 3 }, result: { ...backgroundJob, backgroundJobStatus: 3, createdAt: ZonedDateTime.parse(backgroundJob.createdAt) } },
 };
 
@@ -326,6 +337,7 @@ describe('REST clients', () => {
       emailSettings: get(InsuranceCarrierServiceEmailSettingApiService),
       quotes: get(QuoteApiService),
       referrals: get(ReferralApiService),
+      pickupOffers: get(PickupOfferApiService),
     };
     http = TestBed.inject(HttpTestingController);
   });

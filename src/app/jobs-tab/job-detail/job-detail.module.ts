@@ -12,6 +12,9 @@ import { DataCollectionModule } from '@tessal/data-collection/ui';
 import { addIcons } from 'ionicons';
 import { cloudDone, cloudOutline, cloudUploadOutline, pause, play } from 'ionicons/icons';
 import { SharedModule } from '../../shared/shared.module';
+import { JobContactsComponent } from '../../shared/job-contacts/job-contacts.component';
+import { ServiceNeedsComponent } from '../../shared/job-contacts/service-needs.component';
+import { ServiceNotesComponent } from '../../shared/job-contacts/service-notes.component';
 import { JobPauseReasonTypePipe } from '../../shared/pipes/job-pause-reason-type.pipe';
 import { QuilletNeedTypePipe } from '../../shared/pipes/quillet-need-type.pipe';
 import { UsingSystemZonePipe } from '../../shared/pipes/using-system-zone.pipe';
@@ -39,6 +42,9 @@ addIcons({ play, pause, cloudUploadOutline, cloudOutline, cloudDone });
     JobPauseReasonTypePipe,
     QuilletNeedTypePipe,
     UsingSystemZonePipe,
+    JobContactsComponent,
+    ServiceNeedsComponent,
+    ServiceNotesComponent,
   ],
   exports: [JobDetailComponent, JobPauseReasonTypePipe, QuilletNeedTypePipe, UsingSystemZonePipe],
 })

@@ -1,0 +1,23 @@
+/** The Schedule tab's own texts, in one place. */
+export const SCHEDULE_TAB_TEXTS = {
+  title: 'Schedule',
+  map: 'Map',
+  pullToRefresh: 'Pull to refresh',
+  refreshing: 'Refreshing Jobs...',
+  pickupJobs: 'Pickup Jobs',
+  reject: 'Reject',
+  accept: 'Accept',
+  unconfirmedJobsToday: 'Unconfirmed Jobs Today',
+  confirm: 'Confirm',
+  tomorrowPrefix: 'Tomorrow - ',
+  noTomorrowJobs: 'No unconfirmed jobs for tomorrow at this time.',
+  confirmTomorrowsSchedule: "Confirm Tomorrow's Schedule",
+  errorHeader: 'An error has occurred',
+  errorMessage: 'Please check your internet connection and try again',
+  ok: 'Ok',
+  job: 'Job',
+  confirmWithContacts: "Confirm with the contact(s) you're meeting onsite.",
+  claimNumber: 'Claim Number',
+  scopeSheet: 'Scope Sheet',
+  scopeSheets: 'Scope Sheets',
+} as const;
