@@ -236,11 +236,14 @@ describe('the job detail', () => {
     await expect.poll(() => detail(page).locator('[data-testid=claim-number]').innerText()).toContain('CLM-AFTER-CANCEL');
   });
 
-  it('without the maps script the map area stays empty and "Map" opens an empty "Job Map"', async () => {
+  it('without the maps script the map area holds one line in place of the map, and "Map" opens an empty "Job Map"', async () => {
     const { page } = await signedIn(browser);
     await openJob(page, SYNC_JOB_IDS.todayRoof);
     expect(await detail(page).locator('[data-testid=job-map]').count()).toBe(1);
+    await detail(page).locator('[data-testid=map-unavailable]').getByText('Map unavailable').waitFor();
     expect(await detail(page).locator('[data-testid=job-map] google-map').count()).toBe(0);
+    // No 300 px blank block: the area is as tall as its line.
+    expect((await detail(page).locator('[data-testid=job-map]').boundingBox())!.height).toBeLessThan(80);
     await detail(page).locator('[data-testid=map-row]').click();
     await waitForPath(page, '/tabs/jobs/5101/map');
     const map = page.locator('app-job-map');

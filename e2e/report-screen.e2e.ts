@@ -155,6 +155,8 @@ describe('the report screen in device mode', () => {
     expect(await pinGroup.locator('.pin-service').innerText()).not.toBe('');
     expect(await pinGroup.locator('.pin-expiry').innerText()).toMatch(/^Expires: \d{1,2}:\d{2} (AM|PM)$/);
     expect(await pinGroup.locator('a.pin-link').innerText()).toBe('reports.velmora.example');
+    // Absolute: a bare domain would resolve inside the app's own origin.
+    expect(await pinGroup.locator('a.pin-link').evaluate((link) => (link as HTMLAnchorElement).href)).toBe('https://reports.velmora.example/');
 
     await testServer.fault({ method: 'POST', path: `reports/${reportOf(PIN_JOB)}/resetPIN`, status: 500, times: 1 });
     await pinGroup.locator('.refresh-pin').click();

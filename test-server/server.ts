@@ -24,6 +24,7 @@ export interface TestServerOptions {
    * Extra ports that serve the same routes; signed storage URLs are handed out
    * over them in turn, so that a browser's per-host connection limit does not
    * cap how many uploads reach storage at once. 0 keeps storage on the main port.
+   * With a given `port` they are the ports after it; with port 0, free ones.
    */
   storagePorts?: number;
 }
@@ -257,7 +258,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     const extra = createServer(listener);
     await new Promise<void>((resolveListen, reject) => {
       extra.once('error', reject);
-      extra.listen(0, host, () => resolveListen());
+      // Given a port, storage follows it (port + 1, + 2, ...), so a firewall or a proxy can name them.
+      extra.listen(options.port ? port + 1 + i : 0, host, () => resolveListen());
     });
     storageServers.push(extra);
   }

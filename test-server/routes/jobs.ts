@@ -7,6 +7,7 @@ import { DEMO_INSPECTOR_ID } from '../fixtures/users';
 import { FIXTURE_JOB_PHOTO_UUID, FIXTURE_PHOTOS } from '../fixtures/photos';
 import { SYNC_JOB_IDS } from '../fixtures/sync-data';
 import { SERVED_PHOTO_UUID } from '../../data-collection/src/testing/fixtures/photo-fields-page';
+import { FIXTURE_FRONT_PHOTO_UUID } from '../../data-collection/src/testing/fixtures/inspection-template';
 import { CANCEL_JOB_IDS, EARLIER_CANCELLATION_PHOTOS } from '../fixtures/cancel-jobs';
 import { SERVICE_TYPES } from './carriers';
 import { callersJob, isJob, jobStore, markChanged, nowText, pdfDownload, type StoredJob } from './job-store';
@@ -15,6 +16,8 @@ import { nestedUser, userDetails } from './users';
 const CONTACT_METHODS = ['Phone call', 'Text message', 'Email'];
 const SEEDED_JOB_FILES: Record<number, Array<[string, () => Uint8Array]>> = {
   41017: [[FIXTURE_JOB_PHOTO_UUID, FIXTURE_PHOTOS.jobPhoto]],
+  // The front elevation in today's roof job's answers.
+  [SYNC_JOB_IDS.todayRoof]: [[FIXTURE_FRONT_PHOTO_UUID, FIXTURE_PHOTOS.inspectionFrontPhoto]],
   // The rear elevation of the walkthrough's photo page.
   [SYNC_JOB_IDS.walkthrough]: [[SERVED_PHOTO_UUID, FIXTURE_PHOTOS.walkthroughPhoto]],
   [CANCEL_JOB_IDS.requestWithPhotos]: Object.values(EARLIER_CANCELLATION_PHOTOS).map((fileId, i) => [fileId, () => FIXTURE_PHOTOS.cancellationPhoto(i)]),
@@ -47,8 +50,8 @@ export function registerJobRoutes(app: TestServerApp): void {
   };
   const body = (req: TsRequest) => (req.body ?? {}) as Record<string, unknown>;
   /**
-   * The server holds, from the first look at a job's files, the photo that job
-   * 41017's answers name and the earlier cancellation photos of job 5204.
+   * The server holds, from the first look at a job's files, the photos that the
+   * answers of jobs 41017, 5101 and 5109 name and the earlier cancellation photos of job 5204.
    */
   const seedFixturePhoto = (job: StoredJob) => {
     for (const [fileId, bytes] of SEEDED_JOB_FILES[job.json.id!] ?? []) {

@@ -14,7 +14,7 @@ import { ServiceNoteComponent } from './service-note/service-note.component';
 
 // Screens of later work hold their addresses with the placeholder page, so
 // links, crash recovery and the sync block already find them.
-const placeholder = (title: string) => ({ component: TabPlaceholderPage, data: { title } });
+const placeholder = (title: string) => ({ component: TabPlaceholderPage, data: { title, backHref: '/tabs/jobs' } });
 
 /**
  * The Jobs tab's child routes, in the order the router tries them:

@@ -20,7 +20,7 @@ const routes: Routes = [
       },
       {
         path: 'announcements',
-        children: [{ path: '', loadChildren: () => import('../announcements-tab/announcements-tab.module').then((m) => m.announcementsTabRoutes) }],
+        children: [{ path: '', loadChildren: () => import('../announcements-tab/announcements-tab.module').then((m) => m.AnnouncementsTabModule) }],
       },
       {
         path: 'more',

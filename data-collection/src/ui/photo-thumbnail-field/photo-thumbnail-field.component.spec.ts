@@ -79,6 +79,17 @@ describe('PhotoThumbnailFieldComponent', () => {
     expect(errors).toHaveBeenCalledWith('PhotoThumbnailField: failed to load photo at', '->front.photoUUID', expect.any(Error));
   });
 
+  it.each([
+    ['photoIdPath', { photoIdPaths: undefined, photoIdPath: '->front' }],
+    ['photoIdPaths', { photoIdPaths: ['->front'] }],
+  ])('a %s reading a picker\'s node, not its photo id, shows the fallback, asks for no photo and logs the path', async (_name, settings) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { image, getSrc } = await render(thumbnail(settings), [{ id: 'front', type: 'PHOTO_PICKER', photoUUID: 'p1', takenAt: 't' }]);
+    expect(image()).toBe(DEFAULT_PHOTO_THUMBNAIL);
+    expect(getSrc).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledWith('PhotoThumbnailField: no photo id at', '->front', expect.objectContaining({ photoUUID: 'p1' }));
+  });
+
   it('shows a TAGS node\'s two values and a text holding the first as two chips, in first-found order', async () => {
     const { element } = await render(thumbnail(), [
       { id: 'damage', type: 'TAGS', values: ['Wind', 'Hail'] },

@@ -127,14 +127,14 @@ export class PhotoThumbnailFieldComponent extends DataCollectionBaseComponent im
     const { photoIdPath, photoIdPaths } = this.schema;
     let src: string;
     if (typeof photoIdPath === 'string' && photoIdPath !== '') {
-      const photoUUID = await this.readRaw(photoIdPath);
-      src = photoUUID ? await photos.getSrc(this.jobId, String(photoUUID)) : DEFAULT_PHOTO_THUMBNAIL;
+      const photoUUID = photoIdAt(await this.readRaw(photoIdPath), photoIdPath);
+      src = photoUUID ? await photos.getSrc(this.jobId, photoUUID) : DEFAULT_PHOTO_THUMBNAIL;
     } else if (Array.isArray(photoIdPaths) && photoIdPaths.length > 0) {
       const found = await Promise.all(
         photoIdPaths.map(async (path) => {
           try {
-            const photoUUID = await this.readRaw(path);
-            return photoUUID ? await photos.getSrc(this.jobId, String(photoUUID)) : null;
+            const photoUUID = photoIdAt(await this.readRaw(path), path);
+            return photoUUID ? await photos.getSrc(this.jobId, photoUUID) : null;
           } catch (error) {
             console.error('PhotoThumbnailField: failed to load photo at', path, error);
             return null;
@@ -174,4 +174,16 @@ export class PhotoThumbnailFieldComponent extends DataCollectionBaseComponent im
     this.completeCount = completeCount;
     this.changeDetectorRef.markForCheck();
   }
+}
+
+/**
+ * The photo id a path reads, or nothing. A path that stops at the picker's node
+ * reads an object, whose text "[object Object]" is no photo to ask for.
+ */
+function photoIdAt(raw: unknown, path: IdPath): string | null {
+  if (raw === null || raw === undefined || raw === '') return null;
+  if (typeof raw === 'string') return raw;
+  if (typeof raw === 'number') return String(raw);
+  console.error('PhotoThumbnailField: no photo id at', path, raw);
+  return null;
 }

@@ -14,6 +14,7 @@ import { AdjusterSettingsCarriersInsuranceCarrierRepository } from './adjuster-s
 import { BulkDelete, bulkInsertOf } from './bulk-statements';
 import { inGroups, rowsPerStatement } from './get-columns-for';
 import { SyncCheckpointRepository } from './sync-checkpoint.repository';
+import { serialTransaction } from '../serial-transaction';
 
 export interface SyncProgress {
   total: number;
@@ -105,7 +106,7 @@ export class AdjusterSettingsRepository extends CustomRepository<AdjusterSetting
       const last = index === chunks.length - 1;
       // Ties stay put: the server answers only rows updated after the checkpoint.
       const checkpoint = newestStored && (last || (nextToStore && newestStored.isBefore(nextToStore))) ? newestStored : undefined;
-      await this.manager.transaction((tx) => new AdjusterSettingsRepository(tx).storeChunk(chunk, !initial, checkpoint));
+      await serialTransaction(this.manager, (tx) => new AdjusterSettingsRepository(tx).storeChunk(chunk, !initial, checkpoint));
       completed += chunk.length;
       progress({ completed, total });
     }

@@ -12,6 +12,7 @@ import { DIALOGS_PLUGIN } from '../../services/plugins/dialogs.plugin';
 import { LocalSettingsService } from '../../services/settings/local-settings.service';
 import { FileUploadProgressEvent, JobDataUploadService, RoomScanValue } from '../../services/upload/job-data-upload.service';
 import { textOf } from '../testing/text-of';
+import { MissingPhotoError } from '../../services/upload/missing-photo-error';
 import { CONNECT_TO_INTERNET_PROMPT, JobDataUploadModalComponent, JobDataUploadStatus, percentage } from './job-data-upload-modal.component';
 
 const JOB = { id: 5120, claimNumber: 'CLM-1' } as Job;
@@ -147,6 +148,17 @@ describe('JobDataUploadModalComponent', () => {
     expect(w.text()).toContain('Check your internet connection and try again.');
     await w.component.close();
     expect(w.modal.dismiss).toHaveBeenCalledWith({ uploaded: false });
+  });
+
+  it('a photo missing on the device and the server ends on "Photo Missing" naming it, without the job-data write', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const w = world();
+    w.uploads.getJobDataFilesToUpload.mockRejectedValueOnce(new MissingPhotoError('1c2b3a49'));
+    await w.component.running;
+    expect(w.jobData.upload).not.toHaveBeenCalled();
+    expect(w.text()).toContain('Photo Missing');
+    expect(w.text()).toContain('Photo 1c2b3a49 is neither on this device nor on the server. Take the photo again, or remove it, then upload again.');
+    expect(w.text()).not.toContain('Check your internet connection');
   });
 
   it('server unreachable at both checks: the native prompt between them, then "Failed to connect to Tessal Services"; nothing listed', async () => {

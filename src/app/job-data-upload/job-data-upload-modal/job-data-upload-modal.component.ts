@@ -12,6 +12,7 @@ import { JobDataService } from '../../services/job-data/job-data.service';
 import { DIALOGS_PLUGIN, DialogsPlugin } from '../../services/plugins/dialogs.plugin';
 import { LocalSettingsService } from '../../services/settings/local-settings.service';
 import { FileUploadProgressEvent, JobDataUploadService } from '../../services/upload/job-data-upload.service';
+import { MissingPhotoError } from '../../services/upload/missing-photo-error';
 import { randomUUID } from '../../utils/uuid';
 import { JobUploadError } from './job-upload-error';
 import { percentage } from './percentage';
@@ -139,7 +140,7 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
       this.show(JobDataUploadStatus.Completed);
     } catch (error) {
       console.error(error, 'Failed upload jobDataUploadModal');
-      if (error instanceof JobUploadError) {
+      if (error instanceof JobUploadError || error instanceof MissingPhotoError) {
         this.failedTitle = error.title;
         this.failedMessage = error.message;
       } else {

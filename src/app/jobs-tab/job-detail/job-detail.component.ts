@@ -58,6 +58,8 @@ export class JobDetailComponent implements OnInit, OnDestroy {
   isJobDataPristine = true;
   uploadTask?: UploadTask | null;
   mapReady = false;
+  /** The maps script could not load: a line says so in place of the map. */
+  mapFailed = false;
   viewWillLeave = new Subject<void>();
   readonly soloSubmittedJobStatus = rules.SOLO_SUBMITTED_JOB_STATUS;
   /** The map of the job's place: no controls of the service's own, and it does not pan. */
@@ -102,7 +104,8 @@ export class JobDetailComponent implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     this.googleMapsService.load().then(
       () => (this.mapReady = true),
-      () => undefined,
+      // In place of a 300 px blank block: one line says the map cannot be shown.
+      () => (this.mapFailed = true),
     );
     this.viewWillLeave = new Subject<void>();
     const leave = this.viewWillLeave;

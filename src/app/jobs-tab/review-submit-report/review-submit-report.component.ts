@@ -42,6 +42,7 @@ import { escapeHtml } from '../../utils/escape-html';
 import { environment } from '../../../environments/environment';
 import { AddReportEmailModalComponent } from './add-report-email-modal.component';
 import { buildReportEmailLinks, recipientParty, ReportEmailLink } from './report-email-links';
+import { pinSiteHref } from './pin-site-link';
 
 /** What a failed server call said, or nothing. */
 export class JobValidationFailedError extends Error {
@@ -157,6 +158,10 @@ export class ReviewSubmitReportComponent {
 
   wexaPinDownloadDomain(): string {
     return environment.wexaPinDownloadDomain;
+  }
+
+  pinSiteHref(): string {
+    return pinSiteHref(this.wexaPinDownloadDomain());
   }
 
   rowSuffix(row: ReportEmailLink): string {

@@ -4,6 +4,7 @@ import { PreferenceKeys, PreferencesPluginService } from './preferences-plugin.s
 import { STATUS_BAR_PLUGIN } from './shell-plugins';
 import { FileUploadPluginService } from '../upload/file-upload-plugin.service';
 import { UploadTask } from '../upload/file-upload.plugin';
+import { VELMORA_GEOFENCE_PLUGIN } from './velmora-geofence.plugin';
 
 describe('the desktop plugins', () => {
   beforeEach(() => {
@@ -42,5 +43,13 @@ describe('the desktop plugins', () => {
     expect(await uploads.listTasks()).toEqual([]);
     expect(await uploads.getTask('41017')).toBeNull();
     await expect(uploads.createTask('41017', [], { title: 'Done', message: '' }, { title: 'Failed', message: '' })).rejects.toThrow('no background uploads on desktop');
+  });
+
+  it('take the geofence endpoint and the day\'s fences without a native plugin', async () => {
+    const geofences = TestBed.inject(VELMORA_GEOFENCE_PLUGIN);
+    await expect(geofences.setEndpoint({ endpoint: 'https://api.test/' })).resolves.toBeUndefined();
+    await expect(
+      geofences.createGeofences({ fences: [{ inspectorId: 1, jobId: 5101, latitude: 41.8, longitude: -87.6, radius: 100, startDate: '2027-01-02' }] }),
+    ).resolves.toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { STATUS_BAR_PLUGIN, StatusBarPlugin } from './shell-plugins';
 import { VELMORA_PREFERENCES_PLUGIN, VelmoraPreferencesPlugin } from './velmora-preferences.plugin';
 import { VELMORA_FILE_UPLOAD_PLUGIN, VelmoraFileUploadPlugin } from '../upload/file-upload.plugin';
 import { desktopKeepAwake, KEEP_AWAKE_PLUGIN } from '../device/keep-awake.plugin';
+import { VELMORA_GEOFENCE_PLUGIN, VelmoraGeofencePlugin } from './velmora-geofence.plugin';
 
 /** The native preferences of a desktop run: per group, in memory, like the other desktop stores. */
 export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
@@ -54,7 +55,13 @@ export function createDesktopFileUploadPlugin(): VelmoraFileUploadPlugin {
 }
 
 /**
- * The desktop forms of the plugins that start-up calls on every platform. The
+ * A desktop browser watches no job site: the endpoint and the day's fences are
+ * taken and dropped, so the sign-in's set-up and the sync's geofence step go on.
+ */
+export const desktopGeofence: VelmoraGeofencePlugin = { setEndpoint: async () => undefined, createGeofences: async () => undefined };
+
+/**
+ * The desktop forms of the plugins that start-up and sign-in call on every platform. The
  * published plugins have no web side for these, so without them desktop mode
  * fails with "plugin is not implemented on web" on its first screen.
  */
@@ -64,5 +71,6 @@ export function provideDesktopPlugins(): Provider[] {
     { provide: VELMORA_PREFERENCES_PLUGIN, useFactory: createMemoryPreferencesPlugin },
     { provide: VELMORA_FILE_UPLOAD_PLUGIN, useFactory: createDesktopFileUploadPlugin },
     { provide: KEEP_AWAKE_PLUGIN, useValue: desktopKeepAwake },
+    { provide: VELMORA_GEOFENCE_PLUGIN, useValue: desktopGeofence },
   ];
 }

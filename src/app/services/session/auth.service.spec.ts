@@ -145,11 +145,19 @@ describe('AuthService', () => {
     expect(steps).not.toContain('initializeWithRouter');
   });
 
-  it('in a desktop browser no landing screen opens and no reminder starts', async () => {
+  it('in a desktop browser a restored session opens no landing screen and no reminder starts', async () => {
     const { auth, steps } = setUp({ mobile: false });
-    await auth.initializeFromSessionToken('tok');
+    await auth.initializeFromSessionToken('tok', 'restore');
     expect(steps.at(-1)).toBe('reportLocation');
     expect(steps).not.toContain('promptExpired');
+  });
+
+  it('in a desktop browser a sign-in lands on the Jobs tab without a reminder or crash recovery', async () => {
+    const { auth, steps } = setUp({ mobile: false, expired: 6 });
+    await auth.initializeFromSessionToken('tok');
+    expect(steps.slice(-2)).toEqual(['reportLocation', 'root /tabs/jobs']);
+    expect(steps).not.toContain('promptExpired');
+    expect(steps).not.toContain('maybeNavigateToPreviousRoute');
   });
 
   it('a key storage that refuses an unsecured device fails the start with the PIN text and keeps no token', async () => {
@@ -219,6 +227,13 @@ describe('AuthService', () => {
       await expect(auth.tryInitializeFromExistingSession()).resolves.toBe(true);
       expect(auth.sessionToken).toBe('stored-tok');
       expect(steps.at(-1)).toBe('root /tabs/jobs');
+    });
+
+    it('in a desktop browser starts the session from a stored token and leaves the page where it is', async () => {
+      const { auth, steps } = setUp({ stored: 'stored-tok', mobile: false });
+      await expect(auth.tryInitializeFromExistingSession()).resolves.toBe(true);
+      expect(steps).toContain('syncData true');
+      expect(steps.filter((s) => s.startsWith('root ') || s.startsWith('forward '))).toEqual([]);
     });
 
     it('a failed start is logged and resolves false, never rejects', async () => {

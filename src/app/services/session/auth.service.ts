@@ -84,13 +84,13 @@ export class AuthService {
       const stored = await this.keyChainService.get(SESSION_TOKEN_KEY);
       if (stored) {
         console.log('AuthService: Resuming from existing session token');
-        await this.initializeFromSessionToken(stored);
+        await this.initializeFromSessionToken(stored, 'restore');
         return true;
       }
       if (this.platformService.is('desktop')) {
         const cookie = this.cookieService.get('token');
         if (cookie) {
-          await this.initializeFromSessionToken(cookie);
+          await this.initializeFromSessionToken(cookie, 'restore');
           return true;
         }
       }
@@ -102,7 +102,11 @@ export class AuthService {
     return false;
   }
 
-  async initializeFromSessionToken(sessionToken: string): Promise<void> {
+  /**
+   * `from`: a sign-in screen, or the restore at start, which on desktop leaves the
+   * page where the router takes it.
+   */
+  async initializeFromSessionToken(sessionToken: string, from: 'sign-in' | 'restore' = 'sign-in'): Promise<void> {
     try {
       await this.setSessionToken(sessionToken);
     } catch (error) {
@@ -136,6 +140,9 @@ export class AuthService {
     void this.locationReportingService.maybeReportCurrentLocation();
     if (mobile) {
       await this.openLandingScreen(user);
+    } else if (from === 'sign-in') {
+      // Nothing else takes a desktop page off the code screen it signed in on.
+      await this.navController.navigateRoot('/tabs/jobs');
     }
   }
 

@@ -3,6 +3,7 @@ import { JobDataValidationStatus } from '../../api/models/job-enumerations';
 import { IGuideCameraUnavailableError } from '../iguide/iguide.service';
 import { TaskStatus } from './file-upload-plugin.service';
 import type { SignedFileUploadLocalFile } from './job-data-upload.service';
+import { MissingPhotoError } from './missing-photo-error';
 import { JOB_ID, photoField, roomScanField, uploadWorld, UploadWorld } from './testing/upload-world';
 
 const JOB = { id: JOB_ID, claimNumber: 'CLM-7' };
@@ -104,6 +105,26 @@ describe('JobDataUploadService', () => {
       const files = await env.service.getJobDataFilesToUpload(JOB);
       expect(env.photoService.getLocalJobPhoto.mock.calls).toEqual([[JOB_ID, 'U1']]);
       expect(files.signedFileUploadLocalFiles.map((f) => f.signedUrl.fileId)).toEqual(['U1']);
+    });
+
+    it.each([
+      ['a download the storage answers 404', { code: 3, http_status: 404 }, MissingPhotoError],
+      ['a download without a connection', { code: 3, http_status: 0 }, Object],
+    ])('a photo on neither the device nor the server fails the listing by its id; %s', async (_name, failure, kind) => {
+      const env = uploadWorld({ root: section(photoField('p1', 'U1'), photoField('p2', 'U2')) });
+      env.photoService.getLocalJobPhoto.mockImplementation(async (jobId: number | string, uuid: string) => {
+        if (uuid === 'U2') throw Object.assign(new Error('Download failed'), failure);
+        return { uuid, localPath: `photos/${jobId}/${uuid}` };
+      });
+      const error = await env.service.getJobDataFilesToUpload(JOB).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(kind);
+      if (kind === MissingPhotoError) {
+        expect(error).toMatchObject({ photoUUID: 'U2', title: 'Photo Missing' });
+        expect((error as Error).message).toBe('Photo U2 is neither on this device nor on the server. Take the photo again, or remove it, then upload again.');
+      } else {
+        expect(error).not.toBeInstanceOf(MissingPhotoError);
+        expect(error).toMatchObject(failure);
+      }
     });
 
     it('a photo named by two fields is sent once', async () => {

@@ -12,11 +12,13 @@ import { IGuideService, inchesToMm } from '../iguide/iguide.service';
 import { DataCollectionPluginService, sessionAnswers } from '../job-data/data-collection-plugin.service';
 import { JobDataService } from '../job-data/job-data.service';
 import { JobService } from '../jobs/job.service';
+import type { LocalPhoto } from '../photos/local-photo';
 import { PhotoService } from '../photos/photo.service';
 import { LocalSettingsService } from '../settings/local-settings.service';
 import { EventLogPluginService } from './event-log-plugin.service';
 import { FileTransferError, FileTransferService, runPooled } from './file-transfer.service';
 import { FileUploadPluginService, TaskStatus, UploadTask } from './file-upload-plugin.service';
+import { isMissingOnServer, MissingPhotoError } from './missing-photo-error';
 
 export type { SignedFileUploadLocalFile } from '../files/signed-file-upload-local-file';
 
@@ -180,11 +182,19 @@ export class JobDataUploadService {
       throw new Error(`JobDataUploadService: the server gave no event-log upload URL for job ${jobId}`);
     }
     const pairs = await Promise.all([
-      ...photoUrls.map(async (signedUrl) => ({ signedUrl, localFile: await this.photoService.getLocalJobPhoto(jobId, signedUrl.fileId as string) })),
+      ...photoUrls.map(async (signedUrl) => ({ signedUrl, localFile: await this.localPhoto(jobId, signedUrl.fileId as string) })),
       ...exportUrls.map(async (signedUrl) => ({ signedUrl, localFile: await this.iGuideService.getLocalFile(jobId, signedUrl.fileId as string) })),
       ...(eventLog && eventLogAnswer ? [Promise.resolve({ signedUrl: eventLogAnswer, localFile: { localPath: eventLog, uuid: eventLogAnswer.fileId ?? '' } })] : []),
     ]);
     return { signedFileUploadLocalFiles: pairs, previouslyUploadedPhotos };
+  }
+
+  private async localPhoto(jobId: number, photoUUID: string): Promise<LocalPhoto> {
+    try {
+      return await this.photoService.getLocalJobPhoto(jobId, photoUUID);
+    } catch (error) {
+      throw isMissingOnServer(error) ? new MissingPhotoError(photoUUID, error) : error;
+    }
   }
 
   private async eventLogFile(jobId: number): Promise<string | null> {
