@@ -46,6 +46,8 @@ import { OstrelApiService } from './ostrel-api.service';
 import { InsuranceCarrierServiceEmailSettingApiService } from './insurance-carrier-service-email-setting-api.service';
 import { QuoteApiService } from './quote-api.service';
 import { ReferralApiService } from './referral-api.service';
+import { DirectToConsumerConversionApiService } from './direct-to-consumer-conversion-api.service';
+import { WorkOrderApiService } from './work-order-api.service';
 
 const API = 'https://api.velmora.example/api';
 const since = ZonedDateTime.parse('2024-03-05T18:04:09Z');
@@ -83,6 +85,8 @@ type Clients = {
   emailSettings: InsuranceCarrierServiceEmailSettingApiService;
   quotes: QuoteApiService;
   referrals: ReferralApiService;
+  conversion: DirectToConsumerConversionApiService;
+  workOrders: WorkOrderApiService;
 };
 
 const raw = { answer: '', result: '' };
@@ -298,6 +302,24 @@ const OPERATIONS: Record<string, Operation> = {
   'getQuoteSignupLink': { call: (c) => c.quotes.getQuoteSignupLink(1), method: 'GET', path: 'external/quote/1/signup-link', answer: url, result: url },
   'createReferral from the Jobs tab': { call: (c) => c.referrals.createReferral(ReferralSource.Vantor), method: 'POST', path: 'referrals', query: { source: '1' }, body: null, answer: url, result: url },
   'createReferral of a quote job 0': { call: (c) => c.referrals.createReferral(ReferralSource.Quote, 0), method: 'POST', path: 'referrals', query: { source: '3', quoteJobId: '0' }, body: null, answer: url, result: url },
+  'estimateTarpQuotePrice': { call: (c) => c.quotes.estimateTarpQuotePrice({ size: 200, jobId: 5201 }), method: 'POST', path: 'external/quote/estimate', body: { size: 200, jobId: 5201 }, answer: { estimationPrice: 875, description: 'Tarp', alert: null }, result: { estimationPrice: 875, description: 'Tarp', alert: null } },
+  'tarpPriceEstimation': { call: (c) => c.referrals.tarpPriceEstimation({ tarpSize: 200 }), method: 'POST', path: 'referrals/tarpEstimate', body: { tarpSize: 200 }, answer: { estimationPrice: 950 }, result: { estimationPrice: 950 } },
+  'declineTarpRequestV2': { call: (c) => c.conversion.declineTarpRequestV2(41017), method: 'POST', path: 'external/d2c/convert/on-site/decline/tarp/41017', body: null, ...jobAnswer },
+  'issueOnSiteConversionLink': {
+    call: (c) => c.conversion.issueOnSiteConversionLink(5202, { sendPaymentTo: 2, alternatePhoneNumber: '555-123-4567' }),
+    method: 'POST', path: 'external/d2c/convert/on-site/quote-job/5202/signup-link', body: { sendPaymentTo: 2, alternatePhoneNumber: '555-123-4567' }, answer: '', result: undefined,
+  },
+  'getOnSiteConversionStatus, asked with POST and no body': {
+    call: (c) => c.conversion.getOnSiteConversionStatus(5202), method: 'POST', path: 'external/d2c/convert/on-site/quote-job/5202/status', body: null,
+    answer: { authorizationFormComplete: true, authorizationFormRequired: true, hasQuoteConvertedInspection: false, textMessageStatus: 2 },
+    result: { authorizationFormComplete: true, authorizationFormRequired: true, hasQuoteConvertedInspection: false, textMessageStatus: 2 },
+  },
+  'getOnSiteConversionStatus with an empty answer': { call: (c) => c.conversion.getOnSiteConversionStatus(5202), method: 'POST', path: 'external/d2c/convert/on-site/quote-job/5202/status', body: null, answer: '', result: null },
+  'getPreAuthorizationFormEsignRequest': {
+    call: (c) => c.workOrders.getPreAuthorizationFormEsignRequest(9301), method: 'GET', path: 'workOrders/9301/preAuthorizationForm/esignRequest',
+    answer: { embedUrl: 'https://sign.example/e/1', id: 'es-1', providerType: 1 }, result: { embedUrl: 'https://sign.example/e/1', id: 'es-1', providerType: 1 },
+  },
+  'getCurrentPreAuthorizationFormSignedDocument': { call: (c) => c.workOrders.getCurrentPreAuthorizationFormSignedDocument(9301), method: 'GET', path: 'workOrders/9301/preAuthorizationForm/downloadUrl', answer: url, result: url },
   'background job': { call: (c) => c.backgroundJobs.get(4001), method: 'GET', path: 'backgroundJobs/4001', answer: { ...backgroundJob, backgroundJobStatus: 3 }, result: { ...backgroundJob, backgroundJobStatus: 3, createdAt: ZonedDateTime.parse(backgroundJob.createdAt) } },
 };
 
@@ -326,6 +348,8 @@ describe('REST clients', () => {
       emailSettings: get(InsuranceCarrierServiceEmailSettingApiService),
       quotes: get(QuoteApiService),
       referrals: get(ReferralApiService),
+      conversion: get(DirectToConsumerConversionApiService),
+      workOrders: get(WorkOrderApiService),
     };
     http = TestBed.inject(HttpTestingController);
   });
