@@ -349,6 +349,7 @@ export class JobDetailComponent implements OnInit, OnDestroy {
   // ---- inspection steps
 
   isTarpingType = () => this.job?.type === JobType.Tarping;
+  isCommercialRetailType = () => this.job?.type === JobType.CommercialRetail;
   isReviewAndSubmitReport = () => steps.isReviewAndSubmitReport(this);
   isReviewAndEmailReport = () => steps.isReviewAndEmailReport(this);
   isClaimInformationStepComplete = () => steps.isClaimInformationStepComplete(this);
@@ -630,6 +631,17 @@ export class JobDetailComponent implements OnInit, OnDestroy {
   isTarpFollowUpAnswered = () => !!this.job && rules.isTarpFollowUpAnswered(this.job);
   showTarpFollowUp = () => this.isTarpInstallationApproved.value !== null && !this.isTarpFollowUpAnswered();
   isPositiveInteger = isPositiveInteger;
+
+  followUpSegmentValue(): string | undefined {
+    const answer = this.isTarpInstallationApproved.value;
+    return answer === null ? undefined : answer ? 'yes' : 'no';
+  }
+
+  chooseFollowUp(value: unknown): void {
+    if (!this.isTarpFollowUpAnswered() && (value === 'yes' || value === 'no')) {
+      this.isTarpInstallationApproved.setValue(value === 'yes');
+    }
+  }
 
   generateTarpRows(): void {
     this.tarps = generateTarpRows(this.tarpNum);
