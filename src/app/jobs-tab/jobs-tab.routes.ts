@@ -7,6 +7,7 @@ import { JobConfirmClaimInformationComponent } from './job-confirm-claim-informa
 import { JobDetailComponent } from './job-detail/job-detail.component';
 import { JobsTabPage } from './jobs-tab-page/jobs-tab.page';
 import { JobMapComponent } from './maps/job-map.component';
+import { OnSiteConversionComponent } from './on-site-conversion/on-site-conversion.component';
 import { OstrelResultsComponent } from './ostrel-results/ostrel-results.component';
 import { ReviewSubmitReportComponent } from './review-submit-report/review-submit-report.component';
 
@@ -30,6 +31,6 @@ export const jobsTabRoutes: Routes = [
   { path: ':jobId/contact', ...placeholder('Contact') },
   { path: ':jobId/confirmClaimInformation', component: JobConfirmClaimInformationComponent },
   { path: ':jobId', component: JobDetailComponent, canDeactivate: [CanDeactivateGuard] },
-  { path: ':jobId/onSiteConversion', ...placeholder('Send Signup Link') },
+  { path: ':jobId/onSiteConversion', component: OnSiteConversionComponent },
   { path: ':jobId/ostrel', component: OstrelResultsComponent, canDeactivate: [CanDeactivateGuard] },
 ];
