@@ -18,6 +18,11 @@ export const baseEnvironment: BuildConfiguration = {
   googleMapsApiKey: buildSecrets.googleMapsApiKey,
   binaryInstallUrl: '/install/install.html',
   wexaPinDownloadDomain: 'reports.velmora.example',
+  signWellEmbedScriptUrl: 'https://static.signwell.example/embedded.js',
+  virtualAssistAppStoreUrls: {
+    android: 'https://apps.velmora.example/virtual-assist/android',
+    ios: 'https://apps.velmora.example/virtual-assist/ios',
+  },
   localSettings: {
     nativeDataCollectionAllowed: { ios: true, android: false },
     backgroundUploadAllowed: { ios: true, android: true },

@@ -22,6 +22,13 @@ export interface BuildConfiguration {
   /** Address of the install page; ends in "install.html". */
   binaryInstallUrl: string;
   wexaPinDownloadDomain: string;
+  /** The e-signature service's embed script, which defines `SignWellEmbed`. */
+  signWellEmbedScriptUrl: string;
+  /** The store pages of the outside Virtual Assist app. */
+  virtualAssistAppStoreUrls: {
+    android: string;
+    ios: string;
+  };
   localSettings: {
     nativeDataCollectionAllowed: PlatformAllowFlags;
     backgroundUploadAllowed: PlatformAllowFlags;

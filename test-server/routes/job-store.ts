@@ -1,6 +1,7 @@
 import type { MobileJobJson } from '../../src/app/api/models';
 import type { TestServerApp } from '../server';
 import { cancelDemoJobs } from '../fixtures/cancel-jobs';
+import { directToConsumerDemoJobs } from '../fixtures/direct-to-consumer-jobs';
 import { fullJob, mobileJobWithContacts } from '../fixtures/jobs';
 import { syncJobs } from '../fixtures/sync-data';
 import { DEMO_INSPECTOR_ID } from '../fixtures/users';
@@ -23,7 +24,7 @@ export function jobStore(app: TestServerApp): () => Map<number, StoredJob> {
     for (const job of syncJobs({ inspectorId: DEMO_INSPECTOR_ID, now: app.clock.now() })) {
       jobs.set(job.json.id!, { inspectorId: job.inspectorId, json: copy(job.json) });
     }
-    for (const job of cancelDemoJobs(DEMO_INSPECTOR_ID, app.clock.now())) {
+    for (const job of [...cancelDemoJobs(DEMO_INSPECTOR_ID, app.clock.now()), ...directToConsumerDemoJobs(DEMO_INSPECTOR_ID, app.clock.now())]) {
       jobs.set(job.json.id!, { inspectorId: job.inspectorId, json: copy(job.json) });
     }
     jobs.set(fullJob.id as number, { inspectorId: DEMO_INSPECTOR_ID, json: { ...copy(fullJob), otherContacts: [] } });

@@ -13,10 +13,20 @@ import { JobsTabPage } from './jobs-tab-page/jobs-tab.page';
 import { MapScreensModule } from './maps/map-screens.module';
 import { jobsTabRoutes } from './jobs-tab.routes';
 import { TimeFilterPipe } from './time-filter';
+import { OnSiteConversionComponent } from './on-site-conversion/on-site-conversion.component';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { addIcons } from 'ionicons';
+import { alertCircle, checkmarkCircle, closeCircleOutline, ellipseOutline, refresh } from 'ionicons/icons';
+import { ErrorDisplayComponent } from '../shared/errors/error-display.component';
+
+addIcons({ alertCircle, checkmarkCircle, closeCircleOutline, ellipseOutline, refresh });
 
 // The Jobs tab's screens (job list, job detail, data collection) join this module.
 @NgModule({
-  declarations: [JobsTabPage, JobListCardComponent, JobListHeaderComponent],
+  declarations: [JobsTabPage, JobListCardComponent, JobListHeaderComponent, OnSiteConversionComponent],
   imports: [
     SharedModule,
     DataCollectionModule,
@@ -27,6 +37,11 @@ import { TimeFilterPipe } from './time-filter';
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonItemDivider,
+    IonNote,
+    IonRadio,
+    IonRadioGroup,
+    ErrorDisplayComponent,
     RouterModule.forChild(jobsTabRoutes),
   ],
 })

@@ -8,6 +8,7 @@ import { JobContactComponent } from './job-contact/job-contact.component';
 import { JobDetailComponent } from './job-detail/job-detail.component';
 import { JobsTabPage } from './jobs-tab-page/jobs-tab.page';
 import { JobMapComponent } from './maps/job-map.component';
+import { OnSiteConversionComponent } from './on-site-conversion/on-site-conversion.component';
 import { OstrelResultsComponent } from './ostrel-results/ostrel-results.component';
 import { ReviewSubmitReportComponent } from './review-submit-report/review-submit-report.component';
 import { ServiceNoteComponent } from './service-note/service-note.component';
@@ -32,6 +33,6 @@ export const jobsTabRoutes: Routes = [
   { path: ':jobId/contact', component: JobContactComponent },
   { path: ':jobId/confirmClaimInformation', component: JobConfirmClaimInformationComponent },
   { path: ':jobId', component: JobDetailComponent, canDeactivate: [CanDeactivateGuard] },
-  { path: ':jobId/onSiteConversion', ...placeholder('Send Signup Link') },
+  { path: ':jobId/onSiteConversion', component: OnSiteConversionComponent },
   { path: ':jobId/ostrel', component: OstrelResultsComponent, canDeactivate: [CanDeactivateGuard] },
 ];

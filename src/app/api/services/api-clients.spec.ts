@@ -47,6 +47,8 @@ import { InsuranceCarrierServiceEmailSettingApiService } from './insurance-carri
 import { QuoteApiService } from './quote-api.service';
 import { ReferralApiService } from './referral-api.service';
 import { PickupOfferApiService } from './pickup-offer-api.service';
+import { DirectToConsumerConversionApiService } from './direct-to-consumer-conversion-api.service';
+import { WorkOrderApiService } from './work-order-api.service';
 
 const API = 'https://api.velmora.example/api';
 const since = ZonedDateTime.parse('2024-03-05T18:04:09Z');
@@ -85,6 +87,8 @@ type Clients = {
   quotes: QuoteApiService;
   referrals: ReferralApiService;
   pickupOffers: PickupOfferApiService;
+  conversion: DirectToConsumerConversionApiService;
+  workOrders: WorkOrderApiService;
 };
 
 const raw = { answer: '', result: '' };
@@ -309,6 +313,24 @@ const OPERATIONS: Record<string, Operation> = {
   'pickup offers with an empty answer': { call: (c) => c.pickupOffers.byInspector('me'), method: 'GET', path: 'pickupOffers/inspector/me', answer: null, result: [] },
   'accept a pickup offer': { call: (c) => c.pickupOffers.accept(7301), method: 'POST', path: 'pickupOffers/7301/accept', body: null, ...raw },
   'reject a pickup offer': { call: (c) => c.pickupOffers.reject(7301), method: 'POST', path: 'pickupOffers/7301/reject', body: null, ...raw },
+  'estimateTarpQuotePrice': { call: (c) => c.quotes.estimateTarpQuotePrice({ size: 200, jobId: 5201 }), method: 'POST', path: 'external/quote/estimate', body: { size: 200, jobId: 5201 }, answer: { estimationPrice: 875, description: 'Tarp', alert: null }, result: { estimationPrice: 875, description: 'Tarp', alert: null } },
+  'tarpPriceEstimation': { call: (c) => c.referrals.tarpPriceEstimation({ tarpSize: 200 }), method: 'POST', path: 'referrals/tarpEstimate', body: { tarpSize: 200 }, answer: { estimationPrice: 950 }, result: { estimationPrice: 950 } },
+  'declineTarpRequestV2': { call: (c) => c.conversion.declineTarpRequestV2(41017), method: 'POST', path: 'external/d2c/convert/on-site/decline/tarp/41017', body: null, ...jobAnswer },
+  'issueOnSiteConversionLink': {
+    call: (c) => c.conversion.issueOnSiteConversionLink(5202, { sendPaymentTo: 2, alternatePhoneNumber: '555-123-4567' }),
+    method: 'POST', path: 'external/d2c/convert/on-site/quote-job/5202/signup-link', body: { sendPaymentTo: 2, alternatePhoneNumber: '555-123-4567' }, answer: '', result: undefined,
+  },
+  'getOnSiteConversionStatus, asked with POST and no body': {
+    call: (c) => c.conversion.getOnSiteConversionStatus(5202), method: 'POST', path: 'external/d2c/convert/on-site/quote-job/5202/status', body: null,
+    answer: { authorizationFormComplete: true, authorizationFormRequired: true, hasQuoteConvertedInspection: false, textMessageStatus: 2 },
+    result: { authorizationFormComplete: true, authorizationFormRequired: true, hasQuoteConvertedInspection: false, textMessageStatus: 2 },
+  },
+  'getOnSiteConversionStatus with an empty answer': { call: (c) => c.conversion.getOnSiteConversionStatus(5202), method: 'POST', path: 'external/d2c/convert/on-site/quote-job/5202/status', body: null, answer: '', result: null },
+  'getPreAuthorizationFormEsignRequest': {
+    call: (c) => c.workOrders.getPreAuthorizationFormEsignRequest(9301), method: 'GET', path: 'workOrders/9301/preAuthorizationForm/esignRequest',
+    answer: { embedUrl: 'https://sign.example/e/1', id: 'es-1', providerType: 1 }, result: { embedUrl: 'https://sign.example/e/1', id: 'es-1', providerType: 1 },
+  },
+  'getCurrentPreAuthorizationFormSignedDocument': { call: (c) => c.workOrders.getCurrentPreAuthorizationFormSignedDocument(9301), method: 'GET', path: 'workOrders/9301/preAuthorizationForm/downloadUrl', answer: url, result: url },
   'background job': { call: (c) => c.backgroundJobs.get(4001), method: 'GET', path: 'backgroundJobs/4001', answer: { ...backgroundJob, backgroundJobStatus: 3 }, result: { ...backgroundJob, backgroundJobStatus: 3, createdAt: ZonedDateTime.parse(backgroundJob.createdAt) } },
 };
 
@@ -338,6 +360,8 @@ describe('REST clients', () => {
       quotes: get(QuoteApiService),
       referrals: get(ReferralApiService),
       pickupOffers: get(PickupOfferApiService),
+      conversion: get(DirectToConsumerConversionApiService),
+      workOrders: get(WorkOrderApiService),
     };
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,6 +1,8 @@
-import { AccountType, ItelSampleType, JobPauseReasonType, JobStatus, JobType, TarpChargeType } from '../../api/models';
+import { AccountType, AerialMeasureStatus, InsuranceCarrierAerialMeasureType as Aerial, InsuranceCarrierHoverIntegrationType as Hover, ItelSampleType, JobPauseReasonType, JobStatus, JobType, TarpChargeType } from '../../api/models';
 import type { StoredJob } from '../../services/jobs/job.service';
 import {
+  adjusterAerialMeasurementNotes,
+  aerialMeasureTypeRequiredMessage,
   accountTypeAbbrLabel,
   accountTypeLabel,
   canCancel,
@@ -9,7 +11,11 @@ import {
   carrierNotes,
   claimNumAbbrEquivalentLabel,
   hasCarrierNotes,
+  isDirectToConsumerTarping,
+  isHoverIntegrationRequired,
   isPausedWithDescription,
+  isTarpFollowUpAnswered,
+  shouldShowAerialMeasurements,
   showDateAndCauseOfLoss,
 } from './job-detail-rules';
 
@@ -134,5 +140,58 @@ describe('carrier notes', () => {
     expect(carrierNotes(shown, undefined)).toHaveLength(2);
     expect(hasCarrierNotes(shown, undefined)).toBe(false);
     expect(hasCarrierNotes(withCarrier({}, { brittlenessTestEnabled: true, tarpChargeType: TarpChargeType.Standard }), undefined)).toBe(false);
+  });
+});
+
+describe('aerial measurements and the tarp follow-up', () => {
+  const completed = { aerialMeasureInfo: { status: AerialMeasureStatus.Completed } };
+
+  it.each([
+    ['SkyMeasure, whatever the HOVER integration', { aerialMeasurementTypeToOrder: Aerial.SkyMeasure, hoverIntegrationType: Hover.Manual }, 'Sky Measure report required'],
+    ['a manual HOVER integration', { aerialMeasurementTypeToOrder: Aerial.None, hoverIntegrationType: Hover.Manual }, 'HOVER needed (Elevation Photos Required in Tessal ONLY)'],
+    ['no HOVER integration at all', { aerialMeasurementTypeToOrder: Aerial.Hover }, 'HOVER needed (Elevation Photos Required in Tessal ONLY)'],
+    ['HOVER ordered, back office only', { aerialMeasurementTypeToOrder: Aerial.Hover, hoverIntegrationType: Hover.BackOfficeOnly }, 'HOVER Required. Use HOVER App'],
+    ['nothing ordered, HOVER not supported', { aerialMeasurementTypeToOrder: Aerial.None, hoverIntegrationType: Hover.NotSupported }, 'None report required'],
+  ])('the requirement text of %s is %j', (_case, fields, expected) => {
+    expect(aerialMeasureTypeRequiredMessage(job(fields))).toBe(expected);
+  });
+
+  it.each([
+    ['nothing ordered and no report', { aerialMeasurementTypeToOrder: Aerial.None }, false],
+    ['no order field', {}, false],
+    ['SkyMeasure ordered', { aerialMeasurementTypeToOrder: Aerial.SkyMeasure }, true],
+    ['a completed report without an order', { ...completed }, true],
+    ['a report not yet completed', { aerialMeasureInfo: { status: AerialMeasureStatus.Ordered } }, false],
+  ])('shouldShowAerialMeasurements: %s gives %s', (_case, fields, expected) => {
+    expect(shouldShowAerialMeasurements(job(fields as Partial<StoredJob>))).toBe(expected);
+  });
+
+  it.each([
+    [Hover.BackOfficeOnly, false],
+    [Hover.NotSupported, false],
+    [undefined, false],
+    [Hover.Manual, true],
+    [Hover.AutoDamage, true],
+  ])('isHoverIntegrationRequired for integration %s is %s', (hoverIntegrationType, expected) => {
+    expect(isHoverIntegrationRequired(job({ hoverIntegrationType }))).toBe(expected);
+  });
+
+  it('leaves the adjuster note empty where the inspector measures, and joins the notes otherwise', () => {
+    const asked = { requestedHasAerialRoofMeasurements: true, requestedHasAerialWallMeasurements: true };
+    expect(adjusterAerialMeasurementNotes(job({ ...asked, hoverIntegrationType: Hover.Manual }))).toBe('');
+    expect(adjusterAerialMeasurementNotes(job({ ...asked, hoverIntegrationType: Hover.BackOfficeOnly }))).toBe('Has Roof Aerial, Has Wall Aerial');
+  });
+
+  it('counts an explicit null as an answered follow-up, and only an absent field as unanswered', () => {
+    expect(isTarpFollowUpAnswered(job({ isTarpInstallationApproved: null }))).toBe(true);
+    expect(isTarpFollowUpAnswered(job({ isTarpInstallationApproved: false }))).toBe(true);
+    expect(isTarpFollowUpAnswered(job({}))).toBe(false);
+  });
+
+  it('shows the quote report and calculator only for tarping jobs of a direct-to-consumer account', () => {
+    const account = (accountType: AccountType) => ({ insuranceCarrier: { accountType } }) as Partial<StoredJob>;
+    expect(isDirectToConsumerTarping(job({ type: JobType.Tarping, ...account(AccountType.DirectToConsumer) }))).toBe(true);
+    expect(isDirectToConsumerTarping(job({ type: JobType.TarpQuote, ...account(AccountType.DirectToConsumer) }))).toBe(false);
+    expect(isDirectToConsumerTarping(job({ type: JobType.Tarping, ...account(AccountType.InsuranceCarrier) }))).toBe(false);
   });
 });

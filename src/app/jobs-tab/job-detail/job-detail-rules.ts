@@ -1,4 +1,16 @@
-import { AccountType, ItelSampleType, JobPauseReasonType, JobStatus, JobType, TarpChargeType } from '../../api/models';
+import {
+  AccountType,
+  AerialMeasureStatus,
+  InsuranceCarrierAerialMeasureType,
+  insuranceCarrierAerialMeasureTypeDisplayName,
+  InsuranceCarrierHoverIntegrationType,
+  ItelSampleType,
+  JobPauseReasonType,
+  JobStatus,
+  JobType,
+  TarpChargeType,
+} from '../../api/models';
+import { JobNotesUtils } from '../../utils/job-notes-utils';
 import type { InsuranceCarrierEntity } from '../../database/entities/insurance-carrier.entity';
 import type { StoredJob } from '../../services/jobs/job.service';
 import { AccountTypeUtils } from '../../shared/utils/account-type-utils';
@@ -129,4 +141,70 @@ export function carrierNotes(job: StoredJob, carrier: CarrierRecord): string[] {
 
 export function hasCarrierNotes(job: StoredJob, carrier: CarrierRecord): boolean {
   return job.type !== JobType.CommercialRetail && carrierNotes(job, carrier).length > 0;
+}
+
+// ---- pre-authorization, aerial measurements and job documents
+
+const HOVER_NOT_NEEDED: ReadonlyArray<InsuranceCarrierHoverIntegrationType | null | undefined> = [
+  // An absent integration is not among these, so it counts as needing HOVER.
+  InsuranceCarrierHoverIntegrationType.BackOfficeOnly,
+  InsuranceCarrierHoverIntegrationType.NotSupported,
+];
+
+/** The inspector takes the measurements, so the adjuster's aerial notes do not apply. */
+const HOVER_WITHOUT_ADJUSTER_NOTES: readonly InsuranceCarrierHoverIntegrationType[] = [
+  InsuranceCarrierHoverIntegrationType.Manual,
+  InsuranceCarrierHoverIntegrationType.ManualDontAsk,
+  InsuranceCarrierHoverIntegrationType.AutoOrderAlways,
+  InsuranceCarrierHoverIntegrationType.AutoStormDamage,
+];
+
+export function isAerialMeasurementReportAvailable(job: StoredJob): boolean {
+  return job.aerialMeasureInfo?.status === AerialMeasureStatus.Completed;
+}
+
+export function shouldShowAerialMeasurements(job: StoredJob): boolean {
+  const ordered = job.aerialMeasurementTypeToOrder;
+  return (ordered !== null && ordered !== undefined && ordered !== InsuranceCarrierAerialMeasureType.None) || isAerialMeasurementReportAvailable(job);
+}
+
+export function isHoverIntegrationRequired(job: StoredJob): boolean {
+  const hover = job.hoverIntegrationType;
+  return hover !== null && hover !== undefined && !HOVER_NOT_NEEDED.includes(hover);
+}
+
+/** The first rule that applies: SkyMeasure ordered, a HOVER integration (an absent one included), HOVER ordered, else the ordered type's name. */
+export function aerialMeasureTypeRequiredMessage(job: StoredJob): string {
+  const ordered = job.aerialMeasurementTypeToOrder;
+  if (ordered === InsuranceCarrierAerialMeasureType.SkyMeasure) {
+    return `${insuranceCarrierAerialMeasureTypeDisplayName(ordered)} report required`;
+  }
+  if (!HOVER_NOT_NEEDED.includes(job.hoverIntegrationType)) {
+    return 'HOVER needed (Elevation Photos Required in Tessal ONLY)';
+  }
+  if (ordered === InsuranceCarrierAerialMeasureType.Hover) {
+    return 'HOVER Required. Use HOVER App';
+  }
+  return `${insuranceCarrierAerialMeasureTypeDisplayName(ordered)} report required`;
+}
+
+export function adjusterAerialMeasurementNotes(job: StoredJob): string {
+  if (HOVER_WITHOUT_ADJUSTER_NOTES.includes(job.hoverIntegrationType as InsuranceCarrierHoverIntegrationType)) {
+    return '';
+  }
+  return JobNotesUtils.adjusterAerialMeasurementNotes(job).join(', ');
+}
+
+/** A tarping job of a direct-to-consumer account: its quote report and the revised tarp calculator show. */
+export function isDirectToConsumerTarping(job: StoredJob): boolean {
+  return job.insuranceCarrier?.accountType === AccountType.DirectToConsumer && job.type === JobType.Tarping;
+}
+
+export function shouldLinkToVirtualAssist(job: StoredJob): boolean {
+  return !!job.insuranceCarrier?.virtualAssistAppLinkingEnabled;
+}
+
+/** The job carries the follow-up answer; an explicit null counts as one. */
+export function isTarpFollowUpAnswered(job: StoredJob): boolean {
+  return job.isTarpInstallationApproved !== undefined;
 }

@@ -66,6 +66,15 @@ function world(options: { uploading?: boolean; cancelAnswer?: unknown; wrongLoca
     Clock.systemUTC(),
     gates as unknown as InspectionGatesService,
     {} as ReportStepService,
+    none,
+    none,
+    none,
+    none,
+    none,
+    none,
+    none,
+    none,
+    null,
   );
   component.job = { id: 5101, type: JobType.SoloInspection, status: JobStatus.InProgress, location: { latitude: 40, longitude: -75 } } as StoredJob;
   component.inspectionSteps = { id: 5101, REVIEW_CLAIM_INFO: true };

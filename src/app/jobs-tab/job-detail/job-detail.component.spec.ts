@@ -1,10 +1,17 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
-import { AlertController, ModalController, PopoverController } from '@ionic/angular';
+import { AlertController, IonRouterOutlet, ModalController, PopoverController, ToastController } from '@ionic/angular';
 import type { DataCollectionService } from '@tessal/data-collection';
 import { Clock, Instant, ZonedDateTime, ZoneOffset } from '@js-joda/core';
 import { of, Subject } from 'rxjs';
-import { JobStatus, JobType } from '../../api/models';
+import { AccountType, JobStatus, JobType } from '../../api/models';
+import type { DirectToConsumerConversionApiService } from '../../api/services/direct-to-consumer-conversion-api.service';
+import type { JobApiService } from '../../api/services/job-api.service';
+import type { QuoteApiService } from '../../api/services/quote-api.service';
+import type { ReferralApiService } from '../../api/services/referral-api.service';
+import type { WorkOrderApiService } from '../../api/services/work-order-api.service';
+import type { SignWellService } from '../../services/esign/sign-well.service';
+import type { ExternalBrowserService } from '../../services/plugins/external-browser.service';
 import type { OstrelApiService } from '../../api/services/ostrel-api.service';
 import type { PlatformService } from '../../services/device/platform.service';
 import type { DataCollectionPluginService } from '../../services/job-data/data-collection-plugin.service';
@@ -73,13 +80,22 @@ function world(options: WorldOptions = {}) {
     snapshot: { paramMap: convertToParamMap({ jobId: '5101' }), queryParamMap: convertToParamMap(options.readonlyParam === undefined ? {} : { readonly: options.readonlyParam }) },
   } as unknown as ActivatedRoute;
   const router = { navigate: vi.fn(async () => true) };
+  const declined = (json: Partial<StoredJob>) => of({ ...stored, ...json, isTarpInstallationApproved: false });
+  const jobApi = { declineTarpRequest: vi.fn(() => declined({ version: 2 })) };
+  const conversion = { declineTarpRequestV2: vi.fn(() => declined({ version: 3 })) };
+  const quotes = { estimateTarpQuotePrice: vi.fn(() => of({ estimationPrice: 875 })) };
+  const referrals = { tarpPriceEstimation: vi.fn(() => of({ estimationPrice: 950 })), createReferral: vi.fn(() => of({ url: 'https://sign-up.example/r/1' })) };
+  const toasts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+  const browser = { open: vi.fn() };
+  const outlet = { swipeGesture: true };
+  const alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})) })) };
   const component = new JobDetailComponent(
     route,
     router as unknown as Router,
     { detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
     {} as PopoverController,
     {} as ModalController,
-    {} as AlertController,
+    alerts as unknown as AlertController,
     jobService as unknown as JobService,
     { get: vi.fn(async () => undefined) } as unknown as InsuranceCarrierService,
     { getCurrentUser: vi.fn(async () => ({ id: 5120, inspectorSettings: { ostrelEnabled: options.ostrelEnabled ?? false } })) } as unknown as CurrentUserService,
@@ -95,8 +111,17 @@ function world(options: WorldOptions = {}) {
     Clock.fixed(NOW, ZoneOffset.UTC),
     {} as InspectionGatesService,
     {} as ReportStepService,
+    toasts as unknown as ToastController,
+    jobApi as unknown as JobApiService,
+    {} as WorkOrderApiService,
+    quotes as unknown as QuoteApiService,
+    referrals as unknown as ReferralApiService,
+    conversion as unknown as DirectToConsumerConversionApiService,
+    { init: vi.fn(async () => undefined), open: vi.fn() } as unknown as SignWellService,
+    browser as unknown as ExternalBrowserService,
+    outlet as unknown as IonRouterOutlet,
   );
-  return { component, settings, jobService, jobDataService, plugin, engine, upload, ostrel, router, uploadComplete, afterResumeSync, polls };
+  return { component, settings, jobService, jobDataService, plugin, engine, upload, ostrel, router, uploadComplete, afterResumeSync, polls, jobApi, conversion, quotes, referrals, browser, outlet, alerts };
 }
 
 describe('JobDetailComponent', () => {
@@ -204,5 +229,72 @@ describe('JobDetailComponent', () => {
     await server.component.startInspection();
     expect(server.jobService.start).toHaveBeenCalledWith(5101);
     expect(server.component.canPauseInspection()).toBe(true);
+  });
+});
+
+describe('JobDetailComponent: the tarp quote and its follow-up', () => {
+  const completedQuote = { type: JobType.TarpQuote, status: JobStatus.Complete, insuranceCarrier: { id: 310, accountType: AccountType.DirectToConsumer }, adjusterName: 'Rosa Diaz', adjusterPhoneNumber: '5125550142' } as Partial<StoredJob>;
+
+  it.each([
+    ['the first version', false],
+    ['the second version', true],
+  ])('in %s a "No" stores the answered job on the device, frees the back swipe and lets the screen go', async (_case, v2) => {
+    const w = world({ job: completedQuote, settings: { useDirectToConsumerV2: v2 } });
+    await w.component.loadPageData();
+    expect(w.outlet.swipeGesture).toBe(false);
+    expect(await w.component.canDeactivate()).toBe(false);
+    w.component.isTarpInstallationApproved.setValue(false);
+    await w.component.openFollowupForm();
+    expect((v2 ? w.conversion.declineTarpRequestV2 : w.jobApi.declineTarpRequest)).toHaveBeenCalledWith(5101);
+    expect(w.jobService.localSave).toHaveBeenCalledWith(expect.objectContaining({ id: 5101, isTarpInstallationApproved: false }));
+    expect(w.component.job?.isTarpInstallationApproved).toBe(false);
+    expect(w.outlet.swipeGesture).toBe(true);
+    expect(w.component.showTarpFollowUp()).toBe(false);
+    expect(await w.component.canDeactivate()).toBe(true);
+  });
+
+  it('asks "Follow-Up Required" before letting an unanswered quote go, and lets it go once the conversion screen opens', async () => {
+    const w = world({ job: completedQuote, settings: { useDirectToConsumerV2: true } });
+    await w.component.loadPageData();
+    expect(await w.component.canDeactivate()).toBe(false);
+    expect(w.alerts.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Follow-Up Required', message: 'Please complete the tarp installation follow-up before leaving this page.', buttons: ['Go Back'] }));
+    w.component.isTarpInstallationApproved.setValue(true);
+    await w.component.openFollowupForm();
+    expect(w.router.navigate).toHaveBeenCalledWith(['/tabs/jobs', '5101', 'onSiteConversion'], { state: { customerContact: { name: 'Rosa Diaz', phoneNumber: '5125550142' } } });
+    expect(await w.component.canDeactivate()).toBe(true);
+    expect(w.alerts.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the first version a "Yes" opens the referral page and still holds the screen', async () => {
+    const w = world({ job: completedQuote });
+    await w.component.loadPageData();
+    w.component.isTarpInstallationApproved.setValue(true);
+    await w.component.openFollowupForm();
+    expect(w.referrals.createReferral).toHaveBeenCalledWith(3, 5101);
+    expect(w.browser.open).toHaveBeenCalledWith('https://sign-up.example/r/1');
+    expect(await w.component.canDeactivate()).toBe(false);
+  });
+
+  it('a job answered on the server, even with null, asks nothing and keeps the back swipe', async () => {
+    const w = world({ job: { ...completedQuote, isTarpInstallationApproved: null } });
+    await w.component.loadPageData();
+    expect(w.outlet.swipeGesture).toBe(true);
+    expect(await w.component.canDeactivate()).toBe(true);
+  });
+
+  it.each([
+    ['the second version asks the quote estimate', true, 8.75],
+    ['the first version asks the referral estimate', false, 9.5],
+  ])('%s of the rows\' total and shows dollars', async (_case, v2, dollars) => {
+    const w = world({ job: { ...completedQuote, type: JobType.Tarping, status: JobStatus.Scheduled }, settings: { useDirectToConsumerV2: v2 } });
+    await w.component.loadPageData();
+    w.component.tarpNum = 1;
+    w.component.generateTarpRows();
+    w.component.tarps[0] = { length: 10, width: 20 };
+    w.component.calculateTotalTarpSize();
+    await w.component.getTarpCostEstimate();
+    expect(w.component.tarpEstimatedCost).toBe(dollars);
+    if (v2) expect(w.quotes.estimateTarpQuotePrice).toHaveBeenCalledWith({ size: 200, jobId: 5101 });
+    else expect(w.referrals.tarpPriceEstimation).toHaveBeenCalledWith({ tarpSize: 200 });
   });
 });

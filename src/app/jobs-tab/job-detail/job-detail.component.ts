@@ -1,20 +1,31 @@
-import { ChangeDetectorRef, Component, Inject, OnDestroy, OnInit } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectorRef, Component, Inject, OnDestroy, OnInit, Optional } from '@angular/core';
+import { FormControl } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, ModalController, PopoverController } from '@ionic/angular';
+import { AlertController, IonRouterOutlet, ModalController, PopoverController, ToastController } from '@ionic/angular';
 import { DataCollectionService } from '@tessal/data-collection';
 import { firstValueFrom, merge, Subject, takeUntil } from 'rxjs';
 import { Clock, ZonedDateTime } from '@js-joda/core';
-import { JobStatus, JobType, OstrelEvaluation, QuilletNeedType } from '../../api/models';
+import { JobStatus, JobType, OstrelEvaluation, QuilletNeedType, ReferralSource } from '../../api/models';
+import { DirectToConsumerConversionApiService } from '../../api/services/direct-to-consumer-conversion-api.service';
+import { JobApiService } from '../../api/services/job-api.service';
 import { OstrelApiService } from '../../api/services/ostrel-api.service';
+import { QuoteApiService } from '../../api/services/quote-api.service';
+import { ReferralApiService } from '../../api/services/referral-api.service';
+import { WorkOrderApiService } from '../../api/services/work-order-api.service';
 import { InsuranceCarrierEntity } from '../../database/entities/insurance-carrier.entity';
 import { PlatformService } from '../../services/device/platform.service';
+import { SignWellService } from '../../services/esign/sign-well.service';
 import { DataCollectionPluginService } from '../../services/job-data/data-collection-plugin.service';
 import { JobDataService } from '../../services/job-data/job-data.service';
 import { InsuranceCarrierService } from '../../services/jobs/insurance-carrier.service';
 import { JobInspectionSteps, JobService, StoredJob } from '../../services/jobs/job.service';
 import { GoogleMapsService } from '../../services/maps/google-maps.service';
 import { CurrentUserService } from '../../services/session/current-user.service';
+import { ExternalBrowserService } from '../../services/plugins/external-browser.service';
 import { LocalSettingsService } from '../../services/settings/local-settings.service';
+import { serverMessage } from '../../shared/errors/format-error';
+import { JobNotesUtils } from '../../utils/job-notes-utils';
 import { BUILD_CONFIGURATION } from '../../services/startup/build-configuration';
 import { TaskStatus, UploadTask } from '../../services/upload/file-upload.plugin';
 import { JobDataUploadService } from '../../services/upload/job-data-upload.service';
@@ -32,6 +43,7 @@ import { pauseNoteMessage, pausedLineText } from './pause-note';
 import { PauseJobModalComponent } from './pause-job-modal.component';
 import { JobInfoTemplate } from '../../shared/job-info/job-info-template';
 import { autoDescription, autoIdentification, quilletTypeText } from './quillet-lines';
+import { calculateTotalTarpSize, generateTarpRows, isPositiveInteger, TarpSize } from './tarp-calculator';
 
 const FINISHED_TASK: readonly TaskStatus[] = [TaskStatus.Complete, TaskStatus.Failed, TaskStatus.Cancelled];
 
@@ -69,7 +81,14 @@ export class JobDetailComponent implements OnInit, OnDestroy {
   hasShownStartTimeAlert = false;
   isLoadingReport = false;
   reportError = false;
-  // Pre-authorization and the tarp follow-up keep their state here when they join.
+  fetchingEsign = false;
+
+  readonly isTarpInstallationApproved = new FormControl<boolean | null>(null);
+  navigatingToFollowup = false;
+  tarpNum = 0;
+  tarps: TarpSize[] = [];
+  tarpEstimatedSize?: number;
+  tarpEstimatedCost?: number | null;
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -93,12 +112,21 @@ export class JobDetailComponent implements OnInit, OnDestroy {
     @Inject(APP_CLOCK) private readonly clock: Clock,
     private readonly inspectionGates: InspectionGatesService,
     private readonly reportStep: ReportStepService,
+    private readonly toastController: ToastController,
+    private readonly jobApiService: JobApiService,
+    private readonly workOrderApiService: WorkOrderApiService,
+    private readonly quoteApiService: QuoteApiService,
+    private readonly referralApiService: ReferralApiService,
+    private readonly conversionApiService: DirectToConsumerConversionApiService,
+    private readonly signWellService: SignWellService,
+    private readonly externalBrowserService: ExternalBrowserService,
+    @Optional() private readonly routerOutlet: IonRouterOutlet | null,
   ) {
     this.isDev = configuration.environment === 'development' || configuration.environment === 'staging';
   }
 
   ngOnInit(): void {
-    // The e-signature script (SignWellService.init()) starts loading here once pre-authorization signing joins.
+    void this.signWellService.init();
   }
 
   ionViewWillEnter(): void {
@@ -150,7 +178,10 @@ export class JobDetailComponent implements OnInit, OnDestroy {
 
     const job = await this.jobService.getJobFromRouteSnapshot(this.route);
     this.job = job;
-    // The tarp follow-up answer and its back-swipe lock are set here once tarp quotes join.
+    this.isTarpInstallationApproved.setValue(job.isTarpInstallationApproved ?? null);
+    if (this.isQuoteCompleted() && !this.isTarpFollowUpAnswered()) {
+      this.setSwipeBack(false);
+    }
 
     this.readonly = this.route.snapshot.queryParamMap.get('readonly') === 'true';
     this.insuranceCarrier = await this.insuranceCarrierService.get(job.insuranceCarrier?.id as number);
@@ -321,6 +352,7 @@ export class JobDetailComponent implements OnInit, OnDestroy {
   // ---- inspection steps
 
   isTarpingType = () => this.job?.type === JobType.Tarping;
+  isCommercialRetailType = () => this.job?.type === JobType.CommercialRetail;
   isReviewAndSubmitReport = () => steps.isReviewAndSubmitReport(this);
   isReviewAndEmailReport = () => steps.isReviewAndEmailReport(this);
   isClaimInformationStepComplete = () => steps.isClaimInformationStepComplete(this);
@@ -482,5 +514,248 @@ export class JobDetailComponent implements OnInit, OnDestroy {
     await modal.present();
     await modal.onDidDismiss();
     void this.loadPageData();
+  }
+
+  // ---- pre-authorization signing and job documents
+
+  shouldShowAerialMeasurements = () => !!this.job && rules.shouldShowAerialMeasurements(this.job);
+  isAerialMeasurementReportAvailable = () => !!this.job && rules.isAerialMeasurementReportAvailable(this.job);
+  isHoverIntegrationRequired = () => !!this.job && rules.isHoverIntegrationRequired(this.job);
+  getAerialMeasureTypeRequiredMessage = () => (this.job ? rules.aerialMeasureTypeRequiredMessage(this.job) : '');
+  getAdjusterAerialMeasurementNotes = () => (this.job ? rules.adjusterAerialMeasurementNotes(this.job) : '');
+  getQuenloAerialMeasurementNotes = () => (this.job ? JobNotesUtils.quenloAerialMeasurementNotes(this.job) : undefined);
+  displayQuoteLink = () => !!this.job && rules.isDirectToConsumerTarping(this.job);
+  shouldLinkToVirtualAssist = () => !!this.job && rules.shouldLinkToVirtualAssist(this.job);
+
+  async reviewAndSign(): Promise<void> {
+    const job = this.job;
+    if (!job) {
+      return;
+    }
+    let request;
+    try {
+      request = await firstValueFrom(this.workOrderApiService.getPreAuthorizationFormEsignRequest(job.workOrderId as number));
+    } catch (error) {
+      console.error(error, 'Failed to get pre-authorization eSign form URL');
+      return;
+    }
+    this.openSigning(request?.embedUrl, async () => {
+      this.job = await this.jobService.updatePreAuthorizationStatusLocal(job.id as number, true);
+    });
+  }
+
+  async reviewAndSignD2CAuthorization(): Promise<void> {
+    const job = this.job;
+    if (!job || this.fetchingEsign) {
+      return;
+    }
+    this.fetchingEsign = true;
+    let request;
+    try {
+      // A failure is left to the global error handler.
+      request = await firstValueFrom(this.jobApiService.getD2CAuthorizationFormEsignRequest(job.id as number));
+    } finally {
+      this.fetchingEsign = false;
+      this.changeDetector.detectChanges();
+    }
+    this.openSigning(request?.embedUrl, async () => {
+      this.job = await this.jobService.updateD2CAuthorizationStatusLocal(job.id as number, true);
+    });
+  }
+
+  /** The signature is recorded on the device only when the signing window says it is complete. */
+  private openSigning(url: string | null | undefined, onSigned: () => Promise<void>): void {
+    this.signWellService.open({
+      url: url ?? '',
+      events: {
+        completed: (event) => {
+          console.log('Completed eSignature:', event);
+          void onSigned().then(() => this.changeDetector.detectChanges());
+        },
+        closed: () => console.log('eSignature closed'),
+      },
+    });
+  }
+
+  async aerialMeasurementDetail(): Promise<void> {
+    const job = this.job;
+    if (!job || !this.isAerialMeasurementReportAvailable()) {
+      return;
+    }
+    try {
+      const answer = await firstValueFrom(this.jobApiService.getAerialMeasurementDownloadUrl(job.id as number));
+      this.externalBrowserService.open(answer?.url ?? '');
+    } catch (error) {
+      console.error(error, 'Failed to load aerial measurements');
+      const message = error instanceof HttpErrorResponse && error.status === 503 ? error.message : 'Please try again.';
+      await this.showAlert('Unable to load Aerial Measurements', message);
+    }
+  }
+
+  async viewAdjusterAerialMeasurementsPdf(): Promise<void> {
+    const job = this.job;
+    if (!job) {
+      return;
+    }
+    const answer = await firstValueFrom(this.jobApiService.getAdjusterProvidiedAerialPDFDownloadUrl(job.id as number));
+    this.externalBrowserService.open(answer?.url ?? '');
+  }
+
+  async viewReportPdf(): Promise<void> {
+    const job = this.job;
+    if (!job) {
+      return;
+    }
+    try {
+      const answer = await firstValueFrom(this.jobApiService.getQuoteDetailsPdf(job.id as number));
+      if (answer?.url) {
+        this.externalBrowserService.open(answer.url);
+      } else {
+        await this.showAlert('Unable to load Quote PDF', 'No URL provided for the quote PDF.');
+      }
+    } catch (error) {
+      console.error(error, 'Failed to load the quote PDF');
+      await this.showAlert('Unable to load Quote PDF', serverMessage(error));
+    }
+  }
+
+  openVirtualAssist(): void {
+    const stores = this.configuration.virtualAssistAppStoreUrls;
+    if (this.platformService.is('android')) {
+      this.externalBrowserService.open(stores.android);
+    } else if (this.platformService.is('ios')) {
+      this.externalBrowserService.open(stores.ios);
+    }
+  }
+
+  // ---- tarp quotes and their follow-up
+
+  showTarpEstimate = () => !!this.job && rules.isDirectToConsumerTarping(this.job);
+  isTarpFollowUpAnswered = () => !!this.job && rules.isTarpFollowUpAnswered(this.job);
+  showTarpFollowUp = () => this.isTarpInstallationApproved.value !== null && !this.isTarpFollowUpAnswered();
+  isPositiveInteger = isPositiveInteger;
+
+  followUpSegmentValue(): string | undefined {
+    const answer = this.isTarpInstallationApproved.value;
+    return answer === null ? undefined : answer ? 'yes' : 'no';
+  }
+
+  chooseFollowUp(value: unknown): void {
+    if (!this.isTarpFollowUpAnswered() && (value === 'yes' || value === 'no')) {
+      this.isTarpInstallationApproved.setValue(value === 'yes');
+    }
+  }
+
+  generateTarpRows(): void {
+    this.tarps = generateTarpRows(this.tarpNum);
+    this.calculateTotalTarpSize();
+  }
+
+  calculateTotalTarpSize(): void {
+    this.tarpEstimatedSize = calculateTotalTarpSize(this.tarps);
+  }
+
+  clearTarpEstimatedCost(): void {
+    this.tarpEstimatedCost = undefined;
+  }
+
+  async getTarpCostEstimate(): Promise<void> {
+    this.tarpEstimatedCost = await this.calculateTarpCost();
+  }
+
+  /** The estimate in dollars; a failed request is left to the global error handler and the shown cost stays. */
+  async calculateTarpCost(): Promise<number | null> {
+    const size = this.tarpEstimatedSize ?? 0;
+    const answer = this.enableDirectToConsumerV2
+      ? await firstValueFrom(this.quoteApiService.estimateTarpQuotePrice({ size, jobId: this.job?.id as number }))
+      : await firstValueFrom(this.referralApiService.tarpPriceEstimation({ tarpSize: size }));
+    return answer?.estimationPrice === null || answer?.estimationPrice === undefined ? null : answer.estimationPrice / 100;
+  }
+
+  async openFollowupForm(): Promise<void> {
+    if (this.enableDirectToConsumerV2) {
+      await this.completeTarpQuoteFollowup();
+      return;
+    }
+    const job = this.job;
+    if (!job) {
+      return;
+    }
+    if (this.isTarpInstallationApproved.value === false) {
+      await this.storeDeclinedQuote(await firstValueFrom(this.jobApiService.declineTarpRequest(job.id as number)));
+      return;
+    }
+    try {
+      const answer = await firstValueFrom(this.referralApiService.createReferral(ReferralSource.Quote, job.id as number));
+      this.externalBrowserService.open(answer?.url ?? '');
+    } catch (error) {
+      console.error(error, 'Failed to add referral');
+      const toast = await this.toastController.create({
+        message: 'Failed to add referral, please check your internet connection and try again.',
+        color: 'danger',
+        cssClass: 'bold',
+        position: 'top',
+        duration: 5000,
+      });
+      await toast.present();
+    }
+  }
+
+  async completeTarpQuoteFollowup(): Promise<void> {
+    const job = this.job;
+    if (!job) {
+      return;
+    }
+    if (this.isTarpInstallationApproved.value === false) {
+      await this.storeDeclinedQuote(await firstValueFrom(this.conversionApiService.declineTarpRequestV2(job.id as number)));
+      return;
+    }
+    this.navigatingToFollowup = true;
+    await this.router.navigate(['/tabs/jobs', String(job.id), 'onSiteConversion'], {
+      state: { customerContact: { name: job.adjusterName, phoneNumber: job.adjusterPhoneNumber } },
+    });
+  }
+
+  /**
+   * The declined quote is stored as edited on the device: kept only on screen, a
+   * reload before the next download would show it unanswered again and lock the
+   * inspector in, and "No" would be sent twice.
+   */
+  private async storeDeclinedQuote(answered: StoredJob | null): Promise<void> {
+    const current = this.job;
+    if (!answered || !current) {
+      return;
+    }
+    const job: StoredJob = { ...current, ...answered };
+    await this.jobService.localSave(job);
+    this.job = job;
+    this.isTarpInstallationApproved.setValue(false);
+    this.setSwipeBack(true);
+    this.changeDetector.detectChanges();
+  }
+
+  async canDeactivate(): Promise<boolean> {
+    if (!this.job || !this.isQuoteCompleted() || this.isTarpFollowUpAnswered() || this.navigatingToFollowup) {
+      return true;
+    }
+    const alert = await this.alertController.create({
+      header: 'Follow-Up Required',
+      message: 'Please complete the tarp installation follow-up before leaving this page.',
+      buttons: ['Go Back'],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return false;
+  }
+
+  private setSwipeBack(enabled: boolean): void {
+    if (this.routerOutlet) {
+      this.routerOutlet.swipeGesture = enabled;
+    }
+  }
+
+  private async showAlert(header: string, message: string | undefined): Promise<void> {
+    const alert = await this.alertController.create({ header, message, buttons: ['OK'] });
+    await alert.present();
   }
 }

@@ -1,0 +1,62 @@
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable } from '@angular/core';
+import { BuildConfiguration } from '../../../environments/environment.model';
+import { BUILD_CONFIGURATION } from '../startup/build-configuration';
+
+/** The options the e-signature service's embedded window takes. */
+export interface SignWellOptions {
+  url: string;
+  events: {
+    completed: (event: unknown) => void;
+    closed: (event: unknown) => void;
+  };
+}
+
+interface SignWellEmbedWindow {
+  open(): void;
+}
+
+declare global {
+  interface Window {
+    /** Defined by the e-signature service's embed script. */
+    SignWellEmbed?: new (options: SignWellOptions) => SignWellEmbedWindow;
+  }
+}
+
+/** The bridge to the e-signature service's embedded signing window. */
+@Injectable({ providedIn: 'root' })
+export class SignWellService {
+  private loading?: Promise<void>;
+
+  constructor(
+    @Inject(BUILD_CONFIGURATION) private readonly configuration: BuildConfiguration,
+    @Inject(DOCUMENT) private readonly document: Document,
+  ) {}
+
+  /** Adds the embed script once; later calls share its loading. */
+  init(): Promise<void> {
+    this.loading ??= new Promise<void>((resolve, reject) => {
+      const script = this.document.createElement('script');
+      script.src = this.configuration.signWellEmbedScriptUrl;
+      script.async = true;
+      script.onload = () => resolve();
+      script.onerror = () => reject(new Error(`The e-signature script could not be loaded from ${script.src}`));
+      this.document.head.appendChild(script);
+    });
+    // A failed load shows only when the window is opened.
+    this.loading.catch(() => undefined);
+    return this.loading;
+  }
+
+  open(options: SignWellOptions): void {
+    try {
+      const Embed = this.document.defaultView?.SignWellEmbed;
+      if (!Embed) {
+        throw new Error('SignWellEmbed is not defined');
+      }
+      new Embed(options).open();
+    } catch (error) {
+      console.error(error, 'Failed to open SignWell, possibly offline');
+    }
+  }
+}
