@@ -2,7 +2,7 @@ import { jobsTabListed, openApp, signIn, testServer, useBrowser, waitForPath } f
 
 // Each tab by its button, the address it opens and the screen drawn there.
 const TABS = [
-  ['schedule', '/tabs/schedule', 'app-tab-placeholder'],
+  ['schedule', '/tabs/schedule', 'app-schedule-tab'],
   ['announcements', '/tabs/announcements', 'app-announcements-tab'],
   ['more', '/tabs/more', 'app-more-tab'],
   ['jobs', '/tabs/jobs', 'app-jobs-tab'],

@@ -34,9 +34,9 @@ const JOB_SCREENS: Array<[string, string]> = [
   [`/tabs/jobs/${JOB}/dataValidation`, 'app-job-data-validation-component'],
   [`/tabs/jobs/${JOB}/ostrel`, 'app-ostrel-results'],
   [`/tabs/jobs/${JOB}/report`, 'app-review-submit-report'],
-  [`/tabs/jobs/${JOB}/serviceNote`, 'app-tab-placeholder'],
-  [`/tabs/jobs/${JOB}/contact`, 'app-tab-placeholder'],
-  [`/tabs/jobs/${JOB}/onSiteConversion`, 'app-tab-placeholder'],
+  [`/tabs/jobs/${JOB}/serviceNote`, 'app-service-note'],
+  [`/tabs/jobs/${JOB}/contact`, 'app-job-contact'],
+  [`/tabs/jobs/${JOB}/onSiteConversion`, 'app-on-site-conversion'],
   ['/tabs/jobs/editFieldPickup', 'app-tab-placeholder'],
 ];
 
@@ -109,7 +109,7 @@ describe('the development build under the dev server', () => {
     await reminder.locator('[data-testid=confirm]').click();
     await reminder.waitFor({ state: 'detached' });
 
-    for (const [tab, screen] of [['schedule', 'app-tab-placeholder'], ['announcements', 'app-announcements-tab'], ['more', 'app-more-tab'], ['jobs', 'app-jobs-tab']]) {
+    for (const [tab, screen] of [['schedule', 'app-schedule-tab'], ['announcements', 'app-announcements-tab'], ['more', 'app-more-tab'], ['jobs', 'app-jobs-tab']]) {
       await page.locator(`ion-tab-button[tab=${tab}]`).click();
       await waitForPath(page, `/tabs/${tab}`);
       await shown(page, screen).waitFor();
