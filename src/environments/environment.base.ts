@@ -18,6 +18,7 @@ export const baseEnvironment: BuildConfiguration = {
   googleMapsApiKey: buildSecrets.googleMapsApiKey,
   binaryInstallUrl: '/install/install.html',
   wexaPinDownloadDomain: 'reports.velmora.example',
+  deploymentTeamEmail: 'deployments@velmora.example',
   localSettings: {
     nativeDataCollectionAllowed: { ios: true, android: false },
     backgroundUploadAllowed: { ios: true, android: true },

@@ -22,6 +22,8 @@ export interface BuildConfiguration {
   /** Address of the install page; ends in "install.html". */
   binaryInstallUrl: string;
   wexaPinDownloadDomain: string;
+  /** The Deployment & Strategic Operations team's address, shown as text on the deployment pages. */
+  deploymentTeamEmail: string;
   localSettings: {
     nativeDataCollectionAllowed: PlatformAllowFlags;
     backgroundUploadAllowed: PlatformAllowFlags;
