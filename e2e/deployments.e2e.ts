@@ -53,9 +53,14 @@ async function inputValue(field: Locator): Promise<string> {
   return field.locator('input').inputValue();
 }
 
+/** Answers the open-ended question, and waits for the form to show or hide the end date accordingly. */
 async function chooseAnswer(page: Page, answer: 'Yes' | 'No'): Promise<void> {
   await form(page).locator('[data-testid=open-ended] ion-segment-button', { hasText: answer }).click();
+  await form(page).locator('[data-testid=end-date]').waitFor({ state: answer === 'No' ? 'visible' : 'detached' });
 }
+
+/** Whether a button is off, once the screen has drawn the last change. */
+const isOff = (button: Locator) => expect.poll(async () => (await button.getAttribute('disabled')) !== null);
 
 async function checkedAnswer(page: Page): Promise<string> {
   return (await form(page).locator('[data-testid=open-ended] ion-segment-button.segment-button-checked').innerText()).trim();
@@ -96,10 +101,10 @@ describe('deployments', () => {
     expect(await checkedAnswer(page)).toBe('Yes');
     expect(await form(page).locator('[data-testid=end-date]').count()).toBe(0);
     const submit = form(page).locator('[data-testid=form-submit]');
-    expect(await submit.getAttribute('disabled')).not.toBeNull();
+    await isOff(submit).toBe(true);
 
     await pickDate(page, form(page).locator('[data-testid=start-date]'), '2025-03-10');
-    expect(await inputValue(form(page).locator('[data-testid=start-date]'))).toBe('03/10/2025');
+    await expect.poll(() => inputValue(form(page).locator('[data-testid=start-date]'))).toBe('03/10/2025');
     await submit.click();
     await form(page).waitFor({ state: 'detached' });
     expect((await sent('POST', 'vantorDeploymentRequest')).map((e) => e.body)).toEqual([{ requestedStartDate: '2025-03-10' }]);
@@ -137,8 +142,8 @@ describe('deployments', () => {
     expect((await sent('POST', 'vantorDeploymentRequest')).map((e) => [e.body, e.status])).toEqual([[{ requestedStartDate: '2025-03-10', requestedEndDate: '2025-03-12' }, 409]]);
     await alert.locator('.alert-button', { hasText: 'Ok' }).click();
     await alert.waitFor({ state: 'detached' });
-    expect(await inputValue(form(page).locator('[data-testid=start-date]'))).toBe('03/10/2025');
-    expect(await inputValue(form(page).locator('[data-testid=end-date]'))).toBe('03/12/2025');
+    await expect.poll(() => inputValue(form(page).locator('[data-testid=start-date]'))).toBe('03/10/2025');
+    await expect.poll(() => inputValue(form(page).locator('[data-testid=end-date]'))).toBe('03/12/2025');
     expect(await checkedAnswer(page)).toBe('No');
     await context.close();
   });
@@ -158,12 +163,12 @@ describe('deployments', () => {
     const save = form(page).locator('[data-testid=form-submit]');
     expect((await save.innerText()).trim()).toBe('Save Changes');
     await chooseAnswer(page, 'No');
-    expect(await save.getAttribute('disabled')).not.toBeNull();
+    await isOff(save).toBe(true);
     await pickDate(page, form(page).locator('[data-testid=end-date]'), '2025-03-12');
-    expect(await save.getAttribute('disabled')).toBeNull();
+    await isOff(save).toBe(false);
     await pickDate(page, form(page).locator('[data-testid=start-date]'), '2025-03-14');
-    expect(await inputValue(form(page).locator('[data-testid=end-date]'))).toBe('');
-    expect(await save.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => inputValue(form(page).locator('[data-testid=end-date]'))).toBe('');
+    await isOff(save).toBe(true);
     await pickDate(page, form(page).locator('[data-testid=end-date]'), '2025-03-14');
     await save.click();
     await form(page).waitFor({ state: 'detached' });
@@ -199,10 +204,10 @@ describe('deployments', () => {
     await details(page).locator('[data-testid=edit-request]').click();
     await form(page).waitFor();
     const save = form(page).locator('[data-testid=form-submit]');
-    expect(await inputValue(form(page).locator('[data-testid=start-date]'))).toBe('03/01/2025');
-    expect(await save.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => inputValue(form(page).locator('[data-testid=start-date]'))).toBe('03/01/2025');
+    await isOff(save).toBe(true);
     await pickDate(page, form(page).locator('[data-testid=start-date]'), '2025-03-05');
-    expect(await save.getAttribute('disabled')).toBeNull();
+    await isOff(save).toBe(false);
     await context.close();
   });
 
@@ -212,7 +217,7 @@ describe('deployments', () => {
     await details(page).locator('[data-testid=cancel-request]').click();
     await cancelModal(page).waitFor();
     const confirm = cancelModal(page).locator('[data-testid=cancel-confirm]');
-    expect(await confirm.getAttribute('disabled')).not.toBeNull();
+    await isOff(confirm).toBe(true);
 
     await cancelModal(page).locator('[data-testid=cancel-reason]').click();
     const chooser = page.locator('ion-alert');
@@ -225,9 +230,9 @@ describe('deployments', () => {
     await chooser.waitFor({ state: 'detached' });
     const own = cancelModal(page).locator('[data-testid=custom-reason] textarea');
     await own.fill('   ');
-    expect(await confirm.getAttribute('disabled')).not.toBeNull();
+    await isOff(confirm).toBe(true);
     await own.fill('  moving  ');
-    await expect.poll(() => confirm.getAttribute('disabled')).toBeNull();
+    await isOff(confirm).toBe(false);
     await confirm.click();
     await cancelModal(page).waitFor({ state: 'detached' });
     expect((await sent('POST', 'vantorDeploymentRequest/7001/cancel')).map((e) => e.body)).toEqual([{ reason: 'moving', reasonShared: true }]);
