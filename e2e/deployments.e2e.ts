@@ -119,6 +119,12 @@ describe('deployments', () => {
     expect((await card.locator('[data-testid=status-message]').innerText()).trim()).toBe('Under review — pending approval from the deployment team.');
     expect(await texts(screen(page).locator('ion-chip'))).toEqual(['Active (1)', 'Past (0)']);
     expect(await screen(page).locator('[data-testid=create-request]').count()).toBe(0);
+
+    await screen(page).locator('[data-testid=deployment-tabs] ion-segment-button', { hasText: 'Deployments' }).click();
+    const information = screen(page).locator('[data-testid=deployment-information]');
+    await information.waitFor();
+    expect(await texts(information.locator('strong'))).toEqual(['1099 subcontractors', "moment's notice", 'branded', 'not guarantee', 'deployments@velmora.example']);
+    expect(await information.locator('a').count()).toBe(0);
     await context.close();
   });
 
