@@ -24,7 +24,9 @@ export const CUSTOM_REASON = '__custom__';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
+      <!-- The outlined fields exist in the framework's md look only. -->
       <ion-select
+        mode="md"
         fill="outline"
         labelPlacement="stacked"
         label="Reason for cancelling"
@@ -41,6 +43,7 @@ export const CUSTOM_REASON = '__custom__';
       @if (isCustom) {
         <ion-textarea
           class="custom-reason"
+          mode="md"
           fill="outline"
           labelPlacement="stacked"
           label="Your reason"
