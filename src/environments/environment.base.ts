@@ -23,6 +23,7 @@ export const baseEnvironment: BuildConfiguration = {
     android: 'https://apps.velmora.example/virtual-assist/android',
     ios: 'https://apps.velmora.example/virtual-assist/ios',
   },
+  deploymentTeamEmail: 'deployments@velmora.example',
   localSettings: {
     nativeDataCollectionAllowed: { ios: true, android: false },
     backgroundUploadAllowed: { ios: true, android: true },

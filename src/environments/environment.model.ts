@@ -29,6 +29,8 @@ export interface BuildConfiguration {
     android: string;
     ios: string;
   };
+  /** The Deployment & Strategic Operations team's address, shown as text on the deployment pages. */
+  deploymentTeamEmail: string;
   localSettings: {
     nativeDataCollectionAllowed: PlatformAllowFlags;
     backgroundUploadAllowed: PlatformAllowFlags;

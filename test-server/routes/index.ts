@@ -21,6 +21,7 @@ import { registerReferralRoutes } from './referrals';
 import { registerReportRoutes } from './reports';
 import { registerPickupOfferRoutes } from './pickup-offers';
 import { registerDirectToConsumerRoutes } from './direct-to-consumer';
+import { registerDeploymentRoutes } from './deployments';
 
 /** Every route module of the test server, one line each. */
 export function registerRoutes(app: TestServerApp): void {
@@ -46,4 +47,5 @@ export function registerRoutes(app: TestServerApp): void {
   registerReportRoutes(app);
   registerPickupOfferRoutes(app);
   registerDirectToConsumerRoutes(app);
+  registerDeploymentRoutes(app);
 }

@@ -26,6 +26,7 @@ import {
 import { LocalTimePickerItemComponent } from './dates/local-time-picker/local-time-picker-item.component';
 import { JobLocalScheduledStartTimePipe } from './dates/pipes/job-local-scheduled-start-time.pipe';
 import { LocalDateTimePipe, LocalTimePipe } from './dates/pipes/local-date-time.pipe';
+import { LocalDatePipe } from './dates/pipes/local-date.pipe';
 import { RelativeDatePipe } from './dates/pipes/relative-date.pipe';
 import { SanitizeHtmlPipe } from './dates/pipes/sanitize-html.pipe';
 import { TimeZoneAbbreviationPipe } from './dates/pipes/time-zone-abbreviation.pipe';
@@ -54,6 +55,7 @@ const PIPES = [
   ZonedDateTimePipe,
   LocalDateTimePipe,
   LocalTimePipe,
+  LocalDatePipe,
   RelativeDatePipe,
   TimeZoneAbbreviationPipe,
   JobLocalScheduledStartTimePipe,

@@ -8,6 +8,7 @@ export * from './background-job';
 export * from './carrier-enumerations';
 export * from './cause-of-loss-type';
 export * from './date-text';
+export * from './deployment';
 export * from './directory-records';
 export * from './esign-request-api-response';
 export * from './estimation-line-item';
