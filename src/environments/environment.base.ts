@@ -18,6 +18,7 @@ export const baseEnvironment: BuildConfiguration = {
   googleMapsApiKey: buildSecrets.googleMapsApiKey,
   binaryInstallUrl: '/install/install.html',
   wexaPinDownloadDomain: 'reports.velmora.example',
+  iGuideUrl: 'http://10.42.36.1/',
   localSettings: {
     nativeDataCollectionAllowed: { ios: true, android: false },
     backgroundUploadAllowed: { ios: true, android: true },

@@ -22,6 +22,8 @@ export interface BuildConfiguration {
   /** Address of the install page; ends in "install.html". */
   binaryInstallUrl: string;
   wexaPinDownloadDomain: string;
+  /** The 360 camera's base URL on its own Wi-Fi access point; ends in "/". */
+  iGuideUrl: string;
   localSettings: {
     nativeDataCollectionAllowed: PlatformAllowFlags;
     backgroundUploadAllowed: PlatformAllowFlags;

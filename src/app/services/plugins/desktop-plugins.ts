@@ -3,6 +3,7 @@ import { STATUS_BAR_PLUGIN, StatusBarPlugin } from './shell-plugins';
 import { VELMORA_PREFERENCES_PLUGIN, VelmoraPreferencesPlugin } from './velmora-preferences.plugin';
 import { VELMORA_FILE_UPLOAD_PLUGIN, VelmoraFileUploadPlugin } from '../upload/file-upload.plugin';
 import { desktopKeepAwake, KEEP_AWAKE_PLUGIN } from '../device/keep-awake.plugin';
+import { NATIVE_HTTP_PLUGIN, NativeHttpPlugin, NativeHttpUnreachableError } from './native-http.plugin';
 
 /** The native preferences of a desktop run: per group, in memory, like the other desktop stores. */
 export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
@@ -54,6 +55,18 @@ export function createDesktopFileUploadPlugin(): VelmoraFileUploadPlugin {
 }
 
 /**
+ * A desktop browser has no native HTTP client: every request is refused as an
+ * unreachable host's, without leaving the page (the camera's address is not on
+ * this network anyway).
+ */
+export function createDesktopNativeHttpPlugin(): NativeHttpPlugin {
+  const refuse = async ({ url }: { url: string }): Promise<never> => {
+    throw new NativeHttpUnreachableError(url, 'no native HTTP client on desktop');
+  };
+  return { setDataSerializer: async () => undefined, get: refuse, post: refuse, uploadFile: refuse };
+}
+
+/**
  * The desktop forms of the plugins that start-up calls on every platform. The
  * published plugins have no web side for these, so without them desktop mode
  * fails with "plugin is not implemented on web" on its first screen.
@@ -64,5 +77,6 @@ export function provideDesktopPlugins(): Provider[] {
     { provide: VELMORA_PREFERENCES_PLUGIN, useFactory: createMemoryPreferencesPlugin },
     { provide: VELMORA_FILE_UPLOAD_PLUGIN, useFactory: createDesktopFileUploadPlugin },
     { provide: KEEP_AWAKE_PLUGIN, useValue: desktopKeepAwake },
+    { provide: NATIVE_HTTP_PLUGIN, useFactory: createDesktopNativeHttpPlugin },
   ];
 }
