@@ -19,6 +19,7 @@ import { registerMapsRoutes } from './maps';
 import { registerJobControls } from './job-controls';
 import { registerReferralRoutes } from './referrals';
 import { registerReportRoutes } from './reports';
+import { registerCameraRoutes } from './camera';
 
 /** Every route module of the test server, one line each. */
 export function registerRoutes(app: TestServerApp): void {
@@ -42,4 +43,5 @@ export function registerRoutes(app: TestServerApp): void {
   registerJobControls(app);
   registerReferralRoutes(app);
   registerReportRoutes(app);
+  registerCameraRoutes(app);
 }
