@@ -67,6 +67,8 @@ export function createInAppBrowserStandIn(emit: Emit = () => undefined, cameraBa
         let loaded = url;
         try {
           loaded = page!.location.href;
+          // The frame's initial empty document is no page of the window.
+          if (loaded === 'about:blank') return;
           page![IN_APP_BROWSER_CHANNEL] = {
             postMessage: (text: string) => {
               let data: unknown = text;
@@ -84,10 +86,10 @@ export function createInAppBrowserStandIn(emit: Emit = () => undefined, cameraBa
         emit('windowLoaded', { windowId, url: loaded });
       });
       close.addEventListener('click', () => void closeWindow({ windowId }));
+      frame.src = deviceModeAddress(url, cameraBase);
       overlay.append(toolbar, frame);
       windows.set(windowId, { overlay, frame });
       doc.body.append(overlay);
-      frame.src = deviceModeAddress(url, cameraBase);
     },
     async executeScript({ windowId, code }) {
       const page = pageOf(windowId);
