@@ -47,7 +47,7 @@ export function createInAppBrowserStandIn(emit: Emit = () => undefined, cameraBa
       overlay.style.cssText = `position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:${toolbarPosition === 'top' ? 'column' : 'column-reverse'};background:#fff`;
       const toolbar = doc.createElement('div');
       toolbar.className = 'in-app-browser-toolbar';
-      toolbar.style.cssText = `flex:none;height:44px;display:flex;align-items:center;gap:8px;padding:0 8px;background:${toolbarColor};color:#fff`;
+      toolbar.style.cssText = `flex:none;height:44px;display:flex;align-items:center;gap:8px;padding:0 8px;background-color:${toolbarColor};color:#fff`;
       const close = doc.createElement('button');
       close.className = 'in-app-browser-close';
       close.textContent = 'Close';
