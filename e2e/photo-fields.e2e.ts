@@ -6,6 +6,7 @@ import {
   SERVED_PHOTO_UUID,
 } from '../data-collection/src/testing/fixtures/photo-fields-page';
 import { testServer, useBrowser } from './support/app';
+import { camera, cameraPageLog, cameraWindow, cameraWindowCount, closeCameraWindow, withoutPolls } from './support/camera';
 import { openThroughRouter, pageAddress, recordWrites, signedInOnPhone, storedNode, topPage, writes, WALKTHROUGH_JOB } from './support/data-collection';
 
 const PAGE = '->' + PHOTO_FIELDS_PAGE_ID;
@@ -26,14 +27,6 @@ async function calls(page: Page, plugin: string, method: string): Promise<unknow
 
 async function clearCalls(page: Page): Promise<void> {
   await page.evaluate(() => window.tessalDevice!.standIns.clearCalls());
-}
-
-/** Calls a control of the device-mode 360 camera. */
-async function camera(page: Page, method: string, options?: unknown): Promise<unknown> {
-  return page.evaluate(
-    ([m, o]) => (window.tessalDevice!.standIns.get<Record<string, (options?: unknown) => Promise<unknown>>>('RoomScanService'))[m](o),
-    [method, options] as const,
-  );
 }
 
 async function openPage(page: Page, idPath = PAGE, title = PHOTO_FIELDS_PAGE_TITLE, canAddAnother: boolean | null = null): Promise<Locator> {
@@ -264,17 +257,20 @@ describe('the photo thumbnail on a page of the walkthrough job', () => {
   });
 });
 
-describe('room scan and photo tag with the device-mode 360 camera', () => {
+describe('room scan and photo tag with the camera simulator', () => {
   const browser = useBrowser();
   const kitchenPage = (page: Page) => openPage(page, KITCHEN, 'Kitchen', false);
   const line = (locator: Locator) => locator.locator('.connection-line').textContent().then((text) => text!.trim());
+  const PROJECT = `${WALKTHROUGH_JOB} - Main House`;
 
   it('iOS, disconnected: local network denied asks and "Open Settings" opens the settings; granted says "Camera not Connected"', async () => {
+    await camera.set({ disconnected: true });
     const { context, page } = await signedInOnPhone(browser, { mode: 'ios' });
     const shown = await kitchenPage(page);
     const scan = shown.locator('app-room-scan-field');
+    await expect.poll(() => calls(page, 'NativeHttp', 'post').then((list) => list.length)).toBeGreaterThan(0);
     expect(await line(scan)).toBe('Disconnected');
-    await script(page, 'RoomScanService', 'requestLocalNetworkPermission', { result: { status: 3 }, times: 1 });
+    await script(page, 'LocalNetworkCheck', 'requestPermission', { result: { permission: 'DENIED' }, times: 1 });
     await script(page, 'Dialogs', 'confirm', { result: { buttonIndex: 2 }, times: 1 });
     await scan.locator('ion-item').click();
     await expect.poll(() => calls(page, 'NativeSettings', 'openIOS')).toEqual([[{ option: 'app' }]]);
@@ -285,13 +281,13 @@ describe('room scan and photo tag with the device-mode 360 camera', () => {
     await expect.poll(() => calls(page, 'Dialogs', 'alert')).toEqual([
       [{ title: 'Camera not Connected', message: 'Camera is not connected, please connect via wifi and wait for the camera to boot up' }],
     ]);
-    expect(await calls(page, 'RoomScanService', 'openScanner')).toEqual([]);
+    expect(withoutPolls(await camera.commands())).toEqual([]);
+    expect(await calls(page, 'InAppBrowser', 'openWindow')).toEqual([]);
     await context.close();
   });
 
-  it('connected: a floor "1/2" is refused; a good tap syncs, marks the node dirty with its labels, counts a burst of three scans and renames them after the room; nothing is watched after the page is left', async () => {
+  it('connected: a floor "1/2" is refused; a good tap makes the project and floor, marks the node dirty with its labels, counts a burst of three scans and renames them after the room; nothing is watched after the page is left', async () => {
     const { context, page } = await signedInOnPhone(browser, { mode: 'ios' });
-    await camera(page, 'setConnected', { connected: true });
     const shown = await kitchenPage(page);
     const scan = shown.locator('app-room-scan-field');
     await expect.poll(() => line(scan), { timeout: 12_000 }).toBe('Connected');
@@ -301,33 +297,42 @@ describe('room scan and photo tag with the device-mode 360 camera', () => {
     await expect.poll(() => calls(page, 'Dialogs', 'alert').then((list) => list.map(([options]) => (options as { title: string }).title))).toEqual([
       'Floor contains Invalid Characters',
     ]);
-    expect(await calls(page, 'RoomScanService', 'openScanner')).toEqual([]);
+    expect(withoutPolls(await camera.commands())).toEqual([]);
 
     await writeAnswer(page, `${KITCHEN}->floor`, { id: 'floor', nid: 822, cid: 'e822', type: 'TEXT', value: '1' });
     await scan.locator('ion-item').click();
-    await expect.poll(() => calls(page, 'RoomScanService', 'openScanner')).toEqual([[{ jobId: String(WALKTHROUGH_JOB), structure: 'Main House', floor: '1', wallThickness: null }]]);
-    // Each tap synced before its label checks.
-    expect(await calls(page, 'RoomScanService', 'syncIGuideWithJobData')).toEqual([[{ jobId: String(WALKTHROUGH_JOB) }], [{ jobId: String(WALKTHROUGH_JOB) }]]);
+    await expect.poll(() => cameraWindowCount(page)).toBe(1);
+    // A text floor without a wall thickness: the floor is made 0 mm thick.
+    expect(withoutPolls(await camera.commands())).toEqual([
+      { cmd: 'listProjects' },
+      { cmd: 'createProject', name: PROJECT },
+      { cmd: 'setActiveProject', name: PROJECT },
+      { cmd: 'listFloors' },
+      { cmd: 'createFloor', name: '1', gradeHint: '', extWallThickness: 0 },
+      { cmd: 'setActiveProject', name: PROJECT },
+      { cmd: 'setActiveFloor', name: '1' },
+    ]);
     expect(await storedNode(page, `${KITCHEN}->roomScan`)).toEqual({ id: 'roomScan', nid: 823, cid: 'e823', type: 'ROOM_SCAN', scanCount: 0, structure: 'Main House', floor: '1', room: 'Kitchen', dirty: true });
-    await page.evaluate(() => {
-      const scanner = window.tessalDevice!.standIns.get<{ createScan(): Promise<unknown> }>('RoomScanService');
-      return Promise.all([scanner.createScan(), scanner.createScan(), scanner.createScan()]);
-    });
+    // The bridge is in once the page has the app's own action.
+    await expect.poll(() => cameraPageLog(page)).toEqual(['{"type":"startScanCreation"}']);
+    const create = cameraWindow(page).locator('#create-scan');
+    await create.click();
+    await create.click();
+    await create.click();
     await expect.poll(() => scan.locator('.scan-count').textContent().then((text) => text!.trim())).toBe('Scans: 3');
     await expect.poll(() => storedNode(page, `${KITCHEN}->roomScan`).then((node) => node!['scanCount'])).toBe(3);
-    await camera(page, 'closeScanner');
-    await expect
-      .poll(() => camera(page, 'listScans', { jobId: String(WALKTHROUGH_JOB), structure: 'Main House', floor: '1' }))
-      .toEqual({ scans: ['Scan 1 - Kitchen', 'Scan 2 - Kitchen', 'Scan 3 - Kitchen'] });
+    await closeCameraWindow(page);
+    await expect.poll(() => camera.scans(PROJECT, '1')).toEqual(['1 - Kitchen', '2 - Kitchen', '3 - Kitchen']);
 
-    await camera(page, 'setConnected', { connected: false });
+    await camera.set({ disconnected: true });
     await expect.poll(() => line(scan), { timeout: 12_000 }).toBe('Disconnected');
     // Back to the Jobs tab, where the page came from.
     await page.goBack();
     await expect.poll(() => page.locator('app-room-scan-field').count()).toBe(0);
-    await clearCalls(page);
+    await page.waitForTimeout(1_000);
+    await camera.clearJournal();
     await page.waitForTimeout(6_000);
-    expect(await calls(page, 'RoomScanService', 'getStatus')).toEqual([]);
+    expect(await camera.journal()).toEqual([]);
     await context.close();
   });
 
@@ -349,20 +354,26 @@ describe('room scan and photo tag with the device-mode 360 camera', () => {
     await context.close();
   });
 
-  it('photo tag: disconnected says so; addTag\'s id is stored and completes the circle; "Update" moves it and dirties the scan, "Cancel" does nothing; a "*" path fails writing nothing', async () => {
+  it('photo tag: disconnected says so; the placed tag\'s id is stored and completes the circle; "Update" moves it and dirties the scan, "Cancel" does nothing; a "*" path fails writing nothing', async () => {
+    await camera.set({ disconnected: true });
+    await camera.setTree([{ name: PROJECT, floors: [{ name: '1', scans: ['1 - Kitchen'] }] }]);
     const { context, page, console: lines } = await signedInOnPhone(browser);
     const shown = await kitchenPage(page);
     const tag = shown.locator('app-photo-tag-field');
+    await expect.poll(() => calls(page, 'NativeHttp', 'post').then((list) => list.length)).toBeGreaterThan(0);
     await tag.locator('ion-item').click();
     await expect.poll(() => calls(page, 'Dialogs', 'alert').then((list) => list.map(([options]) => (options as { title: string }).title))).toEqual(['Camera not Connected']);
 
     const scanned = { id: 'roomScan', nid: 823, cid: 'e823', type: 'ROOM_SCAN', scanCount: 1, structure: 'Main House', floor: '1', room: 'Kitchen', dirty: false };
     await writeAnswer(page, `${KITCHEN}->roomScan`, scanned);
-    await camera(page, 'setConnected', { connected: true });
+    await camera.set({ disconnected: false });
     await expect.poll(() => line(tag), { timeout: 12_000 }).toBe('Connected');
     await tag.locator('ion-item').click();
+    await expect.poll(() => cameraPageLog(page)).toEqual(['{"type":"startTagPlacement"}']);
+    await cameraWindow(page).locator('#place-tag').click();
     await expect.poll(() => storedNode(page, `${KITCHEN}->roomTag`)).toEqual({ id: 'roomTag', nid: 824, cid: 'e824', type: 'PHOTO_TAG', tagUuid: 'tag-1' });
-    expect(await calls(page, 'RoomScanService', 'addTag')).toEqual([[{ jobId: String(WALKTHROUGH_JOB), structure: 'Main House', floor: '1' }]]);
+    expect(await cameraWindowCount(page)).toBe(0);
+    expect((await camera.tree()).active).toEqual({ project: PROJECT, floor: '1', scan: '1 - Kitchen' });
     expect((await storedNode(page, `${KITCHEN}->roomScan`))!['dirty']).toBe(true);
     await expect.poll(() => tag.locator('app-progress-circle .check-mark').count()).toBe(1);
 
@@ -372,13 +383,15 @@ describe('room scan and photo tag with the device-mode 360 camera', () => {
     await expect.poll(() => calls(page, 'Dialogs', 'confirm')).toHaveLength(1);
     expect((await calls(page, 'Dialogs', 'confirm'))[0]).toEqual([{ title: 'Update Photo Tag Placement', message: 'Would you like to update this tags placement?', buttonLabels: ['Update', 'Cancel'] }]);
     await page.waitForTimeout(500);
-    expect(await calls(page, 'RoomScanService', 'updateTag')).toEqual([]);
+    expect(await calls(page, 'InAppBrowser', 'openWindow')).toHaveLength(1);
     expect((await storedNode(page, `${KITCHEN}->roomScan`))!['dirty']).toBe(false);
 
     await script(page, 'Dialogs', 'confirm', { result: { buttonIndex: 1 }, times: 1 });
     await tag.locator('ion-item').click();
-    await expect.poll(() => calls(page, 'RoomScanService', 'updateTag')).toEqual([[{ jobId: String(WALKTHROUGH_JOB), structure: 'Main House', floor: '1', tagId: 'tag-1' }]]);
+    await expect.poll(() => cameraPageLog(page)).toContain('{"type":"startTagUpdate","payload":{"globalId":"tag-1"}}');
     expect((await storedNode(page, `${KITCHEN}->roomScan`))!['dirty']).toBe(true);
+    await cameraWindow(page).locator('#update-tag').click();
+    await expect.poll(() => cameraWindowCount(page)).toBe(0);
 
     const evidence = await openPage(page);
     await recordWrites(page);

@@ -22,6 +22,8 @@ export interface TsResponse {
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
+  /** Destroy the connection without an answer, so the client sees none. */
+  drop?: boolean;
 }
 
 export type Handler = (req: TsRequest) => TsResponse | Promise<TsResponse>;

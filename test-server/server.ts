@@ -380,6 +380,10 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 function send(res: ServerResponse, answer: TsResponse): void {
+  if (answer.drop) {
+    res.socket?.destroy();
+    return;
+  }
   const status = answer.status ?? 200;
   const headers: Record<string, string> = { ...(answer.headers ?? {}) };
   let payload: Buffer | string | undefined;

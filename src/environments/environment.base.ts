@@ -24,6 +24,7 @@ export const baseEnvironment: BuildConfiguration = {
     ios: 'https://apps.velmora.example/virtual-assist/ios',
   },
   deploymentTeamEmail: 'deployments@velmora.example',
+  iGuideUrl: 'http://10.42.36.1/',
   localSettings: {
     nativeDataCollectionAllowed: { ios: true, android: false },
     backgroundUploadAllowed: { ios: true, android: true },

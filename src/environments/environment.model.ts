@@ -31,6 +31,8 @@ export interface BuildConfiguration {
   };
   /** The Deployment & Strategic Operations team's address, shown as text on the deployment pages. */
   deploymentTeamEmail: string;
+  /** The 360 camera's base URL on its own Wi-Fi access point; ends in "/". */
+  iGuideUrl: string;
   localSettings: {
     nativeDataCollectionAllowed: PlatformAllowFlags;
     backgroundUploadAllowed: PlatformAllowFlags;

@@ -15,6 +15,9 @@ import type { FacetService } from '../services/facets/facet.service';
 import type { LocalSettingsService } from '../services/settings/local-settings.service';
 import type { FileUploadPluginService } from '../services/upload/file-upload-plugin.service';
 import type { JobDataUploadService } from '../services/upload/job-data-upload.service';
+import type { IGuideCameraService } from '../services/iguide/iguide-camera.service';
+import type { IGuideService } from '../services/iguide/iguide.service';
+import type { IGuideRoomScanService } from '../services/iguide/iguide-room-scan.service';
 import { loadStartUpServices, StartUpServices } from '../services/startup/start-up-loads';
 
 /** What a developer (or a browser test) can reach from the page's console. */
@@ -41,6 +44,10 @@ export interface DebugHandle {
   readonly upload: JobDataUploadService;
   /** The bridge to the native background uploader. */
   readonly uploader: FileUploadPluginService;
+  /** The 360 camera: its commands and web interface, its projects, and the engine's room-scan port on them. */
+  readonly camera: IGuideCameraService;
+  readonly iGuide: IGuideService;
+  readonly roomScan: IGuideRoomScanService;
   /**
    * Opens one of the map modals with its inputs, as the screens that own them
    * do, and resolves with the value it is dismissed with.
@@ -68,7 +75,7 @@ declare global {
 /**
  * Exposes the platform answers, the document store, the job-data service, the
  * native bridge, the engine, the file and photo services, the device settings, the facet
- * groups and the upload service with the background uploader's bridge and the app's navigation
+ * groups, the upload service with the background uploader's bridge, the camera services and the app's navigation
  * on `window.tessalDebug`, set once the start-up's services have loaded (a page
  * script waits for it). They are reachable from the page's own script context
  * anyway; this only names them.
@@ -119,6 +126,15 @@ export function provideDebugHandle(): EnvironmentProviders {
       },
       get uploader() {
         return injector.get(services.FileUploadPluginService);
+      },
+      get camera() {
+        return afterDatabaseOpen(() => injector.get(services.IGuideCameraService));
+      },
+      get iGuide() {
+        return afterDatabaseOpen(() => injector.get(services.IGuideService));
+      },
+      get roomScan() {
+        return afterDatabaseOpen(() => injector.get(services.IGuideRoomScanService));
       },
       async openMapModal(name, inputs) {
         // Loaded on demand: the map screens live with the Jobs tab, outside the first bundle.

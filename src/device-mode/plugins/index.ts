@@ -1,4 +1,5 @@
 import { BrowserMode } from '../browser-mode';
+import { environment } from '../../environments/environment';
 import { StandInRegistry } from '../stand-in-registry';
 import { createCapacitorSqliteStandIn } from './capacitor-sqlite.stand-in';
 import { createAppLaunchTimeStandIn } from './app-launch-time.stand-in';
@@ -18,7 +19,7 @@ import { createDeviceStandIn } from './device.stand-in';
 import { createDeviceModelStandIn } from './device-model.stand-in';
 import { createDialogsStandIn } from './dialogs.stand-in';
 import { createGeolocationStandIn } from './geolocation.stand-in';
-import { createRoomScanStandIn } from './room-scan.stand-in';
+import { createNativeHttpStandIn } from './native-http.stand-in';
 import { createStatusBarStandIn } from './status-bar.stand-in';
 import { createKeyboardStandIn } from './keyboard.stand-in';
 import { createSplashScreenStandIn } from './splash-screen.stand-in';
@@ -50,14 +51,13 @@ export function registerStandIns(registry: StandInRegistry, mode: Exclude<Browse
   registry.register('NativeSentryPlugin', createNativeSentryStandIn());
   registry.register('Diagnostic', createDiagnosticStandIn());
   registry.register('NativeSettings', createNativeSettingsStandIn());
-  registry.register('InAppBrowser', createInAppBrowserStandIn());
+  registry.register('InAppBrowser', createInAppBrowserStandIn((event, data) => registry.emit('InAppBrowser', event, data), environment.iGuideUrl));
   registry.register('AppLaunchTime', createAppLaunchTimeStandIn());
   registry.register('AppVersion', createAppVersionStandIn());
   registry.register('Device', createDeviceStandIn(mode));
   registry.register('VelmoraDeviceModelPlugin', createDeviceModelStandIn());
   registry.register('Dialogs', createDialogsStandIn());
   registry.register('Geolocation', createGeolocationStandIn());
-  registry.register('RoomScanService', createRoomScanStandIn((event, data) => registry.emit('RoomScanService', event, data)));
   registry.register('StatusBar', createStatusBarStandIn());
   registry.register('Keyboard', createKeyboardStandIn());
   registry.register('SplashScreen', createSplashScreenStandIn());
@@ -67,6 +67,7 @@ export function registerStandIns(registry: StandInRegistry, mode: Exclude<Browse
   registry.register('File', createFileStandIn(files, folders.dataDirectory));
   registry.register('Filesystem', createSystemFileSystemStandIn(files));
   registry.register('FileTransfer', createFileTransferStandIn(files, (event, data) => registry.emit('FileTransfer', event, data)));
+  registry.register('NativeHttp', createNativeHttpStandIn(files, environment.iGuideUrl));
   registry.register('WebViewPath', createWebViewPathStandIn(files), { synchronous: ['convertFileSrc'] });
   registry.register('Camera', createCameraStandIn(files, folders.cameraCache));
   registry.register('VelmoraPhotoPlugin', createVelmoraPhotoStandIn(files, folders.photoPluginOutput));

@@ -2,13 +2,12 @@ import { Injectable } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 import { FileService, isFileNotFound } from '../files/file.service';
 import { LocalPhoto, localPhotoOf } from '../photos/local-photo';
+import { Serialize } from '../../utils/decorators';
 
-/** Where an edit on the 360 camera applies. */
-export interface IGuideActivePath {
-  jobId: number | string;
-  structure: string;
-  floor: string;
-}
+import { IGuideCameraService } from './iguide-camera.service';
+import { IGuideCameraUnavailableError, type IGuideActivePath } from './iguide-camera.models';
+
+export type { IGuideActivePath } from './iguide-camera.models';
 
 export type IGuideExportAction = 'exporting' | 'downloading';
 
@@ -18,22 +17,31 @@ export interface IGuideExportProgress {
   progress: number;
 }
 
-/** The 360 camera cannot be driven from this build; its commands fail with this. */
-export class IGuideCameraUnavailableError extends Error {
-  constructor(command: string) {
-    super(`IGuideService: the 360 camera is not available, cannot ${command}`);
-    this.name = 'IGuideCameraUnavailableError';
-  }
-}
+export { IGuideCameraUnavailableError } from './iguide-camera.models';
 
 /**
  * The 360 camera's projects and the export archives kept on the device under
- * iGuideProjects/<jobId>/. The camera itself cannot be reached yet: each camera
- * command fails at once, the file operations work.
+ * iGuideProjects/<jobId>/. Scan updates reach the camera; its other project
+ * operations are not built yet and fail at once. The file operations work.
  */
 @Injectable({ providedIn: 'root' })
 export class IGuideService {
-  constructor(private readonly fileService: FileService) {}
+  constructor(
+    private readonly fileService: FileService,
+    private readonly camera: IGuideCameraService,
+  ) {}
+
+  /** The camera project of a job's structure: "<jobId> - <structure>". */
+  getIGuideProjectName(jobId: number | string, structure: string): string {
+    return `${jobId} - ${structure}`;
+  }
+
+  /** Renames or changes a scan on the floor of the path; a `name` in the updates is the new name. */
+  @Serialize()
+  async updateScan(activePath: IGuideActivePath, scan: string, updates: Record<string, unknown>): Promise<void> {
+    await this.camera.setIGuideActivePath(this.getIGuideProjectName(activePath.jobId, activePath.structure), activePath.floor);
+    await this.camera.updateScan(scan, updates);
+  }
 
   async updateStructure(_path: IGuideActivePath, _change: { name: string }): Promise<void> {
     throw new IGuideCameraUnavailableError('rename a structure');
@@ -78,9 +86,4 @@ export class IGuideService {
   private exportPath(jobId: number | string, fileName: string): string[] {
     return [FileService.iGuideFolderName, String(jobId), fileName];
   }
-}
-
-/** Inches to millimetres, not rounded. */
-export function inchesToMm(inches: number): number {
-  return inches * 25.4;
 }

@@ -1,6 +1,6 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { DataCollectionService } from '@tessal/data-collection';
-import type { DataCollectionLocationService, DataCollectionPageUrlFactory, RoomScanService } from '@tessal/data-collection';
+import type { DataCollectionLocationService, DataCollectionPageUrlFactory } from '@tessal/data-collection';
 import { LocationService } from '../device/location.service';
 import { PlatformService } from '../device/platform.service';
 import { OpenNativeSettingsService } from '../plugins/open-native-settings.service';
@@ -10,9 +10,7 @@ import { DataCollectionPluginService } from './data-collection-plugin.service';
 import { JobDataService } from './job-data.service';
 import { FacetService } from '../facets/facet.service';
 import { InspectorNotesModalComponent } from '../../job-data-collection/inspector-notes-modal.component';
-import { PLUGIN_STAND_INS, PluginStandIns } from '../plugins/plugin-stand-ins';
-import type { RoomScanPlugin } from '../iguide/room-scan-plugin';
-import { disconnectedRoomScanService, roomScanPortOver } from '../iguide/room-scan-port';
+import { IGuideRoomScanService } from '../iguide/iguide-room-scan.service';
 
 /** Start-up steps 13 to 15: the metadata factory, the job-data service's bridge and the engine's ports. */
 @Injectable({ providedIn: 'root' })
@@ -27,13 +25,8 @@ export class DataCollectionWiring {
     private readonly openNativeSettingsService: OpenNativeSettingsService,
     private readonly photoService: PhotoService,
     private readonly facetService: FacetService,
-    @Inject(PLUGIN_STAND_INS) private readonly standIns: PluginStandIns | null,
+    private readonly roomScanService: IGuideRoomScanService,
   ) {}
-
-  /** Device mode's scanner; elsewhere, until the camera is driven, a camera that is never connected. */
-  private roomScanService(): RoomScanService {
-    return this.standIns?.has('RoomScanService') ? roomScanPortOver(this.standIns.get<RoomScanPlugin>('RoomScanService')) : disconnectedRoomScanService();
-  }
 
   wire(isBrowser: boolean, dataCollectionPageUrl: DataCollectionPageUrlFactory): void {
     const metadataFactory = this.metadataBuilder.factory(isBrowser);
@@ -49,7 +42,7 @@ export class DataCollectionWiring {
       this.platformService.asDataCollectionPlatformService(),
       this.openNativeSettingsService.asNativeSettingsNavigationService(),
       dataCollectionPageUrl,
-      this.roomScanService(),
+      this.roomScanService,
       InspectorNotesModalComponent,
     );
   }

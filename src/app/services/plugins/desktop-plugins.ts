@@ -4,6 +4,7 @@ import { VELMORA_PREFERENCES_PLUGIN, VelmoraPreferencesPlugin } from './velmora-
 import { VELMORA_FILE_UPLOAD_PLUGIN, VelmoraFileUploadPlugin } from '../upload/file-upload.plugin';
 import { desktopKeepAwake, KEEP_AWAKE_PLUGIN } from '../device/keep-awake.plugin';
 import { VELMORA_GEOFENCE_PLUGIN, VelmoraGeofencePlugin } from './velmora-geofence.plugin';
+import { NATIVE_HTTP_PLUGIN, NativeHttpPlugin, NativeHttpUnreachableError } from './native-http.plugin';
 
 /** The native preferences of a desktop run: per group, in memory, like the other desktop stores. */
 export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
@@ -61,6 +62,18 @@ export function createDesktopFileUploadPlugin(): VelmoraFileUploadPlugin {
 export const desktopGeofence: VelmoraGeofencePlugin = { setEndpoint: async () => undefined, createGeofences: async () => undefined };
 
 /**
+ * A desktop browser has no native HTTP client: every request is refused as an
+ * unreachable host's, without leaving the page (the camera's address is not on
+ * this network anyway).
+ */
+export function createDesktopNativeHttpPlugin(): NativeHttpPlugin {
+  const refuse = async ({ url }: { url: string }): Promise<never> => {
+    throw new NativeHttpUnreachableError(url, 'no native HTTP client on desktop');
+  };
+  return { setDataSerializer: async () => undefined, get: refuse, post: refuse, uploadFile: refuse };
+}
+
+/**
  * The desktop forms of the plugins that start-up and sign-in call on every platform. The
  * published plugins have no web side for these, so without them desktop mode
  * fails with "plugin is not implemented on web" on its first screen.
@@ -72,5 +85,6 @@ export function provideDesktopPlugins(): Provider[] {
     { provide: VELMORA_FILE_UPLOAD_PLUGIN, useFactory: createDesktopFileUploadPlugin },
     { provide: KEEP_AWAKE_PLUGIN, useValue: desktopKeepAwake },
     { provide: VELMORA_GEOFENCE_PLUGIN, useValue: desktopGeofence },
+    { provide: NATIVE_HTTP_PLUGIN, useFactory: createDesktopNativeHttpPlugin },
   ];
 }

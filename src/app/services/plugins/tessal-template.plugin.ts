@@ -1,3 +1,4 @@
+import type { IGuideHeartbeat, IGuideSystemInfo } from '../iguide/iguide-camera.models';
 import { appPluginToken } from './plugin-token';
 
 /** A job's session in the native data-collection screen, as the plugin reports it. */
@@ -22,9 +23,10 @@ export interface DataCollectionDismissEvent {
   [key: string]: unknown;
 }
 
+/** What the native screen read from the 360 camera when it connected. */
 export interface Vantor360ConnectEvent {
-  systemInfo?: { firmwareVersion?: string | null; camera?: { firmwareVersion?: string | null } | null } | null;
-  heartbeat?: { freeSpace?: string | null } | null;
+  systemInfo?: IGuideSystemInfo | null;
+  heartbeat?: IGuideHeartbeat | null;
 }
 
 /** The app's own native data-collection screen, by its registration name. */

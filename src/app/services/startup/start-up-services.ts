@@ -12,3 +12,6 @@ export { LocalSettingsService } from '../settings/local-settings.service';
 export { FileUploadPluginService } from '../upload/file-upload-plugin.service';
 export { JobDataUploadService } from '../upload/job-data-upload.service';
 export { PersistentStorageService } from '../../persistentStorage/persistent-storage.service';
+export { IGuideCameraService } from '../iguide/iguide-camera.service';
+export { IGuideService } from '../iguide/iguide.service';
+export { IGuideRoomScanService } from '../iguide/iguide-room-scan.service';

@@ -8,7 +8,8 @@ import { JobApiService } from '../../api/services/job-api.service';
 import { PlatformService } from '../device/platform.service';
 import { FileService } from '../files/file.service';
 import type { SignedFileUploadLocalFile } from '../files/signed-file-upload-local-file';
-import { IGuideService, inchesToMm } from '../iguide/iguide.service';
+import { IGuideService } from '../iguide/iguide.service';
+import { IGuideCameraService } from '../iguide/iguide-camera.service';
 import { DataCollectionPluginService, sessionAnswers } from '../job-data/data-collection-plugin.service';
 import { JobDataService } from '../job-data/job-data.service';
 import { JobService } from '../jobs/job.service';
@@ -123,7 +124,7 @@ export class JobDataUploadService {
       const name = field.newFloorName || floor;
       const wallThickness = field.newWallThickness || field.wallThickness || null;
       const at = field.structure ?? '';
-      await this.iGuideService.updateFloor({ jobId, structure: at, floor }, { name, extWallThickness: wallThickness ? inchesToMm(wallThickness) : 0 });
+      await this.iGuideService.updateFloor({ jobId, structure: at, floor }, { name, extWallThickness: wallThickness ? IGuideCameraService.inchesToMm(wallThickness) : 0 });
       await this.rewrite(
         jobId,
         (f) => f.structure === at && f.floor === floor,

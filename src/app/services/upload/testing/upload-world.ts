@@ -10,6 +10,7 @@ import { createVelmoraEventLogStandIn, createVelmoraFileUploadStandIn } from '..
 import type { FileTransferPlugin } from '../../files/file-transfer.plugin';
 import { deviceFilesWorld } from '../../files/testing/device-files.fixture';
 import { IGuideService } from '../../iguide/iguide.service';
+import type { IGuideCameraService } from '../../iguide/iguide-camera.service';
 import type { DataCollectionPluginService } from '../../job-data/data-collection-plugin.service';
 import type { JobDataService } from '../../job-data/job-data.service';
 import type { JobService } from '../../jobs/job.service';
@@ -167,7 +168,8 @@ export function uploadWorld(options: { shell?: 'android' | 'ios'; root?: JobData
     transfer,
     uploader,
     eventLog,
-    new IGuideService(world.fileService),
+    // The camera's project operations still fail on their own; no scan is renamed here.
+    new IGuideService(world.fileService, {} as IGuideCameraService),
     { getCurrentUserLocalSettings: async () => settings } as unknown as LocalSettingsService,
     platform,
   );
