@@ -17,7 +17,7 @@ async function openGarage(page: Page): Promise<Locator> {
   await page.evaluate((url) => window.tessalDebug!.navigation.navigateForward(url), pageUrl);
   const shown = topPage(page);
   await expect.poll(() => shown.locator('ion-title').first().textContent(), { timeout: 10_000 }).toBe('Garage');
-  await shown.locator('app-facet-picker-validation-field').waitFor();
+  await shown.locator('app-facet-picker-validation-field').waitFor({ state: 'attached' });
   return shown;
 }
 
