@@ -134,4 +134,75 @@ describe('facet pickers on a structure page', () => {
     await expect.poll(() => selectAll.textContent()).toBe(' Unselect All (Front) ');
     await modal(page).locator('.cancel-button').click();
   });
+
+  it('a group switched through "Continue" empties the pickers; the same group chosen again in the same opening writes nothing', async () => {
+    const { page } = await signedInOnPhone(browser, { animated: false });
+    await openScreen(page);
+    let garage = await openGarage(page);
+    await chooseGroup9311(page, garage);
+    garage = await reopenGarage(page);
+    const pick = async (title: string, label: string) => {
+      await pickerField(garage, title).locator('.facet-picker-row').click();
+      await modal(page).locator('.facet-option', { hasText: label }).click();
+      await modal(page).locator('.save-button').click();
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+    };
+    await pick('Damaged Facets', 'B');
+    await pick('Storm Side Damage', 'A');
+    const values = () =>
+      page.evaluate(
+        async (path) =>
+          Promise.all(['damagedFacets', 'stormFacets'].map(async (id) => ((await window.tessalDebug!.engine.fieldRepository.getFieldData(5101, `${path}->${id}`)) as { values?: { label: string }[] } | null)?.values?.map((f) => f.label))),
+        GARAGE,
+      );
+    await expect.poll(values).toEqual([['B'], ['A']]);
+
+    await chooseGroup9311(page, garage);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await values()).toEqual([['B'], ['A']]);
+
+    await garage.locator('app-facet-group-picker-field .facet-group-row').click();
+    await page.locator('ion-modal .facet-group-option', { hasText: 'Facet Group 1' }).click();
+    await page.locator('ion-modal app-facet-group-picker-group-details .use-diagram').click();
+    await page.locator('ion-alert button', { hasText: 'Continue' }).click();
+    await expect.poll(values, { timeout: 10_000 }).toEqual([[], []]);
+  });
+
+  it('read-only: "Save" is hidden and the rows and select-all buttons are disabled; a compass tap after a drag turns the view back', async () => {
+    const { page } = await signedInOnPhone(browser, { animated: false });
+    await openScreen(page);
+    let garage = await openGarage(page);
+    await chooseGroup9311(page, garage);
+    garage = await reopenGarage(page);
+    await pickerField(garage, 'Storm Side Damage').locator('.facet-picker-row').click();
+    const viewer = modal(page).locator('app-property-sketch-viewer canvas');
+    await viewer.waitFor();
+    const box = (await viewer.boundingBox())!;
+    const headingShown = () => modal(page).locator('app-compass .compass-dial').evaluate((dial) => (dial as HTMLElement).style.transform);
+    await expect.poll(headingShown).toBe('rotate(180deg)');
+    // A right-button drag turns the view.
+    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2);
+    await page.mouse.down({ button: 'right' });
+    await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2 + 40, { steps: 8 });
+    await page.mouse.up({ button: 'right' });
+    await expect.poll(headingShown).not.toBe('rotate(180deg)');
+    await modal(page).locator('app-compass').click();
+    await expect.poll(headingShown, { timeout: 5_000 }).toBe('rotate(180deg)');
+
+    // Read-only while the modal is open: the next redraw hides "Save" and disables the side's button.
+    await page.evaluate(() => window.tessalDebug!.engine.setPermission('read'));
+    await modal(page).locator('.facet-filter ion-segment-button', { hasText: 'All' }).click();
+    await expect.poll(() => modal(page).locator('.save-button').count()).toBe(0);
+    expect(await modal(page).locator('.select-all').first().evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+    await modal(page).locator('.cancel-button').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+
+    garage = await reopenGarage(page);
+    const row = pickerField(garage, 'Storm Side Damage').locator('.facet-picker-row');
+    await expect.poll(() => row.evaluate((item) => (item as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+    await row.click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await modal(page).count()).toBe(0);
+  });
 });
+

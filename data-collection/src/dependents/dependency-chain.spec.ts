@@ -110,6 +110,16 @@ describe('DependencyChain', () => {
     ]);
   });
 
+  it("runs the dependents of a write made below a page's path, which starts with the root's id", async () => {
+    const { service, triggered } = engine();
+    await service.loadDependencyChain(fixtureTemplate(), FIXTURE_JOB_ID);
+    await service.fieldRepository.setFieldData(FIXTURE_JOB_ID, `inspection->structures->${FIXTURE_HOUSE_ID}->facetGroup`, facetGroupNode);
+    await flushPromises();
+    expect(triggered.map((entry) => entry.idPath)).toEqual(
+      ['damagedFacets', 'stormFacets', 'repairFacets', 'facetDetails'].map((id) => `->structures->${FIXTURE_HOUSE_ID}->${id}`),
+    );
+  });
+
   it('runs the room scan of the written room, and nothing for an answer that nothing depends on', async () => {
     const { service, triggered } = engine();
     await service.loadDependencyChain(fixtureTemplate(), FIXTURE_JOB_ID);

@@ -568,6 +568,9 @@ export class DataCollectionService {
   async updateDependents(event: FieldDataChangeEvent): Promise<void> {
     // Most writes have no dependents: only those that some chain knows read the template record.
     if (!this.hasDependencyChainEntries()) return;
+    // Pages write below their own path, which starts with the root's id; the chain knows paths from below the root.
+    const writtenPath = event.idPath.startsWith('->') || !event.idPath.includes('->') ? event.idPath : event.idPath.slice(event.idPath.indexOf('->'));
+    event = { ...event, idPath: writtenPath };
     const key = replaceGeneratedIdWithWildcard(event.idPath);
     if (![...this.dependencyChains.values()].some((known) => known.dependencyMap.has(key))) return;
     const record = await this.templateRepository.get(event.id);
