@@ -9,12 +9,10 @@ import {
   fixtureMetadata,
   fixtureTemplate,
 } from '../testing/fixtures/inspection-template';
-import { createTestEngine, filterFacetPickersByTemplateUniquenessId } from '../testing/in-memory-ports';
+import { createTestEngine } from '../testing/in-memory-ports';
 
 function fixtureEngine() {
-  const parts = createTestEngine([{ jobId: FIXTURE_JOB_ID, template: fixtureTemplate(), data: fixtureJobData(), metadata: fixtureMetadata() }]);
-  parts.service.registerFacetPickerUniquenessFilter(filterFacetPickersByTemplateUniquenessId);
-  return parts;
+  return createTestEngine([{ jobId: FIXTURE_JOB_ID, template: fixtureTemplate(), data: fixtureJobData(), metadata: fixtureMetadata() }]);
 }
 
 const facets = [
@@ -80,9 +78,7 @@ function facetJob(pickedA: unknown[], pickedB: unknown[], checkSettings: Partial
       ],
     },
   };
-  const parts = createTestEngine([{ jobId: 3, template, data }]);
-  parts.service.registerFacetPickerUniquenessFilter(filterFacetPickersByTemplateUniquenessId);
-  return parts;
+  return createTestEngine([{ jobId: 3, template, data }]);
 }
 
 describe('validate', () => {

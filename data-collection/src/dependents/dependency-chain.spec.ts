@@ -81,7 +81,7 @@ describe('DependencyChain', () => {
     const { service } = engine();
     await service.loadDependencyChain(fixtureTemplate(), FIXTURE_JOB_ID);
     expect(Object.fromEntries(service.dependencyChain!.dependencyMap)).toEqual({
-      '->structures->*->facetGroup': ['->structures->*->damagedFacets', '->structures->*->facetDetails'],
+      '->structures->*->facetGroup': ['->structures->*->damagedFacets', '->structures->*->stormFacets', '->structures->*->repairFacets', '->structures->*->facetDetails'],
       '->structures->*->rooms->*->roomName': ['->structures->*->rooms->*->roomScan'],
       '->structures->*->rooms->*->floor': ['->structures->*->rooms->*->roomScan'],
     });
@@ -105,9 +105,19 @@ describe('DependencyChain', () => {
     await service.fieldRepository.setFieldData(FIXTURE_JOB_ID, `->structures->${FIXTURE_HOUSE_ID}->facetGroup`, facetGroupNode);
     await flushPromises();
     expect(triggered).toEqual([
-      { type: 'FACET_PICKER', jobId: FIXTURE_JOB_ID, idPath: `->structures->${FIXTURE_HOUSE_ID}->damagedFacets` },
+      ...['damagedFacets', 'stormFacets', 'repairFacets'].map((id) => ({ type: 'FACET_PICKER', jobId: FIXTURE_JOB_ID, idPath: `->structures->${FIXTURE_HOUSE_ID}->${id}` })),
       { type: 'FACET_SECTION', jobId: FIXTURE_JOB_ID, idPath: `->structures->${FIXTURE_HOUSE_ID}->facetDetails` },
     ]);
+  });
+
+  it("runs the dependents of a write made below a page's path, which starts with the root's id", async () => {
+    const { service, triggered } = engine();
+    await service.loadDependencyChain(fixtureTemplate(), FIXTURE_JOB_ID);
+    await service.fieldRepository.setFieldData(FIXTURE_JOB_ID, `inspection->structures->${FIXTURE_HOUSE_ID}->facetGroup`, facetGroupNode);
+    await flushPromises();
+    expect(triggered.map((entry) => entry.idPath)).toEqual(
+      ['damagedFacets', 'stormFacets', 'repairFacets', 'facetDetails'].map((id) => `->structures->${FIXTURE_HOUSE_ID}->${id}`),
+    );
   });
 
   it('runs the room scan of the written room, and nothing for an answer that nothing depends on', async () => {
@@ -130,6 +140,8 @@ describe('DependencyChain', () => {
     await service.fieldRepository.setFieldData(FIXTURE_JOB_ID, `->structures->${FIXTURE_HOUSE_ID}->facetGroup`, facetGroupNode);
     await flushPromises();
     expect(triggered.map((entry) => [entry.jobId, entry.type])).toEqual([
+      [FIXTURE_JOB_ID, 'FACET_PICKER'],
+      [FIXTURE_JOB_ID, 'FACET_PICKER'],
       [FIXTURE_JOB_ID, 'FACET_PICKER'],
       [FIXTURE_JOB_ID, 'FACET_SECTION'],
     ]);

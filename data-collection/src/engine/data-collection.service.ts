@@ -5,6 +5,7 @@ import type { FacetPickerValidationResult, JobDataValidationResult, ListedField 
 import { allVisibleFields, validate, validateFacetPickerValidationField } from '../counts/validation';
 import type { ComponentDependentAction, FacetPickerUniquenessFilter } from '../dependents/component-dependent-action';
 import { copyPageData } from '../dependents/copy-page-data';
+import { filterFacetPickersWithUniquenessId, recalculateFacetPickerJobData } from '../facets/facet-picker-rules';
 import { DependencyChain, replaceGeneratedIdWithWildcard } from '../dependents/dependency-chain';
 import { setHiddenFieldsToDefaultValues } from '../dependents/hidden-field-reset';
 import type { CopyPageDataResult, JobDataValidationAction } from '../dependents/validation-action';
@@ -17,7 +18,7 @@ import { joinIdPathTokens, parseIdPath } from '../idpath/tokenizer';
 import type { FieldDataChangeEvent, FieldWithIdPath, JobData, JobDataNode } from '../model/data-node';
 import { isRecord } from '../model/defined';
 import type { IdPath, JobId } from '../model/id-path';
-import { JobTemplateNodeType as T } from '../model/node-type';
+import { JobTemplateNodeType, JobTemplateNodeType as T } from '../model/node-type';
 import type { ShowIfConditional } from '../model/show-if-conditional';
 import type { JobTemplateNode } from '../model/template-node';
 import { filterFieldTypes, filterFieldTypesIncludeIdPath } from '../model/walk-fields';
@@ -105,8 +106,11 @@ export class DataCollectionService {
   /** The chain loaded last; `updateDependents` runs the chain of the written job's template. */
   dependencyChain: DependencyChain | undefined;
   private readonly dependencyChains = new Map<string, DependencyChain>();
-  private readonly dependentActions = new Map<string, ComponentDependentAction>();
-  private facetPickerUniquenessFilter: FacetPickerUniquenessFilter | undefined;
+  // The facet pickers' own routines come with every engine, the app's and a bare test engine alike.
+  private readonly dependentActions = new Map<string, ComponentDependentAction>([
+    [JobTemplateNodeType.FacetPicker, ({ event, service, idPath, templateNode }) => recalculateFacetPickerJobData(service, event.id, idPath, templateNode)],
+  ]);
+  private facetPickerUniquenessFilter: FacetPickerUniquenessFilter | undefined = filterFacetPickersWithUniquenessId;
   private initialized = false;
 
   initialize(
@@ -564,6 +568,9 @@ export class DataCollectionService {
   async updateDependents(event: FieldDataChangeEvent): Promise<void> {
     // Most writes have no dependents: only those that some chain knows read the template record.
     if (!this.hasDependencyChainEntries()) return;
+    // Pages write below their own path, which starts with the root's id; the chain knows paths from below the root.
+    const writtenPath = event.idPath.startsWith('->') || !event.idPath.includes('->') ? event.idPath : event.idPath.slice(event.idPath.indexOf('->'));
+    event = { ...event, idPath: writtenPath };
     const key = replaceGeneratedIdWithWildcard(event.idPath);
     if (![...this.dependencyChains.values()].some((known) => known.dependencyMap.has(key))) return;
     const record = await this.templateRepository.get(event.id);

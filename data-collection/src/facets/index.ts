@@ -1,1 +1,2 @@
 export * from './facet-sides';
+export * from './facet-picker-rules';

@@ -1,10 +1,7 @@
 import { Observable, of } from 'rxjs';
 import { DataCollectionService } from '../engine/data-collection.service';
-import type { StandardTemplateRepository } from '../engine/standard-template-repository';
-import type { FieldWithIdPath, JobData } from '../model/data-node';
-import { isRecord } from '../model/defined';
+import type { JobData } from '../model/data-node';
 import type { JobId } from '../model/id-path';
-import type { JobTemplateNode } from '../model/template-node';
 import type { FacetGroupDiagramService } from '../ports/facet-group-diagram.port';
 import type { FieldStore } from '../ports/field-store.port';
 import type { DataCollectionLocationService, DataCollectionPosition } from '../ports/location.port';
@@ -129,20 +126,4 @@ export function createTestEngine(jobs: TestJob[], metadataFactory?: DataCollecti
     undefined,
   );
   return { service, fieldStore, templateStore };
-}
-
-/** The facet pickers whose template node has the uniqueness id, as the roof-facet routine filters them. */
-export async function filterFacetPickersByTemplateUniquenessId(
-  templateRepository: StandardTemplateRepository,
-  jobId: JobId,
-  facetPickers: FieldWithIdPath[],
-  uniquenessId: string | undefined,
-): Promise<FieldWithIdPath[]> {
-  if (!uniquenessId) return facetPickers;
-  const kept: FieldWithIdPath[] = [];
-  for (const picker of facetPickers) {
-    const template = (await templateRepository.getFieldTemplate(jobId, picker.idPath)) as JobTemplateNode | null | undefined;
-    if (isRecord(template) && template.uniquenessId === uniquenessId) kept.push(picker);
-  }
-  return kept;
 }

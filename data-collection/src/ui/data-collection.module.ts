@@ -70,6 +70,9 @@ import { FacetGroupPickerFieldComponent } from './facet-group-picker-field/facet
 import { FacetGroupPickerFieldModalComponent } from './facet-group-picker-field/facet-group-picker-field-modal.component';
 import { FacetGroupPickerGroupDetailsComponent } from './facet-group-picker-field/facet-group-picker-group-details.component';
 import { FacetGroupPickerListComponent } from './facet-group-picker-field/facet-group-picker-list.component';
+import { FacetPickerFieldComponent } from './facet-picker-field/facet-picker-field.component';
+import { FacetPickerFieldModalComponent } from './facet-picker-field-modal/facet-picker-field-modal.component';
+import { FacetPickerValidationFieldComponent } from './facet-picker-validation-field/facet-picker-validation-field.component';
 import { PinchZoomImageComponent } from './pinch-zoom-image/pinch-zoom-image.component';
 import { PropertySketchViewerComponent } from './property-sketch-viewer/property-sketch-viewer.component';
 import { DataCollectionService } from '../engine/data-collection.service';
@@ -100,7 +103,15 @@ const VALUE_FIELDS = [
 const EVIDENCE_FIELDS = [PhotoPickerFieldComponent, PhotoPickerDetailModalComponent, PhotoThumbnailFieldComponent, RoomScanFieldComponent, PhotoTagFieldComponent, ScannerConnectionComponent];
 
 // The roof facet fields, their pickers and their views of a facet group.
-const FACET_FIELDS = [FacetGroupPickerFieldComponent, FacetGroupPickerFieldModalComponent, FacetGroupPickerListComponent, FacetGroupPickerGroupDetailsComponent];
+const FACET_FIELDS = [
+  FacetGroupPickerFieldComponent,
+  FacetGroupPickerFieldModalComponent,
+  FacetGroupPickerListComponent,
+  FacetGroupPickerGroupDetailsComponent,
+  FacetPickerFieldComponent,
+  FacetPickerFieldModalComponent,
+  FacetPickerValidationFieldComponent,
+];
 const FACET_VIEWS = [PropertySketchViewerComponent, CompassComponent, PinchZoomImageComponent, FacetDiagramViewComponent];
 
 const SKELETONS = [

@@ -52,3 +52,6 @@ export * from './facet-group-picker-field/facet-group-picker-field.component';
 export * from './facet-group-picker-field/facet-group-picker-field-modal.component';
 export * from './facet-group-picker-field/facet-group-picker-list.component';
 export * from './facet-group-picker-field/facet-group-picker-group-details.component';
+export * from './facet-picker-field/facet-picker-field.component';
+export * from './facet-picker-field-modal/facet-picker-field-modal.component';
+export * from './facet-picker-validation-field/facet-picker-validation-field.component';

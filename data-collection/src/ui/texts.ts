@@ -22,3 +22,7 @@ export const FACET_GROUP_REPLACE_WARNING =
 /** The note above a facet group's picture and facets on the screens that show a group. */
 export const FACET_GROUP_VERIFY_NOTE =
   'Verify that the facets and diagram below correctly match the structure and no changes to the structure have happened since this diagram was created.';
+
+/** The question before a facet picker's choice loses facets (two blanks before "continue", as the system has it). */
+export const FACETS_DESELECTED_WARNING =
+  'Facet(s) were deselected and may be in use. This action will remove all work related to those facets. Are you sure you want to  continue?';

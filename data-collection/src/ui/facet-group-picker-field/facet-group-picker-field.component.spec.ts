@@ -114,6 +114,27 @@ describe('FacetGroupPickerFieldComponent', () => {
     expect(row()).toBe('Tap to select...');
   });
 
+  it('asks nothing for the entry it wrote when a page opened anew reads back a copy of it', async () => {
+    const { fieldStore, controllers, alerts, groups } = setup({ id: 'facetGroup', type: 'FACET_GROUP_PICKER', value: structuredClone(group(9311, 'B', 'A')) });
+    const first = await render();
+    const asked = choose(first.field, controllers, { selectedGroup: groups[0] });
+    await vi.waitFor(() => expect(alerts.asked).toHaveLength(1));
+    alerts.asked[0].answer('destructive');
+    await asked;
+    await settle(first.fixture);
+    expect(written(fieldStore.stored)).toEqual([groups[0]]);
+    first.fixture.destroy();
+
+    // A store that serialises hands back a copy.
+    const record = fieldStore.records.get(String(JOB))!;
+    fieldStore.records.set(String(JOB), structuredClone(record));
+    const again = await render();
+    await choose(again.field, controllers, { selectedGroup: groups[0] });
+    await settle(again.fixture);
+    expect(alerts.asked).toHaveLength(1);
+    expect(fieldStore.stored).toHaveLength(1);
+  });
+
   it('logs a failed write and keeps showing the choice', async () => {
     const { fieldStore, controllers, groups } = setup();
     fieldStore.beforeSet = () => Promise.reject(new Error('disk full'));

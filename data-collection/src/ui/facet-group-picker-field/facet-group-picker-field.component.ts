@@ -10,6 +10,9 @@ import { DataCollectionContext } from '../base/data-collection-context';
 import { FACET_GROUP_REPLACE_WARNING, TAP_TO_SELECT } from '../texts';
 import { FacetGroupPickerFieldModalComponent, type FacetGroupPickerResult } from './facet-group-picker-field-modal.component';
 
+/** The candidate entry each picker last stored, by job and path: the metadata's own objects of that opening. */
+const heldEntries = new Map<string, JobDataFacetGroup>();
+
 /**
  * A "FACET_GROUP_PICKER" node: the facet group that matches the structure, stored whole, or null for none.
  * The same group is the very list entry held, not an equal copy: the metadata is rebuilt each time the
@@ -46,13 +49,28 @@ export class FacetGroupPickerFieldComponent extends DataCollectionBaseComponent 
 
   async ngOnInit(): Promise<void> {
     const node = await this.fetchJobData();
-    if (node) this.selectedGroup.next((node['value'] as JobDataFacetGroup | null | undefined) ?? null);
+    if (node) this.selectedGroup.next(this.heldEntryFor((node['value'] as JobDataFacetGroup | null | undefined) ?? null));
     this.changeDetectorRef.markForCheck();
     // The loaded value is not written back; only a change to another entry is.
     this.selectedGroup.pipe(distinctUntilChanged(), skip(1), takeUntil(this.onDestroy)).subscribe((value) => {
       this.changeDetectorRef.markForCheck();
+      if (value) heldEntries.set(this.heldKey(), value);
+      else heldEntries.delete(this.heldKey());
       this.saveJobData({ value: value ?? null }).catch((error: unknown) => console.error('FacetGroupPicker: Failed to set JobData:', error));
     });
+  }
+
+  private heldKey(): string {
+    return String(this.jobId) + ' ' + this.selfIdPath();
+  }
+
+  /**
+   * The stores may hand back a copy of what was written: the list entry this field wrote during this opening
+   * stands for it, so that choosing that entry again on a page opened anew still asks nothing.
+   */
+  private heldEntryFor(stored: JobDataFacetGroup | null): JobDataFacetGroup | null {
+    const written = heldEntries.get(this.heldKey());
+    return stored && written && written.id === stored.id ? written : stored;
   }
 
   labelsOf(group: JobDataFacetGroup): string {

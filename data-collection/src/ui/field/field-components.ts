@@ -25,6 +25,8 @@ import { PhotoPickerFieldComponent } from '../photo-picker-field/photo-picker-fi
 import { PhotoThumbnailFieldComponent } from '../photo-thumbnail-field/photo-thumbnail-field.component';
 import { RoomScanFieldComponent } from '../room-scan-field/room-scan-field.component';
 import { FacetGroupPickerFieldComponent } from '../facet-group-picker-field/facet-group-picker-field.component';
+import { FacetPickerFieldComponent } from '../facet-picker-field/facet-picker-field.component';
+import { FacetPickerValidationFieldComponent } from '../facet-picker-validation-field/facet-picker-validation-field.component';
 import { PhotoTagFieldComponent } from '../photo-tag-field/photo-tag-field.component';
 
 /** The dispatcher's inputs that only some fields take, besides the five every field gets. */
@@ -60,8 +62,8 @@ export const FIELD_COMPONENTS: Readonly<Record<Exclude<T, TypesWithoutField>, Fi
   [T.Button]: { component: ButtonFieldComponent },
   [T.LinearMeasurement]: { component: LinearMeasurementFieldComponent },
   [T.FacetGroupPicker]: { component: FacetGroupPickerFieldComponent },
-  [T.FacetPicker]: null,
-  [T.FacetPickerValidation]: null,
+  [T.FacetPicker]: { component: FacetPickerFieldComponent },
+  [T.FacetPickerValidation]: { component: FacetPickerValidationFieldComponent },
   [T.FacetSection]: null,
   [T.FacetSectionItem]: null,
   [T.Jump]: { component: JumpFieldComponent },

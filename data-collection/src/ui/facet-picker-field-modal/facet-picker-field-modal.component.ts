@@ -1,0 +1,212 @@
+import { Component, inject, Input, NgZone, OnInit } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark, chevronCollapseOutline, chevronExpandOutline, cubeOutline, imageOutline } from 'ionicons/icons';
+import { DataCollectionService } from '../../engine/data-collection.service';
+import { cardinalDirectionToDegrees, Direction, groupFacetsByDirection, type CardinalDirection, type FacetsByDirection } from '../../facets/facet-sides';
+import type { JobDataFacet, JobDataFacetGroup } from '../../model/data-node';
+import type { JobTemplateNode } from '../../model/template-node';
+import type { RsfFacetMetadata } from '../../roof-model/rsf-metadata';
+import { DataCollectionContext } from '../base/data-collection-context';
+import type { SketchViewerController } from '../property-sketch-viewer/sketch-viewer-controller';
+import { MeasurementType, type SketchViewerModelData } from '../property-sketch-viewer/sketch-viewer-model';
+
+/** What Save hands back; Cancel hands back nothing. */
+export interface FacetPickerModalResult {
+  selectedFacets: JobDataFacet[];
+}
+
+export const FACET_COLOURS = { selected: '#529E45', notAllowed: '#A9A9A9', other: '#EAEAEA' } as const;
+
+const SIDE_LISTS: Record<Direction, keyof FacetsByDirection> = {
+  [Direction.Front]: 'front',
+  [Direction.Right]: 'right',
+  [Direction.Back]: 'back',
+  [Direction.Left]: 'left',
+  [Direction.Unknown]: 'unknown',
+};
+
+/** Changes one facet picker's choice: by list, a side at a time, or by tapping facets on the roof model. */
+@Component({
+  selector: 'app-facet-picker-field-modal',
+  standalone: false,
+  templateUrl: './facet-picker-field-modal.component.html',
+  styleUrls: ['./facet-picker-field-modal.component.scss'],
+})
+export class FacetPickerFieldModalComponent implements OnInit {
+  @Input() schema!: JobTemplateNode;
+  @Input() facetGroup!: JobDataFacetGroup;
+  @Input() selectedFacets: JobDataFacet[] = [];
+  @Input() facetsNotAllowed: JobDataFacet[] = [];
+  @Input() frontDirection: CardinalDirection | undefined;
+  @Input() defaultFilterDirection: Direction | undefined;
+
+  facetsByDirection: FacetsByDirection | null = null;
+  filter: Direction | null = null;
+  readonly directions = [Direction.Front, Direction.Right, Direction.Back, Direction.Left];
+  showFacetDiagram = true;
+  modelData: SketchViewerModelData | null = null;
+  safeLocalSrc: unknown = null;
+  sketchViewerController: SketchViewerController | null = null;
+  isFacetPickerCollapsed = false;
+  rotationDeg = 0;
+
+  readonly context = inject(DataCollectionContext);
+  private readonly dataCollectionService = inject(DataCollectionService);
+  private readonly modalController = inject(ModalController);
+  private readonly zone = inject(NgZone);
+
+  constructor() {
+    addIcons({ checkmark, chevronCollapseOutline, chevronExpandOutline, cubeOutline, imageOutline });
+  }
+
+  get hasUnknownFacetDirection(): boolean {
+    return (this.facetsByDirection?.unknown.length ?? 0) > 0;
+  }
+
+  /** A missing diagram ends the opening there: no model, no filter check; the failure goes to the global handler. */
+  async ngOnInit(): Promise<void> {
+    this.facetsByDirection = groupFacetsByDirection(this.facetGroup?.facets ?? [], this.frontDirection);
+    this.filter = this.defaultFilterDirection ?? null;
+    const diagram = await this.dataCollectionService.facetGroupDiagramService.getByFacetGroupId(this.facetGroup.id);
+    this.safeLocalSrc = this.dataCollectionService.photoService.getSafeUrl(diagram);
+    await this.getModelData();
+    if (this.filter && this.selectedFacets.some((facet) => !this.getFacetsByDirection(this.filter).some((listed) => listed.id === facet.id))) {
+      this.filter = null;
+    }
+  }
+
+  private async getModelData(): Promise<void> {
+    try {
+      const measurementData = await this.dataCollectionService.facetGroupDiagramService.getCurrentRoofModel(this.facetGroup.id);
+      this.rotationDeg = cardinalDirectionToDegrees(this.frontDirection) ?? 0;
+      this.modelData = {
+        measurementData,
+        measurementType: MeasurementType.RSF,
+        structureId: String(this.facetGroup.roofModelStructureId),
+        frontDirectionDeg: this.rotationDeg,
+      };
+      this.showFacetDiagram = false;
+    } catch (error) {
+      console.error('FacetGroupPicker: Failed to load model data:', error);
+    }
+  }
+
+  /** The segment offers the default side alone, and only while every facet's side is known. */
+  isSideOffered(direction: Direction): boolean {
+    return direction === this.defaultFilterDirection && !this.hasUnknownFacetDirection;
+  }
+
+  get segmentValue(): string {
+    return this.hasUnknownFacetDirection || !this.filter ? 'All' : this.filter;
+  }
+
+  filterChanged(value: unknown): void {
+    this.filter = value === 'All' || typeof value !== 'string' ? null : (value as Direction);
+  }
+
+  /** The sides listed: the four (as the filter allows), or the one Unknown list. */
+  get listedSides(): Direction[] {
+    if (this.hasUnknownFacetDirection) return [Direction.Unknown];
+    return this.directions.filter((direction) => !this.filter || this.filter === direction);
+  }
+
+  getFacetsByDirection(direction: Direction | null): JobDataFacet[] {
+    if (!this.facetsByDirection) return [];
+    if (!direction) return this.facetGroup?.facets ?? [];
+    return this.facetsByDirection[SIDE_LISTS[direction]];
+  }
+
+  isSelected(facet: JobDataFacet): boolean {
+    return this.selectedFacets.some((chosen) => chosen.id === facet.id);
+  }
+
+  isAllowedToSelect(facet: JobDataFacet): boolean {
+    return !this.facetsNotAllowed.some((held) => held.id === facet.id);
+  }
+
+  selectFacet(facet: JobDataFacet): void {
+    if (this.isSelected(facet) || !this.isAllowedToSelect(facet)) return;
+    this.selectedFacets = [...this.selectedFacets, facet];
+  }
+
+  deselectFacet(facet: JobDataFacet): void {
+    this.selectedFacets = this.selectedFacets.filter((chosen) => chosen.id !== facet.id);
+  }
+
+  toggleSelection(facet: JobDataFacet): void {
+    if (this.isSelected(facet)) this.deselectFacet(facet);
+    else this.selectFacet(facet);
+    this.highlightRoofDiagramFacets();
+  }
+
+  isAllSelected(direction: Direction): boolean {
+    return this.getFacetsByDirection(direction)
+      .filter((facet) => this.isAllowedToSelect(facet))
+      .every((facet) => this.isSelected(facet));
+  }
+
+  selectAllText(direction: Direction): string {
+    return ' ' + (this.isAllSelected(direction) ? 'Unselect' : 'Select') + ' All (' + direction + ') ';
+  }
+
+  toggleAll(direction: Direction): void {
+    const facets = this.getFacetsByDirection(direction);
+    if (this.isAllSelected(direction)) for (const facet of facets) this.deselectFacet(facet);
+    else for (const facet of facets) this.selectFacet(facet);
+    this.highlightRoofDiagramFacets();
+  }
+
+  onViewerReady(controller: SketchViewerController): void {
+    this.sketchViewerController = controller;
+    this.highlightRoofDiagramFacets();
+  }
+
+  /** Taps come from the viewer's own pointer handling: applied inside the update cycle so the list follows. */
+  onRoofDiagramFacetSelected(tapped: RsfFacetMetadata): void {
+    this.zone.run(() => {
+      const facet = (this.facetGroup?.facets ?? []).find((candidate) => candidate.label === tapped.name);
+      if (!facet || !this.isAllowedToSelect(facet)) return;
+      this.toggleSelection(facet);
+    });
+  }
+
+  onCameraRotated(heading: number): void {
+    this.rotationDeg = heading;
+  }
+
+  onCompassClicked(): void {
+    this.sketchViewerController?.resetOrientationAndFitView();
+  }
+
+  highlightRoofDiagramFacets(): void {
+    const controller = this.sketchViewerController;
+    if (this.showFacetDiagram || !controller) return;
+    for (const facet of this.facetGroup?.facets ?? []) {
+      const colour = this.isSelected(facet) ? FACET_COLOURS.selected : !this.isAllowedToSelect(facet) ? FACET_COLOURS.notAllowed : FACET_COLOURS.other;
+      controller.highlightFacetByName(facet.label, colour);
+    }
+  }
+
+  toggleFacetDiagram(): void {
+    this.isFacetPickerCollapsed = false;
+    this.showFacetDiagram = !this.showFacetDiagram;
+    this.highlightRoofDiagramFacets();
+  }
+
+  toggleFacetPicker(): void {
+    this.isFacetPickerCollapsed = !this.isFacetPickerCollapsed;
+  }
+
+  noFacetsText(direction: Direction): string {
+    return 'There are no ' + direction.toLowerCase() + ' facets';
+  }
+
+  onSave(): void {
+    void this.modalController.dismiss({ selectedFacets: this.selectedFacets } satisfies FacetPickerModalResult);
+  }
+
+  onCancel(): void {
+    void this.modalController.dismiss();
+  }
+}

@@ -1,0 +1,128 @@
+import { Component, inject, OnInit } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { alertCircle, chevronDown } from 'ionicons/icons';
+import { BehaviorSubject } from 'rxjs';
+import { skip, takeUntil } from 'rxjs/operators';
+import { directionFromString, facetValuesOf, facetsNotAllowedFor } from '../../facets/facet-picker-rules';
+import { cardinalDirectionFromString, groupFacetsByDirection, type CardinalDirection, type Direction, type FacetsByDirection } from '../../facets/facet-sides';
+import type { JobDataFacet, JobDataFacetGroup, JobDataNode } from '../../model/data-node';
+import { isRecord } from '../../model/defined';
+import type { IdPath } from '../../model/id-path';
+import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
+import { DataCollectionContext } from '../base/data-collection-context';
+import { FacetPickerFieldModalComponent, type FacetPickerModalResult } from '../facet-picker-field-modal/facet-picker-field-modal.component';
+import { FACETS_DESELECTED_WARNING, TAP_TO_SELECT } from '../texts';
+
+const SIDES: ReadonlyArray<[keyof FacetsByDirection, string]> = [
+  ['front', 'FRONT: '],
+  ['right', 'RIGHT: '],
+  ['back', 'BACK: '],
+  ['left', 'LEFT: '],
+  ['unknown', 'UNKNOWN: '],
+];
+
+/** A "FACET_PICKER" node: facets of the structure's group, stored whole in the order chosen. */
+@Component({
+  selector: 'app-facet-picker-field',
+  standalone: false,
+  templateUrl: './facet-picker-field.component.html',
+  styles: ['.facet-side-heading { color: var(--ion-color-medium, #92949c); }', '.facet-warning-text { white-space: pre; }'],
+})
+export class FacetPickerFieldComponent extends DataCollectionBaseComponent implements OnInit {
+  facetGroup: JobDataFacetGroup | undefined;
+  frontDirection: CardinalDirection | undefined;
+  filterDirection: Direction | undefined;
+  readonly selectedFacets$ = new BehaviorSubject<JobDataFacet[]>([]);
+  selectedFacetsByDirection: FacetsByDirection | null = null;
+  facetsNotAllowed: JobDataFacet[] = [];
+  readonly placeholderText = TAP_TO_SELECT;
+  readonly context = inject(DataCollectionContext);
+  private readonly modalController = inject(ModalController);
+  private readonly alertController = inject(AlertController);
+
+  constructor() {
+    super();
+    addIcons({ alertCircle, chevronDown });
+  }
+
+  async ngOnInit(): Promise<void> {
+    await this.loadSavedData();
+    this.selectedFacets$.pipe(takeUntil(this.onDestroy)).subscribe((facets) => {
+      this.selectedFacetsByDirection = this.frontDirection ? groupFacetsByDirection(facets, this.frontDirection) : null;
+      this.changeDetectorRef.markForCheck();
+    });
+    this.selectedFacets$.pipe(skip(1), takeUntil(this.onDestroy)).subscribe((values) => {
+      this.saveJobData({ values }).catch((error: unknown) => console.error('FacetGroupPicker: Failed to set JobData:', error));
+    });
+  }
+
+  private lookup(path: unknown): Promise<unknown> {
+    if (typeof path !== 'string' || path === '') return Promise.resolve(null);
+    return this.dataCollectionService.lookupIdPath(this.jobId, this.idPath, path as IdPath);
+  }
+
+  async loadSavedData(): Promise<void> {
+    this.filterDirection = directionFromString(await this.lookup(this.schema.filterDirectionIdPath)) ?? undefined;
+    const front = await this.lookup(this.schema.frontDirectionIdPath);
+    const frontText = typeof front === 'string' ? front : isRecord(front) && typeof front['value'] === 'string' && front['value'] !== '' ? (front['value'] as string) : null;
+    this.frontDirection = (frontText !== null ? cardinalDirectionFromString(frontText) : null) ?? undefined;
+    const group = await this.lookup(this.schema.groupIdPath);
+    this.facetGroup = isRecord(group) ? (group as unknown as JobDataFacetGroup) : undefined;
+    const node = await this.fetchJobData();
+    if (node) this.selectedFacets$.next(facetValuesOf(node as JobDataNode));
+    const uniquenessId = this.schema.uniquenessId as string | undefined;
+    if (this.facetGroup && uniquenessId) {
+      this.facetsNotAllowed = await facetsNotAllowedFor(this.dataCollectionService, this.jobId, uniquenessId, this.selectedFacets$.value);
+    }
+    this.changeDetectorRef.markForCheck();
+  }
+
+  /** The chosen sides in display order, each with its labels. */
+  get sideLines(): { heading: string; labels: string }[] {
+    const grouped = this.selectedFacetsByDirection;
+    if (!grouped) return [];
+    return SIDES.filter(([side]) => grouped[side].length > 0).map(([side, heading]) => ({ heading, labels: this.displayFacets(grouped[side]) }));
+  }
+
+  displayFacets(facets: readonly JobDataFacet[]): string {
+    return facets.map((facet) => facet.label).join(', ');
+  }
+
+  onClick(): Promise<void> {
+    return this.openModal();
+  }
+
+  async openModal(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: FacetPickerFieldModalComponent,
+      componentProps: {
+        schema: this.schema,
+        facetGroup: this.facetGroup,
+        selectedFacets: [...this.selectedFacets$.value],
+        frontDirection: this.frontDirection,
+        defaultFilterDirection: this.filterDirection,
+        facetsNotAllowed: this.facetsNotAllowed,
+      },
+    });
+    await modal.present();
+    const { data } = (await modal.onDidDismiss()) as { data?: FacetPickerModalResult };
+    if (!data?.selectedFacets) return;
+    const chosen = data.selectedFacets;
+    const current = this.selectedFacets$.value;
+    const keepsAll = current.every((facet) => chosen.some((other) => other.id === facet.id));
+    if (current.length === 0 || keepsAll || (await this.confirmDeselect())) this.selectedFacets$.next(chosen);
+  }
+
+  private async confirmDeselect(): Promise<boolean> {
+    const alert = await this.alertController.create({
+      message: FACETS_DESELECTED_WARNING,
+      buttons: [
+        { text: 'Continue', role: 'destructive' },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'destructive';
+  }
+}
