@@ -20,6 +20,7 @@ import { registerJobControls } from './job-controls';
 import { registerReferralRoutes } from './referrals';
 import { registerReportRoutes } from './reports';
 import { registerPickupOfferRoutes } from './pickup-offers';
+import { registerScheduleInspectionRoutes } from './schedule-inspection';
 
 /** Every route module of the test server, one line each. */
 export function registerRoutes(app: TestServerApp): void {
@@ -44,4 +45,5 @@ export function registerRoutes(app: TestServerApp): void {
   registerReferralRoutes(app);
   registerReportRoutes(app);
   registerPickupOfferRoutes(app);
+  registerScheduleInspectionRoutes(app);
 }

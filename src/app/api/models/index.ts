@@ -33,6 +33,7 @@ export * from './mobile-insurance-carrier';
 export * from './ostrel-evaluation';
 export * from './page';
 export * from './pickup-offer';
+export * from './schedule-inspection';
 export * from './quillet';
 export * from './referral';
 export * from './reinspect';
