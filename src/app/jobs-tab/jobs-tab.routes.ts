@@ -4,6 +4,7 @@ import { TabPlaceholderPage } from '../tabs/tab-placeholder.page';
 import { JobDataValidationComponent } from '../job-data-upload/job-data-validation/job-data-validation.component';
 import { CanDeactivateGuard } from './can-deactivate.guard';
 import { JobConfirmClaimInformationComponent } from './job-confirm-claim-information/job-confirm-claim-information.component';
+import { EditFieldPickupComponent } from './edit-field-pickup/edit-field-pickup.component';
 import { JobContactComponent } from './job-contact/job-contact.component';
 import { JobDetailComponent } from './job-detail/job-detail.component';
 import { JobsTabPage } from './jobs-tab-page/jobs-tab.page';
@@ -22,7 +23,7 @@ const placeholder = (title: string) => ({ component: TabPlaceholderPage, data: {
  */
 export const jobsTabRoutes: Routes = [
   { path: '', component: JobsTabPage },
-  { path: 'editFieldPickup', ...placeholder('New Pickup'), canDeactivate: [CanDeactivateGuard] },
+  { path: 'editFieldPickup', component: EditFieldPickupComponent, canDeactivate: [CanDeactivateGuard] },
   { path: ':jobId/dataCollection', loadComponent: () => import('../job-data-collection/job-data-collection.component').then((m) => m.JobDataCollectionComponent) },
   { path: ':jobId/dataCollectionPage', component: DataCollectionPageComponent },
   { path: ':jobId/dataValidation', component: JobDataValidationComponent },
