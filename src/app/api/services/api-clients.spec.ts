@@ -47,6 +47,8 @@ import { InsuranceCarrierServiceEmailSettingApiService } from './insurance-carri
 import { QuoteApiService } from './quote-api.service';
 import { ReferralApiService } from './referral-api.service';
 import { PickupOfferApiService } from './pickup-offer-api.service';
+import { ScheduleInspectionApiService } from './schedule-inspection-api.service';
+import { AddressService } from './address.service';
 
 const API = 'https://api.velmora.example/api';
 const since = ZonedDateTime.parse('2024-03-05T18:04:09Z');
@@ -85,6 +87,8 @@ type Clients = {
   quotes: QuoteApiService;
   referrals: ReferralApiService;
   pickupOffers: PickupOfferApiService;
+  scheduling: ScheduleInspectionApiService;
+  address: AddressService;
 };
 
 const raw = { answer: '', result: '' };
@@ -309,8 +313,49 @@ const OPERATIONS: Record<string, Operation> = {
   'pickup offers with an empty answer': { call: (c) => c.pickupOffers.byInspector('me'), method: 'GET', path: 'pickupOffers/inspector/me', answer: null, result: [] },
   'accept a pickup offer': { call: (c) => c.pickupOffers.accept(7301), method: 'POST', path: 'pickupOffers/7301/accept', body: null, ...raw },
   'reject a pickup offer': { call: (c) => c.pickupOffers.reject(7301), method: 'POST', path: 'pickupOffers/7301/reject', body: null, ...raw },
+  // Scheduling from the field and the geocoder.
+  'duplicate claim number': {
+    call: (c) => c.scheduling.duplicateClaimNumberForSchedulingJob({ carrierId: 812, claimNumber: 'HBL-1' }), method: 'POST', path: 'scheduleInspection/duplicateClaimNumberForSchedulingJob',
+    body: { carrierId: 812, claimNumber: 'HBL-1' }, answer: true, result: true,
+  },
+  'validate claim number': {
+    call: (c) => c.scheduling.validateClaimNumber({ carrierId: 812, claimNumber: 'HBL-1' }), method: 'POST', path: 'scheduleInspection/validateClaimNumber',
+    body: { carrierId: 812, claimNumber: 'HBL-1' }, answer: { warnings: [1] }, result: { errors: [], warnings: [1] },
+  },
+  'validate claim number with an empty answer': { call: (c) => c.scheduling.validateClaimNumber({ carrierId: 812, claimNumber: 'x' }), method: 'POST', path: 'scheduleInspection/validateClaimNumber', body: { carrierId: 812, claimNumber: 'x' }, answer: null, result: null },
+  'validate claim number for an unscheduled job migration': {
+    call: (c) => c.scheduling.validateClaimNumberForUnscheduledJobMigration({ claimNumber: 'x' }), method: 'POST', path: 'scheduleInspection/validateClaimNumberForUnscheduledJobMigration',
+    body: { claimNumber: 'x' }, answer: { errors: [3] }, result: { errors: [3], warnings: [] },
+  },
+  'geocode an address': {
+    call: (c) => c.address.geocodeAddress({ address: '12 Main St, Austin, TX, USA', autocompleted: true }), method: 'POST', path: 'address/geocode/address',
+    body: { address: '12 Main St, Austin, TX, USA', autocompleted: true },
+    answer: { displayAddress: { street: '12 Main St', city: 'Austin', state: 'TX', zipCode: '78701' }, location: { latitude: 30.2, longitude: -97.7, geocodedAddressType: 1 } },
+    result: { displayAddress: { street: '12 Main St', city: 'Austin', state: 'TX', zipCode: '78701' }, location: { latitude: 30.2, longitude: -97.7, geocodedAddressType: 1 } },
+  },
   'background job': { call: (c) => c.backgroundJobs.get(4001), method: 'GET', path: 'backgroundJobs/4001', answer: { ...backgroundJob, backgroundJobStatus: 3 }, result: { ...backgroundJob, backgroundJobStatus: 3, createdAt: ZonedDateTime.parse(backgroundJob.createdAt) } },
 };
+
+describe('the schedule-inspection create', () => {
+  it('sends one JSON part "scheduleInspectionRequest" and maps the answer', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), importProvidersFrom(ApiModule.forRoot({ apiUrl: `${API}/` }))] });
+    const api = TestBed.inject(ScheduleInspectionApiService);
+    const http = TestBed.inject(HttpTestingController);
+    const result = firstValueFrom(api.scheduleInspectionInspector({ claimNumber: 'HBL-1', date: '2025-03-04', time: '08:00' } as never));
+    const request = http.expectOne(`${API}/scheduleInspection/inspector`);
+    const body = request.request.body as FormData;
+    expect(request.request.method).toBe('POST');
+    expect([...body.keys()]).toEqual(['scheduleInspectionRequest']);
+    const part = body.get('scheduleInspectionRequest') as Blob;
+    expect(part.type).toBe('application/json');
+    expect(JSON.parse(await part.text())).toEqual({ claimNumber: 'HBL-1', date: '2025-03-04', time: '08:00' });
+    request.flush({ jobId: 5601, localScheduledStartAt: '2025-03-04T08:00', timeZone: 'America/Chicago', inspectionTimeType: 3 });
+    const answer = await result;
+    expect([answer?.jobId, answer?.localScheduledStartAt?.toString(), answer?.timeZone?.id(), answer?.inspectionTimeType]).toEqual([5601, '2025-03-04T08:00', 'America/Chicago', 3]);
+    http.verify();
+  });
+});
 
 describe('REST clients', () => {
   let clients: Clients;
@@ -338,6 +383,8 @@ describe('REST clients', () => {
       quotes: get(QuoteApiService),
       referrals: get(ReferralApiService),
       pickupOffers: get(PickupOfferApiService),
+      scheduling: get(ScheduleInspectionApiService),
+      address: get(AddressService),
     };
     http = TestBed.inject(HttpTestingController);
   });

@@ -18,7 +18,7 @@ import {
 
 /** What the New Pickup form holds when Create is pressed. */
 export interface FieldPickupValues {
-  serviceType: InsuranceCarrierServiceType | null;
+  serviceType: Pick<InsuranceCarrierServiceType, 'id' | 'jobType' | 'serviceNameAlias'> | null;
   claimNumber: string | null;
   uniqueClaimFileEmail: string | null;
   insuranceCarrier: { id: number } | null;

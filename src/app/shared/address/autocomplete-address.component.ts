@@ -11,7 +11,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -31,7 +30,7 @@ export interface AddressSearchResult {
 @Component({
   selector: 'app-autocomplete-address',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonIcon, IonLabel, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSearchbar, IonList, IonItem, IonIcon, IonLabel, IonSpinner],
   template: `
     <ion-header>
       <ion-toolbar>
