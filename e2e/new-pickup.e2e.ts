@@ -204,4 +204,97 @@ describe('New Pickup', () => {
     await screen(page).locator('[data-testid=field-pickup-form]').waitFor();
     await context.close();
   });
+
+  it('the picker pages 25 adjusters by last name, loads 25 more on scroll, and finds none for "zzz"', async () => {
+    const { page, context } = await signedIn(browser);
+    await openNewPickup(page);
+    await screen(page).locator('[data-testid=choose-adjuster]').click();
+    const picker = page.locator('ion-modal app-adjuster-picker');
+    const entries = picker.locator('[data-testid=adjuster-entry]');
+    await expect.poll(() => entries.count(), { timeout: 10_000 }).toBe(25);
+    expect(await picker.locator('[data-testid=adjuster-search] input').getAttribute('placeholder')).toBe('Search name, email, or phone...');
+    const lastNames = await entries.locator('[data-testid=adjuster-name]').allInnerTexts();
+    const byLastName = lastNames.map((n) => n.split(' ').slice(-1)[0]);
+    expect(byLastName).toEqual([...byLastName].sort((a, b) => a.localeCompare(b)));
+    await entries.last().scrollIntoViewIfNeeded();
+    await picker.locator('ion-content').evaluate((content) => (content as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0));
+    await expect.poll(() => entries.count(), { timeout: 10_000 }).toBe(50);
+    await picker.locator('[data-testid=adjuster-search] input').fill('zzz');
+    await picker.locator('[data-testid=no-adjusters]').waitFor();
+    expect(await picker.locator('[data-testid=no-adjusters]').innerText()).toBe('No Adjusters Found');
+    await picker.locator('[data-testid=adjuster-close]').click();
+    await picker.waitFor({ state: 'detached' });
+    await screen(page).locator('[data-testid=choose-adjuster]').waitFor();
+    await context.close();
+  });
+
+  it('a claim number a Harborline job holds is refused without the check box', async () => {
+    const { page, context } = await signedIn(browser);
+    await openNewPickup(page);
+    await fillForm(page);
+    const claim = screen(page).locator('[data-testid=claim-number] input');
+    await claim.fill('HBL-20240311');
+    await claim.blur();
+    const duplicate = screen(page).locator('[data-testid=claim-duplicate]');
+    await duplicate.waitFor();
+    expect(await duplicate.innerText()).toBe('There are other jobs associated with this claim number and carrier. Cannot create job');
+    expect(await screen(page).locator('[data-testid=allow-invalid-claim]').count()).toBe(0);
+    expect(await screen(page).locator('[data-testid=create]').getAttribute('aria-disabled')).toBe('true');
+    await context.close();
+  });
+
+  it('a geocode answered 500 alerts and keeps the search open; 404 closes it with the field unchanged; manual entry picks "AK" and checks state against ZIP', async () => {
+    const { page, context } = await signedIn(browser);
+    await openNewPickup(page);
+    const field = screen(page).locator('[data-testid=address-field]');
+    const modal = page.locator('ion-modal app-autocomplete-address');
+    const open = async () => {
+      await field.focus();
+      await modal.waitFor();
+      await modal.locator('[data-testid=address-search] input').pressSequentially('12 Ma', { delay: 30 });
+      await modal.locator('[data-testid=address-prediction]').first().waitFor();
+    };
+    await testServer.fault({ method: 'POST', path: 'address/geocode/address', status: 500, body: { message: 'down' }, times: 1 });
+    await open();
+    await modal.locator('[data-testid=address-prediction]').first().click();
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-message').innerText()).toBe('There was an error while fetching geocoded address. Please try again');
+    await alert.locator('button', { hasText: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await modal.count()).toBe(1);
+
+    await testServer.fault({ method: 'POST', path: 'address/geocode/address', status: 404, body: { message: 'unknown' }, times: 1 });
+    await modal.locator('[data-testid=address-prediction]').first().click();
+    await modal.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('');
+    expect(await page.locator('ion-alert').count()).toBe(0);
+
+    await field.focus();
+    await modal.waitFor();
+    await modal.locator('[data-testid=address-add-manually]').click();
+    const manual = page.locator('ion-modal app-manual-address');
+    await manual.locator('[data-testid=manual-street] input').waitFor();
+    await manual.locator('[data-testid=manual-state] input').click();
+    await manual.locator('[data-testid=state-ok]').click();
+    expect(await manual.locator('[data-testid=manual-state] input').inputValue()).toBe('AK');
+    await manual.locator('[data-testid=manual-street] input').fill('12 Main St');
+    await manual.locator('[data-testid=manual-city] input').fill('Austin');
+    await manual.locator('[data-testid=manual-state] input').click();
+    await manual.locator('ion-picker-column-option', { hasText: 'TX' }).click();
+    await expect.poll(() => manual.locator('ion-picker-column').evaluate((column) => (column as unknown as { value: string }).value)).toBe('TX');
+    await manual.locator('[data-testid=state-ok]').click();
+    expect(await manual.locator('[data-testid=manual-state] input').inputValue()).toBe('TX');
+    await manual.locator('[data-testid=manual-zip] input').fill('10001');
+    const warning = manual.locator('[data-testid=manual-state-zip-warning]');
+    await warning.waitFor({ timeout: 5_000 });
+    expect(await warning.innerText()).toBe('Review address information. State and zip code do not exist.');
+    expect(await manual.locator('[data-testid=manual-done]').getAttribute('disabled')).not.toBeNull();
+    await manual.locator('[data-testid=manual-zip] input').fill('78701');
+    await warning.waitFor({ state: 'detached', timeout: 5_000 });
+    await manual.locator('[data-testid=manual-done]').click();
+    await manual.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('12 Main St Austin, TX 78701');
+    await context.close();
+  });
 });
