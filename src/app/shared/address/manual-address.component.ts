@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { GoogleMap, MapMarker } from '@angular/google-maps';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +18,7 @@ import { firstValueFrom, Subscription, debounceTime, merge } from 'rxjs';
 import { Address, addressFromJson, GeocodedAddressType, AddressLocation } from '../../api/models/address';
 import { GoogleMapsService } from '../../services/maps/google-maps.service';
 import { MapsService } from '../../services/maps/maps.service';
+import { Debounce } from '../../utils/decorators';
 import { StateAbbreviations } from './state-abbreviations';
 
 const WHOLE_COUNTRY = { lat: 39.8282, lng: -98.5795 };
@@ -81,6 +82,7 @@ const WHOLE_COUNTRY = { lat: 39.8282, lng: -98.5795 };
 export class ManualAddressComponent implements OnInit, OnDestroy {
   @Input() address?: Address | null;
   @Input() allowManualPinPlacement = false;
+  @ViewChild(GoogleMap) map?: GoogleMap;
 
   readonly states = StateAbbreviations;
   readonly center = WHOLE_COUNTRY;
@@ -148,7 +150,9 @@ export class ManualAddressComponent implements OnInit, OnDestroy {
     this.subscriptions.unsubscribe();
   }
 
-  openStatePicker(): void {
+  /** Focus and tap both ask; one picker at a time. */
+  @Debounce
+  async openStatePicker(): Promise<void> {
     if (this.pickingState) return;
     this.wheelState = StateAbbreviations[0];
     this.pickingState = true;
@@ -168,12 +172,22 @@ export class ManualAddressComponent implements OnInit, OnDestroy {
     const found = await firstValueFrom(this.mapsService.geocodeAddress(`${street} ${city}, ${state} ${zipCode}`), { defaultValue: undefined }).catch(() => undefined);
     if (found) {
       this.location = { ...found, geocodedAddressType: GeocodedAddressType.RawLocation };
+      this.zoomToPin();
     }
   }
 
   tapped(event: google.maps.MapMouseEvent): void {
     if (!this.allowManualPinPlacement || !event.latLng) return;
     this.location = { latitude: event.latLng.lat(), longitude: event.latLng.lng(), geocodedAddressType: GeocodedAddressType.ManualApproximation };
+    this.zoomToPin();
+  }
+
+  /** The bounds of the single point: the closest zoom the map allows (at most 18). */
+  private zoomToPin(): void {
+    const pin = this.pin;
+    if (pin) {
+      this.map?.fitBounds(new google.maps.LatLngBounds(pin, pin));
+    }
   }
 
   done(): Promise<boolean> {
