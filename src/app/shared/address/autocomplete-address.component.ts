@@ -6,16 +6,13 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchableSelectComponent } from '../searchable-select/searchable-select.component';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
-import { firstValueFrom, Subject, Subscription, debounceTime, distinctUntilChanged, switchMap, tap } from 'rxjs';
+import { firstValueFrom, Subject, Subscription, switchMap } from 'rxjs';
 import type { Address } from '../../api/models/address';
 import { AddressService } from '../../api/services/address.service';
 import { AddressPrediction, MapsService } from '../../services/maps/maps.service';
@@ -30,7 +27,7 @@ export interface AddressSearchResult {
 @Component({
   selector: 'app-autocomplete-address',
   standalone: true,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSearchbar, IonList, IonItem, IonIcon, IonLabel, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonIcon, IonSpinner, SearchableSelectComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -38,35 +35,36 @@ export interface AddressSearchResult {
         <ion-buttons slot="end"><ion-button color="primary" (click)="addManually()" data-testid="address-add-manually">Add Manually</ion-button></ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
-      <ion-searchbar #search [debounce]="0" (ionInput)="typed($any($event).detail.value ?? '')" data-testid="address-search"></ion-searchbar>
-      <ion-list data-testid="address-predictions">
-        @if (loading) {
-          <ion-item><ion-label>Loading</ion-label></ion-item>
-        } @else if (!term) {
-          <ion-item><ion-label>Start typing address</ion-label></ion-item>
-        } @else if (predictions.length === 0) {
-          <ion-item><ion-label>Unknown address</ion-label></ion-item>
-        } @else {
-          @for (prediction of predictions; track $index) {
-            <ion-item button (click)="choose(prediction)" data-testid="address-prediction">
-              <ion-icon name="location-outline" slot="start"></ion-icon>
-              <ion-label>
-                <span class="main">{{ prediction.formattedMainAddress }}</span>
-                <span class="secondary">{{ prediction.formattedSecondaryAddress }}</span>
-              </ion-label>
-              @if (geocoding === prediction) {
-                <ion-spinner slot="end" name="crescent"></ion-spinner>
-              }
-            </ion-item>
-          }
-        }
-      </ion-list>
+    <ion-content class="ion-padding">
+      <app-searchable-select
+        #search
+        placeholder="Search address..."
+        emptyText="Start typing address"
+        notFoundText="Unknown address"
+        [items]="predictions"
+        [loading]="loading"
+        [debounceMs]="200"
+        (search)="searched($event)"
+        (chosen)="choose($event)"
+        data-testid="address-search"
+      >
+        <ng-template let-prediction>
+          <span class="prediction" data-testid="address-prediction">
+            <ion-icon name="location-outline"></ion-icon>
+            <span class="main">{{ prediction.formattedMainAddress }}</span>
+            <span class="secondary">{{ prediction.formattedSecondaryAddress }}</span>
+            @if (geocoding === prediction) {
+              <ion-spinner name="crescent"></ion-spinner>
+            }
+          </span>
+        </ng-template>
+      </app-searchable-select>
     </ion-content>
   `,
   styles: [
     `
-      .main { font-weight: 600; margin-right: 8px; }
+      .prediction { display: flex; align-items: center; gap: 8px; width: 100%; }
+      .main { font-weight: 600; }
       .secondary { color: var(--ion-color-medium); }
     `,
   ],
@@ -74,9 +72,8 @@ export interface AddressSearchResult {
 export class AutocompleteAddressComponent implements AfterViewInit, OnDestroy {
   @Input() allowManualEdit = true;
   @Input() allowManualPinPlacement = false;
-  @ViewChild('search') search?: IonSearchbar;
+  @ViewChild('search') search?: SearchableSelectComponent<AddressPrediction>;
 
-  term = '';
   loading = false;
   predictions: AddressPrediction[] = [];
   geocoding?: AddressPrediction;
@@ -91,17 +88,9 @@ export class AutocompleteAddressComponent implements AfterViewInit, OnDestroy {
     private readonly alertController: AlertController,
   ) {
     addIcons({ locationOutline });
-    // 200 ms after the last key, and only a text that differs from the one passed on before; a newer text replaces the wait.
+    // The list passes a text on 200 ms after the last key, once per distinct text; a newer text replaces the wait for an older one.
     this.subscription = this.terms
-      .pipe(
-        debounceTime(200),
-        distinctUntilChanged(),
-        tap((term) => {
-          this.term = term;
-          this.loading = term !== '';
-        }),
-        switchMap((term) => this.mapsService.getAutocompleteAddresses(term)),
-      )
+      .pipe(switchMap((term) => this.mapsService.getAutocompleteAddresses(term)))
       .subscribe((predictions) => {
         this.predictions = predictions;
         this.loading = false;
@@ -109,15 +98,17 @@ export class AutocompleteAddressComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    setTimeout(() => void this.search?.setFocus(), 300);
+    setTimeout(() => this.search?.focus(), 300);
   }
 
   ngOnDestroy(): void {
     this.subscription.unsubscribe();
   }
 
-  typed(text: string): void {
-    this.terms.next(text);
+  searched(term: string): void {
+    this.loading = term !== '';
+    this.predictions = [];
+    this.terms.next(term);
   }
 
   async choose(prediction: AddressPrediction): Promise<void> {

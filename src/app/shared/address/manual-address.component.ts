@@ -125,7 +125,11 @@ export class ManualAddressComponent implements OnInit, OnDestroy {
     return this.form.valid && this.stateAndZipValid;
   }
 
+  // The keyboard plugin announces the on-screen keyboard on the window; the focused field is brought into view.
+  private readonly keyboardShown = () => (document.activeElement as HTMLElement | null)?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+
   async ngOnInit(): Promise<void> {
+    window.addEventListener('keyboardDidShow', this.keyboardShown);
     const given = this.address;
     if (given) {
       const display = given.displayAddress ?? {};
@@ -147,6 +151,7 @@ export class ManualAddressComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    window.removeEventListener('keyboardDidShow', this.keyboardShown);
     this.subscriptions.unsubscribe();
   }
 
