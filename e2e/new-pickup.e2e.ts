@@ -154,6 +154,7 @@ describe('New Pickup', () => {
     const createSeq = journal.find((e) => e.path === 'scheduleInspection/inspector')!.seq;
     expect(journal.filter((e) => e.method === 'POST' && e.path === 'users/me/jobs').slice(fetchesBefore).some((e) => e.seq > createSeq)).toBe(true);
     await expect.poll(() => page.evaluate(() => window.tessalDebug!.jobs.get('5601').then((job) => job.claimNumber)), { timeout: 10_000 }).toBe('HBL-1234');
+    await expect.poll(() => page.locator('app-jobs-tab').innerText(), { timeout: 10_000 }).toContain('HBL-1234');
     await context.close();
   });
 

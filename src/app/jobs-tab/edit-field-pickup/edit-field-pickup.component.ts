@@ -47,6 +47,8 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
   readonly insuredMilitaryRanks = Object.values(InsuredMilitaryRank).filter((v): v is InsuredMilitaryRank => typeof v === 'number').sort((a, b) => a - b);
   readonly requireType = InsuranceCarrierServiceFieldRequireType;
   readonly startDates: LocalDate[];
+  /** On iOS the options wrap onto several lines rather than being cut. */
+  readonly selectOptions = { cssClass: 'wrapping-select-options' };
 
   connected = true;
   loading = true;
