@@ -226,8 +226,12 @@ describe('the Jobs tab', () => {
         window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
       }, path);
     await goTo('/tabs/jobs/editFieldPickup');
-    await page.locator('app-tab-placeholder ion-title').getByText('New Pickup').waitFor();
+    await page.locator('app-edit-field-pickup ion-title').getByText('New Pickup').waitFor();
     await goTo('/tabs/jobs/12/map');
+    // Leaving New Pickup asks first; "Cancel" leaves without saving, and the navigation goes on.
+    const leave = page.locator('ion-alert', { hasText: 'Save changes' });
+    await leave.waitFor();
+    await leave.locator('button', { hasText: 'Cancel' }).click();
     await page.locator('app-job-map ion-title').getByText('Job Map').waitFor();
   });
 });

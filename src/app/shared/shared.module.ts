@@ -48,6 +48,7 @@ import { QuilletInspectionNeedPipe } from './pipes/quillet-inspection-need.pipe'
 import { QuilletPropertyTypePipe } from './pipes/quillet-property-type.pipe';
 import { ServiceNamePipe } from './pipes/service-name.pipe';
 import { PhoneNumberComponent } from './phone/phone-number.component';
+import { SearchableSelectComponent } from './searchable-select/searchable-select.component';
 
 // The shared pipes and widgets every screen module gets with this one.
 const PIPES = [
@@ -75,6 +76,7 @@ const PIPES = [
   JobTypeIconComponent,
   WarningNoteComponent,
   PhoneNumberComponent,
+  SearchableSelectComponent,
 ];
 
 const IONIC = [
