@@ -29,6 +29,7 @@ import { defaultFileStore, DeviceFiles, deviceFolders } from './device-files';
 import { createFileStandIn, createFileTransferStandIn, createSystemFileSystemStandIn, createWebViewPathStandIn } from './file.stand-in';
 import { createCameraStandIn, createVelmoraPhotoStandIn } from './camera.stand-in';
 import { createVelmoraEventLogStandIn, createVelmoraFileUploadStandIn } from './velmora-file-upload.stand-in';
+import { createVelmoraFileMetaDataStandIn } from './velmora-file-meta-data.stand-in';
 
 /**
  * Registers every native-plugin stand-in of device mode: the app's own plugins
@@ -70,6 +71,7 @@ export function registerStandIns(registry: StandInRegistry, mode: Exclude<Browse
   registry.register('Camera', createCameraStandIn(files, folders.cameraCache));
   registry.register('VelmoraPhotoPlugin', createVelmoraPhotoStandIn(files, folders.photoPluginOutput));
   registry.register('VelmoraFileUploadPlugin', createVelmoraFileUploadStandIn(files, (event, data) => registry.emit('VelmoraFileUploadPlugin', event, data)));
+  registry.register('VelmoraFileMetaDataPlugin', createVelmoraFileMetaDataStandIn(files, folders.dataDirectory));
   if (mode === 'ios') {
     registry.register('VelmoraEventLogPlugin', createVelmoraEventLogStandIn(files, folders.cameraCache));
   }

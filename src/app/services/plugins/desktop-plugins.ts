@@ -3,6 +3,7 @@ import { STATUS_BAR_PLUGIN, StatusBarPlugin } from './shell-plugins';
 import { VELMORA_PREFERENCES_PLUGIN, VelmoraPreferencesPlugin } from './velmora-preferences.plugin';
 import { VELMORA_FILE_UPLOAD_PLUGIN, VelmoraFileUploadPlugin } from '../upload/file-upload.plugin';
 import { desktopKeepAwake, KEEP_AWAKE_PLUGIN } from '../device/keep-awake.plugin';
+import { VELMORA_FILE_META_DATA_PLUGIN, VelmoraFileMetaDataPlugin } from './velmora-file-meta-data.plugin';
 
 /** The native preferences of a desktop run: per group, in memory, like the other desktop stores. */
 export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
@@ -32,6 +33,9 @@ export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
     },
   };
 }
+
+// A desktop browser keeps no job files: every job measures nothing.
+const desktopFileMetaData: VelmoraFileMetaDataPlugin = { getDiskUsageByJobs: async () => ({}) };
 
 // A desktop browser has no status bar to style.
 const desktopStatusBar: StatusBarPlugin = { setStyle: async () => undefined };
@@ -64,5 +68,6 @@ export function provideDesktopPlugins(): Provider[] {
     { provide: VELMORA_PREFERENCES_PLUGIN, useFactory: createMemoryPreferencesPlugin },
     { provide: VELMORA_FILE_UPLOAD_PLUGIN, useFactory: createDesktopFileUploadPlugin },
     { provide: KEEP_AWAKE_PLUGIN, useValue: desktopKeepAwake },
+    { provide: VELMORA_FILE_META_DATA_PLUGIN, useValue: desktopFileMetaData },
   ];
 }
