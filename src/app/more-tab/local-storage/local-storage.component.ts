@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { AlertController, LoadingController, NavController, type RefresherCustomEvent } from '@ionic/angular';
 import { LocalSettingsEntity } from '../../database/entities/local-settings.entity';
 import { QueuedVantor360DeletionRepository } from '../../database/repositories/queued-vantor-360-deletion.repository';
@@ -43,7 +43,8 @@ export class LocalStorageComponent {
   currentUserSettings?: LocalSettingsEntity;
   pendingProjectDeletes = 0;
   chartOption?: StorageChart;
-  loading = false;
+  // The first load starts as the screen appears: placeholders until it ends, never a flash of zeros.
+  loading = true;
   deletingJobs = false;
   deleteShown = false;
 
@@ -54,6 +55,7 @@ export class LocalStorageComponent {
     private readonly alertController: AlertController,
     private readonly loadingController: LoadingController,
     private readonly navController: NavController,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {}
 
   get loadingOrDeleting(): boolean {
@@ -86,6 +88,8 @@ export class LocalStorageComponent {
       console.error(error, 'LocalStorageComponent: Error loading data');
     } finally {
       this.loading = false;
+      // The device's database answers outside Angular's zone, so the view is told.
+      this.changeDetector.detectChanges();
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit } from '@angular/core';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { FileCleanupService } from '../../../services/storage/file-cleanup.service';
 import { OtherJobItem } from '../../../services/storage/job-storage-info';
@@ -38,6 +38,7 @@ export class OtherJobsManagementComponent implements OnInit {
     private readonly alertController: AlertController,
     private readonly loadingController: LoadingController,
     private readonly navController: NavController,
+    private readonly changeDetector: ChangeDetectorRef,
   ) {}
 
   // A failed load reaches the global error handler; the list stays empty.
@@ -47,6 +48,8 @@ export class OtherJobsManagementComponent implements OnInit {
 
   async loadData(): Promise<void> {
     this.otherJobs = await this.fileCleanupService.loadOtherJobs();
+    // The device's database answers outside Angular's zone, so the view is told.
+    this.changeDetector.detectChanges();
   }
 
   idOf(item: OtherJobItem): string {
