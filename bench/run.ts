@@ -9,6 +9,7 @@ const modules: Array<[string, () => Promise<{ run: () => Promise<Record<string, 
   ['startup', () => import('./startup.bench')],
   ['jobs-tab', () => import('./jobs-tab.bench')],
   ['facets', () => import('./facets.bench')],
+  ['local-storage', () => import('./local-storage.bench')],
 ];
 
 /** The speed figures of the stores, the synchronisation and the start: where they stood before that work, and their goals. */

@@ -15,6 +15,7 @@ import type { FacetService } from '../services/facets/facet.service';
 import type { LocalSettingsService } from '../services/settings/local-settings.service';
 import type { FileUploadPluginService } from '../services/upload/file-upload-plugin.service';
 import type { JobDataUploadService } from '../services/upload/job-data-upload.service';
+import type { FileCleanupService } from '../services/storage/file-cleanup.service';
 import { loadStartUpServices, StartUpServices } from '../services/startup/start-up-loads';
 
 /** What a developer (or a browser test) can reach from the page's console. */
@@ -53,6 +54,8 @@ export interface DebugHandle {
   openValidateUpload(jobId: number): Promise<unknown>;
   /** The upload after a native session, as the job detail starts it. */
   openNativeUpload(jobId: number): Promise<void>;
+  /** The storage clean-up of the Local Storage screens, loaded on demand. */
+  storage(): Promise<FileCleanupService>;
   /** The app's own navigation, to open an address as a screen of the app would. */
   readonly navigation: Pick<NavController, 'navigateForward' | 'navigateRoot' | 'pop'>;
 }
@@ -119,6 +122,11 @@ export function provideDebugHandle(): EnvironmentProviders {
       },
       get uploader() {
         return injector.get(services.FileUploadPluginService);
+      },
+      async storage() {
+        // Loaded on demand, as the More tab loads it.
+        const { FileCleanupService } = await import('../services/storage/file-cleanup.service');
+        return afterDatabaseOpen(() => injector.get(FileCleanupService));
       },
       async openMapModal(name, inputs) {
         // Loaded on demand: the map screens live with the Jobs tab, outside the first bundle.

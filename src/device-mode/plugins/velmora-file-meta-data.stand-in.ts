@@ -8,20 +8,23 @@ const JOB_FOLDERS = ['photos', 'iGuideProjects'];
 /**
  * Measures each asked job's files in the device's file tree: the bytes below
  * photos/<id> and iGuideProjects/<id>. A job without files gets no entry, as
- * the native plugin answers.
+ * the native plugin answers. One pass over each folder, whatever the number of ids.
  */
 export function createVelmoraFileMetaDataStandIn(files: DeviceFiles, dataDirectory: string): VelmoraFileMetaDataPlugin & StandIn {
   return {
     async getDiskUsageByJobs({ jobIds }) {
       await files.ready;
+      const asked = new Set((jobIds ?? []).map(String));
       const root = pathOfUrl(dataDirectory);
       const usage: Record<string, number> = {};
-      for (const id of jobIds ?? []) {
-        // An id is one name below each folder, never a path.
-        if (typeof id !== 'string' || id === '' || id.includes('/') || id === '.' || id === '..') continue;
-        const stored = JOB_FOLDERS.flatMap((folder) => files.descendants(childPath(root, `${folder}/${id}`))).filter((node) => node.kind === 'file');
-        if (stored.length > 0) {
-          usage[id] = stored.reduce((sum, node) => sum + (node.bytes?.length ?? 0), 0);
+      for (const folder of JOB_FOLDERS) {
+        const base = childPath(root, folder);
+        for (const node of files.descendants(base)) {
+          // The first name below the folder is the job's id.
+          const id = node.path.slice(base.length + 1).split('/')[0];
+          if (node.kind === 'file' && asked.has(id)) {
+            usage[id] = (usage[id] ?? 0) + (node.bytes?.length ?? 0);
+          }
         }
       }
       return usage;
