@@ -143,6 +143,34 @@ describe('Local Storage', () => {
     expect(lines.some((line) => line.startsWith('info: Function FileCleanupService#retrieveActiveJobCountAndPhotoSize took'))).toBe(true);
   });
 
+  it('a failing disk-usage read shows sizes of 0 with the counts, and logs the failure', async () => {
+    const { page, console: lines } = await signedIn(browser);
+    await writeFile(page, ['photos', ARCHIVED[1], 'a'], 2048);
+    await page.evaluate(() => window.tessalDevice!.standIns.script('VelmoraFileMetaDataPlugin', 'getDiskUsageByJobs', { error: { message: 'disk usage unavailable' } }));
+    await openLocalStorage(page);
+    await loaded(page);
+    expect(await screen(page).locator('[data-testid=size]').allInnerTexts()).toEqual(['0.00 bytes', '0.00 bytes', '0.00 bytes']);
+    expect(await rowText(page, 'archived-jobs')).toBe('Archived Jobs (2)');
+    expect(lines.filter((line) => line.startsWith('error: ') && line.includes('FileCleanupService: Error getting disk usage by jobs'))).toHaveLength(3);
+  });
+
+  it('on desktop loads without an error', async () => {
+    await testServer.reset({ now: NOW });
+    await control('DELETE', 'announcements');
+    const { page, console: lines, pageErrors } = await openApp(browser, 'desktop', { now: NOW });
+    await signIn(page);
+    // A desktop sign-in opens no tab by itself: go on once the user is stored.
+    await expect.poll(() => lines.some((line) => line.includes('AuthService: Loaded current user')), { timeout: 20_000 }).toBe(true);
+    await page.waitForFunction(() => window.tessalDebug !== undefined);
+    // The desktop start's own complaints (no native plugins, the sign-in's first user fetch) come before.
+    const before = { lines: lines.length, pageErrors: pageErrors.length };
+    await openLocalStorage(page);
+    await loaded(page);
+    expect(await screen(page).locator('[data-testid=size]').allInnerTexts()).toEqual(['0.00 bytes', '0.00 bytes', '0.00 bytes']);
+    expect(lines.slice(before.lines).filter((line) => line.startsWith('error: '))).toEqual([]);
+    expect(pageErrors.slice(before.pageErrors)).toEqual([]);
+  });
+
   it('"Delete Archived Jobs" asks first, "No" deletes nothing, "Delete" removes both jobs with their folders and records and queues the scanned one', async () => {
     const { page, console: lines } = await signedIn(browser);
     const job = ARCHIVED[1];
