@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
 import { AlertController, LoadingController, NavController, type RefresherCustomEvent } from '@ionic/angular';
 import { LocalSettingsEntity } from '../../database/entities/local-settings.entity';
 import { QueuedVantor360DeletionRepository } from '../../database/repositories/queued-vantor-360-deletion.repository';
@@ -34,7 +34,7 @@ export function createChart(active?: JobStorageInfo, archived?: JobStorageInfo, 
   templateUrl: './local-storage.component.html',
   styleUrls: ['./local-storage.component.scss'],
 })
-export class LocalStorageComponent {
+export class LocalStorageComponent implements OnDestroy {
   readonly texts = LOCAL_STORAGE_TEXTS;
 
   activeJobsInfo?: JobStorageInfo;
@@ -47,6 +47,7 @@ export class LocalStorageComponent {
   loading = true;
   deletingJobs = false;
   deleteShown = false;
+  private destroyed = false;
 
   constructor(
     private readonly fileCleanupService: FileCleanupService,
@@ -57,6 +58,10 @@ export class LocalStorageComponent {
     private readonly navController: NavController,
     private readonly changeDetector: ChangeDetectorRef,
   ) {}
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
 
   get loadingOrDeleting(): boolean {
     return this.loading || this.deletingJobs;
@@ -88,8 +93,7 @@ export class LocalStorageComponent {
       console.error(error, 'LocalStorageComponent: Error loading data');
     } finally {
       this.loading = false;
-      // The device's database answers outside Angular's zone, so the view is told.
-      this.changeDetector.detectChanges();
+      this.redraw();
     }
   }
 
@@ -148,6 +152,7 @@ export class LocalStorageComponent {
       await this.loadData();
     } finally {
       this.deleteShown = false;
+      this.redraw();
     }
   }
 
@@ -184,6 +189,13 @@ export class LocalStorageComponent {
       }
     } finally {
       this.deletingJobs = false;
+    }
+  }
+
+  // The device's database answers outside Angular's zone, so the view is told (unless the screen was left).
+  private redraw(): void {
+    if (!this.destroyed) {
+      this.changeDetector.detectChanges();
     }
   }
 }

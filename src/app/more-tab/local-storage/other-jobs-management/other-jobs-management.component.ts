@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { FileCleanupService } from '../../../services/storage/file-cleanup.service';
 import { OtherJobItem } from '../../../services/storage/job-storage-info';
@@ -23,7 +23,7 @@ export function unsyncedDataMessage(items: OtherJobItem[]): string {
   templateUrl: './other-jobs-management.component.html',
   styleUrls: ['./other-jobs-management.component.scss'],
 })
-export class OtherJobsManagementComponent implements OnInit {
+export class OtherJobsManagementComponent implements OnInit, OnDestroy {
   readonly texts = LOCAL_STORAGE_TEXTS;
   readonly datePattern = OTHER_JOB_DATE_PATTERN;
 
@@ -32,6 +32,7 @@ export class OtherJobsManagementComponent implements OnInit {
   checked: string[] = [];
   bulkDeleteEnabled = false;
   deletingJobs = false;
+  private destroyed = false;
 
   constructor(
     private readonly fileCleanupService: FileCleanupService,
@@ -46,10 +47,13 @@ export class OtherJobsManagementComponent implements OnInit {
     return this.loadData();
   }
 
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
   async loadData(): Promise<void> {
     this.otherJobs = await this.fileCleanupService.loadOtherJobs();
-    // The device's database answers outside Angular's zone, so the view is told.
-    this.changeDetector.detectChanges();
+    this.redraw();
   }
 
   idOf(item: OtherJobItem): string {
@@ -108,6 +112,7 @@ export class OtherJobsManagementComponent implements OnInit {
       await this.loadData();
     } finally {
       this.deletingJobs = false;
+      this.redraw();
     }
   }
 
@@ -143,5 +148,12 @@ export class OtherJobsManagementComponent implements OnInit {
     });
     await alert.present();
     return (await alert.onDidDismiss()).role === 'destructive';
+  }
+
+  // The device's database answers outside Angular's zone, so the view is told (unless the screen was left).
+  private redraw(): void {
+    if (!this.destroyed) {
+      this.changeDetector.detectChanges();
+    }
   }
 }
