@@ -94,17 +94,31 @@ const screen = (page: Page) => page.locator('app-local-storage');
 const loaded = async (page: Page) => expect.poll(() => screen(page).locator('[data-testid=size]').count(), { timeout: 20_000 }).toBe(3);
 const rowText = async (page: Page, testId: string) => (await screen(page).locator(`[data-testid=${testId}] ion-label`).innerText()).replace(/\s+/g, ' ').trim();
 
-/** Every text the loading overlay showed, in order. */
+/**
+ * Every progress text given to the loading overlay, in order. The overlay draws
+ * its message at most once a frame, so its texts are taken where they are set.
+ */
 async function recordOverlayTexts(page: Page): Promise<void> {
   await page.evaluate(() => {
     const seen: string[] = ((window as unknown as { overlayTexts: string[] }).overlayTexts = []);
-    new MutationObserver(() => {
-      const text = document.querySelector('ion-loading .loading-content')?.textContent?.trim();
-      if (text && seen[seen.length - 1] !== text) seen.push(text);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    // The overlay's element may be defined only when the first one is made; the progress comes after it is shown.
+    void customElements.whenDefined('ion-loading').then(() => {
+      const proto = customElements.get('ion-loading')!.prototype as object;
+      const own = Object.getOwnPropertyDescriptor(proto, 'message')!;
+      Object.defineProperty(proto, 'message', {
+        configurable: true,
+        get(this: unknown) {
+          return own.get!.call(this);
+        },
+        set(this: unknown, text: string) {
+          seen.push(text);
+          own.set!.call(this, text);
+        },
+      });
+    });
   });
 }
-const overlayTexts = (page: Page) => page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts);
+const overlayTexts = (page: Page) => page.evaluate(() => (window as unknown as { overlayTexts: string[] }).overlayTexts.filter((text) => text.includes(' of ')));
 
 describe('Local Storage', () => {
   const browser = useBrowser();
@@ -218,7 +232,7 @@ describe('Local Storage', () => {
     await alert.getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => screen(page).locator('[data-testid=pending-project-deletes] ion-note').innerText(), { timeout: 20_000 }).toBe('1');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    expect(await overlayTexts(page)).toEqual(['Deleting Archived Jobs...', 'Deleting Archived Jobs... 0 of 2', 'Deleting Archived Jobs... 1 of 2', 'Deleting Archived Jobs... 2 of 2']);
+    expect(await overlayTexts(page)).toEqual(['Deleting Archived Jobs... 0 of 2', 'Deleting Archived Jobs... 1 of 2', 'Deleting Archived Jobs... 2 of 2']);
     expect(await records()).toBe(0);
     expect((await inventory(page)).filter((path) => path.includes(`/${job}`))).toEqual([]);
     expect(lines).toContain(`log: FileCleanupService: Deleting job ${job} with Vantor360 export true`);
@@ -239,7 +253,7 @@ describe('Local Storage', () => {
     await screen(page).locator('[data-testid=delete-archived]').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => rowText(page, 'archived-jobs'), { timeout: 20_000 }).toBe('Archived Jobs');
-    expect(await overlayTexts(page)).toEqual(['Deleting Archived Jobs...', 'Deleting Archived Jobs... 0 of 1', 'Deleting Archived Jobs... 1 of 1']);
+    expect(await overlayTexts(page)).toEqual(['Deleting Archived Jobs... 0 of 1', 'Deleting Archived Jobs... 1 of 1']);
     expect(await documents(page, 'job', 'id IN (?, ?)', ARCHIVED)).toEqual([{ id: String(SYNC_JOB_IDS.pastCanceled), is_locally_edited: 0 }]);
     expect(await documents(page, 'jobData', 'id = ?', [String(SYNC_JOB_IDS.pastCanceled)])).toEqual([{ id: String(SYNC_JOB_IDS.pastCanceled), is_locally_edited: 1 }]);
     expect(lines).toContain(`log: LocalStorageComponent: Archived Job edited since the load, not removed  ${SYNC_JOB_IDS.pastCanceled}`);
