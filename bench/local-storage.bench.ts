@@ -49,10 +49,13 @@ async function storePhotos(page: Page): Promise<number> {
 }
 
 // Page code goes as text: the benchmark's compiler would wrap inner functions in helpers the page lacks.
+/** Opens an address through the router's own listener, inside the framework's zone as a tap would. */
+const open = (path: string) => `history.pushState({}, '', ${JSON.stringify(path)}); dispatchEvent(new PopStateEvent('popstate', { state: {} }));`;
+
 /** Opens the Local Storage screen and resolves, at the frame that shows its three sizes, to the time taken. */
 const LOCAL_STORAGE_DRAWN = `new Promise((done) => {
   const t0 = performance.now();
-  window.tessalDebug.navigation.navigateForward('/tabs/more/localStorage');
+  ${open('/tabs/more/localStorage')}
   const look = () => {
     const screen = document.querySelector('app-local-storage:not(.ion-page-hidden)');
     const ready = screen && screen.querySelectorAll('[data-testid=size]').length === 3 && !screen.querySelector('[data-testid=size-placeholder]');
@@ -140,12 +143,12 @@ export async function run(): Promise<Record<string, number | string>> {
     const raw = rawReads(comparableUtcText(now.minusDays(15)), comparableUtcText(now.minusDays(60)));
     const appLoad = async () => {
       const ms = (await page.evaluate(LOCAL_STORAGE_DRAWN)) as number;
-      await page.evaluate(() => window.tessalDebug!.navigation.pop());
+      await page.evaluate(open('/tabs/more'));
       await page.locator('app-local-storage').waitFor({ state: 'detached' });
       return ms;
     };
-    // Each round pushes the screen on the More tab's stack and pops back to the menu.
-    await page.evaluate(() => window.tessalDebug!.navigation.navigateForward('/tabs/more'));
+    // Each round opens the screen from the More tab's menu and goes back to it.
+    await page.evaluate(open('/tabs/more'));
     await page.locator('app-more-tab').waitFor();
     // One round of each first, so the More tab's code and the caches are warm.
     await appLoad();

@@ -85,8 +85,15 @@ async function editAnswers(page: Page, jobId: number): Promise<void> {
   }, jobId);
 }
 
+/**
+ * Opens the screen by its address through the router's own listener, so the
+ * screen runs inside the framework's zone as a tapped menu row's would.
+ */
 async function openLocalStorage(page: Page): Promise<void> {
-  await page.evaluate(() => window.tessalDebug!.navigation.navigateForward('/tabs/more/localStorage'));
+  await page.evaluate(() => {
+    history.pushState({}, '', '/tabs/more/localStorage');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
   await waitForPath(page, '/tabs/more/localStorage');
 }
 
@@ -221,7 +228,8 @@ describe('Local Storage', () => {
     await alert.locator('.alert-title').getByText('Delete Archived Jobs?').waitFor();
     expect((await alert.locator('.alert-message').innerText()).replace(/\s+/g, ' ')).toBe('Are you sure you want to delete ALL Archived Jobs?');
     expect(await alert.locator('button').allInnerTexts()).toEqual(['No', 'Delete']);
-    await button.click({ force: true });
+    // A second tap meanwhile finds the button off.
+    await expect.poll(() => button.getAttribute('disabled'), { timeout: 3000 }).not.toBeNull();
     expect(await page.locator('ion-alert').count()).toBe(1);
     await alert.getByRole('button', { name: 'No' }).click();
     await alert.waitFor({ state: 'detached' });

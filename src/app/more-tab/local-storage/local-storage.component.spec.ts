@@ -1,4 +1,3 @@
-import type { ChangeDetectorRef } from '@angular/core';
 import type { AlertController, LoadingController, NavController } from '@ionic/angular';
 import type { LocalSettingsEntity } from '../../database/entities/local-settings.entity';
 import type { QueuedVantor360DeletionRepository } from '../../database/repositories/queued-vantor-360-deletion.repository';
@@ -59,7 +58,6 @@ function screen(answers: Array<string | undefined> = []) {
     o.alertController as unknown as AlertController,
     o.loadingController as unknown as LoadingController,
     { navigateForward: vi.fn() } as unknown as NavController,
-    { detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
   );
   return { component, cleanup, settings, queue, ...o };
 }

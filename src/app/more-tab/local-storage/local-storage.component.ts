@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy } from '@angular/core';
+import { Component } from '@angular/core';
 import { AlertController, LoadingController, NavController, type RefresherCustomEvent } from '@ionic/angular';
 import { LocalSettingsEntity } from '../../database/entities/local-settings.entity';
 import { QueuedVantor360DeletionRepository } from '../../database/repositories/queued-vantor-360-deletion.repository';
@@ -34,7 +34,7 @@ export function createChart(active?: JobStorageInfo, archived?: JobStorageInfo, 
   templateUrl: './local-storage.component.html',
   styleUrls: ['./local-storage.component.scss'],
 })
-export class LocalStorageComponent implements OnDestroy {
+export class LocalStorageComponent {
   readonly texts = LOCAL_STORAGE_TEXTS;
 
   activeJobsInfo?: JobStorageInfo;
@@ -47,7 +47,6 @@ export class LocalStorageComponent implements OnDestroy {
   loading = true;
   deletingJobs = false;
   deleteShown = false;
-  private destroyed = false;
 
   constructor(
     private readonly fileCleanupService: FileCleanupService,
@@ -56,12 +55,7 @@ export class LocalStorageComponent implements OnDestroy {
     private readonly alertController: AlertController,
     private readonly loadingController: LoadingController,
     private readonly navController: NavController,
-    private readonly changeDetector: ChangeDetectorRef,
   ) {}
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-  }
 
   get loadingOrDeleting(): boolean {
     return this.loading || this.deletingJobs;
@@ -93,7 +87,6 @@ export class LocalStorageComponent implements OnDestroy {
       console.error(error, 'LocalStorageComponent: Error loading data');
     } finally {
       this.loading = false;
-      this.redraw();
     }
   }
 
@@ -152,7 +145,6 @@ export class LocalStorageComponent implements OnDestroy {
       await this.loadData();
     } finally {
       this.deleteShown = false;
-      this.redraw();
     }
   }
 
@@ -189,13 +181,6 @@ export class LocalStorageComponent implements OnDestroy {
       }
     } finally {
       this.deletingJobs = false;
-    }
-  }
-
-  // The device's database answers outside Angular's zone, so the view is told (unless the screen was left).
-  private redraw(): void {
-    if (!this.destroyed) {
-      this.changeDetector.detectChanges();
     }
   }
 }

@@ -1,4 +1,3 @@
-import type { ChangeDetectorRef } from '@angular/core';
 import type { AlertController, LoadingController, NavController } from '@ionic/angular';
 import type { FileCleanupService } from '../../../services/storage/file-cleanup.service';
 import type { OtherJobItem } from '../../../services/storage/job-storage-info';
@@ -25,7 +24,6 @@ function screen(items: OtherJobItem[], answers: Array<string | undefined> = []) 
     alertController as unknown as AlertController,
     loadingController as unknown as LoadingController,
     nav as unknown as NavController,
-    { detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
   );
   return { component, cleanup, alerts, loading, loadingController, nav };
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { FileCleanupService } from '../../../services/storage/file-cleanup.service';
 import { OtherJobItem } from '../../../services/storage/job-storage-info';
@@ -23,7 +23,7 @@ export function unsyncedDataMessage(items: OtherJobItem[]): string {
   templateUrl: './other-jobs-management.component.html',
   styleUrls: ['./other-jobs-management.component.scss'],
 })
-export class OtherJobsManagementComponent implements OnInit, OnDestroy {
+export class OtherJobsManagementComponent implements OnInit {
   readonly texts = LOCAL_STORAGE_TEXTS;
   readonly datePattern = OTHER_JOB_DATE_PATTERN;
 
@@ -32,14 +32,12 @@ export class OtherJobsManagementComponent implements OnInit, OnDestroy {
   checked: string[] = [];
   bulkDeleteEnabled = false;
   deletingJobs = false;
-  private destroyed = false;
 
   constructor(
     private readonly fileCleanupService: FileCleanupService,
     private readonly alertController: AlertController,
     private readonly loadingController: LoadingController,
     private readonly navController: NavController,
-    private readonly changeDetector: ChangeDetectorRef,
   ) {}
 
   // A failed load reaches the global error handler; the list stays empty.
@@ -47,13 +45,8 @@ export class OtherJobsManagementComponent implements OnInit, OnDestroy {
     return this.loadData();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-  }
-
   async loadData(): Promise<void> {
     this.otherJobs = await this.fileCleanupService.loadOtherJobs();
-    this.redraw();
   }
 
   idOf(item: OtherJobItem): string {
@@ -112,7 +105,6 @@ export class OtherJobsManagementComponent implements OnInit, OnDestroy {
       await this.loadData();
     } finally {
       this.deletingJobs = false;
-      this.redraw();
     }
   }
 
@@ -148,12 +140,5 @@ export class OtherJobsManagementComponent implements OnInit, OnDestroy {
     });
     await alert.present();
     return (await alert.onDidDismiss()).role === 'destructive';
-  }
-
-  // The device's database answers outside Angular's zone, so the view is told (unless the screen was left).
-  private redraw(): void {
-    if (!this.destroyed) {
-      this.changeDetector.detectChanges();
-    }
   }
 }
