@@ -10,6 +10,7 @@ const modules: Array<[string, () => Promise<{ run: () => Promise<Record<string, 
   ['jobs-tab', () => import('./jobs-tab.bench')],
   ['facets', () => import('./facets.bench')],
   ['roof-model', () => import('./roof-model.bench')],
+  ['local-storage', () => import('./local-storage.bench')],
 ];
 
 /** The speed figures of the stores, the synchronisation and the start: where they stood before that work, and their goals. */

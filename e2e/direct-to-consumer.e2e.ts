@@ -284,7 +284,7 @@ describe('the quote service follow-up', () => {
     await segment(page, 'Yes').click();
     const popup = context.waitForEvent('page');
     await row(page, 'complete-follow-up').click();
-    expect((await popup).url()).toContain('/storage/signup/referral-3-5302-');
+    expect((await popup).url()).toContain(`/storage/signup/referral-3-${DTC.completedQuote}-`);
     expect((await requests('POST', 'referrals')).map((e) => e.query)).toEqual([{ source: '3', quoteJobId: String(DTC.completedQuote) }]);
 
     await testServer.fault({ method: 'POST', path: 'referrals', status: 500, body: { message: 'boom' } });

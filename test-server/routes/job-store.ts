@@ -4,6 +4,7 @@ import { cancelDemoJobs } from '../fixtures/cancel-jobs';
 import { directToConsumerDemoJobs } from '../fixtures/direct-to-consumer-jobs';
 import { fullJob, mobileJobWithContacts } from '../fixtures/jobs';
 import { syncJobs } from '../fixtures/sync-data';
+import { storageDemoJobs } from '../fixtures/storage-jobs';
 import { DEMO_INSPECTOR_ID } from '../fixtures/users';
 import { activeClock } from '../clock';
 import { notFound, ok, type TsRequest, type TsResponse } from '../http-types';
@@ -25,6 +26,9 @@ export function jobStore(app: TestServerApp): () => Map<number, StoredJob> {
       jobs.set(job.json.id!, { inspectorId: job.inspectorId, json: copy(job.json) });
     }
     for (const job of [...cancelDemoJobs(DEMO_INSPECTOR_ID, app.clock.now()), ...directToConsumerDemoJobs(DEMO_INSPECTOR_ID, app.clock.now())]) {
+      jobs.set(job.json.id!, { inspectorId: job.inspectorId, json: copy(job.json) });
+    }
+    for (const job of storageDemoJobs(DEMO_INSPECTOR_ID, app.clock.now())) {
       jobs.set(job.json.id!, { inspectorId: job.inspectorId, json: copy(job.json) });
     }
     jobs.set(fullJob.id as number, { inspectorId: DEMO_INSPECTOR_ID, json: { ...copy(fullJob), otherContacts: [] } });

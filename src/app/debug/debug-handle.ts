@@ -18,6 +18,7 @@ import type { JobDataUploadService } from '../services/upload/job-data-upload.se
 import type { IGuideCameraService } from '../services/iguide/iguide-camera.service';
 import type { IGuideService } from '../services/iguide/iguide.service';
 import type { IGuideRoomScanService } from '../services/iguide/iguide-room-scan.service';
+import type { FileCleanupService } from '../services/storage/file-cleanup.service';
 import { loadStartUpServices, StartUpServices } from '../services/startup/start-up-loads';
 
 /** What a developer (or a browser test) can reach from the page's console. */
@@ -60,6 +61,8 @@ export interface DebugHandle {
   openValidateUpload(jobId: number): Promise<unknown>;
   /** The upload after a native session, as the job detail starts it. */
   openNativeUpload(jobId: number): Promise<void>;
+  /** The storage clean-up of the Local Storage screens, loaded on demand. */
+  storage(): Promise<FileCleanupService>;
   /** The app's own navigation, to open an address as a screen of the app would. */
   readonly navigation: Pick<NavController, 'navigateForward' | 'navigateRoot' | 'pop'>;
 }
@@ -135,6 +138,11 @@ export function provideDebugHandle(): EnvironmentProviders {
       },
       get roomScan() {
         return afterDatabaseOpen(() => injector.get(services.IGuideRoomScanService));
+      },
+      async storage() {
+        // Loaded on demand, as the More tab loads it.
+        const { FileCleanupService } = await import('../services/storage/file-cleanup.service');
+        return afterDatabaseOpen(() => injector.get(FileCleanupService));
       },
       async openMapModal(name, inputs) {
         // Loaded on demand: the map screens live with the Jobs tab, outside the first bundle.

@@ -1,17 +1,51 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import { JobDetailComponent } from '../jobs-tab/job-detail/job-detail.component';
+import { JobDetailModule } from '../jobs-tab/job-detail/job-detail.module';
 import { SharedModule } from '../shared/shared.module';
 import { deploymentRoutes } from './deployments/deployments.routes';
+import { LocalStorageComponent } from './local-storage/local-storage.component';
+import { OtherJobsManagementComponent } from './local-storage/other-jobs-management/other-jobs-management.component';
 import { MoreTabPage } from './more-tab.page';
+
+addIcons({ informationCircleOutline });
 
 const routes: Routes = [
   { path: '', component: MoreTabPage },
   ...deploymentRoutes,
+  { path: 'localStorage', component: LocalStorageComponent },
+  { path: 'localStorage/otherJobs', component: OtherJobsManagementComponent },
+  // The Jobs tab's detail again, read-only and without its leave check.
+  { path: 'localStorage/otherJobs/details/:jobId', component: JobDetailComponent },
 ];
 
 // The More tab's other entries and screens join this module.
 @NgModule({
-  declarations: [MoreTabPage],
-  imports: [SharedModule, RouterModule.forChild(routes)],
+  declarations: [MoreTabPage, LocalStorageComponent, OtherJobsManagementComponent],
+  imports: [
+    SharedModule,
+    JobDetailModule,
+    IonCheckbox,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonListHeader,
+    IonNote,
+    IonRefresher,
+    IonRefresherContent,
+    IonSkeletonText,
+    RouterModule.forChild(routes),
+  ],
 })
 export class MoreTabModule {}

@@ -39,6 +39,7 @@ import { LatLngLiteralPipe } from './map/lat-lng-literal.pipe';
 import { MapTypeSelectComponent } from './map/map-type-select.component';
 import { MapTypePipe } from './map/map-type.pipe';
 import { CauseOfLossPipe } from './pipes/cause-of-loss.pipe';
+import { FileSizePipe } from './pipes/file-size.pipe';
 import { JobCarrierNamePipe } from './pipes/job-carrier-name.pipe';
 import { JobKnownNeedsPipe } from './pipes/job-known-needs.pipe';
 import { JobStatusCssClassPipe } from './pipes/job-status-css-class.pipe';
@@ -70,6 +71,7 @@ const PIPES = [
   QuilletInspectionNeedPipe,
   QuilletPropertyTypePipe,
   ServiceNamePipe,
+  FileSizePipe,
   LocalTimePickerItemComponent,
   JobInfoComponent,
   JobInfoSkeletonComponent,

@@ -1,4 +1,4 @@
-import { Debounce, Serialize } from './decorators';
+import { Debounce, LogName, LogTime, Serialize } from './decorators';
 import { deferred, flush } from '../testing/deferred';
 
 describe('Serialize', () => {
@@ -81,5 +81,63 @@ describe('Debounce', () => {
     void fetcher.fetch(5);
     void fetcher.fetch('5');
     expect(runs.map((run) => run.arg)).toEqual([5, '5']);
+  });
+});
+
+describe('LogTime', () => {
+  let clock = 0;
+  beforeEach(() => {
+    clock = 0;
+    vi.spyOn(Date, 'now').mockImplementation(() => clock);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  @LogName('StorageWork')
+  class Work {
+    @LogTime(5000, 'Slow storage work')
+    async take(ms: number, answer: string): Promise<string> {
+      clock += ms;
+      return answer;
+    }
+
+    @LogTime()
+    async fail(): Promise<never> {
+      clock += 9000;
+      throw new Error('broken');
+    }
+  }
+  // As the production build leaves it: the constructor's own name minified.
+  Object.defineProperty(Work, 'name', { value: 'a' });
+
+  it.each([
+    [5000, 'info', 'Function StorageWork#take took 5000ms to execute.'],
+    [5001, 'error', 'Function StorageWork#take took 5001ms to execute. Slow storage work'],
+  ] as const)('a run of %i ms with 5000 as its limit logs at %s level', async (ms, level, line) => {
+    expect(await new Work().take(ms, 'done')).toBe('done');
+    expect(console[level]).toHaveBeenCalledWith(line);
+    expect(console[level === 'info' ? 'error' : 'info']).not.toHaveBeenCalled();
+  });
+
+  it('passes a failure on unchanged and logs nothing for it', async () => {
+    await expect(new Work().fail()).rejects.toThrow('broken');
+    expect(console.info).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('stamps the constructor\'s name without a given one, and the method alone for a class without a name', async () => {
+    class Plain {
+      @LogTime()
+      async run(): Promise<void> {}
+    }
+    class Nameless {
+      @LogTime()
+      async run(): Promise<void> {}
+    }
+    Object.defineProperty(Nameless, 'name', { value: '' });
+    await new Plain().run();
+    await new Nameless().run();
+    expect(vi.mocked(console.info).mock.calls).toEqual([['Function Plain#run took 0ms to execute.'], ['Function run took 0ms to execute.']]);
   });
 });

@@ -31,6 +31,7 @@ import { createFileStandIn, createFileTransferStandIn, createSystemFileSystemSta
 import { createCameraStandIn, createVelmoraPhotoStandIn } from './camera.stand-in';
 import { createVelmoraEventLogStandIn, createVelmoraFileUploadStandIn } from './velmora-file-upload.stand-in';
 import { createSmsStandIn } from './sms.stand-in';
+import { createVelmoraFileMetaDataStandIn } from './velmora-file-meta-data.stand-in';
 
 /**
  * Registers every native-plugin stand-in of device mode: the app's own plugins
@@ -73,6 +74,7 @@ export function registerStandIns(registry: StandInRegistry, mode: Exclude<Browse
   registry.register('VelmoraPhotoPlugin', createVelmoraPhotoStandIn(files, folders.photoPluginOutput));
   registry.register('VelmoraFileUploadPlugin', createVelmoraFileUploadStandIn(files, (event, data) => registry.emit('VelmoraFileUploadPlugin', event, data)));
   registry.register('SMS', createSmsStandIn());
+  registry.register('VelmoraFileMetaDataPlugin', createVelmoraFileMetaDataStandIn(files, folders.dataDirectory));
   if (mode === 'ios') {
     registry.register('VelmoraEventLogPlugin', createVelmoraEventLogStandIn(files, folders.cameraCache));
   }

@@ -166,6 +166,10 @@ export class JobStore {
   }
 
   private async idQuery(sql: string, params: unknown[]): Promise<string[]> {
+    // Outside a phone the store has no SQL: no ids, as the searches give no jobs.
+    if (!this.jobs.isSQLSupported()) {
+      return [];
+    }
     const result = await this.jobs.rawSql(sql, params);
     if (!result) {
       throw new Error('JobService: job id queries need the SQLite store');

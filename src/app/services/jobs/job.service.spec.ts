@@ -566,6 +566,16 @@ describe('JobService outside a phone', () => {
   });
 });
 
+describe('JobService id queries outside a phone', () => {
+  it('answer no ids from the memory store, so the storage screens load without an error', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const h = harness(false);
+    await h.service.localSave(job(1, '2023-03-05T14:00Z', { status: JobStatus.Complete }));
+    expect([await h.service.getAllJobIds(), await h.service.getAllArchivedJobIds(), await h.service.getAllOtherJobIds()]).toEqual([[], [], []]);
+    vi.restoreAllMocks();
+  });
+});
+
 describe('job store helpers', () => {
   it.each<[string, 'keeps' | 'drops']>([
     ['1234', 'keeps'],

@@ -5,6 +5,7 @@ import { VELMORA_FILE_UPLOAD_PLUGIN, VelmoraFileUploadPlugin } from '../upload/f
 import { desktopKeepAwake, KEEP_AWAKE_PLUGIN } from '../device/keep-awake.plugin';
 import { VELMORA_GEOFENCE_PLUGIN, VelmoraGeofencePlugin } from './velmora-geofence.plugin';
 import { NATIVE_HTTP_PLUGIN, NativeHttpPlugin, NativeHttpUnreachableError } from './native-http.plugin';
+import { VELMORA_FILE_META_DATA_PLUGIN, VelmoraFileMetaDataPlugin } from './velmora-file-meta-data.plugin';
 
 /** The native preferences of a desktop run: per group, in memory, like the other desktop stores. */
 export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
@@ -34,6 +35,9 @@ export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
     },
   };
 }
+
+// A desktop browser keeps no job files: every job measures nothing.
+const desktopFileMetaData: VelmoraFileMetaDataPlugin = { getDiskUsageByJobs: async () => ({}) };
 
 // A desktop browser has no status bar to style.
 const desktopStatusBar: StatusBarPlugin = { setStyle: async () => undefined };
@@ -86,5 +90,6 @@ export function provideDesktopPlugins(): Provider[] {
     { provide: KEEP_AWAKE_PLUGIN, useValue: desktopKeepAwake },
     { provide: VELMORA_GEOFENCE_PLUGIN, useValue: desktopGeofence },
     { provide: NATIVE_HTTP_PLUGIN, useFactory: createDesktopNativeHttpPlugin },
+    { provide: VELMORA_FILE_META_DATA_PLUGIN, useValue: desktopFileMetaData },
   ];
 }
