@@ -90,7 +90,19 @@ async function floorJobs(jobs: ReturnType<typeof job>[]): Promise<number> {
   return time;
 }
 
-async function appAdjusters(adjusters: AdjusterSettingsMobile[]): Promise<{ time: number; statements: number }> {
+// The directory search of the adjuster picker: pages of 25 for a blank term, a common and a rare prefix, and a late page.
+const SEARCHES: ReadonlyArray<{ name: string; term: string; page: number }> = [
+  { name: 'blank term, page 0', term: '', page: 0 },
+  { name: 'common prefix "last1"', term: 'last1', page: 0 },
+  { name: 'rare prefix "last4999"', term: 'last4999', page: 0 },
+  { name: 'blank term, page 40', term: '', page: 40 },
+];
+const SEARCH_PAGE = 25;
+
+/** Each search's time and the ids of its page. */
+type SearchRun = Array<{ time: number; ids: number[] }>;
+
+async function appAdjusters(adjusters: AdjusterSettingsMobile[]): Promise<{ time: number; statements: number; searches: SearchRun }> {
   const standIn = createCapacitorSqliteStandIn({ durable: memoryDurableStore() });
   let statements = 0;
   const run = standIn.run;
@@ -101,11 +113,17 @@ async function appAdjusters(adjusters: AdjusterSettingsMobile[]): Promise<{ time
   statements = 0;
   const repository = service.repository(AdjusterSettingsRepository);
   const time = await timed(() => repository.saveFetchResults(adjusters, () => undefined));
+  const searches: SearchRun = [];
+  for (const search of SEARCHES) {
+    let ids: number[] = [];
+    const searchTime = await timed(async () => (ids = (await repository.schedulableAdjusters({ searchTerm: search.term, page: search.page, size: SEARCH_PAGE })).map((a) => a.id)));
+    searches.push({ time: searchTime, ids });
+  }
   await service.close();
-  return { time, statements };
+  return { time, statements, searches };
 }
 
-async function floorAdjusters(adjusters: AdjusterSettingsMobile[]): Promise<number> {
+async function floorAdjusters(adjusters: AdjusterSettingsMobile[]): Promise<{ time: number; searches: SearchRun }> {
   const SQL = await initSqlJs();
   const db = new SQL.Database();
   db.run(
@@ -129,8 +147,26 @@ async function floorAdjusters(adjusters: AdjusterSettingsMobile[]): Promise<numb
     l.free();
     db.run('COMMIT');
   });
+  // One hand-written query per page, with the same filter and order as the app's search.
+  const searches: SearchRun = [];
+  for (const search of SEARCHES) {
+    const ids: number[] = [];
+    const searchTime = await timed(() => {
+      const pattern = `${search.term}%`;
+      const statement = db.prepare(
+        'SELECT a.id, a.first_name, a.last_name, a.email, a.phone_number FROM adjuster_settings a WHERE a.can_schedule = 1 ' +
+          'AND EXISTS (SELECT 1 FROM adjuster_settings_carriers_insurance_carriers l WHERE l.adjuster_settings_id = a.id AND l.can_schedule = 1) ' +
+          (search.term ? "AND ((a.first_name || ' ' || a.last_name) LIKE ? OR a.last_name LIKE ? OR a.email LIKE ? OR a.phone_number LIKE ?) " : '') +
+          'ORDER BY a.last_name ASC, a.id ASC LIMIT ? OFFSET ?',
+      );
+      statement.bind(search.term ? [pattern, pattern, pattern, pattern, SEARCH_PAGE, search.page * SEARCH_PAGE] : [SEARCH_PAGE, search.page * SEARCH_PAGE]);
+      while (statement.step()) ids.push(Number(statement.get()[0]));
+      statement.free();
+    });
+    searches.push({ time: searchTime, ids });
+  }
   db.close();
-  return time;
+  return { time, searches };
 }
 
 const ROUNDS = 3;
@@ -145,6 +181,7 @@ export async function run(): Promise<Record<string, number | string>> {
   const adjusters = Array.from({ length: ADJUSTERS }, (_, i) => adjuster(i + 1));
   // Rounds alternate app and floor, so both meet the same load of a shared machine; the medians are printed.
   const times = { jobsApp: [] as number[], jobsFloor: [] as number[], adjustersApp: [] as number[], adjustersFloor: [] as number[] };
+  const searchTimes = SEARCHES.map(() => ({ app: [] as number[], floor: [] as number[] }));
   let statements = 0;
   for (let round = 0; round < ROUNDS; round++) {
     times.jobsApp.push(await appJobs(jobs));
@@ -152,8 +189,22 @@ export async function run(): Promise<Record<string, number | string>> {
     const app = await appAdjusters(adjusters);
     times.adjustersApp.push(app.time);
     statements = app.statements;
-    times.adjustersFloor.push(await floorAdjusters(adjusters));
+    const floor = await floorAdjusters(adjusters);
+    times.adjustersFloor.push(floor.time);
+    SEARCHES.forEach((search, i) => {
+      if (app.searches[i].ids.join() !== floor.searches[i].ids.join() || app.searches[i].ids.length === 0) {
+        throw new Error(`directory search "${search.name}": the app and the raw query disagree or found nothing`);
+      }
+      searchTimes[i].app.push(app.searches[i].time);
+      searchTimes[i].floor.push(floor.searches[i].time);
+    });
   }
+  const searchFigures: Record<string, number> = {};
+  SEARCHES.forEach((search, i) => {
+    searchFigures[`directory search ${search.name}: app schedulableAdjusters (ms)`] = median(searchTimes[i].app);
+    searchFigures[`directory search ${search.name}: raw sql.js query (ms)`] = median(searchTimes[i].floor);
+    searchFigures[`directory search ${search.name}: ratio app / floor`] = median(searchTimes[i].app.map((t, j) => t / searchTimes[i].floor[j]));
+  });
   const [jobsApp, jobsFloor, adjustersApp, adjustersFloor] = [times.jobsApp, times.jobsFloor, times.adjustersApp, times.adjustersFloor].map(median);
   return {
     'jobs saved': JOBS,
@@ -166,6 +217,7 @@ export async function run(): Promise<Record<string, number | string>> {
     'adjusters: plugin statements': statements,
     'adjusters: raw sql.js transaction (ms)': adjustersFloor,
     'adjusters: ratio app / floor': median(times.adjustersApp.map((t, i) => t / times.adjustersFloor[i])),
+    ...searchFigures,
     setup: `Node, sql.js, device-mode SQLite stand-in with an in-memory journal; medians of ${ROUNDS} alternating rounds (ratios: the median of the rounds' ratios)`,
   };
 }

@@ -8,7 +8,7 @@ export const MAPS_STAND_IN_SCRIPT = String.raw`
 (function () {
   'use strict';
   const params = new URL(document.currentScript.src).searchParams;
-  const record = (window.mapsStandIn = { directionsRequests: [], maps: [] });
+  const record = (window.mapsStandIn = { directionsRequests: [], maps: [], completionRequests: [], geocodeRequests: [] });
 
   function literal(value) {
     if (!value) return null;
@@ -350,6 +350,67 @@ export const MAPS_STAND_IN_SCRIPT = String.raw`
     }
   }
 
+  // Addresses the geocoder and the completion know; a test may add more on window.mapsStandIn.places.
+  const PLACES = (record.places = [
+    { address: '12 Main St, Austin, TX, USA', main: '12 Main St', secondary: 'Austin, TX, USA', lat: 30.2711, lng: -97.7437, state: 'TX' },
+    { address: '12 Maple Ave, Dallas, TX, USA', main: '12 Maple Ave', secondary: 'Dallas, TX, USA', lat: 32.7767, lng: -96.797, state: 'TX' },
+  ]);
+  // ZIP codes by state for the geocoder's ZIP look-up.
+  const ZIPS = (record.zips = { '78701': 'TX', '78704': 'TX', '10001': 'NY', '02108': 'MA', '55416': 'MN' });
+
+  class Geocoder {
+    geocode(request, callback) {
+      record.geocodeRequests.push({ ...request });
+      const text = String(request.address || '').trim();
+      let results = [];
+      if (/^\d{5}$/.test(text)) {
+        const state = ZIPS[text];
+        results = state ? [{ address_components: [{ short_name: state, types: ['administrative_area_level_1', 'political'] }], geometry: { location: new LatLng(39, -98) } }] : [];
+      } else {
+        const lower = text.toLowerCase();
+        const place = PLACES.find((p) => lower.startsWith(p.main.toLowerCase()));
+        results = place ? [{ address_components: [{ short_name: place.state, types: ['administrative_area_level_1'] }], geometry: { location: new LatLng(place.lat, place.lng) } }] : [];
+      }
+      const status = results.length ? 'OK' : 'ZERO_RESULTS';
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          if (callback) callback(results, status);
+          resolve({ results });
+        }, 0),
+      );
+    }
+  }
+
+  let tokens = 0;
+  class AutocompleteSessionToken {
+    constructor() {
+      this.id = 'token-' + ++tokens;
+    }
+  }
+
+  class AutocompleteService {
+    getPlacePredictions(request, callback) {
+      record.completionRequests.push({ input: request.input, types: request.types, componentRestrictions: request.componentRestrictions, sessionToken: request.sessionToken && request.sessionToken.id });
+      const lower = String(request.input || '').toLowerCase();
+      const predictions = PLACES.filter((p) => p.address.toLowerCase().startsWith(lower)).map((p) => ({
+        description: p.address,
+        structured_formatting: { main_text: p.main, secondary_text: p.secondary },
+      }));
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          if (callback) callback(predictions.length ? predictions : null, predictions.length ? 'OK' : 'ZERO_RESULTS');
+          resolve({ predictions });
+        }, 0),
+      );
+    }
+  }
+
+  /** A tap on the newest map at a point, as the maps service reports it. */
+  record.tap = (lat, lng) => {
+    const map = record.maps[record.maps.length - 1];
+    map && map.__emit('click', { latLng: new LatLng(lat, lng) });
+  };
+
   const event = {
     addListener: (target, name, callback) => target.addListener(name, callback),
     addListenerOnce: (target, name, callback) => {
@@ -378,7 +439,9 @@ export const MAPS_STAND_IN_SCRIPT = String.raw`
     MapTypeId: { HYBRID: 'hybrid', ROADMAP: 'roadmap', SATELLITE: 'satellite', TERRAIN: 'terrain' },
     TravelMode: { DRIVING: 'DRIVING', WALKING: 'WALKING', BICYCLING: 'BICYCLING', TRANSIT: 'TRANSIT' },
     DirectionsStatus: { OK: 'OK', ZERO_RESULTS: 'ZERO_RESULTS', MAX_WAYPOINTS_EXCEEDED: 'MAX_WAYPOINTS_EXCEEDED' },
-    places: {},
+    Geocoder,
+    GeocoderStatus: { OK: 'OK', ZERO_RESULTS: 'ZERO_RESULTS', ERROR: 'ERROR' },
+    places: { AutocompleteService, AutocompleteSessionToken, PlacesServiceStatus: { OK: 'OK', ZERO_RESULTS: 'ZERO_RESULTS' } },
   };
   maps.importLibrary = (library) => Promise.resolve(library === 'places' ? maps.places : maps);
   window.google = { maps };

@@ -35,6 +35,9 @@ const fullJobAdjuster: AdjusterSettingsMobileJson = {
       serviceEmailConfigurationType: SYNC_CARRIERS[0].serviceEmailConfigurationType,
       testCarrier: SYNC_CARRIERS[0].testCarrier,
     },
+    // Carriers of the carrier download: 302 is paid by card up front (listed, not choosable), 304 has scheduling off (not listed).
+    { adjusterDeziruRidiviManualStatus: 1, billingMethod: 1, canSchedule: true, carrierAccurenceIntegrationType: 1, id: 302, invalidClaimNumberPatternWarning: null, name: 'Prairie State Insurance', serviceEmailConfigurationType: 1, testCarrier: false },
+    { adjusterDeziruRidiviManualStatus: 1, billingMethod: 1, canSchedule: true, carrierAccurenceIntegrationType: 1, id: 304, invalidClaimNumberPatternWarning: null, name: 'Velmora Test Carrier', serviceEmailConfigurationType: 1, testCarrier: true },
   ],
   cellNumber: fullJob.adjusterCellNumber,
   email: fullJob.adjusterEmail,

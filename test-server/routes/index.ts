@@ -22,6 +22,7 @@ import { registerReportRoutes } from './reports';
 import { registerPickupOfferRoutes } from './pickup-offers';
 import { registerDirectToConsumerRoutes } from './direct-to-consumer';
 import { registerDeploymentRoutes } from './deployments';
+import { registerScheduleInspectionRoutes } from './schedule-inspection';
 
 /** Every route module of the test server, one line each. */
 export function registerRoutes(app: TestServerApp): void {
@@ -48,4 +49,5 @@ export function registerRoutes(app: TestServerApp): void {
   registerPickupOfferRoutes(app);
   registerDirectToConsumerRoutes(app);
   registerDeploymentRoutes(app);
+  registerScheduleInspectionRoutes(app);
 }

@@ -9,6 +9,7 @@ import { SharedModule } from '../shared/shared.module';
 import { JobListCardComponent } from './job-list-card/job-list-card.component';
 import { JobListHeaderComponent } from './job-list-header/job-list-header.component';
 import { JobDetailModule } from './job-detail/job-detail.module';
+import { EditFieldPickupModule } from './edit-field-pickup/edit-field-pickup.module';
 import { JobsTabPage } from './jobs-tab-page/jobs-tab.page';
 import { MapScreensModule } from './maps/map-screens.module';
 import { jobsTabRoutes } from './jobs-tab.routes';
@@ -31,6 +32,7 @@ addIcons({ alertCircle, checkmarkCircle, closeCircleOutline, ellipseOutline, ref
     SharedModule,
     DataCollectionModule,
     JobDetailModule,
+    EditFieldPickupModule,
     MapScreensModule,
     TimeFilterPipe,
     IonRefresher,

@@ -1,9 +1,9 @@
 import { Routes } from '@angular/router';
 import { DataCollectionPageComponent } from '@tessal/data-collection/ui';
-import { TabPlaceholderPage } from '../tabs/tab-placeholder.page';
 import { JobDataValidationComponent } from '../job-data-upload/job-data-validation/job-data-validation.component';
 import { CanDeactivateGuard } from './can-deactivate.guard';
 import { JobConfirmClaimInformationComponent } from './job-confirm-claim-information/job-confirm-claim-information.component';
+import { EditFieldPickupComponent } from './edit-field-pickup/edit-field-pickup.component';
 import { JobContactComponent } from './job-contact/job-contact.component';
 import { JobDetailComponent } from './job-detail/job-detail.component';
 import { JobsTabPage } from './jobs-tab-page/jobs-tab.page';
@@ -13,17 +13,13 @@ import { OstrelResultsComponent } from './ostrel-results/ostrel-results.componen
 import { ReviewSubmitReportComponent } from './review-submit-report/review-submit-report.component';
 import { ServiceNoteComponent } from './service-note/service-note.component';
 
-// Screens of later work hold their addresses with the placeholder page, so
-// links, crash recovery and the sync block already find them.
-const placeholder = (title: string) => ({ component: TabPlaceholderPage, data: { title, backHref: '/tabs/jobs' } });
-
 /**
  * The Jobs tab's child routes, in the order the router tries them:
  * "editFieldPickup" lies before ":jobId", so that address never opens a job.
  */
 export const jobsTabRoutes: Routes = [
   { path: '', component: JobsTabPage },
-  { path: 'editFieldPickup', ...placeholder('New Pickup'), canDeactivate: [CanDeactivateGuard] },
+  { path: 'editFieldPickup', component: EditFieldPickupComponent, canDeactivate: [CanDeactivateGuard] },
   { path: ':jobId/dataCollection', loadComponent: () => import('../job-data-collection/job-data-collection.component').then((m) => m.JobDataCollectionComponent) },
   { path: ':jobId/dataCollectionPage', component: DataCollectionPageComponent },
   { path: ':jobId/dataValidation', component: JobDataValidationComponent },

@@ -36,6 +36,7 @@ export * from './on-site-conversion-status';
 export * from './ostrel-evaluation';
 export * from './page';
 export * from './pickup-offer';
+export * from './schedule-inspection';
 export * from './quillet';
 export * from './referral';
 export * from './reinspect';

@@ -49,6 +49,8 @@ import { ReferralApiService } from './referral-api.service';
 import { PickupOfferApiService } from './pickup-offer-api.service';
 import { DirectToConsumerConversionApiService } from './direct-to-consumer-conversion-api.service';
 import { WorkOrderApiService } from './work-order-api.service';
+import { ScheduleInspectionApiService } from './schedule-inspection-api.service';
+import { AddressService } from './address.service';
 
 const API = 'https://api.velmora.example/api';
 const since = ZonedDateTime.parse('2024-03-05T18:04:09Z');
@@ -89,6 +91,8 @@ type Clients = {
   pickupOffers: PickupOfferApiService;
   conversion: DirectToConsumerConversionApiService;
   workOrders: WorkOrderApiService;
+  scheduling: ScheduleInspectionApiService;
+  address: AddressService;
 };
 
 const raw = { answer: '', result: '' };
@@ -331,8 +335,49 @@ const OPERATIONS: Record<string, Operation> = {
     answer: { embedUrl: 'https://sign.example/e/1', id: 'es-1', providerType: 1 }, result: { embedUrl: 'https://sign.example/e/1', id: 'es-1', providerType: 1 },
   },
   'getCurrentPreAuthorizationFormSignedDocument': { call: (c) => c.workOrders.getCurrentPreAuthorizationFormSignedDocument(9301), method: 'GET', path: 'workOrders/9301/preAuthorizationForm/downloadUrl', answer: url, result: url },
+  // Scheduling from the field and the geocoder.
+  'duplicate claim number': {
+    call: (c) => c.scheduling.duplicateClaimNumberForSchedulingJob({ carrierId: 812, claimNumber: 'HBL-1' }), method: 'POST', path: 'scheduleInspection/duplicateClaimNumberForSchedulingJob',
+    body: { carrierId: 812, claimNumber: 'HBL-1' }, answer: true, result: true,
+  },
+  'validate claim number': {
+    call: (c) => c.scheduling.validateClaimNumber({ carrierId: 812, claimNumber: 'HBL-1' }), method: 'POST', path: 'scheduleInspection/validateClaimNumber',
+    body: { carrierId: 812, claimNumber: 'HBL-1' }, answer: { warnings: [1] }, result: { errors: [], warnings: [1] },
+  },
+  'validate claim number with an empty answer': { call: (c) => c.scheduling.validateClaimNumber({ carrierId: 812, claimNumber: 'x' }), method: 'POST', path: 'scheduleInspection/validateClaimNumber', body: { carrierId: 812, claimNumber: 'x' }, answer: null, result: null },
+  'validate claim number for an unscheduled job migration': {
+    call: (c) => c.scheduling.validateClaimNumberForUnscheduledJobMigration({ claimNumber: 'x' }), method: 'POST', path: 'scheduleInspection/validateClaimNumberForUnscheduledJobMigration',
+    body: { claimNumber: 'x' }, answer: { errors: [3] }, result: { errors: [3], warnings: [] },
+  },
+  'geocode an address': {
+    call: (c) => c.address.geocodeAddress({ address: '12 Main St, Austin, TX, USA', autocompleted: true }), method: 'POST', path: 'address/geocode/address',
+    body: { address: '12 Main St, Austin, TX, USA', autocompleted: true },
+    answer: { displayAddress: { street: '12 Main St', city: 'Austin', state: 'TX', zipCode: '78701' }, location: { latitude: 30.2, longitude: -97.7, geocodedAddressType: 1 } },
+    result: { displayAddress: { street: '12 Main St', city: 'Austin', state: 'TX', zipCode: '78701' }, location: { latitude: 30.2, longitude: -97.7, geocodedAddressType: 1 } },
+  },
   'background job': { call: (c) => c.backgroundJobs.get(4001), method: 'GET', path: 'backgroundJobs/4001', answer: { ...backgroundJob, backgroundJobStatus: 3 }, result: { ...backgroundJob, backgroundJobStatus: 3, createdAt: ZonedDateTime.parse(backgroundJob.createdAt) } },
 };
+
+describe('the schedule-inspection create', () => {
+  it('sends one JSON part "scheduleInspectionRequest" and maps the answer', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), importProvidersFrom(ApiModule.forRoot({ apiUrl: `${API}/` }))] });
+    const api = TestBed.inject(ScheduleInspectionApiService);
+    const http = TestBed.inject(HttpTestingController);
+    const result = firstValueFrom(api.scheduleInspectionInspector({ claimNumber: 'HBL-1', date: '2025-03-04', time: '08:00' } as never));
+    const request = http.expectOne(`${API}/scheduleInspection/inspector`);
+    const body = request.request.body as FormData;
+    expect(request.request.method).toBe('POST');
+    expect([...body.keys()]).toEqual(['scheduleInspectionRequest']);
+    const part = body.get('scheduleInspectionRequest') as Blob;
+    expect(part.type).toBe('application/json');
+    expect(JSON.parse(await part.text())).toEqual({ claimNumber: 'HBL-1', date: '2025-03-04', time: '08:00' });
+    request.flush({ jobId: 5601, localScheduledStartAt: '2025-03-04T08:00', timeZone: 'America/Chicago', inspectionTimeType: 3 });
+    const answer = await result;
+    expect([answer?.jobId, answer?.localScheduledStartAt?.toString(), answer?.timeZone?.id(), answer?.inspectionTimeType]).toEqual([5601, '2025-03-04T08:00', 'America/Chicago', 3]);
+    http.verify();
+  });
+});
 
 describe('REST clients', () => {
   let clients: Clients;
@@ -362,6 +407,8 @@ describe('REST clients', () => {
       pickupOffers: get(PickupOfferApiService),
       conversion: get(DirectToConsumerConversionApiService),
       workOrders: get(WorkOrderApiService),
+      scheduling: get(ScheduleInspectionApiService),
+      address: get(AddressService),
     };
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,0 +1,336 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, Inject } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Clock, LocalDate, LocalTime } from '@js-joda/core';
+import { firstValueFrom } from 'rxjs';
+import type { Address } from '../../api/models/address';
+import { AccountType, InsuranceCarrierBillingType, InsuranceCarrierServiceEmailConfigurationType } from '../../api/models/carrier-enumerations';
+import { CauseOfLossType } from '../../api/models/cause-of-loss-type';
+import { InsuranceCarrierServiceFieldRequireType, InsuranceCarrierServiceType } from '../../api/models/directory-records';
+import { InsuredMilitaryRank } from '../../api/models/insured-military-rank';
+import { JobType } from '../../api/models/job-type';
+import { ReinspectReason } from '../../api/models/reinspect';
+import { PropertyType, ValidateClaimNumberIssueType } from '../../api/models/schedule-inspection';
+import { InsuranceCarrierServiceTypeApiService } from '../../api/services/insurance-carrier-service-type-api.service';
+import { ScheduleInspectionApiService } from '../../api/services/schedule-inspection-api.service';
+import type { AdjusterSettingsEntity } from '../../database/entities/adjuster-settings.entity';
+import type { CurrentUserEntity } from '../../database/entities/current-user.entity';
+import type { InsuranceCarrierEntity } from '../../database/entities/insurance-carrier.entity';
+import { AdjusterSettingsRepository } from '../../database/repositories/adjuster-settings.repository';
+import { InsuranceCarrierService } from '../../services/jobs/insurance-carrier.service';
+import { CurrentUserService } from '../../services/session/current-user.service';
+import { JobAndFacetSyncService } from '../../services/sync/job-and-facet-sync.service';
+import { round } from '../../shared/dates/local-time-utils';
+import { cellPhoneValidator } from '../../shared/phone/cell-phone.validator';
+import { APP_CLOCK } from '../../utils/clock';
+import { CanComponentDeactivate } from '../can-deactivate.guard';
+import { AdjusterPickerComponent } from './adjuster-picker.component';
+import { controlWords, FieldPickupValues, scheduleInspectionRequest } from './field-pickup-request';
+
+const CAUSE_OF_LOSS_TYPES = Object.values(CauseOfLossType).filter((v): v is CauseOfLossType => typeof v === 'number' && v !== CauseOfLossType.Unknown);
+const CAUSE_OF_LOSS_ACCOUNTS = new Set([AccountType.InsuranceCarrier, AccountType.IaFirm, AccountType.EngineeringFirm]);
+const ERROR_FALLBACK = 'An error has occurred';
+
+/** A job created in the field for an adjuster of the directory; one Create makes one job. */
+@Component({
+  selector: 'app-edit-field-pickup',
+  standalone: false,
+  templateUrl: './edit-field-pickup.component.html',
+})
+export class EditFieldPickupComponent implements CanComponentDeactivate {
+  readonly propertyTypes = [PropertyType.Residential, PropertyType.Commercial];
+  readonly reinspectReasons = [ReinspectReason.HomeownerContractorRequested, ReinspectReason.IncompleteInspection, ReinspectReason.MissingInformation, ReinspectReason.QualityConcern];
+  readonly causeOfLossTypes = CAUSE_OF_LOSS_TYPES;
+  readonly insuredMilitaryRanks = Object.values(InsuredMilitaryRank).filter((v): v is InsuredMilitaryRank => typeof v === 'number').sort((a, b) => a - b);
+  readonly requireType = InsuranceCarrierServiceFieldRequireType;
+  readonly startDates: LocalDate[];
+
+  connected = true;
+  loading = true;
+  currentUser?: CurrentUserEntity;
+  insuranceCarrierServices: InsuranceCarrierServiceType[] = [];
+  insuranceCarrierDetails?: InsuranceCarrierEntity;
+  hasDuplicateScheduledClaimNumber = false;
+  failedClaimNumberPattern = false;
+  showCauseOfLoss = false;
+  errorMessage: string | null = null;
+  isSaving = false;
+  allowDismissal = false;
+  form!: FormGroup;
+
+  private saving?: Promise<void>;
+
+  constructor(
+    private readonly currentUserService: CurrentUserService,
+    private readonly adjusterRepository: AdjusterSettingsRepository,
+    private readonly insuranceCarrierService: InsuranceCarrierService,
+    private readonly serviceTypeApi: InsuranceCarrierServiceTypeApiService,
+    private readonly scheduleInspectionApi: ScheduleInspectionApiService,
+    private readonly jobAndFacetSyncService: JobAndFacetSyncService,
+    private readonly modalController: ModalController,
+    private readonly alertController: AlertController,
+    private readonly navController: NavController,
+    @Inject(APP_CLOCK) private readonly clock: Clock,
+  ) {
+    this.startDates = [LocalDate.now(clock)];
+  }
+
+  // ---- derived values ----
+
+  get serviceType(): InsuranceCarrierServiceType | null {
+    return this.form?.get('serviceType')?.value ?? null;
+  }
+
+  get adjuster(): AdjusterSettingsEntity | null {
+    return this.form?.get('adjuster')?.value ?? null;
+  }
+
+  get validatePhoneNumber(): boolean {
+    const service = this.serviceType;
+    if (!service) return false;
+    if (service.insuredPhoneFieldRequireType !== InsuranceCarrierServiceFieldRequireType.Required) return true;
+    return !!this.form.get('insuredHomePhone')?.value || !!this.form.get('insuredCellPhone')?.value;
+  }
+
+  get allowInvalidClaim(): boolean {
+    return !this.form.get('claimNumber')?.value || !this.failedClaimNumberPattern || this.form.get('allowInvalidClaim')?.value === true;
+  }
+
+  get showUniqueClaimFileEmail(): boolean {
+    return this.form.get('insuranceCarrier')?.value?.serviceEmailConfigurationType === InsuranceCarrierServiceEmailConfigurationType.UniqueCarrierEmailPerClaim;
+  }
+
+  get canCreate(): boolean {
+    return this.form.valid && !this.isSaving && this.furtherConditionsHold;
+  }
+
+  private get furtherConditionsHold(): boolean {
+    return this.allowInvalidClaim && !this.hasDuplicateScheduledClaimNumber && this.validatePhoneNumber;
+  }
+
+  /** Present unless Hidden; the label marker and whether it is required follow the require type. */
+  shown(type: InsuranceCarrierServiceFieldRequireType | null | undefined): boolean {
+    return !!this.serviceType && type !== InsuranceCarrierServiceFieldRequireType.Hidden;
+  }
+
+  // ---- lifecycle ----
+
+  async ionViewWillEnter(): Promise<void> {
+    void this.checkConnection();
+    this.currentUser = await this.currentUserService.getCurrentUser();
+    this.initForm();
+    this.loading = false;
+  }
+
+  async checkConnection(): Promise<void> {
+    try {
+      await this.currentUserService.fetchCurrentUser();
+      this.connected = true;
+    } catch {
+      this.connected = false;
+    }
+  }
+
+  initForm(): void {
+    const now = LocalTime.now(this.clock);
+    this.form = new FormGroup({
+      serviceType: new FormControl<InsuranceCarrierServiceType | null>(null, Validators.required),
+      claimNumber: new FormControl<string | null>(null, Validators.required),
+      uniqueClaimFileEmail: new FormControl<string | null>(null),
+      insuranceCarrier: new FormControl<InsuranceCarrierEntity | null>(null, Validators.required),
+      address: new FormControl<Address | null>(null, Validators.required),
+      adjuster: new FormControl<AdjusterSettingsEntity | null>(null, Validators.required),
+      scheduledStartDate: new FormControl<LocalDate | null>(this.startDates[0], Validators.required),
+      scheduledStartTime: new FormControl<LocalTime | null>(round(now, 15), Validators.required),
+      insuredMilitaryRank: new FormControl<InsuredMilitaryRank | null>(null),
+      insuredName: new FormControl<string | null>(null),
+      insuredHomePhone: new FormControl<string | null>(null, cellPhoneValidator()),
+      insuredCellPhone: new FormControl<string | null>(null),
+      insuredEmail: new FormControl<string | null>(null),
+      allowInvalidClaim: new FormControl<boolean | null>(null),
+      propertyType: new FormControl<PropertyType | null>(null, Validators.required),
+      reinspect: new FormControl<boolean | null>(null),
+      reinspectReason: new FormControl<ReinspectReason | null>(null),
+      reinspectNote: new FormControl<string | null>(null),
+      causeOfLoss: new FormControl<CauseOfLossType | null>(null),
+    });
+    const c = this.form.controls;
+    // `emitEvent` stays on: the same adjuster picked again still clears the carrier.
+    c['adjuster'].valueChanges.subscribe(() => c['insuranceCarrier'].setValue(null));
+    c['insuranceCarrier'].valueChanges.subscribe((carrier: InsuranceCarrierEntity | null) => this.carrierChanged(carrier));
+    c['serviceType'].valueChanges.subscribe((service: InsuranceCarrierServiceType | null) => this.serviceChanged(service));
+    c['reinspect'].valueChanges.subscribe((ticked: boolean | null) => this.setFormInputRequirement('reinspectReason', ticked === true));
+  }
+
+  /** Replaces the control's validators (required first when asked) and clears its value. */
+  setFormInputRequirement(name: string, required: boolean, ...validators: ValidatorFn[]): void {
+    const control = this.form.get(name) as AbstractControl;
+    control.setValidators(required ? [Validators.required, ...validators] : validators);
+    control.setValue(null);
+    control.updateValueAndValidity();
+  }
+
+  private carrierChanged(carrier: InsuranceCarrierEntity | null): void {
+    this.setFormInputRequirement('serviceType', true);
+    this.insuranceCarrierServices = [];
+    if (!carrier) return;
+    const carrierId = carrier.id;
+    void firstValueFrom(this.serviceTypeApi.list(carrierId, this.currentUser?.id)).then((services) => {
+      // An answer for a carrier that is no longer chosen is dropped.
+      if (this.form.get('insuranceCarrier')?.value?.id !== carrierId) return;
+      this.insuranceCarrierServices = services.filter((s): s is InsuranceCarrierServiceType => !!s && s.jobType !== JobType.Quillet);
+    });
+    const uniquePerClaim = carrier.serviceEmailConfigurationType === InsuranceCarrierServiceEmailConfigurationType.UniqueCarrierEmailPerClaim;
+    this.setFormInputRequirement('uniqueClaimFileEmail', uniquePerClaim, Validators.email);
+    this.updateCauseOfLossValidatorAndDisplay(carrier);
+  }
+
+  private serviceChanged(service: InsuranceCarrierServiceType | null): void {
+    const required = (type: InsuranceCarrierServiceFieldRequireType | null | undefined) => type === InsuranceCarrierServiceFieldRequireType.Required;
+    this.setFormInputRequirement('insuredMilitaryRank', required(service?.insuredMilitaryRankFieldRequireType));
+    this.setFormInputRequirement('insuredName', required(service?.insuredNameFieldRequireType));
+    this.setFormInputRequirement('insuredEmail', required(service?.insuredEmailFieldRequireType));
+    this.setFormInputRequirement('insuredCellPhone', false, cellPhoneValidator());
+    this.setFormInputRequirement('insuredHomePhone', false, cellPhoneValidator());
+  }
+
+  updateCauseOfLossValidatorAndDisplay(carrier: InsuranceCarrierEntity | null = this.form.get('insuranceCarrier')?.value): void {
+    this.showCauseOfLoss = !!carrier && CAUSE_OF_LOSS_ACCOUNTS.has(carrier.accountType);
+    this.setFormInputRequirement('causeOfLoss', this.showCauseOfLoss);
+  }
+
+  // ---- adjuster and carrier ----
+
+  async openAdjusterPicker(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: AdjusterPickerComponent,
+      componentProps: { selectedAdjuster: this.adjuster, onSelect: (id: number) => void this.selectAdjuster(id) },
+    });
+    await modal.present();
+  }
+
+  async selectAdjuster(adjusterId: number): Promise<void> {
+    const adjuster = await this.adjusterRepository.findOneWithCarrier(adjusterId);
+    this.form.get('adjuster')?.setValue(adjuster);
+  }
+
+  schedulableInsuranceCarriers(): InsuranceCarrierEntity[] {
+    return (this.adjuster?.carriers ?? []).filter((carrier) => carrier.canSchedule);
+  }
+
+  disableCarrierSelection(carrier: InsuranceCarrierEntity): boolean {
+    return carrier.billingMethod === InsuranceCarrierBillingType.PrePaidCc;
+  }
+
+  async setInsuranceCarrierAndValidateClaim(): Promise<void> {
+    const carrier: InsuranceCarrierEntity | null = this.form.get('insuranceCarrier')?.value;
+    if (!carrier) return;
+    this.insuranceCarrierDetails = await this.insuranceCarrierService.get(carrier.id);
+    this.validateClaimNumber();
+  }
+
+  validateClaimNumber(): void {
+    const claimNumber: string | null = this.form.get('claimNumber')?.value;
+    const details = this.insuranceCarrierDetails;
+    if (!claimNumber || !this.form.get('insuranceCarrier')?.value || !details) return;
+    const request = { carrierId: details.id, claimNumber };
+    const current = () => this.form.get('claimNumber')?.value === claimNumber && this.insuranceCarrierDetails?.id === details.id;
+    firstValueFrom(this.scheduleInspectionApi.duplicateClaimNumberForSchedulingJob(request)).then(
+      (duplicate) => current() && (this.hasDuplicateScheduledClaimNumber = duplicate),
+      (error) => console.error(error, 'EditFieldPickupComponent: failed to check the claim number for other jobs'),
+    );
+    firstValueFrom(this.scheduleInspectionApi.validateClaimNumber(request)).then(
+      (result) => current() && (this.failedClaimNumberPattern = (result?.warnings ?? []).includes(ValidateClaimNumberIssueType.InsuranceCarrierPatternMismatch)),
+      (error) => {
+        if (error instanceof HttpErrorResponse && error.status === 0) {
+          console.warn('EditFieldPickupComponent: claim number not validated, offline', error.message);
+        } else {
+          console.error(error, 'EditFieldPickupComponent: failed to validate the claim number');
+        }
+      },
+    );
+  }
+
+  get claimPatternWarning(): string {
+    return this.insuranceCarrierDetails?.invalidClaimNumberPatternWarning || 'Claim number does not match the typical pattern.';
+  }
+
+  // ---- saving and leaving ----
+
+  /** A second press while a save runs joins it. */
+  save(): Promise<void> {
+    this.saving ??= this.doSave().finally(() => (this.saving = undefined));
+    return this.saving;
+  }
+
+  async doSave(): Promise<void> {
+    this.isSaving = true;
+    this.errorMessage = null;
+    try {
+      if (this.form.invalid) return;
+      const request = scheduleInspectionRequest(this.form.getRawValue() as FieldPickupValues, this.currentUser!.id, LocalDate.now(this.clock));
+      try {
+        await firstValueFrom(this.scheduleInspectionApi.scheduleInspectionInspector(request));
+      } catch (error) {
+        console.error(error, 'EditFieldPickupComponent: failed to create the job');
+        this.errorMessage = messageOf(error);
+        throw error;
+      }
+      // The job exists now: a failed sync must not leave the screen open for a second create.
+      try {
+        await this.jobAndFacetSyncService.fetch();
+      } catch (error) {
+        console.error(error, 'EditFieldPickupComponent: the job was created; the sync after it failed');
+      }
+      this.allowDismissal = true;
+      await this.navController.pop();
+    } finally {
+      this.isSaving = false;
+    }
+  }
+
+  async canDeactivate(): Promise<boolean> {
+    if (this.allowDismissal) return true;
+    const alert = await this.alertController.create({
+      header: 'Save changes',
+      message: 'You have unsaved changes, would you like to save them now?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Save', role: 'save' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'cancel') return true;
+    if (role === 'save') void this.saveFromLeaveAlert();
+    return false;
+  }
+
+  private async saveFromLeaveAlert(): Promise<void> {
+    const invalid = Object.entries(this.form.controls).filter(([, control]) => control.invalid);
+    if (invalid.length > 0) {
+      await this.showInvalidAlert(invalid.map(([name]) => name));
+      return;
+    }
+    if (!this.furtherConditionsHold) return;
+    await this.save();
+  }
+
+  async showInvalidAlert(names: string[]): Promise<void> {
+    const alert = await this.alertController.create({
+      header: 'Error',
+      message: names.map((name) => `${controlWords(name)} is required`).join('\n'),
+      cssClass: 'multi-line-alert',
+      buttons: ['Ok'],
+    });
+    await alert.present();
+  }
+}
+
+function messageOf(error: unknown): string {
+  const body = error instanceof HttpErrorResponse ? error.error : undefined;
+  return body && typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string' ? (body as { message: string }).message : ERROR_FALLBACK;
+}
