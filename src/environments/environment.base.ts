@@ -24,6 +24,15 @@ export const baseEnvironment: BuildConfiguration = {
     ios: 'https://apps.velmora.example/virtual-assist/ios',
   },
   deploymentTeamEmail: 'deployments@velmora.example',
+  timeOffMailbox: 'timeoff@velmora.example',
+  haagCoursePages: {
+    residentialOnDemand: 'https://haag-courses.velmora.example/residential-on-demand',
+    commercialOnDemand: 'https://haag-courses.velmora.example/commercial-on-demand',
+    residentialAnnualRenewal: 'https://haag-courses.velmora.example/residential-annual-renewal',
+    commercialAnnualRenewal: 'https://haag-courses.velmora.example/commercial-annual-renewal',
+    residential5YearRenewal: 'https://haag-courses.velmora.example/residential-5-year-renewal',
+    commercial5YearRenewal: 'https://haag-courses.velmora.example/commercial-5-year-renewal',
+  },
   localSettings: {
     nativeDataCollectionAllowed: { ios: true, android: false },
     backgroundUploadAllowed: { ios: true, android: true },

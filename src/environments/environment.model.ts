@@ -31,6 +31,17 @@ export interface BuildConfiguration {
   };
   /** The Deployment & Strategic Operations team's address, shown as text on the deployment pages. */
   deploymentTeamEmail: string;
+  /** The mailbox that takes an inspector's requests for time off. */
+  timeOffMailbox: string;
+  /** The certification body's course pages, in the order the certification screen lists them. */
+  haagCoursePages: {
+    residentialOnDemand: string;
+    commercialOnDemand: string;
+    residentialAnnualRenewal: string;
+    commercialAnnualRenewal: string;
+    residential5YearRenewal: string;
+    commercial5YearRenewal: string;
+  };
   localSettings: {
     nativeDataCollectionAllowed: PlatformAllowFlags;
     backgroundUploadAllowed: PlatformAllowFlags;
