@@ -25,6 +25,15 @@ export const baseEnvironment: BuildConfiguration = {
   },
   deploymentTeamEmail: 'deployments@velmora.example',
   iGuideUrl: 'http://10.42.36.1/',
+  timeOffMailbox: 'timeoff@velmora.example',
+  haagCoursePages: {
+    residentialOnDemand: 'https://haag-courses.velmora.example/residential-on-demand',
+    commercialOnDemand: 'https://haag-courses.velmora.example/commercial-on-demand',
+    residentialAnnualRenewal: 'https://haag-courses.velmora.example/residential-annual-renewal',
+    commercialAnnualRenewal: 'https://haag-courses.velmora.example/commercial-annual-renewal',
+    residential5YearRenewal: 'https://haag-courses.velmora.example/residential-5-year-renewal',
+    commercial5YearRenewal: 'https://haag-courses.velmora.example/commercial-5-year-renewal',
+  },
   localSettings: {
     nativeDataCollectionAllowed: { ios: true, android: false },
     backgroundUploadAllowed: { ios: true, android: true },

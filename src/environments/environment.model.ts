@@ -33,6 +33,17 @@ export interface BuildConfiguration {
   deploymentTeamEmail: string;
   /** The 360 camera's base URL on its own Wi-Fi access point; ends in "/". */
   iGuideUrl: string;
+  /** The mailbox that takes an inspector's requests for time off. */
+  timeOffMailbox: string;
+  /** The certification body's course pages, in the order the certification screen lists them. */
+  haagCoursePages: {
+    residentialOnDemand: string;
+    commercialOnDemand: string;
+    residentialAnnualRenewal: string;
+    commercialAnnualRenewal: string;
+    residential5YearRenewal: string;
+    commercial5YearRenewal: string;
+  };
   localSettings: {
     nativeDataCollectionAllowed: PlatformAllowFlags;
     backgroundUploadAllowed: PlatformAllowFlags;

@@ -7,15 +7,17 @@ import { nowText } from './job-store';
 export interface ServerBackgroundJob {
   ownerId: number;
   json: BackgroundJobJson;
-  /** Applied when the task completes, on the first read after it was submitted. */
+  /** Applied when the task completes. */
   complete: () => void;
+  /** How many reads answer Submitted before it completes; 1 when left out. */
+  submittedReads?: number;
 }
 
 export function backgroundJobs(app: TestServerApp): () => Map<number, ServerBackgroundJob> {
   return app.state.declare('backgroundJobs.byId', () => new Map<number, ServerBackgroundJob>());
 }
 
-/** Background jobs: each is Submitted when created and has Succeeded by the next time it is read. */
+/** Background jobs: each answers Submitted for its first reads (one by default), then has Succeeded. */
 export function registerBackgroundJobRoutes(app: TestServerApp): void {
   const jobs = backgroundJobs(app);
   const reads = app.state.declare('backgroundJobs.reads', () => new Map<number, number>());
@@ -26,7 +28,7 @@ export function registerBackgroundJobRoutes(app: TestServerApp): void {
     if (!job || job.ownerId !== req.userId) return notFound('Background job not found');
     const count = (reads().get(id) ?? 0) + 1;
     reads().set(id, count);
-    if (count > 1 && job.json.backgroundJobStatus === 1) {
+    if (count > (job.submittedReads ?? 1) && job.json.backgroundJobStatus === 1) {
       job.complete();
       job.json = { ...job.json, backgroundJobStatus: 3, completedAt: nowText() };
     }

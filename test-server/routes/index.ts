@@ -19,6 +19,7 @@ import { registerMapsRoutes } from './maps';
 import { registerJobControls } from './job-controls';
 import { registerReferralRoutes } from './referrals';
 import { registerReportRoutes } from './reports';
+import { registerAvailabilityRoutes } from './availability';
 import { registerPickupOfferRoutes } from './pickup-offers';
 import { registerDirectToConsumerRoutes } from './direct-to-consumer';
 import { registerDeploymentRoutes } from './deployments';
@@ -47,6 +48,7 @@ export function registerRoutes(app: TestServerApp): void {
   registerJobControls(app);
   registerReferralRoutes(app);
   registerReportRoutes(app);
+  registerAvailabilityRoutes(app);
   registerPickupOfferRoutes(app);
   registerDirectToConsumerRoutes(app);
   registerDeploymentRoutes(app);

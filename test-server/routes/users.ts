@@ -41,6 +41,15 @@ export function registerUserRoutes(app: TestServerApp): void {
   const tasks = backgroundJobs(app);
   const announcements = app.state.declare('users.announcements', () => copy(syncAnnouncements({ inspectorId: DEMO_INSPECTOR_ID, now: app.clock.now() })));
   const hciResults = app.state.declare('users.hciResults', () => new Map<number, number>());
+  // What the next HCI verification ends in (1 Success to 5 HciNumberAlreadyExists), and how many reads answer Submitted first.
+  const haag = app.state.declare('users.haag', () => ({ result: 1, submittedReads: 1 }));
+  app.control('POST', 'haag', (req) => {
+    const { result, submittedReads } = (req.body ?? {}) as { result?: unknown; submittedReads?: unknown };
+    if (result !== undefined && (!Number.isInteger(result) || (result as number) < 1 || (result as number) > 5)) return badRequest('result is 1 to 5');
+    if (submittedReads !== undefined && (!Number.isInteger(submittedReads) || (submittedReads as number) < 0)) return badRequest('submittedReads is a whole number');
+    Object.assign(haag(), result === undefined ? {} : { result }, submittedReads === undefined ? {} : { submittedReads });
+    return ok(haag());
+  });
 
   // Every user path but the HCI ones answers for the caller only, by "me" or own id.
   const own = (req: TsRequest, param = 'id'): number | undefined => {
@@ -114,10 +123,12 @@ export function registerUserRoutes(app: TestServerApp): void {
         location: detail.homeAddress?.location ?? null,
       };
     }
-    if ('personalEmail' in body) detail.personalEmail = body['personalEmail'] as string | null;
-    if ('cellPhoneNumber' in body) detail.phoneNumberWork = body['cellPhoneNumber'] as string | null;
+    // Null and absent fields are left as they are; only a text replaces a value.
+    const given = (key: string) => body[key] !== null && body[key] !== undefined;
+    if (given('personalEmail')) detail.personalEmail = body['personalEmail'] as string;
+    if (given('cellPhoneNumber')) detail.phoneNumberWork = body['cellPhoneNumber'] as string;
     for (const key of ['emergencyContactName', 'emergencyContactRelation', 'emergencyContactNumber'] as const) {
-      if (key in body) detail[key] = body[key] as string | null;
+      if (given(key)) detail[key] = body[key] as string;
     }
     return ok(nestedUser(detail));
   });
@@ -168,10 +179,12 @@ export function registerUserRoutes(app: TestServerApp): void {
     tasks().set(id, {
       ownerId: req.userId!,
       json,
+      submittedReads: haag().submittedReads,
       complete: () => {
         const valid = typeof hciNumber === 'string' && hciNumber.trim() !== '';
-        hciResults().set(id, valid ? 1 : 2);
-        if (valid && detail?.inspectorSettings) detail.inspectorSettings.hciNumber = hciNumber.trim();
+        const result = valid ? haag().result : 2;
+        hciResults().set(id, result);
+        if (result === 1 && detail?.inspectorSettings) detail.inspectorSettings.hciNumber = (hciNumber as string).trim();
       },
     });
     return ok(json);

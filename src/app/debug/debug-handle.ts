@@ -1,4 +1,4 @@
-import { EnvironmentProviders, inject, Injector, provideEnvironmentInitializer } from '@angular/core';
+import { EnvironmentProviders, inject, Injector, NgZone, provideEnvironmentInitializer } from '@angular/core';
 import type { DataCollectionService } from '@tessal/data-collection';
 // By its own path: the package's index would bring every screen component into the first bundle.
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -169,7 +169,15 @@ export function provideDebugHandle(): EnvironmentProviders {
         return plugin.openUploadModal(jobId, injector.get(ModalController), injector.get(AlertController));
       },
       get navigation() {
-        return injector.get(NavController);
+        // Calls come from a page script, outside Angular's zone: a screen opened
+        // there would never redraw after its own awaits.
+        const zone = injector.get(NgZone);
+        const nav = injector.get(NavController);
+        return {
+          navigateForward: (...args: Parameters<NavController['navigateForward']>) => zone.run(() => nav.navigateForward(...args)),
+          navigateRoot: (...args: Parameters<NavController['navigateRoot']>) => zone.run(() => nav.navigateRoot(...args)),
+          pop: () => zone.run(() => nav.pop()),
+        };
       },
     });
     void loadStartUpServices().then((services) => (window.tessalDebug = handle(services)), () => undefined);

@@ -17,7 +17,11 @@ import { SharedModule } from '../shared/shared.module';
 import { deploymentRoutes } from './deployments/deployments.routes';
 import { LocalStorageComponent } from './local-storage/local-storage.component';
 import { OtherJobsManagementComponent } from './local-storage/other-jobs-management/other-jobs-management.component';
+import { AvailabilityComponent } from './availability/availability.component';
+import { HaagCertificationComponent } from './haag-certification/haag-certification.component';
 import { MoreTabPage } from './more-tab.page';
+import { ProfileComponent } from './profile/profile.component';
+import { SignUpCustomerComponent } from './sign-up-customer/sign-up-customer.component';
 
 addIcons({ informationCircleOutline });
 
@@ -28,6 +32,10 @@ const routes: Routes = [
   { path: 'localStorage/otherJobs', component: OtherJobsManagementComponent },
   // The Jobs tab's detail again, read-only and without its leave check.
   { path: 'localStorage/otherJobs/details/:jobId', component: JobDetailComponent },
+  { path: 'availability', component: AvailabilityComponent },
+  { path: 'profile', component: ProfileComponent },
+  { path: 'haagCertification', component: HaagCertificationComponent },
+  { path: 'signUpCustomer', component: SignUpCustomerComponent },
 ];
 
 // The More tab's other entries and screens join this module.

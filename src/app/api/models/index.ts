@@ -20,6 +20,7 @@ export * from './insurance-carrier-aerial-measure-type';
 export * from './insurance-carrier';
 export * from './insurance-carrier-service-email-setting';
 export * from './insured-military-rank';
+export * from './inspector-availability';
 export * from './insured';
 export * from './itel-sample';
 export * from './job-api-records';
