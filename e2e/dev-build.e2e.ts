@@ -37,7 +37,7 @@ const JOB_SCREENS: Array<[string, string]> = [
   [`/tabs/jobs/${JOB}/serviceNote`, 'app-service-note'],
   [`/tabs/jobs/${JOB}/contact`, 'app-job-contact'],
   [`/tabs/jobs/${JOB}/onSiteConversion`, 'app-on-site-conversion'],
-  ['/tabs/jobs/editFieldPickup', 'app-tab-placeholder'],
+  ['/tabs/jobs/editFieldPickup', 'app-edit-field-pickup'],
 ];
 
 async function freePort(): Promise<number> {
@@ -125,13 +125,13 @@ describe('the development build under the dev server', () => {
       await page.evaluate((to) => window.tessalDebug!.navigation.navigateForward(to), address);
       await waitForPath(page, address);
       await shown(page, screen).waitFor();
-      await page.evaluate(() => window.tessalDebug!.navigation.navigateRoot('/tabs/jobs'));
+      // Not awaited in the page: New Pickup holds the way back until its "Save changes" alert is answered.
+      await page.evaluate(() => void window.tessalDebug!.navigation.navigateRoot('/tabs/jobs'));
+      if (address.endsWith('/editFieldPickup')) {
+        await page.locator('ion-alert', { hasText: 'Save changes' }).locator('button', { hasText: 'Cancel' }).click();
+      }
       await waitForPath(page, '/tabs/jobs');
     }
-    // A placeholder screen leads back where it came from.
-    await page.evaluate(() => window.tessalDebug!.navigation.navigateForward('/tabs/jobs/editFieldPickup'));
-    await shown(page, 'app-tab-placeholder').locator('[data-testid=back]').click();
-    await waitForPath(page, '/tabs/jobs');
 
     for (const [address, screen] of [['/account/forgot-password', 'app-forgot-password'], ['/account/login', 'app-login']]) {
       await page.evaluate((to) => window.tessalDebug!.navigation.navigateRoot(to), address);

@@ -83,7 +83,12 @@ describe('New Pickup', () => {
     expect(await screen(page).locator('[data-testid=adjuster-carriers]').innerText()).toContain('Harborline Mutual');
 
     const offered = await choose(page, 'carrier-select', 'Harborline Mutual');
-    expect([...offered].sort()).toEqual(['Harborline Mutual', 'Prairie State Insurance\u2003Credit Card payment required, please call office.']);
+    // Haugen also works Harbor Mutual (the facet groups' adjuster link), which the carrier download has paid by card.
+    expect([...offered].sort()).toEqual([
+      'Harbor Mutual\u2003Credit Card payment required, please call office.',
+      'Harborline Mutual',
+      'Prairie State Insurance\u2003Credit Card payment required, please call office.',
+    ]);
     expect(await page.locator('ion-alert').count()).toBe(0);
     const [services] = await requests('GET', 'carriers/812/services');
     expect(services.query).toEqual({ inspectorId: '5120' });
