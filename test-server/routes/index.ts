@@ -23,6 +23,7 @@ import { registerPickupOfferRoutes } from './pickup-offers';
 import { registerDirectToConsumerRoutes } from './direct-to-consumer';
 import { registerDeploymentRoutes } from './deployments';
 import { registerCameraRoutes } from './camera';
+import { registerScopeSheetRoutes } from './scope-sheets';
 
 /** Every route module of the test server, one line each. */
 export function registerRoutes(app: TestServerApp): void {
@@ -50,4 +51,5 @@ export function registerRoutes(app: TestServerApp): void {
   registerDirectToConsumerRoutes(app);
   registerDeploymentRoutes(app);
   registerCameraRoutes(app);
+  registerScopeSheetRoutes(app);
 }

@@ -115,6 +115,8 @@ export class ScopeSheetDiagramEditorModalComponent implements OnInit, OnDestroy 
   scene: Scene | null = null;
   camera: OrthographicCamera | null = null;
   canvasRef: ElementRef<HTMLCanvasElement> | null = null;
+  /** The plan edges of the last drawing (0 for the empty sheet); none before the first. */
+  drawnEdges: number | null = null;
 
   frames: FrameSource = {
     request: (callback) => requestAnimationFrame(callback),
@@ -387,6 +389,7 @@ export class ScopeSheetDiagramEditorModalComponent implements OnInit, OnDestroy 
       material.resolution.set(this.viewSize.width, this.viewSize.height);
       scene.add(new LineSegments2(geometry, material));
     }
+    this.drawnEdges = plan.segments.length;
     this.draw();
   }
 
@@ -395,6 +398,7 @@ export class ScopeSheetDiagramEditorModalComponent implements OnInit, OnDestroy 
     if (!this.scene) return;
     this.clearScene();
     this.drawScopeSheetGrid();
+    this.drawnEdges = 0;
     this.draw();
   }
 
