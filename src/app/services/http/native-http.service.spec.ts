@@ -2,8 +2,8 @@ import type { NativeHttpPlugin, NativeHttpResponse } from '../plugins/native-htt
 import { NativeHttpService } from './native-http.service';
 
 describe('NativeHttpService', () => {
-  function serviceAnswering(answer: Partial<NativeHttpResponse> & { data: unknown }) {
-    const get = vi.fn(async () => ({ headers: {}, status: 200, ...answer }) as NativeHttpResponse);
+  function serviceAnswering(answer: { status?: number; data: unknown }) {
+    const get = vi.fn(async () => ({ headers: {}, status: 200, ...answer }) as unknown as NativeHttpResponse);
     return { service: new NativeHttpService({ get } as unknown as NativeHttpPlugin), get };
   }
 
