@@ -17,7 +17,7 @@ const doc = roofModelDocument();
 const structures = parseRsfStructures(doc);
 const origin = parseUtmOrigin(doc);
 
-const rounded = (n: number) => Math.round(n * 1000) / 1000;
+const rounded = (n: number) => Math.round(n * 1000) / 1000 + 0;
 const at = (x: number, y: number) => ({ x: rounded(x), y: rounded(y) });
 
 describe('the editor\'s reading of the roof model', () => {
@@ -52,12 +52,12 @@ describe('the editor\'s reading of the roof model', () => {
   });
 
   it.each([
-    ['rising at 30°', line(0, 0, Math.cos(Math.PI / 6), Math.sin(Math.PI / 6)), -30, 330],
-    ['at 120°, folded into ±90', line(0, 0, Math.cos((2 * Math.PI) / 3), Math.sin((2 * Math.PI) / 3)), 60, 60],
-    ['level', line(0, 0, 10, 0), 0, 0],
-  ])('a bottom edge %s gives the correction %i and the target %i', (_case, structure, correction, target) => {
+    ['rising at 30° gives the correction -30 and the target 330', line(0, 0, Math.cos(Math.PI / 6), Math.sin(Math.PI / 6)), -30, 330],
+    ['at 120° gives -120 folded to 60, the target 60', line(0, 0, Math.cos((2 * Math.PI) / 3), Math.sin((2 * Math.PI) / 3)), 60, 60],
+    ['level gives no correction', line(0, 0, 10, 0), 0, 0],
+  ])('a bottom edge %s', (_case, structure, correction, target) => {
     const c = computeAutoAlignCorrection(structure, { x: 0, y: 0 }, 0);
-    expect(rounded(c) + 0).toBe(correction);
+    expect(rounded(c)).toBe(correction);
     expect(targetRotation(0, c)).toBe(target);
   });
 
