@@ -1,4 +1,4 @@
-import type { NativeHttpPlugin, NativeHttpResponse } from '../plugins/native-http.plugin';
+import { NativeHttpPlugin, NativeHttpResponse, NativeHttpUnreachableError } from '../plugins/native-http.plugin';
 import { NativeHttpService } from './native-http.service';
 
 describe('NativeHttpService', () => {
@@ -17,6 +17,12 @@ describe('NativeHttpService', () => {
   it.each([199, 300, 500])('status %i fails naming host and path only', async (status) => {
     const { service } = serviceAnswering({ status, data: '' });
     await expect(service.getJson('http://127.0.0.1:4010/rsf/m.rsf?sig=x')).rejects.toThrow(`NativeHttpService: GET 127.0.0.1:4010/rsf/m.rsf failed with status ${status}`);
+  });
+
+  it('a request without an answer fails without the signed query', async () => {
+    const get = vi.fn(async () => Promise.reject(new NativeHttpUnreachableError('https://storage.example/m.rsf?sig=secret', 'offline')));
+    const failure = await new NativeHttpService({ get } as unknown as NativeHttpPlugin).getJson('https://storage.example/m.rsf?sig=secret').catch((error: Error) => error);
+    expect((failure as Error).message).toBe('NativeHttpService: GET storage.example/m.rsf got no answer');
   });
 
   it('hands a body that arrives parsed back as it is, and fails on one that is no JSON', async () => {

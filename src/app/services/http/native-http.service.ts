@@ -14,7 +14,13 @@ export class NativeHttpService {
   }
 
   async getJson<T = unknown>(url: string): Promise<T> {
-    const response = await this.get(url);
+    let response: NativeHttpResponse;
+    try {
+      response = await this.get(url);
+    } catch {
+      // The native client's refusal names the whole URL, query and all.
+      throw new Error(`NativeHttpService: GET ${hostAndPath(url)} got no answer`);
+    }
     if (response.status < 200 || response.status >= 300) {
       // Host and path only: the query of a signed URL is its secret.
       throw new Error(`NativeHttpService: GET ${hostAndPath(url)} failed with status ${response.status}`);
