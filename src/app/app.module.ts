@@ -23,6 +23,7 @@ import { environment } from '../environments/environment';
 import { provideDebugHandle } from './debug/debug-handle';
 import { provideCrashRecoveryEngine } from './services/startup/start-up-loads';
 import { ANNOUNCEMENT_DETAILS_COMPONENT } from './services/announcements/announcement-details-screen';
+import { SCOPE_SHEET_DIAGRAM_EDITOR } from './services/scope-sheets/scope-sheet-editor';
 import { provideDesktopPlugins } from './services/plugins/desktop-plugins';
 import { provideDataCollectionDialogs } from './services/job-data/data-collection-dialogs';
 
@@ -60,6 +61,7 @@ const desktop = browserMode === 'desktop' && !Capacitor.isNativePlatform();
     provideDebugHandle(),
     provideCrashRecoveryEngine(),
     { provide: ANNOUNCEMENT_DETAILS_COMPONENT, useValue: { load: () => import('./announcements-tab/announcements-tab.module').then((m) => m.AnnouncementDetailsComponent) } },
+    { provide: SCOPE_SHEET_DIAGRAM_EDITOR, useValue: { load: () => import('./shared/scope-sheets/diagram-editor/scope-sheet-diagram-editor-modal.component').then((m) => m.ScopeSheetDiagramEditorModalComponent) } },
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: HttpRateLimiterInterceptor, multi: true },
     { provide: ErrorHandler, useClass: SentryErrorHandler },

@@ -25,6 +25,7 @@ import { registerDirectToConsumerRoutes } from './direct-to-consumer';
 import { registerDeploymentRoutes } from './deployments';
 import { registerCameraRoutes } from './camera';
 import { registerScheduleInspectionRoutes } from './schedule-inspection';
+import { registerScopeSheetRoutes } from './scope-sheets';
 
 /** Every route module of the test server, one line each. */
 export function registerRoutes(app: TestServerApp): void {
@@ -54,4 +55,5 @@ export function registerRoutes(app: TestServerApp): void {
   registerDeploymentRoutes(app);
   registerCameraRoutes(app);
   registerScheduleInspectionRoutes(app);
+  registerScopeSheetRoutes(app);
 }

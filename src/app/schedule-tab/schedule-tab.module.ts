@@ -9,6 +9,7 @@ import { JobContactsComponent } from '../shared/job-contacts/job-contacts.compon
 import { ServiceNeedsComponent } from '../shared/job-contacts/service-needs.component';
 import { ServiceNotesComponent } from '../shared/job-contacts/service-notes.component';
 import { SharedModule } from '../shared/shared.module';
+import { ScopeSheetButtonComponent } from '../shared/scope-sheets/scope-sheet-button.component';
 import { ScheduleJobDetailsComponent } from './schedule-job-details/schedule-job-details.component';
 import { ScheduleTabPage } from './schedule-tab-page/schedule-tab.page';
 import { scheduleTabRoutes } from './schedule-tab.routes';
@@ -22,6 +23,7 @@ import { scheduleTabRoutes } from './schedule-tab.routes';
     JobContactsComponent,
     ServiceNeedsComponent,
     ServiceNotesComponent,
+    ScopeSheetButtonComponent,
     IonItemDivider,
     IonListHeader,
     IonRefresher,

@@ -19,5 +19,4 @@ export const SCHEDULE_TAB_TEXTS = {
   confirmWithContacts: "Confirm with the contact(s) you're meeting onsite.",
   claimNumber: 'Claim Number',
   scopeSheet: 'Scope Sheet',
-  scopeSheets: 'Scope Sheets',
 } as const;

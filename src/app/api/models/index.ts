@@ -45,6 +45,7 @@ export * from './report-enumerations';
 export * from './report';
 export * from './report-download-link';
 export * from './schedule-change';
+export * from './scope-sheet';
 export * from './session';
 export * from './signed-url';
 export * from './tessal-sketch-data';

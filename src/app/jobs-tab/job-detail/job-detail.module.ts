@@ -21,6 +21,8 @@ import { JobPauseReasonTypePipe } from '../../shared/pipes/job-pause-reason-type
 import { QuilletNeedTypePipe } from '../../shared/pipes/quillet-need-type.pipe';
 import { UsingSystemZonePipe } from '../../shared/pipes/using-system-zone.pipe';
 import { WarningComponent } from '../../shared/errors/warning.component';
+import { ScopeSheetButtonComponent } from '../../shared/scope-sheets/scope-sheet-button.component';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { JobDetailComponent } from './job-detail.component';
 import { PauseJobModalComponent } from './pause-job-modal.component';
 
@@ -51,6 +53,8 @@ addIcons({ play, pause, cloudUploadOutline, cloudOutline, cloudDone, documentTex
     ServiceNeedsComponent,
     ServiceNotesComponent,
     WarningComponent,
+    ScopeSheetButtonComponent,
+    IonItemGroup,
   ],
   exports: [JobDetailComponent, JobPauseReasonTypePipe, QuilletNeedTypePipe, UsingSystemZonePipe],
 })

@@ -1,0 +1,550 @@
+import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonNote,
+  IonRange,
+  IonSpinner,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { BufferGeometry, Float32BufferAttribute, LineBasicMaterial, LineLoop, LineSegments, Material, Object3D, OrthographicCamera, Scene, WebGLRenderer } from 'three';
+import { LineMaterial } from 'three/examples/jsm/lines/LineMaterial.js';
+import { LineSegments2 } from 'three/examples/jsm/lines/LineSegments2.js';
+import { LineSegmentsGeometry } from 'three/examples/jsm/lines/LineSegmentsGeometry.js';
+import {
+  Job,
+  ScopeSheetDiagramOutputType,
+  ScopeSheetDiagramStructureEntry,
+  ScopeSheetDownloadType,
+  ScopeSheetOptOutReason,
+  ScopeSheetStructureResolutionOutcome,
+  structureResolutionUpload,
+} from '../../../api/models';
+import { ScopeSheetDownloadApiService } from '../../../api/services/scope-sheet-download-api.service';
+import { NativeHttpService } from '../../../services/http/native-http.service';
+import { ExternalBrowserService } from '../../../services/plugins/external-browser.service';
+import { BlankScopeSheetService } from '../../../services/scope-sheets/blank-scope-sheet.service';
+import { TESSAL_UNREACHABLE } from '../../errors/format-error';
+import { ScopeSheetOptOutModalComponent } from '../scope-sheet-opt-out-modal.component';
+import {
+  AUTO_ALIGN_THRESHOLD,
+  CAMERA_HALF_HEIGHT,
+  computeAutoAlignCorrection,
+  DEFAULT_PADDING,
+  gridLines,
+  HALF_HEIGHT,
+  HALF_WIDTH,
+  normalizeDegrees,
+  paddingBox,
+  parseRsfStructures,
+  parseUtmOrigin,
+  PlanPoint,
+  PlanSegment,
+  RsfPlanStructure,
+  sheetPlan,
+  targetRotation,
+} from './scope-sheet-diagram';
+
+addIcons({ chevronBack, chevronForward });
+
+const ANIMATION_MS = 400;
+const GLOW_MS = 1500;
+const LOAD_FAILED = 'Could not load the sketch for this structure. Please close and try again.';
+const GENERATE_FAILED = 'Failed to generate. Please try again.';
+
+/** The part of the 3D library's renderer the editor uses. */
+export interface DiagramRenderer {
+  setPixelRatio(ratio: number): void;
+  setClearColor(color: number, alpha: number): void;
+  setSize(width: number, height: number, updateStyle?: boolean): void;
+  render(scene: Scene, camera: OrthographicCamera): void;
+  dispose(): void;
+}
+
+/** Display frames and their clock; a test steps them by hand. */
+export interface FrameSource {
+  request(callback: () => void): number;
+  cancel(id: number): void;
+  now(): number;
+}
+
+interface CachedDocument {
+  json: unknown;
+  structures: RsfPlanStructure[];
+}
+
+/** "Customize Diagram": the roof plan of one structure on the sheet, turned and padded before the server draws it. */
+@Component({
+  selector: 'app-scope-sheet-diagram-editor-modal',
+  standalone: true,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonNote, IonRange, IonSpinner, IonToggle],
+  templateUrl: './scope-sheet-diagram-editor-modal.component.html',
+  styleUrl: './scope-sheet-diagram-editor-modal.component.scss',
+})
+export class ScopeSheetDiagramEditorModalComponent implements OnInit, OnDestroy {
+  @Input() job!: Job;
+  @Input() structures: ScopeSheetDiagramStructureEntry[] = [];
+  @Input() sheetType: ScopeSheetDownloadType = ScopeSheetDownloadType.Roof;
+
+  queuePosition = 0;
+  rotationDegrees = 0;
+  padding = DEFAULT_PADDING;
+  autoSquareOff = true;
+  autoAlignGlow = false;
+  submitting = false;
+  canvasReady = false;
+  loading = true;
+  animationFrameId: number | null = null;
+  resizeObserver: ResizeObserver | null = null;
+  readonly rsfCache = new Map<string, CachedDocument>();
+  renderer: DiagramRenderer | null = null;
+  scene: Scene | null = null;
+  camera: OrthographicCamera | null = null;
+  canvasRef: ElementRef<HTMLCanvasElement> | null = null;
+  /** The plan edges of the last drawing (0 for the empty sheet); none before the first. */
+  drawnEdges: number | null = null;
+
+  frames: FrameSource = {
+    request: (callback) => requestAnimationFrame(callback),
+    cancel: (id) => cancelAnimationFrame(id),
+    now: () => performance.now(),
+  };
+
+  /** The view's displayed size in logical pixels: the wide lines' reference. */
+  private viewSize = { width: 300, height: 260 };
+  private glowTimer: ReturnType<typeof setTimeout> | null = null;
+  private destroyed = false;
+
+  constructor(
+    private readonly modalController: ModalController,
+    private readonly alertController: AlertController,
+    private readonly loadingController: LoadingController,
+    private readonly api: ScopeSheetDownloadApiService,
+    private readonly blankScopeSheetService: BlankScopeSheetService,
+    private readonly nativeHttpService: NativeHttpService,
+    private readonly externalBrowserService: ExternalBrowserService,
+    private readonly zone: NgZone,
+  ) {}
+
+  @ViewChild('sheetCanvas')
+  set canvas(ref: ElementRef<HTMLCanvasElement> | undefined) {
+    if (!ref || this.canvasRef) return;
+    this.canvasRef = ref;
+    // Set up after this change detection pass: the view draws and changes state.
+    void Promise.resolve().then(() => {
+      if (!this.canvasReady && !this.loading && !this.destroyed) void this.initAndRender();
+    });
+  }
+
+  get selectedEntry(): ScopeSheetDiagramStructureEntry | undefined {
+    return this.structures[this.queuePosition];
+  }
+
+  get sketchableStructures(): ScopeSheetDiagramStructureEntry[] {
+    return this.structures.filter((entry) => entry.sketchable === true);
+  }
+
+  get currentPosition(): number {
+    return this.sketchableStructures.indexOf(this.selectedEntry!) + 1;
+  }
+
+  get hasPrevious(): boolean {
+    return this.previousSketchable() >= 0;
+  }
+
+  get hasNext(): boolean {
+    return this.nextSketchable() >= 0;
+  }
+
+  get outputType(): ScopeSheetDiagramOutputType {
+    return this.sheetType === ScopeSheetDownloadType.RoofCommercial ? ScopeSheetDiagramOutputType.Commercial : ScopeSheetDiagramOutputType.Residential;
+  }
+
+  ngOnInit(): void {
+    const first = this.structures.findIndex((entry) => entry.sketchable === true);
+    this.queuePosition = first >= 0 ? first : 0;
+    this.loading = false;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.cancelAnimation();
+    if (this.glowTimer !== null) clearTimeout(this.glowTimer);
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+    this.clearScene();
+    this.renderer?.dispose();
+    this.renderer = null;
+  }
+
+  // Controls
+
+  previousStructure(): Promise<void> {
+    const at = this.previousSketchable();
+    return at >= 0 ? this.moveTo(at) : Promise.resolve();
+  }
+
+  nextStructure(): Promise<void> {
+    const at = this.nextSketchable();
+    return at >= 0 ? this.moveTo(at) : Promise.resolve();
+  }
+
+  onRotationDrag(value: number): void {
+    this.rotationDegrees = value;
+    this.renderFromCache();
+  }
+
+  onRotationRelease(): void {
+    this.autoAlignOrRedraw();
+  }
+
+  onPaddingChange(value: number): void {
+    this.padding = value;
+    this.renderFromCache();
+  }
+
+  onAutoSquareOffChange(on: boolean): void {
+    this.autoSquareOff = on;
+    this.autoAlignOrRedraw();
+  }
+
+  async submit(): Promise<void> {
+    const entry = this.selectedEntry;
+    if (!entry) {
+      console.error('[DiagramEditor] No structure selected');
+      return;
+    }
+    this.submitting = true;
+    const overlay = await this.loadingController.create({ message: 'Generating...' });
+    await overlay.present();
+    try {
+      const signed = await firstValueFrom(
+        this.api.getDiagramGenerateSignedUrl(
+          this.job.id as number,
+          entry.structureId ?? '',
+          this.padding,
+          entry.structureIndex as number,
+          entry.roofModelFileId,
+          this.rotationDegrees,
+          this.outputType,
+        ),
+      );
+      if (!signed?.url) throw new Error('No URL returned from server');
+      this.externalBrowserService.open(signed.url);
+      await overlay.dismiss();
+      await this.modalController.dismiss(undefined, 'generated');
+    } catch (error) {
+      await overlay.dismiss();
+      await this.showError(GENERATE_FAILED, error);
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  async optOut(): Promise<void> {
+    const entry = this.selectedEntry;
+    if (!entry) return;
+    const reasonModal = await this.modalController.create({ component: ScopeSheetOptOutModalComponent, componentProps: { structureLabel: entry.structureId } });
+    await reasonModal.present();
+    const { data: reason } = await reasonModal.onDidDismiss<ScopeSheetOptOutReason | null>();
+    if (reason === null || reason === undefined) return;
+    this.submitting = true;
+    const overlay = await this.loadingController.create({ message: 'Generating...' });
+    await overlay.present();
+    try {
+      await firstValueFrom(
+        this.api.recordScopeSheetStructureResolutions(this.job.id as number, {
+          resolutions: [structureResolutionUpload(entry, ScopeSheetStructureResolutionOutcome.OptedOut, reason)],
+        }),
+      );
+      await this.blankScopeSheetService.open(this.job, this.sheetType);
+      await overlay.dismiss();
+      await this.modalController.dismiss(undefined, 'opted-out');
+    } catch (error) {
+      await overlay.dismiss();
+      await this.showError(TESSAL_UNREACHABLE, error);
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  close(): Promise<boolean> {
+    return this.modalController.dismiss();
+  }
+
+  // The flow of a structure
+
+  async initAndRender(): Promise<void> {
+    const canvas = this.canvasRef?.nativeElement;
+    if (!canvas) return;
+    const renderer = (this.renderer = this.createRenderer(canvas));
+    renderer.setPixelRatio(window.devicePixelRatio || 1);
+    renderer.setClearColor(0xfafafa, 1);
+    this.scene = new Scene();
+    const camera = (this.camera = new OrthographicCamera(-CAMERA_HALF_HEIGHT, CAMERA_HALF_HEIGHT, CAMERA_HALF_HEIGHT, -CAMERA_HALF_HEIGHT, 0.1, 100));
+    camera.position.set(0, 0, 10);
+    camera.up.set(0, 1, 0);
+    camera.lookAt(0, 0, 0);
+    this.canvasReady = true;
+    this.syncCanvasSize(false);
+    const container = canvas.parentElement;
+    if (container && typeof ResizeObserver !== 'undefined') {
+      this.zone.runOutsideAngular(() => {
+        this.resizeObserver = new ResizeObserver(() => this.syncCanvasSize(true));
+        this.resizeObserver.observe(container);
+      });
+    }
+    await this.loadAndRender();
+    this.applyInitialAutoAlign();
+  }
+
+  /** Made once per modal; a test hands in its own. */
+  createRenderer(canvas: HTMLCanvasElement): DiagramRenderer {
+    return new WebGLRenderer({ canvas, antialias: true, alpha: true });
+  }
+
+  applyInitialAutoAlign(): void {
+    if (!this.autoSquareOff) return;
+    const correction = this.computeAutoAlignCorrection();
+    // No threshold here: a structure just shown is always squared off.
+    if (correction !== 0) this.animateRotationTo(targetRotation(this.rotationDegrees, correction));
+  }
+
+  async moveTo(position: number): Promise<void> {
+    this.queuePosition = position;
+    this.cancelAnimation();
+    this.resetForStructure();
+    await this.loadAndRender();
+    this.applyInitialAutoAlign();
+  }
+
+  resetForStructure(): void {
+    this.rotationDegrees = 0;
+    this.padding = DEFAULT_PADDING;
+    this.autoSquareOff = true;
+    this.autoAlignGlow = false;
+  }
+
+  async loadAndRender(): Promise<void> {
+    const entry = this.selectedEntry;
+    if (!entry) return;
+    const url = entry.rsfDownloadUrl ?? '';
+    if (!this.rsfCache.has(url)) {
+      try {
+        const json = await this.nativeHttpService.getJson(url);
+        this.rsfCache.set(url, { json, structures: parseRsfStructures(json) });
+      } catch (error) {
+        // The empty sheet, not the last structure's plan: "Generate" would send for this one.
+        this.renderEmptySheet();
+        await this.showError(LOAD_FAILED, error);
+        return;
+      }
+    }
+    this.renderFromCache();
+  }
+
+  renderFromCache(): void {
+    const entry = this.selectedEntry;
+    if (!entry || !this.canvasReady) return;
+    const cached = this.rsfCache.get(entry.rsfDownloadUrl ?? '');
+    if (!cached) return;
+    const structure = this.structureOf(entry, cached);
+    if (!structure) {
+      this.logNoUsableNodes(entry);
+      this.renderEmptySheet();
+      return;
+    }
+    this.renderStructure(structure, parseUtmOrigin(cached.json));
+  }
+
+  renderStructure(structure: RsfPlanStructure, origin: PlanPoint): void {
+    const scene = this.scene;
+    if (!scene) return;
+    this.clearScene();
+    const plan = sheetPlan(structure, origin, this.rotationDegrees, this.padding);
+    if (!plan) {
+      this.logNoUsableNodes(this.selectedEntry);
+      this.renderEmptySheet();
+      return;
+    }
+    this.drawScopeSheetGrid();
+    if (plan.segments.length > 0) {
+      const geometry = new LineSegmentsGeometry();
+      geometry.setPositions(positionsOf(plan.segments));
+      const material = new LineMaterial({ color: 0x000000, linewidth: 2 });
+      material.resolution.set(this.viewSize.width, this.viewSize.height);
+      scene.add(new LineSegments2(geometry, material));
+    }
+    this.drawnEdges = plan.segments.length;
+    this.draw();
+  }
+
+  /** Grid, border and padding box without a plan. */
+  renderEmptySheet(): void {
+    if (!this.scene) return;
+    this.clearScene();
+    this.drawScopeSheetGrid();
+    this.drawnEdges = 0;
+    this.draw();
+  }
+
+  drawScopeSheetGrid(): void {
+    const scene = this.scene;
+    if (!scene) return;
+    const grid = new BufferGeometry();
+    grid.setAttribute('position', new Float32BufferAttribute(positionsOf(gridLines()), 3));
+    scene.add(new LineSegments(grid, new LineBasicMaterial({ color: 0xd0d0d0 })));
+    scene.add(rectangle(HALF_WIDTH, HALF_HEIGHT, new LineBasicMaterial({ color: 0x999999 })));
+    const box = paddingBox(this.padding);
+    if (box) scene.add(rectangle(box.halfWidth, box.halfHeight, new LineBasicMaterial({ color: 0x4a90d9, transparent: true, opacity: 0.6 })));
+  }
+
+  syncCanvasSize(redraw: boolean): void {
+    const canvas = this.canvasRef?.nativeElement;
+    const { renderer, camera } = this;
+    if (!canvas || !renderer || !camera) return;
+    const container = canvas.parentElement ?? canvas;
+    const width = container.clientWidth || 300;
+    const height = container.clientHeight || 260;
+    this.viewSize = { width, height };
+    renderer.setSize(width, height, false);
+    const halfWidth = CAMERA_HALF_HEIGHT * (width / height);
+    camera.left = -halfWidth;
+    camera.right = halfWidth;
+    camera.top = CAMERA_HALF_HEIGHT;
+    camera.bottom = -CAMERA_HALF_HEIGHT;
+    camera.updateProjectionMatrix();
+    if (redraw) this.renderFromCache();
+  }
+
+  animateRotationTo(targetDegrees: number): void {
+    this.cancelAnimation();
+    const start = this.rotationDegrees;
+    let difference = targetDegrees - start;
+    if (difference > 180) difference -= 360;
+    if (difference < -180) difference += 360;
+    const startedAt = this.frames.now();
+    const step = () => {
+      const t = Math.min((this.frames.now() - startedAt) / ANIMATION_MS, 1);
+      if (t < 1) {
+        const eased = 1 - Math.pow(1 - t, 3);
+        this.rotationDegrees = normalizeDegrees(start + difference * eased);
+        this.renderFromCache();
+        this.animationFrameId = this.frames.request(step);
+        return;
+      }
+      this.animationFrameId = null;
+      this.rotationDegrees = normalizeDegrees(targetDegrees);
+      this.renderFromCache();
+      this.triggerAutoAlignGlow();
+    };
+    this.animationFrameId = this.frames.request(step);
+  }
+
+  triggerAutoAlignGlow(): void {
+    if (this.glowTimer !== null) clearTimeout(this.glowTimer);
+    this.autoAlignGlow = true;
+    this.glowTimer = setTimeout(() => {
+      this.glowTimer = null;
+      this.autoAlignGlow = false;
+    }, GLOW_MS);
+  }
+
+  computeAutoAlignCorrection(): number {
+    const entry = this.selectedEntry;
+    const cached = entry ? this.rsfCache.get(entry.rsfDownloadUrl ?? '') : undefined;
+    if (!entry || !cached) return 0;
+    return computeAutoAlignCorrection(this.structureOf(entry, cached), parseUtmOrigin(cached.json), this.rotationDegrees);
+  }
+
+  async showError(message: string, cause: unknown): Promise<void> {
+    console.error('[DiagramEditor]', message, cause);
+    const alert = await this.alertController.create({ header: 'Error', message, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  // Helpers
+
+  private autoAlignOrRedraw(): void {
+    const correction = this.autoSquareOff ? this.computeAutoAlignCorrection() : 0;
+    if (this.autoSquareOff && Math.abs(correction) > AUTO_ALIGN_THRESHOLD) {
+      this.animateRotationTo(targetRotation(this.rotationDegrees, correction));
+    } else {
+      this.renderFromCache();
+    }
+  }
+
+  private structureOf(entry: ScopeSheetDiagramStructureEntry, cached: CachedDocument): RsfPlanStructure | undefined {
+    const index = entry.structureIndex;
+    return typeof index === 'number' && Number.isInteger(index) && index >= 0 ? cached.structures[index] : undefined;
+  }
+
+  private logNoUsableNodes(entry: ScopeSheetDiagramStructureEntry | undefined): void {
+    // The download URL is signed: it stays out of the log.
+    const { rsfDownloadUrl: _url, ...described } = entry ?? {};
+    console.error('[DiagramEditor] Structure has no usable nodes', described);
+  }
+
+  private previousSketchable(): number {
+    for (let i = this.queuePosition - 1; i >= 0; i--) if (this.structures[i]?.sketchable === true) return i;
+    return -1;
+  }
+
+  private nextSketchable(): number {
+    for (let i = this.queuePosition + 1; i < this.structures.length; i++) if (this.structures[i]?.sketchable === true) return i;
+    return -1;
+  }
+
+  private cancelAnimation(): void {
+    if (this.animationFrameId !== null) {
+      this.frames.cancel(this.animationFrameId);
+      this.animationFrameId = null;
+    }
+  }
+
+  private clearScene(): void {
+    const scene = this.scene;
+    if (!scene) return;
+    for (const child of [...scene.children]) {
+      scene.remove(child);
+      release(child);
+    }
+  }
+
+  private draw(): void {
+    if (this.renderer && this.scene && this.camera) this.renderer.render(this.scene, this.camera);
+  }
+}
+
+function positionsOf(segments: PlanSegment[]): number[] {
+  const positions: number[] = [];
+  for (const { from, to } of segments) positions.push(from.x, from.y, 0, to.x, to.y, 0);
+  return positions;
+}
+
+function rectangle(halfWidth: number, halfHeight: number, material: LineBasicMaterial): LineLoop {
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new Float32BufferAttribute([-halfWidth, -halfHeight, 0, halfWidth, -halfHeight, 0, halfWidth, halfHeight, 0, -halfWidth, halfHeight, 0], 3));
+  return new LineLoop(geometry, material);
+}
+
+function release(object: Object3D): void {
+  const drawn = object as Object3D & { geometry?: { dispose(): void }; material?: Material | Material[] };
+  drawn.geometry?.dispose();
+  const materials = Array.isArray(drawn.material) ? drawn.material : drawn.material ? [drawn.material] : [];
+  for (const material of materials) material.dispose();
+}
