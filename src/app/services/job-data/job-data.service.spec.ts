@@ -398,6 +398,37 @@ describe('JobDataService templates', () => {
     expect(logs).toContain('log: JobData: fetchJobDataTemplates returned no results, all jobDataTemplates up to date!');
   });
 
+  it('a template that cannot be stored or used is skipped with a warning naming it; the others are stored and the sync time moves on', async () => {
+    h = await harness();
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const withoutDefaults = { ...template(331, '2024-07-01T12:00:00Z'), defaultJobData: null };
+    const rootless = { ...template(332, '2024-07-02T12:00:00Z'), jobTemplate: { root: null, version: 32, fragments: {} } };
+    const badFields = { ...template(333, '2024-07-03T12:00:00Z'), jobTemplate: { root: { id: 'root', type: 'SECTION', fields: 5 }, version: 32, fragments: {} } };
+    h.templateApi.activeTemplates.mockReturnValueOnce(
+      of([template(88, '2024-05-01T12:00:00Z'), withoutDefaults, rootless, badFields, template(330, '2024-06-01T12:00:00Z')] as JobDataTemplate[]),
+    );
+    await h.service.fetchJobDataTemplates();
+    expect(await h.templates.get(88)).not.toBeNull();
+    expect(await h.templates.get(330)).not.toBeNull();
+    for (const id of [331, 332, 333]) {
+      expect(await h.templates.get(id)).toBeNull();
+      expect(warnings).toHaveBeenCalledWith(expect.stringContaining(`jobDataTemplate ${id}:`));
+    }
+    expect((await h.templates.findSyncTime())?.toInstant().toString()).toBe('2024-06-01T12:00:00Z');
+    warnings.mockRestore();
+  });
+
+  it('a job whose template cannot be used fails the lookup with a clear message, whether stored earlier or fetched now', async () => {
+    h = await harness();
+    const rootless = { ...template(330, '2024-06-01T12:00:00Z'), jobTemplate: { root: null, version: 32, fragments: {} } } as JobDataTemplate;
+    h.served.set(330, rootless);
+    await expect(h.service.getJobDataTemplateByJobId(41017)).rejects.toThrow('The form of this job cannot be opened: its template 330');
+    expect(await h.templates.get(330)).toBeNull();
+    // A row stored before templates were checked.
+    await h.templates.saveDTOs([rootless]);
+    await expect(h.service.getJobDataTemplateByJobId(41017)).rejects.toThrow('its template 330 its jobTemplate has no root node');
+  });
+
   it('an empty answer empties the template cache', async () => {
     h = await harness();
     await h.templates.saveDTOs([template(330, '2024-06-01T12:00:00Z')]);

@@ -20,6 +20,7 @@ import { LocalSettingsService } from '../settings/local-settings.service';
 import { PlatformService } from '../device/platform.service';
 import type { DataCollectionPluginService } from './data-collection-plugin.service';
 import { JOB_DATA_KIND, JobDataEntity, jobDataEntityToJson } from './job-data-entity';
+import { templateProblem, UnusableTemplateError } from './answer-tree';
 
 /** Ids bound in one statement of a bulk delete. */
 export const BULK_DELETE_CHUNK = 50;
@@ -352,11 +353,25 @@ export class JobDataService {
     } else {
       console.log('JobData: fetchJobDataTemplates returned no results, all jobDataTemplates up to date!');
     }
-    await this.templateRepository.saveDTOs(received);
+    // One template that cannot be stored would fail the whole insert and hold the sync time back for good.
+    const sound = received.filter((template) => {
+      const problem = templateProblem(template);
+      if (problem !== null) {
+        console.warn(`JobDataService: skipping jobDataTemplate ${String(template.id)}: ${problem}`);
+      }
+      return problem === null;
+    });
+    await this.templateRepository.saveDTOs(sound);
   }
 
+  /** The job's template; fails with an `UnusableTemplateError` when the stored or fetched one cannot be used. */
   async getJobDataTemplateByJobId(jobId: JobId): Promise<JobDataTemplateEntity> {
-    return this.getJobDataTemplate((await this.getJobDataTemplateId(jobId)) as number);
+    const template = await this.getJobDataTemplate((await this.getJobDataTemplateId(jobId)) as number);
+    const problem = templateProblem(template);
+    if (problem !== null) {
+      throw new UnusableTemplateError(template.id, problem);
+    }
+    return template;
   }
 
   async getJobDataTemplateId(jobId: JobId): Promise<unknown> {
@@ -383,6 +398,10 @@ export class JobDataService {
     const template = await lastValueFrom(this.templateApi.get(jobDataTemplateId));
     if (!template) {
       throw new Error(`JobDataService: the server answered without the jobDataTemplate ${jobDataTemplateId}`);
+    }
+    const problem = templateProblem(template);
+    if (problem !== null) {
+      throw new UnusableTemplateError(jobDataTemplateId, problem);
     }
     return this.templateRepository.save(JobDataTemplateEntity.create(template));
   }
