@@ -207,6 +207,45 @@ describe('JobDataUploadModalComponent', () => {
     });
   });
 
+  it('a second upload of the same job while one runs is refused with a clear text and sends nothing; once the first ends another may run', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const w = world({ files: [file('a')], connected: [true, true] });
+    await vi.waitFor(() => expect(w.uploads.uploadJobDataForeground).toHaveBeenCalledTimes(1));
+    const open = () => {
+      const fixture = TestBed.createComponent(JobDataUploadModalComponent);
+      fixture.componentInstance.job = JOB;
+      fixture.detectChanges();
+      return fixture;
+    };
+    const second = open();
+    await second.componentInstance.running;
+    second.detectChanges();
+    expect(second.componentInstance.uploadStatus).toBe(JobDataUploadStatus.Failed);
+    expect(textOf(second.nativeElement as HTMLElement)).toContain('Upload Already Running');
+    expect(textOf(second.nativeElement as HTMLElement)).toContain('This job is already being uploaded.');
+    expect(w.uploads.getJobDataFilesToUpload).toHaveBeenCalledTimes(1);
+    expect(w.uploads.uploadJobDataForeground).toHaveBeenCalledTimes(1);
+    w.progress.complete();
+    await w.component.running;
+    expect(w.jobData.upload).toHaveBeenCalledTimes(1);
+    const third = open();
+    await vi.waitFor(() => expect(w.uploads.uploadJobDataForeground).toHaveBeenCalledTimes(2));
+    third.destroy();
+  });
+
+  it('a background run left waiting by a pause lets the job go when its modal closes', async () => {
+    const w = world({ background: true, files: [file('a')], connected: [true, true] });
+    await vi.waitFor(() => expect(w.uploads.uploadJobDataBackground).toHaveBeenCalled());
+    w.background()!();
+    w.resume.next();
+    w.fixture.destroy();
+    const next = TestBed.createComponent(JobDataUploadModalComponent);
+    next.componentInstance.job = JOB;
+    next.detectChanges();
+    await vi.waitFor(() => expect(w.uploads.uploadJobDataBackground).toHaveBeenCalledTimes(2));
+    next.destroy();
+  });
+
   describe('background uploader on', () => {
     it('never holds the device awake, leaves the job-data write to the completion, and closes at the next resume once the task exists', async () => {
       const w = world({ background: true, files: [file('a')] });

@@ -12,6 +12,7 @@ import { JobDataService } from '../../services/job-data/job-data.service';
 import { DIALOGS_PLUGIN, DialogsPlugin } from '../../services/plugins/dialogs.plugin';
 import { LocalSettingsService } from '../../services/settings/local-settings.service';
 import { FileUploadProgressEvent, JobDataUploadService } from '../../services/upload/job-data-upload.service';
+import { UPLOAD_ALREADY_RUNNING_MESSAGE, UPLOAD_ALREADY_RUNNING_TITLE, UploadRuns } from '../../services/upload/upload-runs';
 import { randomUUID } from '../../utils/uuid';
 import { JobUploadError } from './job-upload-error';
 import { percentage } from './percentage';
@@ -69,6 +70,8 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
 
   private closed = false;
   private backgroundTaskCreated = false;
+  /** Lets another upload of the job start; a background run that a pause left waiting lets go when the modal closes. */
+  private releaseRun: () => void = () => undefined;
 
   constructor(
     private readonly modalController: ModalController,
@@ -82,6 +85,7 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
     @Inject(DIALOGS_PLUGIN) private readonly dialogs: DialogsPlugin,
     private readonly zone: NgZone,
     private readonly changeDetector: ChangeDetectorRef,
+    private readonly uploadRuns: UploadRuns,
   ) {}
 
   get isBackground(): boolean {
@@ -94,6 +98,7 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
+    this.releaseRun();
   }
 
   async close(): Promise<void> {
@@ -119,6 +124,15 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
 
   private async run(): Promise<void> {
     const jobId = this.job.id as number;
+    const release = this.uploadRuns.begin(jobId);
+    if (!release) {
+      console.warn('UploadModal: an upload of this job is already running, jobId: ' + jobId);
+      this.failedTitle = UPLOAD_ALREADY_RUNNING_TITLE;
+      this.failedMessage = UPLOAD_ALREADY_RUNNING_MESSAGE;
+      this.show(JobDataUploadStatus.Failed);
+      return;
+    }
+    this.releaseRun = release;
     let keptAwake = false;
     try {
       console.log('UploadModal starting upload jobId: ' + jobId);
@@ -148,6 +162,7 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
       }
       this.show(JobDataUploadStatus.Failed);
     } finally {
+      release();
       if (keptAwake) {
         await this.keepAwake.allowSleep().catch((error) => console.error(error, 'UploadModal: failed to let the device sleep'));
       }
