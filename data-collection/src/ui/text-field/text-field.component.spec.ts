@@ -3,6 +3,7 @@ import type { JobTemplateNode } from '../../model/template-node';
 import { BLACK_LIST } from '../../profanity/black-list';
 import { WHITE_LIST } from '../../profanity/white-list';
 import { flushPromises } from '../../testing/deferred';
+import { flushPendingWrites } from '../../util/pending-writes';
 import { typeInto } from '../../testing/field-input';
 import { configureFieldTestBed, renderField, testJob } from '../../testing/field-test-bed';
 
@@ -62,6 +63,25 @@ describe('TextFieldComponent', () => {
     await wait(fixture, 500);
     expect(values()).toEqual(['', '', `${WORD}?`, 'Gutter loose']);
     expect(notice()).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['the app pauses', () => flushPendingWrites()],
+    ['the page is hidden', () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }],
+    ['the page unloads', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('stores the text still waiting at once when %s, and once only', async (_case, leave) => {
+    const { fixture, input, values } = await render();
+    typeInto(input, 'Hail on the north slope');
+    await wait(fixture, 100);
+    leave();
+    await flushPromises();
+    expect(values()).toEqual(['Hail on the north slope']);
+    await wait(fixture, 1000);
+    expect(values()).toHaveLength(1);
   });
 
   it('shows a stored profane text without the notice', async () => {

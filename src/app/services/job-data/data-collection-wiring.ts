@@ -1,5 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
-import { DataCollectionService } from '@tessal/data-collection';
+import { DataCollectionService, flushPendingWrites } from '@tessal/data-collection';
 import type { DataCollectionLocationService, DataCollectionPageUrlFactory, RoomScanService } from '@tessal/data-collection';
 import { LocationService } from '../device/location.service';
 import { PlatformService } from '../device/platform.service';
@@ -52,5 +52,7 @@ export class DataCollectionWiring {
       this.roomScanService(),
       InspectorNotesModalComponent,
     );
+    // The web view may be killed once paused: typing still waiting for its write is stored now.
+    this.platformService.pause.subscribe(() => flushPendingWrites());
   }
 }
