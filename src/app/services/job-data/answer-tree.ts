@@ -1,3 +1,5 @@
+import { isRepeatableNodeType } from '@tessal/data-collection';
+import type { JobDataNode, JobTemplateNode } from '@tessal/data-collection';
 import type { JobDataTemplate } from '../../api/models';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -77,4 +79,59 @@ export class UnusableTemplateError extends Error {
   ) {
     super(`The form of this job cannot be opened: its template ${String(templateId)} ${problem}. Sync again, or ask the office to check the template.`);
   }
+}
+
+/** A job's stored answers that cannot be read; the row is kept, and nothing is built in its place. */
+export class UnreadableJobDataError extends Error {
+  override readonly name = 'UnreadableJobDataError';
+
+  constructor(
+    readonly jobId: string,
+    readonly reason: unknown,
+  ) {
+    super(`The answers saved on this device for job ${jobId} cannot be read. They are kept as they are; contact support before working on this job.`);
+  }
+}
+
+/** A new node for a template node, as the server builds a new job's answers. */
+function newNodeFor(template: JobTemplateNode): JobDataNode {
+  const node: JobDataNode = isRecord(template.defaultData)
+    ? (JSON.parse(JSON.stringify(template.defaultData)) as JobDataNode)
+    : ({ id: template.id, type: template.type, nid: template.nid, cid: template.cid } as JobDataNode);
+  if (isRepeatableNodeType(template.type)) {
+    node.fields ??= [];
+  } else if (Array.isArray(template.fields)) {
+    node.fields = template.fields.map((child) => newNodeFor(child));
+  }
+  return node;
+}
+
+/**
+ * Appends, in place, the fixed children of the template that the answers lack
+ * (repeatable sections' items are the inspector's, and left alone). Answers the
+ * number of nodes added at the top of each missing branch.
+ */
+export function addMissingNodes(data: JobDataNode, template: JobTemplateNode): number {
+  if (isRepeatableNodeType(template.type) || !Array.isArray(template.fields) || template.fields.length === 0) {
+    return 0;
+  }
+  if (data.fields === undefined) {
+    data.fields = [];
+  }
+  if (!Array.isArray(data.fields)) {
+    return 0;
+  }
+  const fields = data.fields;
+  let added = 0;
+  for (const child of template.fields) {
+    if (!isRecord(child) || typeof child.id !== 'string') continue;
+    const existing = fields.find((node) => isRecord(node) && node['id'] === child.id);
+    if (existing) {
+      added += addMissingNodes(existing, child);
+    } else {
+      fields.push(newNodeFor(child));
+      added++;
+    }
+  }
+  return added;
 }

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injector } from '@angular/core';
 import { SQLiteConnection } from '@capacitor-community/sqlite';
 import { ZonedDateTime } from '@js-joda/core';
-import { DataCollectionService } from '@tessal/data-collection';
+import { DataCollectionService, setJsonAtPath } from '@tessal/data-collection';
 import { from, Observable, of, throwError } from 'rxjs';
 import { createCapacitorSqliteStandIn, memoryDurableStore } from '../../../device-mode/plugins/capacitor-sqlite.stand-in';
 import type { Job, JobData, JobDataTemplate, JobDataUpdateRequest } from '../../api/models';
@@ -173,6 +173,70 @@ describe('JobDataService documents', () => {
     expect(await h.rows()).toEqual([{ id: '41017', data: '{"id":41017,"data":{"root"', is_locally_edited: 1 }]);
     // Only a missing row counts as none: the plain read still answers null.
     expect(await h.service.getJobDataEntity(41017)).toBeNull();
+  });
+
+  it('findJobDataEntity answers null only for a missing row; an unreadable one fails naming the job and stays', async () => {
+    h = await harness();
+    expect(await h.service.findJobDataEntity(41017)).toBeNull();
+    await h.raw.rawSql('insert into jobData (id, data, is_locally_edited) values (?, ?, 1)', ['41017', '{"id":41017,"data":{"root"']);
+    await expect(h.service.findJobDataEntity(41017)).rejects.toThrow('The answers saved on this device for job 41017 cannot be read');
+    expect(await h.rows()).toHaveLength(1);
+    expect(h.jobService.get).not.toHaveBeenCalled();
+  });
+
+  describe('answers of the wrong shape', () => {
+    const shapes: Array<[string, unknown]> = [
+      ['a root that is a number', { root: 5, templateId: 330 }],
+      ['fields that are a record', { root: { id: 'root', type: 'SECTION', fields: { pitch: 1 } }, templateId: 330 }],
+      ['no root', { templateId: 330 }],
+    ];
+
+    it.each(shapes)('from the job record (%s) are refused naming the job, and nothing is stored', async (_case, data) => {
+      h = await harness();
+      h.jobs.set('41017', serverJob(41017, { data: data as JobData }));
+      await expect(h.service.asFieldStore().get(41017)).rejects.toThrow('The answers of job 41017 cannot be used');
+      await expect(h.service.asFieldStore().set(41017, answers('device') as never)).rejects.toThrow('The answers of job 41017 cannot be used');
+      expect(await h.rows()).toEqual([]);
+    });
+
+    it.each(shapes)('in a stored row (%s) are refused, and the row is neither replaced by the server copy, nor sent, nor deleted', async (_case, data) => {
+      h = await harness();
+      const text = JSON.stringify({ id: 41017, data, isDirty: true });
+      await h.raw.rawSql('insert into jobData (id, data, is_locally_edited) values (?, ?, 1)', ['41017', text]);
+      await expect(h.service.asFieldStore().get(41017)).rejects.toThrow('The answers of job 41017 cannot be used');
+      await expect(h.service.upload(41017, JobDataValidationStatus.Pass)).rejects.toThrow('The answers of job 41017 cannot be used');
+      await expect(h.service.findJobDataEntity(41017)).rejects.toThrow('The answers of job 41017 cannot be used');
+      expect(h.puts).toEqual([]);
+      expect(await h.rows()).toEqual([{ id: '41017', data: text, is_locally_edited: 1 }]);
+    });
+
+    it('a native session whose answers have the wrong shape is not sent', async () => {
+      h = await harness();
+      h.sessions.set('41017', { identifier: '41017', templateDataJSON: '{"root":5}', isModified: true } as DataCollectionSession);
+      await expect(h.service.upload(41017, JobDataValidationStatus.Pass)).rejects.toThrow('The answers of job 41017 cannot be used');
+      expect(h.puts).toEqual([]);
+      expect(h.bridge.deleteSession).not.toHaveBeenCalled();
+    });
+  });
+
+  it('answers lacking nodes of their stored template get them, as a new job has them, so a write finds its place', async () => {
+    h = await harness();
+    const roof = { id: 'roof', type: 'SECTION', nid: 2, cid: 'c2', fields: [{ id: 'pitch', type: 'NUMBER', nid: 3, cid: 'c3' }, { id: 'photos', type: 'REPEATABLE_SECTION', nid: 4, cid: 'c4', fields: [] }] };
+    const notes = { id: 'notes', type: 'TEXT', nid: 5, cid: 'c5', defaultData: { id: 'notes', type: 'TEXT', nid: 5, cid: 'c5', value: '' } };
+    await h.templates.saveDTOs([{ ...template(330, '2024-06-01T12:00:00Z'), jobTemplate: { root: { id: 'root', type: 'SECTION', fields: [roof, notes] }, version: 32, fragments: {} } } as JobDataTemplate]);
+    h.jobs.set('41017', serverJob(41017, { data: { root: { id: 'root', type: 'SECTION', fields: [] }, templateId: 330 } }));
+    const data = (await h.service.asFieldStore().get(41017)) as unknown as JobData;
+    expect(data.root).toEqual({
+      id: 'root',
+      type: 'SECTION',
+      fields: [
+        { id: 'roof', type: 'SECTION', nid: 2, cid: 'c2', fields: [{ id: 'pitch', type: 'NUMBER', nid: 3, cid: 'c3' }, { id: 'photos', type: 'REPEATABLE_SECTION', nid: 4, cid: 'c4', fields: [] }] },
+        { id: 'notes', type: 'TEXT', nid: 5, cid: 'c5', value: '' },
+      ],
+    });
+    expect(setJsonAtPath(data.root, '->roof->pitch', { id: 'pitch', type: 'NUMBER', value: 6 })).not.toBeNull();
+    // The completed tree is what the device keeps; a stored row lacking nodes is completed and kept too.
+    expect(JSON.parse((await h.rows())[0]['data'] as string).data.root.fields.map((f: { id: string }) => f.id)).toEqual(['roof', 'notes']);
   });
 
   it('fault-ins of 41017 and "41017" at the same time share one job read and one saved row', async () => {

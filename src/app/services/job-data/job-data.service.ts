@@ -1,6 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import { DataCollectionService, deepEqualJson, filterFieldTypes } from '@tessal/data-collection';
-import type { FieldStore, JobData as EngineJobData, JobDataNode, TemplateStore } from '@tessal/data-collection';
+import type { FieldStore, JobData as EngineJobData, JobDataNode, JobTemplateNode, TemplateStore } from '@tessal/data-collection';
 import { lastValueFrom } from 'rxjs';
 import type { Job, JobData, JobDataUpdateRequest, TessalSketchData } from '../../api/models';
 import { JobDataValidationStatus } from '../../api/models/job-enumerations';
@@ -20,7 +20,7 @@ import { LocalSettingsService } from '../settings/local-settings.service';
 import { PlatformService } from '../device/platform.service';
 import type { DataCollectionPluginService } from './data-collection-plugin.service';
 import { JOB_DATA_KIND, JobDataEntity, jobDataEntityToJson } from './job-data-entity';
-import { templateProblem, UnusableTemplateError } from './answer-tree';
+import { addMissingNodes, checkAnswerTree, templateProblem, UnreadableJobDataError, UnusableTemplateError } from './answer-tree';
 
 /** Ids bound in one statement of a bulk delete. */
 export const BULK_DELETE_CHUNK = 50;
@@ -56,6 +56,8 @@ export class JobDataService {
   private dataCollectionPluginService?: DataCollectionPluginService;
   /** Job id as text to the job's template id; filled on first use, never cleared. */
   private readonly templateIdMemo = new Map<string, unknown>();
+  /** Jobs whose answers were completed from their template in this process. */
+  private readonly completedJobs = new Set<string>();
   /** Per job, the tail of its writes: a write and an upload's clean-up never interleave. */
   private readonly documentLocks = new Map<string, Promise<unknown>>();
 
@@ -108,6 +110,25 @@ export class JobDataService {
 
   // ---- documents
 
+  /**
+   * The stored document, or null when there is none; never creates one. Unlike
+   * `getJobDataEntity`, a row that cannot be read, or whose answers have the wrong
+   * shape, fails the call: a caller must not take the server's copy in its place.
+   */
+  async findJobDataEntity(jobId: JobId): Promise<JobDataEntity | null> {
+    let entity: JobDataEntity;
+    try {
+      entity = await this.store.get(jobId);
+    } catch (reason) {
+      if (isRecordNotFound(reason)) {
+        return null;
+      }
+      throw new UnreadableJobDataError(String(jobId), reason);
+    }
+    checkAnswerTree(jobId, entity.data);
+    return entity;
+  }
+
   /** The stored document, or null; never creates one. */
   async getJobDataEntity(jobId: JobId): Promise<JobDataEntity | null> {
     try {
@@ -129,19 +150,70 @@ export class JobDataService {
 
   @Debounce
   private async faultJobData(jobId: string): Promise<JobDataEntity> {
+    let stored: JobDataEntity | null = null;
     try {
-      return await this.store.get(jobId);
+      stored = await this.store.get(jobId);
     } catch (reason) {
       if (!isRecordNotFound(reason)) {
         console.error(reason, `JobDataService: JobData of JobId: ${jobId} cannot be read; it is kept and not faulted in`);
         throw reason;
       }
     }
+    if (stored) {
+      // Every write into a tree of the wrong shape would be dropped: refuse it, and keep the row as it is.
+      this.refuseMalformed(jobId, stored.data, 'the stored row is kept as it is');
+      if (await this.addTemplateNodes(jobId, stored)) {
+        await this.store.save(stored, stored.isDirty);
+      }
+      return stored;
+    }
     console.log(`JobData does not exist locally for JobId: ${jobId} faulting in from JobService`);
     const job = await this.jobService.get(jobId);
+    this.refuseMalformed(jobId, job.data, 'nothing is stored');
+    if (job.jobDataTemplateId !== undefined && job.jobDataTemplateId !== null && !this.templateIdMemo.has(jobId)) {
+      this.templateIdMemo.set(jobId, job.jobDataTemplateId);
+    }
     const entity: JobDataEntity = { id: job.id as number, data: job.data as JobData, tessalSketchData: job.tessalSketchData, isDirty: false };
+    await this.addTemplateNodes(jobId, entity);
     await this.store.save(entity, false);
     return entity;
+  }
+
+  private refuseMalformed(jobId: string, data: unknown, outcome: string): void {
+    try {
+      checkAnswerTree(jobId, data);
+    } catch (error) {
+      console.error(error, `JobDataService: the answers of JobId: ${jobId} have the wrong shape; ${outcome}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Adds the nodes of the job's stored template that its answers lack, as the
+   * server builds a new job's answers: a write into a missing section would find
+   * no place and be lost. Once per job and process; without a stored template
+   * nothing is added (and it is tried again on the next read).
+   */
+  private async addTemplateNodes(jobId: string, entity: JobDataEntity): Promise<boolean> {
+    if (this.completedJobs.has(jobId)) {
+      return false;
+    }
+    let template: JobDataTemplateEntity | null;
+    try {
+      template = await this.templateRepository.get((await this.getJobDataTemplateId(jobId)) as number);
+    } catch {
+      return false;
+    }
+    const templateRoot = (template?.jobTemplate as { root?: unknown } | undefined)?.root;
+    if (!template || templateProblem(template) !== null) {
+      return false;
+    }
+    this.completedJobs.add(jobId);
+    const added = addMissingNodes(entity.data.root as JobDataNode, templateRoot as JobTemplateNode);
+    if (added > 0) {
+      console.warn(`JobDataService: the answers of JobId: ${jobId} lacked ${added} node(s) of their template; added from the template`);
+    }
+    return added > 0;
   }
 
   async getTessalSketchData(jobId: JobId): Promise<TessalSketchData | null | undefined> {
@@ -228,6 +300,8 @@ export class JobDataService {
       isDirty = entity.isDirty;
       before = { answers };
     }
+    // A tree the engine cannot use would be written over the office's copy, and the local one deleted.
+    checkAnswerTree(jobId, jobData);
     if (!isDirty) {
       console.warn('Uploading JobData that is not dirty jobId:', jobId);
     }

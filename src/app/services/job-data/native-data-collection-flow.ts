@@ -48,7 +48,9 @@ export class NativeDataCollectionFlow {
 
   private async createSession(identifier: string): Promise<void> {
     const template = await this.engine.templateRepository.get(identifier);
-    const document = await this.jobDataService.getJobDataEntity(identifier);
+    // A local row that cannot be read stops the open: a session built from the server's
+    // older copy would later be uploaded over the answers kept on the device.
+    const document = await this.jobDataService.findJobDataEntity(identifier);
     const job = await this.get(JobService).get(identifier);
     const templateData = document ? document.data : job.data;
     const sketch = (document ? document.tessalSketchData : job.tessalSketchData) ?? null;
