@@ -56,7 +56,11 @@ function world(options: WorldOptions = {}) {
     deleteStitchTar: vi.fn(async (_job: number, name: string) => (order.push(`delete ${name}`), true)),
   };
   const cameraConnection = { connectedToTessal: vi.fn(async () => (order.push('check'), connected.shift() ?? false)) };
-  const jobData = { upload: vi.fn(async (_job: number, status: JobDataValidationStatus) => void order.push(`write ${status}`)) };
+  const answers = { jobData: { root: { id: 'root', type: 'SECTION', fields: [] } }, tessalSketchData: undefined, isDirty: true, session: null, before: { answers: null } };
+  const jobData = {
+    readAnswersForUpload: vi.fn(async () => (order.includes('list') ? 'read after the listing' : answers)),
+    upload: vi.fn(async (_job: number, status: JobDataValidationStatus, _answers?: unknown) => void order.push(`write ${status}`)),
+  };
   const keepAwake = { keepAwake: vi.fn(async () => void order.push('awake')), allowSleep: vi.fn(async () => void order.push('sleep')) };
   const dialogs = { alert: vi.fn(async ({ message }: { message: string }) => void order.push(`alert ${message}`)), confirm: vi.fn() };
   const modal = { dismiss: vi.fn(async () => true) };
@@ -87,7 +91,7 @@ function world(options: WorldOptions = {}) {
     return textOf(fixture.nativeElement as HTMLElement);
   };
   const settle = () => vi.waitFor(() => expect(component.uploadStatus === JobDataUploadStatus.Completed || component.uploadStatus === JobDataUploadStatus.Failed).toBe(true));
-  return { fixture, component, order, progress, resume, uploads, camera, cameraConnection, jobData, keepAwake, dialogs, modal, text, settle, background: () => backgroundCallback };
+  return { fixture, component, order, progress, resume, uploads, camera, cameraConnection, jobData, answers, keepAwake, dialogs, modal, text, settle, background: () => backgroundCallback };
 }
 
 describe('percentage', () => {
@@ -244,6 +248,14 @@ describe('JobDataUploadModalComponent', () => {
     next.detectChanges();
     await vi.waitFor(() => expect(w.uploads.uploadJobDataBackground).toHaveBeenCalledTimes(2));
     next.destroy();
+  });
+
+  it('sends the answers read before the files were listed, so they name no file added while the files go up', async () => {
+    const w = world({ files: [file('a')] });
+    await vi.waitFor(() => expect(w.uploads.uploadJobDataForeground).toHaveBeenCalled());
+    w.progress.complete();
+    await w.component.running;
+    expect(w.jobData.upload).toHaveBeenCalledWith(5120, JobDataValidationStatus.Fail, w.answers);
   });
 
   describe('background uploader on', () => {

@@ -144,11 +144,13 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
       await this.prepare(jobId);
       await this.exportStructures(jobId);
       await this.checkServer(jobId);
+      // Read before the files are listed: the answers sent then name only files that were sent.
+      const answers = await this.jobDataService.readAnswersForUpload(jobId);
       const filesSent = await this.sendFiles(jobId);
       this.show(JobDataUploadStatus.Finalizing);
       console.log('UploadModal finalizing upload jobId: ' + jobId);
       if (!this.isBackground || !filesSent) {
-        await this.jobDataService.upload(jobId, this.jobDataValidationStatus);
+        await this.jobDataService.upload(jobId, this.jobDataValidationStatus, answers);
       }
       this.show(JobDataUploadStatus.Completed);
     } catch (error) {

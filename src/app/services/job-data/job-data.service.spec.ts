@@ -316,6 +316,33 @@ describe('JobDataService.upload', () => {
     expect(logs).toContain('warn: Uploading JobData that is not dirty jobId: 41017');
   });
 
+  it.each(['native session', 'web document'])('a photo added to the %s while the files go up is not named in the answers sent, and is kept for the next upload', async (source) => {
+    h = await harness();
+    const withPhotos = (...uuids: string[]) => ({ root: { id: 'root', type: 'SECTION', fields: uuids.map((uuid) => ({ id: `p-${uuid}`, type: 'PHOTO_PICKER', photoUUID: uuid })) }, templateId: 330 });
+    const write = async (data: unknown) => {
+      if (source === 'native session') {
+        h.sessions.set('41017', { identifier: '41017', templateDataJSON: JSON.stringify(data), isModified: true } as DataCollectionSession);
+      } else {
+        await h.service.asFieldStore().set(41017, data as never);
+      }
+    };
+    await write(withPhotos('a'));
+    const read = await h.service.readAnswersForUpload(41017);
+    // The files of these answers are being sent when the inspector adds a photo.
+    await write(withPhotos('a', 'b'));
+    await h.service.upload(41017, JobDataValidationStatus.Pass, read);
+    expect(h.puts.map(({ body }) => body.jobData)).toEqual([withPhotos('a')]);
+    if (source === 'native session') {
+      expect(h.bridge.deleteSession).not.toHaveBeenCalled();
+      expect(JSON.parse(h.sessions.get('41017')!.templateDataJSON as string)).toEqual(withPhotos('a', 'b'));
+    } else {
+      expect((await h.service.getJobDataEntity(41017))?.data).toEqual(withPhotos('a', 'b'));
+    }
+    // The next upload sends the new photo's answer.
+    await h.service.upload(41017, JobDataValidationStatus.Pass);
+    expect(h.puts.map(({ body }) => body.jobData)).toEqual([withPhotos('a'), withPhotos('a', 'b')]);
+  });
+
   it('answered 500 fails with the HTTP error and keeps the document as it was', async () => {
     h = await harness();
     await h.service.asFieldStore().set(41017, answers('device') as never);

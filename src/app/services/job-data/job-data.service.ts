@@ -38,6 +38,16 @@ interface DocumentSnapshot {
   answers: string | null;
 }
 
+/** The answers an upload sends, as read at its start. */
+export interface UploadAnswers {
+  jobData: JobData;
+  tessalSketchData: TessalSketchData | null | undefined;
+  isDirty: boolean;
+  /** The native session's answers as read, when they came from one. */
+  session: { templateDataJSON: string } | null;
+  before: DocumentSnapshot;
+}
+
 function answersText(entity: Pick<JobDataEntity, 'data' | 'tessalSketchData'> | null): string | null {
   return entity ? JSON.stringify({ data: entity.data, tessalSketchData: entity.tessalSketchData ?? null }) : null;
 }
@@ -273,34 +283,52 @@ export class JobDataService {
   }
 
   /**
-   * Writes the job's answers to the server (from its native session when it has
-   * one), stores the answered job and drops the local copies.
+   * The answers an upload will send, read once at its start (from the job's native
+   * session when it has one). A photo added after this is not named in them, as
+   * its file was not listed for sending either; it stays for the next upload.
    */
-  async upload(jobId: JobId, validationStatus: JobDataValidationStatus): Promise<Job> {
+  async readAnswersForUpload(jobId: JobId): Promise<UploadAnswers> {
     const session = await this.bridge.findSession(String(jobId));
-    let jobData: JobData;
-    let tessalSketchData: TessalSketchData | null | undefined;
-    let isDirty: boolean;
-    let before: DocumentSnapshot;
+    let answers: UploadAnswers;
     if (session) {
       console.log('JobDataService: Uploading JobData from native session for jobId:', jobId);
-      jobData = JSON.parse(session.templateDataJSON as string);
-      tessalSketchData = session.tessalSketchDataJSON ? JSON.parse(session.tessalSketchDataJSON) : undefined;
-      isDirty = session.isModified === true;
+      const sessionText = session.templateDataJSON as string;
+      const tessalSketchData = session.tessalSketchDataJSON ? (JSON.parse(session.tessalSketchDataJSON) as TessalSketchData) : undefined;
       this.logSessionSketchData(tessalSketchData);
-      before = { answers: answersText(await this.getJobDataEntity(jobId)) };
+      answers = {
+        jobData: JSON.parse(sessionText) as JobData,
+        tessalSketchData,
+        isDirty: session.isModified === true,
+        session: { templateDataJSON: sessionText },
+        before: { answers: answersText(await this.getJobDataEntity(jobId)) },
+      };
     } else {
       console.log('JobDataService: Uploading JobData from web session for jobId:', jobId);
       const entity = await this.getJobDataEntityOrFault(jobId);
       // A copy: the engine edits the tree it was given in place while the PUT is under way.
-      const answers = answersText(entity) as string;
-      const copy = JSON.parse(answers) as Pick<JobDataEntity, 'data' | 'tessalSketchData'>;
-      jobData = copy.data;
-      tessalSketchData = entity.tessalSketchData === undefined ? undefined : copy.tessalSketchData;
-      isDirty = entity.isDirty;
-      before = { answers };
+      const text = answersText(entity) as string;
+      const copy = JSON.parse(text) as Pick<JobDataEntity, 'data' | 'tessalSketchData'>;
+      answers = {
+        jobData: copy.data,
+        tessalSketchData: entity.tessalSketchData === undefined ? undefined : copy.tessalSketchData,
+        isDirty: entity.isDirty,
+        session: null,
+        before: { answers: text },
+      };
     }
     // A tree the engine cannot use would be written over the office's copy, and the local one deleted.
+    checkAnswerTree(jobId, answers.jobData);
+    return answers;
+  }
+
+  /**
+   * Writes the job's answers to the server (from its native session when it has
+   * one), stores the answered job and drops the local copies. `answers`, when
+   * given, are those read at the start of the upload; a session or document
+   * changed since is kept, as the server does not hold those changes.
+   */
+  async upload(jobId: JobId, validationStatus: JobDataValidationStatus, answers?: UploadAnswers): Promise<Job> {
+    const { jobData, tessalSketchData, isDirty, session, before } = answers ?? (await this.readAnswersForUpload(jobId));
     checkAnswerTree(jobId, jobData);
     if (!isDirty) {
       console.warn('Uploading JobData that is not dirty jobId:', jobId);
@@ -312,7 +340,12 @@ export class JobDataService {
     }
     await this.jobService.localSave(job);
     if (session) {
-      await this.bridge.deleteSession(String(jobId));
+      const current = await this.bridge.findSession(String(jobId));
+      if (current && current.templateDataJSON !== session.templateDataJSON) {
+        console.warn('JobDataService: the native session changed during the upload, keeping it for the next upload jobId:', jobId);
+      } else {
+        await this.bridge.deleteSession(String(jobId));
+      }
     }
     await this.deleteUploadedDocument(job.id as JobId, before);
     return job;
