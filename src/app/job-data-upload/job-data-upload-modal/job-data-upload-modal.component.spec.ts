@@ -35,7 +35,9 @@ function world(options: WorldOptions = {}) {
   const resume = new Subject<void>();
   let backgroundCallback: (() => void) | undefined;
   const connected = [...(options.connected ?? [true])];
+  const refused = new Subject<void>();
   const uploads = {
+    onBackgroundUploadRefused: vi.fn(() => refused.asObservable()),
     syncIGuideWithJobData: vi.fn(async () => void order.push('sync')),
     structuresThatNeedExport: vi.fn(async () => options.structures ?? []),
     markStructureJobDataAsClean: vi.fn(async (_job: number, structure: string, name?: string) => void order.push(`clean ${structure} ${name ?? '-'}`)),
@@ -91,7 +93,7 @@ function world(options: WorldOptions = {}) {
     return textOf(fixture.nativeElement as HTMLElement);
   };
   const settle = () => vi.waitFor(() => expect(component.uploadStatus === JobDataUploadStatus.Completed || component.uploadStatus === JobDataUploadStatus.Failed).toBe(true));
-  return { fixture, component, order, progress, resume, uploads, camera, cameraConnection, jobData, answers, keepAwake, dialogs, modal, text, settle, background: () => backgroundCallback };
+  return { fixture, component, order, progress, resume, uploads, camera, cameraConnection, jobData, answers, refused, keepAwake, dialogs, modal, text, settle, background: () => backgroundCallback };
 }
 
 describe('percentage', () => {
@@ -273,6 +275,21 @@ describe('JobDataUploadModalComponent', () => {
       w.progress.complete();
       await w.component.running;
       expect(w.order).toEqual(['sync', 'check', 'list', 'background']);
+    });
+
+    it('ends on the failure, not "Upload Complete!", when the completion finds files the server lacks, and closes as not uploaded', async () => {
+      const w = world({ background: true, files: [file('a')] });
+      await vi.waitFor(() => expect(w.uploads.uploadJobDataBackground).toHaveBeenCalled());
+      w.background()!();
+      w.progress.complete();
+      await w.component.running;
+      expect(w.text()).toContain('Upload Complete!');
+      w.refused.next();
+      expect(w.text()).toContain('Upload Not Finished');
+      expect(w.text()).toContain('Some photos did not reach the office, so the inspection data was not sent. Please upload again.');
+      expect(w.text()).not.toContain('Upload Complete!');
+      await w.component.close();
+      expect(w.modal.dismiss).toHaveBeenCalledWith({ uploaded: false });
     });
 
     it('with nothing to send writes the job data itself', async () => {

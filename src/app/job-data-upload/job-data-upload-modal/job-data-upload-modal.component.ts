@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, Inject, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonProgressBar, IonSpinner, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
-import { lastValueFrom, Observable, take } from 'rxjs';
+import { lastValueFrom, Observable, Subscription, take } from 'rxjs';
 import type { Job } from '../../api/models';
 import { JobDataValidationStatus } from '../../api/models/job-enumerations';
 import type { LocalSettingsEntity } from '../../database/entities/local-settings.entity';
@@ -38,6 +38,9 @@ export interface JobDataUploadModalResult {
   uploaded: boolean;
 }
 
+export const BACKGROUND_REFUSED_TITLE = 'Upload Not Finished';
+export const BACKGROUND_REFUSED_MESSAGE = 'Some photos did not reach the office, so the inspection data was not sent. Please upload again.';
+
 export const CONNECT_TO_INTERNET_PROMPT = 'Please connect to the internet to access Tessal Services, press OK when finished.';
 
 const cameraFailure = (originalError: unknown) =>
@@ -72,6 +75,7 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
   private backgroundTaskCreated = false;
   /** Lets another upload of the job start; a background run that a pause left waiting lets go when the modal closes. */
   private releaseRun: () => void = () => undefined;
+  private refusal?: Subscription;
 
   constructor(
     private readonly modalController: ModalController,
@@ -99,6 +103,7 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.closed = true;
     this.releaseRun();
+    this.refusal?.unsubscribe();
   }
 
   async close(): Promise<void> {
@@ -238,6 +243,9 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
     if (files.length === 0) {
       return false;
     }
+    if (this.isBackground) {
+      this.showRefusal(jobId);
+    }
     const progress = this.isBackground
       ? this.jobDataUploadService.uploadJobDataBackground(this.job, files, () => this.closeAtNextResume())
       : this.jobDataUploadService.uploadJobDataForeground(this.job, this.parallelUploadEnabled, files);
@@ -249,6 +257,23 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
       { defaultValue: undefined },
     );
     return true;
+  }
+
+  /**
+   * The poll may already show the end when the completion finds files missing on
+   * the server and writes nothing: the inspector is told, and the modal closes as not uploaded.
+   */
+  private showRefusal(jobId: number): void {
+    this.refusal = this.jobDataUploadService.onBackgroundUploadRefused(jobId).subscribe(() =>
+      this.zone.run(() => {
+        if (this.closed) {
+          return;
+        }
+        this.failedTitle = BACKGROUND_REFUSED_TITLE;
+        this.failedMessage = BACKGROUND_REFUSED_MESSAGE;
+        this.show(JobDataUploadStatus.Failed);
+      }),
+    );
   }
 
   private closeAtNextResume(): void {

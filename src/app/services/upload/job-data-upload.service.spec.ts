@@ -263,13 +263,18 @@ describe('JobDataUploadService', () => {
       expect(env.jobDataService.getJobDataEntityOrFault).not.toHaveBeenCalled();
     });
 
-    it('answers naming a file the server lacks are not written, and the task is kept', async () => {
+    it('answers naming a file the server lacks are not written; the task is ended and the refusal announced, not a completion', async () => {
       const env = uploadWorld({ root: section(photoField('p1', 'U1'), photoField('p2', 'LATE')), manifest: ['U1'] });
       keepTask(env, TaskStatus.Complete);
+      const refused = firstValueFrom(env.service.onBackgroundUploadRefused(JOB_ID));
+      let completed = false;
+      env.service.onUploadComplete(JOB_ID).subscribe(() => (completed = true));
       await env.service.completeBackgroundUpload(String(JOB_ID));
       expect(env.jobDataService.upload).not.toHaveBeenCalled();
-      expect(env.world.registry.calls('VelmoraFileUploadPlugin', 'eraseTask')).toEqual([]);
+      expect(env.world.registry.calls('VelmoraFileUploadPlugin', 'eraseTask').map((c) => c.args[0])).toEqual([{ id: String(JOB_ID) }]);
       expect(lines.some((l) => l.startsWith('error:') && l.includes('LATE'))).toBe(true);
+      await expect(refused).resolves.toBeUndefined();
+      expect(completed).toBe(false);
     });
 
     it('a failed data write is logged and keeps the task', async () => {
