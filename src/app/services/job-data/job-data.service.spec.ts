@@ -239,6 +239,26 @@ describe('JobDataService documents', () => {
     expect(JSON.parse((await h.rows())[0]['data'] as string).data.root.fields.map((f: { id: string }) => f.id)).toEqual(['roof', 'notes']);
   });
 
+  it('a write whose save the store refuses fails, and the next write of the job waits for it', async () => {
+    h = await harness();
+    const store = h.service.asFieldStore();
+    await store.set(41017, answers('first') as never);
+    const refused = deferred<void>();
+    const documents = (h.service as unknown as { store: { save(entity: unknown, edited: boolean): Promise<void> } }).store;
+    const save = vi.spyOn(documents, 'save').mockImplementationOnce(() => refused.promise);
+    const failing = store.set(41017, answers('second') as never);
+    let next = false;
+    const after = store.set(41017, answers('third') as never).then(() => (next = true));
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The job's lock is held until the refused save has answered.
+    expect(next).toBe(false);
+    refused.reject(new Error('disk full'));
+    await expect(failing).rejects.toThrow('disk full');
+    await after;
+    expect((await h.service.getJobDataEntity(41017))?.data).toEqual(answers('third'));
+  });
+
   it('fault-ins of 41017 and "41017" at the same time share one job read and one saved row', async () => {
     h = await harness();
     const [a, b] = await Promise.all([h.service.getJobDataEntityOrFault(41017), h.service.getJobDataEntityOrFault('41017')]);

@@ -241,6 +241,19 @@ describe('JobDataUploadService', () => {
       expect(env.jobDataService.upload).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['running', TaskStatus.InProgress],
+      ['queued', TaskStatus.Queued],
+      ['cancelled', TaskStatus.Cancelled],
+    ])('a %s task never has its answers written, even with every file on the server', async (_name, status) => {
+      const env = uploadWorld({ root: section(photoField('p1', 'U1')), manifest: ['U1'] });
+      keepTask(env, status);
+      await env.service.completeBackgroundUpload(String(JOB_ID));
+      expect(env.jobDataService.upload).not.toHaveBeenCalled();
+      expect(env.world.registry.calls('VelmoraFileUploadPlugin', 'eraseTask')).toEqual([]);
+      expect(lines).toContain(`error: JobDataUploadService#completeBackgroundUpload: Ignoring UploadTask id: "${JOB_ID}" in state "${status}"`);
+    });
+
     it('writes the answers with the validation, erases the task and announces the job', async () => {
       const env = uploadWorld({ root: section(photoField('p1', 'U1')), manifest: ['U1'] });
       keepTask(env, TaskStatus.Complete);
@@ -332,6 +345,15 @@ describe('JobDataUploadService', () => {
         ['c', null, false],
       ]);
       await expect(env.service.structuresThatNeedExport(JOB)).resolves.toEqual([]);
+    });
+
+    it('a room-scan field without a dirty mark starts no export, and its earlier export still goes up', async () => {
+      const root = section(roomScanField('a', { structure: 'House', uuid: 'X1', scanCount: 2 }), roomScanField('b', { structure: 'Garage', dirty: null }));
+      const env = uploadWorld({ root });
+      await env.world.writeFile(`iGuideProjects/${JOB_ID}/X1`, new Uint8Array([1]));
+      await expect(env.service.structuresThatNeedExport(JOB)).resolves.toEqual([]);
+      const files = await env.service.getJobDataFilesToUpload(JOB);
+      expect(files.signedFileUploadLocalFiles.map((f) => f.signedUrl.fileId)).toEqual(['X1']);
     });
 
     it('the export archive is found and deleted under iGuideProjects of the job', async () => {
