@@ -292,6 +292,17 @@ describe('JobDataUploadModalComponent', () => {
       expect(w.modal.dismiss).toHaveBeenCalledWith({ uploaded: false });
     });
 
+    it('a refusal while the files still go up also ends on "Upload Not Finished"', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const w = world({ background: true, files: [file('a')] });
+      await vi.waitFor(() => expect(w.uploads.uploadJobDataBackground).toHaveBeenCalled());
+      w.refused.next();
+      w.progress.error('Upload task refused, the server lacks files its answers name, id: 5120');
+      await w.component.running;
+      expect(w.text()).toContain('Upload Not Finished');
+      expect(w.text()).not.toContain('Check your internet connection and try again.');
+    });
+
     it('with nothing to send writes the job data itself', async () => {
       const w = world({ background: true, files: [] });
       await w.component.running;

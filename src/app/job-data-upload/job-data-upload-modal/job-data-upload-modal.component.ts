@@ -76,6 +76,7 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
   /** Lets another upload of the job start; a background run that a pause left waiting lets go when the modal closes. */
   private releaseRun: () => void = () => undefined;
   private refusal?: Subscription;
+  private refused = false;
 
   constructor(
     private readonly modalController: ModalController,
@@ -160,7 +161,9 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
       this.show(JobDataUploadStatus.Completed);
     } catch (error) {
       console.error(error, 'Failed upload jobDataUploadModal');
-      if (error instanceof JobUploadError) {
+      if (this.refused) {
+        // Its own texts are shown already.
+      } else if (error instanceof JobUploadError) {
         this.failedTitle = error.title;
         this.failedMessage = error.message;
       } else {
@@ -266,6 +269,7 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
   private showRefusal(jobId: number): void {
     this.refusal = this.jobDataUploadService.onBackgroundUploadRefused(jobId).subscribe(() =>
       this.zone.run(() => {
+        this.refused = true;
         if (this.closed) {
           return;
         }

@@ -135,7 +135,9 @@ export class JobDataService {
       }
       throw new UnreadableJobDataError(String(jobId), reason);
     }
-    checkAnswerTree(jobId, entity.data);
+    if (entity.data !== undefined && entity.data !== null) {
+      checkAnswerTree(jobId, entity.data);
+    }
     return entity;
   }
 
@@ -190,6 +192,10 @@ export class JobDataService {
   }
 
   private refuseMalformed(jobId: string, data: unknown, outcome: string): void {
+    // A job the server sent without answers yet is no tree of the wrong shape; the inspector's first write gives it one.
+    if (data === undefined || data === null) {
+      return;
+    }
     try {
       checkAnswerTree(jobId, data);
     } catch (error) {
@@ -216,6 +222,9 @@ export class JobDataService {
     }
     const templateRoot = (template?.jobTemplate as { root?: unknown } | undefined)?.root;
     if (!template || templateProblem(template) !== null) {
+      return false;
+    }
+    if (!entity.data) {
       return false;
     }
     this.completedJobs.add(jobId);

@@ -205,6 +205,17 @@ describe('JobDataUploadService', () => {
       await expect(env.uploader.listTasks()).resolves.toEqual([expect.objectContaining({ id: String(JOB_ID), status: TaskStatus.Failed })]);
     });
 
+    it('a running task whose completion is refused for a missing file fails the stream instead of hanging on the erased task', async () => {
+      const env = uploadWorld({ root: section(photoField('p1', 'U1'), photoField('p2', 'LATE')), manifest: ['U1'] });
+      env.world.registry.script('VelmoraFileUploadPlugin', 'createTask', { result: {} });
+      env.world.registry.script('VelmoraFileUploadPlugin', 'getTask', { result: { id: String(JOB_ID), status: TaskStatus.InProgress, uploadedSize: 1, totalSize: 4 }, times: 1 });
+      const ended = lastValueFrom(env.service.uploadJobDataBackground(JOB, [], () => undefined));
+      await vi.waitFor(() => expect(env.world.registry.calls('VelmoraFileUploadPlugin', 'getTask').length).toBeGreaterThan(0));
+      env.world.registry.script('VelmoraFileUploadPlugin', 'getTask', { result: { id: String(JOB_ID), status: TaskStatus.Complete, uploadedSize: 4, totalSize: 4 }, times: 1 });
+      await env.service.completeBackgroundUpload(String(JOB_ID));
+      await expect(ended).rejects.toBe(`Upload task refused, the server lacks files its answers name, id: ${JOB_ID}`);
+    });
+
     it('polls at once and then every 1000 ms, and stops at a pause without ending the progress', async () => {
       vi.useFakeTimers();
       const env = uploadWorld();

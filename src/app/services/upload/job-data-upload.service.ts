@@ -280,6 +280,10 @@ export class JobDataUploadService {
           callback();
           const done = this.onUploadComplete(id);
           done.subscribe({ complete: () => progress.complete() });
+          // The completion then ends the task without writing the answers: the run did not finish.
+          this.onBackgroundUploadRefused(id)
+            .pipe(takeUntil(done))
+            .subscribe(() => progress.error(`Upload task refused, the server lacks files its answers name, id: ${id}`));
           this.pollBackgroundUploadTask(job)
             .pipe(takeUntil(done))
             .subscribe({
