@@ -46,7 +46,23 @@ export abstract class DataCollectionBaseComponent implements OnDestroy {
   saveJobData(values: Partial<JobDataNode> | Record<string, unknown>): Promise<void> {
     const { id, nid, cid, type } = this.schema;
     const node = { id, nid, cid, type, ...values } as JobDataNode;
-    return this.dataCollectionService.fieldRepository.setFieldData(this.jobId, this.selfIdPath(), node);
+    const idPath = this.selfIdPath();
+    return this.dataCollectionService.fieldRepository.setFieldData(this.jobId, idPath, node).catch(async (error: unknown) => {
+      // An answer the store refused must not stay on screen as if it were kept.
+      this.dataCollectionService.writeFailures.next({ jobId: this.jobId, idPath, error });
+      await this.showStoredValue().catch((reason: unknown) => console.error('DataCollection: the stored answer could not be shown again:', reason));
+      throw error;
+    });
+  }
+
+  /** Shows the stored answer again after a refused write, through the field's own loader when it has one. */
+  protected async showStoredValue(): Promise<void> {
+    const field = this as unknown as { loadSavedData?: () => Promise<unknown>; loadData?: () => Promise<unknown> };
+    const load = field.loadSavedData ?? field.loadData;
+    if (typeof load === 'function') {
+      await load.call(this);
+    }
+    this.changeDetectorRef.markForCheck();
   }
 
   onScopedChanges(jobId: JobId, idPathPrefix?: IdPath): Observable<void> {

@@ -84,6 +84,23 @@ describe('TextFieldComponent', () => {
     expect(values()).toHaveLength(1);
   });
 
+  it('a text the store refuses is reported and the box shows the stored text again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fixture, input, fieldStore, service } = await render({ id: 'notes', type: 'TEXT', value: 'Kept' });
+    // As the app's store: each read hands out what is stored, so a refused change is not read back.
+    const records = fieldStore.records;
+    fieldStore.get = async (jobId) => structuredClone(records.get(String(jobId))!);
+    fieldStore.beforeSet = () => Promise.reject(new Error('disk full'));
+    const failures: unknown[] = [];
+    service.writeFailures.subscribe((failure) => failures.push(failure));
+    typeInto(input, 'Not kept');
+    await wait(fixture, 500);
+    await flushPromises();
+    fixture.detectChanges();
+    expect(failures).toEqual([{ jobId: JOB, idPath: '->notes', error: new Error('disk full') }]);
+    expect((input as HTMLElement & { value: string }).value).toBe('Kept');
+  });
+
   it('shows a stored profane text without the notice', async () => {
     const { input, notice } = await render({ id: 'notes', type: 'TEXT', value: `${WORD}!` });
     expect((input as HTMLElement & { value: string }).value).toBe(`${WORD}!`);

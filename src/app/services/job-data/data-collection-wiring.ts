@@ -1,4 +1,5 @@
-import { Inject, Injectable } from '@angular/core';
+import { inject, Inject, Injectable } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { DataCollectionService, flushPendingWrites } from '@tessal/data-collection';
 import type { DataCollectionLocationService, DataCollectionPageUrlFactory, RoomScanService } from '@tessal/data-collection';
 import { LocationService } from '../device/location.service';
@@ -13,10 +14,15 @@ import { InspectorNotesModalComponent } from '../../job-data-collection/inspecto
 import { PLUGIN_STAND_INS, PluginStandIns } from '../plugins/plugin-stand-ins';
 import type { RoomScanPlugin } from '../iguide/room-scan-plugin';
 import { disconnectedRoomScanService, roomScanPortOver } from '../iguide/room-scan-port';
+import { escapeHtml } from '../../utils/escape-html';
+
+export const ANSWER_NOT_SAVED = 'This answer was not saved.';
 
 /** Start-up steps 13 to 15: the metadata factory, the job-data service's bridge and the engine's ports. */
 @Injectable({ providedIn: 'root' })
 export class DataCollectionWiring {
+  private readonly toastController = inject(ToastController);
+
   constructor(
     private readonly metadataBuilder: DataCollectionMetadataBuilder,
     private readonly jobDataService: JobDataService,
@@ -54,5 +60,17 @@ export class DataCollectionWiring {
     );
     // The web view may be killed once paused: typing still waiting for its write is stored now.
     this.platformService.pause.subscribe(() => flushPendingWrites());
+    this.dataCollectionService.writeFailures.subscribe(({ error }) => void this.showWriteFailure(error));
+  }
+
+  private async showWriteFailure(error: unknown): Promise<void> {
+    try {
+      const reason = error instanceof Error ? ` ${error.message}` : '';
+      // The toast renders its message as markup; the reason may quote the answers.
+      const toast = await this.toastController.create({ message: escapeHtml(ANSWER_NOT_SAVED + reason), color: 'danger', position: 'top', duration: 6000 });
+      await toast.present();
+    } catch (failure) {
+      console.error(failure, 'DataCollectionWiring: the failed write could not be shown');
+    }
   }
 }
