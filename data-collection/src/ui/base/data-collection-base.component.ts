@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Directive, inject, Input, OnDestroy } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { DataCollectionService } from '../../engine/data-collection.service';
+import { deepEqualJson } from '../../util/deep-equal';
 import type { JobDataNode } from '../../model/data-node';
 import type { IdPath, JobId } from '../../model/id-path';
 import type { JobTemplateNode } from '../../model/template-node';
@@ -50,7 +51,14 @@ export abstract class DataCollectionBaseComponent implements OnDestroy {
     return this.dataCollectionService.fieldRepository.setFieldData(this.jobId, idPath, node).catch(async (error: unknown) => {
       // An answer the store refused must not stay on screen as if it were kept.
       this.dataCollectionService.writeFailures.next({ jobId: this.jobId, idPath, error });
-      await this.showStoredValue().catch((reason: unknown) => console.error('DataCollection: the stored answer could not be shown again:', reason));
+      try {
+        // Showing the stored answer may write it again; when that one is refused too, it is on screen already.
+        if (!deepEqualJson(await this.fetchJobData(), node)) {
+          await this.showStoredValue();
+        }
+      } catch (reason) {
+        console.error('DataCollection: the stored answer could not be shown again:', reason);
+      }
       throw error;
     });
   }
