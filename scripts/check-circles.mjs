@@ -2,7 +2,9 @@
 // each other in a circle at run time. An import counts when the emitted code keeps it:
 // type-only imports, and names used only as types, are dropped by the compiler. A
 // constructor parameter's type of a decorated class counts, as Angular's factories
-// reference it. Lazy import() calls load after start-up and do not count.
+// reference it. Lazy import() calls load after start-up and do not count, except for
+// circles through the services (src/app/services/): a service that reaches a screen,
+// even lazily, loads code that imports it back.
 import { dirname, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
@@ -10,7 +12,10 @@ const roots = ['src', 'data-collection', 'test-server'].map((dir) => resolve(dir
 const projects = ['tsconfig.spec.json', 'test-server/tsconfig.json'];
 const inScope = (file) => roots.some((root) => file.startsWith(root)) && !file.includes('/node_modules/');
 
+const services = resolve('src/app/services') + '/';
 const edges = new Map();
+/** Files to the files they load by a lazy import() call. */
+const lazyEdges = new Map();
 for (const project of projects) {
   const config = ts.getParsedCommandLineOfConfigFile(resolve(project), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: (d) => fail(d) });
   const program = ts.createProgram({ rootNames: config.fileNames, options: config.options });
@@ -25,6 +30,13 @@ for (const project of projects) {
       if (to && inScope(to) && !to.endsWith('.d.ts')) targets.add(to);
     }
     edges.set(from, targets);
+    const lazyTargets = new Set();
+    for (const specifier of lazyImports(sourceFile)) {
+      const resolved = ts.resolveModuleName(specifier, sourceFile.fileName, config.options, ts.sys).resolvedModule;
+      const to = resolved && resolve(resolved.resolvedFileName);
+      if (to && inScope(to) && !to.endsWith('.d.ts')) lazyTargets.add(to);
+    }
+    lazyEdges.set(from, lazyTargets);
   }
 }
 
@@ -36,7 +48,30 @@ if (circles.length > 0) {
   }
   process.exit(1);
 }
+
+const withLazy = new Map([...edges].map(([from, targets]) => [from, new Set([...targets, ...(lazyEdges.get(from) ?? [])])]));
+const serviceCircles = stronglyConnected(withLazy).filter((group) => group.length > 1 && group.some((file) => file.startsWith(services)));
+if (serviceCircles.length > 0) {
+  console.error(`check-circles: ${serviceCircles.length} import circle(s) through src/app/services/, lazy imports counted:`);
+  for (const group of serviceCircles) {
+    console.error(`- ${group.length} files, e.g. ${onePath(group, withLazy).map((f) => relative('.', f)).join(' -> ')}`);
+  }
+  process.exit(1);
+}
 console.log(`check-circles: no runtime import circle in ${edges.size} files`);
+
+/** Module specifiers of the file's import() calls with a literal path. */
+function lazyImports(sourceFile) {
+  const specifiers = [];
+  const visit = (node) => {
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments.length > 0 && ts.isStringLiteralLike(node.arguments[0])) {
+      specifiers.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sourceFile);
+  return specifiers;
+}
 
 /** Module specifiers whose import survives into the emitted code. */
 function runtimeImports(sourceFile, checker) {
@@ -148,14 +183,14 @@ function stronglyConnected(graph) {
 }
 
 /** The shortest circle through the group's first file, for the report. */
-function onePath(group) {
+function onePath(group, graph = edges) {
   const members = new Set(group);
   const start = group[0];
   const previous = new Map([[start, null]]);
   const queue = [start];
   while (queue.length > 0) {
     const node = queue.shift();
-    for (const next of edges.get(node) ?? []) {
+    for (const next of graph.get(node) ?? []) {
       if (!members.has(next)) continue;
       if (next === start) {
         const path = [start];

@@ -26,6 +26,8 @@ import { ANNOUNCEMENT_DETAILS_COMPONENT } from './services/announcements/announc
 import { SCOPE_SHEET_DIAGRAM_EDITOR } from './services/scope-sheets/scope-sheet-editor';
 import { provideDesktopPlugins } from './services/plugins/desktop-plugins';
 import { provideDataCollectionDialogs } from './services/job-data/data-collection-dialogs';
+import { UPLOAD_MODAL_PRESENTER } from './services/job-data/upload-modal-presenter';
+import { JOB_DATA_UPLOAD_MODAL_PRESENTER } from './job-data-upload/job-data-upload-modal/present-job-data-upload-modal';
 
 const browserMode = chooseBrowserMode(environment.defaultBrowserMode);
 // A phone's web view also starts in the build's default mode: only a page
@@ -62,6 +64,8 @@ const desktop = browserMode === 'desktop' && !Capacitor.isNativePlatform();
     provideCrashRecoveryEngine(),
     { provide: ANNOUNCEMENT_DETAILS_COMPONENT, useValue: { load: () => import('./announcements-tab/announcements-tab.module').then((m) => m.AnnouncementDetailsComponent) } },
     { provide: SCOPE_SHEET_DIAGRAM_EDITOR, useValue: { load: () => import('./shared/scope-sheets/diagram-editor/scope-sheet-diagram-editor-modal.component').then((m) => m.ScopeSheetDiagramEditorModalComponent) } },
+    // The native upload flow opens the upload modal through this port: services import no screen.
+    { provide: UPLOAD_MODAL_PRESENTER, useValue: JOB_DATA_UPLOAD_MODAL_PRESENTER },
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: HttpRateLimiterInterceptor, multi: true },
     { provide: ErrorHandler, useClass: SentryErrorHandler },

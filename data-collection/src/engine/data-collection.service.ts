@@ -73,6 +73,13 @@ function readsMetadata(index: TemplateIndex, condition: ShowIfConditional | unde
 }
 
 /** The root of the data-collection engine; wired once at start-up through `initialize`. */
+/** A field's answer that the field store refused. */
+export interface FieldWriteFailure {
+  jobId: JobId;
+  idPath: IdPath;
+  error: unknown;
+}
+
 @Injectable({ providedIn: 'root' })
 export class DataCollectionService {
   /**
@@ -87,6 +94,8 @@ export class DataCollectionService {
   readonly templateActions = new Map<string, TemplateActionHandler>();
   readonly jobDataValidationActions = new Subject<JobDataValidationAction>();
   readonly pageRefresh = new Subject<void>();
+  /** Answers a field asked to store and that were not stored; the app tells the inspector. */
+  readonly writeFailures = new Subject<FieldWriteFailure>();
   readonly showAllHiddenFields = new BehaviorSubject<boolean>(false);
   permission: DataCollectionPermission = 'write';
 

@@ -1,5 +1,6 @@
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { distinctUntilChanged, takeUntil } from 'rxjs/operators';
+import { flushPendingWrites } from '../util/pending-writes';
 
 /** The view events of a page that shows fields, and whether it is the active page. */
 export class PageLifecycleManager {
@@ -35,6 +36,8 @@ export class PageLifecycleManager {
   }
 
   ionViewWillLeave(): void {
+    // Typing on the page is stored before another page reads the answers.
+    flushPendingWrites();
     this.willLeave.next();
   }
 

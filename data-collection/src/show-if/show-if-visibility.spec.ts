@@ -72,6 +72,19 @@ describe('onShowIfChange', () => {
     subscription.unsubscribe();
   });
 
+  it('a "has a value" condition on a tag list hides its field once the list is emptied', async () => {
+    const tags: JobTemplateNode = { id: 'damage', type: 'TAGS' };
+    const notes: JobTemplateNode = { id: 'notes', type: 'TEXT', showIf: { idPath: '->damage', operator: 'has_value', value: 'true' } };
+    const f = fixture([tags, notes]);
+    f.write('r->a->damage', { id: 'damage', type: 'TAGS', values: ['Hail'] });
+    const { values, subscription } = collect(f.visibilityOf('r->a', notes.showIf));
+    await flush();
+    f.write('r->a->damage', { id: 'damage', type: 'TAGS', values: [] });
+    await flush();
+    expect(values).toEqual([true, false]);
+    subscription.unsubscribe();
+  });
+
   it.each([
     ['no condition', undefined],
     ['a test value that does not count as present', { idPath: '->src', operator: 'equals', value: false }],

@@ -1,3 +1,4 @@
 export * from './serialize';
 export * from './random-uuid';
 export * from './deep-equal';
+export * from './pending-writes';

@@ -1,7 +1,8 @@
 import { convertToParamMap } from '@angular/router';
 import { BehaviorSubject, of } from 'rxjs';
 import { MetadataTags } from '../services/error-reporting/metadata-sentry-converter';
-import { JobDataCollectionComponent } from './job-data-collection.component';
+import { JobDataCollectionComponent, TEMPLATE_MISSING_TEXT } from './job-data-collection.component';
+import { UnusableTemplateError } from '../services/job-data/answer-tree';
 import { InspectorNotesModalComponent } from './inspector-notes-modal.component';
 import type { ValidateAndUploadResult } from './validate-and-upload';
 
@@ -69,6 +70,20 @@ describe('JobDataCollectionComponent', () => {
     expect(Object.values(s.tags)).toEqual(Array(8).fill(null));
     expect(s.component.rootSchema).toBe(TEMPLATE.jobTemplate.root);
     expect(s.deps.jobApi.getJob).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['unusable', new UnusableTemplateError(89, 'its jobTemplate has no root node with a list of fields'), 'The form of this job cannot be opened: its template 89 its jobTemplate'],
+    ['missing', new Error('offline'), TEMPLATE_MISSING_TEXT],
+  ])('a job whose template is %s shows why in place of the form, and loads no chain', async (_case, failure, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = screen();
+    s.deps.jobData.getJobDataTemplateByJobId.mockRejectedValueOnce(failure);
+    s.component.ngOnInit();
+    await vi.waitFor(() => expect(s.component.openFailure).toContain(text));
+    expect(s.calls).not.toContain('chain');
+    expect(s.component.jobDataTemplate).toBeUndefined();
+    vi.restoreAllMocks();
   });
 
   it('in a desktop browser fetches the job and its facet groups and stores them before the template', async () => {

@@ -15,11 +15,14 @@ import { PlatformService } from '../services/device/platform.service';
 import { MetadataTags } from '../services/error-reporting/metadata-sentry-converter';
 import { SentryService } from '../services/error-reporting/sentry.service';
 import { FacetService } from '../services/facets/facet.service';
+import { UnusableTemplateError } from '../services/job-data/answer-tree';
 import { JobDataService } from '../services/job-data/job-data.service';
 import { JobService } from '../services/jobs/job.service';
 import type { StoredJob } from '../services/jobs/job-records';
 import { InspectorNotesModalComponent } from './inspector-notes-modal.component';
 import { VALIDATE_AND_UPLOAD, ValidateAndUpload } from './validate-and-upload';
+
+export const TEMPLATE_MISSING_TEXT = "The form of this job cannot be opened: its template is not on this device and could not be fetched. Sync again when online, or ask the office to check the job's template.";
 
 /** The web form of a job: the template's root field, the inspector notes and validate-and-upload. */
 @Component({
@@ -32,6 +35,8 @@ export class JobDataCollectionComponent implements OnInit, OnDestroy {
   job: StoredJob | undefined;
   jobDataTemplate: JobDataTemplateEntity | undefined;
   viewReady = false;
+  /** Why the form cannot be shown, in place of the form. */
+  openFailure: string | null = null;
 
   get rootSchema(): JobTemplateNode {
     return (this.jobDataTemplate?.jobTemplate as { root: JobTemplateNode }).root;
@@ -66,8 +71,18 @@ export class JobDataCollectionComponent implements OnInit, OnDestroy {
   }
 
   private async open(jobId: string): Promise<void> {
+    this.openFailure = null;
     this.job = await this.loadJob(jobId);
-    this.jobDataTemplate = await this.jobDataService.getJobDataTemplateByJobId(jobId);
+    let template: JobDataTemplateEntity;
+    try {
+      template = await this.jobDataService.getJobDataTemplateByJobId(jobId);
+    } catch (error) {
+      // Without a usable template the form cannot be drawn: say so instead of loading for ever.
+      console.error(error, `JobDataCollection: the template of job ${jobId} cannot be used`);
+      this.openFailure = error instanceof UnusableTemplateError ? error.message : TEMPLATE_MISSING_TEXT;
+      return;
+    }
+    this.jobDataTemplate = template;
     await this.dataCollectionService.loadDependencyChain(this.jobDataTemplate as never, this.job.id as number);
   }
 

@@ -1,6 +1,7 @@
 import { SQLiteConnection } from '@capacitor-community/sqlite';
 import { createCapacitorSqliteStandIn, memoryDurableStore } from '../../device-mode/plugins/capacitor-sqlite.stand-in';
-import { resetKindSettings, setKindTransformer } from './kind-settings';
+import { CachePolicy } from './cache-policy';
+import { resetKindSettings, setKindCachePolicy, setKindTransformer } from './kind-settings';
 import { PluginSqliteDatabase } from './sqlite-database';
 import { SqliteStore } from './sqlite-store';
 
@@ -17,7 +18,7 @@ function fixture() {
   const store = new SqliteStore<Doc>('job', { migrations: [addStatus] }, () => database);
   const run = vi.spyOn(standIn, 'run');
   const writes = () => run.mock.calls.map(([o]) => o as { statement: string; values?: unknown[] }).filter((o) => o.statement.startsWith('INSERT'));
-  return { store, writes };
+  return { store, writes, run };
 }
 
 describe('SqliteStore.saveAll', () => {
@@ -47,5 +48,21 @@ describe('SqliteStore.saveAll', () => {
     // Full groups and the rest.
     expect(texts.size).toBe(2);
     expect(writes().every((w) => !/VALUES \('|VALUES \(\d/.test(w.statement))).toBe(true);
+  });
+});
+
+describe('SqliteStore.save', () => {
+  beforeEach(() => resetKindSettings());
+
+  it('a refused save drops the cached copy, so the next read answers what is stored, not the change that was refused', async () => {
+    setKindCachePolicy('job', CachePolicy.WRITE_THROUGH_MAX_1);
+    const { store, run } = fixture();
+    await store.save({ id: 1, name: 'stored' });
+    const cached = await store.get(1);
+    // Callers change the document they read in place before saving it.
+    cached.name = 'refused';
+    run.mockRejectedValueOnce(new Error('disk full'));
+    await expect(store.save(cached)).rejects.toThrow('disk full');
+    expect((await store.get(1)).name).toBe('stored');
   });
 });

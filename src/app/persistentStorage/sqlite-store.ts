@@ -237,9 +237,13 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
 
   async save(entity: T, isLocallyEdited?: boolean): Promise<void> {
     const db = await this.db();
-    await db.transaction((tx) => insertOrReplace(tx, this.kind, this._toRow(entity, isLocallyEdited ?? true)));
-    if (this.caching()) {
-      this._cache.delete(String(entity.id));
+    try {
+      await db.transaction((tx) => insertOrReplace(tx, this.kind, this._toRow(entity, isLocallyEdited ?? true)));
+    } finally {
+      // Also after a refused save: the cached copy may hold the change that was not stored.
+      if (this.caching()) {
+        this._cache.delete(String(entity.id));
+      }
     }
   }
 

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Directive, inject, Input, OnDestroy } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { DataCollectionService } from '../../engine/data-collection.service';
+import { deepEqualJson } from '../../util/deep-equal';
 import type { JobDataNode } from '../../model/data-node';
 import type { IdPath, JobId } from '../../model/id-path';
 import type { JobTemplateNode } from '../../model/template-node';
@@ -46,7 +47,30 @@ export abstract class DataCollectionBaseComponent implements OnDestroy {
   saveJobData(values: Partial<JobDataNode> | Record<string, unknown>): Promise<void> {
     const { id, nid, cid, type } = this.schema;
     const node = { id, nid, cid, type, ...values } as JobDataNode;
-    return this.dataCollectionService.fieldRepository.setFieldData(this.jobId, this.selfIdPath(), node);
+    const idPath = this.selfIdPath();
+    return this.dataCollectionService.fieldRepository.setFieldData(this.jobId, idPath, node).catch(async (error: unknown) => {
+      // An answer the store refused must not stay on screen as if it were kept.
+      this.dataCollectionService.writeFailures.next({ jobId: this.jobId, idPath, error });
+      try {
+        // Showing the stored answer may write it again; when that one is refused too, it is on screen already.
+        if (!deepEqualJson(await this.fetchJobData(), node)) {
+          await this.showStoredValue();
+        }
+      } catch (reason) {
+        console.error('DataCollection: the stored answer could not be shown again:', reason);
+      }
+      throw error;
+    });
+  }
+
+  /** Shows the stored answer again after a refused write, through the field's own loader when it has one. */
+  protected async showStoredValue(): Promise<void> {
+    const field = this as unknown as { loadSavedData?: () => Promise<unknown>; loadData?: () => Promise<unknown> };
+    const load = field.loadSavedData ?? field.loadData;
+    if (typeof load === 'function') {
+      await load.call(this);
+    }
+    this.changeDetectorRef.markForCheck();
   }
 
   onScopedChanges(jobId: JobId, idPathPrefix?: IdPath): Observable<void> {

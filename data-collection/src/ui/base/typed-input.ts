@@ -1,3 +1,5 @@
+import { holdPendingWrite, releasePendingWrite } from '../../util/pending-writes';
+
 /** How long a typed input waits after its last change before it is written. */
 export const TYPED_INPUT_WAIT_MS = 500;
 
@@ -9,7 +11,7 @@ export function toNumberOrNull(value: unknown): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
-/** A write that waits out a pause in typing; each new change restarts the wait. */
+/** A write that waits out a pause in typing; each new change restarts the wait. Pausing the app or leaving the page runs it at once. */
 export class PendingWrite {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private run: (() => void) | undefined;
@@ -24,6 +26,7 @@ export class PendingWrite {
     this.cancel();
     this.run = run;
     this.timer = setTimeout(() => this.flush(), this.waitMs);
+    holdPendingWrite(this);
   }
 
   /** Runs the waiting write now, if there is one. */
@@ -37,5 +40,6 @@ export class PendingWrite {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.run = undefined;
+    releasePendingWrite(this);
   }
 }

@@ -25,10 +25,7 @@ export class NumberFieldComponent extends DataCollectionBaseComponent implements
 
   async ngOnInit(): Promise<void> {
     if (this.context.viewOnly) this.selectedValue.disable({ emitEvent: false });
-    const node = await this.fetchJobData();
-    const loaded = node ? toNumberOrNull(node['value']) : null;
-    this.selectedValue.setValue(loaded, { emitEvent: false });
-    this.changeDetectorRef.markForCheck();
+    const loaded = await this.loadSavedData();
 
     let started = false;
     let previous = loaded;
@@ -41,6 +38,14 @@ export class NumberFieldComponent extends DataCollectionBaseComponent implements
       previous = value;
       this.pendingWrite.schedule(() => this.write(value));
     });
+  }
+
+  async loadSavedData(): Promise<number | null> {
+    const node = await this.fetchJobData();
+    const loaded = node ? toNumberOrNull(node['value']) : null;
+    this.selectedValue.setValue(loaded, { emitEvent: false });
+    this.changeDetectorRef.markForCheck();
+    return loaded;
   }
 
   private write(value: number | null): void {

@@ -71,6 +71,22 @@ describe('PhotoThumbnailFieldComponent', () => {
     expect(field.tags).toEqual(['Wind']);
   });
 
+  it('keeps the newest counts when an older refresh answers after a newer one', async () => {
+    const { fixture, service, field } = await render(thumbnail({ photoIdPaths: undefined, photoIdPath: '->front.photoUUID' }), [{ id: 'front', type: 'PHOTO_PICKER' }]);
+    let release!: (count: number) => void;
+    const counts = vi.spyOn(service, 'countCompleteFields').mockImplementationOnce(() => new Promise<number>((resolve) => (release = resolve)));
+    const older = field.refreshFields();
+    await vi.waitFor(() => expect(counts).toHaveBeenCalledTimes(1));
+    counts.mockImplementation(async () => 2);
+    await field.refreshFields();
+    expect(field.completeCount).toBe(2);
+    // The older refresh read the answers before the newer write and counts one fewer.
+    release(1);
+    await older;
+    await settle(fixture);
+    expect(field.completeCount).toBe(2);
+  });
+
   it('of three photo paths with only the third set shows the third; a failing one is logged and skipped', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const stored = [{ id: 'front', type: 'PHOTO_PICKER', photoUUID: 'gone' }, { id: 'side', type: 'PHOTO_PICKER' }, { id: 'back', type: 'PHOTO_PICKER', photoUUID: 'p3' }];

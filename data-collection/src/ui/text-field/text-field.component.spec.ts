@@ -3,6 +3,7 @@ import type { JobTemplateNode } from '../../model/template-node';
 import { BLACK_LIST } from '../../profanity/black-list';
 import { WHITE_LIST } from '../../profanity/white-list';
 import { flushPromises } from '../../testing/deferred';
+import { flushPendingWrites } from '../../util/pending-writes';
 import { typeInto } from '../../testing/field-input';
 import { configureFieldTestBed, renderField, testJob } from '../../testing/field-test-bed';
 
@@ -62,6 +63,42 @@ describe('TextFieldComponent', () => {
     await wait(fixture, 500);
     expect(values()).toEqual(['', '', `${WORD}?`, 'Gutter loose']);
     expect(notice()).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['the app pauses', () => flushPendingWrites()],
+    ['the page is hidden', () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }],
+    ['the page unloads', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('stores the text still waiting at once when %s, and once only', async (_case, leave) => {
+    const { fixture, input, values } = await render();
+    typeInto(input, 'Hail on the north slope');
+    await wait(fixture, 100);
+    leave();
+    await flushPromises();
+    expect(values()).toEqual(['Hail on the north slope']);
+    await wait(fixture, 1000);
+    expect(values()).toHaveLength(1);
+  });
+
+  it('a text the store refuses is reported and the box shows the stored text again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fixture, input, fieldStore, service } = await render({ id: 'notes', type: 'TEXT', value: 'Kept' });
+    // As the app's store: each read hands out what is stored, so a refused change is not read back.
+    const records = fieldStore.records;
+    fieldStore.get = async (jobId) => structuredClone(records.get(String(jobId))!);
+    fieldStore.beforeSet = () => Promise.reject(new Error('disk full'));
+    const failures: unknown[] = [];
+    service.writeFailures.subscribe((failure) => failures.push(failure));
+    typeInto(input, 'Not kept');
+    await wait(fixture, 500);
+    await flushPromises();
+    fixture.detectChanges();
+    expect(failures).toEqual([{ jobId: JOB, idPath: '->notes', error: new Error('disk full') }]);
+    expect((input as HTMLElement & { value: string }).value).toBe('Kept');
   });
 
   it('shows a stored profane text without the notice', async () => {

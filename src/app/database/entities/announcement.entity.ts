@@ -1,4 +1,5 @@
-import { LocalDateTime, ZonedDateTime } from '@js-joda/core';
+import { LocalDateTime, ZonedDateTime, ZoneId } from '@js-joda/core';
+import { parseIsoLocalDateTime, parseIsoZonedDateTime } from '../../utils/iso-dates';
 import { Column, Entity, PrimaryColumn } from '../orm';
 import type { UserScopedAnnouncement } from '../../api/models';
 import { IdentifierTransformer, LocalDateTimeColumn, ZonedDateTimeColumn } from '../columns';
@@ -55,9 +56,32 @@ export class AnnouncementEntity {
       const author = announcement.createdBy;
       entity.createdByFullName = author ? `${author.firstName} ${author.lastName}` : null;
       if (announcement.deadlineAt) {
-        entity.deadlineAt = LocalDateTime.parse(announcement.deadlineAt);
+        const deadline = deadlineFrom(announcement.deadlineAt, copy.id);
+        if (deadline) {
+          entity.deadlineAt = deadline;
+        }
       }
     }
     return entity;
+  }
+}
+
+/**
+ * The server sends the deadline as a local date-time, but a zoned text has been
+ * seen: that one is read as the instant it names, on the device's clock. A text
+ * that is neither is left out with a warning, so one bad date keeps the rest of
+ * the download.
+ */
+function deadlineFrom(text: string, id: unknown): LocalDateTime | null {
+  try {
+    return parseIsoLocalDateTime(text);
+  } catch {
+    // not a local date-time; tried as a zoned one below
+  }
+  try {
+    return parseIsoZonedDateTime(text).withZoneSameInstant(ZoneId.systemDefault()).toLocalDateTime();
+  } catch {
+    console.warn(`AnnouncementEntity: announcement ${String(id)} has an unreadable deadlineAt ${JSON.stringify(text)}; it is stored without a deadline`);
+    return null;
   }
 }

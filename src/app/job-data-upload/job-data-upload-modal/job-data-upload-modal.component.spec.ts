@@ -36,7 +36,9 @@ function world(options: WorldOptions = {}) {
   const resume = new Subject<void>();
   let backgroundCallback: (() => void) | undefined;
   const connected = [...(options.connected ?? [true])];
+  const refused = new Subject<void>();
   const uploads = {
+    onBackgroundUploadRefused: vi.fn(() => refused.asObservable()),
     syncIGuideWithJobData: vi.fn(async () => void order.push('sync')),
     structuresThatNeedExport: vi.fn(async () => options.structures ?? []),
     markStructureJobDataAsClean: vi.fn(async (_job: number, structure: string, name?: string) => void order.push(`clean ${structure} ${name ?? '-'}`)),
@@ -57,7 +59,11 @@ function world(options: WorldOptions = {}) {
     deleteStitchTar: vi.fn(async (_job: number, name: string) => (order.push(`delete ${name}`), true)),
   };
   const cameraConnection = { connectedToTessal: vi.fn(async () => (order.push('check'), connected.shift() ?? false)) };
-  const jobData = { upload: vi.fn(async (_job: number, status: JobDataValidationStatus) => void order.push(`write ${status}`)) };
+  const answers = { jobData: { root: { id: 'root', type: 'SECTION', fields: [] } }, tessalSketchData: undefined, isDirty: true, session: null, before: { answers: null } };
+  const jobData = {
+    readAnswersForUpload: vi.fn(async () => (order.includes('list') ? 'read after the listing' : answers)),
+    upload: vi.fn(async (_job: number, status: JobDataValidationStatus, _answers?: unknown) => void order.push(`write ${status}`)),
+  };
   const keepAwake = { keepAwake: vi.fn(async () => void order.push('awake')), allowSleep: vi.fn(async () => void order.push('sleep')) };
   const dialogs = { alert: vi.fn(async ({ message }: { message: string }) => void order.push(`alert ${message}`)), confirm: vi.fn() };
   const modal = { dismiss: vi.fn(async () => true) };
@@ -88,7 +94,7 @@ function world(options: WorldOptions = {}) {
     return textOf(fixture.nativeElement as HTMLElement);
   };
   const settle = () => vi.waitFor(() => expect(component.uploadStatus === JobDataUploadStatus.Completed || component.uploadStatus === JobDataUploadStatus.Failed).toBe(true));
-  return { fixture, component, order, progress, resume, uploads, camera, cameraConnection, jobData, keepAwake, dialogs, modal, text, settle, background: () => backgroundCallback };
+  return { fixture, component, order, progress, resume, uploads, camera, cameraConnection, jobData, answers, refused, keepAwake, dialogs, modal, text, settle, background: () => backgroundCallback };
 }
 
 describe('percentage', () => {
@@ -219,6 +225,53 @@ describe('JobDataUploadModalComponent', () => {
     });
   });
 
+  it('a second upload of the same job while one runs is refused with a clear text and sends nothing; once the first ends another may run', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const w = world({ files: [file('a')], connected: [true, true] });
+    await vi.waitFor(() => expect(w.uploads.uploadJobDataForeground).toHaveBeenCalledTimes(1));
+    const open = () => {
+      const fixture = TestBed.createComponent(JobDataUploadModalComponent);
+      fixture.componentInstance.job = JOB;
+      fixture.detectChanges();
+      return fixture;
+    };
+    const second = open();
+    await second.componentInstance.running;
+    second.detectChanges();
+    expect(second.componentInstance.uploadStatus).toBe(JobDataUploadStatus.Failed);
+    expect(textOf(second.nativeElement as HTMLElement)).toContain('Upload Already Running');
+    expect(textOf(second.nativeElement as HTMLElement)).toContain('This job is already being uploaded.');
+    expect(w.uploads.getJobDataFilesToUpload).toHaveBeenCalledTimes(1);
+    expect(w.uploads.uploadJobDataForeground).toHaveBeenCalledTimes(1);
+    w.progress.complete();
+    await w.component.running;
+    expect(w.jobData.upload).toHaveBeenCalledTimes(1);
+    const third = open();
+    await vi.waitFor(() => expect(w.uploads.uploadJobDataForeground).toHaveBeenCalledTimes(2));
+    third.destroy();
+  });
+
+  it('a background run left waiting by a pause lets the job go when its modal closes', async () => {
+    const w = world({ background: true, files: [file('a')], connected: [true, true] });
+    await vi.waitFor(() => expect(w.uploads.uploadJobDataBackground).toHaveBeenCalled());
+    w.background()!();
+    w.resume.next();
+    w.fixture.destroy();
+    const next = TestBed.createComponent(JobDataUploadModalComponent);
+    next.componentInstance.job = JOB;
+    next.detectChanges();
+    await vi.waitFor(() => expect(w.uploads.uploadJobDataBackground).toHaveBeenCalledTimes(2));
+    next.destroy();
+  });
+
+  it('sends the answers read before the files were listed, so they name no file added while the files go up', async () => {
+    const w = world({ files: [file('a')] });
+    await vi.waitFor(() => expect(w.uploads.uploadJobDataForeground).toHaveBeenCalled());
+    w.progress.complete();
+    await w.component.running;
+    expect(w.jobData.upload).toHaveBeenCalledWith(5120, JobDataValidationStatus.Fail, w.answers);
+  });
+
   describe('background uploader on', () => {
     it('never holds the device awake, leaves the job-data write to the completion, and closes at the next resume once the task exists', async () => {
       const w = world({ background: true, files: [file('a')] });
@@ -234,6 +287,32 @@ describe('JobDataUploadModalComponent', () => {
       w.progress.complete();
       await w.component.running;
       expect(w.order).toEqual(['sync', 'check', 'list', 'background']);
+    });
+
+    it('ends on the failure, not "Upload Complete!", when the completion finds files the server lacks, and closes as not uploaded', async () => {
+      const w = world({ background: true, files: [file('a')] });
+      await vi.waitFor(() => expect(w.uploads.uploadJobDataBackground).toHaveBeenCalled());
+      w.background()!();
+      w.progress.complete();
+      await w.component.running;
+      expect(w.text()).toContain('Upload Complete!');
+      w.refused.next();
+      expect(w.text()).toContain('Upload Not Finished');
+      expect(w.text()).toContain('Some photos did not reach the office, so the inspection data was not sent. Please upload again.');
+      expect(w.text()).not.toContain('Upload Complete!');
+      await w.component.close();
+      expect(w.modal.dismiss).toHaveBeenCalledWith({ uploaded: false });
+    });
+
+    it('a refusal while the files still go up also ends on "Upload Not Finished"', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const w = world({ background: true, files: [file('a')] });
+      await vi.waitFor(() => expect(w.uploads.uploadJobDataBackground).toHaveBeenCalled());
+      w.refused.next();
+      w.progress.error('Upload task refused, the server lacks files its answers name, id: 5120');
+      await w.component.running;
+      expect(w.text()).toContain('Upload Not Finished');
+      expect(w.text()).not.toContain('Check your internet connection and try again.');
     });
 
     it('with nothing to send writes the job data itself', async () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, Inject, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonProgressBar, IonSpinner, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
-import { lastValueFrom, Observable, take } from 'rxjs';
+import { lastValueFrom, Observable, Subscription, take } from 'rxjs';
 import type { Job } from '../../api/models';
 import { JobDataValidationStatus } from '../../api/models/job-enumerations';
 import type { LocalSettingsEntity } from '../../database/entities/local-settings.entity';
@@ -13,6 +13,7 @@ import { DIALOGS_PLUGIN, DialogsPlugin } from '../../services/plugins/dialogs.pl
 import { LocalSettingsService } from '../../services/settings/local-settings.service';
 import { FileUploadProgressEvent, JobDataUploadService } from '../../services/upload/job-data-upload.service';
 import { MissingPhotoError } from '../../services/upload/missing-photo-error';
+import { UPLOAD_ALREADY_RUNNING_MESSAGE, UPLOAD_ALREADY_RUNNING_TITLE, UploadRuns } from '../../services/upload/upload-runs';
 import { randomUUID } from '../../utils/uuid';
 import { JobUploadError } from './job-upload-error';
 import { percentage } from './percentage';
@@ -37,6 +38,9 @@ export enum JobDataUploadStatus {
 export interface JobDataUploadModalResult {
   uploaded: boolean;
 }
+
+export const BACKGROUND_REFUSED_TITLE = 'Upload Not Finished';
+export const BACKGROUND_REFUSED_MESSAGE = 'Some photos did not reach the office, so the inspection data was not sent. Please upload again.';
 
 export const CONNECT_TO_INTERNET_PROMPT = 'Please connect to the internet to access Tessal Services, press OK when finished.';
 
@@ -70,6 +74,10 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
 
   private closed = false;
   private backgroundTaskCreated = false;
+  /** Lets another upload of the job start; a background run that a pause left waiting lets go when the modal closes. */
+  private releaseRun: () => void = () => undefined;
+  private refusal?: Subscription;
+  private refused = false;
 
   constructor(
     private readonly modalController: ModalController,
@@ -83,6 +91,7 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
     @Inject(DIALOGS_PLUGIN) private readonly dialogs: DialogsPlugin,
     private readonly zone: NgZone,
     private readonly changeDetector: ChangeDetectorRef,
+    private readonly uploadRuns: UploadRuns,
   ) {}
 
   get isBackground(): boolean {
@@ -95,6 +104,8 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
+    this.releaseRun();
+    this.refusal?.unsubscribe();
   }
 
   async close(): Promise<void> {
@@ -120,6 +131,15 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
 
   private async run(): Promise<void> {
     const jobId = this.job.id as number;
+    const release = this.uploadRuns.begin(jobId);
+    if (!release) {
+      console.warn('UploadModal: an upload of this job is already running, jobId: ' + jobId);
+      this.failedTitle = UPLOAD_ALREADY_RUNNING_TITLE;
+      this.failedMessage = UPLOAD_ALREADY_RUNNING_MESSAGE;
+      this.show(JobDataUploadStatus.Failed);
+      return;
+    }
+    this.releaseRun = release;
     let keptAwake = false;
     try {
       console.log('UploadModal starting upload jobId: ' + jobId);
@@ -131,16 +151,20 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
       await this.prepare(jobId);
       await this.exportStructures(jobId);
       await this.checkServer(jobId);
+      // Read before the files are listed: the answers sent then name only files that were sent.
+      const answers = await this.jobDataService.readAnswersForUpload(jobId);
       const filesSent = await this.sendFiles(jobId);
       this.show(JobDataUploadStatus.Finalizing);
       console.log('UploadModal finalizing upload jobId: ' + jobId);
       if (!this.isBackground || !filesSent) {
-        await this.jobDataService.upload(jobId, this.jobDataValidationStatus);
+        await this.jobDataService.upload(jobId, this.jobDataValidationStatus, answers);
       }
       this.show(JobDataUploadStatus.Completed);
     } catch (error) {
       console.error(error, 'Failed upload jobDataUploadModal');
-      if (error instanceof JobUploadError || error instanceof MissingPhotoError) {
+      if (this.refused) {
+        // Its own texts are shown already.
+      } else if (error instanceof JobUploadError || error instanceof MissingPhotoError) {
         this.failedTitle = error.title;
         this.failedMessage = error.message;
       } else {
@@ -149,6 +173,7 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
       }
       this.show(JobDataUploadStatus.Failed);
     } finally {
+      release();
       if (keptAwake) {
         await this.keepAwake.allowSleep().catch((error) => console.error(error, 'UploadModal: failed to let the device sleep'));
       }
@@ -222,6 +247,9 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
     if (files.length === 0) {
       return false;
     }
+    if (this.isBackground) {
+      this.showRefusal(jobId);
+    }
     const progress = this.isBackground
       ? this.jobDataUploadService.uploadJobDataBackground(this.job, files, () => this.closeAtNextResume())
       : this.jobDataUploadService.uploadJobDataForeground(this.job, this.parallelUploadEnabled, files);
@@ -233,6 +261,24 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
       { defaultValue: undefined },
     );
     return true;
+  }
+
+  /**
+   * The poll may already show the end when the completion finds files missing on
+   * the server and writes nothing: the inspector is told, and the modal closes as not uploaded.
+   */
+  private showRefusal(jobId: number): void {
+    this.refusal = this.jobDataUploadService.onBackgroundUploadRefused(jobId).subscribe(() =>
+      this.zone.run(() => {
+        this.refused = true;
+        if (this.closed) {
+          return;
+        }
+        this.failedTitle = BACKGROUND_REFUSED_TITLE;
+        this.failedMessage = BACKGROUND_REFUSED_MESSAGE;
+        this.show(JobDataUploadStatus.Failed);
+      }),
+    );
   }
 
   private closeAtNextResume(): void {

@@ -311,7 +311,7 @@ describe('JobCancelModalComponent', () => {
     it.each([
       ['a refused transfer with its code', () => throwError(() => Object.assign(new Error('Upload failed: HTTP 500'), { code: FileTransferErrorCode.CONNECTION_ERR })), 'Failed to upload photo, error code 3'],
       ['a failed signed-URL request with its HTTP status', () => throwError(() => new HttpErrorResponse({ status: 503 })), 'Failed to upload photo, error code 503'],
-    ])('a failed upload shows %s, sends no request and keeps the photos; the next press uploads all again', async (_name, failing, message) => {
+    ])('a failed upload shows %s, sends no request and keeps the photos; the next press uploads only the photo that failed', async (_name, failing, message) => {
       const { fixture, modal, root } = open(jobOf(JobType.LadderLean));
       const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       fill(modal, When.OnSite, { conditionPhoto: CONDITION });
@@ -326,7 +326,26 @@ describe('JobCancelModalComponent', () => {
 
       uploads.signAndUpload.mockClear();
       await modal.cancelJob();
+      expect(uploads.signAndUpload.mock.calls.map(([p]) => p)).toEqual([CONDITION]);
+    });
+
+    it('a refused request retried sends the stored photos no second time and names them by the same ids', async () => {
+      const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { modal } = open(jobOf(JobType.LadderLean));
+      fill(modal, When.OnSite, { conditionPhoto: CONDITION });
+      api.cancel.mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 500 })));
+      await modal.cancelJob();
+      await modal.cancelJob();
       expect(uploads.signAndUpload.mock.calls.map(([p]) => p)).toEqual([FRONT, CONDITION]);
+      expect(api.cancel).toHaveBeenCalledTimes(2);
+      expect(api.cancel.mock.calls[1][0]).toMatchObject({ addressPhotoFileId: FRONT.uuid, conditionPhotoFileId: CONDITION.uuid });
+      // A photo taken again gets a new id and goes up.
+      const retaken = { ...CONDITION, uuid: '6f1e2d3c-4b5a-4968-8776-a5b4c3d2e1f0' };
+      modal.cancelForm.controls.conditionPhoto.setValue(retaken);
+      api.cancel.mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 500 })));
+      await modal.cancelJob();
+      expect(uploads.signAndUpload.mock.calls.map(([p]) => p.uuid)).toEqual([FRONT.uuid, CONDITION.uuid, retaken.uuid]);
+      errorLog.mockRestore();
     });
 
     it.each([

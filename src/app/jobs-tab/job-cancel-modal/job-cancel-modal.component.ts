@@ -113,6 +113,8 @@ export class JobCancelModalComponent implements OnInit, OnDestroy {
   cancelForm!: CancelForm;
   isCancelling = false;
   error: unknown = null;
+  /** Photos this form has sent already, by their file id. */
+  private readonly uploadedPhotoIds = new Set<string>();
 
   readonly pictureOptions: PhotoOptions = { targetWidth: 1280, targetHeight: 1280, quality: 50, correctOrientation: true };
 
@@ -302,10 +304,12 @@ export class JobCancelModalComponent implements OnInit, OnDestroy {
   }
 
   async uploadCancellationPhoto(localPhoto: LocalPhoto | null): Promise<void> {
-    if (!localPhoto) {
+    // A retry after a refused request sends again only what did not reach the server; the request names it by the same id.
+    if (!localPhoto || this.uploadedPhotoIds.has(localPhoto.uuid)) {
       return;
     }
     await lastValueFrom(this.fileTransferService.signAndUpload(localPhoto, this.jobId), { defaultValue: undefined });
+    this.uploadedPhotoIds.add(localPhoto.uuid);
     console.info('Cancellation Photo upload complete:', localPhoto.uuid);
   }
 

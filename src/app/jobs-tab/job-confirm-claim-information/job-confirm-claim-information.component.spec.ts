@@ -103,6 +103,18 @@ describe('JobConfirmClaimInformationComponent', () => {
     expect(asked).toHaveLength(1);
   });
 
+  it('shows a hostile service name in the question as plain text', async () => {
+    const hostile = '<form><input><button>x</button></form><img src=//example.com/x>';
+    const { component, asked, settle } = await open({ answer: 'cancel', job: { serviceNameAlias: 'Solo & Roof' } });
+    component.form!.controls.serviceType.setValue(service(30199, hostile));
+    await settle();
+    // The alert renders its message as markup: what the inspector sees is the parsed text.
+    const shown = document.createElement('div');
+    shown.innerHTML = asked[0]['message'] as string;
+    expect(shown.querySelector('form, input, button, img')).toBeNull();
+    expect(shown.textContent).toBe(`Changing to ${hostile} from Solo & Roof`);
+  });
+
   it('"Change" sends the service alone for a current template and keeps a stored field update\'s job type in step', async () => {
     const { component, jobService, settle } = await open({ answer: 'confirm', fieldUpdate: { jobType: JobType.SoloInspection, includeRoof: true } });
     component.form!.controls.serviceType.setValue(LADDER);

@@ -35,6 +35,7 @@ import { InspectionStepName, JobFieldUpdate, JobInspectionSteps, JobService, Sto
 import { CurrentUserService } from '../../services/session/current-user.service';
 import { WarningComponent } from '../../shared/errors/warning.component';
 import { AccountTypeUtils } from '../../shared/utils/account-type-utils';
+import { escapeHtml } from '../../utils/escape-html';
 
 /** Templates below this version still ask whether the roof is inspected. */
 const FIRST_VERSION_WITHOUT_ROOF_QUESTION = 37;
@@ -206,7 +207,8 @@ export class JobConfirmClaimInformationComponent implements OnDestroy {
     }
     const alert = await this.alertController.create({
       header: 'Are you sure?',
-      message: `Changing to ${service.serviceNameAlias} from ${this.job?.serviceNameAlias}`,
+      // The alert renders its message as markup; the names are the server's.
+      message: `Changing to ${escapeHtml(service.serviceNameAlias)} from ${escapeHtml(this.job?.serviceNameAlias)}`,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Change', role: 'confirm' },

@@ -10,6 +10,7 @@ import { CancelUploadTaskModalComponent } from './cancel-upload-task-modal/cance
 import { InspectionGatesService } from './inspection-steps/inspection-gates.service';
 import { ReportStepService } from './inspection-steps/report-step.service';
 import { JobDetailComponent } from './job-detail.component';
+import { UnreadableJobDataError } from '../../services/job-data/answer-tree';
 import { JobGeofenceModalComponent } from '../maps/job-geofence-modal.component';
 import { JobDataValidationStatus } from '../../api/models/job-enumerations';
 import { JobDataUploadModalComponent } from '../../job-data-upload/job-data-upload-modal/job-data-upload-modal.component';
@@ -80,7 +81,7 @@ function world(options: { uploading?: boolean; cancelAnswer?: unknown; wrongLoca
   component.inspectionSteps = { id: 5101, REVIEW_CLAIM_INFO: true };
   component.uploadTask = options.uploading ? { id: '5101', status: TaskStatus.InProgress, uploadedSize: 10, totalSize: 40 } : null;
   vi.spyOn(component, 'loadPageData').mockImplementation(async () => void order.push('reload'));
-  return { component, modals, gates, router, order, log, plugin, engine, nativeStore };
+  return { component, modals, gates, router, order, log, plugin, engine, nativeStore, alerts };
 }
 
 describe('JobDetailComponent.startDataCollectionStep', () => {
@@ -138,6 +139,19 @@ describe('JobDetailComponent.startDataCollectionStep', () => {
     expect(plugin.openDataCollection).toHaveBeenCalledWith(5101);
     if (shouldUpload) expect(plugin.openUploadModal).toHaveBeenCalledWith(5101, modals, component['alertController']);
     expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a local document that cannot be read: the native screen does not open, the inspector is told why, and nothing is uploaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { component, plugin, order, alerts } = world({ native: true, shouldUpload: true });
+    plugin.openDataCollection.mockRejectedValue(new UnreadableJobDataError('5101', new SyntaxError('bad row')));
+    await component.startDataCollectionStep();
+    expect(alerts.create).toHaveBeenCalledWith(expect.objectContaining({
+      header: "Can't Open Data Collection",
+      message: 'The answers saved on this device for job 5101 cannot be read. They are kept as they are; contact support before working on this job.',
+    }));
+    expect(plugin.openUploadModal).not.toHaveBeenCalled();
+    expect(order.at(-1)).toBe('reload');
   });
 
   it('a failed upload after the native screen still reloads the page, and the failure goes on to its caller', async () => {

@@ -16,6 +16,7 @@ import { WorkOrderApiService } from '../../api/services/work-order-api.service';
 import { InsuranceCarrierEntity } from '../../database/entities/insurance-carrier.entity';
 import { PlatformService } from '../../services/device/platform.service';
 import { SignWellService } from '../../services/esign/sign-well.service';
+import { MalformedJobDataError, UnreadableJobDataError } from '../../services/job-data/answer-tree';
 import { DataCollectionPluginService } from '../../services/job-data/data-collection-plugin.service';
 import { JobDataService } from '../../services/job-data/job-data.service';
 import { InsuranceCarrierService } from '../../services/jobs/insurance-carrier.service';
@@ -31,6 +32,7 @@ import { TaskStatus, UploadTask } from '../../services/upload/file-upload.plugin
 import { JobDataUploadService } from '../../services/upload/job-data-upload.service';
 import { BuildConfiguration } from '../../../environments/environment.model';
 import { APP_CLOCK } from '../../utils/clock';
+import { escapeHtml } from '../../utils/escape-html';
 import { JobCancelModalComponent } from '../job-cancel-modal/job-cancel-modal.component';
 import { JobGeofenceModalComponent } from '../maps/job-geofence-modal.component';
 import { hasJobDataToUpload, uploadJobDataForOstrel } from '../ostrel-results/ostrel-upload';
@@ -48,6 +50,8 @@ import { calculateTotalTarpSize, generateTarpRows, isPositiveInteger, TarpSize }
 const FINISHED_TASK: readonly TaskStatus[] = [TaskStatus.Complete, TaskStatus.Failed, TaskStatus.Cancelled];
 
 /** The page on which an inspector reads one stored job and starts, pauses or gives it up. */
+const CANT_OPEN_DATA_COLLECTION = "Can't Open Data Collection";
+
 @Component({
   selector: 'app-job-detail',
   standalone: false,
@@ -409,7 +413,18 @@ export class JobDetailComponent implements OnInit, OnDestroy {
   private async openNativeDataCollection(job: StoredJob): Promise<void> {
     this.dataCollectionService.replaceFieldStore(this.dataCollectionPluginService.asFieldStore());
     try {
-      const event = await this.dataCollectionPluginService.openDataCollection(job.id as number);
+      let event: Awaited<ReturnType<DataCollectionPluginService['openDataCollection']>>;
+      try {
+        event = await this.dataCollectionPluginService.openDataCollection(job.id as number);
+      } catch (error) {
+        if (!(error instanceof UnreadableJobDataError || error instanceof MalformedJobDataError)) {
+          throw error;
+        }
+        console.error(error, 'JobDetail: the native data collection was not opened');
+        const alert = await this.alertController.create({ header: CANT_OPEN_DATA_COLLECTION, message: escapeHtml(error.message), buttons: ['OK'] });
+        await alert.present();
+        return;
+      }
       if (event?.shouldUpload === true) {
         await this.dataCollectionPluginService.openUploadModal(job.id as number, this.modalController, this.alertController);
       }

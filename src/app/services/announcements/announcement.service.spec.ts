@@ -113,6 +113,23 @@ describe('announcements', () => {
     expect((await service.find({ page: 0, size: 1 })).map((a) => a.announcementId)).toEqual([2]);
   });
 
+  it('one unreadable deadline is dropped with a warning and a zoned one is read as its instant; every announcement is stored', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    pages.push({
+      content: [scoped({ id: 1, deadlineAt: 'banana' }), scoped({ id: 2, deadlineAt: '2024-08-30T22:00:00Z' }), scoped({ id: 3, deadlineAt: '2024-08-30T17:00:00' })],
+      last: true,
+    });
+    await service.fetchAnnouncements();
+    expect(await service.count()).toBe(3);
+    expect((await service.get(1001))?.deadlineAt).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"banana"'));
+    const zoned = LocalDateTime.ofInstant(ZonedDateTime.parse('2024-08-30T22:00:00Z').toInstant(), ZoneId.systemDefault());
+    expect((await service.get(1002))?.deadlineAt?.toString()).toBe(zoned.toString());
+    // The overdue reminders can open: both readable deadlines are past on the device's clock.
+    expect((await expiredIds()).sort()).toEqual([2, 3]);
+    warn.mockRestore();
+  });
+
   it('two concurrent fetches send one request and settle together', async () => {
     const answer = new Subject<Page<UserScopedAnnouncement>>();
     pages.push(answer);

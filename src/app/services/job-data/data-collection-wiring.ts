@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
-import { DataCollectionService } from '@tessal/data-collection';
+import { inject, Injectable } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { DataCollectionService, flushPendingWrites } from '@tessal/data-collection';
 import type { DataCollectionLocationService, DataCollectionPageUrlFactory } from '@tessal/data-collection';
 import { LocationService } from '../device/location.service';
 import { PlatformService } from '../device/platform.service';
@@ -11,10 +12,15 @@ import { JobDataService } from './job-data.service';
 import { FacetService } from '../facets/facet.service';
 import { InspectorNotesModalComponent } from '../../job-data-collection/inspector-notes-modal.component';
 import { IGuideRoomScanService } from '../iguide/iguide-room-scan.service';
+import { escapeHtml } from '../../utils/escape-html';
+
+export const ANSWER_NOT_SAVED = 'This answer was not saved.';
 
 /** Start-up steps 13 to 15: the metadata factory, the job-data service's bridge and the engine's ports. */
 @Injectable({ providedIn: 'root' })
 export class DataCollectionWiring {
+  private readonly toastController = inject(ToastController);
+
   constructor(
     private readonly metadataBuilder: DataCollectionMetadataBuilder,
     private readonly jobDataService: JobDataService,
@@ -45,5 +51,19 @@ export class DataCollectionWiring {
       this.roomScanService,
       InspectorNotesModalComponent,
     );
+    // The web view may be killed once paused: typing still waiting for its write is stored now.
+    this.platformService.pause.subscribe(() => flushPendingWrites());
+    this.dataCollectionService.writeFailures.subscribe(({ error }) => void this.showWriteFailure(error));
+  }
+
+  private async showWriteFailure(error: unknown): Promise<void> {
+    try {
+      const reason = error instanceof Error ? ` ${error.message}` : '';
+      // The toast renders its message as markup; the reason may quote the answers.
+      const toast = await this.toastController.create({ message: escapeHtml(ANSWER_NOT_SAVED + reason), color: 'danger', position: 'top', duration: 6000 });
+      await toast.present();
+    } catch (failure) {
+      console.error(failure, 'DataCollectionWiring: the failed write could not be shown');
+    }
   }
 }

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injector } from '@angular/core';
 import { SQLiteConnection } from '@capacitor-community/sqlite';
 import { ZonedDateTime } from '@js-joda/core';
-import { DataCollectionService } from '@tessal/data-collection';
+import { DataCollectionService, setJsonAtPath } from '@tessal/data-collection';
 import { from, Observable, of, throwError } from 'rxjs';
 import { createCapacitorSqliteStandIn, memoryDurableStore } from '../../../device-mode/plugins/capacitor-sqlite.stand-in';
 import type { Job, JobData, JobDataTemplate, JobDataUpdateRequest } from '../../api/models';
@@ -175,6 +175,90 @@ describe('JobDataService documents', () => {
     expect(await h.service.getJobDataEntity(41017)).toBeNull();
   });
 
+  it('findJobDataEntity answers null only for a missing row; an unreadable one fails naming the job and stays', async () => {
+    h = await harness();
+    expect(await h.service.findJobDataEntity(41017)).toBeNull();
+    await h.raw.rawSql('insert into jobData (id, data, is_locally_edited) values (?, ?, 1)', ['41017', '{"id":41017,"data":{"root"']);
+    await expect(h.service.findJobDataEntity(41017)).rejects.toThrow('The answers saved on this device for job 41017 cannot be read');
+    expect(await h.rows()).toHaveLength(1);
+    expect(h.jobService.get).not.toHaveBeenCalled();
+  });
+
+  describe('answers of the wrong shape', () => {
+    const shapes: Array<[string, unknown]> = [
+      ['a root that is a number', { root: 5, templateId: 330 }],
+      ['fields that are a record', { root: { id: 'root', type: 'SECTION', fields: { pitch: 1 } }, templateId: 330 }],
+      ['no root', { templateId: 330 }],
+    ];
+
+    it.each(shapes)('from the job record (%s) are refused naming the job, and nothing is stored', async (_case, data) => {
+      h = await harness();
+      h.jobs.set('41017', serverJob(41017, { data: data as JobData }));
+      await expect(h.service.asFieldStore().get(41017)).rejects.toThrow('The answers of job 41017 cannot be used');
+      await expect(h.service.asFieldStore().set(41017, answers('device') as never)).rejects.toThrow('The answers of job 41017 cannot be used');
+      expect(await h.rows()).toEqual([]);
+    });
+
+    it.each(shapes)('in a stored row (%s) are refused, and the row is neither replaced by the server copy, nor sent, nor deleted', async (_case, data) => {
+      h = await harness();
+      const text = JSON.stringify({ id: 41017, data, isDirty: true });
+      await h.raw.rawSql('insert into jobData (id, data, is_locally_edited) values (?, ?, 1)', ['41017', text]);
+      await expect(h.service.asFieldStore().get(41017)).rejects.toThrow('The answers of job 41017 cannot be used');
+      await expect(h.service.upload(41017, JobDataValidationStatus.Pass)).rejects.toThrow('The answers of job 41017 cannot be used');
+      await expect(h.service.findJobDataEntity(41017)).rejects.toThrow('The answers of job 41017 cannot be used');
+      expect(h.puts).toEqual([]);
+      expect(await h.rows()).toEqual([{ id: '41017', data: text, is_locally_edited: 1 }]);
+    });
+
+    it('a native session whose answers have the wrong shape is not sent', async () => {
+      h = await harness();
+      h.sessions.set('41017', { identifier: '41017', templateDataJSON: '{"root":5}', isModified: true } as DataCollectionSession);
+      await expect(h.service.upload(41017, JobDataValidationStatus.Pass)).rejects.toThrow('The answers of job 41017 cannot be used');
+      expect(h.puts).toEqual([]);
+      expect(h.bridge.deleteSession).not.toHaveBeenCalled();
+    });
+  });
+
+  it('answers lacking nodes of their stored template get them, as a new job has them, so a write finds its place', async () => {
+    h = await harness();
+    const roof = { id: 'roof', type: 'SECTION', nid: 2, cid: 'c2', fields: [{ id: 'pitch', type: 'NUMBER', nid: 3, cid: 'c3' }, { id: 'photos', type: 'REPEATABLE_SECTION', nid: 4, cid: 'c4', fields: [] }] };
+    const notes = { id: 'notes', type: 'TEXT', nid: 5, cid: 'c5', defaultData: { id: 'notes', type: 'TEXT', nid: 5, cid: 'c5', value: '' } };
+    await h.templates.saveDTOs([{ ...template(330, '2024-06-01T12:00:00Z'), jobTemplate: { root: { id: 'root', type: 'SECTION', fields: [roof, notes] }, version: 32, fragments: {} } } as JobDataTemplate]);
+    h.jobs.set('41017', serverJob(41017, { data: { root: { id: 'root', type: 'SECTION', fields: [] }, templateId: 330 } }));
+    const data = (await h.service.asFieldStore().get(41017)) as unknown as JobData;
+    expect(data.root).toEqual({
+      id: 'root',
+      type: 'SECTION',
+      fields: [
+        { id: 'roof', type: 'SECTION', nid: 2, cid: 'c2', fields: [{ id: 'pitch', type: 'NUMBER', nid: 3, cid: 'c3' }, { id: 'photos', type: 'REPEATABLE_SECTION', nid: 4, cid: 'c4', fields: [] }] },
+        { id: 'notes', type: 'TEXT', nid: 5, cid: 'c5', value: '' },
+      ],
+    });
+    expect(setJsonAtPath(data.root, '->roof->pitch', { id: 'pitch', type: 'NUMBER', value: 6 })).not.toBeNull();
+    // The completed tree is what the device keeps; a stored row lacking nodes is completed and kept too.
+    expect(JSON.parse((await h.rows())[0]['data'] as string).data.root.fields.map((f: { id: string }) => f.id)).toEqual(['roof', 'notes']);
+  });
+
+  it('a write whose save the store refuses fails, and the next write of the job waits for it', async () => {
+    h = await harness();
+    const store = h.service.asFieldStore();
+    await store.set(41017, answers('first') as never);
+    const refused = deferred<void>();
+    const documents = (h.service as unknown as { store: { save(entity: unknown, edited: boolean): Promise<void> } }).store;
+    const save = vi.spyOn(documents, 'save').mockImplementationOnce(() => refused.promise);
+    const failing = store.set(41017, answers('second') as never);
+    let next = false;
+    const after = store.set(41017, answers('third') as never).then(() => (next = true));
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The job's lock is held until the refused save has answered.
+    expect(next).toBe(false);
+    refused.reject(new Error('disk full'));
+    await expect(failing).rejects.toThrow('disk full');
+    await after;
+    expect((await h.service.getJobDataEntity(41017))?.data).toEqual(answers('third'));
+  });
+
   it('fault-ins of 41017 and "41017" at the same time share one job read and one saved row', async () => {
     h = await harness();
     const [a, b] = await Promise.all([h.service.getJobDataEntityOrFault(41017), h.service.getJobDataEntityOrFault('41017')]);
@@ -250,6 +334,33 @@ describe('JobDataService.upload', () => {
     await h.service.upload(41017, JobDataValidationStatus.Fail);
     expect(h.puts[0].body).toEqual({ jobData: answers('server'), validationStatus: 2 });
     expect(logs).toContain('warn: Uploading JobData that is not dirty jobId: 41017');
+  });
+
+  it.each(['native session', 'web document'])('a photo added to the %s while the files go up is not named in the answers sent, and is kept for the next upload', async (source) => {
+    h = await harness();
+    const withPhotos = (...uuids: string[]) => ({ root: { id: 'root', type: 'SECTION', fields: uuids.map((uuid) => ({ id: `p-${uuid}`, type: 'PHOTO_PICKER', photoUUID: uuid })) }, templateId: 330 });
+    const write = async (data: unknown) => {
+      if (source === 'native session') {
+        h.sessions.set('41017', { identifier: '41017', templateDataJSON: JSON.stringify(data), isModified: true } as DataCollectionSession);
+      } else {
+        await h.service.asFieldStore().set(41017, data as never);
+      }
+    };
+    await write(withPhotos('a'));
+    const read = await h.service.readAnswersForUpload(41017);
+    // The files of these answers are being sent when the inspector adds a photo.
+    await write(withPhotos('a', 'b'));
+    await h.service.upload(41017, JobDataValidationStatus.Pass, read);
+    expect(h.puts.map(({ body }) => body.jobData)).toEqual([withPhotos('a')]);
+    if (source === 'native session') {
+      expect(h.bridge.deleteSession).not.toHaveBeenCalled();
+      expect(JSON.parse(h.sessions.get('41017')!.templateDataJSON as string)).toEqual(withPhotos('a', 'b'));
+    } else {
+      expect((await h.service.getJobDataEntity(41017))?.data).toEqual(withPhotos('a', 'b'));
+    }
+    // The next upload sends the new photo's answer.
+    await h.service.upload(41017, JobDataValidationStatus.Pass);
+    expect(h.puts.map(({ body }) => body.jobData)).toEqual([withPhotos('a'), withPhotos('a', 'b')]);
   });
 
   it('answered 500 fails with the HTTP error and keeps the document as it was', async () => {
@@ -396,6 +507,37 @@ describe('JobDataService templates', () => {
     const since = h.templateApi.activeTemplates.mock.calls[1][1] as ZonedDateTime;
     expect(since.toInstant().toString()).toBe('2024-06-01T12:00:00Z');
     expect(logs).toContain('log: JobData: fetchJobDataTemplates returned no results, all jobDataTemplates up to date!');
+  });
+
+  it('a template that cannot be stored or used is skipped with a warning naming it; the others are stored and the sync time moves on', async () => {
+    h = await harness();
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const withoutDefaults = { ...template(331, '2024-07-01T12:00:00Z'), defaultJobData: null };
+    const rootless = { ...template(332, '2024-07-02T12:00:00Z'), jobTemplate: { root: null, version: 32, fragments: {} } };
+    const badFields = { ...template(333, '2024-07-03T12:00:00Z'), jobTemplate: { root: { id: 'root', type: 'SECTION', fields: 5 }, version: 32, fragments: {} } };
+    h.templateApi.activeTemplates.mockReturnValueOnce(
+      of([template(88, '2024-05-01T12:00:00Z'), withoutDefaults, rootless, badFields, template(330, '2024-06-01T12:00:00Z')] as JobDataTemplate[]),
+    );
+    await h.service.fetchJobDataTemplates();
+    expect(await h.templates.get(88)).not.toBeNull();
+    expect(await h.templates.get(330)).not.toBeNull();
+    for (const id of [331, 332, 333]) {
+      expect(await h.templates.get(id)).toBeNull();
+      expect(warnings).toHaveBeenCalledWith(expect.stringContaining(`jobDataTemplate ${id}:`));
+    }
+    expect((await h.templates.findSyncTime())?.toInstant().toString()).toBe('2024-06-01T12:00:00Z');
+    warnings.mockRestore();
+  });
+
+  it('a job whose template cannot be used fails the lookup with a clear message, whether stored earlier or fetched now', async () => {
+    h = await harness();
+    const rootless = { ...template(330, '2024-06-01T12:00:00Z'), jobTemplate: { root: null, version: 32, fragments: {} } } as JobDataTemplate;
+    h.served.set(330, rootless);
+    await expect(h.service.getJobDataTemplateByJobId(41017)).rejects.toThrow('The form of this job cannot be opened: its template 330');
+    expect(await h.templates.get(330)).toBeNull();
+    // A row stored before templates were checked.
+    await h.templates.saveDTOs([rootless]);
+    await expect(h.service.getJobDataTemplateByJobId(41017)).rejects.toThrow('its template 330 its jobTemplate has no root node');
   });
 
   it('an empty answer empties the template cache', async () => {

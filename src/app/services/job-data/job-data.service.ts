@@ -1,6 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import { DataCollectionService, deepEqualJson, filterFieldTypes } from '@tessal/data-collection';
-import type { FieldStore, JobData as EngineJobData, JobDataNode, TemplateStore } from '@tessal/data-collection';
+import type { FieldStore, JobData as EngineJobData, JobDataNode, JobTemplateNode, TemplateStore } from '@tessal/data-collection';
 import { lastValueFrom } from 'rxjs';
 import type { Job, JobData, JobDataUpdateRequest, TessalSketchData } from '../../api/models';
 import { JobDataValidationStatus } from '../../api/models/job-enumerations';
@@ -20,6 +20,7 @@ import { LocalSettingsService } from '../settings/local-settings.service';
 import { PlatformService } from '../device/platform.service';
 import type { DataCollectionPluginService } from './data-collection-plugin.service';
 import { JOB_DATA_KIND, JobDataEntity, jobDataEntityToJson } from './job-data-entity';
+import { addMissingNodes, checkAnswerTree, templateProblem, UnreadableJobDataError, UnusableTemplateError } from './answer-tree';
 
 /** Ids bound in one statement of a bulk delete. */
 export const BULK_DELETE_CHUNK = 50;
@@ -35,6 +36,16 @@ const STRICT_VALIDATION_TYPES = new Set<JobType>([
 /** What an upload took from the document before its PUT, to tell later edits apart. */
 interface DocumentSnapshot {
   answers: string | null;
+}
+
+/** The answers an upload sends, as read at its start. */
+export interface UploadAnswers {
+  jobData: JobData;
+  tessalSketchData: TessalSketchData | null | undefined;
+  isDirty: boolean;
+  /** The native session's answers as read, when they came from one. */
+  session: { templateDataJSON: string } | null;
+  before: DocumentSnapshot;
 }
 
 function answersText(entity: Pick<JobDataEntity, 'data' | 'tessalSketchData'> | null): string | null {
@@ -55,6 +66,8 @@ export class JobDataService {
   private dataCollectionPluginService?: DataCollectionPluginService;
   /** Job id as text to the job's template id; filled on first use, never cleared. */
   private readonly templateIdMemo = new Map<string, unknown>();
+  /** Jobs whose answers were completed from their template in this process. */
+  private readonly completedJobs = new Set<string>();
   /** Per job, the tail of its writes: a write and an upload's clean-up never interleave. */
   private readonly documentLocks = new Map<string, Promise<unknown>>();
 
@@ -107,6 +120,27 @@ export class JobDataService {
 
   // ---- documents
 
+  /**
+   * The stored document, or null when there is none; never creates one. Unlike
+   * `getJobDataEntity`, a row that cannot be read, or whose answers have the wrong
+   * shape, fails the call: a caller must not take the server's copy in its place.
+   */
+  async findJobDataEntity(jobId: JobId): Promise<JobDataEntity | null> {
+    let entity: JobDataEntity;
+    try {
+      entity = await this.store.get(jobId);
+    } catch (reason) {
+      if (isRecordNotFound(reason)) {
+        return null;
+      }
+      throw new UnreadableJobDataError(String(jobId), reason);
+    }
+    if (entity.data !== undefined && entity.data !== null) {
+      checkAnswerTree(jobId, entity.data);
+    }
+    return entity;
+  }
+
   /** The stored document, or null; never creates one. */
   async getJobDataEntity(jobId: JobId): Promise<JobDataEntity | null> {
     try {
@@ -128,19 +162,77 @@ export class JobDataService {
 
   @Debounce
   private async faultJobData(jobId: string): Promise<JobDataEntity> {
+    let stored: JobDataEntity | null = null;
     try {
-      return await this.store.get(jobId);
+      stored = await this.store.get(jobId);
     } catch (reason) {
       if (!isRecordNotFound(reason)) {
         console.error(reason, `JobDataService: JobData of JobId: ${jobId} cannot be read; it is kept and not faulted in`);
         throw reason;
       }
     }
+    if (stored) {
+      // Every write into a tree of the wrong shape would be dropped: refuse it, and keep the row as it is.
+      this.refuseMalformed(jobId, stored.data, 'the stored row is kept as it is');
+      if (await this.addTemplateNodes(jobId, stored)) {
+        await this.store.save(stored, stored.isDirty);
+      }
+      return stored;
+    }
     console.log(`JobData does not exist locally for JobId: ${jobId} faulting in from JobService`);
     const job = await this.jobService.get(jobId);
+    this.refuseMalformed(jobId, job.data, 'nothing is stored');
+    if (job.jobDataTemplateId !== undefined && job.jobDataTemplateId !== null && !this.templateIdMemo.has(jobId)) {
+      this.templateIdMemo.set(jobId, job.jobDataTemplateId);
+    }
     const entity: JobDataEntity = { id: job.id as number, data: job.data as JobData, tessalSketchData: job.tessalSketchData, isDirty: false };
+    await this.addTemplateNodes(jobId, entity);
     await this.store.save(entity, false);
     return entity;
+  }
+
+  private refuseMalformed(jobId: string, data: unknown, outcome: string): void {
+    // A job the server sent without answers yet is no tree of the wrong shape; the inspector's first write gives it one.
+    if (data === undefined || data === null) {
+      return;
+    }
+    try {
+      checkAnswerTree(jobId, data);
+    } catch (error) {
+      console.error(error, `JobDataService: the answers of JobId: ${jobId} have the wrong shape; ${outcome}`);
+      throw error;
+    }
+  }
+
+  /**
+   * Adds the nodes of the job's stored template that its answers lack, as the
+   * server builds a new job's answers: a write into a missing section would find
+   * no place and be lost. Once per job and process; without a stored template
+   * nothing is added (and it is tried again on the next read).
+   */
+  private async addTemplateNodes(jobId: string, entity: JobDataEntity): Promise<boolean> {
+    if (this.completedJobs.has(jobId)) {
+      return false;
+    }
+    let template: JobDataTemplateEntity | null;
+    try {
+      template = await this.templateRepository.get((await this.getJobDataTemplateId(jobId)) as number);
+    } catch {
+      return false;
+    }
+    const templateRoot = (template?.jobTemplate as { root?: unknown } | undefined)?.root;
+    if (!template || templateProblem(template) !== null) {
+      return false;
+    }
+    if (!entity.data) {
+      return false;
+    }
+    this.completedJobs.add(jobId);
+    const added = addMissingNodes(entity.data.root as JobDataNode, templateRoot as JobTemplateNode);
+    if (added > 0) {
+      console.warn(`JobDataService: the answers of JobId: ${jobId} lacked ${added} node(s) of their template; added from the template`);
+    }
+    return added > 0;
   }
 
   async getTessalSketchData(jobId: JobId): Promise<TessalSketchData | null | undefined> {
@@ -200,33 +292,53 @@ export class JobDataService {
   }
 
   /**
-   * Writes the job's answers to the server (from its native session when it has
-   * one), stores the answered job and drops the local copies.
+   * The answers an upload will send, read once at its start (from the job's native
+   * session when it has one). A photo added after this is not named in them, as
+   * its file was not listed for sending either; it stays for the next upload.
    */
-  async upload(jobId: JobId, validationStatus: JobDataValidationStatus): Promise<Job> {
+  async readAnswersForUpload(jobId: JobId): Promise<UploadAnswers> {
     const session = await this.bridge.findSession(String(jobId));
-    let jobData: JobData;
-    let tessalSketchData: TessalSketchData | null | undefined;
-    let isDirty: boolean;
-    let before: DocumentSnapshot;
+    let answers: UploadAnswers;
     if (session) {
       console.log('JobDataService: Uploading JobData from native session for jobId:', jobId);
-      jobData = JSON.parse(session.templateDataJSON as string);
-      tessalSketchData = session.tessalSketchDataJSON ? JSON.parse(session.tessalSketchDataJSON) : undefined;
-      isDirty = session.isModified === true;
+      const sessionText = session.templateDataJSON as string;
+      const tessalSketchData = session.tessalSketchDataJSON ? (JSON.parse(session.tessalSketchDataJSON) as TessalSketchData) : undefined;
       this.logSessionSketchData(tessalSketchData);
-      before = { answers: answersText(await this.getJobDataEntity(jobId)) };
+      answers = {
+        jobData: JSON.parse(sessionText) as JobData,
+        tessalSketchData,
+        isDirty: session.isModified === true,
+        session: { templateDataJSON: sessionText },
+        before: { answers: answersText(await this.getJobDataEntity(jobId)) },
+      };
     } else {
       console.log('JobDataService: Uploading JobData from web session for jobId:', jobId);
       const entity = await this.getJobDataEntityOrFault(jobId);
       // A copy: the engine edits the tree it was given in place while the PUT is under way.
-      const answers = answersText(entity) as string;
-      const copy = JSON.parse(answers) as Pick<JobDataEntity, 'data' | 'tessalSketchData'>;
-      jobData = copy.data;
-      tessalSketchData = entity.tessalSketchData === undefined ? undefined : copy.tessalSketchData;
-      isDirty = entity.isDirty;
-      before = { answers };
+      const text = answersText(entity) as string;
+      const copy = JSON.parse(text) as Pick<JobDataEntity, 'data' | 'tessalSketchData'>;
+      answers = {
+        jobData: copy.data,
+        tessalSketchData: entity.tessalSketchData === undefined ? undefined : copy.tessalSketchData,
+        isDirty: entity.isDirty,
+        session: null,
+        before: { answers: text },
+      };
     }
+    // A tree the engine cannot use would be written over the office's copy, and the local one deleted.
+    checkAnswerTree(jobId, answers.jobData);
+    return answers;
+  }
+
+  /**
+   * Writes the job's answers to the server (from its native session when it has
+   * one), stores the answered job and drops the local copies. `answers`, when
+   * given, are those read at the start of the upload; a session or document
+   * changed since is kept, as the server does not hold those changes.
+   */
+  async upload(jobId: JobId, validationStatus: JobDataValidationStatus, answers?: UploadAnswers): Promise<Job> {
+    const { jobData, tessalSketchData, isDirty, session, before } = answers ?? (await this.readAnswersForUpload(jobId));
+    checkAnswerTree(jobId, jobData);
     if (!isDirty) {
       console.warn('Uploading JobData that is not dirty jobId:', jobId);
     }
@@ -237,7 +349,12 @@ export class JobDataService {
     }
     await this.jobService.localSave(job);
     if (session) {
-      await this.bridge.deleteSession(String(jobId));
+      const current = await this.bridge.findSession(String(jobId));
+      if (current && current.templateDataJSON !== session.templateDataJSON) {
+        console.warn('JobDataService: the native session changed during the upload, keeping it for the next upload jobId:', jobId);
+      } else {
+        await this.bridge.deleteSession(String(jobId));
+      }
     }
     await this.deleteUploadedDocument(job.id as JobId, before);
     return job;
@@ -352,11 +469,25 @@ export class JobDataService {
     } else {
       console.log('JobData: fetchJobDataTemplates returned no results, all jobDataTemplates up to date!');
     }
-    await this.templateRepository.saveDTOs(received);
+    // One template that cannot be stored would fail the whole insert and hold the sync time back for good.
+    const sound = received.filter((template) => {
+      const problem = templateProblem(template);
+      if (problem !== null) {
+        console.warn(`JobDataService: skipping jobDataTemplate ${String(template.id)}: ${problem}`);
+      }
+      return problem === null;
+    });
+    await this.templateRepository.saveDTOs(sound);
   }
 
+  /** The job's template; fails with an `UnusableTemplateError` when the stored or fetched one cannot be used. */
   async getJobDataTemplateByJobId(jobId: JobId): Promise<JobDataTemplateEntity> {
-    return this.getJobDataTemplate((await this.getJobDataTemplateId(jobId)) as number);
+    const template = await this.getJobDataTemplate((await this.getJobDataTemplateId(jobId)) as number);
+    const problem = templateProblem(template);
+    if (problem !== null) {
+      throw new UnusableTemplateError(template.id, problem);
+    }
+    return template;
   }
 
   async getJobDataTemplateId(jobId: JobId): Promise<unknown> {
@@ -383,6 +514,10 @@ export class JobDataService {
     const template = await lastValueFrom(this.templateApi.get(jobDataTemplateId));
     if (!template) {
       throw new Error(`JobDataService: the server answered without the jobDataTemplate ${jobDataTemplateId}`);
+    }
+    const problem = templateProblem(template);
+    if (problem !== null) {
+      throw new UnusableTemplateError(jobDataTemplateId, problem);
     }
     return this.templateRepository.save(JobDataTemplateEntity.create(template));
   }

@@ -13,6 +13,9 @@ import { LocalSettingsService } from '../settings/local-settings.service';
 import { JobNotesUtils } from '../../utils/job-notes-utils';
 import { platformOn, standIns, storagePrefix } from '../testing/device-fakes';
 import { DataCollectionPluginService } from './data-collection-plugin.service';
+import { JOB_DATA_UPLOAD_MODAL_PRESENTER } from '../../job-data-upload/job-data-upload-modal/present-job-data-upload-modal';
+import { UPLOAD_MODAL_PRESENTER } from './upload-modal-presenter';
+import { UnreadableJobDataError } from './answer-tree';
 import type { JobDataService } from './job-data.service';
 
 const JOB = 5109;
@@ -25,6 +28,7 @@ interface Options {
   job?: Record<string, unknown>;
   firmware?: string | null;
   jobFails?: unknown;
+  unreadable?: unknown;
 }
 
 function setUp(options: Options = {}) {
@@ -51,10 +55,14 @@ function setUp(options: Options = {}) {
       { provide: LocalSettingsService, useValue: settings },
       { provide: IGuideCameraService, useValue: camera },
       { provide: FileService, useValue: { dataDirectory: DATA_DIRECTORY } },
+      { provide: UPLOAD_MODAL_PRESENTER, useValue: JOB_DATA_UPLOAD_MODAL_PRESENTER },
       { provide: IguideFirmwareSettingsRepository, useValue: { get: async () => (options.firmware ? { latestVersion: options.firmware } : null) } },
     ],
   });
-  const jobData = { getJobDataEntity: vi.fn(async () => options.document ?? null) };
+  const jobData = {
+    getJobDataEntity: vi.fn(async () => options.document ?? null),
+    findJobDataEntity: vi.fn(async () => (options.unreadable ? Promise.reject(options.unreadable) : (options.document ?? null))),
+  };
   const config = { ...environment, environment: 'production' as const, localSettings: { ...environment.localSettings, nativeDataCollectionAllowed: { ios: true, android: false } } };
   const service = new DataCollectionPluginService(plugin, platformOn('ios'), jobData as unknown as JobDataService, config, injector);
   const created = () => registry.calls('TessalTemplatePlugin', 'createSession').map((c) => (c.args[0] as { createSession: Record<string, unknown> }).createSession);
@@ -114,6 +122,15 @@ describe('DataCollectionPluginService.openDataCollection', () => {
     expect(lines).toContain('- models count: 2');
     expect(lines).toContain('- annotations count: 0');
     expect(lines).toContain(`- tessalSketchDataJSON length: ${JSON.stringify(sketch).length} characters`);
+  });
+
+  it('a local document that cannot be read stops the open: no session from the job record, nothing presented', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const unreadable = new UnreadableJobDataError(String(JOB), new SyntaxError('Unexpected end of JSON input'));
+    const w = setUp({ unreadable, job: { data: answers('job record') } });
+    await expect(w.service.openDataCollection(JOB)).rejects.toBe(unreadable);
+    expect(w.created()).toEqual([]);
+    expect(w.presented()).toEqual([]);
   });
 
   it('a second open of a job with a session creates nothing and leaves its answers', async () => {

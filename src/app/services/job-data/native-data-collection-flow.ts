@@ -2,7 +2,6 @@ import type { Injector } from '@angular/core';
 import type { AlertController, ModalController } from '@ionic/angular';
 import { DataCollectionService } from '@tessal/data-collection';
 import type { Job } from '../../api/models';
-import { presentJobDataUploadModal } from '../../job-data-upload/job-data-upload-modal/present-job-data-upload-modal';
 import { IguideFirmwareSettingsRepository } from '../../database/repositories/iguide-firmware-settings.repository';
 import { JobNotesUtils } from '../../utils/job-notes-utils';
 import { FileService } from '../files/file.service';
@@ -12,6 +11,7 @@ import type { DataCollectionDismissEvent, DataCollectionSession, TessalTemplateP
 import { LocalSettingsService } from '../settings/local-settings.service';
 import type { JobDataService } from './job-data.service';
 import { showUploadFailure } from './upload-failure-alert';
+import { UPLOAD_MODAL_PRESENTER } from './upload-modal-presenter';
 
 /** The two flows of the native data-collection screen: opening a job's session, and the upload after it. */
 export class NativeDataCollectionFlow {
@@ -48,7 +48,9 @@ export class NativeDataCollectionFlow {
 
   private async createSession(identifier: string): Promise<void> {
     const template = await this.engine.templateRepository.get(identifier);
-    const document = await this.jobDataService.getJobDataEntity(identifier);
+    // A local row that cannot be read stops the open: a session built from the server's
+    // older copy would later be uploaded over the answers kept on the device.
+    const document = await this.jobDataService.findJobDataEntity(identifier);
     const job = await this.get(JobService).get(identifier);
     const templateData = document ? document.data : job.data;
     const sketch = (document ? document.tessalSketchData : job.tessalSketchData) ?? null;
@@ -111,8 +113,7 @@ export class NativeDataCollectionFlow {
         throw new Error(`DataCollectionPluginService: no native session for jobId: ${jobId}`);
       }
       const job: Job = await this.get(JobService).get(jobId);
-      // The modal loads on use: its upload pipeline reaches this bridge.
-      const modal = await presentJobDataUploadModal(modalController, job, { valid: session.validationStatus === true, parallelUploadEnabled: true, backdropDismiss: true });
+      const modal = await this.injector.get(UPLOAD_MODAL_PRESENTER).present(modalController, job, { valid: session.validationStatus === true, parallelUploadEnabled: true, backdropDismiss: true });
       await modal.onDidDismiss();
     } catch (error) {
       await showUploadFailure(alertController, error);

@@ -1,4 +1,5 @@
 import type { AlertController } from '@ionic/angular';
+import { escapeHtml } from '../../utils/escape-html';
 import { FileTransferErrorCode } from '../upload/file-transfer.service';
 
 export const UPLOAD_AGAIN_MESSAGE = 'Please check your internet connection and upload photos again';
@@ -27,6 +28,7 @@ export function uploadFailureTexts(error: unknown): { title: string; message: st
 /** Shows the failure in an alert without buttons; nothing waits for it to close. */
 export async function showUploadFailure(alertController: AlertController, error: unknown): Promise<void> {
   const { title, message } = uploadFailureTexts(error);
-  const alert = await alertController.create({ header: title, message });
+  // The message is often the server's own text, and the alert renders it as markup.
+  const alert = await alertController.create({ header: title, message: escapeHtml(message) });
   await alert.present();
 }

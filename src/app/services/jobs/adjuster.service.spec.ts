@@ -117,6 +117,45 @@ describe('AdjusterService', () => {
     expect(asked[1]).toBe(ZonedDateTime.parse(newestOfFirstChunk).toInstant().toString());
   });
 
+  describe('a restart right after the first chunk, then one more run, brings every change', () => {
+    /** 150 changes at minute steps; the server answers, in its own order, those changed after `since`. */
+    const times = (tied: boolean) => syncAdjusters(150).map((json, i) => ({ ...json, updatedAt: tied && i >= 95 && i <= 110 ? syncAdjusters(150)[95].updatedAt : json.updatedAt }));
+    const cases: Array<[string, () => ReturnType<typeof syncAdjusters>]> = [
+      ['adjusters sharing one change time across the chunk boundary', () => times(true)],
+      [
+        'a second chunk that opens with the newest change and also holds older ones',
+        () => {
+          const sorted = times(false);
+          // As received: the first 100 hold the oldest 50 and the 50 before the newest; then the newest, then the rest.
+          return [...sorted.slice(0, 50), ...sorted.slice(99, 149), sorted[149], ...sorted.slice(50, 99)];
+        },
+      ],
+    ];
+
+    it.each(cases)('%s', async (_case, download) => {
+      const sent = download();
+      const server = {
+        findAll: (since?: ZonedDateTime | null) =>
+          of(sent.filter((json) => !since || ZonedDateTime.parse(json.updatedAt as string).toInstant().isAfter(since.toInstant())).map(adjusterSettingsMobileFromJson)),
+      } as unknown as AdjusterSettingsMobileApiService;
+      const quiet = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } as unknown as ModalController;
+      const silent = { create: async () => ({ present: async () => undefined }) } as unknown as AlertController;
+      const restarted = new AdjusterService(server, repository, checkpoints, quiet, silent);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const original = AdjusterSettingsRepository.prototype.bulkInsert;
+      let chunks = 0;
+      const crash = vi.spyOn(AdjusterSettingsRepository.prototype, 'bulkInsert').mockImplementation(async function (this: AdjusterSettingsRepository, rows) {
+        if (++chunks === 2) throw new Error('the app was killed');
+        return original.call(this, rows);
+      });
+      await expect(restarted.fetchAdjusters()).rejects.toThrow('the app was killed');
+      crash.mockRestore();
+      expect((await restarted.all()).length).toBe(100);
+      await restarted.fetchAdjusters();
+      expect((await restarted.all()).map((a) => a.id).sort()).toEqual(sent.map((json) => json.id).sort());
+    });
+  });
+
   it.each([
     [0, 'warn', 'Failed to sync adjusters - no connection: Something went wrong. Please try again.'],
     [401, 'error', 'Failed to sync adjusters - not authorized: '],

@@ -39,6 +39,16 @@ describe('FileUploadPluginService', () => {
     await vi.waitFor(() => expect(seen.map((t) => t.id)).toEqual(['1', '3', '9']));
   });
 
+  it('the start-up and resume scans hand on only Complete tasks, never running, waiting or cancelled ones', async () => {
+    const env = uploadWorld();
+    const kept = [TaskStatus.NotInitialized, TaskStatus.Ready, TaskStatus.Queued, TaskStatus.Pending, TaskStatus.InProgress, TaskStatus.Retry, TaskStatus.Cancelled, TaskStatus.Failed, TaskStatus.Complete];
+    env.world.registry.script('VelmoraFileUploadPlugin', 'listTasks', { result: { tasks: kept.map((status) => task(`s${status}`, status)) } });
+    const seen = collect(env);
+    await env.uploader.initialize();
+    await env.uploader.onResume();
+    expect(seen.map((t) => t.id)).toEqual([`s${TaskStatus.Complete}`, `s${TaskStatus.Complete}`]);
+  });
+
   it('a pause removes the listener; the resume scan delivers what completed meanwhile and one listener answers again', async () => {
     const env = uploadWorld();
     const seen = collect(env);

@@ -226,6 +226,17 @@ describe('JobDataUploadService', () => {
       await expect(env.uploader.listTasks()).resolves.toEqual([expect.objectContaining({ id: String(JOB_ID), status: TaskStatus.Failed })]);
     });
 
+    it('a running task whose completion is refused for a missing file fails the stream instead of hanging on the erased task', async () => {
+      const env = uploadWorld({ root: section(photoField('p1', 'U1'), photoField('p2', 'LATE')), manifest: ['U1'] });
+      env.world.registry.script('VelmoraFileUploadPlugin', 'createTask', { result: {} });
+      env.world.registry.script('VelmoraFileUploadPlugin', 'getTask', { result: { id: String(JOB_ID), status: TaskStatus.InProgress, uploadedSize: 1, totalSize: 4 }, times: 1 });
+      const ended = lastValueFrom(env.service.uploadJobDataBackground(JOB, [], () => undefined));
+      await vi.waitFor(() => expect(env.world.registry.calls('VelmoraFileUploadPlugin', 'getTask').length).toBeGreaterThan(0));
+      env.world.registry.script('VelmoraFileUploadPlugin', 'getTask', { result: { id: String(JOB_ID), status: TaskStatus.Complete, uploadedSize: 4, totalSize: 4 }, times: 1 });
+      await env.service.completeBackgroundUpload(String(JOB_ID));
+      await expect(ended).rejects.toBe(`Upload task refused, the server lacks files its answers name, id: ${JOB_ID}`);
+    });
+
     it('polls at once and then every 1000 ms, and stops at a pause without ending the progress', async () => {
       vi.useFakeTimers();
       const env = uploadWorld();
@@ -262,6 +273,19 @@ describe('JobDataUploadService', () => {
       expect(env.jobDataService.upload).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['running', TaskStatus.InProgress],
+      ['queued', TaskStatus.Queued],
+      ['cancelled', TaskStatus.Cancelled],
+    ])('a %s task never has its answers written, even with every file on the server', async (_name, status) => {
+      const env = uploadWorld({ root: section(photoField('p1', 'U1')), manifest: ['U1'] });
+      keepTask(env, status);
+      await env.service.completeBackgroundUpload(String(JOB_ID));
+      expect(env.jobDataService.upload).not.toHaveBeenCalled();
+      expect(env.world.registry.calls('VelmoraFileUploadPlugin', 'eraseTask')).toEqual([]);
+      expect(lines).toContain(`error: JobDataUploadService#completeBackgroundUpload: Ignoring UploadTask id: "${JOB_ID}" in state "${status}"`);
+    });
+
     it('writes the answers with the validation, erases the task and announces the job', async () => {
       const env = uploadWorld({ root: section(photoField('p1', 'U1')), manifest: ['U1'] });
       keepTask(env, TaskStatus.Complete);
@@ -284,13 +308,18 @@ describe('JobDataUploadService', () => {
       expect(env.jobDataService.getJobDataEntityOrFault).not.toHaveBeenCalled();
     });
 
-    it('answers naming a file the server lacks are not written, and the task is kept', async () => {
+    it('answers naming a file the server lacks are not written; the task is ended and the refusal announced, not a completion', async () => {
       const env = uploadWorld({ root: section(photoField('p1', 'U1'), photoField('p2', 'LATE')), manifest: ['U1'] });
       keepTask(env, TaskStatus.Complete);
+      const refused = firstValueFrom(env.service.onBackgroundUploadRefused(JOB_ID));
+      let completed = false;
+      env.service.onUploadComplete(JOB_ID).subscribe(() => (completed = true));
       await env.service.completeBackgroundUpload(String(JOB_ID));
       expect(env.jobDataService.upload).not.toHaveBeenCalled();
-      expect(env.world.registry.calls('VelmoraFileUploadPlugin', 'eraseTask')).toEqual([]);
+      expect(env.world.registry.calls('VelmoraFileUploadPlugin', 'eraseTask').map((c) => c.args[0])).toEqual([{ id: String(JOB_ID) }]);
       expect(lines.some((l) => l.startsWith('error:') && l.includes('LATE'))).toBe(true);
+      await expect(refused).resolves.toBeUndefined();
+      expect(completed).toBe(false);
     });
 
     it('a failed data write is logged and keeps the task', async () => {
@@ -348,6 +377,15 @@ describe('JobDataUploadService', () => {
         ['c', null, false],
       ]);
       await expect(env.service.structuresThatNeedExport(JOB)).resolves.toEqual([]);
+    });
+
+    it('a room-scan field without a dirty mark starts no export, and its earlier export still goes up', async () => {
+      const root = section(roomScanField('a', { structure: 'House', uuid: 'X1', scanCount: 2 }), roomScanField('b', { structure: 'Garage', dirty: null }));
+      const env = uploadWorld({ root });
+      await env.world.writeFile(`iGuideProjects/${JOB_ID}/X1`, new Uint8Array([1]));
+      await expect(env.service.structuresThatNeedExport(JOB)).resolves.toEqual([]);
+      const files = await env.service.getJobDataFilesToUpload(JOB);
+      expect(files.signedFileUploadLocalFiles.map((f) => f.signedUrl.fileId)).toEqual(['X1']);
     });
 
     it('the export archive is found and deleted under iGuideProjects of the job', async () => {

@@ -75,6 +75,8 @@ function idOf(job: JobRef): number {
 @Injectable({ providedIn: 'root' })
 export class JobDataUploadService {
   private readonly uploadComplete = new Subject<number>();
+  /** Jobs whose finished background task could not be completed: their answers name files the server lacks. */
+  private readonly uploadRefused = new Subject<number>();
   /** Task ids whose completion is running: a second emission meanwhile is ignored. */
   private readonly completing = new Set<string>();
 
@@ -289,6 +291,10 @@ export class JobDataUploadService {
           callback();
           const done = this.onUploadComplete(id);
           done.subscribe({ complete: () => progress.complete() });
+          // The completion then ends the task without writing the answers: the run did not finish.
+          this.onBackgroundUploadRefused(id)
+            .pipe(takeUntil(done))
+            .subscribe(() => progress.error(`Upload task refused, the server lacks files its answers name, id: ${id}`));
           this.pollBackgroundUploadTask(job)
             .pipe(takeUntil(done))
             .subscribe({
@@ -355,6 +361,9 @@ export class JobDataUploadService {
       const missing = await this.filesMissingOnServer(jobId, answers?.root as JobDataNode | undefined);
       if (missing.length > 0) {
         console.error(`JobDataUploadService#completeBackgroundUpload: not writing the answers of job ${jobId}, the server lacks files they name:`, missing.join(', '));
+        // Kept, the task would be refused again at every resume; the answers stay dirty for the next upload, which sends what is missing.
+        await this.fileUploadPluginService.eraseTask(taskId);
+        this.uploadRefused.next(jobId);
         return;
       }
       const valid = session ? session.validationStatus === true : (await this.engine.validate(jobId)).isValid;
@@ -403,6 +412,15 @@ export class JobDataUploadService {
 
   onUploadComplete(jobId: number | string): Observable<void> {
     return this.uploadComplete.pipe(
+      filter((id) => Number(id) === Number(jobId)),
+      take(1),
+      map(() => undefined),
+    );
+  }
+
+  /** Emits once when the job's finished background task is refused, its answers naming files the server lacks, and then ends. */
+  onBackgroundUploadRefused(jobId: number | string): Observable<void> {
+    return this.uploadRefused.pipe(
       filter((id) => Number(id) === Number(jobId)),
       take(1),
       map(() => undefined),
