@@ -35,7 +35,8 @@ const JOB_SCREENS: Array<[string, string]> = [
   [`/tabs/jobs/${JOB}/ostrel`, 'app-ostrel-results'],
   [`/tabs/jobs/${JOB}/report`, 'app-review-submit-report'],
   [`/tabs/jobs/${JOB}/serviceNote`, 'app-service-note'],
-  [`/tabs/jobs/${JOB}/contact`, 'app-job-contact'],
+  // As the job detail's contacts block opens it, with the contact in the address.
+  [`/tabs/jobs/${JOB}/contact?contactType=Adjuster&name=Paul%20Haugen&cellPhone=6125550100&pageName=Job`, 'app-job-contact'],
   [`/tabs/jobs/${JOB}/onSiteConversion`, 'app-on-site-conversion'],
   ['/tabs/jobs/editFieldPickup', 'app-edit-field-pickup'],
 ];
@@ -90,6 +91,8 @@ describe('the development build under the dev server', () => {
       viewport: { width: 390, height: 844 },
     });
     await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
+    // The e-signature service's embed script, which the job detail loads, is out of this machine's reach.
+    await context.route(/static\.signwell\.example/, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }));
     const page = await context.newPage();
     const errors: string[] = [];
     const failedAssets: string[] = [];
@@ -123,7 +126,7 @@ describe('the development build under the dev server', () => {
     await waitForPath(page, '/tabs/jobs');
     for (const [address, screen] of JOB_SCREENS) {
       await page.evaluate((to) => window.tessalDebug!.navigation.navigateForward(to), address);
-      await waitForPath(page, address);
+      await waitForPath(page, address.split('?')[0]);
       await shown(page, screen).waitFor();
       // Not awaited in the page: New Pickup holds the way back until its "Save changes" alert is answered.
       await page.evaluate(() => void window.tessalDebug!.navigation.navigateRoot('/tabs/jobs'));

@@ -222,7 +222,7 @@ describe('New Pickup', () => {
     const lastNames = await entries.locator('[data-testid=adjuster-name]').allInnerTexts();
     const byLastName = lastNames.map((n) => n.split(' ').slice(-1)[0]);
     expect(byLastName).toEqual([...byLastName].sort((a, b) => a.localeCompare(b)));
-    await entries.last().scrollIntoViewIfNeeded();
+    // One scroll to the bottom asks one more page; a second scroll once it has come would ask another.
     await picker.locator('ion-content').evaluate((content) => (content as unknown as { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0));
     await expect.poll(() => entries.count(), { timeout: 10_000 }).toBe(50);
     await picker.locator('[data-testid=adjuster-search] input').fill('zzz');
