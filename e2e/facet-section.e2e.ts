@@ -1,0 +1,86 @@
+import type { Locator, Page } from 'playwright-core';
+import { FIXTURE_GARAGE_ID, FIXTURE_ROOT_ID } from '../data-collection/src/testing/fixtures/inspection-template';
+import { useBrowser } from './support/app';
+import { signedInOnPhone, topPage } from './support/data-collection';
+
+const JOB = 5101;
+const GARAGE = `${FIXTURE_ROOT_ID}->structures->${FIXTURE_GARAGE_ID}`;
+const pageUrl = `/tabs/jobs/${JOB}/dataCollectionPage;idPath=${encodeURIComponent(GARAGE)};title=Garage;defaultActionIdPath=undefined;canAddAnother=false`;
+
+async function openGarage(page: Page): Promise<Locator> {
+  await page.evaluate((url) => window.tessalDebug!.navigation.navigateForward(url), pageUrl);
+  const shown = topPage(page);
+  await expect.poll(() => shown.locator('ion-title').first().textContent(), { timeout: 10_000 }).toBe('Garage');
+  await shown.locator('app-facet-section-field').first().waitFor({ state: 'attached' });
+  return shown;
+}
+
+const sectionModal = (page: Page) => page.locator('ion-modal app-facet-section-modal');
+const bulkModal = (page: Page) => page.locator('ion-modal app-facet-section-bulk-set-modal');
+const detailsItems = (page: Page) =>
+  page.evaluate(async (path) => ((await window.tessalDebug!.engine.fieldRepository.getFieldData(5101, `${path}->facetDetails`)) as { fields?: unknown[] } | null)?.fields ?? [], GARAGE) as Promise<
+    Array<{ id: string; facet?: { id: number; label: string }; fields: Array<{ id: string; value?: unknown }> }>
+  >;
+
+describe('the facet section on a structure page', () => {
+  const browser = useBrowser();
+
+  it('reads "No facets selected yet" without a group; with one it lists the facets by side, and a bulk set from "Set All (Back)" fills only B', async () => {
+    const { page } = await signedInOnPhone(browser, { animated: false });
+    await page.evaluate((jobId) => window.tessalDebug!.navigation.navigateForward(`/tabs/jobs/${jobId}/dataCollection`), JOB);
+    await page.locator('app-job-data-collection app-data-collection-field').first().waitFor({ timeout: 20_000 });
+    let garage = await openGarage(page);
+    const details = () => garage.locator('app-facet-section-field').first();
+    await expect.poll(async () => (await details().textContent())!.trim()).toBe('No facets selected yet');
+
+    await garage.locator('app-facet-group-picker-field .facet-group-row').click();
+    await page.locator('ion-modal .facet-group-option', { hasText: 'Facet Group 2' }).click();
+    await page.locator('ion-modal app-facet-group-picker-group-details .use-diagram').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await detailsItems(page)).map((item) => item.id)).toEqual(['93111', '93112']);
+    await expect.poll(async () => (await details().textContent())!.trim(), { timeout: 10_000 }).toBe('Facet Details');
+    expect(await details().locator('app-progress-circle').count()).toBe(1);
+
+    await details().locator('.facet-section-row').click();
+    await sectionModal(page).locator('ion-title', { hasText: 'Facet Details' }).waitFor();
+    expect(await sectionModal(page).locator('.save-button').textContent()).toBe('Save');
+    expect((await sectionModal(page).locator('.facet-filter ion-segment-button').allTextContents()).map((t) => t.trim())).toEqual(['Front', 'Right', 'Back', 'Left', 'All']);
+    expect((await sectionModal(page).locator('.facet-section-strip').boundingBox())!.height).toBe(200);
+    await sectionModal(page).locator('app-property-sketch-viewer canvas').waitFor();
+    expect((await sectionModal(page).locator('.facet-section-side ion-label, .facet-section-header ion-label').allTextContents()).map((t) => t.trim())).toEqual([
+      'Front',
+      'Facet A',
+      'Back',
+      'Facet B',
+    ]);
+    expect((await sectionModal(page).locator('.set-all').allTextContents()).map((t) => t.trim())).toEqual(['Set All (Front)', 'Set All (Back)']);
+
+    await sectionModal(page).locator('.facet-filter ion-segment-button', { hasText: 'Left' }).click();
+    await expect.poll(async () => (await sectionModal(page).locator('.facet-none').textContent())?.trim()).toBe('There are no left facets');
+    await sectionModal(page).locator('.facet-filter ion-segment-button', { hasText: 'All' }).click();
+
+    await sectionModal(page).locator('.set-all', { hasText: 'Set All (Back)' }).click();
+    await bulkModal(page).locator('ion-title', { hasText: 'Bulk Set Facets' }).waitFor();
+    expect((await bulkModal(page).locator('.bulk-set-note').textContent())!.trim()).toBe('The following facets will be updated upon saving:');
+    expect((await bulkModal(page).locator('.bulk-set-facets').textContent())!.trim()).toBe('B');
+    const hits = bulkModal(page).locator('app-number-field input');
+    await hits.waitFor();
+    await hits.fill('7');
+    await expect
+      .poll(async () => (await page.evaluate(async (path) => window.tessalDebug!.engine.fieldRepository.getFieldData(5101, `${path}->facetDetails->___tmp_template_id->hailHits`), GARAGE)) as { value?: unknown } | null)
+      .toMatchObject({ value: 7 });
+    await bulkModal(page).locator('.save-button').click();
+    await bulkModal(page).waitFor({ state: 'detached' });
+
+    await expect.poll(async () => (await detailsItems(page)).find((item) => item.id === '93112')?.fields.find((f) => f.id === 'hailHits')?.value).toBe(7);
+    const items = await detailsItems(page);
+    expect(items.map((item) => [item.id, item.facet?.label])).toEqual([
+      ['93111', 'A'],
+      ['93112', 'B'],
+    ]);
+    expect(items[0].fields.find((f) => f.id === 'hailHits')?.value ?? null).toBeNull();
+    await expect.poll(() => sectionModal(page).locator('app-number-field input').nth(1).inputValue()).toBe('7');
+    await sectionModal(page).locator('.save-button').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+  });
+});
