@@ -108,6 +108,52 @@ describe('recalculateFacetSectionJobData', () => {
   });
 });
 
+describe('the facet hooks in a chain', () => {
+  it('a new group trims the picker, and the trimmed picker rewrites the section it feeds', async () => {
+    const root: JobTemplateNode = {
+      id: 'root',
+      type: 'SECTION',
+      fields: [
+        {
+          id: 's',
+          type: 'SECTION',
+          fields: [
+            { id: 'g', type: 'FACET_GROUP_PICKER' },
+            { id: 'p', type: 'FACET_PICKER', groupIdPath: '->g.value', dependsOn: [] },
+            { id: 'sec', type: 'FACET_SECTION', facetsIdPath: '->p', template: itemTemplate, templateDefaultData: itemDefault, dependsOn: [] },
+          ],
+        },
+      ],
+    };
+    const data: JobData = {
+      root: {
+        id: 'root',
+        type: 'SECTION',
+        fields: [
+          {
+            id: 's',
+            type: 'SECTION',
+            fields: [
+              { id: 'g', type: 'FACET_GROUP_PICKER', value: { id: 5, facets: [A, B, C], fileName: '5.png' } },
+              { id: 'p', type: 'FACET_PICKER', values: [A, C] },
+              { id: 'sec', type: 'FACET_SECTION', fields: [answered('1', A, 'Metal'), answered('3', C, 'Tile')] },
+            ],
+          },
+        ],
+      },
+    };
+    const { service, fieldStore } = createTestEngine([{ jobId: JOB, template: { id: 1, jobTemplate: { root, version: 32 } }, data }]);
+    await service.loadDependencyChain(await service.templateRepository.get(JOB), JOB);
+    await service.fieldRepository.setFieldData(JOB, '->s->g', { id: 'g', type: 'FACET_GROUP_PICKER', value: { id: 6, facets: [A, B], fileName: '6.png' } });
+    await vi.waitFor(() => {
+      const last = fieldStore.stored.at(-1)!.root.fields![0].fields!;
+      expect(last[1].values).toEqual([A]);
+      expect(ids(last[2])).toEqual(['1']);
+    });
+    expect(fieldStore.stored.at(-1)!.root.fields![0].fields![2].fields![0]).toEqual(answered('1', A, 'Metal'));
+  });
+});
+
 describe('the counts of a facet section', () => {
   async function counts(items: JobDataNode[], template: JobTemplateNode = itemTemplate) {
     const { service } = job('group', items);
