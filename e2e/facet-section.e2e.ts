@@ -83,4 +83,54 @@ describe('the facet section on a structure page', () => {
     await sectionModal(page).locator('.save-button').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
   });
+
+  it('every item answered through the bulk sets shows the check mark; the repair picker feeds its ungrouped section', async () => {
+    const { page } = await signedInOnPhone(browser, { animated: false });
+    await page.evaluate((jobId) => window.tessalDebug!.navigation.navigateForward(`/tabs/jobs/${jobId}/dataCollection`), JOB);
+    await page.locator('app-job-data-collection app-data-collection-field').first().waitFor({ timeout: 20_000 });
+    let garage = await openGarage(page);
+    await garage.locator('app-facet-group-picker-field .facet-group-row').click();
+    await page.locator('ion-modal .facet-group-option', { hasText: 'Facet Group 2' }).click();
+    await page.locator('ion-modal app-facet-group-picker-group-details .use-diagram').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    const details = () => garage.locator('app-facet-section-field').first();
+    await expect.poll(async () => (await details().textContent())!.trim(), { timeout: 10_000 }).toBe('Facet Details');
+
+    await details().locator('.facet-section-row').click();
+    await sectionModal(page).locator('.set-all').first().waitFor();
+    for (const side of ['Front', 'Back']) {
+      await sectionModal(page).locator('.set-all', { hasText: `Set All (${side})` }).click();
+      await bulkModal(page).locator('app-select-field .select-row').click();
+      await page.locator('ion-modal app-select-field-modal .select-option', { hasText: 'Metal' }).click();
+      await page.locator('ion-modal app-select-field-modal').waitFor({ state: 'detached' });
+      await bulkModal(page).locator('app-number-field input').fill('3');
+      await expect
+        .poll(async () => (await page.evaluate(async (path) => window.tessalDebug!.engine.fieldRepository.getFieldData(5101, `${path}->facetDetails->___tmp_template_id->hailHits`), GARAGE)) as { value?: unknown } | null)
+        .toMatchObject({ value: 3 });
+      await bulkModal(page).locator('.save-button').click();
+      await bulkModal(page).waitFor({ state: 'detached' });
+    }
+    await sectionModal(page).locator('.save-button').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await details().locator('app-progress-circle .check-mark').waitFor({ timeout: 10_000 });
+
+    // The pickers read the group when they are made: open the page anew.
+    await page.evaluate(() => window.tessalDebug!.navigation.pop());
+    await page.locator('app-data-collection-page').filter({ hasText: 'Garage' }).waitFor({ state: 'detached' });
+    garage = await openGarage(page);
+    const repairPicker = garage.locator('app-facet-picker-field').filter({ has: page.locator('ion-list-header', { hasText: 'Facets to Repair' }) });
+    await repairPicker.locator('.facet-picker-row').click();
+    await page.locator('ion-modal app-facet-picker-field-modal .facet-option', { hasText: 'A' }).click();
+    await page.locator('ion-modal app-facet-picker-field-modal .save-button').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    const repair = garage.locator('app-facet-section-field').nth(1);
+    await expect.poll(async () => (await repair.textContent())!.trim(), { timeout: 10_000 }).toBe('Repair Details');
+    await repair.locator('.facet-section-row').click();
+    await sectionModal(page).locator('ion-title', { hasText: 'Repair Details' }).waitFor();
+    expect((await sectionModal(page).locator('.set-all').allTextContents()).map((t) => t.trim())).toEqual(['Set All']);
+    expect((await sectionModal(page).locator('.facet-section-header').allTextContents()).map((t) => t.trim())).toEqual(['Facet A']);
+    expect(await sectionModal(page).locator('.facet-filter').count()).toBe(0);
+    await sectionModal(page).locator('.save-button').click();
+  });
 });
+
