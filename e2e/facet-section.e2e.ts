@@ -59,8 +59,30 @@ describe('the facet section on a structure page', () => {
     await expect.poll(async () => (await sectionModal(page).locator('.facet-none').textContent())?.trim()).toBe('There are no left facets');
     await sectionModal(page).locator('.facet-filter ion-segment-button', { hasText: 'All' }).click();
 
+    // Count the draws of each canvas, to see the section's viewer stop while the bulk set is open.
+    await page.evaluate(() => {
+      const draws = new Map<HTMLCanvasElement | OffscreenCanvas, number>();
+      (window as unknown as { draws: typeof draws }).draws = draws;
+      for (const name of ['drawElements', 'drawArrays'] as const) {
+        const original = WebGL2RenderingContext.prototype[name] as (...args: unknown[]) => void;
+        (WebGL2RenderingContext.prototype as unknown as Record<string, unknown>)[name] = function (this: WebGL2RenderingContext, ...args: unknown[]) {
+          draws.set(this.canvas, (draws.get(this.canvas) ?? 0) + 1);
+          return original.apply(this, args);
+        };
+      }
+    });
+    const sectionDraws = () =>
+      sectionModal(page)
+        .locator('app-property-sketch-viewer canvas')
+        .evaluate((canvas) => (window as unknown as { draws: Map<unknown, number> }).draws.get(canvas) ?? 0);
+    const before = await sectionDraws();
+    await expect.poll(sectionDraws).toBeGreaterThan(before);
+
     await sectionModal(page).locator('.set-all', { hasText: 'Set All (Back)' }).click();
     await bulkModal(page).locator('ion-title', { hasText: 'Bulk Set Facets' }).waitFor();
+    const stopped = await sectionDraws();
+    await page.waitForTimeout(500);
+    expect(await sectionDraws()).toBe(stopped);
     expect((await bulkModal(page).locator('.bulk-set-note').textContent())!.trim()).toBe('The following facets will be updated upon saving:');
     expect((await bulkModal(page).locator('.bulk-set-facets').textContent())!.trim()).toBe('B');
     const hits = bulkModal(page).locator('app-number-field input');
@@ -71,6 +93,7 @@ describe('the facet section on a structure page', () => {
       .toMatchObject({ value: 7 });
     await bulkModal(page).locator('.save-button').click();
     await bulkModal(page).waitFor({ state: 'detached' });
+    await expect.poll(sectionDraws).toBeGreaterThan(stopped);
 
     await expect.poll(async () => (await detailsItems(page)).find((item) => item.id === '93112')?.fields.find((f) => f.id === 'hailHits')?.value).toBe(7);
     const items = await detailsItems(page);
