@@ -123,13 +123,19 @@ describe('the facet section on a structure page', () => {
     await sectionModal(page).locator('.set-all').first().waitFor();
     for (const side of ['Front', 'Back']) {
       await sectionModal(page).locator('.set-all', { hasText: `Set All (${side})` }).click();
+      await bulkModal(page).locator('ion-title', { hasText: 'Bulk Set Facets' }).waitFor();
+      // The form has read the fresh temporary item once the select shows its placeholder.
+      await bulkModal(page).locator('app-select-field .select-row .placeholder').waitFor();
       await bulkModal(page).locator('app-select-field .select-row').click();
       await page.locator('ion-modal app-select-field-modal .select-option', { hasText: 'Metal' }).click();
       await page.locator('ion-modal app-select-field-modal').waitFor({ state: 'detached' });
-      await bulkModal(page).locator('app-number-field input').fill('3');
-      await expect
-        .poll(async () => (await page.evaluate(async (path) => window.tessalDebug!.engine.fieldRepository.getFieldData(5101, `${path}->facetDetails->___tmp_template_id->hailHits`), GARAGE)) as { value?: unknown } | null)
-        .toMatchObject({ value: 3 });
+      const hits = bulkModal(page).locator('app-number-field input');
+      const stored = async () =>
+        ((await page.evaluate(async (path) => window.tessalDebug!.engine.fieldRepository.getFieldData(5101, `${path}->facetDetails->___tmp_template_id`), GARAGE)) as {
+          fields?: Array<{ id: string; value?: unknown }>;
+        } | null)?.fields?.filter((f) => f.id === 'material' || f.id === 'hailHits').map((f) => f.value);
+      await hits.fill('3');
+      await expect.poll(stored, { timeout: 10_000 }).toEqual(['Metal', 3]);
       await bulkModal(page).locator('.save-button').click();
       await bulkModal(page).waitFor({ state: 'detached' });
     }
