@@ -44,10 +44,10 @@ describe('the facet section on a structure page', () => {
     await details().locator('.facet-section-row').click();
     await sectionModal(page).locator('ion-title', { hasText: 'Facet Details' }).waitFor();
     expect(await sectionModal(page).locator('.save-button').textContent()).toBe('Save');
-    expect((await sectionModal(page).locator('.facet-filter ion-segment-button').allTextContents()).map((t) => t.trim())).toEqual(['Front', 'Right', 'Back', 'Left', 'All']);
+    await expect.poll(async () => (await sectionModal(page).locator('.facet-filter ion-segment-button').allTextContents()).map((t) => t.trim())).toEqual(['Front', 'Right', 'Back', 'Left', 'All']);
     expect((await sectionModal(page).locator('.facet-section-strip').boundingBox())!.height).toBe(200);
     await sectionModal(page).locator('app-property-sketch-viewer canvas').waitFor();
-    expect((await sectionModal(page).locator('.facet-section-side ion-label, .facet-section-header ion-label').allTextContents()).map((t) => t.trim())).toEqual([
+    await expect.poll(async () => (await sectionModal(page).locator('.facet-section-side ion-label, .facet-section-header ion-label').allTextContents()).map((t) => t.trim())).toEqual([
       'Front',
       'Facet A',
       'Back',
@@ -156,7 +156,7 @@ describe('the facet section on a structure page', () => {
     await expect.poll(async () => (await repair.textContent())!.trim(), { timeout: 10_000 }).toBe('Repair Details');
     await repair.locator('.facet-section-row').click();
     await sectionModal(page).locator('ion-title', { hasText: 'Repair Details' }).waitFor();
-    expect((await sectionModal(page).locator('.set-all').allTextContents()).map((t) => t.trim())).toEqual(['Set All']);
+    await expect.poll(async () => (await sectionModal(page).locator('.set-all').allTextContents()).map((t) => t.trim())).toEqual(['Set All']);
     expect((await sectionModal(page).locator('.facet-section-header').allTextContents()).map((t) => t.trim())).toEqual(['Facet A']);
     expect(await sectionModal(page).locator('.facet-filter').count()).toBe(0);
     await sectionModal(page).locator('.save-button').click();
