@@ -97,7 +97,7 @@ describe('the facet group picker on a structure page', () => {
     await expect.poll(() => viewerColumn(page), { timeout: 10_000 }).toMatch(/^o+k+o*w+o*k+o*w+o*k+o+$/);
 
     await details(page).locator('.facet-diagram-toggle').click();
-    expect(await toggleIcon(page)).toBe('cube-outline');
+    await expect.poll(() => toggleIcon(page)).toBe('cube-outline');
     expect(await details(page).locator('app-pinch-zoom-image img').isVisible()).toBe(true);
     expect(await details(page).locator('app-property-sketch-viewer').isVisible()).toBe(false);
 

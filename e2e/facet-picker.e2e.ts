@@ -72,12 +72,12 @@ describe('facet pickers on a structure page', () => {
     const { page } = await signedInOnPhone(browser, { animated: false });
     await openScreen(page);
     let garage = await openGarage(page);
-    expect(await rowText(pickerField(garage, 'Storm Side Damage'))).toContain(' Facet diagram has not been set ');
+    await expect.poll(() => rowText(pickerField(garage, 'Storm Side Damage'))).toContain(' Facet diagram has not been set ');
     await chooseGroup9311(page, garage);
     garage = await reopenGarage(page);
     const damaged = pickerField(garage, 'Damaged Facets');
     await expect.poll(() => rowText(damaged)).toContain('Tap to select...');
-    expect((await garage.locator('app-facet-picker-validation-field').textContent())!).toContain('NOT SELECTED: A, B');
+    await expect.poll(async () => (await garage.locator('app-facet-picker-validation-field').textContent())!).toContain('NOT SELECTED: A, B');
 
     await damaged.locator('.facet-picker-row').click();
     await modal(page).locator('ion-title', { hasText: 'Damaged Facets' }).waitFor();
@@ -109,7 +109,7 @@ describe('facet pickers on a structure page', () => {
     garage = await reopenGarage(page);
     const storm = pickerField(garage, 'Storm Side Damage');
     await storm.locator('.facet-picker-row').click();
-    expect((await modal(page).locator('.facet-filter ion-segment-button').allTextContents()).map((t) => t.trim())).toEqual(['Front', 'All']);
+    await expect.poll(async () => (await modal(page).locator('.facet-filter ion-segment-button').allTextContents()).map((t) => t.trim())).toEqual(['Front', 'All']);
     await expect.poll(async () => (await modal(page).locator('.facet-not-allowed').allTextContents()).map((t) => t.trim())).toEqual(['A (Already selected somewhere else)']);
     const stormViewer = modal(page).locator('app-property-sketch-viewer');
     await stormViewer.locator('canvas').waitFor();

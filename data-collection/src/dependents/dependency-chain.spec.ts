@@ -82,6 +82,7 @@ describe('DependencyChain', () => {
     await service.loadDependencyChain(fixtureTemplate(), FIXTURE_JOB_ID);
     expect(Object.fromEntries(service.dependencyChain!.dependencyMap)).toEqual({
       '->structures->*->facetGroup': ['->structures->*->damagedFacets', '->structures->*->stormFacets', '->structures->*->repairFacets', '->structures->*->facetDetails'],
+      '->structures->*->repairFacets': ['->structures->*->repairDetails'],
       '->structures->*->rooms->*->roomName': ['->structures->*->rooms->*->roomScan'],
       '->structures->*->rooms->*->floor': ['->structures->*->rooms->*->roomScan'],
     });

@@ -6,6 +6,7 @@ import { allVisibleFields, validate, validateFacetPickerValidationField } from '
 import type { ComponentDependentAction, FacetPickerUniquenessFilter } from '../dependents/component-dependent-action';
 import { copyPageData } from '../dependents/copy-page-data';
 import { filterFacetPickersWithUniquenessId, recalculateFacetPickerJobData } from '../facets/facet-picker-rules';
+import { recalculateFacetSectionJobData } from '../facets/facet-section-rules';
 import { DependencyChain, replaceGeneratedIdWithWildcard } from '../dependents/dependency-chain';
 import { setHiddenFieldsToDefaultValues } from '../dependents/hidden-field-reset';
 import type { CopyPageDataResult, JobDataValidationAction } from '../dependents/validation-action';
@@ -118,6 +119,7 @@ export class DataCollectionService {
   // The facet pickers' own routines come with every engine, the app's and a bare test engine alike.
   private readonly dependentActions = new Map<string, ComponentDependentAction>([
     [JobTemplateNodeType.FacetPicker, ({ event, service, idPath, templateNode }) => recalculateFacetPickerJobData(service, event.id, idPath, templateNode)],
+    [JobTemplateNodeType.FacetSection, ({ event, service, idPath, templateNode }) => recalculateFacetSectionJobData(service, event.id, idPath, templateNode)],
   ]);
   private facetPickerUniquenessFilter: FacetPickerUniquenessFilter | undefined = filterFacetPickersWithUniquenessId;
   private initialized = false;

@@ -8,6 +8,15 @@ import type { FieldStore } from '../ports/field-store.port';
 import { Serialize } from '../util/serialize';
 import { requireJobId } from './job-id';
 
+/** What an update answers to leave the node as it is. */
+export const KEEP_FIELD_DATA = Symbol('keep field data');
+
+/** A read-and-write handed through the queue of writes in place of a finished node. */
+class FieldDataUpdate {
+  written = false;
+  constructor(readonly update: (current: unknown) => JobDataNode | typeof KEEP_FIELD_DATA) {}
+}
+
 function requirePathText(idPath: unknown): void {
   if (idPath !== undefined && idPath !== null && typeof idPath !== 'string') throw new Error('idPath must be a string');
 }
@@ -63,10 +72,25 @@ export class StandardFieldRepository {
     return this.setFieldDataRaw(jobId, idPath, node);
   }
 
+  /**
+   * Reads the node at the path and writes what `update` makes of it, inside the one queue of writes, so that
+   * no other write lands between the read and the write. `update` answers `KEEP_FIELD_DATA` to write nothing.
+   */
+  updateFieldData(jobId: JobId, idPath: IdPath, update: (current: unknown) => JobDataNode | typeof KEEP_FIELD_DATA): Promise<boolean> {
+    const change = new FieldDataUpdate(update);
+    return this.setFieldDataRaw(jobId, idPath, change).then(() => change.written);
+  }
+
   /** Writes the value at the path, one write at a time for all jobs; a missing value removes the node. */
   @Serialize()
   async setFieldDataRaw(jobId: JobId, idPath: IdPath, value: unknown): Promise<void> {
     const jobData = await this.get(jobId);
+    if (value instanceof FieldDataUpdate) {
+      const next = value.update(jsonAtPath(jobData.root, idPath));
+      if (next === KEEP_FIELD_DATA) return;
+      value.written = true;
+      value = next;
+    }
     console.log('DataCollectionService.setFieldData id:', jobId, 'idPath:', idPath, 'value:', value);
     const written = setJsonAtPath(jobData.root, idPath, value);
     // Storing and announcing a write that found no place for its node would report a lost answer as saved.

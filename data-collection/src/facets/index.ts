@@ -1,2 +1,3 @@
 export * from './facet-sides';
 export * from './facet-picker-rules';
+export * from './facet-section-rules';

@@ -175,7 +175,8 @@ export class ModelCounts {
         let sum = 0;
         for (const item of node.children) {
           // An item that asks for nothing is complete; counting it 0 would keep its section incomplete for ever.
-          if (item) sum += this.required(item) === 0 ? 1 : this.complete(item, true);
+          // A facet's item is complete only by required answers: its section counts every item as required.
+          if (item) sum += this.required(item) === 0 ? (data.type === T.FacetSection ? 0 : 1) : this.complete(item, true);
         }
         return Math.min(sum, required);
       }
@@ -273,7 +274,7 @@ export class ModelCounts {
           if (!isRecord(item)) continue;
           const itemTemplate = itemTemplateFor(template, item);
           if (!itemTemplate) continue;
-          sum += this.requiredAt(itemPrefix, itemTemplate) === 0 ? 1 : this.completeAt(itemPrefix, item, itemTemplate, true);
+          sum += this.requiredAt(itemPrefix, itemTemplate) === 0 ? (data.type === T.FacetSection ? 0 : 1) : this.completeAt(itemPrefix, item, itemTemplate, true);
         }
         return Math.min(sum, required);
       }

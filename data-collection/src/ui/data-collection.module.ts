@@ -73,6 +73,10 @@ import { FacetGroupPickerListComponent } from './facet-group-picker-field/facet-
 import { FacetPickerFieldComponent } from './facet-picker-field/facet-picker-field.component';
 import { FacetPickerFieldModalComponent } from './facet-picker-field-modal/facet-picker-field-modal.component';
 import { FacetPickerValidationFieldComponent } from './facet-picker-validation-field/facet-picker-validation-field.component';
+import { FacetSectionBulkSetModalComponent } from './facet-section-bulk-set-modal/facet-section-bulk-set-modal.component';
+import { FacetSectionFieldComponent } from './facet-section-field/facet-section-field.component';
+import { FacetSectionItemFieldComponent } from './facet-section-field/facet-section-item-field.component';
+import { FacetSectionModalComponent } from './facet-section-modal/facet-section-modal.component';
 import { PinchZoomImageComponent } from './pinch-zoom-image/pinch-zoom-image.component';
 import { PropertySketchViewerComponent } from './property-sketch-viewer/property-sketch-viewer.component';
 import { DataCollectionService } from '../engine/data-collection.service';
@@ -111,6 +115,10 @@ const FACET_FIELDS = [
   FacetPickerFieldComponent,
   FacetPickerFieldModalComponent,
   FacetPickerValidationFieldComponent,
+  FacetSectionFieldComponent,
+  FacetSectionItemFieldComponent,
+  FacetSectionModalComponent,
+  FacetSectionBulkSetModalComponent,
 ];
 const FACET_VIEWS = [PropertySketchViewerComponent, CompassComponent, PinchZoomImageComponent, FacetDiagramViewComponent];
 

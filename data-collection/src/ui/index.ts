@@ -55,3 +55,7 @@ export * from './facet-group-picker-field/facet-group-picker-group-details.compo
 export * from './facet-picker-field/facet-picker-field.component';
 export * from './facet-picker-field-modal/facet-picker-field-modal.component';
 export * from './facet-picker-validation-field/facet-picker-validation-field.component';
+export * from './facet-section-field/facet-section-field.component';
+export * from './facet-section-field/facet-section-item-field.component';
+export * from './facet-section-modal/facet-section-modal.component';
+export * from './facet-section-bulk-set-modal/facet-section-bulk-set-modal.component';

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cubeOutline, imageOutline } from 'ionicons/icons';
@@ -44,8 +44,10 @@ import type { SketchViewerModelData } from '../property-sketch-viewer/sketch-vie
     '.facet-diagram-toggle { position: absolute; top: 8px; right: 8px; z-index: 11; --border-radius: 50%; }',
   ],
 })
-export class FacetDiagramViewComponent {
+export class FacetDiagramViewComponent implements OnInit {
   @Input() imageSrc: unknown = null;
+  /** Starts on the picture even when a model is given (the bulk set opens on the side its host showed). */
+  @Input() startOnPicture = false;
   @Output() readonly viewerReady = new EventEmitter<SketchViewerController>();
   @Output() readonly facetClicked = new EventEmitter<RsfFacetMetadata>();
   @Output() readonly headingChanged = new EventEmitter<number>();
@@ -64,6 +66,10 @@ export class FacetDiagramViewComponent {
   }
   get modelData(): SketchViewerModelData | null {
     return this.model;
+  }
+
+  ngOnInit(): void {
+    if (this.startOnPicture) this.showingModel = false;
   }
 
   get toggleIcon(): string {

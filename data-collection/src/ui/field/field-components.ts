@@ -27,6 +27,8 @@ import { RoomScanFieldComponent } from '../room-scan-field/room-scan-field.compo
 import { FacetGroupPickerFieldComponent } from '../facet-group-picker-field/facet-group-picker-field.component';
 import { FacetPickerFieldComponent } from '../facet-picker-field/facet-picker-field.component';
 import { FacetPickerValidationFieldComponent } from '../facet-picker-validation-field/facet-picker-validation-field.component';
+import { FacetSectionFieldComponent } from '../facet-section-field/facet-section-field.component';
+import { FacetSectionItemFieldComponent } from '../facet-section-field/facet-section-item-field.component';
 import { PhotoTagFieldComponent } from '../photo-tag-field/photo-tag-field.component';
 
 /** The dispatcher's inputs that only some fields take, besides the five every field gets. */
@@ -64,8 +66,8 @@ export const FIELD_COMPONENTS: Readonly<Record<Exclude<T, TypesWithoutField>, Fi
   [T.FacetGroupPicker]: { component: FacetGroupPickerFieldComponent },
   [T.FacetPicker]: { component: FacetPickerFieldComponent },
   [T.FacetPickerValidation]: { component: FacetPickerValidationFieldComponent },
-  [T.FacetSection]: null,
-  [T.FacetSectionItem]: null,
+  [T.FacetSection]: { component: FacetSectionFieldComponent },
+  [T.FacetSectionItem]: { component: FacetSectionItemFieldComponent },
   [T.Jump]: { component: JumpFieldComponent },
   [T.RoomScan]: { component: RoomScanFieldComponent },
   [T.PhotoTag]: { component: PhotoTagFieldComponent },

@@ -71,12 +71,26 @@ export class PhotoPickerDetailModalComponent implements OnInit {
     if (!(await this.confirmDelete())) return;
     if (this.safeLocalSrc) {
       const photoUUID = (await this.readNode())?.['photoUUID'];
-      if (typeof photoUUID === 'string' && photoUUID) await this.service.photoService.deletePhoto(this.jobId, photoUUID);
+      // A bulk set of facets copies one photo into several answers: the file goes only with the last of them.
+      if (typeof photoUUID === 'string' && photoUUID && (await this.answersNaming(photoUUID)) <= 1) await this.service.photoService.deletePhoto(this.jobId, photoUUID);
     }
     this.safeLocalSrc = null;
     const { id, nid, cid, type } = this.schema;
     await this.service.fieldRepository.setFieldData(this.jobId, this.selfIdPath, { id, nid, cid, type, photoUUID: null, takenAt: null } as JobDataNode);
     await this.close();
+  }
+
+  /** How many nodes of the job's answers name the photo, this one included. */
+  private async answersNaming(photoUUID: string): Promise<number> {
+    const root = (await this.service.fieldRepository.getFieldData(this.jobId)) as JobDataNode | null;
+    let count = 0;
+    const visit = (node: JobDataNode | null | undefined) => {
+      if (!node || typeof node !== 'object') return;
+      if (node['photoUUID'] === photoUUID) count++;
+      for (const child of Array.isArray(node.fields) ? node.fields : []) visit(child);
+    };
+    visit(root);
+    return count;
   }
 
   /** True only for "Delete"; closing the alert any other way is a cancel. */

@@ -283,6 +283,18 @@ describe('PhotoPickerDetailModalComponent', () => {
     expect(buttons(element)).toEqual(['Camera', 'Photo Library']);
   });
 
+  it('keeps the file while another answer names the same photo, as a bulk set of facets leaves it', async () => {
+    const { detail, alerts, photos, stored, service } = await openDetail();
+    const data = (await service.fieldRepository.getFieldData(JOB)) as JobDataNode;
+    data.fields!.push({ id: 'copy', type: 'PHOTO_PICKER', photoUUID: UUID, takenAt: 't' });
+    const deleting = detail.componentInstance.deletePhoto();
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    alerts[0].answer('confirm');
+    await deleting;
+    expect(photos.deletePhoto).not.toHaveBeenCalled();
+    expect(stored()).toEqual([{ id: 'front', nid: 3, cid: 'c3', type: 'PHOTO_PICKER', photoUUID: null, takenAt: null }]);
+  });
+
   it.each([['cancel'], ['backdrop'], [undefined]])('closing the question with %s deletes nothing', async (role) => {
     const { detail, alerts, photos, stored } = await openDetail();
     const deleting = detail.componentInstance.deletePhoto();
