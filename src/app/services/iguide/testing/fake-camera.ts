@@ -61,7 +61,8 @@ export class FakeCameraTransport implements NativeHttpPlugin {
     return next ? next(body) : json({});
   }
 
-  async uploadFile(): Promise<NativeHttpResponse> {
+  /** No camera takes files unless a test sets how. */
+  async uploadFile(_options: { url: string; filePath: string; name: string }): Promise<NativeHttpResponse> {
     throw new Error('FakeCameraTransport: no upload');
   }
 }
