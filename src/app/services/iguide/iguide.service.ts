@@ -11,7 +11,6 @@ import { IGuideCameraService } from './iguide-camera.service';
 import type { IGuideActivePath, IGuideHeartbeat } from './iguide-camera.models';
 
 export type { IGuideActivePath } from './iguide-camera.models';
-export { IGuideCameraUnavailableError } from './iguide-camera.models';
 
 /** The phase of an export event. */
 export enum IGuideExportAction {
