@@ -75,6 +75,17 @@ function checkWorld(version = '2.7.0') {
   return { ...world, titles, messages };
 }
 
+describe('IGuideCameraService.getFirmwareVersions', () => {
+  it('asks older firmware again with 12, and fails on a system information without the camera module', async () => {
+    const { service, transport } = cameraService();
+    transport.once('getSysinfo', json({ retCode: 3 }), json({ firmwareVersion: '2.8.1' }));
+    transport.once(12, json({ fwVersion: '1.9.0', camera: { fwVersion: '0.9' } }));
+    expect(await service.getFirmwareVersions()).toEqual({ firmwareVersion: '1.9.0', cameraVersion: '0.9' });
+    expect(transport.posts.slice(0, 2)).toEqual([{ cmd: 'getSysinfo' }, { cmd: 12 }]);
+    await expect(service.getFirmwareVersions()).rejects.toThrow('no camera module');
+  });
+});
+
 describe('the firmware check', () => {
   it('the first command starts it: versions and free space stored, the update offered, "Later" sends nothing more', async () => {
     const world = checkWorld();
