@@ -46,8 +46,9 @@ describe('the 360 camera on a room page', () => {
     const { shown } = await newRoom(page);
     await expect.poll(() => line(shown.locator('app-room-scan-field')), { timeout: 12_000 }).toBe('Connected');
     const commands = (await camera.commands()).map((body) => body['cmd']);
-    // Both fields of the page ask at once, so each may wake it; nothing is refused as asleep.
-    expect(commands.filter((cmd, at) => cmd !== commands[at - 1])).toEqual(['getSysinfo', 'getHeartbeat']);
+    // Both fields of the page ask at once, so each may wake it, and the firmware check asks its own; nothing reached the camera asleep.
+    expect(commands[0]).toBe('getSysinfo');
+    expect(commands.indexOf('getHeartbeat')).toBeGreaterThan(0);
     expect((await camera.journal()).every((entry) => entry.status === 200)).toBe(true);
     await context.close();
   });
@@ -155,6 +156,10 @@ describe('the 360 camera on a room page', () => {
     const { shown } = await newRoom(page);
     const scan = shown.locator('app-room-scan-field');
     await expect.poll(() => line(scan), { timeout: 12_000 }).toBe('Connected');
+    // The first command's firmware check asks its own heartbeat; it has ended once it stored the free space.
+    await expect
+      .poll(() => page.evaluate(async () => (await window.tessalDebug!.settings.getCurrentUserLocalSettings()).vantor360FreeSpace), { timeout: 12_000 })
+      .toBe('112.4 GB');
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     await page.waitForTimeout(300);
     await camera.clearJournal();
@@ -205,8 +210,8 @@ describe('the 360 camera on a room page', () => {
     const scan = shown.locator('app-room-scan-field');
     await page.waitForTimeout(1_000);
     expect(await line(scan)).toBe('Disconnected');
+    // This page's own requests: the simulator's journal is shared with any other page still closing.
     expect(requests.filter((url) => url.startsWith(environment.iGuideUrl) || url.includes('/camera/'))).toEqual([]);
-    expect(await camera.journal()).toEqual([]);
     await context.close();
   });
 });

@@ -41,6 +41,7 @@ const SIGN_IN_STEPS = [
   'insuranceCarrierService#maybeFetchInsuranceCarriers',
   'announcementService#fetchAnnouncements',
   'geofenceService#createGeofences',
+  'iguideService#fetchIGuideFirmwareVersion',
   'badgeService#fetch',
 ];
 

@@ -245,7 +245,8 @@ describe('the upload modal and validate-and-upload', () => {
       return { event, created: calls.filter((c) => c.method === 'createSession').length, presented: calls.filter((c) => c.method === 'presentSession').map((c) => c.args[0]) };
     }, JOB);
     expect(opened.event).toEqual({ shouldUpload: true });
-    expect(opened.presented[0]).toMatchObject({ currentServerIGuideFirmwareVersion: '' });
+    // The sign-in's sync kept the server's latest camera firmware.
+    expect(opened.presented[0]).toMatchObject({ currentServerIGuideFirmwareVersion: '2.8.1' });
     expect(opened.created).toBe(1);
     expect((opened.presented[0] as { photosRootDirectoryPath: string }).photosRootDirectoryPath.endsWith(`/photos/${JOB}`)).toBe(true);
     expect(lines).toContain('log: [DataCollectionPlugin] Creating session without tessalSketchData');

@@ -28,6 +28,12 @@ export interface CameraSettings {
   disconnected: boolean;
   /** The id the next placed tag gets; "tag-1", "tag-2", ... when unset. */
   nextTagId: string | null;
+  /** What "stitchExport" the heartbeats after a "startStitchExport" report, one per heartbeat; the last one stays. */
+  exportSteps: Array<{ status: string; progress?: number; failedScans?: unknown }>;
+  /** The export archive: its size, whether it is sent with Content-Length, and how many downloads fail with 500 first. */
+  archive: { size: number; contentLength: boolean; failTimes: number };
+  /** Answers that replace a command's own, by command name (or number). */
+  replies: Record<string, unknown>;
 }
 
 export interface CameraJournalEntry {
@@ -49,7 +55,17 @@ export const SIM_FIRMWARE_VERSION = '2.8.1';
 export const SIM_CAMERA_MODULE_VERSION = '1.4.0';
 
 export function defaultCameraSettings(): CameraSettings {
-  return { asleep: false, wakeUpMs: 0, delays: {}, failures: {}, disconnected: false, nextTagId: null };
+  return {
+    asleep: false,
+    wakeUpMs: 0,
+    delays: {},
+    failures: {},
+    disconnected: false,
+    nextTagId: null,
+    exportSteps: [{ status: 'complete', progress: 1, failedScans: [] }],
+    archive: { size: 64 * 1024, contentLength: true, failTimes: 0 },
+    replies: {},
+  };
 }
 
 export class CameraSimulator {
@@ -58,6 +74,10 @@ export class CameraSimulator {
   readonly journal: CameraJournalEntry[] = [];
   private active: { project: string | null; floor: string | null; scan: string | null } = { project: null, floor: null, scan: null };
   private tags = 0;
+  /** Heartbeats answered since the last "startStitchExport"; null before any export. */
+  private exportBeats: number | null = null;
+  /** The files posted to "store/...", as they arrived. */
+  readonly stored: Array<{ path: string; part: string; size: number; sha256: string }> = [];
 
   /** The tree as a test reads it, with the active path. */
   snapshot(): { projects: SimProject[]; active: { project: string | null; floor: string | null; scan: string | null } } {
@@ -112,11 +132,15 @@ export class CameraSimulator {
     const failure = this.settings.failures[cmd];
     if (failure === 'not-json') return { status: 200, body: 'OK', delayMs };
     if (typeof failure === 'number') return { status: failure, body: { errorMsg: `${cmd} failed` }, delayMs };
+    const run = (): { status: number; body?: unknown } => {
+      const answer = this.run(cmd, body);
+      return answer.status === 200 && cmd in this.settings.replies ? { status: 200, body: this.settings.replies[cmd] } : answer;
+    };
     if (isWakeUp && this.settings.asleep) {
       this.settings.asleep = false;
-      return { ...this.run(cmd, body), delayMs: delayMs + this.settings.wakeUpMs };
+      return { ...run(), delayMs: delayMs + this.settings.wakeUpMs };
     }
-    return { ...this.run(cmd, body), delayMs };
+    return { ...run(), delayMs };
   }
 
   private run(cmd: string, body: Record<string, unknown>): { status: number; body?: unknown } {
@@ -204,7 +228,9 @@ export class CameraSimulator {
         return done;
       }
       case 'startStitchExport':
-        return this.project(String(body['project'])) ? done : missing('project');
+        if (!this.project(String(body['project']))) return missing('project');
+        this.exportBeats = 0;
+        return done;
       case 'updateFirmware':
       case '13':
       case 'startImuCalibration':
@@ -215,14 +241,25 @@ export class CameraSimulator {
     }
   }
 
+  /** The export archive's bytes: a pattern of the project's name, `size` long. */
+  archiveOf(project: string): Buffer {
+    const pattern = Buffer.from(`${project}.stitch.tar\n`);
+    const bytes = Buffer.alloc(this.settings.archive.size);
+    for (let at = 0; at < bytes.length; at += pattern.length) pattern.copy(bytes, at);
+    return bytes;
+  }
+
   private heartbeat(): Record<string, unknown> {
+    const steps = this.settings.exportSteps;
+    let stitchExport = steps[steps.length - 1];
+    if (this.exportBeats !== null) stitchExport = steps[Math.min(this.exportBeats++, steps.length - 1)];
     return {
       firmwareVersion: SIM_FIRMWARE_VERSION,
       camera: { isConnected: true, isAwake: true },
       lidar: { isConnected: true, isStreaming: false },
       battery: { capacity: 87, mins: 140 },
       freeSpace: '112.4 GB',
-      stitchExport: { status: 'complete', progress: 1, failedScans: [] },
+      stitchExport,
     };
   }
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { TestServerApp } from '../server';
 import { badRequest, ok, type TsResponse } from '../http-types';
 import { CameraSettings, CameraSimulator } from '../camera/camera-simulator';
@@ -27,6 +28,30 @@ export function registerCameraRoutes(app: TestServerApp): void {
   app.raw('POST', 'camera/web/scan', web(() => ok(camera().createScan())));
   app.raw('POST', 'camera/web/tag', web(() => ok(camera().placeTag())));
 
+  // The export archive of a project; a failing download answers 500 first.
+  app.raw('GET', 'camera/flash/:project/_Export/:file', (req) => {
+    const sim = camera();
+    if (sim.settings.disconnected) return { drop: true };
+    const project = req.params['project'];
+    if (req.params['file'] !== `${project}.stitch.tar` || !sim.projects.some((each) => each.name === project)) return { status: 404, body: 'no such export' };
+    if (sim.settings.archive.failTimes > 0) {
+      sim.settings.archive.failTimes -= 1;
+      return { status: 500, body: 'export not readable' };
+    }
+    const bytes = sim.archiveOf(project);
+    // Without Content-Length the body goes out chunked, so its size is not known ahead.
+    return { status: 200, headers: { 'Content-Type': 'application/x-tar', ...(sim.settings.archive.contentLength ? { 'Content-Length': String(bytes.length) } : { 'Transfer-Encoding': 'chunked' }) }, body: bytes };
+  });
+  app.raw('POST', 'camera/store/:file', async (req) => {
+    if (camera().settings.disconnected) return { drop: true };
+    const parts = multipartParts(req.headers['content-type'], req.rawBody);
+    for (const part of parts) {
+      camera().stored.push({ path: `store/${req.params['file']}`, part: part.name, size: part.body.length, sha256: createHash('sha256').update(part.body).digest('hex') });
+    }
+    return parts.length ? ok({}) : badRequest('a multipart upload is expected');
+  });
+  app.raw('GET', 'camera/howto-calibrate-compass.mp4', web(() => ({ status: 200, headers: { 'Content-Type': 'video/mp4' }, body: Buffer.from('stand-in calibration video') })));
+
   app.control('POST', 'camera', (req) => {
     const given = (req.body ?? {}) as Partial<CameraSettings>;
     if (typeof given !== 'object' || Array.isArray(given)) return badRequest('settings must be a record');
@@ -42,8 +67,30 @@ export function registerCameraRoutes(app: TestServerApp): void {
   });
   app.control('GET', 'camera/tree', () => ok(camera().snapshot()));
   app.control('GET', 'camera/journal', () => ok(camera().journal));
+  app.control('GET', 'camera/stored', () => ok(camera().stored));
   app.control('DELETE', 'camera/journal', () => {
     camera().journal.length = 0;
     return { status: 204 };
   });
+}
+
+/** The parts of a multipart/form-data body: each part's field name and bytes. */
+function multipartParts(contentType: string | undefined, body: Buffer): Array<{ name: string; body: Buffer }> {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType ?? '');
+  if (!boundary) return [];
+  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const parts: Array<{ name: string; body: Buffer }> = [];
+  let at = body.indexOf(marker);
+  while (at >= 0) {
+    const next = body.indexOf(marker, at + marker.length);
+    if (next < 0) break;
+    const chunk = body.subarray(at + marker.length + 2, next - 2);
+    const split = chunk.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const name = /name="([^"]*)"/.exec(chunk.subarray(0, split).toString('utf8'))?.[1] ?? '';
+      parts.push({ name, body: Buffer.from(chunk.subarray(split + 4)) });
+    }
+    at = next;
+  }
+  return parts;
 }

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { IonProgressBar, IonSelect, IonSelectOption, IonToggle } from '@ionic/angular';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -14,14 +15,22 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { JobDetailComponent } from '../jobs-tab/job-detail/job-detail.component';
 import { JobDetailModule } from '../jobs-tab/job-detail/job-detail.module';
 import { SharedModule } from '../shared/shared.module';
+import { AvailabilityComponent } from './availability/availability.component';
+import { CalibrateVantorCameraComponent } from './calibrate-vantor-camera/calibrate-vantor-camera.component';
 import { deploymentRoutes } from './deployments/deployments.routes';
+import { HaagCertificationComponent } from './haag-certification/haag-certification.component';
 import { LocalStorageComponent } from './local-storage/local-storage.component';
 import { OtherJobsManagementComponent } from './local-storage/other-jobs-management/other-jobs-management.component';
-import { AvailabilityComponent } from './availability/availability.component';
-import { HaagCertificationComponent } from './haag-certification/haag-certification.component';
 import { MoreTabPage } from './more-tab.page';
 import { ProfileComponent } from './profile/profile.component';
 import { SignUpCustomerComponent } from './sign-up-customer/sign-up-customer.component';
+import { CameraOpenCloseTestingComponent } from './testing-tools/camera-open-close-testing.component';
+import { IGuideAddFloorModalComponent } from './testing-tools/iguide-tests/iguide-add-floor-modal.component';
+import { IGuideAddProjectModalComponent } from './testing-tools/iguide-tests/iguide-add-project-modal.component';
+import { IGuideFloorComponent } from './testing-tools/iguide-tests/iguide-floor.component';
+import { IGuideProjectComponent } from './testing-tools/iguide-tests/iguide-project.component';
+import { IGuideTestsComponent } from './testing-tools/iguide-tests/iguide-tests.component';
+import { TestingToolsComponent } from './testing-tools/testing-tools.component';
 
 addIcons({ informationCircleOutline });
 
@@ -36,11 +45,29 @@ const routes: Routes = [
   { path: 'profile', component: ProfileComponent },
   { path: 'haagCertification', component: HaagCertificationComponent },
   { path: 'signUpCustomer', component: SignUpCustomerComponent },
+  { path: 'calibrateVantor360', component: CalibrateVantorCameraComponent },
+  { path: 'testingTools', component: TestingToolsComponent },
+  { path: 'testingTools/cameraOpenCloseTesting', component: CameraOpenCloseTestingComponent },
+  { path: 'testingTools/iGuideTests', component: IGuideTestsComponent },
+  { path: 'testingTools/iGuideTests/:project', component: IGuideProjectComponent },
+  { path: 'testingTools/iGuideTests/:project/:floor', component: IGuideFloorComponent },
 ];
 
 // The More tab's other entries and screens join this module.
 @NgModule({
-  declarations: [MoreTabPage, LocalStorageComponent, OtherJobsManagementComponent],
+  declarations: [
+    MoreTabPage,
+    LocalStorageComponent,
+    OtherJobsManagementComponent,
+    CalibrateVantorCameraComponent,
+    TestingToolsComponent,
+    CameraOpenCloseTestingComponent,
+    IGuideTestsComponent,
+    IGuideProjectComponent,
+    IGuideFloorComponent,
+    IGuideAddProjectModalComponent,
+    IGuideAddFloorModalComponent,
+  ],
   imports: [
     SharedModule,
     JobDetailModule,
@@ -50,9 +77,13 @@ const routes: Routes = [
     IonItemSliding,
     IonListHeader,
     IonNote,
+    IonProgressBar,
     IonRefresher,
     IonRefresherContent,
+    IonSelect,
+    IonSelectOption,
     IonSkeletonText,
+    IonToggle,
     RouterModule.forChild(routes),
   ],
 })

@@ -20,6 +20,7 @@ import { createDeviceModelStandIn } from './device-model.stand-in';
 import { createDialogsStandIn } from './dialogs.stand-in';
 import { createGeolocationStandIn } from './geolocation.stand-in';
 import { createNativeHttpStandIn } from './native-http.stand-in';
+import { deviceModeAddress } from './camera-address';
 import { createStatusBarStandIn } from './status-bar.stand-in';
 import { createKeyboardStandIn } from './keyboard.stand-in';
 import { createSplashScreenStandIn } from './splash-screen.stand-in';
@@ -67,7 +68,11 @@ export function registerStandIns(registry: StandInRegistry, mode: Exclude<Browse
   registry.register('KeepAwake', createKeepAwakeStandIn());
   registry.register('File', createFileStandIn(files, folders.dataDirectory));
   registry.register('Filesystem', createSystemFileSystemStandIn(files));
-  registry.register('FileTransfer', createFileTransferStandIn(files, (event, data) => registry.emit('FileTransfer', event, data)));
+  registry.register(
+    'FileTransfer',
+    // Downloads from the camera come from its simulator.
+    createFileTransferStandIn(files, (event, data) => registry.emit('FileTransfer', event, data), (input, init) => fetch(deviceModeAddress(String(input), environment.iGuideUrl), init)),
+  );
   registry.register('NativeHttp', createNativeHttpStandIn(files, environment.iGuideUrl));
   registry.register('WebViewPath', createWebViewPathStandIn(files), { synchronous: ['convertFileSrc'] });
   registry.register('Camera', createCameraStandIn(files, folders.cameraCache));

@@ -6,7 +6,7 @@ import { JobDataValidationStatus } from '../../api/models/job-enumerations';
 import { KEEP_AWAKE_PLUGIN } from '../../services/device/keep-awake.plugin';
 import { PlatformService } from '../../services/device/platform.service';
 import { IGuideCameraService } from '../../services/iguide/iguide-camera.service';
-import { IGuideExportProgress, IGuideService } from '../../services/iguide/iguide.service';
+import { IGuideExportAction, IGuideExportProgress, IGuideService } from '../../services/iguide/iguide.service';
 import { JobDataService } from '../../services/job-data/job-data.service';
 import { DIALOGS_PLUGIN } from '../../services/plugins/dialogs.plugin';
 import { LocalSettingsService } from '../../services/settings/local-settings.service';
@@ -200,7 +200,7 @@ describe('JobDataUploadModalComponent', () => {
       const name = w.camera.exportAndDownload.mock.calls[0][2];
       expect(name).toMatch(UUID_V4);
       expect(w.text()).toContain('Please remain connected to the Vantor 360 camera and do not background the app');
-      exported.next({ type: 'downloading', structure: 'Garage', progress: 0.426 });
+      exported.next({ type: IGuideExportAction.Downloading, structure: 'Garage', progress: 0.426 });
       expect(w.text()).toContain('Downloading Garage');
       expect(w.text()).toContain('43%');
       exported.complete();

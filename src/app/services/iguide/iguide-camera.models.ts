@@ -69,14 +69,6 @@ export class IGuideTimeoutError extends Error {
   }
 }
 
-/** A camera operation this build does not drive yet fails with this. */
-export class IGuideCameraUnavailableError extends Error {
-  constructor(command: string) {
-    super(`IGuideService: the 360 camera is not available, cannot ${command}`);
-    this.name = 'IGuideCameraUnavailableError';
-  }
-}
-
 /** The leading digits of a camera name as a number: "12 - North" is 12; NaN without any. */
 export function leadingNumber(name: string): number {
   const digits = /^\d+/.exec(name);

@@ -1,30 +1,17 @@
-import type { LoadingController } from '@ionic/angular';
 import { NEVER, of, throwError } from 'rxjs';
 import type { UserApiService } from '../../api/services/user-api.service';
-import type { QueuedVantor360DeletionRepository } from '../../database/repositories/queued-vantor-360-deletion.repository';
 import { IGuideCameraService, TESSAL_CONNECTION_TIMEOUT_MS } from './iguide-camera.service';
 import { IGuideCameraError, IGuideTimeoutError, LegacyCameraCommands } from './iguide-camera.models';
 import { HIDE_TAG_ICONS_STYLE, MESSAGE_BRIDGE_SCRIPT, postMessageScript, SurveyAction } from './iguide-web-interface';
-import { CAMERA_URL, cameraService, FakeCameraTransport, FakeInAppBrowser, held, json, settle } from './testing/fake-camera';
-import { ManualClock } from '../testing/device-fakes';
+import { CAMERA_URL, cameraCollaborators, cameraService, held, json, settle } from './testing/fake-camera';
 import { IGuideBrowserEvent } from './iguide-web-interface';
 
 function setUp(me: () => ReturnType<UserApiService['get']>, queued: number[] = []) {
-  const order: string[] = [];
-  const loading = { present: vi.fn(async () => void order.push('present')), dismiss: vi.fn(async () => (order.push('dismiss'), true)) };
-  const loadingController = { create: vi.fn(async (options: { message: string }) => (order.push(`create ${options.message}`), loading)) };
-  const users = { get: vi.fn(() => (order.push('users/me'), me())) };
-  const queue = { listAllJobIds: vi.fn(async () => queued), deleteForJobId: vi.fn(async () => undefined) };
-  const service = new IGuideCameraService(
-    loadingController as unknown as LoadingController,
-    users as unknown as UserApiService,
-    queue as unknown as QueuedVantor360DeletionRepository,
-    new FakeCameraTransport(),
-    new FakeInAppBrowser(),
-    { iGuideUrl: CAMERA_URL },
-    new ManualClock(),
-  );
-  return { service, order, users, queue };
+  const fakes = cameraCollaborators();
+  fakes.users.get.mockImplementation(() => (fakes.order.push('users/me'), me()));
+  fakes.queue.rows.push(...queued);
+  const world = cameraService(undefined, undefined, undefined, fakes);
+  return world;
 }
 
 afterEach(() => {
@@ -37,7 +24,7 @@ describe('IGuideCameraService.connectedToTessal', () => {
     const { service, order, users } = setUp(() => of({ id: 5 } as never));
     expect(await service.connectedToTessal()).toBe(true);
     expect(users.get).toHaveBeenCalledWith('me');
-    expect(order).toEqual(['create Checking connection to Tessal', 'present', 'users/me', 'dismiss']);
+    expect(order).toEqual(['create Checking connection to Tessal', 'present Checking connection to Tessal', 'users/me', 'dismiss Checking connection to Tessal']);
   });
 
   it('answers false on a failure and after 15,000 ms without an answer, removing the overlay', async () => {
@@ -47,20 +34,47 @@ describe('IGuideCameraService.connectedToTessal', () => {
     const slow = setUp(() => NEVER);
     const answer = slow.service.connectedToTessal();
     await vi.advanceTimersByTimeAsync(TESSAL_CONNECTION_TIMEOUT_MS - 1);
-    expect(slow.order).not.toContain('dismiss');
+    expect(slow.order).not.toContain('dismiss Checking connection to Tessal');
     await vi.advanceTimersByTimeAsync(1);
     expect(await answer).toBe(false);
-    expect(slow.order.at(-1)).toBe('dismiss');
+    expect(slow.order.at(-1)).toBe('dismiss Checking connection to Tessal');
   });
 });
 
 describe('IGuideCameraService.clearQueuedVantor360s', () => {
-  it('without a reachable camera keeps every queued job and only logs each failure', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { service, queue } = setUp(() => of(null), [12, 13]);
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  it('with job 12 queued deletes both of its projects, keeps 7 - Main, and empties the queue', async () => {
+    const { service, transport, queue } = setUp(() => of(null), [12]);
+    transport.always('listProjects', json({ projects: [{ name: '12 - Main' }, { name: '7 - Main' }, { name: '12 - Garage' }] }));
     await service.clearQueuedVantor360s();
-    expect(queue.deleteForJobId).not.toHaveBeenCalled();
-    expect(error.mock.calls.map((call) => call.at(-1))).toEqual([12, 13]);
+    expect(transport.posts.filter((body) => body['cmd'] === 'deleteProject')).toEqual([
+      { cmd: 'deleteProject', name: '12 - Main' },
+      { cmd: 'deleteProject', name: '12 - Garage' },
+    ]);
+    expect(transport.commands().filter((cmd) => cmd === 'listProjects')).toHaveLength(1);
+    expect(queue.rows).toEqual([]);
+  });
+
+  it('keeps a job queued while one of its projects failed, and one without any project on the camera', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { service, transport, queue } = setUp(() => of(null), [12, 30]);
+    transport.always('listProjects', json({ projects: [{ name: '12 - Main' }, { name: '12 - Garage' }] }));
+    transport.always('deleteProject', (body) => json({}, body['name'] === '12 - Garage' ? 500 : 200));
+    await service.clearQueuedVantor360s();
+    expect(transport.posts.filter((body) => body['cmd'] === 'deleteProject').map((body) => body['name'])).toEqual(['12 - Main', '12 - Garage']);
+    expect(queue.rows).toEqual([12, 30]);
+    expect(vi.mocked(console.error).mock.calls.map(([line]) => line)).toEqual(['Error deleting project: 12 - Garage']);
+  });
+
+  it('sends nothing when nothing is queued, and fails when the camera\'s projects cannot be read', async () => {
+    const empty = setUp(() => of(null));
+    await empty.service.clearQueuedVantor360s();
+    expect(empty.transport.posts).toEqual([]);
+    const unreadable = setUp(() => of(null), [12]);
+    unreadable.transport.always('listProjects', json({}, 500));
+    await expect(unreadable.service.clearQueuedVantor360s()).rejects.toBeInstanceOf(IGuideCameraError);
+    expect(unreadable.queue.rows).toEqual([12]);
   });
 });
 
@@ -281,10 +295,11 @@ describe('IGuideCameraService background firmware check', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
   it('starts at the first command after the wake-up, not again within 3 hours, and again after them; a manual check postpones it', async () => {
-    const { service, clock } = cameraService();
+    const { service, clock, transport } = cameraService(undefined, undefined, undefined, undefined, { firmwareCheck: true });
+    transport.always('getSysinfo', json({ firmwareVersion: '2.8.1', camera: { firmwareVersion: '1.4.0' } }));
     const check = vi.spyOn(service, 'trySaveCameraFirmwareVersion');
     await service.listProjects();
-    expect(check.mock.calls).toEqual([[true]]);
+    expect(check.mock.calls).toEqual([[false]]);
     await settle();
     clock.advanceMinutes(180);
     await service.listProjects();
@@ -294,13 +309,13 @@ describe('IGuideCameraService background firmware check', () => {
     expect(check).toHaveBeenCalledTimes(2);
     await settle();
     clock.advanceMinutes(181);
-    await service.trySaveCameraFirmwareVersion(false);
+    await service.trySaveCameraFirmwareVersion(true);
     await service.listProjects();
     expect(check).toHaveBeenCalledTimes(3);
   });
 
   it('never starts for "getSysinfo" or 12, and not while one runs, also when the command itself fails', async () => {
-    const { service, transport, clock } = cameraService();
+    const { service, transport, clock } = cameraService(undefined, undefined, undefined, undefined, { firmwareCheck: true });
     let end: () => void = () => undefined;
     const check = vi.spyOn(service, 'trySaveCameraFirmwareVersion').mockImplementation(() => new Promise<void>((resolve) => (end = resolve)));
     await service.getSystemInfo();
@@ -319,7 +334,7 @@ describe('IGuideCameraService background firmware check', () => {
   });
 
   it('ignores a failed check and starts the next one after 3 hours', async () => {
-    const { service, clock } = cameraService();
+    const { service, clock } = cameraService(undefined, undefined, undefined, undefined, { firmwareCheck: true });
     const check = vi.spyOn(service, 'trySaveCameraFirmwareVersion').mockRejectedValue(new Error('no firmware'));
     await service.getHeartbeat();
     await settle();

@@ -1,7 +1,7 @@
 import { Inject, Injectable, NgZone, Optional } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { Clock, Duration, Instant } from '@js-joda/core';
-import { firstValueFrom, from, Observable, Subject, switchMap, timeout, timer } from 'rxjs';
+import { defer, firstValueFrom, from, lastValueFrom, Observable, retryWhen, Subject, switchMap, timeout, timer } from 'rxjs';
 import { UserApiService } from '../../api/services/user-api.service';
 import { QueuedVantor360DeletionRepository } from '../../database/repositories/queued-vantor-360-deletion.repository';
 import { BUILD_CONFIGURATION } from '../startup/build-configuration';
@@ -10,9 +10,16 @@ import { APP_CLOCK } from '../../utils/clock';
 import { Serialize } from '../../utils/decorators';
 import { NATIVE_HTTP_PLUGIN, NativeHttpPlugin } from '../plugins/native-http.plugin';
 import { IN_APP_BROWSER_PLUGIN, InAppBrowserPlugin } from '../plugins/in-app-browser.plugin';
+import { DIALOGS_PLUGIN, DialogsPlugin } from '../plugins/dialogs.plugin';
+import type { NativeHttpResponse } from '../plugins/native-http.plugin';
+import { IGuideFirmwareApiService } from '../../api/services/iguide-firmware-api.service';
+import { FileService } from '../files/file.service';
+import type { FileSystemEntry } from '../files/file-system.plugin';
+import { LocalSettingsService } from '../settings/local-settings.service';
+import { genericRetryStrategy } from '../../shared/utils/retry-strategy';
+import { IGuideFirmwareService } from './iguide-firmware.service';
 import {
   IGuideCameraError,
-  IGuideCameraUnavailableError,
   IGuideFloorRecord,
   IGuideHeartbeat,
   IGuideNamed,
@@ -32,6 +39,17 @@ export const FIRMWARE_CHECK_INTERVAL = Duration.ofHours(3);
 
 export type CameraCommand = string | LegacyCameraCommands;
 
+/** The camera's answer to applying firmware. */
+export interface FirmwareReply {
+  retCode?: number;
+  code?: string;
+  errorMsg?: string;
+  errMsg?: string;
+}
+
+/** Where the downloaded firmware is kept below the data directory; it stays after the update. */
+export const FIRMWARE_FILE_PATH = ['iguide', 'firmware'];
+
 /** What runs a callback where the screens notice its changes; the app's zone, or the call itself. */
 type ZoneRunner = Pick<NgZone, 'run'>;
 
@@ -41,8 +59,7 @@ const runDirectly: ZoneRunner = { run: (fn) => fn() };
  * The single client of the 360 camera: its commands over the native HTTP client,
  * the wake-up after start and after a failure, the trigger of the background
  * firmware check, the active path, the camera's web interface in the in-app
- * browser, and the connection side (the server check before an upload and the
- * queued project deletions).
+ * browser, the firmware check and update, and the queued project deletions.
  */
 @Injectable({ providedIn: 'root' })
 export class IGuideCameraService {
@@ -52,6 +69,7 @@ export class IGuideCameraService {
   private checkingFirmware = false;
   private lastCheckAt: Instant | null = null;
   private windows = 0;
+  private updateFlowOpen = false;
   private readonly zone: ZoneRunner;
 
   constructor(
@@ -62,6 +80,11 @@ export class IGuideCameraService {
     @Inject(IN_APP_BROWSER_PLUGIN) private readonly browser: InAppBrowserPlugin,
     @Inject(BUILD_CONFIGURATION) configuration: Pick<BuildConfiguration, 'iGuideUrl'>,
     @Inject(APP_CLOCK) private readonly clock: Clock,
+    private readonly fileService: FileService,
+    @Inject(DIALOGS_PLUGIN) private readonly dialogs: DialogsPlugin,
+    private readonly firmwareApi: IGuideFirmwareApiService,
+    private readonly localSettings: LocalSettingsService,
+    private readonly firmwareService: IGuideFirmwareService,
     @Optional() zone?: NgZone | null,
   ) {
     this.iGuideUrl = configuration.iGuideUrl;
@@ -91,21 +114,33 @@ export class IGuideCameraService {
     }
   }
 
-  /** Deletes the queued jobs' projects on the connected camera; a job whose deletion fails stays queued, its failure only logged. */
+  /**
+   * Deletes from the camera the projects of the jobs queued for deletion, reading
+   * the camera's project list once. A job leaves the queue only once every one of
+   * its projects is gone, so a later failure never strands a project with nothing
+   * pending; a job with no project on the camera stays queued.
+   */
   async clearQueuedVantor360s(): Promise<void> {
-    for (const jobId of await this.queuedDeletions.listAllJobIds()) {
+    const queued = new Set(await this.queuedDeletions.listAllJobIds());
+    if (queued.size === 0) return;
+    const projects = (await this.listProjects()).map((project) => this.parseProjectName(project.name));
+    const deleted = new Set<number>();
+    const failed = new Set<number>();
+    for (const project of projects) {
+      if (!queued.has(project.jobId)) continue;
       try {
-        await this.deleteProjectsOfJob(jobId);
-        await this.queuedDeletions.deleteForJobId(jobId);
+        console.log('Deleting Vantor 360 project: ' + project.name);
+        await this.sendCommand('deleteProject', { name: project.name });
+        console.log('Deleted Vantor 360 project: ' + project.name);
+        deleted.add(project.jobId);
       } catch (error) {
-        console.error(error, 'IGuideCameraService: Failed to delete queued Vantor360 projects of jobId:', jobId);
+        console.error('Error deleting project: ' + project.name, error);
+        failed.add(project.jobId);
       }
     }
-  }
-
-  // The camera's projects of a job are not listed from this build yet.
-  private async deleteProjectsOfJob(_jobId: number): Promise<void> {
-    throw new IGuideCameraUnavailableError('delete projects');
+    for (const jobId of deleted) {
+      if (!failed.has(jobId)) await this.queuedDeletions.deleteForJobId(jobId);
+    }
   }
 
   // ---- commands
@@ -208,8 +243,14 @@ export class IGuideCameraService {
     await this.sendCommand('startStitchExport', { project });
   }
 
-  updateSystemFirmware(fromSource = 'ram'): Promise<unknown> {
-    return this.sendCommand('updateFirmware', { from: fromSource }, true, FIRMWARE_UPDATE_TIMEOUT_MS);
+  /** Applies the uploaded firmware; older firmware that does not know the command gets the legacy 13. */
+  async updateSystemFirmware(fromSource = 'ram'): Promise<unknown> {
+    const reply = (await this.sendCommand('updateFirmware', { from: fromSource }, true, FIRMWARE_UPDATE_TIMEOUT_MS)) as FirmwareReply | null;
+    if (reply?.retCode === 3 && fromSource === 'ram') {
+      console.log('Performing legacy over the air fw update');
+      return this.legacyUpdateSystemFirmware();
+    }
+    return reply;
   }
 
   legacyGetSystemInfo(): Promise<unknown> {
@@ -273,13 +314,176 @@ export class IGuideCameraService {
 
   // ---- the firmware check
 
+  /** The camera system's and the camera module's firmware versions; older firmware answers the legacy 12. */
+  async getFirmwareVersions(): Promise<{ firmwareVersion: string | undefined; cameraVersion: string | undefined }> {
+    const info = await this.getSystemInfo();
+    if (info?.retCode === 3) {
+      const legacy = (await this.legacyGetSystemInfo()) as { fwVersion?: string; camera?: { fwVersion?: string } } | null;
+      return { firmwareVersion: legacy?.fwVersion, cameraVersion: legacy?.camera?.fwVersion };
+    }
+    if (!info?.camera) {
+      throw new Error('IGuideCameraService: the camera sent no camera module in its system information');
+    }
+    return { firmwareVersion: info.firmwareVersion, cameraVersion: info.camera.firmwareVersion };
+  }
+
   /**
-   * Reads and keeps the camera's firmware version; in the background it may lead
-   * to the update prompt. Either way it postpones the next background check.
+   * Reads and keeps the camera's versions and free space, deletes the queued
+   * projects, and offers the update when the camera is behind the server's
+   * latest version. Manually it shows its progress, retries the reading and says
+   * how it ended; it never fails toward its caller.
    */
-  async trySaveCameraFirmwareVersion(_background = false): Promise<void> {
+  async trySaveCameraFirmwareVersion(manualMode = false): Promise<void> {
+    const loading = manualMode ? await this.loadingController.create({ message: 'Connecting to Vantor 360' }) : null;
+    await loading?.present();
     this.lastCheckAt = Instant.now(this.clock);
-    // The version check itself is not built into this release: the check ends here.
+    try {
+      const reading = defer(() => this.getFirmwareVersions());
+      const versions = await lastValueFrom(manualMode ? reading.pipe(retryWhen(genericRetryStrategy({ maxRetryAttempts: 3, scalingDuration: 5000 }))) : reading);
+      const heartbeat = await this.getHeartbeat(false);
+      await this.localSettings.setCurrentUserIGuideFirmwareVersion(versions.firmwareVersion);
+      await this.localSettings.setCurrentUserIGuideCameraVersion(versions.cameraVersion);
+      await this.localSettings.setVantor360FreeSpace(heartbeat?.freeSpace);
+      try {
+        await this.clearQueuedVantor360s();
+      } catch (error) {
+        console.error(error, 'Error clearing queued Vantor360s');
+      }
+      await loading?.dismiss();
+    } catch (error) {
+      await loading?.dismiss();
+      if (error instanceof IGuideTimeoutError) {
+        if (manualMode) await this.alert('Failed to connect to Vantor 360 Camera, please make sure you are connected via Wi-Fi.');
+      } else {
+        if (manualMode) await this.alert('Failed to read firmware version, please connect to the Vantor 360 Camera Wi-Fi and try again.');
+        console.error(error, 'Failed to read and save firmwareVersion');
+      }
+      return;
+    }
+    try {
+      const latest = (await this.firmwareService.get())?.latestVersion;
+      const settings = await this.localSettings.getCurrentUserLocalSettings();
+      if (!latest) {
+        await this.alert('You have not synced with the server yet, please make sure you have a strong cellular connection then close and reopen Tessal', 'Restart Tessal');
+      } else if (!IGuideFirmwareService.isVersionAtleastOtherVersion(settings?.iguideFirmwareVersion, latest)) {
+        await this.promptUserForUpdate(manualMode);
+      } else if (manualMode) {
+        await this.alert('Your Vantor 360 IMS camera is up to date', 'Up to date');
+      }
+    } catch (error) {
+      console.error(error, 'Error comparing firmware versions');
+    }
+  }
+
+  /**
+   * Offers the update and, when the inspector takes it, downloads the server's
+   * firmware, uploads it to the camera and applies it. One flow at a time: a
+   * manual check beside an open background prompt would otherwise write the one
+   * firmware file and flash the camera twice.
+   */
+  async promptUserForUpdate(_manualMode = false): Promise<void> {
+    if (this.updateFlowOpen) {
+      console.log('IGuideCameraService: a Vantor 360 update is already offered, not prompting again');
+      return;
+    }
+    this.updateFlowOpen = true;
+    let loading: HTMLIonLoadingElement | null = null;
+    try {
+      console.log('Vantor 360 Update available');
+      const { buttonIndex } = await this.dialogs.confirm({
+        title: 'Vantor 360 Update Available',
+        message: 'Do you want to update to the latest Vantor 360 version now? This will take a few minutes, please do not close the app during this process.',
+        buttonLabels: ['Later', 'Update'],
+      });
+      if (buttonIndex !== 2) {
+        console.log('Deferring update until later');
+        return;
+      }
+      await this.checkForApiServerConnectionOrPrompt();
+      const latest = await firstValueFrom(this.firmwareApi.latestFirmware(), { defaultValue: null });
+      loading = await this.loadingController.create({ message: 'Downloading Update...' });
+      await loading.present();
+      console.log('downloading iGUIDE firmware');
+      const firmware = await this.fileService.dataDirectoryDownloadFile(latest?.downloadLink?.url ?? '', FIRMWARE_FILE_PATH);
+      console.log('finished downloading iGUIDE firmware');
+      await loading.dismiss();
+      loading = null;
+      await this.checkForIGuideCameraConnectionOrPrompt();
+      loading = await this.loadingController.create({ message: 'Uploading Update to Vantor 360 Camera' });
+      await loading.present();
+      console.log('uploading iGUIDE firmware to camera');
+      const upload = await this.uploadFirmwareFile(firmware);
+      // Applying what did not arrive would flash whatever the camera holds.
+      if (upload.status < 200 || upload.status > 299) {
+        throw new IGuideCameraError(`iGUIDE firmware upload returned with non 200 response status: ${upload.status}`);
+      }
+      console.log('finished uploading iGUIDE firmware to camera');
+      loading.message = 'Applying Update...';
+      console.log('applying iGUIDE firmware');
+      const reply = (await this.updateSystemFirmware('ram')) as FirmwareReply | null;
+      await loading.dismiss();
+      loading = null;
+      if (IGuideCameraService.hasFirmwareErrorCode(reply)) {
+        await this.alert(reply?.errorMsg || reply?.errMsg || '', 'Update Failed');
+        console.error('iGUIDE camera failed update: ' + (reply?.errorMsg ?? ''));
+      } else {
+        await this.alert('Please wait a few minutes and then connect to the camera via wi-fi when it is available', 'Vantor 360 Restarting');
+        console.log('iGUIDE camera update succeeded');
+      }
+    } catch (error) {
+      await loading?.dismiss();
+      console.error(error, 'IGuideCameraService: the Vantor 360 update failed');
+    } finally {
+      this.updateFlowOpen = false;
+    }
+  }
+
+  async checkForApiServerConnectionOrPrompt(): Promise<void> {
+    if (await this.connectedToTessal()) return;
+    await this.alert('Please connect to the internet to access Tessal Services, Press OK when finished.');
+    if (await this.connectedToTessal()) return;
+    await this.alert('Unable to connect to Tessal, please check your internet connection and try again');
+    throw new Error('Unable to connect to Tessal for Vantor 360 firmware upgrade');
+  }
+
+  async checkForIGuideCameraConnectionOrPrompt(): Promise<void> {
+    if (await this.connectedToIGuide()) return;
+    await this.alert('Please connect to the Vantor 360 Camera Wi-Fi in order to apply the latest firmware, Press OK when finished.');
+    if (await this.connectedToIGuide()) return;
+    await this.alert('Unable to connect to the Vantor 360 Camera, please check the camera Wi-Fi connection and try again');
+    throw new Error('Unable to connect to Vantor 360 IMS Camera for Vantor 360 firmware upgrade');
+  }
+
+  /** True when the camera tells its versions; any failure is false. */
+  async connectedToIGuide(): Promise<boolean> {
+    const loading = await this.loadingController.create({ message: 'Checking connection to Vantor 360' });
+    await loading.present();
+    try {
+      await this.getFirmwareVersions();
+      return true;
+    } catch (error) {
+      console.warn(error, 'IGuideCameraService: the Vantor 360 could not be reached');
+      return false;
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  /** Posts the firmware file to the camera as the one multipart part "fw6_update.7z"; not a command. */
+  uploadFirmwareFile(fwFilePath: FileSystemEntry | string): Promise<NativeHttpResponse> {
+    const filePath = typeof fwFilePath === 'string' ? fwFilePath : fwFilePath.nativeURL;
+    return this.http.uploadFile({ url: `${this.iGuideUrl}store/fw6_update.7z`, filePath, name: 'fw6_update.7z' });
+  }
+
+  /** Whether the camera's answer to applying firmware says it failed. */
+  static hasFirmwareErrorCode(updateResponse: FirmwareReply | null | undefined): boolean {
+    const code = updateResponse?.code;
+    if (code) return code === 'firmwareUpdatePreCheckFailed' || code === 'firmwareUpdateFailed';
+    return updateResponse?.retCode === 25;
+  }
+
+  private alert(message: string, title = ''): Promise<void> {
+    return this.dialogs.alert({ title, message, buttonName: 'OK' });
   }
 
   private startBackgroundFirmwareCheck(cmd: CameraCommand): void {
@@ -288,7 +492,7 @@ export class IGuideCameraService {
     if (this.lastCheckAt && !this.lastCheckAt.plus(FIRMWARE_CHECK_INTERVAL).isBefore(now)) return;
     this.checkingFirmware = true;
     this.lastCheckAt = now;
-    this.trySaveCameraFirmwareVersion(true)
+    this.trySaveCameraFirmwareVersion(false)
       .catch(() => undefined)
       .finally(() => (this.checkingFirmware = false));
   }

@@ -8,6 +8,7 @@ import { GeofenceService } from '../device/geofence.service';
 import { InsuranceCarrierService } from '../jobs/insurance-carrier.service';
 import { JobService } from '../jobs/job.service';
 import { JobDataService } from '../job-data/job-data.service';
+import { IGuideFirmwareService } from '../iguide/iguide-firmware.service';
 
 export interface SyncRunOptions {
   /** Not on a phone: set once when the sync service is created. */
@@ -41,10 +42,7 @@ function step<T>(
   };
 }
 
-/**
- * The run's steps in their order: adding a step is one line here. Still to
- * join, in its place: "iguideService#fetchIGuideFirmwareVersion" after the geofences.
- */
+/** The run's steps in their order: adding a step is one line here. */
 export const DEFAULT_SYNC_STEPS: readonly SyncStep[] = [
   step('jobService#fetchJobs', JobService, (s) => s.fetchJobs()),
   step('FacetService#fetch', FacetService, (s) => s.fetch()),
@@ -52,6 +50,7 @@ export const DEFAULT_SYNC_STEPS: readonly SyncStep[] = [
   step('insuranceCarrierService#maybeFetchInsuranceCarriers', InsuranceCarrierService, (s) => s.fetchInsuranceCarriers()),
   step('announcementService#fetchAnnouncements', AnnouncementService, (s) => s.fetchAnnouncements()),
   step('geofenceService#createGeofences', GeofenceService, (s) => s.registerTodaysGeofences()),
+  step('iguideService#fetchIGuideFirmwareVersion', IGuideFirmwareService, (s) => s.syncIGuideFirmware()),
   step('badgeService#fetch', BadgeService, (s) => s.fetch(), ({ isBrowser }) => isBrowser),
   step('adjusterService#fetchAdjusters', AdjusterService, (s) => s.fetchAdjusters(), ({ omitLongRunningSyncs }) => omitLongRunningSyncs),
 ];

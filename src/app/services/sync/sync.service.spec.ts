@@ -108,6 +108,7 @@ describe('SyncService', () => {
       'insuranceCarrierService#maybeFetchInsuranceCarriers',
       'announcementService#fetchAnnouncements',
       'geofenceService#createGeofences',
+      'iguideService#fetchIGuideFirmwareVersion',
       'badgeService#fetch',
       'adjusterService#fetchAdjusters',
     ]);

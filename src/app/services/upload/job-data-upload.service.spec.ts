@@ -1,6 +1,7 @@
 import { firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import { JobDataValidationStatus } from '../../api/models/job-enumerations';
-import { IGuideCameraUnavailableError } from '../iguide/iguide.service';
+import { IGuideCameraError } from '../iguide/iguide-camera.models';
+import { json } from '../iguide/testing/fake-camera';
 import { TaskStatus } from './file-upload-plugin.service';
 import type { SignedFileUploadLocalFile } from './job-data-upload.service';
 import { MissingPhotoError } from './missing-photo-error';
@@ -354,12 +355,24 @@ describe('JobDataUploadService', () => {
   });
 
   describe('camera sync and export marks', () => {
-    it('without a pending change asks the camera nothing; with one fails clearly and writes nothing', async () => {
+    it('without a pending change asks the camera nothing; with one the camera refuses, it fails and writes nothing', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const env = uploadWorld({ root: section(roomScanField('r1', { structure: 'House', floor: 'Main', room: 'Kitchen' })) });
       await expect(env.service.syncIGuideWithJobData(JOB_ID)).resolves.toBeUndefined();
+      expect(env.camera.transport.posts).toEqual([]);
       (env.engine.tree.root['fields'] as Array<Record<string, unknown>>)[0]['newRoomName'] = 'Pantry';
-      await expect(env.service.syncIGuideWithJobData(JOB_ID)).rejects.toThrow(IGuideCameraUnavailableError);
+      env.camera.transport.always('setActiveProject', json({}, 404));
+      await expect(env.service.syncIGuideWithJobData(JOB_ID)).rejects.toThrow(IGuideCameraError);
       expect(env.engine.fieldRepository.setFieldData).not.toHaveBeenCalled();
+    });
+
+    it('a pending room name renames the room\'s scans on the camera and is written back', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const env = uploadWorld({ root: section(roomScanField('r1', { structure: 'House', floor: 'Main', room: 'Kitchen', newRoomName: 'Pantry' })) });
+      env.camera.transport.always('listScans', json({ scans: [{ name: '1 - Kitchen' }, { name: '2 - Hall' }] }));
+      await env.service.syncIGuideWithJobData(JOB_ID);
+      expect(env.camera.transport.posts.filter((body) => body['cmd'] === 'updateScan')).toEqual([{ cmd: 'updateScan', name: '1 - Kitchen', rename: '1 - Pantry' }]);
+      expect((env.engine.tree.root['fields'] as Array<Record<string, unknown>>)[0]).toMatchObject({ room: 'Pantry', newRoomName: null, dirty: true });
     });
 
     it('names one dirty field per structure and marks a structure clean with its new file', async () => {

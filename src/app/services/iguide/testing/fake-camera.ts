@@ -6,6 +6,11 @@ import type { NativeHttpPlugin, NativeHttpResponse } from '../../plugins/native-
 import type { InAppBrowserPlugin, InAppBrowserWindowEvent, InAppBrowserWindowEventName, InAppBrowserWindowOptions } from '../../plugins/in-app-browser.plugin';
 import { ManualClock } from '../../testing/device-fakes';
 import { IGuideCameraService } from '../iguide-camera.service';
+import { Observable, of } from 'rxjs';
+import type { FileService } from '../../files/file.service';
+import type { IGuideFirmwareApiService } from '../../../api/services/iguide-firmware-api.service';
+import type { LocalSettingsService } from '../../settings/local-settings.service';
+import type { IGuideFirmwareService } from '../iguide-firmware.service';
 
 type Answer = NativeHttpResponse | Promise<NativeHttpResponse>;
 type Reply = (body: Record<string, unknown>) => Answer;
@@ -56,7 +61,8 @@ export class FakeCameraTransport implements NativeHttpPlugin {
     return next ? next(body) : json({});
   }
 
-  async uploadFile(): Promise<NativeHttpResponse> {
+  /** No camera takes files unless a test sets how. */
+  async uploadFile(_options: { url: string; filePath: string; name: string }): Promise<NativeHttpResponse> {
     throw new Error('FakeCameraTransport: no upload');
   }
 }
@@ -137,18 +143,81 @@ export class FakeInAppBrowser implements InAppBrowserPlugin {
 
 export const CAMERA_URL = 'http://10.0.0.1/';
 
-/** The camera client over a fake transport, browser and clock. */
-export function cameraService(transport = new FakeCameraTransport(), browser = new FakeInAppBrowser(), clock = new ManualClock()) {
+/** Everything else the camera client is handed, as plain fakes a test can read. */
+export function cameraCollaborators() {
+  const order: string[] = [];
+  const loading = {
+    messages: [] as string[],
+    create: vi.fn(async ({ message }: { message: string }) => {
+      order.push(`create ${message}`);
+      const element = {
+        message,
+        present: vi.fn(async () => void order.push(`present ${element.message}`)),
+        dismiss: vi.fn(async () => (order.push(`dismiss ${element.message}`), true)),
+      };
+      return element;
+    }),
+  };
+  const users = { get: vi.fn((_id: string) => (order.push('users/me'), of({ id: 5 }) as Observable<unknown>)) };
+  const queued: number[] = [];
+  const queue = {
+    rows: queued,
+    listAllJobIds: vi.fn(async () => [...queued]),
+    deleteForJobId: vi.fn(async (jobId: number) => void queued.splice(0, queued.length, ...queued.filter((id) => id !== jobId))),
+  };
+  const files = {
+    dataDirectoryDownloadFile: vi.fn(async (_url: string, path: string[]) => (order.push(`download ${path.join('/')}`), { name: path.at(-1)!, nativeURL: `file:///data/${path.join('/')}`, isFile: true })),
+  };
+  const dialogs = {
+    confirm: vi.fn(async (_options: { title: string; message: string; buttonLabels: string[] }) => ({ buttonIndex: 1 })),
+    alert: vi.fn(async (_options: { title: string; message: string; buttonName?: string }) => undefined),
+  };
+  const firmwareApi = { latestFirmware: vi.fn(() => (order.push('firmware/latest'), of({ downloadLink: { url: 'https://storage.test/fw' }, latestFirmware: { firmwareVersion: '2.8.1' } }))) };
+  const kept: { iguideFirmwareVersion?: string | null; iguideCameraVersion?: string | null; vantor360FreeSpace?: string | null } = {};
+  const settings = {
+    kept,
+    getCurrentUserLocalSettings: vi.fn(async () => ({ ...kept })),
+    setCurrentUserIGuideFirmwareVersion: vi.fn(async (version: string | null | undefined) => void (kept.iguideFirmwareVersion = version ?? null)),
+    setCurrentUserIGuideCameraVersion: vi.fn(async (version: string | null | undefined) => void (kept.iguideCameraVersion = version ?? null)),
+    setVantor360FreeSpace: vi.fn(async (freeSpace: string | null | undefined) => void (kept.vantor360FreeSpace = freeSpace ?? null)),
+  };
+  const firmware = { latestVersion: '2.8.1' as string | null, get: vi.fn(async () => (firmware.latestVersion === null ? null : { id: 1, latestVersion: firmware.latestVersion })) };
+  return { order, loading, users, queue, files, dialogs, firmwareApi, settings, firmware };
+}
+
+export type CameraCollaborators = ReturnType<typeof cameraCollaborators>;
+
+/**
+ * The camera client over a fake transport, browser and clock, and fakes of the rest.
+ * The background firmware check ends at once unless `firmwareCheck` lets it run, so
+ * the commands a test sends are the only ones posted.
+ */
+export function cameraService(
+  transport = new FakeCameraTransport(),
+  browser = new FakeInAppBrowser(),
+  clock = new ManualClock(),
+  fakes: CameraCollaborators = cameraCollaborators(),
+  { firmwareCheck = false } = {},
+) {
   const service = new IGuideCameraService(
-    {} as LoadingController,
-    {} as UserApiService,
-    {} as QueuedVantor360DeletionRepository,
+    fakes.loading as unknown as LoadingController,
+    fakes.users as unknown as UserApiService,
+    fakes.queue as unknown as QueuedVantor360DeletionRepository,
     transport,
     browser,
     { iGuideUrl: CAMERA_URL },
     clock,
+    fakes.files as unknown as FileService,
+    fakes.dialogs,
+    fakes.firmwareApi as unknown as IGuideFirmwareApiService,
+    fakes.settings as unknown as LocalSettingsService,
+    fakes.firmware as unknown as IGuideFirmwareService,
   );
-  return { service, transport, browser, clock };
+  if (!firmwareCheck) {
+    const real = service.trySaveCameraFirmwareVersion.bind(service);
+    vi.spyOn(service, 'trySaveCameraFirmwareVersion').mockImplementation((manualMode = false) => (manualMode ? real(true) : Promise.resolve()));
+  }
+  return { service, transport, browser, clock, ...fakes };
 }
 
 /** Lets the promise callbacks queued so far run. */

@@ -10,7 +10,7 @@ import { createVelmoraEventLogStandIn, createVelmoraFileUploadStandIn } from '..
 import type { FileTransferPlugin } from '../../files/file-transfer.plugin';
 import { deviceFilesWorld } from '../../files/testing/device-files.fixture';
 import { IGuideService } from '../../iguide/iguide.service';
-import type { IGuideCameraService } from '../../iguide/iguide-camera.service';
+import { cameraService } from '../../iguide/testing/fake-camera';
 import type { DataCollectionPluginService } from '../../job-data/data-collection-plugin.service';
 import type { JobDataService } from '../../job-data/job-data.service';
 import type { JobService } from '../../jobs/job.service';
@@ -157,6 +157,8 @@ export function uploadWorld(options: { shell?: 'android' | 'ios'; root?: JobData
   const transfer = new FileTransferService(world.registry.get<FileTransferPlugin>('FileTransfer'), api as unknown as JobApiService);
   const uploader = new FileUploadPluginService(world.registry.get<VelmoraFileUploadPlugin>('VelmoraFileUploadPlugin'), platform);
   const eventLog = new EventLogPluginService(world.registry.get<VelmoraEventLogPlugin>('VelmoraEventLogPlugin'), platform);
+  // The camera over a fake transport: it answers every command with {} unless a test says otherwise.
+  const camera = cameraService();
   const service = new JobDataUploadService(
     { get: () => engine } as unknown as Injector,
     api as unknown as JobApiService,
@@ -168,8 +170,7 @@ export function uploadWorld(options: { shell?: 'android' | 'ios'; root?: JobData
     transfer,
     uploader,
     eventLog,
-    // The camera's project operations still fail on their own; no scan is renamed here.
-    new IGuideService(world.fileService, {} as IGuideCameraService),
+    new IGuideService(world.fileService, camera.service),
     { getCurrentUserLocalSettings: async () => settings } as unknown as LocalSettingsService,
     platform,
   );
@@ -189,6 +190,7 @@ export function uploadWorld(options: { shell?: 'android' | 'ios'; root?: JobData
     platform,
     lifecycle,
     service,
+    camera,
     uploaderPrefix,
     /** Writes the job's photo files with distinct bytes; answers their sizes. */
     async writePhotos(ids: string[], size = 8): Promise<number[]> {

@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/app';
+import { camera, cameraPageLog, cameraWindow } from './support/camera';
+import { openThroughRouter, signedInOnPhone } from './support/data-collection';
+
+const calls = (page: Page, plugin: string, method: string) =>
+  page.evaluate(([p, m]) => window.tessalDevice!.standIns.calls(p, m).map((call) => call.args[0] as Record<string, unknown>), [plugin, method] as const);
+const storedFiles = (page: Page) =>
+  page.evaluate(() => window.tessalDevice!.standIns.get<{ inventory(): Promise<Array<{ nativeURL: string; isFile: boolean; size: number }>> }>('File').inventory());
+
+describe('the developer camera screens', () => {
+  const browser = useBrowser();
+
+  it('the stress test opens the photo screen three times at quality 50 and cancels each', async () => {
+    const { context, page } = await signedInOnPhone(browser);
+    await openThroughRouter(page, '/tabs/more/testingTools/cameraOpenCloseTesting');
+    const screen = page.locator('app-camera-open-close-testing');
+    await screen.locator('.iterations input').fill('3');
+    await screen.locator('.launch').click();
+    await expect.poll(() => calls(page, 'VelmoraPhotoPlugin', 'cancel').then((list) => list.length), { timeout: 15_000 }).toBe(3);
+    expect(await calls(page, 'VelmoraPhotoPlugin', 'getPhoto')).toEqual([
+      { sourceType: 'camera', quality: 50 },
+      { sourceType: 'camera', quality: 50 },
+      { sourceType: 'camera', quality: 50 },
+    ]);
+    await context.close();
+  });
+
+  it('the tests screen says " Not Connected " until a heartbeat, shows a raw "getSysinfo" answer, and lists the projects', async () => {
+    await camera.set({ disconnected: true });
+    await camera.setTree([{ name: 'test - Main', floors: [{ name: 'Basement', scans: ['1'] }] }]);
+    const { context, page } = await signedInOnPhone(browser);
+    await openThroughRouter(page, '/tabs/more/testingTools/iGuideTests');
+    const screen = page.locator('app-iguide-tests');
+    await expect.poll(() => screen.locator('.not-connected').textContent()).toBe(' Not Connected ');
+    await camera.set({ disconnected: false });
+    await screen.locator('.run-sysinfo').click();
+    await expect.poll(() => screen.locator('.command-response h3').textContent()).toBe('Command Response');
+    expect(await screen.locator('.command-response pre').textContent()).toContain('"status": 200');
+    await page.goBack();
+    await openThroughRouter(page, '/tabs/more/testingTools/iGuideTests');
+    await expect.poll(() => page.locator('app-iguide-tests .camera-status').count(), { timeout: 12_000 }).toBe(1);
+    await expect.poll(() => page.locator('app-iguide-tests .projects ion-label').allTextContents()).toEqual(['test - Main']);
+    await context.close();
+  });
+
+  it('" Download " stores the archive as iGuideProjects/test/<project> and refuses "../x"; a placed tag is announced with its id', async () => {
+    await camera.setTree([{ name: 'Demo', floors: [{ name: 'Basement', scans: ['1'] }] }, { name: '../x' }]);
+    const { context, page } = await signedInOnPhone(browser);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await openThroughRouter(page, '/tabs/more/testingTools/iGuideTests/Demo');
+    const project = page.locator('app-iguide-project');
+    await expect.poll(() => project.locator('.floors ion-label').allTextContents()).toEqual(['Basement']);
+    await project.locator('.download').click();
+    await expect.poll(async () => (await storedFiles(page)).some((entry) => entry.isFile && entry.nativeURL.endsWith('/iGuideProjects/test/Demo'))).toBe(true);
+
+    await openThroughRouter(page, `/tabs/more/testingTools/iGuideTests/${encodeURIComponent('../x')}`);
+    const unsafe = page.locator('app-iguide-project').last();
+    await unsafe.locator('.download').click();
+    await page.waitForTimeout(500);
+    // The project name would have made the file iGuideProjects/x: nothing new is stored.
+    const kept = (await storedFiles(page)).filter((entry) => entry.isFile && entry.nativeURL.includes('/iGuideProjects/'));
+    expect(kept.map((entry) => entry.nativeURL.split('/iGuideProjects/')[1])).toEqual(['test/Demo']);
+
+    await camera.set({ nextTagId: 'tag-77' });
+    await openThroughRouter(page, '/tabs/more/testingTools/iGuideTests/Demo/Basement');
+    const floor = page.locator('app-iguide-floor');
+    await expect.poll(() => floor.locator('.scans ion-label').allTextContents()).toEqual(['1']);
+    await floor.locator('.add-tag').click();
+    await expect.poll(() => cameraPageLog(page)).toEqual(['{"type":"startTagPlacement"}']);
+    await cameraWindow(page).locator('#place-tag').click();
+    await expect.poll(() => dialogs).toEqual(['Tag created: tag-77']);
+    await context.close();
+  });
+});
