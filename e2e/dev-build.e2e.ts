@@ -1,0 +1,148 @@
+import type { ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { startDevServer, stopGroup, waitUntilServing } from '../scripts/dev-server.mjs';
+import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
+import { serverUrl, signIn, testServer, useBrowser, waitForPath } from './support/app';
+
+// The development build, served by the same dev server `npm start` runs (its
+// router checks routes the production build does not), with its API proxied
+// to this run's test server.
+
+const JOB = SYNC_JOB_IDS.todayRoof;
+
+/**
+ * The console errors logged by design: the maps script cannot load here, before
+ * the sign-in no user can be fetched, the device holds no facet diagram before the
+ * first sync downloads it, and the facet-picker check of job 5101's roof page finds
+ * no uniqueness filter until the roof-facet pickers register theirs.
+ */
+const EXPECTED_ERRORS = [
+  'GoogleMapsService: the build has no maps key',
+  'AppInitializer: GoogleMaps failed to load',
+  'Failed to load resource: the server responded with a status of 401 (Unauthorized)',
+  'Error fetching currentUser, are you online?',
+  'Failed to migrate user animation settings',
+  'Photo: Failed to get facet group diagram:',
+  'Failed to validateFacetPickerValidationField Error: No facet picker uniqueness filter is registered',
+];
+
+/** Every routed screen of the Jobs tab, by the address that opens it and the element it draws. */
+const JOB_SCREENS: Array<[string, string]> = [
+  [`/tabs/jobs/${JOB}`, 'app-job-detail'],
+  [`/tabs/jobs/${JOB}/map`, 'app-job-map'],
+  [`/tabs/jobs/${JOB}/confirmClaimInformation`, 'app-job-confirm-claim-information'],
+  [`/tabs/jobs/${JOB}/dataCollection`, 'app-job-data-collection'],
+  [`/tabs/jobs/${JOB}/dataValidation`, 'app-job-data-validation-component'],
+  [`/tabs/jobs/${JOB}/ostrel`, 'app-ostrel-results'],
+  [`/tabs/jobs/${JOB}/report`, 'app-review-submit-report'],
+  [`/tabs/jobs/${JOB}/serviceNote`, 'app-tab-placeholder'],
+  [`/tabs/jobs/${JOB}/contact`, 'app-tab-placeholder'],
+  [`/tabs/jobs/${JOB}/onSiteConversion`, 'app-tab-placeholder'],
+  ['/tabs/jobs/editFieldPickup', 'app-tab-placeholder'],
+];
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+
+describe('the development build under the dev server', () => {
+  const browser = useBrowser();
+  let devServer: ChildProcess | undefined;
+  let devUrl = '';
+  let output = '';
+
+  beforeAll(async () => {
+    const port = await freePort();
+    devUrl = `http://127.0.0.1:${port}`;
+    devServer = startDevServer({ port, testServerPort: Number(new URL(serverUrl()).port), stdio: ['ignore', 'pipe', 'pipe'] });
+    devServer.stdout?.on('data', (chunk) => (output += chunk));
+    devServer.stderr?.on('data', (chunk) => (output += chunk));
+    try {
+      await waitUntilServing(`${devUrl}/`, devServer, 170_000);
+    } catch (error) {
+      throw new Error(`${(error as Error).message}\n${output.slice(-2000)}`);
+    }
+  }, 180_000);
+
+  afterAll(async () => {
+    const child = devServer;
+    if (!child || child.exitCode !== null || child.signalCode !== null) return;
+    const ended = new Promise((resolve) => child.once('exit', resolve));
+    stopGroup(child);
+    const timer = setTimeout(() => stopGroup(child, 'SIGKILL'), 10_000);
+    await ended;
+    clearTimeout(timer);
+  }, 20_000);
+
+  it('opens every tab and every routed screen in device mode without a console error', async () => {
+    await testServer.control('DELETE', 'announcements');
+    await testServer.control('POST', 'announcements', { count: 1, overdue: true });
+    const context = await browser.newContext({
+      userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
+      viewport: { width: 390, height: 844 },
+    });
+    await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const failedAssets: string[] = [];
+    page.on('console', (message: ConsoleMessage) => {
+      if (message.type() === 'error' && !EXPECTED_ERRORS.some((expected) => message.text().includes(expected))) errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+    page.on('response', (response) => {
+      if (response.status() === 404 && response.url().startsWith(devUrl) && !new URL(response.url()).pathname.startsWith('/api/')) failedAssets.push(response.url());
+    });
+
+    await page.goto(`${devUrl}/?device=android`);
+    await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
+    // The one announcement's reminder opens over the tabs; it is confirmed before going on.
+    const reminder = page.locator('ion-modal app-announcement-details');
+    await reminder.locator('[data-testid=confirm]').click();
+    await reminder.waitFor({ state: 'detached' });
+
+    for (const [tab, screen] of [['schedule', 'app-tab-placeholder'], ['announcements', 'app-announcements-tab'], ['more', 'app-more-tab'], ['jobs', 'app-jobs-tab']]) {
+      await page.locator(`ion-tab-button[tab=${tab}]`).click();
+      await waitForPath(page, `/tabs/${tab}`);
+      await shown(page, screen).waitFor();
+    }
+    await page.locator('ion-tab-button[tab=announcements]').click();
+    await shown(page, 'app-announcements-tab').locator('[data-testid=announcement-row]').first().click();
+    await waitForPath(page, '/tabs/announcements/details');
+    await shown(page, 'app-announcement-details').waitFor();
+
+    await page.locator('ion-tab-button[tab=jobs]').click();
+    await waitForPath(page, '/tabs/jobs');
+    for (const [address, screen] of JOB_SCREENS) {
+      await page.evaluate((to) => window.tessalDebug!.navigation.navigateForward(to), address);
+      await waitForPath(page, address);
+      await shown(page, screen).waitFor();
+      await page.evaluate(() => window.tessalDebug!.navigation.navigateRoot('/tabs/jobs'));
+      await waitForPath(page, '/tabs/jobs');
+    }
+    // A placeholder screen leads back where it came from.
+    await page.evaluate(() => window.tessalDebug!.navigation.navigateForward('/tabs/jobs/editFieldPickup'));
+    await shown(page, 'app-tab-placeholder').locator('[data-testid=back]').click();
+    await waitForPath(page, '/tabs/jobs');
+
+    for (const [address, screen] of [['/account/forgot-password', 'app-forgot-password'], ['/account/login', 'app-login']]) {
+      await page.evaluate((to) => window.tessalDebug!.navigation.navigateRoot(to), address);
+      await waitForPath(page, address);
+      await shown(page, screen).waitFor();
+    }
+
+    expect(errors).toEqual([]);
+    expect(failedAssets).toEqual([]);
+    await context.close();
+  }, 120_000);
+});
