@@ -1,4 +1,5 @@
 import type { Dialog, Page } from 'playwright-core';
+import { JobStatus } from '../src/app/api/models/job-status';
 import { serverTemplates } from '../test-server/fixtures/job-data-templates';
 import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
 import { jobsTabListed, openApp, serverUrl, signIn, testServer, useBrowser, waitForPath } from './support/app';
@@ -91,6 +92,11 @@ describe('the demo\'s first road in device mode', () => {
     await expect.poll(() => picker.locator('img.photo').count(), { timeout: 15_000 }).toBe(1);
     await elevation.locator('ion-button', { hasText: 'Done' }).click();
     await waitForPath(page, `/tabs/jobs/${JOB}/dataCollection`);
+
+    // The back-end marks a job Uploaded once its data has arrived, which opens the quality
+    // check and the report; the test server keeps statuses as they are set, so it is set here
+    // and comes back with the upload's answer.
+    await testServer.control('POST', 'job', { id: JOB, fields: { status: JobStatus.Uploaded } });
 
     // Validate and upload: the rest of the form is unanswered, so the partial inspection goes up.
     await screen.locator('.validate-upload-button').click();

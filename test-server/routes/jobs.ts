@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
 import type { JobJson, MobileJobJson } from '../../src/app/api/models';
-import { JobStatus } from '../../src/app/api/models/job-status';
 import type { TestServerApp } from '../server';
 import { badRequest, notFound, ok, type TsRequest, type TsResponse } from '../http-types';
 import { facetLinks } from './facet-groups';
@@ -123,14 +122,12 @@ export function registerJobRoutes(app: TestServerApp): void {
     if (typeof includeRoof === 'boolean') json.includeRoof = includeRoof;
     return undefined;
   });
-  // The collected data is kept and read back with the job; a started job's data
-  // upload makes it Uploaded, which opens its quality check and report.
+  // The collected data is kept and read back with the job.
   change('jobs/:id/data', 'PUT', (json, req) => {
     const { jobData, tessalSketchData } = body(req);
     if (!jobData || typeof jobData !== 'object') return badRequest('jobData is required');
     json.data = jobData as JobJson['data'];
     json.tessalSketchData = (tessalSketchData as JobJson['tessalSketchData']) ?? null;
-    if (json.status === JobStatus.InProgress) json.status = JobStatus.Uploaded;
     return undefined;
   });
 
