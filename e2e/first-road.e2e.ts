@@ -18,11 +18,28 @@ const step = (page: Page, name: string) => detail(page).locator(`[data-testid=${
 const reminders = (page: Page) => page.locator('ion-modal app-announcement-details');
 const selectedTab = (page: Page) => page.locator('ion-tab-button.tab-selected').getAttribute('tab');
 
+/** The contrast ratio of two CSS colours "rgb(r, g, b)"; a transparent one shows the white card under it. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const parts = colour.match(/\d+(\.\d+)?/g) ?? [];
+    const seen = parts.length === 4 && Number(parts[3]) === 0 ? ['255', '255', '255'] : parts.slice(0, 3);
+    const [r, g, bl] = seen.map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 describe('the demo\'s first road in device mode', () => {
   const browser = useBrowser();
   beforeEach(() => testServer.reset({ now: START }));
 
   it('signs in, confirms the announcements, starts today\'s job, collects, uploads, runs the quality check and opens the report', async () => {
+    // Today's interior job waits as a Draft: its card must stay readable.
+    await testServer.control('POST', 'job', { id: SYNC_JOB_IDS.todayInterior, fields: { status: JobStatus.Draft } });
     const app = await openApp(browser, 'android', { timezoneId: ZONE, now: START, geolocation: JOB_SITE });
     const { page, context, pageErrors } = app;
     await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
@@ -47,6 +64,9 @@ describe('the demo\'s first road in device mode', () => {
       await expect.poll(() => reminders(page).count()).toBe(open - 1);
     }
     await jobsTabListed(page);
+    const draftBand = shown(page, 'app-jobs-tab').locator('app-job-list-card', { hasText: 'CLM-9102' }).locator('[data-testid=job-band]');
+    const [background, text] = await draftBand.evaluate((band) => [getComputedStyle(band).backgroundColor, getComputedStyle(band).color]);
+    expect(contrast(background, text), `${text} on ${background}`).toBeGreaterThanOrEqual(4.5);
 
     // Today's job, by its card.
     await shown(page, 'app-jobs-tab').locator('app-job-list-card', { hasText: 'CLM-9101' }).click();
