@@ -218,8 +218,9 @@ describe('the Announcements list in device mode', () => {
     const context = await newContext(browser, 'desktop');
     const { page, console: lines } = await openApp(browser, 'desktop', { context });
     await signIn(page);
-    // A desktop sign-in opens no tab by itself: go there once the user is stored.
-    await expect.poll(() => lines.some((l) => l.includes('AuthService: Loaded current user')), { timeout: 20_000 }).toBe(true);
+    // A desktop sign-in lands on the Jobs tab once its sync has run; from there to the tab.
+    await waitForPath(page, '/tabs/jobs');
+    await expect.poll(() => lines.some((l) => l.includes('SyncService: finished sync')), { timeout: 20_000 }).toBe(true);
     await page.evaluate(() => {
       history.pushState({}, '', '/tabs/announcements');
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));

@@ -28,8 +28,8 @@ const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 10_
 const finished = (lines: string[]) => lines.filter((l) => l.includes('SyncService: finished sync')).length;
 
 /**
- * The demo inspector signed in, with the sign-in's synchronisation run finished and no reminders over the
- * screen; on a desktop, once the user is loaded (a desktop sign-in opens no tab by itself).
+ * The demo inspector signed in, on the Jobs tab with the sign-in's synchronisation run finished and no
+ * reminders over the screen.
  */
 async function signedIn(browser: Browser, options: { mode?: Mode; geolocation?: boolean } = {}) {
   const mode = options.mode ?? 'android';
@@ -37,10 +37,6 @@ async function signedIn(browser: Browser, options: { mode?: Mode; geolocation?: 
   const context = await newContext(browser, mode, options.geolocation);
   const opened = await openApp(browser, mode, { context });
   await signIn(opened.page);
-  if (mode === 'desktop') {
-    await expect.poll(() => opened.console.some((l) => l.includes('AuthService: Loaded current user')), { timeout: 20_000 }).toBe(true);
-    return opened;
-  }
   await waitForPath(opened.page, '/tabs/jobs');
   await expect.poll(() => finished(opened.console), { timeout: 20_000 }).toBe(1);
   return opened;

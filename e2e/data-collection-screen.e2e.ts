@@ -72,8 +72,9 @@ describe('the data-collection screen in device mode', () => {
     await testServer.control('DELETE', 'announcements');
     const { page, console: lines } = await openApp(browser, 'desktop');
     await signIn(page);
-    // A desktop sign-in opens no tab by itself.
-    await expect.poll(() => lines.some((l) => l.includes('AuthService: Loaded current user')), { timeout: 20_000 }).toBe(true);
+    // A desktop sign-in lands on the Jobs tab once its sync has run.
+    await waitForPath(page, '/tabs/jobs');
+    await expect.poll(() => lines.some((l) => l.includes('SyncService: finished sync')), { timeout: 20_000 }).toBe(true);
     await testServer.fault({ method: 'GET', path: 'jobs/5109', delayMs: 1500, times: 1 });
     const before = Math.max(0, ...(await testServer.journal()).map((e) => e.seq));
     await openThroughRouter(page, SCREEN);

@@ -187,12 +187,8 @@ describe('the Jobs tab', () => {
   it('in desktop mode "Add Homeowner Tarp Job" sends the referral; answered 500 it shows the toast at the top for 5 s', async () => {
     const app = await openApp(browser, 'desktop', { timezoneId: ZONE, now: START });
     await signIn(app.page);
-    // A desktop sign-in opens no tab by itself: go there once the user is stored.
-    await expect.poll(() => app.console.some((l) => l.includes('AuthService: Loaded current user')), { timeout: 20_000 }).toBe(true);
-    await app.page.evaluate(() => {
-      history.pushState({}, '', '/tabs/jobs');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
+    // A desktop sign-in lands on the Jobs tab by itself.
+    await waitForPath(app.page, '/tabs/jobs');
     const button = app.page.locator('[data-testid=add-homeowner]');
     await button.getByText('Add Homeowner Tarp Job').waitFor();
     await testServer.fault({ method: 'POST', path: 'referrals', status: 500, body: { message: 'referrals down' } });
