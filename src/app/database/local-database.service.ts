@@ -6,6 +6,7 @@ import { PLUGIN_STAND_INS, PluginStandIns } from '../services/plugins/plugin-sta
 import { PlatformService } from '../services/device/platform.service';
 import { loadEngine, loadRuntime } from './database-loads';
 import { RepositoryType } from './repository-base';
+import { serializeTransactions } from './serialized-transactions';
 
 export const LOCAL_DATABASE_NAME = 'quenlo';
 
@@ -56,6 +57,7 @@ export class LocalDatabaseService {
     const common = { entities: DATABASE_ENTITIES, namingStrategy: new SnakeNamingStrategy() };
     const dataSource = new DataSource(browser ? { ...browser, ...common } : { ...this.phoneOptions(sqlite!, DATABASE_MIGRATIONS), ...common });
     await dataSource.initialize();
+    serializeTransactions(dataSource.manager);
     this.dataSource = dataSource;
     this.repositories.clear();
     if (!this.options.noDebugHooks) {
