@@ -127,7 +127,13 @@ function todaysJobs(): AddedJob[] {
 }
 
 async function waitDrawn(page: Page): Promise<Drawn> {
-  await page.waitForFunction(() => (window as unknown as { benchAllCards?: number }).benchAllCards !== undefined, undefined, { timeout: 120_000, polling: 100 });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text().slice(0, 300)));
+  await page
+    .waitForFunction(() => (window as unknown as { benchAllCards?: number }).benchAllCards !== undefined, undefined, { timeout: 120_000, polling: 100 })
+    .catch((error: Error) => {
+      throw new Error(`jobs-tab bench: the cards were not drawn (${error.message}); the page's last lines:\n${lines.slice(-25).join('\n')}`);
+    });
   return page.evaluate(() => {
     const w = window as unknown as { benchFirstCard: number; benchAllCards: number };
     return { firstCardMs: w.benchFirstCard, allCardsMs: w.benchAllCards };
@@ -154,6 +160,18 @@ async function appRound(context: BrowserContext, url: string, total: number, opt
     const longestFrameMs = (await page.evaluate(scrollEndToEnd(APP_SCROLLER))) as number;
     await page.evaluate(`(async () => { (await ${APP_SCROLLER}).scrollTop = 0; })()`);
     const detailMs = (await page.evaluate(shownAfter(`document.querySelector(${JSON.stringify(`${LIST} a.job-link`)}).click()`, DETAIL_SHOWN))) as number;
+    // Back on the list before the page goes: the next start would otherwise recover the detail's route.
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector('app-job-detail'));
+    await page.waitForFunction(
+      async () => {
+        const sqlite = (window as unknown as { tessalDevice: { standIns: { get(name: string): { query(o: { database: string; statement: string }): Promise<{ values?: Array<{ route?: string }> }> } } } }).tessalDevice.standIns.get('CapacitorSQLite');
+        const { values } = await sqlite.query({ database: 'quenlo', statement: 'SELECT route FROM crash_recovery_routes' });
+        return (values ?? []).every((row) => !String(row.route).includes('/tabs/jobs/'));
+      },
+      undefined,
+      { timeout: 20_000, polling: 200 },
+    );
     return { ...drawn, longestFrameMs, detailMs };
   } finally {
     await page.close();
