@@ -1,9 +1,10 @@
 // A data-collection page in Chromium in device mode: job 5109 follows a 1,000-node form of the engine
 // benchmark's generator, whose page p0 lists 50 progress rows (the items of its repeatable section) below its
 // 20 value fields. Timed in the page: from the router's forward navigation to every row showing its count
-// (a circle or "Optional"), and from one answer written through the engine to its row's circle redrawn.
+// (a circle or "Optional"), the first open (the engine builds its model from the stored job) apart from the warm
+// ones, also on a 20,000-node form, and from one answer written through the engine to its row's circle redrawn.
 // Beside each, a bare Angular page of 50 Ionic rows with pies from fixed values, pushed on the same kind of
-// stack, and one row's value changed. Medians of alternating rounds, as ratios.
+// stack in the same platform mode, and one row's value changed. Medians of alternating rounds, as ratios.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,10 +18,11 @@ import { appBuild, buildSupport, launchChromium, median, NO_APP_BUILD, serve } f
 import { deviceContext, signIn } from './upload.bench';
 
 const NODES = 1_000;
+const LARGE_NODES = 20_000;
 const ROWS = 50;
 const JOB = SYNC_JOB_IDS.walkthrough;
 const TEMPLATE_ID = TEMPLATE_IDS.walkthrough;
-const OPENS = 9;
+const OPENS = 7;
 const CHANGES = 21;
 const WARM_UP = 2;
 const PAGE_TITLE = 'Bench Page';
@@ -136,18 +138,27 @@ async function control(serverUrl: string, name: string, body: unknown, method = 
   if (!res.ok) throw new Error(`pages bench: control ${name}: ${res.status}`);
 }
 
-export async function run(): Promise<Record<string, number | string>> {
-  const staticDir = appBuild();
-  if (!staticDir) return NO_APP_BUILD;
-  const work = mkdtempSync(join(tmpdir(), 'tessal-pages-'));
-  const server = await startTestServer({ staticDir, storagePorts: 1 });
-  let bare: Awaited<ReturnType<typeof serve>> | undefined;
-  let browser: Browser | undefined;
-  try {
-    bare = await serve(buildSupport('bare-rows', work));
+interface PageFigures {
+  firstOpen: number;
+  bareFirstOpen: number;
+  warmOpens: number[];
+  bareWarmOpens: number[];
+  changes: number[];
+  bareChanges: number[];
+}
 
+/**
+ * One sign-in with the walkthrough job on a `nodes`-node generated form: the
+ * first open of its page (the engine builds its model from the stored job),
+ * then warm opens, then (when `changes` > 0) answers on the page left open;
+ * each beside the bare page, alternating.
+ */
+async function measure(browser: Browser, bareUrl: string, staticDir: string, nodes: number, opens: number, changes: number): Promise<PageFigures> {
+  const server = await startTestServer({ staticDir, storagePorts: 1 });
+  const contexts: Page[] = [];
+  try {
     // The walkthrough job follows the generated form from its first sync on.
-    const spec = formSpec(NODES);
+    const spec = formSpec(nodes);
     const { template, data } = engineForm(spec);
     const served = serverTemplates().find((t) => t.json.id === TEMPLATE_ID)!.json;
     await control(server.url, 'job-data-templates', {
@@ -161,70 +172,94 @@ export async function run(): Promise<Record<string, number | string>> {
     await control(server.url, 'job-data', { jobId: JOB, data: { ...data, templateId: TEMPLATE_ID } });
     await control(server.url, 'announcements', undefined, 'DELETE');
 
-    browser = await launchChromium();
     const app = await newPage(browser, `${server.url}/?device=android`);
+    contexts.push(app.page);
     await signIn(app.page);
     for (let waited = 0; !app.lines.some((l) => l.includes('SyncService: finished sync')); waited += 100) {
-      if (waited > 60_000) throw new Error('pages bench: the sign-in sync did not finish');
+      if (waited > 120_000) throw new Error('pages bench: the sign-in sync did not finish');
       await new Promise((r) => setTimeout(r, 100));
     }
-    const barePage = await newPage(browser, bare.url);
+    // The bare page in the same platform mode as the app.
+    const barePage = await newPage(browser, `${bareUrl}?device=android`);
+    contexts.push(barePage.page);
     await barePage.page.waitForFunction(() => (window as unknown as Partial<BareWindow>).bareNav !== undefined);
 
     const changedItem = data.root.fields![0].fields!.find((field) => field.id === 'rooms')!.fields![CHANGED_ROW].id;
     const address =
       `/tabs/jobs/${JOB}/dataCollectionPage;idPath=${encodeURIComponent('->p0')};title=${encodeURIComponent(PAGE_TITLE)}` +
       ';defaultActionIdPath=undefined;canAddAnother=null';
-    const appOpens: number[] = [];
-    const bareOpens: number[] = [];
-    for (let round = 0; round < WARM_UP + OPENS; round++) {
-      const appMs = await openAppPage(app.page, address);
-      const bareMs = await openBarePage(barePage.page);
-      if (round >= WARM_UP) {
-        appOpens.push(appMs);
-        bareOpens.push(bareMs);
-      }
+    const firstOpen = await openAppPage(app.page, address);
+    const bareFirstOpen = await openBarePage(barePage.page);
+    const warmOpens: number[] = [];
+    const bareWarmOpens: number[] = [];
+    for (let round = 0; round < opens; round++) {
+      warmOpens.push(await openAppPage(app.page, address));
+      bareWarmOpens.push(await openBarePage(barePage.page));
     }
-
-    // Pages left open for the changes.
-    await app.page.evaluate((url) => window.tessalDebug!.navigation.navigateForward(url), address);
-    await app.page.waitForFunction(
-      ({ rows }) => document.querySelectorAll('app-data-collection-page app-progress-item-field app-progress-circle, app-data-collection-page .optional-note').length >= rows,
-      { rows: ROWS },
-    );
-    await barePage.page.evaluate(() => (window as unknown as BareWindow).bareNav.navigateForward('/rows'));
-    await barePage.page.waitForFunction((rows) => document.querySelectorAll('bare-rows .bare-row bare-circle svg').length >= rows, ROWS);
-    const sizePath = `->p0->rooms->${changedItem}->size`;
     const appChanges: number[] = [];
     const bareChanges: number[] = [];
-    for (let round = 0; round < WARM_UP + CHANGES; round++) {
-      const appMs = await changeAppRow(app.page, sizePath, round % 2 === 0 ? null : 7);
-      const bareMs = await changeBareRow(barePage.page, round % 2 === 0 ? 1 : 0.25);
-      if (round >= WARM_UP) {
-        appChanges.push(appMs);
-        bareChanges.push(bareMs);
+    if (changes > 0) {
+      // Pages left open for the changes.
+      await app.page.evaluate((url) => window.tessalDebug!.navigation.navigateForward(url), address);
+      await app.page.waitForFunction(
+        ({ rows }) => document.querySelectorAll('app-data-collection-page app-progress-item-field app-progress-circle, app-data-collection-page .optional-note').length >= rows,
+        { rows: ROWS },
+      );
+      await barePage.page.evaluate(() => (window as unknown as BareWindow).bareNav.navigateForward('/rows'));
+      await barePage.page.waitForFunction((rows) => document.querySelectorAll('bare-rows .bare-row bare-circle svg').length >= rows, ROWS);
+      const sizePath = `->p0->rooms->${changedItem}->size`;
+      for (let round = 0; round < WARM_UP + changes; round++) {
+        const appMs = await changeAppRow(app.page, sizePath, round % 2 === 0 ? null : 7);
+        const bareMs = await changeBareRow(barePage.page, round % 2 === 0 ? 1 : 0.25);
+        if (round >= WARM_UP) {
+          appChanges.push(appMs);
+          bareChanges.push(bareMs);
+        }
       }
     }
+    return { firstOpen, bareFirstOpen, warmOpens, bareWarmOpens, changes: appChanges, bareChanges };
+  } finally {
+    for (const page of contexts) await page.context().close();
+    await server.close();
+  }
+}
 
-    const appOpen = median(appOpens);
-    const bareOpen = median(bareOpens);
-    const appChange = median(appChanges);
-    const bareChange = median(bareChanges);
+export async function run(): Promise<Record<string, number | string>> {
+  const staticDir = appBuild();
+  if (!staticDir) return NO_APP_BUILD;
+  const work = mkdtempSync(join(tmpdir(), 'tessal-pages-'));
+  let bare: Awaited<ReturnType<typeof serve>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    bare = await serve(buildSupport('bare-rows', work));
+    browser = await launchChromium();
+    const small = await measure(browser, bare.url, staticDir, NODES, OPENS, CHANGES);
+    const large = await measure(browser, bare.url, staticDir, LARGE_NODES, 2, 0);
+
+    const appOpen = median(small.warmOpens);
+    const bareOpen = median(small.bareWarmOpens);
+    const appChange = median(small.changes);
+    const bareChange = median(small.bareChanges);
     return {
-      setup: `production build in headless Chromium, Android device mode; a ${spec.nodes}-node generated form, page p0 with ${ROWS} progress rows and 20 value fields; medians of ${OPENS} opens and ${CHANGES} answers, alternating with the bare page`,
-      'page open to every count shown, app (ms)': appOpen,
-      'bare Angular page of 50 rows with fixed circles, open (ms)': bareOpen,
-      'page open: ratio app / bare': appOpen / bareOpen,
+      setup: `production build in headless Chromium, Android device mode on both sides; generated forms of ${NODES} and ${LARGE_NODES} nodes, page p0 with ${ROWS} progress rows and 20 value fields; the first open (the model built from the stored job) apart; medians of ${OPENS} warm opens and ${CHANGES} answers, alternating with the bare page`,
+      [`first page open to every count shown, ${NODES} nodes, app (ms)`]: small.firstOpen,
+      'first open of the bare page (ms)': small.bareFirstOpen,
+      [`first page open, ${NODES} nodes: ratio app / bare`]: small.firstOpen / small.bareFirstOpen,
+      [`first page open to every count shown, ${LARGE_NODES} nodes, app (ms)`]: large.firstOpen,
+      [`first open of the bare page, beside ${LARGE_NODES} nodes (ms)`]: large.bareFirstOpen,
+      [`first page open, ${LARGE_NODES} nodes: ratio app / bare`]: large.firstOpen / large.bareFirstOpen,
+      'warm page open to every count shown, app (ms)': appOpen,
+      'warm open of the bare page of 50 rows with fixed circles (ms)': bareOpen,
+      'warm page open: ratio app / bare': appOpen / bareOpen,
       'one answer to its circle redrawn, app (ms)': appChange,
       'one fixed value to its circle redrawn, bare (ms)': bareChange,
       'answer to circle: ratio app / bare': appChange / bareChange,
-      'app opens (ms)': appOpens.map((t) => Math.round(t)).join(' '),
-      'bare opens (ms)': bareOpens.map((t) => Math.round(t)).join(' '),
+      'app warm opens (ms)': small.warmOpens.map((t) => Math.round(t)).join(' '),
+      'bare warm opens (ms)': small.bareWarmOpens.map((t) => Math.round(t)).join(' '),
     };
   } finally {
     await browser?.close();
     bare?.server.close();
-    await server.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

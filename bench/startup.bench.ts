@@ -1,9 +1,9 @@
 // The cold start of the production build beside a blank tabs app of the same
 // framework versions, both built here from the installed packages and served
-// statically: the median of five cold loads each in headless Chromium, from the
-// navigation to the first screen shown (the sign-in for the app, the first tab
-// for the blank one), and the gzip size of each initial bundle (the scripts and
-// styles the index page loads).
+// statically: the median of five cold loads each in headless Chromium, in
+// desktop mode and in Android device mode, from the navigation to the first
+// screen shown (the sign-in for the app, the first tab for the blank one), and
+// the gzip size of everything fetched before that screen.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
@@ -112,10 +112,32 @@ export function serve(dir: string): Promise<{ url: string; server: Server }> {
   return new Promise((resolveServer) => server.listen(0, '127.0.0.1', () => resolveServer({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server })));
 }
 
-/** One cold load: a fresh context (no cache, no storage); the time is the page's own clock when the first screen appeared. */
-async function coldLoad(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+type Mode = 'desktop' | 'android';
+
+interface Load {
+  ms: number;
+  /** Gzip bytes (level 9) of every response fetched before the first screen, the SQLite engine's wasm apart. */
+  gzip: number;
+  wasmGzip: number;
+  files: number;
+}
+
+/**
+ * One cold load: a fresh context (no cache, no storage); the time is the page's
+ * own clock when the first screen appeared. Android device mode is the phone's
+ * path (a phone-sized screen, the native shell, the database opened at start);
+ * the blank app gets the same screen. Every request the page or its workers
+ * sent before that frame is counted, gzipped as a server would send it.
+ */
+async function coldLoad(browser: Browser, url: string, selector: string, mode: Mode): Promise<Load> {
+  const context = await browser.newContext(mode === 'android' ? { viewport: { width: 390, height: 844 } } : { viewport: { width: 1280, height: 800 } });
   try {
+    const sent: Array<{ at: number; body: Promise<Buffer | undefined>; url: string }> = [];
+    context.on('request', (request) => {
+      const at = Date.now();
+      const body = request.response().then((response) => response?.body().catch(() => undefined), () => undefined);
+      sent.push({ at, body, url: request.url() });
+    });
     const page = await context.newPage();
     // Nothing leaves the machine: the maps script fails at once, as on a phone without a connection.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
@@ -128,9 +150,24 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
       };
       requestAnimationFrame(look);
     })()`);
-    await page.goto(url, { waitUntil: 'commit' });
+    await page.goto(mode === 'android' ? `${url}?device=android` : url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined, undefined, { timeout: 60_000, polling: 50 });
-    return await page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
+    const { ms, shownAt } = await page.evaluate(() => {
+      const at = (window as unknown as { firstScreenAt: number }).firstScreenAt;
+      return { ms: at, shownAt: performance.timeOrigin + at };
+    });
+    let gzip = 0;
+    let wasmGzip = 0;
+    let files = 0;
+    for (const request of sent.filter((each) => each.at <= shownAt)) {
+      const body = await request.body;
+      if (!body) continue;
+      files++;
+      const size = gzipSync(body, { level: 9 }).length;
+      if (new URL(request.url).pathname.endsWith('.wasm')) wasmGzip += size;
+      else gzip += size;
+    }
+    return { ms, gzip, wasmGzip, files };
   } finally {
     await context.close();
   }
@@ -156,31 +193,42 @@ export async function run(): Promise<Record<string, number | string>> {
     servers.push(app.server, blank.server);
 
     browser = await launchChromium();
-    // One load of each first, so the browser process itself is warm; then alternating cold loads.
-    await coldLoad(browser, app.url, FIRST_SCREEN.app);
-    await coldLoad(browser, blank.url, FIRST_SCREEN.blank);
-    const appTimes: number[] = [];
-    const blankTimes: number[] = [];
-    for (let i = 0; i < LOADS; i++) {
-      appTimes.push(await coldLoad(browser, app.url, FIRST_SCREEN.app));
-      blankTimes.push(await coldLoad(browser, blank.url, FIRST_SCREEN.blank));
+    const figures: Record<string, number | string> = {};
+    for (const mode of ['desktop', 'android'] as const) {
+      // One load of each first, so the browser process itself is warm; then alternating cold loads.
+      await coldLoad(browser, app.url, FIRST_SCREEN.app, mode);
+      await coldLoad(browser, blank.url, FIRST_SCREEN.blank, mode);
+      const appLoads: Load[] = [];
+      const blankLoads: Load[] = [];
+      for (let i = 0; i < LOADS; i++) {
+        appLoads.push(await coldLoad(browser, app.url, FIRST_SCREEN.app, mode));
+        blankLoads.push(await coldLoad(browser, blank.url, FIRST_SCREEN.blank, mode));
+      }
+      const appLoad = median(appLoads.map((l) => l.ms));
+      const blankLoad = median(blankLoads.map((l) => l.ms));
+      const label = mode === 'android' ? ', Android device mode' : ', desktop mode';
+      figures[`cold load to the sign-in screen${label}, app (ms)`] = appLoad;
+      figures[`cold load to the first tab${label}, blank tabs app (ms)`] = blankLoad;
+      figures[`cold load${label}: ratio app / blank`] = appLoad / blankLoad;
+      figures[`app loads${label} (ms)`] = appLoads.map((l) => Math.round(l.ms)).join(' ');
+      figures[`blank loads${label} (ms)`] = blankLoads.map((l) => Math.round(l.ms)).join(' ');
+      if (mode === 'android') {
+        const appBytes = median(appLoads.map((l) => l.gzip));
+        const blankBytes = median(blankLoads.map((l) => l.gzip));
+        figures['fetched before the first screen gzip, Android device mode, app without the wasm (kB)'] = appBytes / 1000;
+        figures['fetched before the first screen gzip, Android device mode, app wasm (kB)'] = median(appLoads.map((l) => l.wasmGzip)) / 1000;
+        figures['fetched before the first screen gzip, Android device mode, blank tabs app (kB)'] = blankBytes / 1000;
+        figures['fetched before the first screen without the wasm: ratio app / blank'] = appBytes / blankBytes;
+        figures['files fetched before the first screen, app / blank'] = `${median(appLoads.map((l) => l.files))} / ${median(blankLoads.map((l) => l.files))}`;
+      }
     }
     const appSize = initialGzip(appDir);
     const blankSize = initialGzip(blankDir);
-    const appLoad = median(appTimes);
-    const blankLoad = median(blankTimes);
     return {
-      'cold load to the sign-in screen, app (ms)': appLoad,
-      'cold load to the first tab, blank tabs app (ms)': blankLoad,
-      'cold load: ratio app / blank': appLoad / blankLoad,
-      'app loads (ms)': appTimes.map((t) => Math.round(t)).join(' '),
-      'blank loads (ms)': blankTimes.map((t) => Math.round(t)).join(' '),
-      'initial bundle gzip, app (kB)': appSize.gzip / 1000,
-      'initial bundle gzip, blank tabs app (kB)': blankSize.gzip / 1000,
-      'initial bundle gzip: ratio app / blank': appSize.gzip / blankSize.gzip,
-      'initial bundle raw, app / blank (kB)': `${Math.round(appSize.raw / 1000)} / ${Math.round(blankSize.raw / 1000)}`,
-      'initial bundle files, app / blank': `${appSize.files} / ${blankSize.files}`,
-      setup: `production builds served by a static server, headless Chromium, fresh context per load, median of ${LOADS} alternating cold loads; gzip level 9`,
+      ...figures,
+      'index page scripts and their static imports gzip, app / blank (kB)': `${appSize.gzip / 1000} / ${blankSize.gzip / 1000}`,
+      'index page scripts and their static imports raw, app / blank (kB)': `${Math.round(appSize.raw / 1000)} / ${Math.round(blankSize.raw / 1000)}`,
+      setup: `production builds served by a static server, headless Chromium, fresh context per load, median of ${LOADS} alternating cold loads per mode; fetched bytes: every request of the page and its workers sent before the first screen's frame, gzip level 9`,
     };
   } finally {
     await browser?.close();

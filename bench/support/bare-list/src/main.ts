@@ -27,7 +27,8 @@ interface CardText {
   `,
 })
 class AppComponent {
-  cards: CardText[] = [];
+  // A cold load draws the texts the page was handed before its code ran.
+  cards: CardText[] = (window as unknown as { benchCards?: CardText[] }).benchCards ?? [];
 
   constructor(zone: NgZone) {
     (window as unknown as { benchShow: (cards: CardText[]) => void }).benchShow = (cards) => zone.run(() => (this.cards = cards));

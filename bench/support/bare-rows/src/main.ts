@@ -72,6 +72,25 @@ class BareRowsPage {
   }
 }
 
+/** The yardstick of the job detail's open: a page of a few texts pushed on the stack. */
+@Component({
+  selector: 'bare-page',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  template: `
+    <ion-header><ion-toolbar><ion-title>Job</ion-title></ion-toolbar></ion-header>
+    <ion-content>
+      <ion-list>
+        @for (line of lines; track $index) {
+          <ion-item><ion-label>{{ line }}</ion-label></ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+class BarePage {
+  lines = ['Not Started', 'Claim: CLM-300000', '1 Main Street', 'Roof inspection', 'Start Inspection'];
+}
+
 @Component({
   selector: 'bare-home',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
@@ -90,14 +109,23 @@ class HomePage {
 })
 class AppComponent {}
 
+/** `?device=android`: the platform answers the app gives the screen framework in Android device mode. */
+function devicePlatform(): Record<string, () => boolean> | undefined {
+  if (new URLSearchParams(location.search).get('device') !== 'android') return undefined;
+  const yes = ['android', 'capacitor', 'mobile', 'hybrid'];
+  const names = ['ipad', 'iphone', 'ios', 'android', 'phablet', 'tablet', 'cordova', 'capacitor', 'electron', 'pwa', 'mobile', 'mobileweb', 'desktop', 'hybrid'];
+  return Object.fromEntries(names.map((name) => [name, () => yes.includes(name)]));
+}
+
 bootstrapApplication(AppComponent, {
   providers: [
     provideZoneChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'ios' }),
+    provideIonicAngular({ mode: 'ios', platform: devicePlatform() }),
     provideRouter([
       { path: '', component: HomePage },
       { path: 'rows', component: BareRowsPage },
+      { path: 'page', component: BarePage },
     ]),
   ],
 }).catch((err) => console.error(err));

@@ -28,7 +28,7 @@ import type { UserApiService } from '../../api/services/user-api.service';
 import type { JobApiService } from '../../api/services/job-api.service';
 import { deferred, flush } from '../../testing/deferred';
 import { TimeFilter } from '../time-filter';
-import { JobsTabPage } from './jobs-tab.page';
+import { JobsTabPage, WINDOWED_FROM } from './jobs-tab.page';
 
 // 08:00 in New York on 2025-03-04; today runs from 05:00Z to 05:00Z the next day.
 const NOW = Instant.parse('2025-03-04T13:00:00Z');
@@ -167,6 +167,23 @@ describe('JobsTabPage', () => {
       expect(ids(h.page.jobs)).toEqual([22]);
     });
 
+    it('a long day draws the cards from its top while the count and the list hold every job; a short one and Past draw all', async () => {
+      const h = harness();
+      for (let n = 0; n < WINDOWED_FROM + 20; n++) await h.jobService.localSave(storedJob(1000 + n, TODAY.plusMinutes(60 + n)));
+      await h.page.ionViewWillEnter();
+      expect(h.page.jobs).toHaveLength(WINDOWED_FROM + 20);
+      expect(h.page.assignedJobsCount).toBe(WINDOWED_FROM + 20);
+      const drawn = ids(h.page.shownJobs)!;
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.length).toBeLessThan(WINDOWED_FROM);
+      expect(drawn).toEqual(ids(h.page.jobs)!.slice(0, drawn.length));
+      expect(h.page.cardWindow).toMatchObject({ start: 0, before: 0 });
+
+      h.page.timeFilter = TimeFilter.Tomorrow;
+      await vi.waitFor(() => expect(h.page.jobs).toEqual([]));
+      expect([h.page.cardWindow, h.page.shownJobs]).toEqual([undefined, []]);
+    });
+
     it('a filter outside the enumeration raises "Unknown timeFilter"', () => {
       const h = harness();
       expect(() => (h.page.timeFilter = 3 as TimeFilter)).toThrow('Unknown timeFilter');
@@ -279,6 +296,34 @@ describe('JobsTabPage', () => {
       h.adjusters.mockRejectedValueOnce(new Error('adjusters failed'));
       await expect(h.page.doRefresh()).rejects.toThrow('adjusters failed');
       expect(ids(h.page.jobs)).toEqual([32]);
+    });
+
+    it('entering again while the refresh runs joins its downloads; a pull meanwhile asks once more after them', async () => {
+      const h = harness();
+      await h.jobService.localSave(storedJob(44, TODAY.plusHours(10)));
+      const server = deferred<void>();
+      h.fetch.mockReturnValueOnce(server.promise);
+      const entered = h.page.ionViewWillEnter();
+      const enteredAgain = h.page.ionViewWillEnter();
+      const [first, second] = [pullEvent(), pullEvent()];
+      const pulled = [h.page.doRefresh(first), h.page.doRefresh(second)];
+      await flush();
+      expect(h.fetch).toHaveBeenCalledTimes(1);
+      expect(first.target.complete).not.toHaveBeenCalled();
+
+      // The reassignment comes after the first downloads started: only the pulls' own round sees it.
+      await h.jobService.localSave(storedJob(44, TODAY.plusHours(10), { isAssigned: false }));
+      h.fetch.mockImplementationOnce(async () => void (await h.jobService.localSave(storedJob(44, TODAY.plusHours(10), { isAssigned: true }))));
+      server.resolve();
+      await Promise.all([entered, enteredAgain]);
+      await Promise.all(pulled);
+      expect([h.fetch.mock.calls.length, h.carriers.mock.calls.length, h.adjusters.mock.calls.length]).toEqual([2, 2, 2]);
+      expect([first.target.complete.mock.calls.length, second.target.complete.mock.calls.length]).toEqual([1, 1]);
+      expect(h.page.assignedJobsCount).toBe(1);
+
+      // Once they have ended, entering asks the server again.
+      await h.page.ionViewWillEnter();
+      expect(h.fetch).toHaveBeenCalledTimes(3);
     });
 
     it('a failed load still ends the pull indicator', async () => {

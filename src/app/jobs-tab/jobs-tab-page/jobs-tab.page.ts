@@ -1,4 +1,4 @@
-import { Component, Inject, OnInit, Optional } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Inject, NgZone, OnDestroy, OnInit, Optional, ViewChild } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -27,6 +27,12 @@ import { JOBS_TAB_TEXTS } from '../jobs-tab.texts';
 import { QuoteType } from '../quote-type';
 import { RouteMapModalComponent } from '../maps/route-map-modal.component';
 import { TimeFilter, timeFilterToString } from '../time-filter';
+import { ESTIMATED_ROW_HEIGHT, ListWindow, listWindow, sameWindow } from './list-window';
+
+/** Lists longer than this draw only the cards on screen and near it (a Past list stops at 50). */
+export const WINDOWED_FROM = 100;
+/** How far beyond the screen's edges a windowed list keeps its cards drawn, in pixels. */
+const WINDOW_BUFFER = 800;
 
 /** A job no assignment check has reached yet counts as the inspector's. */
 export function isAssigned(job: StoredJob): boolean {
@@ -43,7 +49,7 @@ export function isAssigned(job: StoredJob): boolean {
   templateUrl: './jobs-tab.page.html',
   styleUrls: ['./jobs-tab.page.scss'],
 })
-export class JobsTabPage implements OnInit {
+export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
   readonly texts = JOBS_TAB_TEXTS;
   readonly defaultInitialPastJobsToLoad = 10;
   readonly maxPastJobsToDisplay = 50;
@@ -60,10 +66,24 @@ export class JobsTabPage implements OnInit {
   infiniteScrollDisabled = false;
   /** Loads ended so far; the list carries it, so tests and benchmarks see when a read has been drawn. */
   loadsFinished = 0;
+  /** The day's cards drawn: all of them, or those of `cardWindow` in a long list. */
+  shownJobs?: StoredJob[];
+  cardWindow?: ListWindow;
+
+  @ViewChild('content', { read: ElementRef }) private content?: ElementRef<HTMLIonContentElement>;
+  @ViewChild('daySection', { read: ElementRef }) private daySection?: ElementRef<HTMLElement>;
+  private scrollElement?: HTMLElement;
+  private windowFrame?: number;
+  // Measured card heights by job, kept over reloads of the same jobs.
+  private readonly rowHeights = new Map<StoredJob['id'], number>();
+  private readonly onScroll = () => this.scheduleWindow();
+  private screenTop = 0;
 
   private readonly dateRange: DateRanges;
   // Overlapping loads keep the result of the one started last.
   private loadsStarted = 0;
+  private serverRefresh?: Promise<void>;
+  private pullAfterRefresh?: Promise<void>;
 
   constructor(
     private readonly jobService: JobService,
@@ -82,6 +102,7 @@ export class JobsTabPage implements OnInit {
     private readonly localSettingsService: LocalSettingsService,
     @Inject(BUILD_CONFIGURATION) private readonly config: BuildConfiguration,
     @Inject(APP_CLOCK) clock: Clock,
+    @Optional() private readonly zone?: NgZone | null,
   ) {
     this.dateRange = dateRangesOf(() => clock);
   }
@@ -142,6 +163,20 @@ export class JobsTabPage implements OnInit {
     }
   }
 
+  async ngAfterViewInit(): Promise<void> {
+    const scroller = await this.content?.nativeElement.getScrollElement?.();
+    if (!scroller) return;
+    this.scrollElement = scroller;
+    // Scrolling only moves the window now and then: no change detection for each event.
+    this.outside(() => scroller.addEventListener('scroll', this.onScroll, { passive: true }));
+    this.scheduleWindow();
+  }
+
+  ngOnDestroy(): void {
+    this.scrollElement?.removeEventListener('scroll', this.onScroll);
+    if (this.windowFrame !== undefined) cancelAnimationFrame(this.windowFrame);
+  }
+
   ionViewWillEnter(): Promise<void> {
     return this.doRefresh();
   }
@@ -153,8 +188,7 @@ export class JobsTabPage implements OnInit {
   async doRefresh(event?: RefresherCustomEvent): Promise<void> {
     let failure: { error: unknown } | undefined;
     try {
-      await Promise.all([this.jobAndFacetSyncService.fetch(), this.insuranceCarrierService.fetchInsuranceCarriers()]);
-      await this.adjusterService.fetchAdjusters();
+      await this.askServer(event !== undefined);
     } catch (error) {
       failure = { error };
     }
@@ -170,6 +204,32 @@ export class JobsTabPage implements OnInit {
     if (failure) {
       throw failure.error;
     }
+  }
+
+  /**
+   * The downloads of a refresh. Entering the tab while they run joins them
+   * instead of sending the calls again; a pull asks for what changed since, so
+   * it waits for them and then asks once more (any pulls meanwhile share that).
+   */
+  private askServer(pulled: boolean): Promise<void> {
+    if (pulled && this.serverRefresh) {
+      this.pullAfterRefresh ??= this.serverRefresh
+        .catch(() => undefined)
+        .then(() => {
+          this.pullAfterRefresh = undefined;
+          return this.askServer(false);
+        });
+      return this.pullAfterRefresh;
+    }
+    this.serverRefresh ??= (async () => {
+      try {
+        await Promise.all([this.jobAndFacetSyncService.fetch(), this.insuranceCarrierService.fetchInsuranceCarriers()]);
+        await this.adjusterService.fetchAdjusters();
+      } finally {
+        this.serverRefresh = undefined;
+      }
+    })();
+    return this.serverRefresh;
   }
 
   /**
@@ -195,10 +255,86 @@ export class JobsTabPage implements OnInit {
     }
     this.showAll = !past;
     this.jobs = jobs.filter((job) => job.status !== JobStatus.Paused);
+    this.placeWindow();
     this.pausedJobs = pausedJobs.filter(isAssigned);
     this.canCreateFieldPickup = Boolean(user.fieldCreateJobsEnabled);
     this.canAddReferral = Boolean(user.inspectorSettings?.customerReferral);
     this.loadsFinished++;
+  }
+
+  /** A long list starts with the cards where the screen was (the top at first), the rest follow as it scrolls. */
+  private placeWindow(): void {
+    const jobs = this.jobs ?? [];
+    if (this.isPastJobs || jobs.length <= WINDOWED_FROM) {
+      this.cardWindow = undefined;
+      this.shownJobs = jobs;
+      return;
+    }
+    const top = this.screenTop;
+    const screen = typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 1000;
+    this.setWindow(listWindow(this.heightsOf(jobs), top, top + screen, WINDOW_BUFFER));
+    this.scheduleWindow();
+  }
+
+  private setWindow(shown: ListWindow): void {
+    this.cardWindow = shown;
+    this.shownJobs = (this.jobs ?? []).slice(shown.start, shown.end);
+  }
+
+  private heightsOf(jobs: StoredJob[]): number[] {
+    let sum = 0;
+    for (const height of this.rowHeights.values()) sum += height;
+    const estimate = this.rowHeights.size > 0 ? sum / this.rowHeights.size : ESTIMATED_ROW_HEIGHT;
+    return jobs.map((job) => this.rowHeights.get(job.id) ?? estimate);
+  }
+
+  private scheduleWindow(): void {
+    if (this.windowFrame !== undefined || !this.scrollElement || !this.cardWindow) return;
+    this.outside(() => {
+      this.windowFrame = requestAnimationFrame(() => {
+        this.windowFrame = undefined;
+        this.moveWindow();
+      });
+    });
+  }
+
+  /** Measures the cards drawn, then draws those the screen now needs; again after each change until it holds. */
+  private moveWindow(): void {
+    const jobs = this.jobs;
+    const shown = this.cardWindow;
+    const section = this.daySection?.nativeElement;
+    const scroller = this.scrollElement;
+    const before = section?.querySelector(':scope > [data-window=before]');
+    const after = section?.querySelector(':scope > [data-window=after]');
+    if (!jobs || !shown || !scroller || !before || !after) return;
+    const rows: Element[] = [];
+    for (let row = before.nextElementSibling; row && row !== after; row = row.nextElementSibling) rows.push(row);
+    if (rows.length === shown.end - shown.start) {
+      const tops = rows.map((row) => row.getBoundingClientRect().top);
+      const end = after.getBoundingClientRect().top;
+      rows.forEach((_row, k) => {
+        const height = (k + 1 < tops.length ? tops[k + 1] : end) - tops[k];
+        if (height > 0) this.rowHeights.set(jobs[shown.start + k].id, height);
+      });
+    }
+    // The spacer above the cards starts where the list does.
+    const top = scroller.getBoundingClientRect().top - before.getBoundingClientRect().top;
+    this.screenTop = top;
+    const next = listWindow(this.heightsOf(jobs), top, top + scroller.clientHeight, WINDOW_BUFFER);
+    if (!sameWindow(next, shown)) {
+      this.inside(() => this.setWindow(next));
+      this.scheduleWindow();
+    }
+  }
+
+  private outside(work: () => void): void {
+    if (this.zone) this.zone.runOutsideAngular(work);
+    else work();
+  }
+
+  private inside(work: () => void): void {
+    if (this.zone) this.zone.run(work);
+    else work();
   }
 
   async loadNextPage(event: InfiniteScrollCustomEvent): Promise<void> {
