@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_HOUSE_ID, FIXTURE_ROOT_ID } from '../data-collection/src/testing/fixtures/inspection-template';
 import { environment } from '../src/environments/environment';
-import { control, openApp, signIn, useBrowser } from './support/app';
+import { control, jobsTabListed, openApp, signIn, useBrowser, waitForPath } from './support/app';
 import { camera, cameraPageLog, cameraWindow, cameraWindowCount, closeCameraWindow, withoutPolls } from './support/camera';
 import { openThroughRouter, signedInOnPhone, topPage } from './support/data-collection';
 
@@ -202,10 +202,11 @@ describe('the 360 camera on a room page', () => {
 
   it('desktop has no native HTTP client: "Disconnected", and no request to the camera or its simulator', async () => {
     await control('DELETE', 'announcements');
-    const { context, page, console: lines, requests } = await openApp(browser, 'desktop');
+    const { context, page, requests } = await openApp(browser, 'desktop');
     await signIn(page);
-    // A desktop sign-in opens no tab by itself.
-    await expect.poll(() => lines.some((text) => text.includes('AuthService: Loaded current user')), { timeout: 20_000 }).toBe(true);
+    // A desktop sign-in lands on the Jobs tab once its sync has run.
+    await waitForPath(page, '/tabs/jobs');
+    await jobsTabListed(page);
     const { shown } = await newRoom(page);
     const scan = shown.locator('app-room-scan-field');
     await page.waitForTimeout(1_000);

@@ -40,6 +40,9 @@ describe('the demo\'s first road in device mode', () => {
   it('signs in, confirms the announcements, starts today\'s job, collects, uploads, runs the quality check and opens the report', async () => {
     // Today's interior job waits as a Draft: its card must stay readable.
     await testServer.control('POST', 'job', { id: SYNC_JOB_IDS.todayInterior, fields: { status: JobStatus.Draft } });
+    // Without the roof integration a partial inspection opens the report; with it, every
+    // required answer must be valid first (the roof-facet tests walk that road).
+    await testServer.control('POST', 'job', { id: JOB, fields: { deziruRidiviIntegrationEnabled: false } });
     const app = await openApp(browser, 'android', { timezoneId: ZONE, now: START, geolocation: JOB_SITE });
     const { page, context, pageErrors } = app;
     await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));

@@ -180,8 +180,9 @@ describe('Local Storage', () => {
     await control('DELETE', 'announcements');
     const { page, console: lines, pageErrors } = await openApp(browser, 'desktop', { now: NOW });
     await signIn(page);
-    // A desktop sign-in opens no tab by itself: go on once the user is stored.
-    await expect.poll(() => lines.some((line) => line.includes('AuthService: Loaded current user')), { timeout: 20_000 }).toBe(true);
+    // A desktop sign-in lands on the Jobs tab once its sync has run.
+    await waitForPath(page, '/tabs/jobs');
+    await jobsTabListed(page);
     await page.waitForFunction(() => window.tessalDebug !== undefined);
     // The desktop start's own complaints (no native plugins, the sign-in's first user fetch) come before.
     const before = { lines: lines.length, pageErrors: pageErrors.length };
