@@ -9,8 +9,34 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
+import {
+  book,
+  calendar,
+  cameraReverse,
+  checkmarkCircle,
+  clipboard,
+  closeCircle,
+  cloudUpload,
+  compass,
+  construct,
+  exit,
+  folder,
+  hammer,
+  handLeft,
+  helpCircle,
+  informationCircle,
+  informationCircleOutline,
+  location,
+  person,
+  personAdd,
+  ribbon,
+  settings,
+  sync,
+  warning,
+} from 'ionicons/icons';
 import { JobDetailComponent } from '../jobs-tab/job-detail/job-detail.component';
 import { JobDetailModule } from '../jobs-tab/job-detail/job-detail.module';
 import { SharedModule } from '../shared/shared.module';
@@ -22,8 +48,36 @@ import { HaagCertificationComponent } from './haag-certification/haag-certificat
 import { MoreTabPage } from './more-tab.page';
 import { ProfileComponent } from './profile/profile.component';
 import { SignUpCustomerComponent } from './sign-up-customer/sign-up-customer.component';
+import { DisableEnhancedCollectionReasonModalComponent } from './local-settings/disable-enhanced-collection-reason-modal.component';
+import { LocalSettingsComponent } from './local-settings/local-settings.component';
+import { AuthorizationStatusPipePipe } from './permission-settings/authorization-status.pipe';
+import { PermissionSettingsComponent } from './permission-settings/permission-settings.component';
 
-addIcons({ informationCircleOutline });
+addIcons({
+  book,
+  calendar,
+  cameraReverse,
+  checkmarkCircle,
+  clipboard,
+  closeCircle,
+  cloudUpload,
+  compass,
+  construct,
+  exit,
+  folder,
+  hammer,
+  handLeft,
+  helpCircle,
+  informationCircle,
+  informationCircleOutline,
+  location,
+  person,
+  personAdd,
+  ribbon,
+  settings,
+  sync,
+  warning,
+});
 
 const routes: Routes = [
   { path: '', component: MoreTabPage },
@@ -36,11 +90,20 @@ const routes: Routes = [
   { path: 'profile', component: ProfileComponent },
   { path: 'haagCertification', component: HaagCertificationComponent },
   { path: 'signUpCustomer', component: SignUpCustomerComponent },
+  { path: 'localSettings', component: LocalSettingsComponent },
+  { path: 'permissionSettings', component: PermissionSettingsComponent },
 ];
 
-// The More tab's other entries and screens join this module.
 @NgModule({
-  declarations: [MoreTabPage, LocalStorageComponent, OtherJobsManagementComponent],
+  declarations: [
+    MoreTabPage,
+    LocalStorageComponent,
+    OtherJobsManagementComponent,
+    LocalSettingsComponent,
+    DisableEnhancedCollectionReasonModalComponent,
+    PermissionSettingsComponent,
+    AuthorizationStatusPipePipe,
+  ],
   imports: [
     SharedModule,
     JobDetailModule,
@@ -53,6 +116,8 @@ const routes: Routes = [
     IonRefresher,
     IonRefresherContent,
     IonSkeletonText,
+    IonTextarea,
+    IonToggle,
     RouterModule.forChild(routes),
   ],
 })
