@@ -151,6 +151,63 @@ describe('the More tab', () => {
     expect(await page.locator('app-permission-settings [data-testid=ios-location-note]').count()).toBe(0);
   });
 
+  describe('Photo Recovery', () => {
+    async function withPhotos(page: Page, jobId: string, names: string[]) {
+      for (const name of names) {
+        await page.evaluate(
+          async ({ path }) => {
+            const url = URL.createObjectURL(new Blob([new Uint8Array(512)]));
+            await window.tessalDebug!.files.dataDirectoryDownloadFile(url, path);
+          },
+          { path: ['photos', jobId, name] },
+        );
+      }
+    }
+
+    async function recover(page: Page, typed: string) {
+      await entry(page, 'Photo Recovery').click();
+      const prompt = page.locator('ion-alert', { hasText: 'Photo Recovery' });
+      await prompt.locator('input').fill(typed);
+      await prompt.locator('button', { hasText: 'Recover' }).click();
+    }
+
+    const uuids = ['0b6f6a52-0c55-4f11-9f2a-4b1c1d3e0a01', '0b6f6a52-0c55-4f11-9f2a-4b1c1d3e0a02', '0b6f6a52-0c55-4f11-9f2a-4b1c1d3e0a03'];
+
+    it('sends every photo of the job once more and reports the count', async () => {
+      const { page } = await onMoreTab(browser, 'android');
+      await withPhotos(page, '5101', uuids);
+      await recover(page, '05101');
+      await page.locator('ion-alert', { hasText: 'Recovered 3 of 3 photos!' }).waitFor();
+      const asked = await journal('POST', 'jobs/5101/files/batch/uploadUrls');
+      expect(asked).toHaveLength(1);
+      expect([...((asked[0].body as { fileIds: string[] }).fileIds)].sort()).toEqual(uuids);
+      const puts = (await testServer.journal()).filter((e) => e.method === 'PUT' && e.path.startsWith('storage/'));
+      expect(puts).toHaveLength(3);
+      expect(puts.map((p) => p.headers['content-type'])).toEqual(['image/jpeg', 'image/jpeg', 'image/jpeg']);
+    });
+
+    it('goes on past a photo that fails and counts only those sent', async () => {
+      const { page } = await onMoreTab(browser, 'android');
+      await withPhotos(page, '5101', uuids);
+      await testServer.fault({ method: 'PUT', path: '^storage/', status: 500, times: 1 });
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => void (dialogs.push(dialog.message()), dialog.accept()));
+      await recover(page, '5101');
+      await page.locator('ion-alert', { hasText: 'Recovered 2 of 3 photos!' }).waitFor();
+      expect(dialogs).toEqual(['Failed to upload photo, continuing to upload rest of photos...']);
+    });
+
+    it('a job without photos gets its empty folder and the notice, and nothing is asked', async () => {
+      const { page } = await onMoreTab(browser, 'android');
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => void (dialogs.push(dialog.message()), dialog.accept()));
+      await recover(page, '77');
+      await expect.poll(() => dialogs).toEqual(['No photos found for Job ID: 77']);
+      expect(await page.evaluate(async () => !!(await window.tessalDebug!.files.dataDirectoryFindDirectory(['photos', '77'], false)))).toBe(true);
+      expect(await journal('POST', 'jobs/77/files/batch/uploadUrls')).toHaveLength(0);
+    });
+  });
+
   it('Log Out asks nothing and lands on the sign-in screen', async () => {
     const { page } = await onMoreTab(browser, 'android');
     await page.locator('[data-testid=logout]').click();
