@@ -208,6 +208,86 @@ describe('the More tab', () => {
     });
   });
 
+  describe('Enhanced Data Collection on iOS', () => {
+    const ANSWERS = { root: { id: 'root', type: 'SECTION', fields: [{ id: 'native', type: 'TEXT', value: 'from the native screen' }] }, templateId: 330 };
+    const SKETCH = { sketches: [{ id: 's1' }] };
+
+    async function withSession(page: Page) {
+      await page.evaluate(
+        async ({ answers, sketch }) => {
+          const plugin = window.tessalDevice!.standIns.get<{ createSession(o: unknown): Promise<unknown> }>('TessalTemplatePlugin');
+          await plugin.createSession({ identifier: '5101', createSession: { templateData: answers, templateDataJSON: JSON.stringify(answers), tessalSketchDataJSON: JSON.stringify(sketch) } });
+        },
+        { answers: ANSWERS, sketch: SKETCH },
+      );
+    }
+
+    async function switchOff(page: Page) {
+      await entry(page, 'Settings').click();
+      const toggle = page.locator('app-local-settings [data-testid=toggle-enhanced-data-collection]');
+      await toggle.click();
+      await page.locator('ion-modal app-disable-enhanced-collection-reason-modal').waitFor();
+      return toggle;
+    }
+
+    const modal = (page: Page) => page.locator('ion-modal app-disable-enhanced-collection-reason-modal');
+    const reasonField = (page: Page) => modal(page).locator('[data-testid=disable-reason] textarea');
+    const disableOff = (page: Page) => modal(page).locator('[data-testid=disable-submit]').evaluate((el) => el.hasAttribute('disabled') || el.classList.contains('button-disabled'));
+    const stored = (page: Page) => page.evaluate(async () => {
+      const s = await window.tessalDebug!.settings.getCurrentUserLocalSettings();
+      return { on: s.nativeDataCollectionEnabled, reason: s.nativeDataCollectionDisableReason };
+    });
+    const sessions = (page: Page) => page.evaluate(async () => (await window.tessalDebug!.dataCollectionPlugin.listSessions()).map((s) => s.identifier));
+
+    it('asks for ten characters, and "Cancel" leaves the switch on with nothing stored or sent', async () => {
+      const { page } = await onMoreTab(browser, 'ios');
+      const toggle = await switchOff(page);
+      await reasonField(page).fill('123456789');
+      await modal(page).locator('[data-testid=disable-submit]').click();
+      await modal(page).locator('[data-testid=disable-reason-error]', { hasText: 'Oops, that is very short. Could you explain in more detail?' }).waitFor();
+      await expect.poll(() => disableOff(page)).toBe(true);
+      await reasonField(page).fill('1234567890');
+      await expect.poll(() => disableOff(page)).toBe(false);
+      const devices = (await journal('PUT', 'sessions/device')).length;
+      await modal(page).locator('[data-testid=disable-cancel]').click();
+      await modal(page).waitFor({ state: 'detached' });
+      await expect.poll(() => toggle.evaluate((el) => (el as HTMLIonToggleElement).checked)).toBe(true);
+      expect(await stored(page)).toEqual({ on: true, reason: null });
+      expect((await journal('PUT', 'sessions/device')).length).toBe(devices);
+    });
+
+    it('ten blanks switch it off: the session\'s answers and sketch go into the job\'s document and the session goes', async () => {
+      const { page } = await onMoreTab(browser, 'ios');
+      await withSession(page);
+      await switchOff(page);
+      await reasonField(page).fill(' '.repeat(10));
+      await modal(page).locator('[data-testid=disable-submit]').click();
+      await modal(page).waitFor({ state: 'detached' });
+      await expect.poll(() => stored(page)).toEqual({ on: false, reason: ' '.repeat(10) });
+      expect(await sessions(page)).toEqual([]);
+      const document = await page.evaluate(async () => {
+        const entity = await window.tessalDebug!.jobData.getJobDataEntity(5101);
+        return { data: JSON.stringify(entity?.data), sketch: entity?.tessalSketchData };
+      });
+      expect(document.data).toContain('from the native screen');
+      expect(document.sketch).toEqual(SKETCH);
+    });
+
+    it('a session that cannot be moved keeps the setting on, the switch on and the session, with the alert', async () => {
+      const { page } = await onMoreTab(browser, 'ios');
+      await withSession(page);
+      await page.evaluate(() => window.tessalDevice!.standIns.script('TessalTemplatePlugin', 'deleteSession', { error: { message: 'session store locked' } }));
+      const toggle = await switchOff(page);
+      await reasonField(page).fill('it keeps crashing on photos');
+      await modal(page).locator('[data-testid=disable-submit]').click();
+      await page.locator('ion-alert', { hasText: 'Some jobs could not be moved out of Enhanced Data Collection, so it stays on. Please try again.' }).waitFor();
+      expect(await page.locator('ion-alert .alert-title').innerText()).toBe('Enhanced Data Collection');
+      await expect.poll(() => toggle.evaluate((el) => (el as HTMLIonToggleElement).checked)).toBe(true);
+      expect(await stored(page)).toEqual({ on: true, reason: null });
+      expect(await sessions(page)).toEqual(['5101']);
+    });
+  });
+
   it('Log Out asks nothing and lands on the sign-in screen', async () => {
     const { page } = await onMoreTab(browser, 'android');
     await page.locator('[data-testid=logout]').click();
