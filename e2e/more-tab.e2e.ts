@@ -151,6 +151,19 @@ describe('the More tab', () => {
     expect(await page.locator('app-permission-settings [data-testid=ios-location-note]').count()).toBe(0);
   });
 
+  it('Permissions: location in use at full accuracy is partially enabled and Open Settings opens the location settings', async () => {
+    const { page } = await onMoreTab(browser, 'android');
+    await page.evaluate(() => window.tessalDevice!.standIns.script('Diagnostic', 'getAuthorizationStatus', { result: { status: 'GRANTED_WHEN_IN_USE' } }));
+    await entry(page, 'Permissions').click();
+    const location = page.locator('app-permission-settings [data-testid=permission-location]');
+    await expect.poll(() => location.locator('[data-testid=status-text2]').innerText()).toBe('In Use, Full Accuracy');
+    expect(await location.locator('[data-testid=status-text]').innerText()).toBe('Partially Enabled');
+    expect(await location.locator('[data-testid=status-icon]').getAttribute('name')).toBe('checkmark-circle');
+    expect(await location.locator('[data-testid=status-icon]').getAttribute('class')).toContain('ion-color-primary');
+    await location.locator('[data-testid=open-settings]').click();
+    await expect.poll(() => standInCalls(page, 'NativeSettings', 'openAndroid')).toEqual([[{ option: 'location' }]]);
+  });
+
   describe('Photo Recovery', () => {
     async function withPhotos(page: Page, jobId: string, names: string[]) {
       for (const name of names) {
