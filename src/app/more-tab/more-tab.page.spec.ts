@@ -145,6 +145,17 @@ describe('MoreTabPage', () => {
     expect(h.page.settingCount).toBe(0);
   });
 
+  it('a failed permission count keeps the badge and leaves the flag for the next visit', async () => {
+    const h = harness();
+    await h.page.ionViewWillEnter();
+    h.deps.permissions.notEnabledPermissionCount.mockRejectedValueOnce(new Error('"Diagnostic" plugin is not implemented on web'));
+    const asked = h.flagRequests.count;
+    h.page.deploymentsFlagLoaded = false;
+    await h.page.ionViewWillEnter();
+    expect(h.page.settingCount).toBe(2);
+    expect(h.flagRequests.count).toBe(asked);
+  });
+
   it.each([
     [null, 'Velmora v1.0.0.1'],
     ['v3', 'Velmora v1.0.0.1 (1)'],

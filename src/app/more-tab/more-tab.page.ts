@@ -87,7 +87,13 @@ export class MoreTabPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.settingCount = await this.permissionSettingsService.notEnabledPermissionCount();
+    try {
+      this.settingCount = await this.permissionSettingsService.notEnabledPermissionCount();
+    } catch (error) {
+      // A desktop browser has no permission plugin: the badge keeps its state and the flag waits for the next visit.
+      console.warn('MorePage: Failed to count the permissions not enabled', error);
+      return;
+    }
     void this.loadDeploymentsEnabled();
   }
 
