@@ -34,6 +34,14 @@ export const baseEnvironment: BuildConfiguration = {
     residential5YearRenewal: 'https://haag-courses.velmora.example/residential-5-year-renewal',
     commercial5YearRenewal: 'https://haag-courses.velmora.example/commercial-5-year-renewal',
   },
+  moreTabLinks: {
+    customerInteractionForm: 'https://forms.velmora.example/customer-interaction',
+    supportZendesk: 'https://support.velmora.example/',
+    inspectorResources: 'https://training.velmora.example/field-inspector-resources',
+    jobAids: 'https://docs.velmora.example/job-aids',
+    idScopeSheetsDecals: 'https://shop.velmora.example/inspector-store',
+    inspectorGear: 'https://gear.velmora.example/login',
+  },
   localSettings: {
     nativeDataCollectionAllowed: { ios: true, android: false },
     backgroundUploadAllowed: { ios: true, android: true },

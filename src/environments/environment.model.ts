@@ -44,6 +44,15 @@ export interface BuildConfiguration {
     residential5YearRenewal: string;
     commercial5YearRenewal: string;
   };
+  /** The outside pages the More tab opens in the system browser. */
+  moreTabLinks: {
+    customerInteractionForm: string;
+    supportZendesk: string;
+    inspectorResources: string;
+    jobAids: string;
+    idScopeSheetsDecals: string;
+    inspectorGear: string;
+  };
   localSettings: {
     nativeDataCollectionAllowed: PlatformAllowFlags;
     backgroundUploadAllowed: PlatformAllowFlags;

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { IonProgressBar, IonSelect, IonSelectOption, IonToggle } from '@ionic/angular';
+import { IonProgressBar, IonSelect, IonSelectOption } from '@ionic/angular';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -10,8 +10,34 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
+import {
+  book,
+  calendar,
+  cameraReverse,
+  checkmarkCircle,
+  clipboard,
+  closeCircle,
+  cloudUpload,
+  compass,
+  construct,
+  exit,
+  folder,
+  hammer,
+  handLeft,
+  helpCircle,
+  informationCircle,
+  informationCircleOutline,
+  location,
+  person,
+  personAdd,
+  ribbon,
+  settings,
+  sync,
+  warning,
+} from 'ionicons/icons';
 import { JobDetailComponent } from '../jobs-tab/job-detail/job-detail.component';
 import { JobDetailModule } from '../jobs-tab/job-detail/job-detail.module';
 import { SharedModule } from '../shared/shared.module';
@@ -31,8 +57,36 @@ import { IGuideFloorComponent } from './testing-tools/iguide-tests/iguide-floor.
 import { IGuideProjectComponent } from './testing-tools/iguide-tests/iguide-project.component';
 import { IGuideTestsComponent } from './testing-tools/iguide-tests/iguide-tests.component';
 import { TestingToolsComponent } from './testing-tools/testing-tools.component';
+import { DisableEnhancedCollectionReasonModalComponent } from './local-settings/disable-enhanced-collection-reason-modal.component';
+import { LocalSettingsComponent } from './local-settings/local-settings.component';
+import { AuthorizationStatusPipePipe } from './permission-settings/authorization-status.pipe';
+import { PermissionSettingsComponent } from './permission-settings/permission-settings.component';
 
-addIcons({ informationCircleOutline });
+addIcons({
+  book,
+  calendar,
+  cameraReverse,
+  checkmarkCircle,
+  clipboard,
+  closeCircle,
+  cloudUpload,
+  compass,
+  construct,
+  exit,
+  folder,
+  hammer,
+  handLeft,
+  helpCircle,
+  informationCircle,
+  informationCircleOutline,
+  location,
+  person,
+  personAdd,
+  ribbon,
+  settings,
+  sync,
+  warning,
+});
 
 const routes: Routes = [
   { path: '', component: MoreTabPage },
@@ -51,9 +105,10 @@ const routes: Routes = [
   { path: 'testingTools/iGuideTests', component: IGuideTestsComponent },
   { path: 'testingTools/iGuideTests/:project', component: IGuideProjectComponent },
   { path: 'testingTools/iGuideTests/:project/:floor', component: IGuideFloorComponent },
+  { path: 'localSettings', component: LocalSettingsComponent },
+  { path: 'permissionSettings', component: PermissionSettingsComponent },
 ];
 
-// The More tab's other entries and screens join this module.
 @NgModule({
   declarations: [
     MoreTabPage,
@@ -67,6 +122,10 @@ const routes: Routes = [
     IGuideFloorComponent,
     IGuideAddProjectModalComponent,
     IGuideAddFloorModalComponent,
+    LocalSettingsComponent,
+    DisableEnhancedCollectionReasonModalComponent,
+    PermissionSettingsComponent,
+    AuthorizationStatusPipePipe,
   ],
   imports: [
     SharedModule,
@@ -83,6 +142,7 @@ const routes: Routes = [
     IonSelect,
     IonSelectOption,
     IonSkeletonText,
+    IonTextarea,
     IonToggle,
     RouterModule.forChild(routes),
   ],

@@ -33,6 +33,7 @@ import { createCameraStandIn, createVelmoraPhotoStandIn } from './camera.stand-i
 import { createVelmoraEventLogStandIn, createVelmoraFileUploadStandIn } from './velmora-file-upload.stand-in';
 import { createSmsStandIn } from './sms.stand-in';
 import { createVelmoraFileMetaDataStandIn } from './velmora-file-meta-data.stand-in';
+import { createVelmoraLoggingStandIn } from './velmora-logging.stand-in';
 
 /**
  * Registers every native-plugin stand-in of device mode: the app's own plugins
@@ -82,5 +83,6 @@ export function registerStandIns(registry: StandInRegistry, mode: Exclude<Browse
   registry.register('VelmoraFileMetaDataPlugin', createVelmoraFileMetaDataStandIn(files, folders.dataDirectory));
   if (mode === 'ios') {
     registry.register('VelmoraEventLogPlugin', createVelmoraEventLogStandIn(files, folders.cameraCache));
+    registry.register('VelmoraLoggingPlugin', createVelmoraLoggingStandIn(files, `${folders.dataDirectory}../`));
   }
 }

@@ -112,6 +112,29 @@ export class AdjusterSettingsRepository extends CustomRepository<AdjusterSetting
     }
   }
 
+  /**
+   * The whole directory replaced by a complete download in one transaction:
+   * the old rows go only together with the new ones arriving. The checkpoint
+   * goes too, so the next download asks from the newest stored adjuster.
+   */
+  @Serialize()
+  async replaceAll(adjusters: AdjusterSettingsMobile[], progress: (progress: SyncProgress) => void): Promise<void> {
+    const chunks = inGroups([...adjusters].sort(byUpdatedAt), CHUNK);
+    const total = adjusters.length;
+    let completed = 0;
+    progress({ total, completed });
+    await serialTransaction(this.manager, async (tx) => {
+      const repository = new AdjusterSettingsRepository(tx);
+      await repository.cleanOutDb();
+      await repository.checkpoints.deleteTag(AdjusterSettingsRepository.SAVE_FETCH_RESULTS_TAG);
+      for (const chunk of chunks) {
+        await repository.storeChunk(chunk, false, undefined);
+        completed += chunk.length;
+        progress({ completed, total });
+      }
+    });
+  }
+
   private async storeChunk(chunk: AdjusterSettingsMobile[], replace: boolean, checkpoint: ZonedDateTime | undefined): Promise<void> {
     const rows = chunk.map((adjuster) => AdjusterSettingsEntity.create(adjuster));
     // The chunk's links are stored at one instant: the transaction's.

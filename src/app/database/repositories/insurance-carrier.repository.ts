@@ -5,6 +5,7 @@ import { storedTextField } from '../columns';
 import { InsuranceCarrierEntity } from '../entities/insurance-carrier.entity';
 import { LocalDatabaseService } from '../local-database.service';
 import { GenericRepository } from '../repository-base';
+import { serialTransaction } from '../serial-transaction';
 
 /** The stored insurance carriers. */
 @Injectable({ providedIn: 'root', useFactory: () => inject(LocalDatabaseService).repository(InsuranceCarrierRepository) })
@@ -25,5 +26,16 @@ export class InsuranceCarrierRepository extends GenericRepository<InsuranceCarri
 
   async cleanOutDb(): Promise<void> {
     await this.repository.clear();
+  }
+
+  /** Every stored carrier replaced by these, in one transaction. */
+  async replaceAll(carriers: InsuranceCarrierEntity[]): Promise<void> {
+    await serialTransaction(this.manager, async (tx) => {
+      const repository = new InsuranceCarrierRepository(tx);
+      await repository.cleanOutDb();
+      if (carriers.length > 0) {
+        await repository.save(carriers);
+      }
+    });
   }
 }

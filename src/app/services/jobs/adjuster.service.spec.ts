@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import type { AlertController, ModalController } from '@ionic/angular';
 import { ZonedDateTime } from '@js-joda/core';
 import { Observable, of, throwError } from 'rxjs';
-import { syncAdjusters } from '../../../../test-server/fixtures/sync-data';
+import { SYNC_CARRIERS, syncAdjusters } from '../../../../test-server/fixtures/sync-data';
 import { AdjusterSettingsMobile, adjusterSettingsMobileFromJson } from '../../api/models/adjuster-settings-mobile';
 import { ApiModule } from '../../api/models/api.module';
 import { AdjusterSettingsMobileApiService } from '../../api/services/adjuster-settings-mobile-api.service';
@@ -15,7 +15,11 @@ import { SyncCheckpointRepository } from '../../database/repositories/sync-check
 import { JournalEntry, memoryDurableStore, SqliteDurableStore } from '../../../device-mode/plugins/capacitor-sqlite.stand-in';
 import { openPhoneDatabase } from '../../database/testing/phone-database';
 import { SyncProgressModalComponent } from '../../shared/sync-progress-modal/sync-progress-modal.component';
-import { ADJUSTER_SYNC_FAILED_MESSAGE, AdjusterService } from './adjuster.service';
+import { ADJUSTER_SYNC_FAILED_MESSAGE, AdjusterResyncError, AdjusterService } from './adjuster.service';
+import { InsuranceCarrierService } from './insurance-carrier.service';
+import { InsuranceCarrierRepository } from '../../database/repositories/insurance-carrier.repository';
+import type { InsuranceCarrierApiService } from '../../api/services/insurance-carrier-api.service';
+import { mobileInsuranceCarrierFromJson } from '../../api/models/mobile-insurance-carrier';
 
 const TAG = AdjusterSettingsRepository.SAVE_FETCH_RESULTS_TAG;
 const adjusters = (count: number): AdjusterSettingsMobile[] => syncAdjusters(count).map(adjusterSettingsMobileFromJson);
@@ -372,4 +376,89 @@ describe('AdjusterService across restarts and failures', () => {
     }
     await db.service.close();
   }, RESTART_LOOP_TIMEOUT_MS);
+});
+
+describe('AdjusterService.resyncAdjusters', () => {
+  const carriersOf = (names: string[]) => SYNC_CARRIERS.slice(0, names.length).map((json, i) => ({ ...mobileInsuranceCarrierFromJson(json), name: names[i] }));
+  let db: Awaited<ReturnType<typeof openPhoneDatabase>>;
+  let service: AdjusterService;
+  let carrierService: InsuranceCarrierService;
+  let carrierAnswer: () => Observable<unknown>;
+  let directoryAnswer: () => Observable<unknown>;
+  let carrierSince: unknown[];
+  let directorySince: unknown[];
+  let alerts: unknown[];
+  let windows: number;
+
+  beforeEach(async () => {
+    db = await openPhoneDatabase();
+    carrierSince = [];
+    directorySince = [];
+    alerts = [];
+    windows = 0;
+    const carrierApi = { mobileSync: (since: unknown) => (carrierSince.push(since ?? null), carrierAnswer()) } as unknown as InsuranceCarrierApiService;
+    const adjusterApi = { findAll: (since: unknown) => (directorySince.push(since ?? null), directoryAnswer()) } as unknown as AdjusterSettingsMobileApiService;
+    const modalController = { create: async () => (windows++, { present: async () => undefined, dismiss: async () => true }) } as unknown as ModalController;
+    const alertController = { create: async (options: unknown) => ({ present: async () => void alerts.push(options) }) } as unknown as AlertController;
+    carrierService = new InsuranceCarrierService(carrierApi, db.service.repository(InsuranceCarrierRepository));
+    service = new AdjusterService(adjusterApi, db.service.repository(AdjusterSettingsRepository), db.service.repository(SyncCheckpointRepository), modalController, alertController, carrierService);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // What the phone holds before the re-sync: 120 adjusters and 4 carriers.
+    carrierAnswer = () => of(carriersOf(['A', 'B', 'C', 'D']));
+    directoryAnswer = () => of(adjusters(120));
+    await carrierService.fetchInsuranceCarriers();
+    await service.fetchAdjusters();
+    carrierSince = [];
+    directorySince = [];
+    windows = 0;
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await db.service.close();
+  });
+
+  const offline = () => throwError(() => new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }));
+  const serverError = () => throwError(() => new HttpErrorResponse({ status: 500 }));
+
+  it.each([
+    ['the carriers offline', 'carriers', offline, () => of(adjusters(3)), 0],
+    ['the carriers answered 500', 'carriers', serverError, () => of(adjusters(3)), 0],
+    ['the directory offline', 'directory', () => of(carriersOf(['X'])), offline, 1],
+    ['the directory answered 500', 'directory', () => of(carriersOf(['X'])), serverError, 1],
+  ] as const)('keeps every stored adjuster and carrier with %s', async (_case, stage, carriers, directory, serviceAlerts) => {
+    carrierAnswer = carriers;
+    directoryAnswer = directory;
+    const failure = await service.resyncAdjusters().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AdjusterResyncError);
+    expect((failure as AdjusterResyncError).stage).toBe(stage);
+    expect((await service.all()).length).toBe(120);
+    expect((await carrierService.all()).map((c) => c.name)).toEqual(['A', 'B', 'C', 'D']);
+    await vi.waitFor(() => expect(alerts).toHaveLength(serviceAlerts));
+  });
+
+  it('downloads all carriers and the whole directory, then replaces both', async () => {
+    carrierAnswer = () => of(carriersOf(['New', 'Other']));
+    directoryAnswer = () => of(adjusters(101));
+    const fetched = vi.fn();
+    service.didFetchAdjustersAndCarriers.subscribe(fetched);
+    await service.resyncAdjusters();
+    expect(carrierSince).toEqual([null]);
+    expect(directorySince).toEqual([null]);
+    expect((await carrierService.all()).map((c) => c.name)).toEqual(['New', 'Other']);
+    expect((await service.all()).length).toBe(101);
+    expect(windows).toBe(1);
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(await db.service.repository(SyncCheckpointRepository).findByTag(TAG)).toBeNull();
+  });
+
+  it('a directory smaller than before drops the adjusters the server no longer lists', async () => {
+    carrierAnswer = () => of(carriersOf(['A']));
+    directoryAnswer = () => of(adjusters(5));
+    await service.resyncAdjusters();
+    expect((await service.all()).length).toBe(5);
+    expect(windows).toBe(0);
+  });
 });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Optional } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { ZonedDateTime } from '@js-joda/core';
 import { lastValueFrom, ReplaySubject, Subject } from 'rxjs';
@@ -12,12 +12,25 @@ import { formatError } from '../../shared/errors/format-error';
 import { SyncProgressModalComponent } from '../../shared/sync-progress-modal/sync-progress-modal.component';
 import { Serialize } from '../../utils/decorators';
 import { httpStatusOf } from '../../utils/http-status';
+import { InsuranceCarrierService } from './insurance-carrier.service';
 
 /** Above this many downloaded adjusters the inspector sees a progress window while they are stored. */
 export const ADJUSTER_PROGRESS_THRESHOLD = 100;
 
 export const ADJUSTER_SYNC_FAILED_HEADER = 'An error has occurred';
 export const ADJUSTER_SYNC_FAILED_MESSAGE = 'Failed to sync adjusters. Please check your internet connection and/or restart the app and try again.';
+
+/** Which download of a re-sync failed: the carriers, or the adjuster directory (already reported by its own alert). */
+export type AdjusterResyncStage = 'carriers' | 'directory';
+
+export class AdjusterResyncError extends Error {
+  constructor(
+    readonly stage: AdjusterResyncStage,
+    override readonly cause: unknown,
+  ) {
+    super(`AdjusterService: re-sync failed downloading the ${stage}`);
+  }
+}
 
 /** The adjuster directory on the device and its resumable download. */
 @Injectable({ providedIn: 'root' })
@@ -30,6 +43,7 @@ export class AdjusterService {
     private readonly checkpointRepository: SyncCheckpointRepository,
     private readonly modalController: ModalController,
     private readonly alertController: AlertController,
+    @Optional() private readonly insuranceCarrierService?: InsuranceCarrierService,
   ) {}
 
   /** Downloads the adjusters changed since the checkpoint (or the newest stored one) and stores them. */
@@ -81,15 +95,7 @@ export class AdjusterService {
       console.log('AdjusterService: finished saving adjusters');
       this.didFetchAdjustersAndCarriers.next();
     } catch (error) {
-      void this.showFailure();
-      const status = httpStatusOf(error);
-      if (status === 0) {
-        console.warn(`Failed to sync adjusters - no connection: ${formatError(error)}`);
-      } else if (status === 401) {
-        console.error(error, 'Failed to sync adjusters - not authorized: ');
-      } else {
-        console.error(error, 'Failed to sync adjusters: ');
-      }
+      this.reportFetchFailure(error);
       throw error;
     } finally {
       if (modal) {
@@ -107,13 +113,68 @@ export class AdjusterService {
     return this.adjusterRepository.cleanOutDb();
   }
 
+  /**
+   * Replaces the stored carriers and the whole adjuster directory by complete
+   * downloads. Both are downloaded before anything stored is touched, so a
+   * failed download (offline, a server error) leaves the job screens their
+   * adjusters and carriers. Fails with an `AdjusterResyncError` naming the
+   * download that failed; the directory's failure has shown its own alert.
+   */
   async resyncAdjusters(): Promise<void> {
-    await this.cleanOutDb();
-    await this.fetchAdjusters();
+    if (!this.insuranceCarrierService) {
+      throw new Error('AdjusterService: made without the carrier service');
+    }
+    let carriers: Awaited<ReturnType<InsuranceCarrierService['downloadAll']>>;
+    try {
+      carriers = await this.insuranceCarrierService.downloadAll();
+    } catch (error) {
+      throw new AdjusterResyncError('carriers', error);
+    }
+    let adjusters: AdjusterSettingsMobile[];
+    try {
+      console.log('AdjusterService: Syncing all Adjusters');
+      adjusters = (await lastValueFrom(this.adjusterApi.findAll(null))).filter((a): a is AdjusterSettingsMobile => a !== null);
+    } catch (error) {
+      this.reportFetchFailure(error);
+      throw new AdjusterResyncError('directory', error);
+    }
+    await this.insuranceCarrierService.replaceAll(carriers);
+    const progress = new ReplaySubject<SyncProgress>(1);
+    let modal: HTMLIonModalElement | undefined;
+    try {
+      if (adjusters.length > ADJUSTER_PROGRESS_THRESHOLD) {
+        modal = await this.modalController.create({
+          component: SyncProgressModalComponent,
+          componentProps: { syncProgress: progress.asObservable(), message: 'Syncing All Adjusters', tag: AdjusterSettingsRepository.SAVE_FETCH_RESULTS_TAG },
+          backdropDismiss: false,
+        });
+        await modal.present();
+      }
+      await this.adjusterRepository.replaceAll(adjusters, (report) => progress.next(report));
+    } finally {
+      progress.complete();
+      if (modal) {
+        await modal.dismiss().catch(() => undefined);
+      }
+    }
+    console.log(`AdjusterService: replaced the directory with ${adjusters.length} adjusters`);
+    this.didFetchAdjustersAndCarriers.next();
   }
 
   all(): Promise<AdjusterSettingsEntity[]> {
     return this.adjusterRepository.find();
+  }
+
+  private reportFetchFailure(error: unknown): void {
+    void this.showFailure();
+    const status = httpStatusOf(error);
+    if (status === 0) {
+      console.warn(`Failed to sync adjusters - no connection: ${formatError(error)}`);
+    } else if (status === 401) {
+      console.error(error, 'Failed to sync adjusters - not authorized: ');
+    } else {
+      console.error(error, 'Failed to sync adjusters: ');
+    }
   }
 
   private async showFailure(): Promise<void> {

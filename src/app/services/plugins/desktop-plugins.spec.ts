@@ -5,11 +5,17 @@ import { STATUS_BAR_PLUGIN } from './shell-plugins';
 import { FileUploadPluginService } from '../upload/file-upload-plugin.service';
 import { UploadTask } from '../upload/file-upload.plugin';
 import { VELMORA_GEOFENCE_PLUGIN } from './velmora-geofence.plugin';
+import { AppVersionService } from '../updates/app-version.service';
 
 describe('the desktop plugins', () => {
   beforeEach(() => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [provideDesktopPlugins()] });
+  });
+
+  it('answer this build\'s version without a live update, so the More tab\'s footer reads on desktop', async () => {
+    expect(await TestBed.inject(AppVersionService).getVersionName()).toBe('1.0.0.1');
+    expect(await TestBed.inject(AppVersionService).getLiveUpdateLabel()).toBeNull();
   });
 
   it('answer the status-bar style of start-up without a native plugin', async () => {

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { inject, Provider } from '@angular/core';
 import { STATUS_BAR_PLUGIN, StatusBarPlugin } from './shell-plugins';
 import { VELMORA_PREFERENCES_PLUGIN, VelmoraPreferencesPlugin } from './velmora-preferences.plugin';
 import { VELMORA_FILE_UPLOAD_PLUGIN, VelmoraFileUploadPlugin } from '../upload/file-upload.plugin';
@@ -6,6 +6,8 @@ import { desktopKeepAwake, KEEP_AWAKE_PLUGIN } from '../device/keep-awake.plugin
 import { VELMORA_GEOFENCE_PLUGIN, VelmoraGeofencePlugin } from './velmora-geofence.plugin';
 import { NATIVE_HTTP_PLUGIN, NativeHttpPlugin, NativeHttpUnreachableError } from './native-http.plugin';
 import { VELMORA_FILE_META_DATA_PLUGIN, VelmoraFileMetaDataPlugin } from './velmora-file-meta-data.plugin';
+import { APP_VERSION_PLUGIN, AppVersionPlugin } from './app-version.plugin';
+import { BUILD_CONFIGURATION } from '../startup/build-configuration';
 
 /** The native preferences of a desktop run: per group, in memory, like the other desktop stores. */
 export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
@@ -38,6 +40,12 @@ export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
 
 // A desktop browser keeps no job files: every job measures nothing.
 const desktopFileMetaData: VelmoraFileMetaDataPlugin = { getDiskUsageByJobs: async () => ({}) };
+
+// A desktop browser installs nothing: the version is this build's, without a live update.
+function createDesktopAppVersion(): AppVersionPlugin {
+  const buildNumber = inject(BUILD_CONFIGURATION).version.buildNumber;
+  return { getInfo: async () => ({ versionName: `1.0.0.${buildNumber}`, liveUpdateLabel: null }) };
+}
 
 // A desktop browser has no status bar to style.
 const desktopStatusBar: StatusBarPlugin = { setStyle: async () => undefined };
@@ -91,5 +99,6 @@ export function provideDesktopPlugins(): Provider[] {
     { provide: VELMORA_GEOFENCE_PLUGIN, useValue: desktopGeofence },
     { provide: NATIVE_HTTP_PLUGIN, useFactory: createDesktopNativeHttpPlugin },
     { provide: VELMORA_FILE_META_DATA_PLUGIN, useValue: desktopFileMetaData },
+    { provide: APP_VERSION_PLUGIN, useFactory: createDesktopAppVersion },
   ];
 }

@@ -1,0 +1,17 @@
+export const MORE_TEXTS = {
+  photoRecoveryHeader: 'Photo Recovery',
+  recoveringPhotos: 'Recovering Photos...',
+  photoDirectoryFailed: 'Failed to load photo directory: ',
+  noPhotosFound: 'No photos found for Job ID: ',
+  photoFailed: 'Failed to upload photo, continuing to upload rest of photos...',
+  photoUrlsFailed: 'Failed to upload, please check your internet connection or try again later',
+  uploadingLogs: 'Uploading logs...',
+  logsUploaded: 'Logs uploaded successfully',
+  logsFailed: 'Failed to upload logs',
+  adjustersOffline: 'Failed to sync adjusters while offline, please check your internet connection and try again.',
+  adjustersFailed: 'Failed to sync adjusters, please try again.',
+  firmwareFailed: 'Something went wrong, please make sure you are connected to the Vantor 360 Camera and that you have a strong cellular connection',
+  checkingCamera: 'Checking connection to Vantor 360...',
+  connectionErrorTitle: 'Connection Error',
+  connectionErrorMessage: 'Failed to connect to Vantor 360, please make sure you are connected via Wi-Fi',
+} as const;
