@@ -97,7 +97,7 @@ describe('the inspector\'s profile', () => {
 
     await screen.locator('[data-testid=update]').click();
     const save = screen.locator('[data-testid=save]');
-    expect(await save.getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => save.getAttribute('aria-disabled')).toBe('true');
     expect(await screen.locator('[data-testid=cell-input] input').getAttribute('placeholder')).toBe('6125550178');
 
     await screen.locator('[data-testid=cell-input] input').fill('555-1234');
@@ -220,7 +220,7 @@ describe('signing up a customer', () => {
 
     const send = screen.locator('[data-testid=send-text-link]');
     await screen.locator('[data-testid=phone-number] input').fill('612-555-017');
-    expect(await send.getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => send.getAttribute('aria-disabled')).toBe('true');
     await screen.locator('[data-testid=phone-number] input').fill('612-555-0178');
     await expect.poll(() => send.getAttribute('aria-disabled')).not.toBe('true');
     await send.click();
@@ -244,7 +244,7 @@ describe('signing up a customer', () => {
     expect(await screen.locator('qrcode').count()).toBe(0);
     expect(await page.locator('ion-alert, ion-toast').count()).toBe(0);
     await screen.locator('[data-testid=phone-number] input').fill('612-555-0178');
-    expect(await screen.locator('[data-testid=send-text-link]').getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => screen.locator('[data-testid=send-text-link]').getAttribute('aria-disabled')).toBe('true');
     await context.close();
   });
 });

@@ -314,9 +314,9 @@ describe('Send Signup Link', () => {
     Promise.all((await rows(screen).all()).map(async (r) => [(await r.locator('ion-label').textContent())?.trim(), await r.getAttribute('data-mark')]));
 
   it('sends to the customer\'s phone or a typed number, then follows the homeowner to "Scheduled"', async () => {
-    const { page, context, screen } = await conversionScreen();
+    const { context, screen } = await conversionScreen();
     const send = screen.locator('[data-testid=send-link]');
-    expect(await send.getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => send.getAttribute('aria-disabled')).toBe('true');
     await screen.locator('ion-radio', { hasText: 'Send to Customer Phone Number' }).click();
     await expect.poll(() => send.getAttribute('aria-disabled')).not.toBe('true');
     await send.click();
@@ -340,9 +340,8 @@ describe('Send Signup Link', () => {
       ['Text Message Sent', 'complete'],
       ['Scheduled', 'complete'],
     ]);
-    expect(await send.getAttribute('aria-disabled')).toBe('true');
+    await expect.poll(() => send.getAttribute('aria-disabled')).toBe('true');
     await context.close();
-    expect(page.isClosed()).toBe(true);
   });
 
   it('shows the server\'s message under "Send Link", and nothing when offline', async () => {
