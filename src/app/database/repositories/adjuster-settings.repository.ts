@@ -14,7 +14,6 @@ import { AdjusterSettingsCarriersInsuranceCarrierRepository } from './adjuster-s
 import { BulkDelete, bulkInsertOf } from './bulk-statements';
 import { inGroups, rowsPerStatement } from './get-columns-for';
 import { SyncCheckpointRepository } from './sync-checkpoint.repository';
-import { serialTransaction } from '../serial-transaction';
 
 export interface SyncProgress {
   total: number;
@@ -106,7 +105,7 @@ export class AdjusterSettingsRepository extends CustomRepository<AdjusterSetting
       const last = index === chunks.length - 1;
       // Ties stay put: the server answers only rows updated after the checkpoint.
       const checkpoint = newestStored && (last || (nextToStore && newestStored.isBefore(nextToStore))) ? newestStored : undefined;
-      await serialTransaction(this.manager, (tx) => new AdjusterSettingsRepository(tx).storeChunk(chunk, !initial, checkpoint));
+      await this.manager.transaction((tx) => new AdjusterSettingsRepository(tx).storeChunk(chunk, !initial, checkpoint));
       completed += chunk.length;
       progress({ completed, total });
     }
@@ -123,7 +122,7 @@ export class AdjusterSettingsRepository extends CustomRepository<AdjusterSetting
     const total = adjusters.length;
     let completed = 0;
     progress({ total, completed });
-    await serialTransaction(this.manager, async (tx) => {
+    await this.manager.transaction(async (tx) => {
       const repository = new AdjusterSettingsRepository(tx);
       await repository.cleanOutDb();
       await repository.checkpoints.deleteTag(AdjusterSettingsRepository.SAVE_FETCH_RESULTS_TAG);

@@ -4,7 +4,6 @@ import { ContactEntity } from '../entities/contact.entity';
 import { LocalDatabaseService } from '../local-database.service';
 import { GenericRepository } from '../repository-base';
 import { BulkDelete, bulkInsertOf } from './bulk-statements';
-import { serialTransaction } from '../serial-transaction';
 
 // Rows and ids per statement, well inside SQLite's bound-parameter limit.
 const ROWS_PER_INSERT = 100;
@@ -24,7 +23,7 @@ export class ContactRepository extends GenericRepository<ContactEntity> {
 
   /** Replaces the contacts of the work orders with the given ones, in one transaction. */
   replaceForWorkOrders(workOrderIds: number[], contacts: ContactEntity[]): Promise<void> {
-    return serialTransaction(this.manager, async (tx) => {
+    return this.manager.transaction(async (tx) => {
       const repository = new ContactRepository(tx);
       await repository.cleanContactsByWorkOrderIds(workOrderIds);
       await repository.insertRecords(contacts);

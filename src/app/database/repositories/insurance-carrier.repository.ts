@@ -5,7 +5,6 @@ import { storedTextField } from '../columns';
 import { InsuranceCarrierEntity } from '../entities/insurance-carrier.entity';
 import { LocalDatabaseService } from '../local-database.service';
 import { GenericRepository } from '../repository-base';
-import { serialTransaction } from '../serial-transaction';
 
 /** The stored insurance carriers. */
 @Injectable({ providedIn: 'root', useFactory: () => inject(LocalDatabaseService).repository(InsuranceCarrierRepository) })
@@ -30,7 +29,7 @@ export class InsuranceCarrierRepository extends GenericRepository<InsuranceCarri
 
   /** Every stored carrier replaced by these, in one transaction. */
   async replaceAll(carriers: InsuranceCarrierEntity[]): Promise<void> {
-    await serialTransaction(this.manager, async (tx) => {
+    await this.manager.transaction(async (tx) => {
       const repository = new InsuranceCarrierRepository(tx);
       await repository.cleanOutDb();
       if (carriers.length > 0) {

@@ -10,7 +10,6 @@ import { FacetEntity } from '../entities/facet.entity';
 import { WorkOrderFacetGroupEntity } from '../entities/work-order-facet-group.entity';
 import { LocalDatabaseService } from '../local-database.service';
 import { CustomRepository } from '../repository-base';
-import { serialTransaction } from '../serial-transaction';
 
 /** What `syncResponse` applies: a whole sync answer, or only the links of one job's answer. */
 export type FacetSyncChanges = Pick<FacetGroupMobileSyncResponse, 'workOrderFacetGroups'> & Partial<Pick<FacetGroupMobileSyncResponse, 'deletedWorkOrderFacetGroups'>>;
@@ -48,7 +47,7 @@ export class WorkOrderFacetGroupRepository extends CustomRepository<WorkOrderFac
     }
     const results = (response.workOrderFacetGroups ?? []).filter((r): r is MobileWorkOrderFacetGroupResult => r !== null);
     const deleted = response.deletedWorkOrderFacetGroups ?? [];
-    await serialTransaction(this.manager, async (tx) => {
+    await this.manager.transaction(async (tx) => {
       if (results.length > 0) {
         const groups = firstOfEachId(results.map((r) => FacetGroupEntity.create(r.facetGroup!)));
         const facets = firstOfEachId(
