@@ -14,14 +14,13 @@ const mode = chooseBrowserMode(environment.defaultBrowserMode);
 // Fetched while the framework starts: the database's mapper and engine, which
 // the start-up opens before the first screen; the services it obtains once the
 // database is open, and the date-time library's zone rules, installed before
-// them; and the screens that can be first: the tabs with the Jobs tab, which
-// the router loads for the first address before the tabs' guard runs, and the
-// sign-in, where that guard may lead.
+// them; and the sign-in screen, where the router leads without a session. The
+// tab shell and the Jobs tab are fetched once a session is being set up (the
+// root module's SIGNED_IN_SCREENS), and the tabs' guard keeps the router from
+// fetching them on the way to the sign-in screen.
 void loadZoneData().catch(() => undefined);
 prefetchDatabase(mode !== 'desktop');
 void loadStartUpServices().catch(() => undefined);
-void import('./app/tabs/tabs.module').catch(() => undefined);
-void import('./app/jobs-tab/jobs-tab.module').catch(() => undefined);
 void import('./app/account/account.module').catch(() => undefined);
 
 if (environment.production) {

@@ -27,12 +27,19 @@ import { SCOPE_SHEET_DIAGRAM_EDITOR } from './services/scope-sheets/scope-sheet-
 import { provideDesktopPlugins } from './services/plugins/desktop-plugins';
 import { provideDataCollectionDialogs } from './services/job-data/data-collection-dialogs';
 import { UPLOAD_MODAL_PRESENTER } from './services/job-data/upload-modal-presenter';
+import { SIGNED_IN_SCREENS } from './services/session/signed-in-screens';
 import { JOB_DATA_UPLOAD_MODAL_PRESENTER } from './job-data-upload/job-data-upload-modal/present-job-data-upload-modal';
 
 const browserMode = chooseBrowserMode(environment.defaultBrowserMode);
 // A phone's web view also starts in the build's default mode: only a page
 // outside a native shell gets the desktop forms of the plugins.
 const desktop = browserMode === 'desktop' && !Capacitor.isNativePlatform();
+
+/** The tab shell and the Jobs tab, where a session opens; a failed fetch is tried again by the router. */
+function prefetchSignedInScreens(): void {
+  void import('./tabs/tabs.module').catch(() => undefined);
+  void import('./jobs-tab/jobs-tab.module').catch(() => undefined);
+}
 
 @NgModule({
   declarations: [AppComponent],
@@ -63,6 +70,7 @@ const desktop = browserMode === 'desktop' && !Capacitor.isNativePlatform();
     provideDebugHandle(),
     provideCrashRecoveryEngine(),
     { provide: ANNOUNCEMENT_DETAILS_COMPONENT, useValue: { load: () => import('./announcements-tab/announcements-tab.module').then((m) => m.AnnouncementDetailsComponent) } },
+    { provide: SIGNED_IN_SCREENS, useValue: { prefetch: prefetchSignedInScreens } },
     { provide: SCOPE_SHEET_DIAGRAM_EDITOR, useValue: { load: () => import('./shared/scope-sheets/diagram-editor/scope-sheet-diagram-editor-modal.component').then((m) => m.ScopeSheetDiagramEditorModalComponent) } },
     // The native upload flow opens the upload modal through this port: services import no screen.
     { provide: UPLOAD_MODAL_PRESENTER, useValue: JOB_DATA_UPLOAD_MODAL_PRESENTER },

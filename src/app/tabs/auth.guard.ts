@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CanActivate, CanActivateChild, Router } from '@angular/router';
+import { CanActivate, CanActivateChild, Router, UrlTree } from '@angular/router';
 import { AuthService } from '../services/session/auth.service';
 import { CurrentUserService } from '../services/session/current-user.service';
 
@@ -24,5 +24,20 @@ export class AuthGuard implements CanActivate, CanActivateChild {
 
   canActivateChild(): Promise<boolean> {
     return this.canActivate();
+  }
+
+  /**
+   * The same check before the tabs' code is fetched: the router loads a lazy
+   * section while it matches the address, before `canActivate` runs, so a
+   * signed-out start would otherwise fetch the tabs and the Jobs tab only to
+   * leave them for the sign-in screen. A refusal redirects there.
+   */
+  async canMatch(): Promise<boolean | UrlTree> {
+    const user = await this.currentUserService.getCurrentUser().catch(() => undefined);
+    if (this.authService.isLoggedIn(user) || this.currentUserService.isMockCurrentUser()) {
+      return true;
+    }
+    console.log('AuthGuard: No existing session, redirecting to login');
+    return this.router.parseUrl('/account/login');
   }
 }

@@ -10,7 +10,7 @@ import { TabsPage } from './tabs.page';
 
 describe('AuthGuard', () => {
   function setUp(token: string | undefined, user: 'stored' | 'none' | 'unreachable', mock = false) {
-    const router = { navigate: vi.fn(async () => true) };
+    const router = { navigate: vi.fn(async () => true), parseUrl: vi.fn((url: string) => ({ parsed: url })) };
     const currentUser = {
       getCurrentUser: vi.fn(async () => {
         if (user === 'unreachable') throw new Error('offline');
@@ -48,6 +48,26 @@ describe('AuthGuard', () => {
       expect(router.navigate).toHaveBeenCalledWith(['/account/login']);
       expect(console.log).toHaveBeenCalledWith('AuthGuard: No existing session, redirecting to login');
     }
+  });
+
+  it.each([
+    ['a token and a stored user', 'tok', 'stored', false, true],
+    ['a stored user but no token', undefined, 'stored', false, false],
+    ['no stored user and no network', 'tok', 'unreachable', false, false],
+    ['a mock user without a session', undefined, 'none', true, true],
+  ] as const)('before the tabs are fetched, with %s the address matches only when the tabs would open', async (_name, token, user, mock, admitted) => {
+    const { guard, router } = setUp(token, user, mock);
+    const outcome = await guard.canMatch();
+    if (admitted) {
+      expect(outcome).toBe(true);
+      expect(router.parseUrl).not.toHaveBeenCalled();
+    } else {
+      // A redirect to the sign-in screen, not a bare refusal, which would leave the address unmatched.
+      expect(router.parseUrl).toHaveBeenCalledWith('/account/login');
+      expect(outcome).toEqual({ parsed: '/account/login' });
+      expect(console.log).toHaveBeenCalledWith('AuthGuard: No existing session, redirecting to login');
+    }
+    expect(router.navigate).not.toHaveBeenCalled();
   });
 });
 

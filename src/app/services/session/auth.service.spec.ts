@@ -19,11 +19,12 @@ import { PushService } from '../device/push.service';
 import { SentryPluginService } from '../error-reporting/sentry-plugin.service';
 import { SentryService } from '../error-reporting/sentry.service';
 import { SyncService } from '../sync/sync.service';
+import { SIGNED_IN_SCREENS } from './signed-in-screens';
 
 const USER = { id: 7, email: 'inspector@velmora.example', forcePasswordChange: false, passwordExpired: false };
 const offline = () => new HttpErrorResponse({ status: 0 });
 
-function setUp(options: { mobile?: boolean; stored?: string | null; expired?: number; user?: Partial<typeof USER> } = {}) {
+function setUp(options: { mobile?: boolean; stored?: string | null; expired?: number; user?: Partial<typeof USER>; screens?: boolean } = {}) {
   const steps: string[] = [];
   const step =
     <T>(name: string, result?: T) =>
@@ -87,6 +88,7 @@ function setUp(options: { mobile?: boolean; stored?: string | null; expired?: nu
       { provide: CookieService, useValue: { get: () => undefined } },
       { provide: NavController, useValue: nav },
       { provide: Router, useValue: {} },
+      ...(options.screens ? [{ provide: SIGNED_IN_SCREENS, useValue: { prefetch: vi.fn(step('prefetch screens')) } }] : []),
     ],
   });
   return { auth: TestBed.inject(AuthService), steps, keyChain, keyStore, currentUser, nav, sync, userApi };
@@ -103,6 +105,23 @@ describe('AuthService', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+  });
+
+  it('fetches the screens a session opens on first, at sign-in and at a restore, without a step of its own', async () => {
+    const signIn = setUp({ screens: true });
+    await signIn.auth.initializeFromSessionToken('tok-1');
+    expect(signIn.steps[0]).toBe('prefetch screens');
+    expect(signIn.steps.filter((name) => name === 'prefetch screens')).toHaveLength(1);
+    const plain = setUp();
+    await plain.auth.initializeFromSessionToken('tok-1');
+    expect(signIn.steps.slice(1)).toEqual(plain.steps);
+
+    const restore = setUp({ screens: true, stored: 'tok-2' });
+    expect(await restore.auth.tryInitializeFromExistingSession()).toBe(true);
+    expect(restore.steps[0]).toBe('prefetch screens');
+    const signedOut = setUp({ screens: true });
+    expect(await signedOut.auth.tryInitializeFromExistingSession()).toBe(false);
+    expect(signedOut.steps).not.toContain('prefetch screens');
   });
 
   it('the session start runs its steps in order and lands on the Jobs tab on a phone', async () => {

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { UserApiService } from '../../api/services/user-api.service';
 import { MfaEnrollmentStatus } from '../../api/models/session';
@@ -10,6 +10,7 @@ import { AnnouncementDeadlineService } from '../announcements/announcement-deadl
 import { CookieService } from './cookie.service';
 import { CrashRecoveryService } from '../crash-recovery/crash-recovery.service';
 import { CurrentUserService } from './current-user.service';
+import { SIGNED_IN_SCREENS } from './signed-in-screens';
 import { SessionToken } from './session-token';
 import { DeviceService } from '../device/device.service';
 import { GeofenceService } from '../device/geofence.service';
@@ -44,6 +45,7 @@ export interface MfaData {
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly heldToken = inject(SessionToken);
+  private readonly signedInScreens = inject(SIGNED_IN_SCREENS, { optional: true });
   mfaData?: MfaData;
 
   constructor(
@@ -107,6 +109,7 @@ export class AuthService {
    * page where the router takes it.
    */
   async initializeFromSessionToken(sessionToken: string, from: 'sign-in' | 'restore' = 'sign-in'): Promise<void> {
+    this.signedInScreens?.prefetch();
     try {
       await this.setSessionToken(sessionToken);
     } catch (error) {
