@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { firstValueFrom } from 'rxjs';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { SessionApiService } from '../../api/services/session-api.service';
 import { AuthService, MfaData } from '../../services/session/auth.service';
 import { errorBodyMessage, MFA_INTRO, SOMETHING_WENT_WRONG } from '../account.texts';

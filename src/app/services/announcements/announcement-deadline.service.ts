@@ -1,5 +1,5 @@
 import { Inject, Injectable, Optional, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AnnouncementEntity } from '../../database/entities/announcement.entity';
 import { remindsOfExpiredAnnouncements } from '../../utils/announcement-deadline';
 import { AnnouncementService } from './announcement.service';

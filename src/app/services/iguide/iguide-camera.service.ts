@@ -1,5 +1,5 @@
 import { Inject, Injectable, NgZone, Optional } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { Clock, Duration, Instant } from '@js-joda/core';
 import { defer, firstValueFrom, from, lastValueFrom, Observable, retryWhen, Subject, switchMap, timeout, timer } from 'rxjs';
 import { UserApiService } from '../../api/services/user-api.service';

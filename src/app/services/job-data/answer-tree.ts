@@ -1,4 +1,4 @@
-import { isRepeatableNodeType } from '@tessal/data-collection';
+import { isRepeatableNodeType } from '@tessal/data-collection/model';
 import type { JobDataNode, JobTemplateNode } from '@tessal/data-collection';
 import type { JobDataTemplate } from '../../api/models';
 

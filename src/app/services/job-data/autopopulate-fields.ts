@@ -1,4 +1,4 @@
-import { jsonAtPath } from '@tessal/data-collection';
+import { jsonAtPath } from '@tessal/data-collection/idpath';
 import type { JobDataNode } from '@tessal/data-collection';
 
 /** One entry of a new item's field list: a value field, or a nested section with its own entries. */

@@ -1,5 +1,6 @@
 import { ErrorHandler, Injectable } from '@angular/core';
-import { closestChildOf, DataCollectionService, jsonAtPath } from '@tessal/data-collection';
+import { closestChildOf, jsonAtPath } from '@tessal/data-collection/idpath';
+import { DataCollectionService } from '@tessal/data-collection/engine';
 import type { IdPath, JobDataNode, JobDataTemplateEntity, JobId, JobTemplateNode, RefreshablePage, TemplateActionHandler } from '@tessal/data-collection';
 import {
   DECKING_FIELDS,

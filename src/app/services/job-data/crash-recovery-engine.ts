@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
-import { DataCollectionService, jsonAtPath } from '@tessal/data-collection';
+import { DataCollectionService } from '@tessal/data-collection/engine';
+import { jsonAtPath } from '@tessal/data-collection/idpath';
 import { CrashRecoveryChainEntry, CrashRecoveryEngine, CrashRecoveryTemplateNode } from '../crash-recovery/crash-recovery.service';
 import { JobDataService } from './job-data.service';
 

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { DataCollectionService, flushPendingWrites } from '@tessal/data-collection';
+import { DataCollectionService } from '@tessal/data-collection/engine';
+import { flushPendingWrites } from '@tessal/data-collection/util';
 import type { DataCollectionLocationService, DataCollectionPageUrlFactory } from '@tessal/data-collection';
 import { LocationService } from '../device/location.service';
 import { PlatformService } from '../device/platform.service';

@@ -1,5 +1,7 @@
 import { Injectable, Injector } from '@angular/core';
-import { DataCollectionService, deepEqualJson, filterFieldTypes } from '@tessal/data-collection';
+import { DataCollectionService } from '@tessal/data-collection/engine';
+import { deepEqualJson } from '@tessal/data-collection/util';
+import { filterFieldTypes } from '@tessal/data-collection/model';
 import type { FieldStore, JobData as EngineJobData, JobDataNode, JobTemplateNode, TemplateStore } from '@tessal/data-collection';
 import { lastValueFrom } from 'rxjs';
 import type { Job, JobData, JobDataUpdateRequest, TessalSketchData } from '../../api/models';

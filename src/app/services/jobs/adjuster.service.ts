@@ -1,5 +1,6 @@
 import { Injectable, Optional } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ZonedDateTime } from '@js-joda/core';
 import { lastValueFrom, ReplaySubject, Subject } from 'rxjs';
 import { AdjusterSettingsMobile } from '../../api/models/adjuster-settings-mobile';

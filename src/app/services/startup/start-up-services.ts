@@ -1,7 +1,7 @@
 // The one entry of the start-up's on-demand chunk (see start-up-loads.ts).
 export { AppLoadService } from './app-load.service';
 export { createCrashRecoveryEngine } from '../job-data/crash-recovery-engine';
-export { DataCollectionService } from '@tessal/data-collection';
+export { DataCollectionService } from '@tessal/data-collection/engine';
 export { DataCollectionPluginService } from '../job-data/data-collection-plugin.service';
 export { JobDataService } from '../job-data/job-data.service';
 export { JobService } from '../jobs/job.service';

@@ -1,5 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
-import { DataCollectionService, filterFieldTypes } from '@tessal/data-collection';
+import { DataCollectionService } from '@tessal/data-collection/engine';
+import { filterFieldTypes } from '@tessal/data-collection/model';
 import type { FieldWithIdPath, JobDataNode } from '@tessal/data-collection';
 import { BehaviorSubject, filter, firstValueFrom, map, Observable, Subject, switchMap, take, takeUntil, takeWhile, timer } from 'rxjs';
 import type { Job, SignedFileUploadUrlResponse } from '../../api/models';

@@ -1,5 +1,7 @@
 import { Component, Input, OnChanges } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { formatError, formatSubErrors } from './format-error';
 
 /** Shows a failure's text and, below it, its sub-errors, all in the danger colour. */

@@ -1,5 +1,7 @@
 import { Component } from '@angular/core';
-import { IonCol, IonRow, IonSkeletonText } from '@ionic/angular';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 /** The summary block's shape in grey bars, while the job loads. */
 @Component({

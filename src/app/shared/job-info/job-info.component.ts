@@ -1,5 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonCol, IonRow, IonText } from '@ionic/angular';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonText } from '@ionic/angular/ion-text';
 import type { Job } from '../../api/models/job';
 import { JobLocalScheduledStartTimePipe } from '../dates/pipes/job-local-scheduled-start-time.pipe';
 import { RelativeDatePipe } from '../dates/pipes/relative-date.pipe';

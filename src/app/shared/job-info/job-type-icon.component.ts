@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { briefcase, hammer, person } from 'ionicons/icons';
 import type { Job } from '../../api/models/job';

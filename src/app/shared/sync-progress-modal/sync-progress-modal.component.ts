@@ -1,5 +1,10 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonContent, IonHeader, IonProgressBar, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, Subscription } from 'rxjs';
 
 /** How far a long download has been stored. */
