@@ -12,7 +12,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import type { Job } from '../api/models';
 import { JobService } from '../services/jobs/job.service';
 import type { JobId } from '../services/jobs/job.service';
@@ -79,7 +78,10 @@ export class InspectorNotesModalComponent implements OnInit {
     private readonly jobService: JobService,
     private readonly modalController: ModalController,
   ) {
-    addIcons({ close });
+    // The icon's file (copied with the build) rather than the icon set's module:
+    // the engine is handed this modal at start, and that module holds every icon
+    // the app registers anywhere.
+    addIcons({ close: 'svg/close.svg' });
   }
 
   async ngOnInit(): Promise<void> {
