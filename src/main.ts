@@ -1,10 +1,11 @@
 import { enableProdMode, provideZoneChangeDetection } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { platformBrowserDynamic } from '@angular/platform-browser-dynamic';
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
 import { chooseBrowserMode } from './device-mode/browser-mode';
 import { PLUGIN_STAND_INS } from './app/services/plugins/plugin-stand-ins';
-import { prefetchDatabase } from './app/database/database-loads';
+import { loadEngine, prefetchDatabase } from './app/database/database-loads';
 import { GOOGLE_MAPS_API_KEY, GOOGLE_MAPS_SCRIPT_URL } from './app/services/maps/google-maps.service';
 import { loadStartUpServices } from './app/services/startup/start-up-loads';
 import { loadZoneData } from './app/utils/zone-data';
@@ -19,7 +20,7 @@ const mode = chooseBrowserMode(environment.defaultBrowserMode);
 // root module's SIGNED_IN_SCREENS), and the tabs' guard keeps the router from
 // fetching them on the way to the sign-in screen.
 void loadZoneData().catch(() => undefined);
-prefetchDatabase(mode !== 'desktop');
+prefetchDatabase(!Capacitor.isNativePlatform());
 void loadStartUpServices().catch(() => undefined);
 void import('./app/account/account.module').catch(() => undefined);
 
@@ -32,7 +33,7 @@ if (environment.production) {
  * framework starts: desktop mode and a phone's own shell never need it.
  */
 async function bootstrap(): Promise<void> {
-  const shell = mode === 'desktop' ? undefined : (await import('./device-mode/native-shell')).installNativeShell(mode);
+  const shell = mode === 'desktop' ? undefined : (await import('./device-mode/native-shell')).installNativeShell(mode, window, { loadSqlJs: loadEngine });
   // Device mode has no maps service here: a browser test may point the loader at its stand-in.
   const mapsStandIn = shell ? window.tessalDeviceMaps : undefined;
   const mapsProviders = mapsStandIn

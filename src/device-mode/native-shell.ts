@@ -1,6 +1,6 @@
 import { BrowserMode, frameworkPlatformOverrides } from './browser-mode';
 import { StandInRegistry, StandInScript } from './stand-in-registry';
-import { registerStandIns } from './plugins';
+import { registerStandIns, StandInOptions } from './plugins';
 
 /** What browser tests reach on `window.tessalDevice`. */
 export interface DeviceModeHandle {
@@ -36,9 +36,9 @@ declare global {
  * shell's pause and resume, and the plugin stand-ins are registered. The app
  * receives the registry through its root injector, never from here.
  */
-export function installNativeShell(mode: Exclude<BrowserMode, 'desktop'>, win: Window = window): DeviceModeHandle {
+export function installNativeShell(mode: Exclude<BrowserMode, 'desktop'>, win: Window = window, options: StandInOptions = {}): DeviceModeHandle {
   const standIns = new StandInRegistry();
-  registerStandIns(standIns, mode);
+  registerStandIns(standIns, mode, options);
   for (const planted of win.tessalDeviceScripts ?? []) {
     const { plugin, method, ...script } = planted;
     standIns.script(plugin, method, script);

@@ -71,10 +71,14 @@ function warmUpWorker(): Worker | undefined {
   }
 }
 
-/** Starts the loads opening the database needs; outside a phone also the in-memory engine. */
-export function prefetchDatabase(mobile: boolean): void {
+/**
+ * Starts the loads opening the database needs; with `inPageEngine` also the
+ * engine that runs in the page: desktop mode's in-memory database and device
+ * mode's stand-in of the phone's SQLite plugin. A phone's own plugin needs none.
+ */
+export function prefetchDatabase(inPageEngine: boolean): void {
   void loadRuntime().catch(() => undefined);
-  if (!mobile) {
+  if (inPageEngine) {
     void loadEngine().catch(() => undefined);
   }
 }

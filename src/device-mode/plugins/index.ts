@@ -1,7 +1,7 @@
 import { BrowserMode } from '../browser-mode';
 import { environment } from '../../environments/environment';
 import { StandInRegistry } from '../stand-in-registry';
-import { createCapacitorSqliteStandIn } from './capacitor-sqlite.stand-in';
+import { CapacitorSqliteStandInOptions, createCapacitorSqliteStandIn } from './capacitor-sqlite.stand-in';
 import { createAppLaunchTimeStandIn } from './app-launch-time.stand-in';
 import { createAppVersionStandIn } from './app-version.stand-in';
 import { createDiagnosticStandIn } from './diagnostic.stand-in';
@@ -35,15 +35,21 @@ import { createSmsStandIn } from './sms.stand-in';
 import { createVelmoraFileMetaDataStandIn } from './velmora-file-meta-data.stand-in';
 import { createVelmoraLoggingStandIn } from './velmora-logging.stand-in';
 
+/** What the page hands the stand-ins. */
+export interface StandInOptions {
+  /** The SQLite engine the page has begun to load; the SQLite stand-in loads its own without it. */
+  loadSqlJs?: CapacitorSqliteStandInOptions['loadSqlJs'];
+}
+
 /**
  * Registers every native-plugin stand-in of device mode: the app's own plugins
  * by their registration names, and the published plugins that have no web
  * implementation. One line per plugin.
  */
-export function registerStandIns(registry: StandInRegistry, mode: Exclude<BrowserMode, 'desktop'>): void {
+export function registerStandIns(registry: StandInRegistry, mode: Exclude<BrowserMode, 'desktop'>, options: StandInOptions = {}): void {
   const folders = deviceFolders(mode);
   const files = new DeviceFiles(defaultFileStore(), Object.values(folders));
-  registry.register('CapacitorSQLite', createCapacitorSqliteStandIn());
+  registry.register('CapacitorSQLite', createCapacitorSqliteStandIn({ loadSqlJs: options.loadSqlJs }));
   registry.register('VelmoraSecureStoragePlugin', createVelmoraSecureStorageStandIn());
   registry.register('SecureStorage', createSecureStorageStandIn());
   registry.register('VelmoraPreferencesPlugin', createVelmoraPreferencesStandIn());
