@@ -15,13 +15,14 @@ const mode = chooseBrowserMode(environment.defaultBrowserMode);
 // Fetched while the framework starts: the database's mapper and engine, which
 // the start-up opens before the first screen; the services it obtains once the
 // database is open, and the date-time library's zone rules, installed before
-// them; and the sign-in screen, where the router leads without a session. The
-// tab shell and the Jobs tab are fetched once a session is being set up (the
-// root module's SIGNED_IN_SCREENS), and the tabs' guard keeps the router from
-// fetching them on the way to the sign-in screen.
+// them; the tabs' guard, which the router asks first; and the sign-in screen,
+// where the guard leads without a session. The tab shell and the Jobs tab are
+// fetched once a session is being set up (the root module's SIGNED_IN_SCREENS);
+// the guard keeps the router from fetching them on the way to the sign-in screen.
 void loadZoneData().catch(() => undefined);
 prefetchDatabase(!Capacitor.isNativePlatform());
 void loadStartUpServices().catch(() => undefined);
+void import('./app/tabs/auth.guard').catch(() => undefined);
 void import('./app/account/account.module').catch(() => undefined);
 
 if (environment.production) {
