@@ -4,7 +4,8 @@
 // constructor parameter's type of a decorated class counts, as Angular's factories
 // reference it. Lazy import() calls load after start-up and do not count, except for
 // circles through the services (src/app/services/): a service that reaches a screen,
-// even lazily, loads code that imports it back.
+// even lazily, loads code that imports it back. Also fails when the start's code
+// imports a package index that would gather the whole app's code into it.
 import { dirname, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
@@ -14,6 +15,8 @@ const inScope = (file) => roots.some((root) => file.startsWith(root)) && !file.i
 
 const services = resolve('src/app/services') + '/';
 const edges = new Map();
+/** Files to the package modules they import at run time (specifiers that name no file of ours). */
+const packageImports = new Map();
 /** Files to the files they load by a lazy import() call. */
 const lazyEdges = new Map();
 for (const project of projects) {
@@ -24,12 +27,15 @@ for (const project of projects) {
     const from = resolve(sourceFile.fileName);
     if (!inScope(from) || sourceFile.isDeclarationFile || edges.has(from)) continue;
     const targets = new Set();
+    const packages = new Set();
     for (const specifier of runtimeImports(sourceFile, checker)) {
       const resolved = ts.resolveModuleName(specifier, sourceFile.fileName, config.options, ts.sys).resolvedModule;
       const to = resolved && resolve(resolved.resolvedFileName);
       if (to && inScope(to) && !to.endsWith('.d.ts')) targets.add(to);
+      if (!specifier.startsWith('.')) packages.add(specifier);
     }
     edges.set(from, targets);
+    packageImports.set(from, packages);
     const lazyTargets = new Set();
     for (const specifier of lazyImports(sourceFile)) {
       const resolved = ts.resolveModuleName(specifier, sourceFile.fileName, config.options, ts.sys).resolvedModule;
@@ -59,6 +65,42 @@ if (serviceCircles.length > 0) {
   process.exit(1);
 }
 console.log(`check-circles: no runtime import circle in ${edges.size} files`);
+
+// What the start fetches before the first screen (main.ts and the loads it starts)
+// must not import a package index that gathers the code of the whole app: the
+// bundler places every module such an index reaches, and that the app uses
+// anywhere, among the start's files. Import those packages by their own paths.
+const startRoots = [
+  'src/main.ts',
+  'src/app/services/startup/start-up-services.ts',
+  'src/app/database/database-runtime.ts',
+  'src/app/account/account.module.ts',
+  'src/app/tabs/auth.guard.ts',
+  'src/device-mode/native-shell.ts',
+  'src/app/utils/time-zones.ts',
+].map((file) => resolve(file));
+const gathering = new Map([
+  ['@ionic/angular', "Ionic's index (every Ionic component the app uses)"],
+  ['@tessal/data-collection', "the engine's index (its screens and the roof models' 3-D library)"],
+  ['ionicons/icons', 'the icon set (every icon the app registers)'],
+]);
+const startOffenders = [];
+const seen = new Set();
+const pending = [...startRoots];
+while (pending.length > 0) {
+  const file = pending.pop();
+  if (seen.has(file)) continue;
+  seen.add(file);
+  for (const specifier of packageImports.get(file) ?? []) {
+    if (gathering.has(specifier)) startOffenders.push(`${relative('.', file)}: imports ${gathering.get(specifier)}`);
+  }
+  pending.push(...(edges.get(file) ?? []));
+}
+if (startOffenders.length > 0) {
+  console.error(`check-circles: the start imports a package index that gathers the whole app:\n${startOffenders.join('\n')}`);
+  process.exit(1);
+}
+console.log(`check-circles: the start's ${seen.size} files import no gathering package index`);
 
 /** Module specifiers of the file's import() calls with a literal path. */
 function lazyImports(sourceFile) {
