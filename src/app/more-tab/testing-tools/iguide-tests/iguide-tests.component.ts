@@ -13,8 +13,14 @@ export const TEST_JOB_ID = 'test';
 export const RAW_COMMAND_TIMEOUT_MS = 15_000;
 export const TEST_FIRMWARE_FOLDER = 'public/assets/iguide-firmware-tests/';
 
-/** The firmware files a developer build places in the bundle's test folder; none in this build. */
-export const TEST_FIRMWARE_FILES = new InjectionToken<readonly string[]>('TEST_FIRMWARE_FILES', { providedIn: 'root', factory: () => [] });
+/** Set by the build: the files of the test folder in a development build, none in a release (scripts/test-firmware.mjs). */
+declare const TESSAL_TEST_FIRMWARE_FILES: readonly string[] | undefined;
+
+/** The firmware files a developer build places in the bundle's test folder. */
+export const TEST_FIRMWARE_FILES = new InjectionToken<readonly string[]>('TEST_FIRMWARE_FILES', {
+  providedIn: 'root',
+  factory: () => (typeof TESSAL_TEST_FIRMWARE_FILES === 'undefined' ? [] : TESSAL_TEST_FIRMWARE_FILES),
+});
 
 /** The camera's status, its projects, raw commands and the local test exports. */
 @Component({
