@@ -3,7 +3,8 @@
 // Chromium against the test server's camera simulator, beside the floor: a raw
 // fetch of the same archive in the same page that only counts the bytes.
 // Alternating rounds; MB/s of both, the ratio of the download times and the
-// peak JS heap of each side (CDP's heap usage, sampled).
+// peak JS heap of each side (CDP's heap usage, sampled). The file-transfer
+// stand-in's download alone shows what the store itself costs.
 import type {} from '../src/device-mode/native-shell';
 import type {} from '../src/app/debug/debug-handle';
 import { createHash } from 'node:crypto';
@@ -117,7 +118,17 @@ export async function run(): Promise<Record<string, number | string>> {
         return { ms: performance.now() - started, bytes };
       }, rawUrl);
 
+    /** The device-mode file-transfer stand-in alone, called from the page: what the store itself costs. */
+    const standInRound = () =>
+      page.evaluate(async (url) => {
+        const transfer = window.tessalDevice!.standIns.get<{ download(o: { transferId: string; source: string; target: string }): Promise<unknown> }>('FileTransfer');
+        const started = performance.now();
+        await transfer.download({ transferId: 'bench', source: url, target: `${window.tessalDebug!.files.dataDirectory}iGuideProjects/5101/bench-stand-in` });
+        return performance.now() - started;
+      }, rawUrl);
+
     const appMs: number[] = [];
+    const standInMs: number[] = [];
     const appTotalMs: number[] = [];
     const rawMs: number[] = [];
     let appPeak = 0;
@@ -130,6 +141,7 @@ export async function run(): Promise<Record<string, number | string>> {
       appTotalMs.push(app.result.totalMs);
       appPeak = Math.max(appPeak, app.peakMB);
       base = app.baseMB;
+      standInMs.push(await standInRound());
       const raw = await withPeakHeap(cdp, rawRound);
       if (raw.result.bytes !== ARCHIVE_BYTES) throw new Error(`raw fetch read ${raw.result.bytes} bytes`);
       rawMs.push(raw.result.ms);
@@ -160,14 +172,16 @@ export async function run(): Promise<Record<string, number | string>> {
       'app download (ms)': app,
       'app export and download (ms)': median(appTotalMs),
       'raw fetch in the page (ms)': raw,
+      'the file-transfer stand-in alone (ms)': median(standInMs),
       'app download MB/s': total / (app / 1000),
       'raw fetch in the page MB/s': total / (raw / 1000),
       'download: ratio app / raw fetch': app / raw,
+      'download: ratio app / stand-in alone': app / median(standInMs),
       'peak JS heap over the start, app (MB)': appPeak,
       'peak JS heap over the start, raw fetch (MB)': rawPeak,
       'JS heap at the start of a round (MB)': base,
       'stored archive equals the served bytes': stored.size === ARCHIVE_BYTES && stored.sha256 === served ? 'yes' : `NO (${stored.size} bytes, ${stored.sha256})`,
-      'rounds app / raw (ms)': appMs.map((ms, i) => `${Math.round(ms)}/${Math.round(rawMs[i])}`).join(' '),
+      'rounds app / stand-in / raw (ms)': appMs.map((ms, i) => `${Math.round(ms)}/${Math.round(standInMs[i])}/${Math.round(rawMs[i])}`).join(' '),
       setup: `a ${total} MB archive with Content-Length, ${ROUNDS} alternating rounds, medians; the app's time is its download from the first "downloading" event (the export's pause and polls are in the export and download time); heap sampled every ${SAMPLE_MS} ms; lower ratio is better`,
     };
   } finally {
