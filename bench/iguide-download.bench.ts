@@ -3,7 +3,8 @@
 // Chromium against the test server's camera simulator, beside the floor: a raw
 // fetch of the same archive in the same page that only counts the bytes.
 // Alternating rounds; MB/s of both, the ratio of the download times and the
-// peak JS heap of each side (CDP's heap usage, sampled). The file-transfer
+// peak JS memory of each side (CDP's heap usage with the array buffers'
+// storage, sampled). The file-transfer
 // stand-in's download alone shows what the store itself costs.
 import type {} from '../src/device-mode/native-shell';
 import type {} from '../src/app/debug/debug-handle';
@@ -24,15 +25,21 @@ const STRUCTURE = 'Main House';
 const ROUNDS = 3;
 const SAMPLE_MS = 25;
 
-/** The highest JS heap in use while `work` runs, over what was in use after a collection before it. */
+/** The page's JS memory: the heap plus the array buffers' and external strings' storage, which holds downloaded bytes. */
+async function jsMemory(cdp: CDPSession): Promise<number> {
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
+}
+
+/** The highest JS memory in use while `work` runs, over what was in use after a collection before it. */
 async function withPeakHeap<T>(cdp: CDPSession, work: () => Promise<T>): Promise<{ result: T; peakMB: number; baseMB: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const base = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const base = await jsMemory(cdp);
   let peak = base;
   let running = true;
   const sampler = (async () => {
     while (running) {
-      peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+      peak = Math.max(peak, await jsMemory(cdp));
       await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
     }
   })();
@@ -177,12 +184,12 @@ export async function run(): Promise<Record<string, number | string>> {
       'raw fetch in the page MB/s': total / (raw / 1000),
       'download: ratio app / raw fetch': app / raw,
       'download: ratio app / stand-in alone': app / median(standInMs),
-      'peak JS heap over the start, app (MB)': appPeak,
-      'peak JS heap over the start, raw fetch (MB)': rawPeak,
-      'JS heap at the start of a round (MB)': base,
+      'peak JS heap and buffers over the start, app (MB)': appPeak,
+      'peak JS heap and buffers over the start, raw fetch (MB)': rawPeak,
+      'JS heap and buffers at the start of a round (MB)': base,
       'stored archive equals the served bytes': stored.size === ARCHIVE_BYTES && stored.sha256 === served ? 'yes' : `NO (${stored.size} bytes, ${stored.sha256})`,
       'rounds app / stand-in / raw (ms)': appMs.map((ms, i) => `${Math.round(ms)}/${Math.round(standInMs[i])}/${Math.round(rawMs[i])}`).join(' '),
-      setup: `a ${total} MB archive with Content-Length, ${ROUNDS} alternating rounds, medians; the app's time is its download from the first "downloading" event (the export's pause and polls are in the export and download time); heap sampled every ${SAMPLE_MS} ms; lower ratio is better`,
+      setup: `a ${total} MB archive with Content-Length, ${ROUNDS} alternating rounds, medians; the app's time is its download from the first "downloading" event (the export's pause and polls are in the export and download time); heap and array-buffer storage sampled every ${SAMPLE_MS} ms; lower ratio is better`,
     };
   } finally {
     await context.close();

@@ -119,7 +119,7 @@ describe('the upload modal and validate-and-upload', () => {
         { status: 'complete', progress: 1 },
       ],
       // Larger than one piece of the device-mode store, so it is written as it arrives.
-      archive: { size: 2_500_000, contentLength: false, failTimes: 0 },
+      archive: { size: 9_000_000, contentLength: false, failTimes: 0 },
     });
     const { page, context } = await signedIn();
     // The first camera command's firmware check polls a heartbeat of its own: over before the export.
@@ -186,7 +186,7 @@ describe('the upload modal and validate-and-upload', () => {
     const [archive] = archives;
     expect(archive.name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     const stored = (await control('GET', 'storage')) as Array<{ key: string; sha256: string; size: number }>;
-    expect(stored.find((object) => object.key.endsWith(`/${archive.name}`))).toMatchObject({ size: 2_500_000, sha256: archive.sha256 });
+    expect(stored.find((object) => object.key.endsWith(`/${archive.name}`))).toMatchObject({ size: 9_000_000, sha256: archive.sha256 });
     const sent = (await dataPuts()).at(-1)!.body as { jobData: unknown } | Record<string, unknown>;
     expect(JSON.stringify(sent)).toContain(`"uuid":"${archive.name}"`);
     await context.close();

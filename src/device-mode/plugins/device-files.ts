@@ -37,7 +37,7 @@ export interface FileWriteStream {
 }
 
 /** A streamed file is kept in pieces of this size: what a write holds in memory at most. */
-export const DEFAULT_PIECE_BYTES = 1024 * 1024;
+export const DEFAULT_PIECE_BYTES = 8 * 1024 * 1024;
 
 export function sizeOf(node: StoredFileNode): number {
   return node.bytes?.length ?? node.pieces?.size ?? 0;
@@ -158,7 +158,8 @@ export class DeviceFiles {
     let size = 0;
     let state: 'open' | 'closed' | 'aborted' = 'open';
     const flush = async () => {
-      const piece = new Blob(pending.map((chunk) => chunk.slice().buffer));
+      // The chunks go into the blob as they are: a copy would double what waits for the collector.
+      const piece = new Blob(pending as Uint8Array<ArrayBuffer>[]);
       pending = [];
       pendingBytes = 0;
       stored.push(await this.durable.putPiece(id, stored.length, piece));
