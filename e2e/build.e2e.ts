@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EAGER_COMMENT, eagerChunks, markEagerChunks, Metafile } from '../scripts/eager-chunks.mjs';
-import { configurationOf, testFirmwareDefine, testFirmwareFiles } from '../scripts/test-firmware.mjs';
+import { configurationOf, isDevelopment, testFirmwareFiles, writeTestFirmwareList } from '../scripts/test-firmware.mjs';
 
 const DIST = 'dist/app';
 
@@ -84,14 +84,31 @@ describe('the test firmware list a build gets', () => {
     ['-c development', ['-c', 'development'], true],
     ['development among others', ['--configuration', 'development,local'], true],
   ])('%s', (_title, args, listed) => {
+    expect(isDevelopment(configurationOf(args as string[], 'production'))).toBe(listed);
+  });
+
+  it("writes the folder's files sorted, without dot files, and leaves an unchanged list unwritten", () => {
     const folder = mkdtempSync(join(tmpdir(), 'tessal-firmware-'));
+    const out = mkdtempSync(join(tmpdir(), 'tessal-firmware-list-'));
+    const target = join(out, 'list.ts');
     try {
       writeFileSync(join(folder, 'b.7z'), 'b');
       writeFileSync(join(folder, 'a.7z'), 'a');
       writeFileSync(join(folder, '.gitkeep'), '');
-      expect(testFirmwareDefine(configurationOf(args as string[], 'production'), folder)).toBe(`--define=TESSAL_TEST_FIRMWARE_FILES=${listed ? '["a.7z","b.7z"]' : '[]'}`);
+      expect(writeTestFirmwareList({ folder, target })).toBe(true);
+      expect(readFileSync(target, 'utf8')).toContain('export const TEST_FIRMWARE_FILE_NAMES: readonly string[] = ["a.7z","b.7z"];');
+      expect(writeTestFirmwareList({ folder, target })).toBe(false);
+      rmSync(join(folder, 'b.7z'));
+      expect(writeTestFirmwareList({ folder, target })).toBe(true);
+      expect(readFileSync(target, 'utf8')).toContain('= ["a.7z"];');
     } finally {
       rmSync(folder, { recursive: true, force: true });
+      rmSync(out, { recursive: true, force: true });
     }
+  });
+
+  it('the committed development list is the one the folder gives', () => {
+    const committed = readFileSync('src/app/more-tab/testing-tools/iguide-tests/test-firmware-files.development.ts', 'utf8');
+    expect(committed).toContain(`= ${JSON.stringify(testFirmwareFiles())};`);
   });
 });

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { markEagerChunks } from './eager-chunks.mjs';
-import { configurationOf, testFirmwareDefine } from './test-firmware.mjs';
+import { configurationOf, isDevelopment, writeTestFirmwareList } from './test-firmware.mjs';
 
 const ng = join(dirname(fileURLToPath(import.meta.url)), '../node_modules/@angular/cli/bin/ng.js');
 const args = process.argv.slice(2);
@@ -22,9 +22,9 @@ function outputPath() {
   return resolve(typeof configured === 'string' ? configured : configured.base);
 }
 
-// Only a development build lists the camera's test firmware; a release lists none.
-const firmware = testFirmwareDefine(configurationOf(args, 'production'));
-const result = spawnSync(process.execPath, [ng, 'build', '--stats-json', firmware, ...args], {
+// Only a development build lists the camera's test firmware; a release builds the empty list.
+if (isDevelopment(configurationOf(args, 'production'))) writeTestFirmwareList();
+const result = spawnSync(process.execPath, [ng, 'build', '--stats-json', ...args], {
   stdio: 'inherit',
   env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
 });
