@@ -11,6 +11,7 @@ const modules: Array<[string, () => Promise<{ run: () => Promise<Record<string, 
   ['facets', () => import('./facets.bench')],
   ['roof-model', () => import('./roof-model.bench')],
   ['local-storage', () => import('./local-storage.bench')],
+  ['iguide-download', () => import('./iguide-download.bench')],
 ];
 
 interface Figure {

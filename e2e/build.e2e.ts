@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EAGER_COMMENT, eagerChunks, markEagerChunks, Metafile } from '../scripts/eager-chunks.mjs';
+import { configurationOf, isDevelopment, testFirmwareFiles, writeTestFirmwareList } from '../scripts/test-firmware.mjs';
 
 const DIST = 'dist/app';
 
@@ -29,6 +30,14 @@ describe('the production build', () => {
     expect(marked.filter((file) => notMarked.includes(file))).toEqual([]);
     // The build's metafile names every module of the app; it is not served.
     expect(existsSync(join(DIST, 'stats.json'))).toBe(false);
+  });
+
+  it("ships no test firmware: neither the camera's test folder nor any of its file names", () => {
+    const names = testFirmwareFiles();
+    expect(names.length).toBeGreaterThan(0);
+    expect(existsSync(join(DIST, 'public'))).toBe(false);
+    const scripts = readdirSync(DIST).filter((file) => file.endsWith('.js'));
+    expect(scripts.filter((file) => names.some((name) => readFileSync(join(DIST, file), 'utf8').includes(name)))).toEqual([]);
   });
 });
 
@@ -64,5 +73,42 @@ describe('choosing the chunks to mark', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the test firmware list a build gets', () => {
+  it.each([
+    ['no configuration: the release', [], false],
+    ['--configuration production', ['--configuration', 'production'], false],
+    ['--configuration=development', ['--configuration=development'], true],
+    ['-c development', ['-c', 'development'], true],
+    ['development among others', ['--configuration', 'development,local'], true],
+  ])('%s', (_title, args, listed) => {
+    expect(isDevelopment(configurationOf(args as string[], 'production'))).toBe(listed);
+  });
+
+  it("writes the folder's files sorted, without dot files, and leaves an unchanged list unwritten", () => {
+    const folder = mkdtempSync(join(tmpdir(), 'tessal-firmware-'));
+    const out = mkdtempSync(join(tmpdir(), 'tessal-firmware-list-'));
+    const target = join(out, 'list.ts');
+    try {
+      writeFileSync(join(folder, 'b.7z'), 'b');
+      writeFileSync(join(folder, 'a.7z'), 'a');
+      writeFileSync(join(folder, '.gitkeep'), '');
+      expect(writeTestFirmwareList({ folder, target })).toBe(true);
+      expect(readFileSync(target, 'utf8')).toContain('export const TEST_FIRMWARE_FILE_NAMES: readonly string[] = ["a.7z","b.7z"];');
+      expect(writeTestFirmwareList({ folder, target })).toBe(false);
+      rmSync(join(folder, 'b.7z'));
+      expect(writeTestFirmwareList({ folder, target })).toBe(true);
+      expect(readFileSync(target, 'utf8')).toContain('= ["a.7z"];');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  it('the committed development list is the one the folder gives', () => {
+    const committed = readFileSync('src/app/more-tab/testing-tools/iguide-tests/test-firmware-files.development.ts', 'utf8');
+    expect(committed).toContain(`= ${JSON.stringify(testFirmwareFiles())};`);
   });
 });

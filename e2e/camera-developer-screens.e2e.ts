@@ -76,4 +76,17 @@ describe('the developer camera screens', () => {
     await expect.poll(() => dialogs).toEqual(['Tag created: tag-77']);
     await context.close();
   });
+
+  it('a release lists no test firmware: the firmware sheet offers only "Cancel" and nothing reaches the camera', async () => {
+    const { context, page } = await signedInOnPhone(browser);
+    await openThroughRouter(page, '/tabs/more/testingTools/iGuideTests');
+    await page.locator('app-iguide-tests .apply-firmware').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect.poll(() => sheet.locator('.action-sheet-sub-title').textContent()).toBe('Example subheader');
+    expect(await sheet.locator('button').allTextContents()).toEqual(['Cancel']);
+    await sheet.locator('button', { hasText: 'Cancel' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect((await camera.commands()).filter((body) => body['cmd'] === 'updateFirmware')).toEqual([]);
+    await context.close();
+  });
 });

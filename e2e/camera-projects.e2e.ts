@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
+import { CameraSimulator } from '../test-server/camera/camera-simulator';
 import { control, useBrowser } from './support/app';
 import { camera } from './support/camera';
 import { openThroughRouter, signedInOnPhone } from './support/data-collection';
@@ -49,6 +51,64 @@ describe('the 360 camera\'s projects and firmware', () => {
     expect(new Set(fetched.map((url) => new URL(url).pathname))).toEqual(new Set([`/camera/flash/${JOB}%20-%20Unit%20%232/_Export/${JOB}%20-%20Unit%20%232.stitch.tar`]));
     const archive = (await storedFiles(page)).find((entry) => entry.nativeURL.endsWith(`/iGuideProjects/${JOB}/archive-1`));
     expect(archive).toMatchObject({ isFile: true, size: 200_000 });
+    await context.close();
+  });
+
+  it('an archive larger than a piece of the file store is kept across a reload, byte for byte, and its replacement leaves no stale pieces', async () => {
+    const project = `${JOB} - Main House`;
+    const size = 20_000_000;
+    await camera.setTree([{ name: project }]);
+    await camera.set({ archive: { size, contentLength: false, failTimes: 0 } });
+    const { context, page } = await signedInOnPhone(browser);
+    const download = () =>
+      page.evaluate(
+        ({ job, project }) => window.tessalDebug!.files.dataDirectoryDownloadFile(window.tessalDebug!.iGuide.iGuideExportFileURI(project), ['iGuideProjects', String(job), 'kept']).then(() => undefined),
+        { job: JOB, project },
+      );
+    /** The pieces IndexedDB holds for streamed files, by write. */
+    const storedPieces = () =>
+      page.evaluate(
+        () =>
+          new Promise<number[]>((resolve, reject) => {
+            const open = indexedDB.open('tessal-device-files');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const keys = open.result.transaction('pieces').objectStore('pieces').getAllKeys();
+              keys.onsuccess = () => {
+                const perWrite = new Map<string, number>();
+                for (const [id] of keys.result as Array<[string, number]>) perWrite.set(id, (perWrite.get(id) ?? 0) + 1);
+                open.result.close();
+                resolve([...perWrite.values()]);
+              };
+            };
+          }),
+      );
+    const sha256 = () =>
+      page.evaluate(async (job) => {
+        const url = `${window.tessalDebug!.files.dataDirectory}iGuideProjects/${job}/kept`;
+        const fs = window.tessalDevice!.standIns.get<{ readFile(o: { path: string }): Promise<{ data: string }> }>('Filesystem');
+        const { data } = await fs.readFile({ path: url });
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', Uint8Array.from(atob(data), (c) => c.charCodeAt(0))));
+        return [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+      }, JOB);
+    const simulator = new CameraSimulator();
+    simulator.settings.archive.size = size;
+    const served = createHash('sha256').update(simulator.archiveOf(project)).digest('hex');
+
+    await download();
+    await download();
+    expect(await storedPieces()).toEqual([3]);
+    await page.reload();
+    // The debug handle's file service answers once the stored data is open again.
+    await page.waitForFunction(() => {
+      try {
+        return !!window.tessalDebug?.files;
+      } catch {
+        return false;
+      }
+    });
+    expect(await sha256()).toBe(served);
+    expect((await storedFiles(page)).find((entry) => entry.nativeURL.endsWith(`/iGuideProjects/${JOB}/kept`))).toMatchObject({ isFile: true, size });
     await context.close();
   });
 

@@ -2,6 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { startDevServer, stopGroup, waitUntilServing } from '../scripts/dev-server.mjs';
+import { testFirmwareFiles } from '../scripts/test-firmware.mjs';
 import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
 import { serverUrl, signIn, testServer, useBrowser, waitForPath } from './support/app';
 
@@ -146,4 +147,26 @@ describe('the development build under the dev server', () => {
     expect(failedAssets).toEqual([]);
     await context.close();
   }, 120_000);
+
+  it("lists the test firmware folder's files on the camera tests screen and serves them from the bundle's test folder", async () => {
+    const files = testFirmwareFiles();
+    expect(files.length).toBeGreaterThan(0);
+    await testServer.control('DELETE', 'announcements');
+    const context = await browser.newContext({
+      userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
+      viewport: { width: 390, height: 844 },
+    });
+    await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    await page.goto(`${devUrl}/?device=android`);
+    await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
+    await page.evaluate((to) => window.tessalDebug!.navigation.navigateForward(to), '/tabs/more/testingTools/iGuideTests');
+    await shown(page, 'app-iguide-tests').locator('.apply-firmware').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect.poll(() => sheet.locator('button').allTextContents()).toEqual([...files, 'Cancel']);
+    const served = await page.evaluate((name) => fetch(`/public/assets/iguide-firmware-tests/${name}`).then((response) => response.status), files[0]);
+    expect(served).toBe(200);
+    await context.close();
+  }, 60_000);
 });

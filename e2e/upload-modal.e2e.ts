@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { JournalEntry } from '../test-server/journal';
 import { control, Mode, openApp, signIn, testServer, useBrowser, waitForPath } from './support/app';
 import { takePhotos } from './support/photos';
+import { camera } from './support/camera';
 
 const JOB = 41022;
 
@@ -105,6 +106,89 @@ describe('the upload modal and validate-and-upload', () => {
     expect((await journal()).filter((e) => e.method === 'PUT' && e.path.startsWith('storage/')).map((e) => e.path)).toEqual([`storage/jobs/${JOB}/files/${overview}`]);
     expect(await statusSent()).toEqual([1]);
     expect(await jobDocument(page)).toBeNull();
+    await context.close();
+  });
+
+  it('a dirty room scan is exported on the camera and downloaded ("Exporting", "Downloading"); the archive kept under a v4 uuid goes up byte for byte and the field names it', async () => {
+    const structure = 'Main House';
+    await camera.setTree([{ name: `${JOB} - ${structure}`, floors: [{ name: '1st Floor', scans: ['1 - Kitchen'] }] }]);
+    await camera.set({
+      exportSteps: [
+        { status: 'pending', progress: 0.25 },
+        { status: 'pending', progress: 0.5 },
+        { status: 'complete', progress: 1 },
+      ],
+      // Larger than one piece of the device-mode store, so it is written as it arrives.
+      archive: { size: 9_000_000, contentLength: false, failTimes: 0 },
+    });
+    const { page, context } = await signedIn();
+    // The first camera command's firmware check polls a heartbeat of its own: over before the export.
+    await page.evaluate(() => window.tessalDebug!.camera.listProjects());
+    await expect.poll(async () => (await camera.commands()).some((body) => body['cmd'] === 'getHeartbeat')).toBe(true);
+    const [overview] = await takePhotos(page, JOB, 1);
+    await page.evaluate(
+      async ({ job, overview, structure }) => {
+        const root = {
+          id: 'root',
+          type: 'SECTION',
+          nid: 1,
+          cid: 'c1',
+          fields: [
+            {
+              id: 'roof',
+              type: 'PROGRESS_ITEM',
+              nid: 2,
+              cid: 'c2',
+              fields: [
+                { id: 'roofPitch', type: 'NUMBER', nid: 3, cid: 'c3', value: 6 },
+                { id: 'roofPhotos', type: 'PHOTO_THUMBNAIL', nid: 4, cid: 'c4', fields: [{ id: 'roofOverview', type: 'PHOTO_PICKER', nid: 5, cid: 'c5', photoUUID: overview }] },
+              ],
+            },
+            { id: 'exterior', type: 'PROGRESS_ITEM', nid: 6, cid: 'c6', fields: [{ id: 'sidingType', type: 'TEXT', nid: 7, cid: 'c7' }] },
+            { id: 'kitchenScan', type: 'ROOM_SCAN', nid: 8, cid: 'c8', structure, floor: '1st Floor', room: 'Kitchen', scanCount: 1, dirty: true, uuid: null },
+          ],
+        };
+        await window.tessalDebug!.jobData.saveNativeSessionAnswers(job, { root, templateId: 330 } as never);
+      },
+      { job: JOB, overview, structure },
+    );
+    await camera.clearJournal();
+    await control('DELETE', 'journal');
+    await openValidateUpload(page);
+    await see(uploadModal(page) as never, `Exporting ${structure}`);
+    await see(uploadModal(page) as never, `Downloading ${structure}`);
+    await see(uploadModal(page) as never, 'Upload Complete!', 30_000);
+    await uploadModal(page).getByText('Close').click();
+    expect(await validateUploadResult(page)).toEqual({ didSuccessfullyUpload: true });
+
+    const commands = await camera.commands();
+    expect(commands.filter((body) => body['cmd'] === 'startStitchExport')).toEqual([{ cmd: 'startStitchExport', project: `${JOB} - ${structure}` }]);
+    const stitch = (await camera.journal()).findIndex((entry) => (entry.body as { cmd?: string }).cmd === 'startStitchExport');
+    const beats = (await camera.journal()).slice(stitch).filter((entry) => (entry.body as { cmd?: string }).cmd === 'getHeartbeat');
+    expect(beats.length).toBeGreaterThanOrEqual(3);
+    // Polled once a second.
+    const gaps = beats.slice(1, 3).map((entry, i) => Date.parse(entry.at) - Date.parse(beats[i].at));
+    expect(gaps.every((ms) => ms >= 800 && ms <= 1600)).toBe(true);
+
+    const archives = await page.evaluate(async (job) => {
+      const files = window.tessalDebug!.files;
+      const entries = await window.tessalDebug!.iGuide.getExports(job);
+      const fs = window.tessalDevice!.standIns.get<{ readFile(o: { path: string }): Promise<{ data: string }> }>('Filesystem');
+      return Promise.all(
+        entries.map(async (entry) => {
+          const { data } = await fs.readFile({ path: `${files.dataDirectory}iGuideProjects/${job}/${entry.name}` });
+          const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', Uint8Array.from(atob(data), (c) => c.charCodeAt(0))));
+          return { name: entry.name, sha256: [...digest].map((b) => b.toString(16).padStart(2, '0')).join('') };
+        }),
+      );
+    }, JOB);
+    expect(archives).toHaveLength(1);
+    const [archive] = archives;
+    expect(archive.name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const stored = (await control('GET', 'storage')) as Array<{ key: string; sha256: string; size: number }>;
+    expect(stored.find((object) => object.key.endsWith(`/${archive.name}`))).toMatchObject({ size: 9_000_000, sha256: archive.sha256 });
+    const sent = (await dataPuts()).at(-1)!.body as { jobData: unknown } | Record<string, unknown>;
+    expect(JSON.stringify(sent)).toContain(`"uuid":"${archive.name}"`);
     await context.close();
   });
 

@@ -1,10 +1,12 @@
 // The production build: `ng build` with the given arguments, run in the current
-// directory, then the start's library chunks marked (eager-chunks.mjs).
+// directory, then the start's library chunks marked (eager-chunks.mjs). The test
+// firmware list goes in as the configuration asks (test-firmware.mjs).
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { markEagerChunks } from './eager-chunks.mjs';
+import { configurationOf, isDevelopment, writeTestFirmwareList } from './test-firmware.mjs';
 
 const ng = join(dirname(fileURLToPath(import.meta.url)), '../node_modules/@angular/cli/bin/ng.js');
 const args = process.argv.slice(2);
@@ -20,6 +22,8 @@ function outputPath() {
   return resolve(typeof configured === 'string' ? configured : configured.base);
 }
 
+// Only a development build lists the camera's test firmware; a release builds the empty list.
+if (isDevelopment(configurationOf(args, 'production'))) writeTestFirmwareList();
 const result = spawnSync(process.execPath, [ng, 'build', '--stats-json', ...args], {
   stdio: 'inherit',
   env: { ...process.env, NG_CLI_ANALYTICS: 'false' },

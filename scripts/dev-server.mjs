@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { writeTestFirmwareList } from './test-firmware.mjs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(new URL(import.meta.url).pathname), '..');
@@ -15,6 +16,8 @@ export function spawnOwn(script, args, options = {}) {
 
 export function startDevServer({ port, testServerPort, stdio = 'inherit', env = process.env }) {
   const ng = join(dirname(require.resolve('@angular/cli/package.json')), 'bin', 'ng.js');
+  // `ng serve` builds the development configuration, which lists the test firmware.
+  writeTestFirmwareList();
   return spawnOwn(ng, ['serve', '--host', '127.0.0.1', '--port', String(port)], {
     stdio,
     env: { ...env, NG_CLI_ANALYTICS: 'false', TESSAL_TEST_SERVER_PORT: String(testServerPort) },

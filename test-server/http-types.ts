@@ -20,6 +20,7 @@ export interface TsRequest {
 
 export interface TsResponse {
   status?: number;
+  /** JSON, text, a Buffer, or a Readable sent as it is read. */
   body?: unknown;
   headers?: Record<string, string>;
   /** Destroy the connection without an answer, so the client sees none. */

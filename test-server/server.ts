@@ -1,5 +1,6 @@
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
+import { Readable } from 'node:stream';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import { activateClock, ServerClock } from './clock';
@@ -386,6 +387,13 @@ function send(res: ServerResponse, answer: TsResponse): void {
   }
   const status = answer.status ?? 200;
   const headers: Record<string, string> = { ...(answer.headers ?? {}) };
+  if (answer.body instanceof Readable) {
+    res.writeHead(status, headers);
+    // A client that goes mid-body ends the stream, not the server.
+    answer.body.on('error', () => res.destroy());
+    answer.body.pipe(res);
+    return;
+  }
   let payload: Buffer | string | undefined;
   if (answer.body === undefined || answer.body === null) {
     payload = undefined;

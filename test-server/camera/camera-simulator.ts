@@ -243,10 +243,18 @@ export class CameraSimulator {
 
   /** The export archive's bytes: a pattern of the project's name, `size` long. */
   archiveOf(project: string): Buffer {
+    return Buffer.concat([...this.archiveChunks(project)]);
+  }
+
+  /** The same bytes a block at a time, so a large archive is served without being held whole. */
+  *archiveChunks(project: string, blockBytes = 1024 * 1024): Generator<Buffer> {
     const pattern = Buffer.from(`${project}.stitch.tar\n`);
-    const bytes = Buffer.alloc(this.settings.archive.size);
-    for (let at = 0; at < bytes.length; at += pattern.length) pattern.copy(bytes, at);
-    return bytes;
+    // A whole number of patterns per block, so every block starts where the pattern does.
+    const block = Buffer.alloc(Math.max(1, Math.floor(blockBytes / pattern.length)) * pattern.length);
+    for (let at = 0; at < block.length; at += pattern.length) pattern.copy(block, at);
+    for (let left = this.settings.archive.size; left > 0; left -= block.length) {
+      yield left >= block.length ? block : block.subarray(0, left);
+    }
   }
 
   private heartbeat(): Record<string, unknown> {

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { Readable } from 'node:stream';
 import type { TestServerApp } from '../server';
 import { badRequest, ok, type TsResponse } from '../http-types';
 import { CameraSettings, CameraSimulator } from '../camera/camera-simulator';
@@ -38,9 +39,13 @@ export function registerCameraRoutes(app: TestServerApp): void {
       sim.settings.archive.failTimes -= 1;
       return { status: 500, body: 'export not readable' };
     }
-    const bytes = sim.archiveOf(project);
+    const size = sim.settings.archive.size;
     // Without Content-Length the body goes out chunked, so its size is not known ahead.
-    return { status: 200, headers: { 'Content-Type': 'application/x-tar', ...(sim.settings.archive.contentLength ? { 'Content-Length': String(bytes.length) } : { 'Transfer-Encoding': 'chunked' }) }, body: bytes };
+    return {
+      status: 200,
+      headers: { 'Content-Type': 'application/x-tar', ...(sim.settings.archive.contentLength ? { 'Content-Length': String(size) } : { 'Transfer-Encoding': 'chunked' }) },
+      body: Readable.from(sim.archiveChunks(project), { objectMode: false }),
+    };
   });
   app.raw('POST', 'camera/store/:file', async (req) => {
     if (camera().settings.disconnected) return { drop: true };

@@ -9,14 +9,49 @@ export interface StoredFileNode {
   path: string;
   kind: 'file' | 'directory';
   bytes?: Uint8Array;
+  /** A file written as a stream: its bytes are the pieces kept apart in the durable store, not held here. */
+  pieces?: { id: string; count: number; size: number };
+  /** The pieces' bytes as one handle (never stored in the node's own record). */
+  blob?: Blob;
   modifiedAt: number;
 }
 
 /** Where the device's files outlive a reload. */
 export interface FileDurableStore {
+  /** Every node; a file written as a stream comes with its pieces' `blob`. */
   load(): Promise<StoredFileNode[]>;
+  /** A streamed file's record names its pieces; its `blob` is not written again. */
   put(nodes: StoredFileNode[]): Promise<void>;
   remove(paths: string[]): Promise<void>;
+  /** Keeps one piece of a streamed file; resolves with the stored piece. */
+  putPiece(id: string, index: number, piece: Blob): Promise<Blob>;
+  removePieces(id: string): Promise<void>;
+}
+
+/** A file written as its bytes arrive. Until `close` the path shows the file it had before, or none. */
+export interface FileWriteStream {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<StoredFileNode>;
+  /** Drops what was written; the path keeps what it had. */
+  abort(): Promise<void>;
+}
+
+/** A streamed file is kept in pieces of this size: what a write holds in memory at most. */
+export const DEFAULT_PIECE_BYTES = 8 * 1024 * 1024;
+
+export function sizeOf(node: StoredFileNode): number {
+  return node.bytes?.length ?? node.pieces?.size ?? 0;
+}
+
+/** A file's bytes as a handle the page can send or show without copying them. */
+export function blobOf(node: StoredFileNode): Blob {
+  return node.blob ?? new Blob([(node.bytes ?? new Uint8Array()).slice().buffer]);
+}
+
+/** A file's bytes, read whole. */
+export async function bytesOf(node: StoredFileNode): Promise<Uint8Array> {
+  if (node.bytes || !node.blob) return node.bytes ?? new Uint8Array();
+  return new Uint8Array(await node.blob.arrayBuffer());
 }
 
 /** The folders a phone of each OS gives the app. */
@@ -59,10 +94,12 @@ export class DeviceFiles {
   private readonly nodes = new Map<string, StoredFileNode>();
   readonly ready: Promise<void>;
   private lastChange = 0;
+  private streams = 0;
 
   constructor(
     private readonly durable: FileDurableStore,
     systemFolders: string[],
+    private readonly pieceBytes = DEFAULT_PIECE_BYTES,
   ) {
     this.ready = this.durable.load().then(async (stored) => {
       for (const node of stored) {
@@ -103,18 +140,85 @@ export class DeviceFiles {
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<StoredFileNode> {
-    const parent = this.nodes.get(parentOf(path));
-    if (parent?.kind !== 'directory') {
-      throw fileError(FILE_ERROR.NOT_FOUND_ERR, `No folder for ${path}`);
+    this.assertWritable(path);
+    return this.commit({ path, kind: 'file', bytes: bytes.slice(), modifiedAt: this.changeTime() });
+  }
+
+  /**
+   * Writes a file as its bytes arrive: each full piece goes to the durable store
+   * at once, so memory holds one piece, not the file. A file smaller than one
+   * piece is written whole at the close, as `writeFile` does.
+   */
+  openWriteStream(path: string): FileWriteStream {
+    this.assertWritable(path);
+    const id = `${path}\u0000${Date.now()}-${++this.streams}`;
+    const stored: Blob[] = [];
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    let size = 0;
+    let state: 'open' | 'closed' | 'aborted' = 'open';
+    const flush = async () => {
+      // The chunks go into the blob as they are: a copy would double what waits for the collector.
+      const piece = new Blob(pending as Uint8Array<ArrayBuffer>[]);
+      pending = [];
+      pendingBytes = 0;
+      stored.push(await this.durable.putPiece(id, stored.length, piece));
+    };
+    const assertOpen = () => {
+      if (state !== 'open') throw fileError(FILE_ERROR.INVALID_MODIFICATION_ERR, `The write of ${path} is ${state}`);
+    };
+    return {
+      write: async (bytes) => {
+        assertOpen();
+        pending.push(bytes);
+        pendingBytes += bytes.length;
+        size += bytes.length;
+        if (pendingBytes >= this.pieceBytes) await flush();
+      },
+      close: async () => {
+        assertOpen();
+        state = 'closed';
+        if (stored.length === 0) {
+          const whole = new Uint8Array(size);
+          let at = 0;
+          for (const chunk of pending) {
+            whole.set(chunk, at);
+            at += chunk.length;
+          }
+          return this.writeFile(path, whole);
+        }
+        try {
+          if (pendingBytes > 0) await flush();
+          this.assertWritable(path);
+          return await this.commit({ path, kind: 'file', pieces: { id, count: stored.length, size }, blob: new Blob(stored), modifiedAt: this.changeTime() });
+        } catch (error) {
+          await this.durable.removePieces(id).catch(() => undefined);
+          throw error;
+        }
+      },
+      abort: async () => {
+        if (state !== 'open') return;
+        state = 'aborted';
+        pending = [];
+        if (stored.length) await this.durable.removePieces(id);
+      },
+    };
+  }
+
+  /** A copy of a file at another path, streamed when the file was. */
+  async copyFile(source: StoredFileNode, path: string): Promise<StoredFileNode> {
+    if (!source.pieces) return this.writeFile(path, source.bytes ?? new Uint8Array());
+    const blob = blobOf(source);
+    const stream = this.openWriteStream(path);
+    try {
+      for (let at = 0; at < blob.size; at += this.pieceBytes) {
+        await stream.write(new Uint8Array(await blob.slice(at, at + this.pieceBytes).arrayBuffer()));
+      }
+      return await stream.close();
+    } catch (error) {
+      await stream.abort();
+      throw error;
     }
-    const existing = this.nodes.get(path);
-    if (existing?.kind === 'directory') {
-      throw fileError(FILE_ERROR.TYPE_MISMATCH_ERR, `${path} is a folder`);
-    }
-    const node: StoredFileNode = { path, kind: 'file', bytes: bytes.slice(), modifiedAt: this.changeTime() };
-    await this.durable.put([node]);
-    this.nodes.set(path, node);
-    return node;
   }
 
   async makeDirectory(path: string): Promise<StoredFileNode> {
@@ -131,8 +235,33 @@ export class DeviceFiles {
   /** A folder takes everything in it along. */
   async remove(path: string): Promise<void> {
     const gone = [path, ...this.descendants(path).map((n) => n.path)];
+    const pieces = gone.map((p) => this.nodes.get(p)?.pieces?.id).filter((id): id is string => !!id);
     await this.durable.remove(gone);
     gone.forEach((p) => this.nodes.delete(p));
+    for (const id of pieces) {
+      await this.durable.removePieces(id);
+    }
+  }
+
+  private assertWritable(path: string): void {
+    const parent = this.nodes.get(parentOf(path));
+    if (parent?.kind !== 'directory') {
+      throw fileError(FILE_ERROR.NOT_FOUND_ERR, `No folder for ${path}`);
+    }
+    if (this.nodes.get(path)?.kind === 'directory') {
+      throw fileError(FILE_ERROR.TYPE_MISMATCH_ERR, `${path} is a folder`);
+    }
+  }
+
+  /** Writes the file's record, then drops the pieces of the version it replaces. */
+  private async commit(node: StoredFileNode): Promise<StoredFileNode> {
+    const replaced = this.nodes.get(node.path)?.pieces?.id;
+    await this.durable.put([node]);
+    this.nodes.set(node.path, node);
+    if (replaced && replaced !== node.pieces?.id) {
+      await this.durable.removePieces(replaced);
+    }
+    return node;
   }
 
   entryOf(node: StoredFileNode): FileSystemEntry {
@@ -200,50 +329,90 @@ function ancestorsAndSelf(path: string): string[] {
 /** Keeps the tree in memory only; a second `DeviceFiles` over the same store sees it as after a restart. */
 export function memoryFileStore(): FileDurableStore {
   const stored = new Map<string, StoredFileNode>();
+  const pieces = new Map<string, Blob[]>();
   return {
     async load() {
-      return [...stored.values()].map((n) => ({ ...n, bytes: n.bytes?.slice() }));
+      for (const id of pieces.keys()) {
+        if (![...stored.values()].some((n) => n.pieces?.id === id)) pieces.delete(id);
+      }
+      return [...stored.values()].map(({ blob: _blob, ...n }) => ({ ...n, bytes: n.bytes?.slice(), ...(n.pieces ? { blob: new Blob(pieces.get(n.pieces.id) ?? []) } : {}) }));
     },
     async put(nodes) {
-      nodes.forEach((n) => stored.set(n.path, { ...n, bytes: n.bytes?.slice() }));
+      nodes.forEach(({ blob: _blob, ...n }) => stored.set(n.path, { ...n, bytes: n.bytes?.slice() }));
     },
     async remove(paths) {
       paths.forEach((p) => stored.delete(p));
+    },
+    async putPiece(id, index, piece) {
+      const list = pieces.get(id) ?? [];
+      list[index] = piece;
+      pieces.set(id, list);
+      return piece;
+    },
+    async removePieces(id) {
+      pieces.delete(id);
     },
   };
 }
 
 const IDB_NAME = 'tessal-device-files';
 
-/** Keeps the tree in IndexedDB, one record per file or folder. */
+/** Keeps the tree in IndexedDB, one record per file or folder; a streamed file's pieces in a store of their own. */
 export function indexedDbFileStore(idb: IDBFactory = indexedDB): FileDurableStore {
   let opening: Promise<IDBDatabase> | undefined;
   const connect = () =>
     (opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = idb.open(IDB_NAME, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('nodes', { keyPath: 'path' });
+      const request = idb.open(IDB_NAME, 2);
+      request.onupgradeneeded = (event) => {
+        if (event.oldVersion < 1) request.result.createObjectStore('nodes', { keyPath: 'path' });
+        if (event.oldVersion < 2) request.result.createObjectStore('pieces');
+      };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     }));
-  async function run<T>(mode: IDBTransactionMode, work: (nodes: IDBObjectStore) => IDBRequest<T> | void): Promise<T | undefined> {
+  async function run<T>(stores: string[], mode: IDBTransactionMode, work: (tx: IDBTransaction) => IDBRequest<T> | void): Promise<T | undefined> {
     const db = await connect();
     return new Promise<T | undefined>((resolve, reject) => {
-      const tx = db.transaction('nodes', mode, { durability: 'strict' });
-      const request = work(tx.objectStore('nodes'));
+      const tx = db.transaction(stores, mode, { durability: 'strict' });
+      const request = work(tx);
       tx.oncomplete = () => resolve(request ? request.result : undefined);
       tx.onerror = () => reject(tx.error);
       tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
     });
   }
+  // Piece keys are [id, index], so one key range holds a file's pieces in order.
+  const piecesOf = (id: string) => IDBKeyRange.bound([id, 0], [id, Infinity]);
   return {
     async load() {
-      return ((await run('readonly', (nodes) => nodes.getAll())) ?? []) as StoredFileNode[];
+      const nodes = ((await run(['nodes'], 'readonly', (tx) => tx.objectStore('nodes').getAll())) ?? []) as StoredFileNode[];
+      const kept = new Set(nodes.map((n) => n.pieces?.id).filter(Boolean));
+      const keys = ((await run(['pieces'], 'readonly', (tx) => tx.objectStore('pieces').getAllKeys())) ?? []) as Array<[string, number]>;
+      // Pieces of a write that never closed (the page went mid-download) belong to no file.
+      const orphans = [...new Set(keys.map(([id]) => id).filter((id) => !kept.has(id)))];
+      if (orphans.length) {
+        await run(['pieces'], 'readwrite', (tx) => void orphans.forEach((id) => tx.objectStore('pieces').delete(piecesOf(id))));
+      }
+      for (const node of nodes) {
+        if (node.pieces) {
+          const id = node.pieces.id;
+          node.blob = new Blob(((await run(['pieces'], 'readonly', (tx) => tx.objectStore('pieces').getAll(piecesOf(id)))) ?? []) as Blob[]);
+        }
+      }
+      return nodes;
     },
     async put(list) {
-      await run('readwrite', (nodes) => void list.forEach((n) => nodes.put(n)));
+      await run(['nodes'], 'readwrite', (tx) => void list.forEach(({ blob: _blob, ...n }) => tx.objectStore('nodes').put(n)));
     },
     async remove(paths) {
-      await run('readwrite', (nodes) => void paths.forEach((p) => nodes.delete(p)));
+      await run(['nodes'], 'readwrite', (tx) => void paths.forEach((p) => tx.objectStore('nodes').delete(p)));
+    },
+    async putPiece(id, index, piece) {
+      await run(['pieces'], 'readwrite', (tx) => void tx.objectStore('pieces').put(piece, [id, index]));
+      // The stored copy lives on the browser's disk; the page's own copy can go.
+      return ((await run(['pieces'], 'readonly', (tx) => tx.objectStore('pieces').get([id, index]))) as Blob | undefined) ?? piece;
+    },
+    async removePieces(id) {
+      await run(['pieces'], 'readwrite', (tx) => void tx.objectStore('pieces').delete(piecesOf(id)));
     },
   };
 }

@@ -1,8 +1,9 @@
 import { deviceFilesWorld } from '../../app/services/files/testing/device-files.fixture';
-import type { FileSystemPlugin } from '../../app/services/files/file-system.plugin';
+import type { FileSystemPlugin, SystemFileSystemPlugin } from '../../app/services/files/file-system.plugin';
 import type { WebViewPathPlugin } from '../../app/services/files/web-view-path';
+import type { FileTransferPlugin, FileTransferProgressEvent } from '../../app/services/files/file-transfer.plugin';
 import { DeviceFiles, FileDurableStore, memoryFileStore } from './device-files';
-import { createWebViewPathStandIn } from './file.stand-in';
+import { createFileStandIn, createFileTransferStandIn, createSystemFileSystemStandIn, createWebViewPathStandIn } from './file.stand-in';
 
 const DATA = 'file:///data/user/0/com.quenlo.tessal/files/';
 
@@ -89,5 +90,105 @@ describe('device-mode file stand-ins', () => {
     await expect(transfer.download({ transferId: 't1', source: 'https://s/ok', target: `${DATA}none/x` })).rejects.toMatchObject({ code: 1 });
     await expect(transfer.download({ transferId: 't2', source: 'https://s/denied', target: `${DATA}x` })).rejects.toMatchObject({ code: 3, http_status: 403, body: 'refused' });
     expect(await world.inventory()).toEqual([]);
+  });
+
+  describe('download as the bytes arrive', () => {
+    const CHUNK = 4;
+    const PIECE = 8;
+    const served = Uint8Array.from({ length: 10 * CHUNK }, (_, i) => (i * 37 + 11) & 0xff);
+
+    /** A store over memory that logs each piece kept and knows which writes still hold pieces. */
+    function recordingStore(log: string[]) {
+      const inner = memoryFileStore();
+      const holding = new Set<string>();
+      const store: FileDurableStore = {
+        ...inner,
+        async putPiece(id, index, piece) {
+          log.push(`piece ${index}`);
+          holding.add(id);
+          return inner.putPiece(id, index, piece);
+        },
+        async removePieces(id) {
+          holding.delete(id);
+          return inner.removePieces(id);
+        },
+      };
+      return { store, holding };
+    }
+
+    /** Serves `served` in chunks, one per read; `failAt` errors the body there, as a dropped connection does. */
+    function network(log: string[], { contentLength, failAt }: { contentLength: boolean; failAt?: number }): typeof fetch {
+      return (async () => {
+        let next = 0;
+        const body = new ReadableStream<Uint8Array>(
+          {
+            pull(controller) {
+              if (next === failAt) return controller.error(new TypeError('network error'));
+              if (next * CHUNK >= served.length) return controller.close();
+              log.push(`chunk ${next}`);
+              controller.enqueue(served.slice(next * CHUNK, ++next * CHUNK));
+            },
+          },
+          { highWaterMark: 0 },
+        );
+        const headers = new Headers(contentLength ? { 'Content-Length': String(served.length) } : {});
+        return { ok: true, status: 200, headers, body } as unknown as Response;
+      }) as typeof fetch;
+    }
+
+    async function world(options: { contentLength: boolean; failAt?: number }) {
+      const log: string[] = [];
+      const { store, holding } = recordingStore(log);
+      const files = new DeviceFiles(store, [DATA], PIECE);
+      await files.ready;
+      const events: FileTransferProgressEvent[] = [];
+      const transfer = createFileTransferStandIn(files, (_event, data) => void events.push(data as FileTransferProgressEvent), network(log, options)) as FileTransferPlugin;
+      const file = createFileStandIn(files, DATA) as FileSystemPlugin;
+      return { log, store, holding, files, events, transfer, file };
+    }
+
+    it.each([
+      { contentLength: true, total: served.length },
+      { contentLength: false, total: 0 },
+    ])('keeps each piece in the store before the next chunks are read (Content-Length sent: $contentLength)', async ({ contentLength, total }) => {
+      const w = await world({ contentLength });
+      await w.transfer.download({ transferId: 't', source: 'https://camera/a.tar', target: `${DATA}a.tar` });
+
+      expect(w.log.slice(0, 6)).toEqual(['chunk 0', 'chunk 1', 'piece 0', 'chunk 2', 'chunk 3', 'piece 1']);
+      expect(w.events.map((e) => e.loaded)).toEqual(Array.from({ length: 10 }, (_, i) => (i + 1) * CHUNK));
+      expect(w.events.every((e) => e.lengthComputable === contentLength && e.total === total)).toBe(true);
+      await expect(w.file.getMetadata({ url: `${DATA}a.tar` })).resolves.toMatchObject({ size: served.length });
+      const reopened = new DeviceFiles(w.store, [DATA], PIECE);
+      await reopened.ready;
+      const system = createSystemFileSystemStandIn(reopened) as SystemFileSystemPlugin;
+      const { data } = await system.readFile({ path: `${DATA}a.tar` });
+      expect([...Uint8Array.from(atob(data as string), (c) => c.charCodeAt(0))]).toEqual([...served]);
+    });
+
+    it('a body cut mid-way fails the download, keeps the file that was there and leaves no pieces behind', async () => {
+      const w = await world({ contentLength: true, failAt: 5 });
+      await w.files.writeFile('/data/user/0/com.quenlo.tessal/files/a.tar', new Uint8Array([9, 9]));
+      await expect(w.transfer.download({ transferId: 't', source: 'https://camera/a.tar', target: `${DATA}a.tar` })).rejects.toMatchObject({ code: 3 });
+
+      expect(w.log).toContain('piece 1');
+      expect(w.holding.size).toBe(0);
+      expect([...(w.files.node('/data/user/0/com.quenlo.tessal/files/a.tar')?.bytes ?? [])]).toEqual([9, 9]);
+      await expect(w.file.getMetadata({ url: `${DATA}a.tar` })).resolves.toMatchObject({ size: 2 });
+    });
+
+    it('a streamed file is replaced, copied and removed with its pieces', async () => {
+      const w = await world({ contentLength: false });
+      await w.transfer.download({ transferId: 't1', source: 'https://camera/a.tar', target: `${DATA}a.tar` });
+      await w.file.copyTo({ url: `${DATA}a.tar`, directoryURL: DATA, newName: 'b.tar' });
+      expect(w.holding.size).toBe(2);
+      await w.transfer.download({ transferId: 't2', source: 'https://camera/a.tar', target: `${DATA}a.tar` });
+      expect(w.holding.size).toBe(2);
+      const system = createSystemFileSystemStandIn(w.files) as SystemFileSystemPlugin;
+      const { data } = await system.readFile({ path: `${DATA}b.tar` });
+      expect([...Uint8Array.from(atob(data as string), (c) => c.charCodeAt(0))]).toEqual([...served]);
+      await w.file.remove({ url: `${DATA}a.tar` });
+      await w.file.remove({ url: `${DATA}b.tar` });
+      expect(w.holding.size).toBe(0);
+    });
   });
 });

@@ -2,7 +2,7 @@ import type { StandIn } from '../stand-in-registry';
 import type { FileSystemEntry, FileSystemPlugin, SystemFileSystemPlugin } from '../../app/services/files/file-system.plugin';
 import type { FileTransferPlugin, FileTransferProgressEvent } from '../../app/services/files/file-transfer.plugin';
 import type { WebViewPathPlugin } from '../../app/services/files/web-view-path';
-import { childPath, DeviceFiles, FILE_ERROR, fileError, parentOf, pathOfUrl, StoredFileNode } from './device-files';
+import { blobOf, bytesOf, childPath, DeviceFiles, FILE_ERROR, fileError, parentOf, pathOfUrl, sizeOf, StoredFileNode } from './device-files';
 
 /** A device-mode extra: every file and folder, for tests that check what changed. */
 export interface FileInventoryItem {
@@ -56,7 +56,7 @@ export function createFileStandIn(files: DeviceFiles, dataDirectory: string): Fi
       throw fileError(FILE_ERROR.INVALID_MODIFICATION_ERR, `Only files are copied or moved here: ${url}`);
     }
     const path = childPath(target.path, newName);
-    const written = await files.writeFile(path, source.bytes ?? new Uint8Array());
+    const written = await files.copyFile(source, path);
     if (move && path !== source.path) {
       await files.remove(source.path);
     }
@@ -76,7 +76,7 @@ export function createFileStandIn(files: DeviceFiles, dataDirectory: string): Fi
     },
     async getMetadata({ url }) {
       const node = await existing(url);
-      return { size: node.bytes?.length ?? 0, modificationTime: node.modifiedAt };
+      return { size: sizeOf(node), modificationTime: node.modifiedAt };
     },
     async remove({ url }) {
       const node = await existing(url);
@@ -86,7 +86,7 @@ export function createFileStandIn(files: DeviceFiles, dataDirectory: string): Fi
     moveTo: (options) => transfer(true, options),
     async inventory() {
       await files.ready;
-      return files.all().map((n) => ({ nativeURL: files.entryOf(n).nativeURL, isFile: n.kind === 'file', size: n.bytes?.length ?? 0 }));
+      return files.all().map((n) => ({ nativeURL: files.entryOf(n).nativeURL, isFile: n.kind === 'file', size: sizeOf(n) }));
     },
   };
 }
@@ -100,7 +100,7 @@ export function createSystemFileSystemStandIn(files: DeviceFiles): SystemFileSys
       if (node?.kind !== 'file') {
         throw Object.assign(new Error('File does not exist.'), { code: 'OS-PLUG-FILE-0008' });
       }
-      const bytes = node.bytes ?? new Uint8Array();
+      const bytes = await bytesOf(node);
       return { data: encoding ? new TextDecoder().decode(bytes) : toBase64(bytes) };
     },
   };
@@ -131,8 +131,8 @@ export function createWebViewPathStandIn(files: DeviceFiles, objectUrls: Pick<ty
       if (known) {
         objectUrls.revokeObjectURL(known.address);
       }
-      const bytes = node.bytes ?? new Uint8Array();
-      const address = objectUrls.createObjectURL(new Blob([bytes.slice().buffer], { type: sniffImageType(bytes) }));
+      // A streamed file (an archive) is no picture: its handle goes as it is.
+      const address = objectUrls.createObjectURL(node.bytes ? new Blob([node.bytes.slice().buffer], { type: sniffImageType(node.bytes) }) : blobOf(node));
       made.set(node.path, { modifiedAt: node.modifiedAt, address });
       return address;
     },
@@ -140,7 +140,7 @@ export function createWebViewPathStandIn(files: DeviceFiles, objectUrls: Pick<ty
 }
 
 /** Sends bytes to a URL, reporting bytes sent; resolves with the HTTP status (0 when the connection failed). */
-export type Putter = (request: { url: string; method: string; headers: Record<string, string>; body: Uint8Array; onProgress: (sent: number) => void }) => Promise<number>;
+export type Putter = (request: { url: string; method: string; headers: Record<string, string>; body: Uint8Array | Blob; onProgress: (sent: number) => void }) => Promise<number>;
 
 /** The page's own network, with upload progress. */
 export const xhrPutter: Putter = ({ url, method, headers, body, onProgress }) =>
@@ -154,7 +154,7 @@ export const xhrPutter: Putter = ({ url, method, headers, body, onProgress }) =>
     xhr.onload = () => resolve(xhr.status);
     xhr.onerror = () => resolve(0);
     xhr.onabort = () => resolve(0);
-    xhr.send(new Blob([body.slice().buffer]));
+    xhr.send(body instanceof Uint8Array ? new Blob([body.slice().buffer]) : body);
   });
 
 /**
@@ -183,8 +183,9 @@ export function createFileTransferStandIn(
       if (!/^https?:\/\//.test(target)) {
         throw transferError(2, `Not an upload URL: ${target}`, source, target);
       }
-      const body = node.bytes ?? new Uint8Array();
-      const total = body.length;
+      // A streamed file is sent from its stored pieces, not read into memory first.
+      const body = node.pieces ? blobOf(node) : (node.bytes ?? new Uint8Array());
+      const total = sizeOf(node);
       const status = await putter({
         url: target,
         method: httpMethod || 'PUT',
@@ -216,30 +217,35 @@ export function createFileTransferStandIn(
       const total = Number(response.headers.get('content-length') ?? NaN);
       const progress = (loaded: number) =>
         emit('progress', { transferId, lengthComputable: Number.isFinite(total), loaded, total: Number.isFinite(total) ? total : 0 } satisfies FileTransferProgressEvent);
-      const chunks: Uint8Array[] = [];
+      // Each chunk goes to the file store as it arrives; the file shows only once the whole body is in.
+      let stream;
+      try {
+        stream = files.openWriteStream(path);
+      } catch (error) {
+        throw transferError(1, String((error as Error)?.message ?? error), source, target);
+      }
       let loaded = 0;
-      const reader = response.body?.getReader();
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          chunks.push(value);
-          loaded += value.length;
+      try {
+        const reader = response.body?.getReader();
+        if (reader) {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            await stream.write(value);
+            loaded += value.length;
+            progress(loaded);
+          }
+        } else {
+          const whole = new Uint8Array(await response.arrayBuffer());
+          await stream.write(whole);
+          loaded = whole.length;
           progress(loaded);
         }
-      } else {
-        const whole = new Uint8Array(await response.arrayBuffer());
-        chunks.push(whole);
-        loaded = whole.length;
-        progress(loaded);
+        return files.entryOf(await stream.close());
+      } catch (error) {
+        await stream.abort().catch(() => undefined);
+        throw transferError(3, `Download failed after ${loaded} bytes: ${String((error as Error)?.message ?? error)}`, source, target, response.status);
       }
-      const bytes = new Uint8Array(loaded);
-      let at = 0;
-      for (const chunk of chunks) {
-        bytes.set(chunk, at);
-        at += chunk.length;
-      }
-      return files.entryOf(await files.writeFile(path, bytes));
     },
     // Listeners are kept by the registry, which delivers what `emit` sends.
     async addListener() {

@@ -1,6 +1,6 @@
 import type { StandIn } from '../stand-in-registry';
 import { NativeHttpPlugin, NativeHttpResponse, NativeHttpSerializer, NativeHttpUnreachableError } from '../../app/services/plugins/native-http.plugin';
-import { DeviceFiles, FILE_ERROR, fileError, pathOfUrl } from './device-files';
+import { blobOf, DeviceFiles, FILE_ERROR, fileError, pathOfUrl } from './device-files';
 import { deviceModeAddress } from './camera-address';
 
 /**
@@ -51,7 +51,7 @@ export function createNativeHttpStandIn(files: DeviceFiles, cameraBase: string, 
       }
       const form = new FormData();
       for (const [key, value] of Object.entries(params ?? {})) form.append(key, value);
-      form.append(name, new Blob([(node.bytes ?? new Uint8Array()) as Uint8Array<ArrayBuffer>]), path.slice(path.lastIndexOf('/') + 1));
+      form.append(name, blobOf(node), path.slice(path.lastIndexOf('/') + 1));
       // The browser writes the multipart boundary into Content-Type itself.
       const own = Object.fromEntries(Object.entries(headers ?? {}).filter(([key]) => key.toLowerCase() !== 'content-type'));
       return send(url, { method: 'POST', headers: own, body: form });

@@ -1,6 +1,6 @@
 import type { StandIn } from '../stand-in-registry';
 import type { VelmoraFileMetaDataPlugin } from '../../app/services/plugins/velmora-file-meta-data.plugin';
-import { childPath, DeviceFiles, pathOfUrl } from './device-files';
+import { childPath, DeviceFiles, pathOfUrl, sizeOf } from './device-files';
 
 // The folders of a job's files in the data directory, as the app lays them out.
 const JOB_FOLDERS = ['photos', 'iGuideProjects'];
@@ -23,7 +23,7 @@ export function createVelmoraFileMetaDataStandIn(files: DeviceFiles, dataDirecto
           // The first name below the folder is the job's id.
           const id = node.path.slice(base.length + 1).split('/')[0];
           if (node.kind === 'file' && asked.has(id)) {
-            usage[id] = (usage[id] ?? 0) + (node.bytes?.length ?? 0);
+            usage[id] = (usage[id] ?? 0) + sizeOf(node);
           }
         }
       }

@@ -1,7 +1,7 @@
 import type { StandIn } from '../stand-in-registry';
 import type { CreateUploadTaskOptions, UploadTask, UploadTaskFile, VelmoraFileUploadPlugin } from '../../app/services/upload/file-upload.plugin';
 import { TaskStatus } from '../../app/services/upload/file-upload.plugin';
-import { childPath, DeviceFiles, pathOfUrl } from './device-files';
+import { blobOf, childPath, DeviceFiles, pathOfUrl, sizeOf as storedSize } from './device-files';
 import { Putter, xhrPutter } from './file.stand-in';
 import { LocalStore } from './local-store';
 
@@ -57,7 +57,8 @@ export function createVelmoraFileUploadStandIn(
   const publicTask = ({ id, status, uploadedSize, totalSize }: KeptTask): UploadTask => ({ id, status, uploadedSize, totalSize });
   const sizeOf = (file: UploadTaskFile): number => {
     try {
-      return files.node(pathOfUrl(file.sourcePath))?.bytes?.length ?? 0;
+      const node = files.node(pathOfUrl(file.sourcePath));
+      return node ? storedSize(node) : 0;
     } catch {
       return 0;
     }
@@ -65,9 +66,10 @@ export function createVelmoraFileUploadStandIn(
 
   const sendOne = async (file: UploadTaskFile): Promise<boolean> => {
     if (failing().some((name) => file.sourcePath.endsWith(name))) return false;
-    let bytes: Uint8Array | undefined;
+    let bytes: Uint8Array | Blob | undefined;
     try {
-      bytes = files.node(pathOfUrl(file.sourcePath))?.bytes;
+      const node = files.node(pathOfUrl(file.sourcePath));
+      bytes = node?.kind !== 'file' ? undefined : node.pieces ? blobOf(node) : node.bytes;
     } catch {
       bytes = undefined;
     }

@@ -7,14 +7,15 @@ import type { IGuideHeartbeat, IGuideNamed } from '../../../services/iguide/igui
 import type { FileSystemEntry } from '../../../services/files/file-system.plugin';
 import { NATIVE_HTTP_PLUGIN, NativeHttpPlugin } from '../../../services/plugins/native-http.plugin';
 import { IGuideAddProjectModalComponent } from './iguide-add-project-modal.component';
+import { TEST_FIRMWARE_FILE_NAMES } from './test-firmware-files';
 
 /** The developer screens' job id: their archives lie in iGuideProjects/test/. */
 export const TEST_JOB_ID = 'test';
 export const RAW_COMMAND_TIMEOUT_MS = 15_000;
 export const TEST_FIRMWARE_FOLDER = 'public/assets/iguide-firmware-tests/';
 
-/** The firmware files a developer build places in the bundle's test folder; none in this build. */
-export const TEST_FIRMWARE_FILES = new InjectionToken<readonly string[]>('TEST_FIRMWARE_FILES', { providedIn: 'root', factory: () => [] });
+/** The firmware files a developer build places in the bundle's test folder; none in a release. */
+export const TEST_FIRMWARE_FILES = new InjectionToken<readonly string[]>('TEST_FIRMWARE_FILES', { providedIn: 'root', factory: () => TEST_FIRMWARE_FILE_NAMES });
 
 /** The camera's status, its projects, raw commands and the local test exports. */
 @Component({

@@ -1,4 +1,4 @@
-import { DeviceFiles, deviceFolders, FileDurableStore, memoryFileStore, pathOfUrl } from '../../../../device-mode/plugins/device-files';
+import { bytesOf, DeviceFiles, deviceFolders, FileDurableStore, memoryFileStore, pathOfUrl, sizeOf } from '../../../../device-mode/plugins/device-files';
 import { createCameraStandIn, createVelmoraPhotoStandIn } from '../../../../device-mode/plugins/camera.stand-in';
 import { createFileStandIn, createFileTransferStandIn, createSystemFileSystemStandIn, createWebViewPathStandIn } from '../../../../device-mode/plugins/file.stand-in';
 import { StandInRegistry } from '../../../../device-mode/stand-in-registry';
@@ -61,10 +61,15 @@ export function deviceFilesWorld(mode: 'android' | 'ios' = 'android', store: Fil
     /** Every file anywhere on the device with its size, for checks that nothing changed. */
     async allFiles(): Promise<string[]> {
       await files.ready;
-      return files.all().map((n) => `${n.path}:${n.kind === 'file' ? (n.bytes?.length ?? 0) : 'dir'}`);
+      return files.all().map((n) => `${n.path}:${n.kind === 'file' ? sizeOf(n) : 'dir'}`);
     },
+    /** The bytes of a file written whole; a streamed file's are read with `contentAt`. */
     bytesAt(url: string): Uint8Array | undefined {
       return files.node(pathOfUrl(url))?.bytes;
+    },
+    async contentAt(url: string): Promise<Uint8Array | undefined> {
+      const node = files.node(pathOfUrl(url));
+      return node?.kind === 'file' ? bytesOf(node) : undefined;
     },
     async writeFile(relative: string, bytes: Uint8Array): Promise<string> {
       await files.ready;

@@ -42,7 +42,8 @@ export interface SeenPut {
 export function fakeStorage() {
   const puts: SeenPut[] = [];
   const state = { holdMs: 0, inFlight: 0, maxInFlight: 0, answer: (_put: SeenPut, _index: number): number => 200 };
-  const putter: Putter = async ({ url, headers, body, onProgress }) => {
+  const putter: Putter = async ({ url, headers, body: sent, onProgress }) => {
+    const body = sent instanceof Uint8Array ? sent : new Uint8Array(await sent.arrayBuffer());
     const put = { url, headers, body };
     const index = puts.push(put) - 1;
     state.inFlight += 1;
