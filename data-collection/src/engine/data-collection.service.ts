@@ -511,7 +511,7 @@ export class DataCollectionService {
     const held = model?.find(idPath, node);
     if (!model || !held) return undefined;
     try {
-      return { required: model.counts.requiredAt(idPath, node), complete: model.counts.completeAt(idPath, held.data, node, false) };
+      return { required: model.counts.required(held), complete: model.counts.complete(held, false) };
     } catch {
       // A facet-picker validation the ports must answer first.
       return undefined;

@@ -11,13 +11,14 @@ import {
   ViewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import { BehaviorSubject, combineLatest, concat, from, merge, Observable, of, Subject } from 'rxjs';
+import { BehaviorSubject, combineLatest, concat, EMPTY, from, merge, Observable, of, Subject } from 'rxjs';
 import { distinctUntilChanged, map, switchMap, takeUntil } from 'rxjs/operators';
 import { replaceGeneratedIdWithWildcard } from '../../dependents/dependency-chain';
 import { DataCollectionService } from '../../engine/data-collection.service';
 import type { IdPath, JobId } from '../../model/id-path';
 import type { JobTemplateNode } from '../../model/template-node';
 import type { PageLifecycleManager } from '../../show-if/page-lifecycle-manager';
+import { isEffectiveShowIf } from '../../show-if/show-if-visibility';
 import { onPlacedChanges, onScopedChanges, type JobDataUpdateSource } from '../../show-if/scoped-changes';
 import { childIdPath } from '../base/data-collection-base.component';
 import type { ModalNav } from '../base/modal-nav';
@@ -126,7 +127,8 @@ export class DataCollectionFieldComponent implements OnChanges, OnInit, OnDestro
     const showIf = this.schema?.showIf;
     const reads = concat(of(false), DataCollectionFieldComponent.onScopedChanges(jobId, pageLifecycle, this.dataCollectionService, this.onDestroy, idPath).pipe(map(() => false)));
     // A placed answer is applied before the store keeps it, where the engine's model answers at once.
-    const placed = onPlacedChanges(jobId, pageLifecycle, this.dataCollectionService, this.onDestroy).pipe(map(() => true));
+    // A field without a condition is always shown: a placement tells it nothing.
+    const placed = isEffectiveShowIf(showIf) ? onPlacedChanges(jobId, pageLifecycle, this.dataCollectionService, this.onDestroy).pipe(map(() => true)) : EMPTY;
     // switchMap: an answer to an older trigger that resolves late is never applied.
     const shown = merge(reads, placed).pipe(
       switchMap((isPlacement) => {
