@@ -5,7 +5,7 @@
 // ones, also on a 20,000-node form, and from one answer written through the engine to its row's circle redrawn.
 // Beside each, a bare Angular page of 50 Ionic rows with pies from fixed values, pushed on the same kind of
 // stack in the same platform mode, and one row's value changed. Medians of alternating rounds, as ratios.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type {} from '../src/app/debug/debug-handle';
@@ -27,6 +27,25 @@ const CHANGES = 21;
 const WARM_UP = 2;
 const PAGE_TITLE = 'Bench Page';
 const CHANGED_ROW = 10;
+/** When set, a directory: the app's first open and its answers are profiled there (Chromium's CPU profiler). */
+const PROFILE_DIR = process.env['BENCH_PROFILE'];
+
+/** Runs `work` under the CPU profiler of the page's renderer when profiling is asked for, writing `<name>.cpuprofile`. */
+async function profiled<T>(page: Page, name: string, work: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return work();
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 100 });
+  await session.send('Profiler.start');
+  try {
+    return await work();
+  } finally {
+    const { profile } = await session.send('Profiler.stop');
+    mkdirSync(PROFILE_DIR, { recursive: true });
+    writeFileSync(join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
+    await session.detach();
+  }
+}
 
 /** Page helper, in both contexts: the time from `act` to the first change under `root` after which `done` holds. */
 type TimeUntil = (root: Node, observed: MutationObserverInit, done: () => boolean, act: () => unknown) => Promise<number>;
@@ -188,7 +207,7 @@ async function measure(browser: Browser, bareUrl: string, staticDir: string, nod
     const address =
       `/tabs/jobs/${JOB}/dataCollectionPage;idPath=${encodeURIComponent('->p0')};title=${encodeURIComponent(PAGE_TITLE)}` +
       ';defaultActionIdPath=undefined;canAddAnother=null';
-    const firstOpen = await openAppPage(app.page, address);
+    const firstOpen = await profiled(app.page, `first-open-${nodes}`, () => openAppPage(app.page, address));
     const bareFirstOpen = await openBarePage(barePage.page);
     const warmOpens: number[] = [];
     const bareWarmOpens: number[] = [];
@@ -208,14 +227,16 @@ async function measure(browser: Browser, bareUrl: string, staticDir: string, nod
       await barePage.page.evaluate(() => (window as unknown as BareWindow).bareNav.navigateForward('/rows'));
       await barePage.page.waitForFunction((rows) => document.querySelectorAll('bare-rows .bare-row bare-circle svg').length >= rows, ROWS);
       const sizePath = `->p0->rooms->${changedItem}->size`;
-      for (let round = 0; round < WARM_UP + changes; round++) {
-        const appMs = await changeAppRow(app.page, sizePath, round % 2 === 0 ? null : 7);
-        const bareMs = await changeBareRow(barePage.page, round % 2 === 0 ? 1 : 0.25);
-        if (round >= WARM_UP) {
-          appChanges.push(appMs);
-          bareChanges.push(bareMs);
+      await profiled(app.page, 'answers', async () => {
+        for (let round = 0; round < WARM_UP + changes; round++) {
+          const appMs = await changeAppRow(app.page, sizePath, round % 2 === 0 ? null : 7);
+          const bareMs = await changeBareRow(barePage.page, round % 2 === 0 ? 1 : 0.25);
+          if (round >= WARM_UP) {
+            appChanges.push(appMs);
+            bareChanges.push(bareMs);
+          }
         }
-      }
+      });
     }
     return { firstOpen, bareFirstOpen, warmOpens, bareWarmOpens, changes: appChanges, bareChanges };
   } finally {

@@ -92,6 +92,8 @@ export class DataCollectionService {
   private readonly everyChange = new Set<VisibilitySubscription<StandardFieldRepository>>();
   /** The model handed out last, with what it was asked for: the next read is nearly always of the same job. */
   private lastModel: { repository: StandardFieldRepository; jobId: JobId; model: JobModel } | undefined;
+  /** The model that has just followed a write, until the announcement of its placement is over. */
+  private placedModel: { repository: StandardFieldRepository; jobId: JobId; model: JobModel } | undefined;
   readonly templateActions = new Map<string, TemplateActionHandler>();
   readonly jobDataValidationActions = new Subject<JobDataValidationAction>();
   readonly pageRefresh = new Subject<void>();
@@ -168,11 +170,31 @@ export class DataCollectionService {
 
   // The model of a job follows each write as it is placed in the tree, before the store keeps it.
   private repositoryOver(fieldStore: FieldStore): StandardFieldRepository {
-    const repository: StandardFieldRepository = new StandardFieldRepository(fieldStore, (jobId, jobData, idPath) => {
-      const model = this.keptModel(repository, jobId);
-      if (!model) return;
-      if (model.dataRoot !== jobData.root || !model.applyWrite(idPath)) this.dropModel(this.models.get(repository)!, String(jobId), model);
-    });
+    const repository: StandardFieldRepository = new StandardFieldRepository(
+      fieldStore,
+      (jobId, jobData, idPath) => {
+        const model = this.keptModel(repository, jobId);
+        if (!model) return;
+        if (model.dataRoot !== jobData.root || !model.applyWrite(idPath)) {
+          this.dropModel(this.models.get(repository)!, String(jobId), model);
+          return;
+        }
+        // Paired with the record the write just read: while the placement is announced, reading it needs no store.
+        this.placedModel = { repository, jobId, model };
+        void Promise.resolve().then(() => {
+          if (this.placedModel?.model === model) this.placedModel = undefined;
+        });
+      },
+      {
+        // Read before the write changes it: a copy equal to the held tree is taken over while they still compare.
+        read: (jobId, jobData) => void this.keptModel(repository, jobId)?.adoptEqualRecord(jobData.root),
+        // The held tree has the refused answer, the store has not: the next reads build the model from what is stored.
+        refused: (jobId) => {
+          const model = this.keptModel(repository, jobId);
+          if (model) this.dropModel(this.models.get(repository)!, String(jobId), model);
+        },
+      },
+    );
     return repository;
   }
 
@@ -205,6 +227,7 @@ export class DataCollectionService {
   private dropModel(models: Map<string, JobModel>, key: string, model: JobModel): void {
     if (models.get(key) === model) models.delete(key);
     if (this.lastModel?.model === model) this.lastModel = undefined;
+    if (this.placedModel?.model === model) this.placedModel = undefined;
     for (const listener of [...model.listeners]) void listener.restart();
   }
 
@@ -231,7 +254,7 @@ export class DataCollectionService {
     }
     if (
       model &&
-      (model.dataRoot !== jobData.root ||
+      (!model.adoptEqualRecord(jobData.root) ||
         model.template.root !== jobTemplate.root ||
         model.template.version !== jobTemplate.version ||
         (readsMetadata && model.metadataRead && model.metadata !== metadata))
@@ -256,8 +279,9 @@ export class DataCollectionService {
     if (last === undefined || last.repository !== repository || last.jobId !== jobId) return undefined;
     const model = last.model;
     const jobTemplate = record.jobTemplate;
-    if (model.dataRoot !== jobData.root || model.template.root !== jobTemplate.root || model.template.version !== jobTemplate.version) return undefined;
+    if (model.template.root !== jobTemplate.root || model.template.version !== jobTemplate.version) return undefined;
     if (readsMetadata(model.index, condition)) return undefined;
+    if (!model.adoptEqualRecord(jobData.root)) return undefined;
     return model;
   }
 
@@ -459,6 +483,51 @@ export class DataCollectionService {
   onJobDataUpdate(jobId: JobId, _idPath?: unknown): Observable<FieldDataChangeEvent> {
     this.requireInitialized();
     return this.fieldRepository.onFieldDataChange().pipe(filter((event) => sameJobId(event.id, jobId)));
+  }
+
+  /** Each write of the job once placed in the tree that reads answer (and again when the store refuses it), from the current repository. */
+  onJobDataPlaced(jobId: JobId): Observable<FieldDataChangeEvent> {
+    this.requireInitialized();
+    return this.fieldRepository.onFieldDataPlaced().pipe(filter((event) => sameJobId(event.id, jobId)));
+  }
+
+  /**
+   * The model that followed the job's write being announced, through the current repository, when reading it
+   * needs no store: it was paired with the record that write read, and its template reads no metadata.
+   */
+  private followingModel(jobId: JobId): JobModel | undefined {
+    const last = this.placedModel;
+    if (!this.initialized || last === undefined || last.repository !== this.fieldRepository || !sameJobId(last.jobId, jobId)) return undefined;
+    const model = last.model;
+    return model.index.usesMetadata || model.metadataRead ? undefined : model;
+  }
+
+  /**
+   * `countRequiredFields` and `countCompleteFields` of the node at its own place, answered from the model
+   * without reading the stores; undefined when only the stores can tell.
+   */
+  countsNow(jobId: JobId, idPath: IdPath | undefined, node: JobTemplateNode): { required: number; complete: number } | undefined {
+    const model = this.followingModel(jobId);
+    const held = model?.find(idPath, node);
+    if (!model || !held) return undefined;
+    try {
+      return { required: model.counts.required(held), complete: model.counts.complete(held, false) };
+    } catch {
+      // A facet-picker validation the ports must answer first.
+      return undefined;
+    }
+  }
+
+  /** `isFieldShown` answered from the model without reading the stores; undefined when only the stores can tell. */
+  isFieldShownNow(jobId: JobId, idPathPrefix: IdPath | undefined, showIf: ShowIfConditional | null | undefined): boolean | undefined {
+    if (!isEffectiveShowIf(showIf)) return true;
+    const model = this.followingModel(jobId);
+    if (!model || readsMetadata(model.index, showIf)) return undefined;
+    try {
+      return model.visibilityAt(idPathPrefix, showIf);
+    } catch {
+      return undefined;
+    }
   }
 
   // ---- queries

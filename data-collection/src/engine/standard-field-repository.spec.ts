@@ -150,6 +150,27 @@ describe('StandardFieldRepository', () => {
     expect(await repository.getFieldData(7, '->a')).toEqual({ id: 'a', type: 'SECTION', fields: [] });
   });
 
+  it('announces a placement before the store keeps the record, and once more when the store refuses it', async () => {
+    const store = new GatedFieldStore();
+    const repository = new StandardFieldRepository(store);
+    const seen: string[] = [];
+    repository.onFieldDataPlaced().subscribe((event) => seen.push('placed ' + event.idPath));
+    repository.onFieldDataChange().subscribe((event) => seen.push('changed ' + event.idPath));
+    const kept = repository.setFieldData(7, '->a->n1', { id: 'n1', type: 'NUMBER', value: 1 });
+    await flushPromises();
+    expect(seen).toEqual(['placed ->a->n1']);
+    expect(store.record.root.fields![0].fields).toContainEqual({ id: 'n1', type: 'NUMBER', value: 1 });
+    store.gate(1).resolve();
+    await kept;
+    expect(seen).toEqual(['placed ->a->n1', 'changed ->a->n1']);
+
+    const refused = repository.setFieldData(7, '->a->n2', { id: 'n2', type: 'NUMBER', value: 2 });
+    await flushPromises();
+    store.gate(2).reject(new Error('disk full'));
+    await expect(refused).rejects.toThrow('disk full');
+    expect(seen).toEqual(['placed ->a->n1', 'changed ->a->n1', 'placed ->a->n2', 'placed ->a->n2']);
+  });
+
   it('fails a write whose store fails, without an event', async () => {
     const store = new InMemoryFieldStore({ '7': jobData() });
     store.beforeSet = () => Promise.reject(new Error('disk full'));

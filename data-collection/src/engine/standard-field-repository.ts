@@ -32,13 +32,21 @@ function endsInChildStep(idPath: unknown): boolean {
 /** Called with the record once a write has placed its node in it, before the store keeps the record. */
 export type WritePlacedListener = (jobId: JobId, jobData: JobData, idPath: IdPath) => void;
 
+/** Told of a write's record before the write changes it, and of a write whose record the store refused. */
+export interface WriteWatcher {
+  read?(jobId: JobId, jobData: JobData): void;
+  refused?(jobId: JobId, idPath: IdPath): void;
+}
+
 /** Reads and writes a job's answer tree through a field store, announcing every write. */
 export class StandardFieldRepository {
   private readonly changes = new Subject<FieldDataChangeEvent>();
+  private readonly placements = new Subject<FieldDataChangeEvent>();
 
   constructor(
     readonly fieldStore: FieldStore,
     private readonly placed?: WritePlacedListener,
+    private readonly watcher?: WriteWatcher,
   ) {}
 
   get(jobId: JobId): Promise<JobData> {
@@ -85,6 +93,7 @@ export class StandardFieldRepository {
   @Serialize()
   async setFieldDataRaw(jobId: JobId, idPath: IdPath, value: unknown): Promise<void> {
     const jobData = await this.get(jobId);
+    this.watcher?.read?.(jobId, jobData);
     if (value instanceof FieldDataUpdate) {
       const next = value.update(jsonAtPath(jobData.root, idPath));
       if (next === KEEP_FIELD_DATA) return;
@@ -99,7 +108,16 @@ export class StandardFieldRepository {
       throw new Error('Cannot write the answer, no place for it at idPath: ' + idPath);
     }
     this.placed?.(jobId, jobData, idPath);
-    await this.fieldStore.set(jobId, jobData);
+    // Reads answer the placed tree from here on; what shows it need not wait for the store.
+    this.placements.next({ id: jobId, idPath });
+    try {
+      await this.fieldStore.set(jobId, jobData);
+    } catch (error) {
+      this.watcher?.refused?.(jobId, idPath);
+      // Those that showed the placed tree look again at what is stored.
+      this.placements.next({ id: jobId, idPath });
+      throw error;
+    }
     this.changes.next({ id: jobId, idPath });
   }
 
@@ -109,5 +127,13 @@ export class StandardFieldRepository {
 
   onFieldDataChange(): Observable<FieldDataChangeEvent> {
     return this.changes.asObservable();
+  }
+
+  /**
+   * Each write once it is placed in the tree that reads answer, before the store keeps it; once more when the
+   * store refuses it. The change stream still follows the store.
+   */
+  onFieldDataPlaced(): Observable<FieldDataChangeEvent> {
+    return this.placements.asObservable();
   }
 }

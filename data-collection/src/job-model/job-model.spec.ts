@@ -5,6 +5,8 @@ import type { ShowIfConditional } from '../model/show-if-conditional';
 import type { JobDataTemplate, JobTemplateNode } from '../model/template-node';
 import { flushPromises } from '../testing/deferred';
 import { createTestEngine } from '../testing/in-memory-ports';
+import { JobModel } from './job-model';
+import { TemplateIndex } from './template-index';
 
 // A small seeded generator, so a failing run can be replayed.
 function random(seed: number) {
@@ -207,11 +209,19 @@ async function randomWrite(service: DataCollectionService, rng: Random, template
 }
 
 /** Runs the writes, and after each one compares every count and visibility (and every live subscription) with a fresh engine's. */
-async function differentialRun(seed: number, writes: number): Promise<void> {
+async function differentialRun(seed: number, writes: number, copyAfterSave = false): Promise<void> {
   const rng = random(seed);
   const template = generatedTemplate();
   const data: JobData = { root: dataFor(template.jobTemplate.root, rng) };
-  const { service } = createTestEngine([{ jobId: 1, template, data }]);
+  const { service, fieldStore } = createTestEngine([{ jobId: 1, template, data }]);
+  if (copyAfterSave) {
+    // As the app's store does: what it saved is evicted, and the next read hands out a new copy of it.
+    const set = fieldStore.set.bind(fieldStore);
+    fieldStore.set = async (jobId, jobData) => {
+      await set(jobId, jobData);
+      fieldStore.records.set(String(jobId), structuredClone(jobData));
+    };
+  }
   const followed = new Map<string, { prefix: string; condition: ShowIfConditional; value?: boolean; subscription: Subscription }>();
   const follow = (root: JobDataNode) => {
     for (const place of places(template.jobTemplate.root, root)) {
@@ -268,4 +278,46 @@ describe('the kept counts and visibility of a job', () => {
   it('equal a fresh engine after each of 1,000 random writes, for every node and every live subscription', async () => {
     await differentialRun(20240614, 1000);
   }, 120_000);
+
+  it('equal a fresh engine after each of 300 random writes when the store hands out a new copy after each save', async () => {
+    await differentialRun(20270102, 300, true);
+  }, 120_000);
+});
+
+describe('JobModel taking over a copy of its record', () => {
+  const template: JobTemplateNode = {
+    id: 'root',
+    type: 'SECTION',
+    fields: [{ id: 'room', type: 'PROGRESS_ITEM', fields: [{ id: 'a', type: 'TEXT', required: true }, { id: 'b', type: 'TEXT', required: true }] }],
+  };
+  const record = (a: unknown): JobDataNode => ({
+    id: 'root',
+    type: 'SECTION',
+    fields: [{ id: 'room', type: 'PROGRESS_ITEM', fields: [{ id: 'a', type: 'TEXT', value: a }, { id: 'b', type: 'TEXT', value: null }] }],
+  });
+
+  function model(root: JobDataNode): JobModel {
+    return new JobModel(TemplateIndex.of(template), { root: template, version: 40 } as never, root, undefined, false);
+  }
+
+  it('keeps its counts and counts the copy\'s own nodes from then on', () => {
+    const held = model(record('x'));
+    const room = held.find('', template.fields![0])!;
+    expect(held.counts.completeAt('', room.data, template.fields![0], false)).toBe(1);
+    const copy = record('x');
+    expect(held.adoptEqualRecord(copy)).toBe(true);
+    expect(held.dataRoot).toBe(copy);
+    expect(room.complete).toBe(1);
+    expect(room.data).toBe(copy.fields![0]);
+    expect(room.children.map((child) => child!.data)).toEqual(copy.fields![0].fields);
+    expect(room.children[0]!.data).toBe(copy.fields![0].fields![0]);
+  });
+
+  it('refuses a copy that differs and keeps the record it holds', () => {
+    const first = record('x');
+    const held = model(first);
+    expect(held.adoptEqualRecord(record('y'))).toBe(false);
+    expect(held.dataRoot).toBe(first);
+    expect(held.find('', template.fields![0])!.data).toBe(first.fields![0]);
+  });
 });

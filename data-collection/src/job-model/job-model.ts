@@ -6,6 +6,7 @@ import { ARROW, isNameToken, joinIdPathTokens, parseIdPath } from '../idpath/tok
 import { childById } from '../idpath/child-index';
 import type { JobDataNode } from '../model/data-node';
 import { isRecord } from '../model/defined';
+import { deepEqualJson } from '../util/deep-equal';
 import type { IdPath } from '../model/id-path';
 import { JobTemplateNodeType as T } from '../model/node-type';
 import type { ShowIfConditional } from '../model/show-if-conditional';
@@ -43,7 +44,7 @@ export class JobModel {
   constructor(
     readonly index: TemplateIndex,
     readonly template: JobTemplate,
-    readonly dataRoot: JobDataNode,
+    public dataRoot: JobDataNode,
     public metadata: unknown,
     /** Set when the metadata was read for this model (a condition needs it). */
     public metadataRead: boolean,
@@ -55,6 +56,37 @@ export class JobModel {
   useMetadata(metadata: unknown): void {
     this.metadata = metadata;
     this.metadataRead = true;
+  }
+
+  /**
+   * Takes over a record equal to the held one: a store that evicts what it saved hands out a new copy of the
+   * same answers at the next read, and pairing it anew would forget every kept count. False when it differs.
+   */
+  adoptEqualRecord(root: JobDataNode): boolean {
+    if (root === this.dataRoot) return true;
+    if (!deepEqualJson(this.dataRoot, root)) return false;
+    const pairs: [ModelNode, JobDataNode][] = [];
+    const stack: [ModelNode, JobDataNode][] = [[this.root, root]];
+    while (stack.length > 0) {
+      const pair = stack.pop()!;
+      pairs.push(pair);
+      const [node, data] = pair;
+      const held = node.data.fields;
+      if (!Array.isArray(held) || node.children.length === 0) continue;
+      const fields = data.fields as JobDataNode[];
+      // Equal trees: each child's copy sits where its held node sat.
+      const at = new Map<unknown, number>();
+      held.forEach((field, position) => at.set(field, position));
+      for (const child of node.children) {
+        if (!child) continue;
+        const position = at.get(child.data);
+        if (position === undefined) return false;
+        stack.push([child, fields[position]]);
+      }
+    }
+    for (const [node, data] of pairs) node.data = data;
+    this.dataRoot = root;
+    return true;
   }
 
   // ---- building

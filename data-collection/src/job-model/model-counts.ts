@@ -1,4 +1,5 @@
 import { jsonAtPath } from '../idpath/resolve';
+import { deepEqualJson } from '../util/deep-equal';
 import { ARROW } from '../idpath/tokenizer';
 import type { JobDataNode } from '../model/data-node';
 import { isNullOrUndefined, isRecord } from '../model/defined';
@@ -39,19 +40,32 @@ function fieldsLength(data: unknown): number {
   return isRecord(data) && Array.isArray(data['fields']) ? (data['fields'] as unknown[]).length : 0;
 }
 
-/** The given template node is the one at this place: the same object, or a repeatable item's copy that differs only in its id. */
+/** Copies found equal to an indexed template node, so that each is compared once. */
+const equalCopies = new WeakMap<object, TemplateInfo>();
+
+/**
+ * The given template node is the one at this place: the same object, or a repeatable item's copy that differs
+ * only in its id (a shallow copy, or the deep one a variable section hands each of its rows).
+ */
 export function sameTemplate(indexed: TemplateInfo, given: JobTemplateNode): boolean {
   const node = indexed.node as unknown as Record<string, unknown>;
   if (node === (given as unknown)) return true;
+  if (equalCopies.get(given) === indexed) return true;
   // Every progress row asks with a fresh copy of the item template: compared without listing the keys.
   const givenRecord = given as unknown as Record<string, unknown>;
   let count = 0;
+  let deep = false;
   for (const key in givenRecord) {
     if (!Object.prototype.hasOwnProperty.call(givenRecord, key)) continue;
-    if (key !== 'id' && givenRecord[key] !== node[key]) return false;
+    if (key !== 'id' && givenRecord[key] !== node[key]) {
+      if (typeof givenRecord[key] !== 'object' || !deepEqualJson(givenRecord[key], node[key])) return false;
+      deep = true;
+    }
     count++;
   }
-  return count === keyCount(indexed);
+  if (count !== keyCount(indexed)) return false;
+  if (deep) equalCopies.set(given, indexed);
+  return true;
 }
 
 // Template nodes do not change once indexed (the index itself relies on it): their key count is kept.

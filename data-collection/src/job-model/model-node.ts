@@ -58,7 +58,8 @@ export class ModelNode {
 
   constructor(
     readonly info: TemplateInfo,
-    readonly data: JobDataNode,
+    /** Replaced only when the model takes over an equal copy of its tree (`JobModel.adoptEqualRecord`). */
+    public data: JobDataNode,
     readonly parent: ModelNode | undefined,
   ) {}
 

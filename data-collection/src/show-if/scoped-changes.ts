@@ -50,3 +50,34 @@ export function onScopedChanges(
     });
   });
 }
+
+/** What the placement stream needs of the engine service. */
+export interface JobDataPlacementSource {
+  onJobDataPlaced(jobId: JobId): Observable<FieldDataChangeEvent>;
+}
+
+/**
+ * Fires, while the page is active, as soon as a write of the job is placed in the tree that reads answer (and
+ * again when the store refuses it), before the scoped-change stream hears of it. For drawing early what the
+ * engine can answer at once; the scoped-change stream still follows every change. Ends with the destruction signal.
+ */
+export function onPlacedChanges(jobId: JobId, pageLifecycle: PageLifecycleManager, service: JobDataPlacementSource, destroy: Observable<unknown>): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    let active = false;
+    const activity = pageLifecycle.isActive.pipe(takeUntil(destroy)).subscribe((isActive) => (active = isActive));
+    const placements = service
+      .onJobDataPlaced(jobId)
+      .pipe(takeUntil(destroy))
+      .subscribe({
+        next: () => {
+          if (active) subscriber.next();
+        },
+        error: (error) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
+    return () => {
+      activity.unsubscribe();
+      placements.unsubscribe();
+    };
+  });
+}

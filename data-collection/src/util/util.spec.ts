@@ -67,6 +67,11 @@ describe('deepEqualJson', () => {
     [{ id: 'a', fields: [{ v: 1 }] }, { id: 'a', fields: [{ v: 2 }] }, false],
     [{ id: 'a', value: null }, { id: 'a', value: 0 }, false],
     [[1, 2], [1, 2, 3], false],
+    [{ id: 'a' }, { id: 'a', value: undefined }, true],
+    [{ id: 'a' }, { id: 'a', value: 2 }, false],
+    [{ id: 'a', value: 2 }, { id: 'a' }, false],
+    [{ id: 'a', value: 2 }, { id: 'a', other: 2 }, false],
+    [{ fields: [{ id: 'x', values: [1, { n: NaN }] }] }, { fields: [{ id: 'x', values: [1, { n: NaN }] }] }, true],
   ])('compares %j and %j as %s', (left, right, equal) => {
     expect(deepEqualJson(left, right)).toBe(equal);
   });

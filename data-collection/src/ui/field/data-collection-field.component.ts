@@ -11,14 +11,15 @@ import {
   ViewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import { BehaviorSubject, combineLatest, concat, from, Observable, of, Subject } from 'rxjs';
-import { distinctUntilChanged, switchMap, takeUntil } from 'rxjs/operators';
+import { BehaviorSubject, combineLatest, concat, EMPTY, from, merge, Observable, of, Subject } from 'rxjs';
+import { distinctUntilChanged, map, switchMap, takeUntil } from 'rxjs/operators';
 import { replaceGeneratedIdWithWildcard } from '../../dependents/dependency-chain';
 import { DataCollectionService } from '../../engine/data-collection.service';
 import type { IdPath, JobId } from '../../model/id-path';
 import type { JobTemplateNode } from '../../model/template-node';
 import type { PageLifecycleManager } from '../../show-if/page-lifecycle-manager';
-import { onScopedChanges, type JobDataUpdateSource } from '../../show-if/scoped-changes';
+import { isEffectiveShowIf } from '../../show-if/show-if-visibility';
+import { onPlacedChanges, onScopedChanges, type JobDataUpdateSource } from '../../show-if/scoped-changes';
 import { childIdPath } from '../base/data-collection-base.component';
 import type { ModalNav } from '../base/modal-nav';
 import { fieldComponentFor, type FieldComponentEntry } from './field-components';
@@ -124,10 +125,16 @@ export class DataCollectionFieldComponent implements OnChanges, OnInit, OnDestro
   private evaluateVisibility(): void {
     const { jobId, idPath, pageLifecycle } = this;
     const showIf = this.schema?.showIf;
-    const triggers = concat(of(undefined), DataCollectionFieldComponent.onScopedChanges(jobId, pageLifecycle, this.dataCollectionService, this.onDestroy, idPath));
+    const reads = concat(of(false), DataCollectionFieldComponent.onScopedChanges(jobId, pageLifecycle, this.dataCollectionService, this.onDestroy, idPath).pipe(map(() => false)));
+    // A placed answer is applied before the store keeps it, where the engine's model answers at once.
+    // A field without a condition is always shown: a placement tells it nothing.
+    const placed = isEffectiveShowIf(showIf) ? onPlacedChanges(jobId, pageLifecycle, this.dataCollectionService, this.onDestroy).pipe(map(() => true)) : EMPTY;
     // switchMap: an answer to an older trigger that resolves late is never applied.
-    const shown = triggers.pipe(
-      switchMap(() => from(this.dataCollectionService.isFieldShown(jobId, idPath, showIf))),
+    const shown = merge(reads, placed).pipe(
+      switchMap((isPlacement) => {
+        const now = isPlacement ? this.dataCollectionService.isFieldShownNow(jobId, idPath, showIf) : undefined;
+        return now === undefined ? from(this.dataCollectionService.isFieldShown(jobId, idPath, showIf)) : of(now);
+      }),
       distinctUntilChanged(),
     );
     combineLatest([shown, this.dataCollectionService.shouldShowHiddenFields])

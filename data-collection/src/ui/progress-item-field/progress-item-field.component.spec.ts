@@ -69,6 +69,21 @@ describe('ProgressItemFieldComponent', () => {
     expect(page.element.querySelector('.optional-note')).toBeNull();
   });
 
+  it('draws an answer before the store has kept it, and the same counts once it has', async () => {
+    const page = await row('room', { a: 'no', b: 'x' });
+    expect(page.circle()?.complete).toBe(0.5);
+    let keep!: () => void;
+    page.fieldStore.beforeSet = () => new Promise<void>((resolve) => (keep = resolve));
+    const written = page.service.fieldRepository.setFieldData(JOB, '->room->c', { id: 'c', type: 'TEXT', value: 'x' });
+    await vi.waitFor(() => expect(keep).toBeDefined());
+    expect(page.fieldStore.stored).toEqual([]);
+    expect(page.circle()?.complete).toBe(0.75);
+    keep();
+    await written;
+    await settle(page.fixture);
+    expect(page.circle()?.complete).toBe(0.75);
+  });
+
   it('counts the answer under a show-if once its condition holds, and follows writes', async () => {
     const page = await row('room', { a: 'no', b: 'x', c: 'x', d: 'x' });
     expect(page.circle()?.complete).toBe(1);

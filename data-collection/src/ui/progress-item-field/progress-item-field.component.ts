@@ -2,6 +2,7 @@ import { Component, inject, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import type { JobDataNode } from '../../model/data-node';
 import type { IdPath } from '../../model/id-path';
+import { onPlacedChanges } from '../../show-if/scoped-changes';
 import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
 import { DataCollectionContext } from '../base/data-collection-context';
 import { openNestedPage } from '../page/open-nested-page';
@@ -46,7 +47,24 @@ export class ProgressItemFieldComponent extends DataCollectionBaseComponent impl
     this.canDelete = !!this.variableSection && !this.variableSection.schema.disableSwipeDelete;
     await this.maybeAutoLoad();
     await this.refreshFields();
+    onPlacedChanges(this.jobId, this.pageLifecycle, this.dataCollectionService, this.onDestroy).subscribe(() => this.drawPlacedCounts());
     this.onScopedChanges(this.jobId, this.idPath).subscribe(() => void this.refreshFields());
+  }
+
+  /**
+   * An answer placed in the engine's model is drawn before the store keeps it, when the model can count the row
+   * at once; the refresh on the scoped change follows as ever. A refused answer leaves no model: read again.
+   */
+  private drawPlacedCounts(): void {
+    if (this.isDeleting) return;
+    const now = this.dataCollectionService.countsNow(this.jobId, this.idPath, this.schema);
+    if (!now) {
+      void this.refreshCounts();
+      return;
+    }
+    // Counts an older refresh resolves later are dropped.
+    this.countsRun++;
+    if (this.showCounts(now.required, now.complete)) this.changeDetectorRef.detectChanges();
   }
 
   /** A newly added item opens its page at once, carrying its default-action path. */
@@ -87,11 +105,15 @@ export class ProgressItemFieldComponent extends DataCollectionBaseComponent impl
       service.countCompleteFields(this.jobId, this.idPath, dataNode, this.schema),
     ]);
     if (run !== this.countsRun) return;
-    if (totalCount !== this.totalCount || completeCount !== this.completeCount) {
-      this.totalCount = totalCount;
-      this.completeCount = completeCount;
-      this.changeDetectorRef.markForCheck();
-    }
+    if (this.showCounts(totalCount, completeCount)) this.changeDetectorRef.markForCheck();
+  }
+
+  /** True when the counts differ from those shown. */
+  private showCounts(totalCount: number, completeCount: number): boolean {
+    if (totalCount === this.totalCount && completeCount === this.completeCount) return false;
+    this.totalCount = totalCount;
+    this.completeCount = completeCount;
+    return true;
   }
 
   async refreshTitle(): Promise<void> {

@@ -75,7 +75,9 @@ export class VariableSectionFieldComponent extends DataCollectionBaseComponent i
     const run = ++this.loadRun;
     const node = await this.fetchJobData();
     if (run !== this.loadRun) return;
-    this.items = (node?.fields ?? []).map((item) => this.itemTemplate(item.id));
+    // An item already shown keeps its copy of the item template: its row is not handed a new one at each change.
+    const shown = new Map(this.items.map((item) => [item.id, item]));
+    this.items = (node?.fields ?? []).map((item) => shown.get(item.id) ?? this.itemTemplate(item.id));
     this.changeDetectorRef.markForCheck();
   }
 

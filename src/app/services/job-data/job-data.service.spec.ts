@@ -156,6 +156,20 @@ describe('JobDataService documents', () => {
     expect(await h.service.getJobIdsWithLocallyEditedData()).toEqual(['41017']);
   });
 
+  it('starts storing the engine\'s record only in a later task, after the promise work its write queued', async () => {
+    h = await harness();
+    const store = h.service.asFieldStore();
+    await store.get(41017);
+    const saves = vi.spyOn(h.service as unknown as { setJobData: () => Promise<void> }, 'setJobData');
+    const stored = store.set(41017, answers('device') as never);
+    // However long the chain of promise callbacks queued meanwhile, none of them waits on the save.
+    for (let turn = 0; turn < 200; turn++) await Promise.resolve();
+    expect(saves).not.toHaveBeenCalled();
+    await stored;
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(await store.get(41017)).toEqual(answers('device'));
+  });
+
   it('keeps the device\'s answers when the job record changes later', async () => {
     h = await harness();
     await h.service.asFieldStore().set(41017, answers('device') as never);

@@ -16,6 +16,7 @@ import { mapEachItemInResultSet, PersistentStore } from '../../persistentStorage
 import { isRecordNotFound } from '../../persistentStorage/record-not-found-error';
 import { PersistentStorageService } from '../../persistentStorage/persistent-storage.service';
 import { Debounce, Serialize } from '../../utils/decorators';
+import { nextTask } from '../../utils/next-task';
 import { CurrentUserService } from '../session/current-user.service';
 import { JobId, JobService } from '../jobs/job.service';
 import { LocalSettingsService } from '../settings/local-settings.service';
@@ -112,7 +113,11 @@ export class JobDataService {
   asFieldStore(): FieldStore {
     return {
       get: async (jobId) => (await this.getJobDataEntityOrFault(jobId)).data as unknown as EngineJobData,
-      set: (jobId, data) => this.setJobData(jobId, data as unknown as JobData),
+      // The engine shows a written answer from its own tree first; the save waits until that is drawn.
+      set: async (jobId, data) => {
+        await nextTask();
+        await this.setJobData(jobId, data as unknown as JobData);
+      },
     };
   }
 
