@@ -102,8 +102,10 @@ export class LocalDatabaseService {
       database: LOCAL_DATABASE_NAME,
       migrations,
       migrationsRun: true,
-      // Each migration commits with its record, so a failure keeps the earlier ones.
-      migrationsTransactionMode: 'each',
+      // One transaction for the run, so a fresh install saves the new schema in
+      // a few writes rather than one per migration. The records commit with the
+      // work; the migrations that switch foreign keys off commit what came before.
+      migrationsTransactionMode: 'all',
       synchronize: false,
       logging: this.options.logging ?? defaultLogging(),
     };

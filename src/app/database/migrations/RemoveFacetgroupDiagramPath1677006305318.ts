@@ -5,6 +5,11 @@ export class RemoveFacetgroupDiagramPath1677006305318 implements MigrationInterf
   name = 'RemoveFacetgroupDiagramPath1677006305318';
 
   async up(queryRunner: QueryRunner): Promise<void> {
+    // The change commits before this migration's record does: a run stopped in
+    // between finds the column gone and has nothing left to do here.
+    if (!(await queryRunner.getTable('facet_groups'))?.findColumnByName('facet_diagram_path')) {
+      return;
+    }
     await withForeignKeysOff(queryRunner, () => queryRunner.dropColumn('facet_groups', 'facet_diagram_path'));
   }
 

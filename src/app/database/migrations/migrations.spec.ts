@@ -219,6 +219,35 @@ describe('migrations of "quenlo"', () => {
     expect(await connection.query('SELECT COUNT(*) AS n FROM migrations')).toEqual([{ n: 46 }]);
     await service.close();
   });
+
+  it.each([
+    ['after No. 33 changed "facet_groups"', 'CREATE TABLE "queued_vantor_360_deletions" (x int)', 'DROP TABLE "queued_vantor_360_deletions"', /queued_vantor_360_deletions/],
+    ['after No. 44 changed "facet_groups"', 'ALTER TABLE "local_settings" ADD COLUMN "direct_to_consumer_v2" boolean', 'ALTER TABLE "local_settings" DROP COLUMN "direct_to_consumer_v2"', /direct_to_consumer_v2/],
+  ])('a run that fails %s, before that migration is recorded, completes at the next start', async (_case, block, unblock, failure) => {
+    const durable = memoryDurableStore();
+    const old = await openWithMigrations(durable, runOrder.slice(0, 32));
+    await old.query(block);
+    await old.destroy();
+    await expect(openPhoneDatabase(durable)).rejects.toThrow(failure);
+
+    const again = await openWithMigrations(durable, runOrder.slice(0, 32));
+    await again.query(unblock);
+    await again.destroy();
+    const { connection, service } = await openPhoneDatabase(durable);
+    expect(await connection.query('SELECT COUNT(*) AS n FROM migrations')).toEqual([{ n: 46 }]);
+    const columns: Array<{ name: string }> = await connection.query('PRAGMA table_info("facet_groups")');
+    expect(columns.map((c) => c.name)).toEqual(expectedColumns(SCHEMA['facet_groups']).map((c) => c.name));
+    await service.close();
+  });
+
+  it('a fresh install saves its schema in a few durable writes, not one per migration', async () => {
+    const durable = memoryDurableStore();
+    const append = vi.spyOn(durable, 'append');
+    const { service } = await openPhoneDatabase(durable);
+    // The migrations table, the run up to No. 33, No. 33's change, the run to No. 44, its change, the rest.
+    expect(append.mock.calls.length).toBeLessThanOrEqual(6);
+    await service.close();
+  });
 });
 
 describe('withForeignKeysOff', () => {

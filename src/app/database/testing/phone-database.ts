@@ -33,7 +33,7 @@ export async function openWithMigrations(durable: SqliteDurableStore, migrations
     entities: DATABASE_ENTITIES,
     migrations,
     migrationsRun: true,
-    migrationsTransactionMode: 'each',
+    migrationsTransactionMode: 'all',
     namingStrategy: new SnakeNamingStrategy(),
     logging: false,
   });
