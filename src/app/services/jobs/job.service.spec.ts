@@ -137,6 +137,18 @@ describe('JobService storage', () => {
     expect((await h.service.findAllIdsSince(today.start)).sort()).toEqual(['1', '2', '4']);
   });
 
+  it('a day search walks the start index in order instead of sorting the documents of the day', async () => {
+    const today = dateRangesOf(() => Clock.fixed(NOW, CHICAGO)).today();
+    await h.service.localSave(job(1, '2024-03-05T18:00Z'));
+    await h.service.localSave(job(2, '2024-03-05T12:00Z'));
+    const query = vi.spyOn(h.standIn, 'query');
+    expect((await h.service.localSearch({ startDate: today.start, endDate: today.end })).map((j) => j.id)).toEqual([2, 1]);
+    const search = query.mock.calls.map(([o]) => o as { statement: string; values: unknown[] }).find((o) => o.statement.startsWith('SELECT "data"'))!;
+    const plan = (await h.sql(`EXPLAIN QUERY PLAN ${search.statement}`, search.values)).map((row) => String(row['detail']));
+    expect(plan.join(' | ')).toContain('USING INDEX idx_job_scheduled_start_at');
+    expect(plan.join(' | ')).not.toContain('TEMP B-TREE');
+  });
+
   it('reads a legacy row without a local start in the zone of its zone code', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const legacy = (id: number, isNew: boolean) => ({ ...mobileJobWithContacts, id, isNew, timeZone: 'CT', timeZoneId: null, localScheduledStartAt: null, scheduledStartAt: '2024-01-10T15:00Z' });
