@@ -101,6 +101,24 @@ export function mapRecord<T>(json: object, fields: FieldMappers<T>): T {
   return record as T;
 }
 
+/**
+ * A copy of a record the mappers built that shares nothing changeable: its
+ * records and lists are copied all the way down; the date and time values
+ * (immutable) and the other values are the same.
+ */
+export function copyRecord<T>(value: T): T {
+  if (Array.isArray(value)) {
+    return value.map(copyRecord) as T;
+  }
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const copy: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) {
+      copy[key] = copyRecord((value as Record<string, unknown>)[key]);
+    }
+    return copy as T;
+  }
+  return value;
+}
 
 /** A field of one kind: missing and null pass as they are, any other value must be of the kind. */
 function kind<V>(expected: string, accepts: (value: unknown) => value is V): FieldMapper<V | null | undefined> {

@@ -1,6 +1,6 @@
 import { Clock, ZonedDateTime, ZoneOffset } from '@js-joda/core';
 import { Job } from '../../api/models/job';
-import { toJson } from '../../api/models/mapping';
+import { copyRecord, toJson } from '../../api/models/mapping';
 import { JobStatus } from '../../api/models/job-status';
 import { CachePolicy } from '../../persistentStorage/cache-policy';
 import { PersistentStore, mapEachItemInResultSet } from '../../persistentStorage/persistent-store';
@@ -47,7 +47,7 @@ export class JobStore {
     storage: PersistentStorageService,
     private readonly clock: Clock,
   ) {
-    storage.setTransformer<StoredJob>(JOB_KIND, { serialize: toJson, deserialize: jobEntityFromJson, toRow: jobToRow });
+    storage.setTransformer<StoredJob>(JOB_KIND, { serialize: toJson, deserialize: jobEntityFromJson, toRow: jobToRow, copy: copyRecord });
     storage.setCachePolicy(JOB_KIND, CachePolicy.WRITE_THROUGH_MAX_1);
     storage.setCachePolicy(JOB_INSPECTION_STEP_KIND, CachePolicy.NONE);
     storage.setCachePolicy(JOB_FIELD_UPDATE_KIND, CachePolicy.WRITE_THROUGH);
