@@ -107,17 +107,26 @@ export function mapRecord<T>(json: object, fields: FieldMappers<T>): T {
  * (immutable) and the other values are the same.
  */
 export function copyRecord<T>(value: T): T {
-  if (Array.isArray(value)) {
-    return value.map(copyRecord) as T;
+  if (typeof value !== 'object' || value === null) {
+    return value;
   }
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    const copy: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) {
-      copy[key] = copyRecord((value as Record<string, unknown>)[key]);
+  if (Array.isArray(value)) {
+    const copy = new Array(value.length);
+    for (let i = 0; i < value.length; i++) {
+      copy[i] = copyRecord(value[i]);
     }
     return copy as T;
   }
-  return value;
+  if (Object.getPrototypeOf(value) !== Object.prototype) {
+    return value;
+  }
+  const copy: Record<string, unknown> = {};
+  const fields = value as Record<string, unknown>;
+  // The mappers build plain records: no inherited fields to skip.
+  for (const key in fields) {
+    copy[key] = copyRecord(fields[key]);
+  }
+  return copy as T;
 }
 
 /** A field of one kind: missing and null pass as they are, any other value must be of the kind. */
