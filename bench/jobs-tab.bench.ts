@@ -157,6 +157,8 @@ async function appRound(context: BrowserContext, url: string, total: number, opt
     const drawn = await waitDrawn(page);
     if (!synced) return drawn;
     await synced;
+    // The stored cards show before the tab's own refresh ends; its reload is no part of the scroll.
+    await page.locator(`${LIST}:not([data-refreshing])`).waitFor({ timeout: 120_000 });
     const longestFrameMs = (await page.evaluate(scrollEndToEnd(APP_SCROLLER))) as number;
     await page.evaluate(`(async () => { (await ${APP_SCROLLER}).scrollTop = 0; })()`);
     const detailMs = (await page.evaluate(shownAfter(`document.querySelector(${JSON.stringify(`${LIST} a.job-link`)}).click()`, DETAIL_SHOWN))) as number;

@@ -102,11 +102,13 @@ export async function waitForPath(page: Page, path: string): Promise<void> {
 
 /**
  * Waits for the refresh the Jobs tab runs each time it is shown to have ended:
- * its day count is drawn once the lists are read after it (and the adjuster
- * download's progress modal is gone).
+ * the day count is drawn (the stored jobs show first) and the list no longer
+ * carries its refreshing mark, which it drops once the lists are read after the
+ * downloads (and the adjuster download's progress modal is gone).
  */
 export async function jobsTabListed(page: Page): Promise<void> {
   await page.locator('app-jobs-tab [data-testid=day-section] [data-testid=header-secondary]').filter({ hasText: /\d/ }).waitFor({ timeout: 30_000 });
+  await page.locator('app-jobs-tab [data-testid=day-section]:not([data-refreshing])').waitFor({ timeout: 30_000 });
 }
 
 /**

@@ -11,6 +11,12 @@ export interface KindTransformer<T = any> {
   deserialize?: (value: any) => T;
   /** Adds the kind's own columns to the row about to be written, or changes it. */
   toRow?: (entity: T, row: KindRow, isLocallyEdited: 0 | 1) => KindRow;
+  /**
+   * A copy of a read entity that shares nothing a caller could change. With it
+   * the store keeps each document's entity while its stored text is the same,
+   * and hands out copies instead of reading the text again.
+   */
+  copy?: (entity: T) => T;
 }
 
 export interface ColumnInfo {
@@ -47,7 +53,9 @@ export interface KindConfiguration {
 
 const identity = <T>(value: T) => value;
 
-const transformers = new Map<string, Required<Pick<KindTransformer, 'serialize' | 'deserialize'>> & Pick<KindTransformer, 'toRow'>>();
+type KnownTransformer = Required<Pick<KindTransformer, 'serialize' | 'deserialize'>> & Pick<KindTransformer, 'toRow' | 'copy'>;
+
+const transformers = new Map<string, KnownTransformer>();
 const cachePolicies = new Map<string, CachePolicy>();
 
 /** Registers the transformer of a kind; members left out take their defaults. */
@@ -56,10 +64,11 @@ export function setKindTransformer(kind: string, transformer: KindTransformer): 
     serialize: transformer.serialize ?? identity,
     deserialize: transformer.deserialize ?? identity,
     toRow: transformer.toRow,
+    copy: transformer.copy,
   });
 }
 
-export function kindTransformer(kind: string): Required<Pick<KindTransformer, 'serialize' | 'deserialize'>> & Pick<KindTransformer, 'toRow'> {
+export function kindTransformer(kind: string): KnownTransformer {
   return transformers.get(kind) ?? { serialize: identity, deserialize: identity };
 }
 

@@ -66,3 +66,53 @@ describe('SqliteStore.save', () => {
     expect((await store.get(1)).name).toBe('stored');
   });
 });
+
+describe('SqliteStore reads of a kind whose entities can be copied', () => {
+  interface Nested {
+    id: number;
+    name: string;
+    owner: { name: string };
+    tags: string[];
+  }
+
+  function copying() {
+    resetKindSettings();
+    const deserialize = vi.fn((json: Nested) => ({ ...json, owner: { ...json.owner }, tags: [...json.tags] }));
+    setKindTransformer('job', { deserialize, copy: (entity: Nested) => ({ ...entity, owner: { ...entity.owner }, tags: [...entity.tags] }) });
+    const standIn = createCapacitorSqliteStandIn({ durable: memoryDurableStore() });
+    const database = new PluginSqliteDatabase(new SQLiteConnection(standIn as never), 'persistentStorage.db');
+    const store = new SqliteStore<Nested>('job', undefined, () => database);
+    const doc = (id: number, name: string): Nested => ({ id, name, owner: { name: `owner ${id}` }, tags: ['roof'] });
+    return { store, deserialize, doc };
+  }
+
+  afterEach(() => resetKindSettings());
+
+  it('converts each unchanged document once over reads of every sort, and no caller can change what the next one gets', async () => {
+    const { store, deserialize, doc } = copying();
+    await store.saveAll([doc(1, 'first'), doc(2, 'second')], false);
+    const first = await store.sqlQueryEntity('SELECT "data" FROM "job" ORDER BY id');
+    first[0].name = 'changed by a caller';
+    first[0].owner.name = 'changed too';
+    first[0].tags.push('added');
+    const again = [...(await store.all()), await store.get(1), ...(await store.sqlQueryEntity('SELECT "data" FROM "job" ORDER BY id'))];
+    expect(deserialize).toHaveBeenCalledTimes(2);
+    expect(again.filter((entity) => entity.id === 1)).toEqual([doc(1, 'first'), doc(1, 'first'), doc(1, 'first')]);
+    expect(new Set(again).size).toBe(again.length);
+  });
+
+  it('a saved change, a delete, a change written by SQL and a clear are read from the store again', async () => {
+    const { store, deserialize, doc } = copying();
+    await store.saveAll([doc(1, 'first'), doc(2, 'second'), doc(3, 'third')], false);
+    await store.all();
+    await store.save(doc(1, 'first, saved again'));
+    await store.delete(2);
+    await store.rawSql(`UPDATE "job" SET "data" = ? WHERE id = '3'`, [JSON.stringify(doc(3, 'third, by SQL'))]);
+    expect((await store.all()).map((entity) => entity.name).sort()).toEqual(['first, saved again', 'third, by SQL']);
+    expect(deserialize).toHaveBeenCalledTimes(5);
+    await store.clear();
+    await store.save(doc(1, 'first'));
+    expect(await store.get(1)).toEqual(doc(1, 'first'));
+    await expect(store.get(2)).rejects.toThrow('no record with id: "2"');
+  });
+});

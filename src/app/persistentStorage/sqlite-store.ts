@@ -17,6 +17,8 @@ const FILTER_NEWEST_INTEGER_IDS = 50;
 const DEFAULT_SCAN_BATCH = 25;
 /** Ids bound in one IN list; far below SQLite's bound-parameter limit. */
 const IDS_PER_STATEMENT = 500;
+/** Read entities kept per store by their stored text: a day's list of a busy inspector, and some. */
+const READ_ENTITIES_KEPT = 3000;
 
 /**
  * Issues INSERT OR REPLACE of one row, its columns in the record's order and
@@ -106,6 +108,9 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
   private creatingTablePromise?: Promise<void>;
   private readonly migrations: KindMigration[];
   private readonly _cache = new Map<string, T>();
+  // Entities read, by the document text they came from, and that text by id; only for kinds that can copy them.
+  private readonly readEntities = new Map<string, T>();
+  private readonly readTexts = new Map<string, string>();
   private readonly _faultEntityFromDB: (id: DocumentId) => Promise<T>;
 
   constructor(
@@ -231,8 +236,49 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
     return transformer.toRow ? transformer.toRow(entity, row, flag) : row;
   }
 
+  /**
+   * The entity of a stored document text. Where the kind can copy its entities,
+   * a text read before gives a copy of the entity it gave then: the same text
+   * converts to the same entity, and a changed document has another text.
+   */
   private deserialize(data: unknown): T {
-    return kindTransformer(this.kind).deserialize(parseDocument(data));
+    const transformer = kindTransformer(this.kind);
+    const copy = transformer.copy;
+    if (!copy || typeof data !== 'string') {
+      return transformer.deserialize(parseDocument(data));
+    }
+    const known = this.readEntities.get(data);
+    if (known !== undefined) {
+      return copy(known);
+    }
+    const entity = transformer.deserialize(parseDocument(data));
+    const id = entity?.id;
+    if (id !== undefined && id !== null) {
+      this.forgetRead(id);
+      if (this.readEntities.size >= READ_ENTITIES_KEPT) {
+        const oldest = this.readEntities.keys().next().value as string;
+        const oldestId = this.readEntities.get(oldest)?.id;
+        this.readEntities.delete(oldest);
+        if (oldestId !== undefined && oldestId !== null) this.readTexts.delete(String(oldestId));
+      }
+      // Our own copy: the caller may change the one it gets.
+      this.readEntities.set(data, copy(entity));
+      this.readTexts.set(String(id), data);
+    }
+    return entity;
+  }
+
+  private forgetRead(id: DocumentId): void {
+    const text = this.readTexts.get(String(id));
+    if (text !== undefined) {
+      this.readEntities.delete(text);
+      this.readTexts.delete(String(id));
+    }
+  }
+
+  private forgetAllRead(): void {
+    this.readEntities.clear();
+    this.readTexts.clear();
   }
 
   async save(entity: T, isLocallyEdited?: boolean): Promise<void> {
@@ -244,6 +290,7 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
       if (this.caching()) {
         this._cache.delete(String(entity.id));
       }
+      this.forgetRead(entity.id!);
     }
   }
 
@@ -268,6 +315,7 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
       if (this.caching()) {
         this._cache.clear();
       }
+      for (const entity of entities) this.forgetRead(entity.id!);
     })();
   }
 
@@ -299,6 +347,7 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
     if (this.caching()) {
       this._cache.delete(String(id));
     }
+    this.forgetRead(id);
     const db = await this.db();
     const result = await db.transaction((tx) => tx.executeSql(`DELETE FROM ${this.table} WHERE id = ?`, [String(id)]));
     if (result.rowsAffected === 0) {
@@ -308,6 +357,7 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
 
   async clear(): Promise<void> {
     this._cache.clear();
+    this.forgetAllRead();
     const db = await this.db();
     await db.transaction((tx) => tx.executeSql(`DELETE FROM ${this.table}`));
   }

@@ -101,6 +101,33 @@ export function mapRecord<T>(json: object, fields: FieldMappers<T>): T {
   return record as T;
 }
 
+/**
+ * A copy of a record the mappers built that shares nothing changeable: its
+ * records and lists are copied all the way down; the date and time values
+ * (immutable) and the other values are the same.
+ */
+export function copyRecord<T>(value: T): T {
+  if (typeof value !== 'object' || value === null) {
+    return value;
+  }
+  if (Array.isArray(value)) {
+    const copy = new Array(value.length);
+    for (let i = 0; i < value.length; i++) {
+      copy[i] = copyRecord(value[i]);
+    }
+    return copy as T;
+  }
+  if (Object.getPrototypeOf(value) !== Object.prototype) {
+    return value;
+  }
+  const copy: Record<string, unknown> = {};
+  const fields = value as Record<string, unknown>;
+  // The mappers build plain records: no inherited fields to skip.
+  for (const key in fields) {
+    copy[key] = copyRecord(fields[key]);
+  }
+  return copy as T;
+}
 
 /** A field of one kind: missing and null pass as they are, any other value must be of the kind. */
 function kind<V>(expected: string, accepts: (value: unknown) => value is V): FieldMapper<V | null | undefined> {

@@ -326,6 +326,44 @@ describe('JobsTabPage', () => {
       expect(h.fetch).toHaveBeenCalledTimes(3);
     });
 
+    it('entering shows the stored jobs while the downloads run, then exactly what the store holds after them', async () => {
+      const h = harness();
+      await h.jobService.localSave(storedJob(51, TODAY.plusHours(10)));
+      await h.jobService.localSave(storedJob(52, TODAY.plusHours(9)));
+      const server = deferred<void>();
+      h.fetch.mockReturnValueOnce(server.promise);
+      const entered = h.page.ionViewWillEnter();
+      await vi.waitFor(() => expect(ids(h.page.jobs)).toEqual([52, 51]));
+      expect([h.page.loadsFinished, h.page.refreshesRunning, h.adjusters.mock.calls.length]).toEqual([1, 1, 0]);
+
+      // The download reassigns one job and brings a new one.
+      await h.jobService.localSave(storedJob(52, TODAY.plusHours(9), { isAssigned: false }));
+      await h.jobService.localSave(storedJob(53, TODAY.plusHours(8)));
+      server.resolve();
+      await entered;
+      expect(ids(h.page.jobs)).toEqual([53, 52, 51]);
+      expect([h.page.assignedJobsCount, h.page.loadsFinished, h.page.refreshesRunning]).toEqual([2, 2, 0]);
+    });
+
+    it('a stored read that ends after the refresh does not cover the list the refresh drew', async () => {
+      const h = harness();
+      await h.jobService.localSave(storedJob(61, TODAY.plusHours(10)));
+      const search = h.jobService.localSearch.bind(h.jobService);
+      const firstRead = deferred<void>();
+      let reads = 0;
+      vi.spyOn(h.jobService, 'localSearch').mockImplementation(async (...args) => {
+        const stale = await search(...args);
+        if (reads++ < 2) await firstRead.promise;
+        return stale;
+      });
+      h.fetch.mockImplementationOnce(async () => void (await h.jobService.localSave(storedJob(62, TODAY.plusHours(11)))));
+      await h.page.ionViewWillEnter();
+      expect(ids(h.page.jobs)).toEqual([61, 62]);
+      firstRead.resolve();
+      await flush();
+      expect(ids(h.page.jobs)).toEqual([61, 62]);
+    });
+
     it('a failed load still ends the pull indicator', async () => {
       const h = harness();
       vi.spyOn(h.jobService, 'localSearch').mockRejectedValue(new Error('database locked'));

@@ -66,6 +66,8 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
   infiniteScrollDisabled = false;
   /** Loads ended so far; the list carries it, so tests and benchmarks see when a read has been drawn. */
   loadsFinished = 0;
+  /** Refreshes (downloads and the load after them) still running; the list carries it, since it now shows before they end. */
+  refreshesRunning = 0;
   /** The day's cards drawn: all of them, or those of `cardWindow` in a long list. */
   shownJobs?: StoredJob[];
   cardWindow?: ListWindow;
@@ -177,7 +179,12 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
     if (this.windowFrame !== undefined) cancelAnimationFrame(this.windowFrame);
   }
 
+  /**
+   * What is stored shows at once, then the refresh; its own load starts later
+   * and so has the last word. A failed read here leaves it to that load.
+   */
   ionViewWillEnter(): Promise<void> {
+    this.load(this.enteringLoadLimit()).catch((error) => console.error(error, 'JobsTabPage: could not read the stored jobs'));
     return this.doRefresh();
   }
 
@@ -187,6 +194,7 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
    */
   async doRefresh(event?: RefresherCustomEvent): Promise<void> {
     let failure: { error: unknown } | undefined;
+    this.refreshesRunning++;
     try {
       await this.askServer(event !== undefined);
     } catch (error) {
@@ -195,6 +203,7 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
     try {
       await this.load(event ? this.defaultInitialPastJobsToLoad : this.enteringLoadLimit());
     } finally {
+      this.refreshesRunning--;
       if (event) {
         this.amountOfPastJobsToDisplay = this.defaultInitialPastJobsToLoad;
         this.infiniteScrollDisabled = false;

@@ -154,7 +154,12 @@ function addColumn(name: string, type: 'TEXT' | 'INTEGER'): KindMigration {
   return (_tx, schema, success, failure) => schema.addColumnIfNotExists(name, type, {}, success, failure);
 }
 
-export const JOB_MIGRATIONS: KindMigration[] = [addColumn('scheduled_start_at', 'TEXT'), addColumn('status', 'INTEGER'), addColumn('type', 'INTEGER')];
+/** The day lists read a start range in start order: with this index SQLite walks it instead of sorting every document of the range. */
+const indexStart: KindMigration = (tx, _schema, success, failure) => {
+  tx.executeSql('CREATE INDEX IF NOT EXISTS "idx_job_scheduled_start_at" ON "job" ("scheduled_start_at")').then(() => success(), failure);
+};
+
+export const JOB_MIGRATIONS: KindMigration[] = [addColumn('scheduled_start_at', 'TEXT'), addColumn('status', 'INTEGER'), addColumn('type', 'INTEGER'), indexStart];
 
 export function insuredFullName(job: Job): string {
   const insured = job.insured;

@@ -1,6 +1,6 @@
 import { Clock, ZonedDateTime, ZoneOffset } from '@js-joda/core';
 import { Job } from '../../api/models/job';
-import { toJson } from '../../api/models/mapping';
+import { copyRecord, toJson } from '../../api/models/mapping';
 import { JobStatus } from '../../api/models/job-status';
 import { CachePolicy } from '../../persistentStorage/cache-policy';
 import { PersistentStore, mapEachItemInResultSet } from '../../persistentStorage/persistent-store';
@@ -47,7 +47,7 @@ export class JobStore {
     storage: PersistentStorageService,
     private readonly clock: Clock,
   ) {
-    storage.setTransformer<StoredJob>(JOB_KIND, { serialize: toJson, deserialize: jobEntityFromJson, toRow: jobToRow });
+    storage.setTransformer<StoredJob>(JOB_KIND, { serialize: toJson, deserialize: jobEntityFromJson, toRow: jobToRow, copy: copyRecord });
     storage.setCachePolicy(JOB_KIND, CachePolicy.WRITE_THROUGH_MAX_1);
     storage.setCachePolicy(JOB_INSPECTION_STEP_KIND, CachePolicy.NONE);
     storage.setCachePolicy(JOB_FIELD_UPDATE_KIND, CachePolicy.WRITE_THROUGH);
@@ -149,7 +149,8 @@ export class JobStore {
   }
 
   getAllArchivedJobIds(): Promise<string[]> {
-    return this.idQuery('select id from job where scheduled_start_at <= ? and (status is null or status = ? or status = ?)', [
+    // In the order the jobs were stored, as before the start had an index SQLite would walk instead.
+    return this.idQuery('select id from job where scheduled_start_at <= ? and (status is null or status = ? or status = ?) order by rowid', [
       this.cutoff(ARCHIVE_AFTER_DAYS),
       JobStatus.Canceled,
       JobStatus.Complete,
@@ -158,7 +159,7 @@ export class JobStore {
 
   /** Jobs older than 60 days or without a start; includes the archived jobs, which the caller subtracts. */
   getAllOtherJobIds(): Promise<string[]> {
-    return this.idQuery('select id from job where scheduled_start_at is null or scheduled_start_at <= ?', [this.cutoff(OTHER_AFTER_DAYS)]);
+    return this.idQuery('select id from job where scheduled_start_at is null or scheduled_start_at <= ? order by rowid', [this.cutoff(OTHER_AFTER_DAYS)]);
   }
 
   private cutoff(days: number): string {

@@ -137,6 +137,31 @@ describe('JobService storage', () => {
     expect((await h.service.findAllIdsSince(today.start)).sort()).toEqual(['1', '2', '4']);
   });
 
+  it('a day search walks the start index in order instead of sorting the documents of the day', async () => {
+    const today = dateRangesOf(() => Clock.fixed(NOW, CHICAGO)).today();
+    await h.service.localSave(job(1, '2024-03-05T18:00Z'));
+    await h.service.localSave(job(2, '2024-03-05T12:00Z'));
+    const query = vi.spyOn(h.standIn, 'query');
+    expect((await h.service.localSearch({ startDate: today.start, endDate: today.end })).map((j) => j.id)).toEqual([2, 1]);
+    const search = query.mock.calls.map(([o]) => o as { statement: string; values: unknown[] }).find((o) => o.statement.startsWith('SELECT "data"'))!;
+    const plan = (await h.sql(`EXPLAIN QUERY PLAN ${search.statement}`, search.values)).map((row) => String(row['detail']));
+    expect(plan.join(' | ')).toContain('USING INDEX idx_job_scheduled_start_at');
+    expect(plan.join(' | ')).not.toContain('TEMP B-TREE');
+  });
+
+  it('a list read that drops the collected data leaves it to the next read, and a read job changed in place changes no other read', async () => {
+    await h.service.localSave(job(7, '2024-03-05T12:00Z'));
+    // The second read is the one that can share what the first converted.
+    await h.service.localSearch({ type: mobileJobWithContacts.type as JobType });
+    const listed = await h.service.localSearch({ type: mobileJobWithContacts.type as JobType });
+    expect(listed[0].data).toBeNull();
+    listed[0].insured!.name = 'changed on one screen';
+    const [withData] = await h.service.localSearch({ type: mobileJobWithContacts.type as JobType }, true, true);
+    expect(withData).toEqual(await h.service.saveAndReturnJob(job(7, '2024-03-05T12:00Z')));
+    expect(withData.data).toEqual(job(7, '2024-03-05T12:00Z').data);
+    expect(withData.scheduledStartAt!.equals(job(7, '2024-03-05T12:00Z').scheduledStartAt!)).toBe(true);
+  });
+
   it('reads a legacy row without a local start in the zone of its zone code', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const legacy = (id: number, isNew: boolean) => ({ ...mobileJobWithContacts, id, isNew, timeZone: 'CT', timeZoneId: null, localScheduledStartAt: null, scheduledStartAt: '2024-01-10T15:00Z' });
