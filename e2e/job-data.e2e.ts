@@ -5,7 +5,7 @@ import {
   FIXTURE_KITCHEN_ID,
   FIXTURE_ROOT_ID,
 } from '../data-collection/src/testing/fixtures/inspection-template';
-import { crashRouteSaved, openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
+import { crashRouteSaved, jobsTabListed, openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
 
 const TEMPLATES = 'jobDataTemplates/activeTemplates';
 const PITCH_PATH = 'root->roof->roofPitch';
@@ -23,13 +23,16 @@ async function newContext(browser: Browser, mode: Mode): Promise<BrowserContext>
 
 const finished = (lines: string[]) => lines.filter((l) => l.includes('SyncService: finished sync')).length;
 
-/** The demo inspector signed in, with the sign-in's synchronisation run finished. */
+/** The demo inspector signed in, with the sign-in's synchronisation run and the Jobs tab's refresh after it finished. */
 async function signedIn(browser: Browser, mode: Mode) {
   const context = await newContext(browser, mode);
   const opened = await openApp(browser, mode, { context });
   await signIn(opened.page);
   await waitForPath(opened.page, '/tabs/jobs');
   await expect.poll(() => finished(opened.console), { timeout: 20_000 }).toBe(1);
+  if (mode !== 'desktop') {
+    await jobsTabListed(opened.page);
+  }
   return opened;
 }
 
