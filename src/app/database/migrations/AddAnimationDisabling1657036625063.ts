@@ -1,11 +1,11 @@
-import { MigrationInterface, QueryRunner, TableColumn } from 'typeorm';
-import { column } from './schema';
+import { MigrationInterface, QueryRunner } from 'typeorm';
+import { addColumns, column } from './schema';
 
 export class AddAnimationDisabling1657036625063 implements MigrationInterface {
   name = 'AddAnimationDisabling1657036625063';
 
   async up(queryRunner: QueryRunner): Promise<void> {
-    await queryRunner.addColumn('local_settings', new TableColumn(column('animations_enabled', 'boolean', { default: 1 })));
+    await addColumns(queryRunner, 'local_settings', [column('animations_enabled', 'boolean', { default: 1 })]);
     await queryRunner.query('UPDATE local_settings set use_velmora_camera_plugin = true');
   }
 

@@ -1,11 +1,11 @@
-import { MigrationInterface, QueryRunner, TableColumn } from 'typeorm';
-import { column } from './schema';
+import { MigrationInterface, QueryRunner } from 'typeorm';
+import { addColumns, column } from './schema';
 
 export class AddDirectToConsumerV2LocalSetting1750103386184 implements MigrationInterface {
   name = 'AddDirectToConsumerV2LocalSetting1750103386184';
 
   async up(queryRunner: QueryRunner): Promise<void> {
-    await queryRunner.addColumn('local_settings', new TableColumn(column('direct_to_consumer_v2', 'boolean', { default: 0 })));
+    await addColumns(queryRunner, 'local_settings', [column('direct_to_consumer_v2', 'boolean', { default: 0 })]);
   }
 
   async down(_queryRunner: QueryRunner): Promise<void> {}

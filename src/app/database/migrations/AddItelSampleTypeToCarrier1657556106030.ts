@@ -1,12 +1,12 @@
-import { MigrationInterface, QueryRunner, TableColumn } from 'typeorm';
-import { clearAdjusterTables, column } from './schema';
+import { MigrationInterface, QueryRunner } from 'typeorm';
+import { addColumns, clearAdjusterTables, column } from './schema';
 
 export class AddItelSampleTypeToCarrier1657556106030 implements MigrationInterface {
   name = 'AddItelSampleTypeToCarrier1657556106030';
 
   async up(queryRunner: QueryRunner): Promise<void> {
     await clearAdjusterTables(queryRunner, 'insurance_carriers');
-    await queryRunner.addColumn('insurance_carriers', new TableColumn(column('itel_sample_type', 'int')));
+    await addColumns(queryRunner, 'insurance_carriers', [column('itel_sample_type', 'int')]);
   }
 
   async down(_queryRunner: QueryRunner): Promise<void> {}

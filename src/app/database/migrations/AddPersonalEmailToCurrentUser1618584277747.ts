@@ -1,11 +1,11 @@
-import { MigrationInterface, QueryRunner, TableColumn } from 'typeorm';
-import { column } from './schema';
+import { MigrationInterface, QueryRunner } from 'typeorm';
+import { addColumns, column } from './schema';
 
 export class AddPersonalEmailToCurrentUser1618584277747 implements MigrationInterface {
   name = 'AddPersonalEmailToCurrentUser1618584277747';
 
   async up(queryRunner: QueryRunner): Promise<void> {
-    await queryRunner.addColumn('current_user', new TableColumn(column('personal_email', 'text', { null: true })));
+    await addColumns(queryRunner, 'current_user', [column('personal_email', 'text', { null: true })]);
   }
 
   async down(_queryRunner: QueryRunner): Promise<void> {}

@@ -1,11 +1,11 @@
-import { MigrationInterface, QueryRunner, TableColumn } from 'typeorm';
-import { column } from './schema';
+import { MigrationInterface, QueryRunner } from 'typeorm';
+import { addColumns, column } from './schema';
 
 export class AddUploadOptimizerLocalSettings1657925205293 implements MigrationInterface {
   name = 'AddUploadOptimizerLocalSettings1657925205293';
 
   async up(queryRunner: QueryRunner): Promise<void> {
-    await queryRunner.addColumn('local_settings', new TableColumn(column('upload_optimizer', 'boolean', { default: 0 })));
+    await addColumns(queryRunner, 'local_settings', [column('upload_optimizer', 'boolean', { default: 0 })]);
   }
 
   async down(_queryRunner: QueryRunner): Promise<void> {}

@@ -1,12 +1,12 @@
-import { MigrationInterface, QueryRunner, TableColumn } from 'typeorm';
-import { column } from './schema';
+import { MigrationInterface, QueryRunner } from 'typeorm';
+import { addColumns, column } from './schema';
 
 export class AddscheduledSendTimeToAnnouncement1658325243699 implements MigrationInterface {
   name = 'AddscheduledSendTimeToAnnouncement1658325243699';
 
   async up(queryRunner: QueryRunner): Promise<void> {
     await queryRunner.clearTable('announcements');
-    await queryRunner.addColumn('announcements', new TableColumn(column('sent_at', 'text', { null: true })));
+    await addColumns(queryRunner, 'announcements', [column('sent_at', 'text', { null: true })]);
   }
 
   async down(_queryRunner: QueryRunner): Promise<void> {}

@@ -1,11 +1,11 @@
-import { MigrationInterface, QueryRunner, TableColumn } from 'typeorm';
-import { column } from './schema';
+import { MigrationInterface, QueryRunner } from 'typeorm';
+import { addColumns, column } from './schema';
 
 export class QX5523AddUserPasswordExpired1753195818601 implements MigrationInterface {
   name = 'QX5523AddUserPasswordExpired1753195818601';
 
   async up(queryRunner: QueryRunner): Promise<void> {
-    await queryRunner.addColumn('current_user', new TableColumn(column('password_expired', 'boolean', { null: true })));
+    await addColumns(queryRunner, 'current_user', [column('password_expired', 'boolean', { null: true })]);
   }
 
   async down(_queryRunner: QueryRunner): Promise<void> {}

@@ -1,5 +1,5 @@
-import { MigrationInterface, QueryRunner, TableColumn } from 'typeorm';
-import { column, withForeignKeysOff } from './schema';
+import { MigrationInterface, QueryRunner } from 'typeorm';
+import { addColumns, column, withForeignKeysOff } from './schema';
 
 export class QX5586RoofModelDiagram1740698492455 implements MigrationInterface {
   name = 'QX5586RoofModelDiagram1740698492455';
@@ -12,9 +12,9 @@ export class QX5586RoofModelDiagram1740698492455 implements MigrationInterface {
       return;
     }
     await withForeignKeysOff(queryRunner, () =>
-      queryRunner.addColumns('facet_groups', [
-        new TableColumn(column('roof_model_id', 'int', { null: true })),
-        new TableColumn(column('roof_model_structure_id', 'text', { null: true })),
+      addColumns(queryRunner, 'facet_groups', [
+        column('roof_model_id', 'int', { null: true }),
+        column('roof_model_structure_id', 'text', { null: true }),
       ]),
     );
   }

@@ -1,8 +1,8 @@
-import type { QueryRunner } from 'typeorm';
+import { TableColumn, type DataSource, type QueryRunner } from 'typeorm';
 import { memoryDurableStore } from '../../../device-mode/plugins/capacitor-sqlite.stand-in';
 import { openPhoneDatabase, openWithMigrations } from '../testing/phone-database';
 import { DATABASE_MIGRATIONS } from './index';
-import { withForeignKeysOff } from './schema';
+import { addColumns, column, withForeignKeysOff } from './schema';
 import { LocalSettingsEntity } from '../entities/local-settings.entity';
 
 type Migration = { prototype: { up: (qr: QueryRunner) => Promise<void> } };
@@ -240,6 +240,52 @@ describe('migrations of "quenlo"', () => {
     await service.close();
   });
 
+  // Tables whose rows every later migration keeps; the others are emptied on the way for the next sync to fill.
+  const KEPT = ['facet_groups', 'facets', 'work_orders_facet_groups', 'crash_recovery_routes', 'current_user', 'job_data_templates', 'local_settings', 'contacts', 'iguide_firmware_settings', 'queued_vantor_360_deletions'];
+  // Set by later migrations whatever they held.
+  const RESET = ['use_velmora_camera_plugin', 'use_background_uploader', 'upload_optimizer', 'native_data_collection_enabled'];
+
+  /** One row in each table there is, every column filled, parents before the rows that point at them. */
+  async function seedEveryTable(database: DataSource): Promise<Record<string, Record<string, unknown>>> {
+    const tables: Array<{ name: string }> = await database.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'migrations'");
+    const order = ['facet_groups', 'adjuster_settings', 'insurance_carriers'];
+    const names = tables.map((t) => t.name).sort((a, b) => (order.indexOf(b) + 1 || -1) - (order.indexOf(a) + 1 || -1) || a.localeCompare(b));
+    const seeded: Record<string, Record<string, unknown>> = {};
+    for (const name of names) {
+      const columns: Array<{ name: string; type: string }> = await database.query(`PRAGMA table_info("${name}")`);
+      const row = Object.fromEntries(columns.map((c) => [c.name, /text/i.test(c.type) ? `${name}.${c.name}` : 1]));
+      await database.query(`INSERT INTO "${name}" (${columns.map((c) => `"${c.name}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, Object.values(row));
+      seeded[name] = row;
+    }
+    return seeded;
+  }
+
+  it.each([9, 12, 14, 17, 22, 26, 29, 31, 36, 40, 43, 45])(
+    'a database at No. %i with a row in every table keeps the rows and ends with the fresh schema',
+    async (stoppedAt) => {
+      const durable = memoryDurableStore();
+      const old = await openWithMigrations(durable, runOrder.slice(0, stoppedAt));
+      const seeded = await seedEveryTable(old);
+      await old.destroy();
+
+      const { connection, service } = await openPhoneDatabase(durable);
+      expect(await connection.query('SELECT COUNT(*) AS n FROM migrations')).toEqual([{ n: 46 }]);
+      for (const [name, spec] of Object.entries(SCHEMA)) {
+        const columns: Array<Record<string, unknown>> = await connection.query(`PRAGMA table_info("${name}")`);
+        expect({ table: name, columns: columns.map(({ name, type, notnull, dflt_value, pk }) => ({ name, type: String(type).toLowerCase(), notnull, dflt_value, pk })) }).toEqual({
+          table: name,
+          columns: expectedColumns(spec),
+        });
+      }
+      for (const name of KEPT.filter((table) => seeded[table])) {
+        const rows: Array<Record<string, unknown>> = await connection.query(`SELECT * FROM "${name}"`);
+        const kept = Object.fromEntries(Object.entries(seeded[name]).filter(([column]) => column in (rows[0] ?? {}) && !RESET.includes(column)));
+        expect({ table: name, rows: rows.map((row) => Object.fromEntries(Object.keys(kept).map((column) => [column, row[column]]))) }).toEqual({ table: name, rows: [kept] });
+      }
+      await service.close();
+    },
+  );
+
   it('a fresh install saves its schema in a few durable writes, not one per migration', async () => {
     const durable = memoryDurableStore();
     const append = vi.spyOn(durable, 'append');
@@ -275,5 +321,82 @@ describe('withForeignKeysOff', () => {
     const { steps, runner, change } = recordingRunner('change');
     await expect(withForeignKeysOff(runner, change)).rejects.toThrow('change failed');
     expect(steps).toEqual(['commit', 'PRAGMA foreign_keys=off', 'start', 'change', 'PRAGMA foreign_keys=on']);
+  });
+});
+
+describe('addColumns', () => {
+  async function twinTables() {
+    const database = await openWithMigrations(memoryDurableStore(), []);
+    const runner = database.createQueryRunner();
+    await runner.startTransaction();
+    for (const name of ['by_alter', 'by_rebuild']) {
+      await runner.query(`CREATE TABLE "${name}" ("id" integer PRIMARY KEY NOT NULL, "label" text NOT NULL)`);
+      await runner.query(`INSERT INTO "${name}" (id, label) VALUES (1, 'one'), (2, 'two')`);
+    }
+    const sent: string[] = [];
+    const query = runner.query.bind(runner);
+    runner.query = ((sql: string, ...rest: never[]) => (sent.push(sql), query(sql, ...rest))) as typeof runner.query;
+    return { database, runner, sent };
+  }
+
+  it.each([
+    ['a nullable text', column('note', 'text', { null: true }), true],
+    ['a NOT NULL boolean with default 1', column('shown', 'boolean', { default: 1 }), true],
+    ['a NOT NULL integer with default 0', column('kind', 'integer', { default: 0 }), true],
+    ['a nullable int with default 0', column('count', 'int', { null: true, default: 0 }), true],
+    ['a unique nullable int', column('code', 'int', { null: true, unique: true }), false],
+  ])('adds %s as the mapper would, rows kept (in place: %s)', async (_case, options, inPlace) => {
+    const { database, runner, sent } = await twinTables();
+    await addColumns(runner, 'by_alter', [options]);
+    expect(sent.some((sql) => /temporary_by_alter/.test(sql))).toBe(!inPlace);
+    expect(sent.some((sql) => /^ALTER TABLE "by_alter" ADD COLUMN/.test(sql))).toBe(inPlace);
+    await runner.addColumn('by_rebuild', new TableColumn(options));
+
+    const shape = async (name: string) => ({
+      columns: await runner.query(`PRAGMA table_info("${name}")`),
+      indexes: ((await runner.query(`PRAGMA index_list("${name}")`)) as Array<{ unique: number }>).map((i) => i.unique),
+      rows: await runner.query(`SELECT * FROM "${name}" ORDER BY id`),
+    });
+    const altered = await shape('by_alter');
+    expect(altered).toEqual(await shape('by_rebuild'));
+    expect(altered.rows).toHaveLength(2);
+    await runner.rollbackTransaction();
+    await runner.release();
+    await database.destroy();
+  });
+
+  it('a NOT NULL column without a default goes through the mapper, which refuses it on a table with rows', async () => {
+    const { database, runner, sent } = await twinTables();
+    await expect(addColumns(runner, 'by_alter', [column('billing', 'int')])).rejects.toThrow(/NOT NULL/);
+    expect(sent.some((sql) => /^ALTER TABLE/.test(sql))).toBe(false);
+    // The failed rebuild leaves its half-made table to the rollback.
+    await runner.rollbackTransaction();
+    await runner.startTransaction();
+    await runner.query(`CREATE TABLE "by_alter" ("id" integer PRIMARY KEY NOT NULL, "label" text NOT NULL)`);
+    await addColumns(runner, 'by_alter', [column('billing', 'int')]);
+    expect(((await runner.query('PRAGMA table_info("by_alter")')) as Array<{ name: string; notnull: number }>).at(-1)).toMatchObject({ name: 'billing', notnull: 1 });
+    await runner.rollbackTransaction();
+    await runner.release();
+    await database.destroy();
+  });
+
+  it('a later rebuild of a table the mapper has already read keeps the column added in place, and its values', async () => {
+    const { database, runner } = await twinTables();
+    // The mapper reads the table and keeps its copy for the rest of the run.
+    await runner.addColumn('by_alter', new TableColumn(column('first', 'int', { null: true })));
+    await addColumns(runner, 'by_alter', [column('second', 'text', { null: true }), column('third', 'boolean', { default: 1 })]);
+    await runner.query(`UPDATE "by_alter" SET second = 'kept' WHERE id = 2`);
+    await runner.dropColumn('by_alter', 'first');
+    await runner.addColumn('by_alter', new TableColumn(column('fourth', 'int', { unique: true, null: true })));
+
+    const columns: Array<{ name: string }> = await runner.query('PRAGMA table_info("by_alter")');
+    expect(columns.map((c) => c.name)).toEqual(['id', 'label', 'second', 'third', 'fourth']);
+    expect(await runner.query('SELECT id, second, third FROM "by_alter" ORDER BY id')).toEqual([
+      { id: 1, second: null, third: 1 },
+      { id: 2, second: 'kept', third: 1 },
+    ]);
+    await runner.rollbackTransaction();
+    await runner.release();
+    await database.destroy();
   });
 });

@@ -1,4 +1,4 @@
-import { QueryRunner, Table, TableColumnOptions, TableForeignKey } from 'typeorm';
+import { QueryRunner, Table, TableColumn, TableColumnOptions, TableForeignKey } from 'typeorm';
 
 export type DeclaredType = 'text' | 'int' | 'integer' | 'boolean';
 
@@ -22,6 +22,58 @@ export function column(name: string, type: DeclaredType, flags: ColumnFlags = {}
     default: flags.default,
     isUnique: !!flags.unique,
   };
+}
+
+/**
+ * Adds the columns in order, each with the engine's own ALTER TABLE where it can
+ * add it in place, which spares the mapper's rebuild of the whole table (new
+ * table, copy, drop, rename) per column. A key, unique or generated column, or a
+ * NOT NULL one without a default, still goes through the mapper.
+ */
+export async function addColumns(queryRunner: QueryRunner, tableName: string, columns: TableColumnOptions[]): Promise<void> {
+  for (const options of columns) {
+    if (!addsInPlace(options)) {
+      await queryRunner.addColumn(tableName, new TableColumn(options));
+      continue;
+    }
+    await queryRunner.query(`ALTER TABLE ${quoted(tableName)} ADD COLUMN ${columnSql(options)}`);
+    // The mapper keeps the tables it has read for the rest of the run and would
+    // rebuild one from that copy, dropping the column added here.
+    loadedTables(queryRunner).find((loaded) => loaded.name === tableName)?.addColumn(new TableColumn(options));
+  }
+}
+
+/** The mapper's SQLite runner keeps them on itself; the interface does not show them. */
+function loadedTables(queryRunner: QueryRunner): Table[] {
+  return (queryRunner as unknown as { loadedTables?: Table[] }).loadedTables ?? [];
+}
+
+function addsInPlace(options: TableColumnOptions): boolean {
+  const constantDefault = typeof options.default === 'number' && Number.isFinite(options.default);
+  return (
+    !options.isPrimary &&
+    !options.isUnique &&
+    !options.isGenerated &&
+    !options.length &&
+    (options.default === undefined || constantDefault) &&
+    (options.isNullable === true || constantDefault)
+  );
+}
+
+/** The definition as the mapper writes it when it rebuilds, so the stored schema reads the same either way. */
+function columnSql(options: TableColumnOptions): string {
+  let sql = `${quoted(options.name)} ${options.type}`;
+  if (options.isNullable !== true) {
+    sql += ' NOT NULL';
+  }
+  if (options.default !== undefined) {
+    sql += ` DEFAULT (${options.default})`;
+  }
+  return sql;
+}
+
+function quoted(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
 }
 
 export function foreignKey(columnName: string, referencedTableName: string, referencedColumnName: string, onDelete?: 'CASCADE'): TableForeignKey {
