@@ -180,6 +180,21 @@ async function appRound(context: BrowserContext, url: string, total: number, opt
   }
 }
 
+/**
+ * A new page of the bare app, and its first push: the app's detail is the first
+ * push of a newly started page too, so both sides pay a first push's costs.
+ */
+async function coldBarePush(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.waitForFunction('window.bareNav !== undefined');
+    return await barePush(page);
+  } finally {
+    await page.close();
+  }
+}
+
 /** The bare Ionic page pushed on its stack, then popped. */
 async function barePush(page: Page): Promise<number> {
   const ms = (await page.evaluate(shownAfter(`window.bareNav.navigateForward('/page')`, BARE_PAGE_SHOWN))) as number;
@@ -236,17 +251,16 @@ export async function run(): Promise<Record<string, number | string>> {
     // One round of each first, so the browser and the servers are warm; then alternating rounds.
     await appRound(context, server.url, total, { scroll: false });
     await bareRound(browser, bare.url, texts);
-    const pushPage = await (await deviceContext(browser)).newPage();
-    await pushPage.goto(`${bareRows.url}?device=android`);
-    await pushPage.waitForFunction('window.bareNav !== undefined');
-    await barePush(pushPage);
+    const pushContext = await deviceContext(browser);
+    const pushUrl = `${bareRows.url}?device=android`;
+    await coldBarePush(pushContext, pushUrl);
     const app: Array<Drawn & { longestFrameMs?: number; detailMs?: number }> = [];
     const floor: Array<Drawn & { longestFrameMs: number }> = [];
     const pushes: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       app.push(await appRound(context, server.url, total, { scroll: true }));
       floor.push(await bareRound(browser, bare.url, texts));
-      pushes.push(await barePush(pushPage));
+      pushes.push(await coldBarePush(pushContext, pushUrl));
     }
     const offline = await appRound(context, server.url, total, { scroll: false, offline: true });
 
