@@ -13,11 +13,9 @@ export class AuthGuard implements CanActivate, CanActivateChild {
   ) {}
 
   async canActivate(): Promise<boolean> {
-    const user = await this.currentUserService.getCurrentUser().catch(() => undefined);
-    if (this.authService.isLoggedIn(user) || this.currentUserService.isMockCurrentUser()) {
+    if (await this.hasSession()) {
       return true;
     }
-    console.log('AuthGuard: No existing session, redirecting to login');
     void this.router.navigate(['/account/login']);
     return false;
   }
@@ -33,11 +31,16 @@ export class AuthGuard implements CanActivate, CanActivateChild {
    * leave them for the sign-in screen. A refusal redirects there.
    */
   async canMatch(): Promise<boolean | UrlTree> {
+    return (await this.hasSession()) || this.router.parseUrl('/account/login');
+  }
+
+  /** Whether someone is signed in; logs the redirect when no one is. */
+  private async hasSession(): Promise<boolean> {
     const user = await this.currentUserService.getCurrentUser().catch(() => undefined);
     if (this.authService.isLoggedIn(user) || this.currentUserService.isMockCurrentUser()) {
       return true;
     }
     console.log('AuthGuard: No existing session, redirecting to login');
-    return this.router.parseUrl('/account/login');
+    return false;
   }
 }
