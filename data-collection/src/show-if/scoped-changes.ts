@@ -1,5 +1,5 @@
 import { merge, Observable } from 'rxjs';
-import { map, takeUntil } from 'rxjs/operators';
+import { filter, map, takeUntil, withLatestFrom } from 'rxjs/operators';
 import type { FieldDataChangeEvent } from '../model/data-node';
 import type { JobId } from '../model/id-path';
 import type { PageLifecycleManager } from './page-lifecycle-manager';
@@ -62,22 +62,10 @@ export interface JobDataPlacementSource {
  * engine can answer at once; the scoped-change stream still follows every change. Ends with the destruction signal.
  */
 export function onPlacedChanges(jobId: JobId, pageLifecycle: PageLifecycleManager, service: JobDataPlacementSource, destroy: Observable<unknown>): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    let active = false;
-    const activity = pageLifecycle.isActive.pipe(takeUntil(destroy)).subscribe((isActive) => (active = isActive));
-    const placements = service
-      .onJobDataPlaced(jobId)
-      .pipe(takeUntil(destroy))
-      .subscribe({
-        next: () => {
-          if (active) subscriber.next();
-        },
-        error: (error) => subscriber.error(error),
-        complete: () => subscriber.complete(),
-      });
-    return () => {
-      activity.unsubscribe();
-      placements.unsubscribe();
-    };
-  });
+  return service.onJobDataPlaced(jobId).pipe(
+    withLatestFrom(pageLifecycle.isActive),
+    filter(([, active]) => active),
+    map(() => undefined),
+    takeUntil(destroy),
+  );
 }
