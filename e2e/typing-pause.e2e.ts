@@ -1,6 +1,6 @@
 import { VALUE_FIELDS_PAGE_ID, VALUE_FIELDS_PAGE_TITLE } from '../data-collection/src/testing/fixtures/value-fields-page';
 import { openApp, useBrowser, waitForPath } from './support/app';
-import { openThroughRouter, pageAddress, pauseClock, recordWrites, signedInOnPhone, storedNode, topPage, writes } from './support/data-collection';
+import { openThroughRouter, pageAddress, pauseClock, recordWrites, signedInOnPhone, storedNode, topPage, unsettledWrites, writes } from './support/data-collection';
 
 const REMARKS = `->${VALUE_FIELDS_PAGE_ID}->remarks`;
 
@@ -21,6 +21,8 @@ describe('typing on a data-collection page when the app is paused', () => {
     await box.pressSequentially('Gutter hangs loose');
     await page.evaluate(() => document.dispatchEvent(new Event('pause')));
     await expect.poll(() => writes(page, REMARKS).then((list) => list.map(({ node }) => node?.['value']))).toEqual(['Gutter hangs loose']);
+    // Killed only once the save has finished, with the clock still stopped: no timer was needed for it.
+    await expect.poll(() => unsettledWrites(page)).toBe(0);
     await page.close();
 
     const restarted = await openApp(browser, 'android', { context });

@@ -65,11 +65,16 @@ export async function recordWrites(page: Page): Promise<void> {
   await page.evaluate(() => {
     const repository = window.tessalDebug!.engine.fieldRepository;
     const writes: unknown[] = [];
-    (window as unknown as { answerWrites: unknown[] }).answerWrites = writes;
+    const pending = new Set<Promise<void>>();
+    Object.assign(window, { answerWrites: writes, answerWritesPending: pending });
     const set = repository.setFieldData.bind(repository);
     repository.setFieldData = (jobId, idPath, node) => {
       writes.push({ idPath, node: node === undefined ? null : JSON.parse(JSON.stringify(node)), at: Date.now() });
-      return set(jobId, idPath, node);
+      const write = set(jobId, idPath, node);
+      pending.add(write);
+      const settled = () => void pending.delete(write);
+      write.then(settled, settled);
+      return write;
     };
   });
 }
@@ -78,6 +83,11 @@ export async function recordWrites(page: Page): Promise<void> {
 export async function writes(page: Page, suffix?: string): Promise<RecordedWrite[]> {
   const all = (await page.evaluate(() => (window as unknown as { answerWrites?: RecordedWrite[] }).answerWrites ?? [])) as RecordedWrite[];
   return suffix === undefined ? all : all.filter((write) => write.idPath.endsWith(suffix));
+}
+
+/** How many recorded writes have not settled yet: 0 once every answer asked for is in the database or refused. */
+export async function unsettledWrites(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { answerWritesPending?: Set<unknown> }).answerWritesPending?.size ?? 0);
 }
 
 /** The stored node at a path of the walkthrough job, read from the engine. */
