@@ -3,8 +3,9 @@
 // 20 value fields. Timed in the page: from the router's forward navigation to every row showing its count
 // (a circle or "Optional"), the first open (the engine builds its model from the stored job) apart from the warm
 // ones, also on a 20,000-node form, and from one answer written through the engine to its row's circle redrawn.
-// Beside each, a bare Angular page of 50 Ionic rows with pies from fixed values, pushed on the same kind of
-// stack in the same platform mode, and one row's value changed. Medians of alternating rounds, as ratios.
+// Beside each, a bare Angular page of the same screen from fixed values (the header, the 20 value fields, 50
+// swipe-to-delete Ionic rows with pies), pushed on the same kind of stack in the same platform mode, and one
+// row's value changed. Medians of alternating rounds, as ratios.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -270,7 +271,7 @@ export async function run(): Promise<Record<string, number | string>> {
       [`first open of the bare page, beside ${LARGE_NODES} nodes (ms)`]: large.bareFirstOpen,
       [`first page open, ${LARGE_NODES} nodes: ratio app / bare`]: large.firstOpen / large.bareFirstOpen,
       'warm page open to every count shown, app (ms)': appOpen,
-      'warm open of the bare page of 50 rows with fixed circles (ms)': bareOpen,
+      'warm open of the bare page, its fields and rows fixed (ms)': bareOpen,
       'warm page open: ratio app / bare': appOpen / bareOpen,
       'one answer to its circle redrawn, app (ms)': appChange,
       'one fixed value to its circle redrawn, bare (ms)': bareChange,

@@ -1,24 +1,50 @@
-// The yardstick of the pages benchmark: a page of rows, each a title and a pie drawn from a fixed fraction,
-// pushed on an Ionic stack, with nothing behind it (no engine, no store, no counting).
+// The yardstick of the pages benchmark: the screen the app's page draws, from fixed values: its header, its
+// 20 value fields, then its rows, each a swipe-to-delete row of a title and a pie, pushed on an Ionic stack,
+// with nothing behind it (no engine, no store, no counting).
 import { Component, inject, Input, NgZone, OnChanges, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import {
   IonApp,
+  IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonicRouteStrategy,
+  IonInput,
   IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
   IonLabel,
   IonList,
+  IonListHeader,
+  IonNote,
   IonRouterOutlet,
+  IonTextarea,
   IonTitle,
+  IonToggle,
   IonToolbar,
   NavController,
   provideIonicAngular,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronDown, rocket } from 'ionicons/icons';
 
 const ROWS = 50;
+const FIELDS = 20;
+const KINDS = ['NUMBER', 'TEXT', 'SELECT', 'SWITCH'] as const;
+
+/** The bench form's value fields as the page shows them: "kind" first, then one of each kind in turn. */
+function valueFields() {
+  return Array.from({ length: FIELDS }, (_, index) => {
+    const kind = index === 0 ? 'SELECT' : KINDS[index % KINDS.length];
+    const optional = index !== 0 && index % 2 === 1 && index % 10 !== 5;
+    const value = index === 0 ? 'Metal' : kind === 'NUMBER' ? String(index) : kind === 'TEXT' ? 'note ' + index : kind === 'SELECT' ? 'Tile' : index % 3 === 0;
+    return { id: index === 0 ? 'kind' : 'f' + index, kind, optional, value };
+  });
+}
 
 @Component({
   selector: 'bare-circle',
@@ -45,25 +71,84 @@ class BareCircle implements OnChanges {
 
 @Component({
   selector: 'bare-rows',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, BareCircle],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonNote,
+    IonTextarea,
+    IonInput,
+    IonToggle,
+    BareCircle,
+  ],
   template: `
-    <ion-header><ion-toolbar><ion-title>Rows</ion-title></ion-toolbar></ion-header>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-button><ion-icon slot="icon-only" name="chevron-back"></ion-icon></ion-button></ion-buttons>
+        <ion-title>Rows</ion-title>
+        <ion-buttons slot="end"><ion-button><ion-icon slot="icon-only" name="rocket"></ion-icon></ion-button></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
     <ion-content>
-      <ion-list>
+      @for (field of fields; track field.id) {
+        @if (field.kind !== 'SWITCH') {
+          <ion-list-header>
+            <ion-label class="ion-text-wrap">{{ field.id }}</ion-label>
+            @if (field.optional) {
+              <ion-note>Optional</ion-note>
+            }
+          </ion-list-header>
+        }
+        @switch (field.kind) {
+          @case ('SELECT') {
+            <ion-item button [detail]="true" detailIcon="chevron-down"><ion-label class="ion-text-wrap">{{ field.value }}</ion-label></ion-item>
+          }
+          @case ('TEXT') {
+            <ion-item lines="full"><ion-textarea [autoGrow]="true" [rows]="2" [value]="field.value"></ion-textarea></ion-item>
+          }
+          @case ('NUMBER') {
+            <ion-item lines="full"><ion-input type="number" inputmode="decimal" placeholder="Enter a number" [value]="field.value"></ion-input></ion-item>
+          }
+          @default {
+            <ion-item lines="full">
+              <ion-toggle justify="space-between" [checked]="field.value"><span class="ion-text-wrap">{{ field.id }}</span></ion-toggle>
+            </ion-item>
+          }
+        }
+      }
+      <ion-list lines="full">
+        <ion-list-header><ion-label class="ion-text-wrap">Rooms</ion-label><ion-note>Optional</ion-note></ion-list-header>
         @for (row of rows; track row.id) {
-          <ion-item class="bare-row" button detail="true">
-            <bare-circle slot="start" [fraction]="row.fraction"></bare-circle>
-            <ion-label>{{ row.title }}</ion-label>
-          </ion-item>
+          <ion-item-sliding>
+            <ion-item class="bare-row" button detail="true">
+              <bare-circle slot="start" [fraction]="row.fraction"></bare-circle>
+              <ion-label class="ion-text-wrap">{{ row.title }}</ion-label>
+            </ion-item>
+            <ion-item-options side="end"><ion-item-option color="danger">Delete</ion-item-option></ion-item-options>
+          </ion-item-sliding>
         }
       </ion-list>
+      <div class="ion-padding"><ion-button expand="block">Done</ion-button></div>
     </ion-content>
   `,
 })
 class BareRowsPage {
+  fields = valueFields();
   rows = Array.from({ length: ROWS }, (_, index) => ({ id: index, title: 'Room ' + index, fraction: (index % 5) / 4 }));
 
   constructor() {
+    addIcons({ chevronBack, chevronDown, rocket });
     const zone = inject(NgZone);
     // A new fraction for one row, as an answer would give.
     (window as unknown as { bareRows: unknown }).bareRows = {
