@@ -2,3 +2,4 @@ export * from './serialize';
 export * from './random-uuid';
 export * from './deep-equal';
 export * from './pending-writes';
+export * from './after-next-draw';

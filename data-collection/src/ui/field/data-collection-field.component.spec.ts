@@ -5,7 +5,7 @@ import { JobTemplateNodeType } from '../../model/node-type';
 import type { JobData } from '../../model/data-node';
 import type { JobTemplateNode } from '../../model/template-node';
 import { deferred } from '../../testing/deferred';
-import { configureFieldTestBed, renderField, settle, testJob } from '../../testing/field-test-bed';
+import { configureFieldTestBed, FieldTestHostComponent, renderField, settle, testJob } from '../../testing/field-test-bed';
 import { ProgressItemFieldComponent } from '../progress-item-field/progress-item-field.component';
 import { DataCollectionFieldComponent } from './data-collection-field.component';
 import { FIELD_COMPONENTS } from './field-components';
@@ -115,16 +115,34 @@ describe('DataCollectionFieldComponent', () => {
     expect(page.block().classList.contains('shown-as-hidden')).toBe(false);
   });
 
-  it('draws a node dimmed until its first answer arrives', async () => {
+  it('draws a node with a condition dimmed until its first answer arrives', async () => {
     const { service } = configureFieldTestBed([testJob(JOB, form(), answers(false))]);
     const answer = deferred<boolean>();
     vi.spyOn(service, 'isFieldShown').mockReturnValue(answer.promise);
-    const fixture = await renderField({ jobId: JOB, idPath: '', schema: form().fields![0] });
+    const fixture = await renderField({ jobId: JOB, idPath: '', schema: form().fields![1] });
     const block = fixture.nativeElement.querySelector('.data-collection-field') as HTMLElement;
     expect(block.classList.contains('shown-as-hidden')).toBe(true);
     answer.resolve(true);
     await settle(fixture);
     expect(block.classList.contains('shown-as-hidden')).toBe(false);
+  });
+
+  it('draws a node without a condition undimmed from its first check, also in show-hidden mode, and asks nothing on answers', async () => {
+    const { service } = configureFieldTestBed([testJob(JOB, form(), answers(false))]);
+    const asked = vi.spyOn(service, 'isFieldShown');
+    const fixture = TestBed.createComponent(FieldTestHostComponent);
+    Object.assign(fixture.componentInstance, { jobId: JOB, idPath: '', schema: form().fields![0] });
+    fixture.detectChanges();
+    const block = fixture.nativeElement.querySelector('.data-collection-field') as HTMLElement;
+    expect(block.classList.contains('shown-as-hidden')).toBe(false);
+    expect(fixture.nativeElement.querySelector('app-switch-field')).not.toBeNull();
+
+    service.setShowHiddenFields(true);
+    await service.fieldRepository.setFieldData(JOB, '->present', { id: 'present', type: 'SWITCH', value: true });
+    await settle(fixture);
+    expect(block.classList.contains('shown-as-hidden')).toBe(false);
+    expect(fixture.nativeElement.querySelector('app-switch-field')).not.toBeNull();
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it('applies only the answer to the latest trigger when an older one resolves late', async () => {

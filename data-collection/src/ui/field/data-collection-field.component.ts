@@ -11,7 +11,7 @@ import {
   ViewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import { BehaviorSubject, combineLatest, concat, EMPTY, from, merge, Observable, of, Subject } from 'rxjs';
+import { BehaviorSubject, combineLatest, concat, from, merge, Observable, of, Subject } from 'rxjs';
 import { distinctUntilChanged, map, switchMap, takeUntil } from 'rxjs/operators';
 import { replaceGeneratedIdWithWildcard } from '../../dependents/dependency-chain';
 import { DataCollectionService } from '../../engine/data-collection.service';
@@ -125,10 +125,15 @@ export class DataCollectionFieldComponent implements OnChanges, OnInit, OnDestro
   private evaluateVisibility(): void {
     const { jobId, idPath, pageLifecycle } = this;
     const showIf = this.schema?.showIf;
+    // Without a condition the field is shown, undimmed, whatever the answers or the hidden-fields switch say:
+    // nothing to follow, and nothing dimmed at its first drawing.
+    if (!isEffectiveShowIf(showIf)) {
+      this.shouldShowAsHidden.next(false);
+      return;
+    }
     const reads = concat(of(false), DataCollectionFieldComponent.onScopedChanges(jobId, pageLifecycle, this.dataCollectionService, this.onDestroy, idPath).pipe(map(() => false)));
     // A placed answer is applied before the store keeps it, where the engine's model answers at once.
-    // A field without a condition is always shown: a placement tells it nothing.
-    const placed = isEffectiveShowIf(showIf) ? onPlacedChanges(jobId, pageLifecycle, this.dataCollectionService, this.onDestroy).pipe(map(() => true)) : EMPTY;
+    const placed = onPlacedChanges(jobId, pageLifecycle, this.dataCollectionService, this.onDestroy).pipe(map(() => true));
     // switchMap: an answer to an older trigger that resolves late is never applied.
     const shown = merge(reads, placed).pipe(
       switchMap((isPlacement) => {

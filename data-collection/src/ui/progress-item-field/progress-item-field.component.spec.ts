@@ -2,7 +2,9 @@ import { Component, forwardRef, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { JobDataNode } from '../../model/data-node';
 import type { JobTemplateNode } from '../../model/template-node';
+import type { DataCollectionService } from '../../engine/data-collection.service';
 import { PageLifecycleManager } from '../../show-if/page-lifecycle-manager';
+import { deferred } from '../../testing/deferred';
 import { configureFieldTestBed, renderField, settle, testJob } from '../../testing/field-test-bed';
 import { DataCollectionModule } from '../data-collection.module';
 import { DataCollectionPageModalContentComponent } from '../page/data-collection-page-modal-content.component';
@@ -193,7 +195,7 @@ class TestVariableSectionComponent extends VariableSectionHost {
 describe('ProgressItemFieldComponent inside a repeatable section', () => {
   const ITEM = 'id_5d4c3b2a-1f0e-4d9c-8b7a-6f5e4d3c2b1a';
 
-  async function itemRow(section: Partial<JobTemplateNode>, autoLoad: boolean) {
+  async function itemRow(section: Partial<JobTemplateNode>, autoLoad: boolean, prepare?: (service: DataCollectionService) => void) {
     const item: JobTemplateNode = { id: ITEM, type: 'PROGRESS_ITEM', titlePath: '->name.value', fields: [text('name')] };
     const rooms: JobTemplateNode = { id: 'rooms', type: 'VARIABLE_SECTION', title: 'Rooms', template: { ...item, id: 'room' }, ...section };
     const engine = configureFieldTestBed([
@@ -201,6 +203,7 @@ describe('ProgressItemFieldComponent inside a repeatable section', () => {
         root: { id: 'root', fields: [{ id: 'rooms', type: 'VARIABLE_SECTION', fields: [{ id: ITEM, type: 'PROGRESS_ITEM', fields: [{ id: 'name', value: null }] }] }] },
       }),
     ]);
+    prepare?.(engine.service);
     const fixture = TestBed.createComponent(TestVariableSectionComponent);
     Object.assign(fixture.componentInstance, { schema: rooms, item, autoLoadId: autoLoad ? ITEM : undefined });
     fixture.autoDetectChanges();
@@ -240,6 +243,18 @@ describe('ProgressItemFieldComponent inside a repeatable section', () => {
     await settle(fixture);
     expect(counts).not.toHaveBeenCalled();
     expect(field.isDeleting).toBe(true);
+  });
+
+  it('builds its delete action only once its first counts are drawn', async () => {
+    const required = deferred<number>();
+    const { fixture } = await itemRow({}, false, (service) => vi.spyOn(service, 'countRequiredFields').mockReturnValueOnce(required.promise));
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('ion-item-sliding')).not.toBeNull();
+    expect(element.querySelector('ion-item-option')).toBeNull();
+    required.resolve(1);
+    await settle(fixture);
+    expect(element.querySelector('app-progress-circle')).not.toBeNull();
+    expect(element.querySelector('ion-item-option')?.textContent).toBe(' Delete ');
   });
 
   it('cannot slide open when the section disables swipe delete, nor shows the action while view-only', async () => {

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 import type { JobDataNode } from '../../model/data-node';
 import type { IdPath } from '../../model/id-path';
 import { onPlacedChanges } from '../../show-if/scoped-changes';
+import { afterNextDraw } from '../../util/after-next-draw';
 import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
 import { DataCollectionContext } from '../base/data-collection-context';
 import { openNestedPage } from '../page/open-nested-page';
@@ -25,6 +26,8 @@ export class ProgressItemFieldComponent extends DataCollectionBaseComponent impl
   title: string | undefined;
   canDelete = false;
   isDeleting = false;
+  /** The delete action is built after the row's first counts are drawn. */
+  deleteOptionBuilt = false;
   totalCount: number | undefined;
   completeCount: number | undefined;
   /** Counts of an older refresh that resolve late are dropped. */
@@ -45,8 +48,13 @@ export class ProgressItemFieldComponent extends DataCollectionBaseComponent impl
   async ngOnInit(): Promise<void> {
     this.title = this.schema.title;
     this.canDelete = !!this.variableSection && !this.variableSection.schema.disableSwipeDelete;
-    await this.maybeAutoLoad();
-    await this.refreshFields();
+    try {
+      await this.maybeAutoLoad();
+      await this.refreshFields();
+    } finally {
+      // The delete action shows only once slid to, and costs nearly as much to build as the rest of the row.
+      if (this.canDelete) afterNextDraw(() => this.showDeleteOption());
+    }
     onPlacedChanges(this.jobId, this.pageLifecycle, this.dataCollectionService, this.onDestroy).subscribe(() => this.drawPlacedCounts());
     this.onScopedChanges(this.jobId, this.idPath).subscribe(() => void this.refreshFields());
   }
@@ -124,6 +132,11 @@ export class ProgressItemFieldComponent extends DataCollectionBaseComponent impl
       this.title = title;
       this.changeDetectorRef.markForCheck();
     }
+  }
+
+  private showDeleteOption(): void {
+    this.deleteOptionBuilt = true;
+    this.changeDetectorRef.markForCheck();
   }
 
   /** From here on the row no longer refreshes, also when the inspector cancels. */
