@@ -1,7 +1,7 @@
 // The yardstick of the pages benchmark: the screen the app's page draws, from fixed values: its header, its
 // 20 value fields, then its rows, each a swipe-to-delete row of a title and a pie, pushed on an Ionic stack,
 // with nothing behind it (no engine, no store, no counting).
-import { Component, inject, Input, NgZone, OnChanges, provideZoneChangeDetection } from '@angular/core';
+import { AfterViewInit, Component, inject, Input, NgZone, OnChanges, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import {
@@ -135,7 +135,9 @@ class BareCircle implements OnChanges {
               <bare-circle slot="start" [fraction]="row.fraction"></bare-circle>
               <ion-label class="ion-text-wrap">{{ row.title }}</ion-label>
             </ion-item>
-            <ion-item-options side="end"><ion-item-option color="danger">Delete</ion-item-option></ion-item-options>
+            @if (optionsBuilt) {
+              <ion-item-options side="end"><ion-item-option color="danger">Delete</ion-item-option></ion-item-options>
+            }
           </ion-item-sliding>
         }
       </ion-list>
@@ -143,16 +145,22 @@ class BareCircle implements OnChanges {
     </ion-content>
   `,
 })
-class BareRowsPage {
+class BareRowsPage implements AfterViewInit {
   fields = valueFields();
+  /** The delete actions, shown only when a row is slid, are built after the first frame, as the app's are. */
+  optionsBuilt = false;
+  private readonly zone = inject(NgZone);
   rows = Array.from({ length: ROWS }, (_, index) => ({ id: index, title: 'Room ' + index, fraction: (index % 5) / 4 }));
+
+  ngAfterViewInit(): void {
+    requestAnimationFrame(() => setTimeout(() => this.zone.run(() => (this.optionsBuilt = true))));
+  }
 
   constructor() {
     addIcons({ chevronBack, chevronDown, rocket });
-    const zone = inject(NgZone);
     // A new fraction for one row, as an answer would give.
     (window as unknown as { bareRows: unknown }).bareRows = {
-      set: (index: number, fraction: number) => zone.run(() => (this.rows[index] = { ...this.rows[index], fraction })),
+      set: (index: number, fraction: number) => this.zone.run(() => (this.rows[index] = { ...this.rows[index], fraction })),
     };
   }
 }
