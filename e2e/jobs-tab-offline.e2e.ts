@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { control, jobsTabListed, openApp, signIn, testServer, useBrowser, waitForPath } from './support/app';
 
 // 08:00 in New York on Tuesday 2025-03-04; the server dates its jobs from the same instant.
@@ -30,5 +31,39 @@ describe('the Jobs tab without a connection', () => {
     await expect.poll(() => day.locator('[data-testid=header-secondary]').textContent(), { timeout: 30_000 }).toBe('2');
     expect(await day.locator('[data-testid=job-info-claim]').allTextContents()).toEqual(['Claim: CLM-9101', 'Claim: CLM-9102']);
     expect(refused.length).toBeGreaterThan(0);
+  });
+
+  it('after the refresh on showing the tab loses its connection, the device database answers a read with no further input', async () => {
+    await control('DELETE', 'announcements');
+    const { context, page, console: lines } = await openApp(browser, 'android', { timezoneId: ZONE, now: START });
+    await signIn(page);
+    await waitForPath(page, '/tabs/jobs');
+    await expect.poll(() => lines.some((l) => l.includes('SyncService: finished sync')), { timeout: 30_000 }).toBe(true);
+    await jobsTabListed(page);
+    await page.locator('ion-tab-button[tab=more]').click();
+    await waitForPath(page, '/tabs/more');
+
+    // The jobs download is held and then cut, after the carriers' answer: its failure is the page's last event.
+    let held: Route | undefined;
+    await context.route((url) => url.pathname.endsWith('/users/me/jobs'), (route) => void (held = route));
+    const count = (text: string) => lines.filter((l) => l.includes(text)).length;
+    const carriersDone = 'InsuranceCarrierService: fetching insurance carriers completed';
+    const reported = 'SentryErrorHandler: Sentry disabled, not reporting error to Sentry';
+    const [carriersBefore, reportedBefore] = [count(carriersDone), count(reported)];
+    await page.locator('ion-tab-button[tab=jobs]').click();
+    await expect.poll(() => held !== undefined && count(carriersDone) > carriersBefore, { timeout: 30_000 }).toBe(true);
+    await held!.abort('internetdisconnected');
+    await expect.poll(() => count(reported), { timeout: 30_000 }).toBeGreaterThan(reportedBefore);
+    await jobsTabListed(page);
+
+    // The test's own calls into the page are no task of the page's zone: only the app itself moves the read on.
+    await page.evaluate(() => {
+      const slot = window as unknown as { readJob?: string };
+      window.tessalDebug!.jobs.get(5101).then(
+        (job) => (slot.readJob = `job ${job.id}`),
+        (error) => (slot.readJob = `failed: ${error}`),
+      );
+    });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { readJob?: string }).readJob), { timeout: 5_000 }).toBe('job 5101');
   });
 });

@@ -1,8 +1,10 @@
-import { Injector } from '@angular/core';
+import { Injector, NgZone } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { ContextError } from './context-error';
 import { SentryErrorHandler } from './sentry-error-handler';
 import { SentryService } from './sentry.service';
+
+declare const Zone: { __symbol__(name: string): string };
 
 describe('SentryErrorHandler', () => {
   const enabled = environment.sentry.enabled;
@@ -51,5 +53,36 @@ describe('SentryErrorHandler', () => {
       }),
     } as unknown as Injector);
     expect(() => broken.handleError(new Error('x'))).not.toThrow();
+  });
+
+  it('after a promise failure nobody handled ends a task, a later promise settles without waiting for another task', async () => {
+    environment.sentry.enabled = false;
+    const zone = new NgZone({ enableLongStackTrace: false });
+    // Wired as the app's zone wires its error handler; the stability watcher queues a callback as Angular's own do.
+    zone.onError.subscribe((error: unknown) => handler.handleError(error));
+    zone.runOutsideAngular(() => zone.onStable.subscribe(() => queueMicrotask(() => undefined)));
+    // A refresh failing in a request's task, its failure left to the handler.
+    await new Promise<void>((failed) =>
+      zone.run(() =>
+        setTimeout(() => {
+          void Promise.reject(new Error('offline'));
+          failed();
+        }),
+      ),
+    );
+    // Then a read answered outside any task of the zone, as the device database answers.
+    const untracked = (globalThis as unknown as Record<string, typeof setTimeout>)[Zone.__symbol__('setTimeout')];
+    const outcome = await new Promise<string>((settle) => {
+      untracked(() => {
+        Promise.resolve('read').then(settle);
+        untracked(() => {
+          settle('still waiting after 300 ms');
+          // A task of the zone at last, so a failing run does not hang.
+          setTimeout(() => undefined);
+        }, 300);
+      });
+    });
+    expect(outcome).toBe('read');
+    expect(console.warn).toHaveBeenCalledWith('SentryErrorHandler: Sentry disabled, not reporting error to Sentry:', new Error('offline'));
   });
 });
