@@ -23,8 +23,8 @@ describe('the upload modal and validate-and-upload', () => {
     return app;
   }
 
-  /** The job's answers on the device, in the roof-and-exterior form's tree: the pitch and the overview photo when given, plus extra photo fields. */
-  const answer = (page: Page, values: { pitch?: number; overview?: string; extraPhotos?: string[] }) =>
+  /** The job's answers on the device, in the roof-and-exterior form's tree: the pitch and the overview photo when given, plus extra photo fields and other fields. */
+  const answer = (page: Page, values: { pitch?: number; overview?: string; extraPhotos?: string[]; extraFields?: Record<string, unknown>[] }) =>
     page.evaluate(
       async ({ job, values }) => {
         const root = {
@@ -51,6 +51,7 @@ describe('the upload modal and validate-and-upload', () => {
             },
             { id: 'exterior', type: 'PROGRESS_ITEM', nid: 6, cid: 'c6', fields: [{ id: 'sidingType', type: 'TEXT', nid: 7, cid: 'c7' }] },
             ...(values.extraPhotos ?? []).map((photoUUID, i) => ({ id: `extra${i}`, type: 'PHOTO_PICKER', photoUUID })),
+            ...(values.extraFields ?? []),
           ],
         };
         await window.tessalDebug!.jobData.saveNativeSessionAnswers(job, { root, templateId: 330 } as never);
@@ -126,32 +127,11 @@ describe('the upload modal and validate-and-upload', () => {
     await page.evaluate(() => window.tessalDebug!.camera.listProjects());
     await expect.poll(async () => (await camera.commands()).some((body) => body['cmd'] === 'getHeartbeat')).toBe(true);
     const [overview] = await takePhotos(page, JOB, 1);
-    await page.evaluate(
-      async ({ job, overview, structure }) => {
-        const root = {
-          id: 'root',
-          type: 'SECTION',
-          nid: 1,
-          cid: 'c1',
-          fields: [
-            {
-              id: 'roof',
-              type: 'PROGRESS_ITEM',
-              nid: 2,
-              cid: 'c2',
-              fields: [
-                { id: 'roofPitch', type: 'NUMBER', nid: 3, cid: 'c3', value: 6 },
-                { id: 'roofPhotos', type: 'PHOTO_THUMBNAIL', nid: 4, cid: 'c4', fields: [{ id: 'roofOverview', type: 'PHOTO_PICKER', nid: 5, cid: 'c5', photoUUID: overview }] },
-              ],
-            },
-            { id: 'exterior', type: 'PROGRESS_ITEM', nid: 6, cid: 'c6', fields: [{ id: 'sidingType', type: 'TEXT', nid: 7, cid: 'c7' }] },
-            { id: 'kitchenScan', type: 'ROOM_SCAN', nid: 8, cid: 'c8', structure, floor: '1st Floor', room: 'Kitchen', scanCount: 1, dirty: true, uuid: null },
-          ],
-        };
-        await window.tessalDebug!.jobData.saveNativeSessionAnswers(job, { root, templateId: 330 } as never);
-      },
-      { job: JOB, overview, structure },
-    );
+    await answer(page, {
+      pitch: 6,
+      overview,
+      extraFields: [{ id: 'kitchenScan', type: 'ROOM_SCAN', nid: 8, cid: 'c8', structure, floor: '1st Floor', room: 'Kitchen', scanCount: 1, dirty: true, uuid: null }],
+    });
     await camera.clearJournal();
     await control('DELETE', 'journal');
     await openValidateUpload(page);
