@@ -32,6 +32,15 @@ describe('the production build', () => {
     expect(existsSync(join(DIST, 'stats.json'))).toBe(false);
   });
 
+  it("carries the mapper's SQLite drivers and none of its other databases' drivers", () => {
+    const scripts = readdirSync(DIST).filter((file) => file.endsWith('.js')).map((file) => readFileSync(join(DIST, file), 'utf8'));
+    const holding = (text: string) => scripts.filter((code) => code.includes(text)).length;
+    // The SQLite drivers read the schema from sqlite_master; the server databases' drivers from information_schema.
+    expect(holding('sqlite_master')).toBeGreaterThan(0);
+    expect(holding('information_schema')).toBe(0);
+    expect(holding('current_schema()')).toBe(0);
+  });
+
   it("ships no test firmware: neither the camera's test folder nor any of its file names", () => {
     const names = testFirmwareFiles();
     expect(names.length).toBeGreaterThan(0);
