@@ -80,6 +80,32 @@ describe('the SQLite plugin stand-in', () => {
     expect(await after.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   });
 
+  it('folds the journal into a snapshot once it outweighs half the database, so a reload replays nothing', async () => {
+    const durable = memoryDurableStore();
+    const standIn = createCapacitorSqliteStandIn({ durable, snapshotBytes: 64 * 1024 });
+    await standIn.createConnection({ database: DB });
+    await standIn.open({ database: DB });
+    const run = (statement: string, values: unknown[] = []) => standIn.run({ database: DB, statement, values, transaction: false });
+    const stored = () => durable.stored.get(DB)!;
+    await run('CREATE TABLE t (v TEXT)');
+    // Under the floor: journaled.
+    await run('INSERT INTO t (v) VALUES (?)', ['x'.repeat(10_000)]);
+    expect(stored().snapshot).toBeNull();
+    expect(stored().journal).toHaveLength(2);
+    // Over the floor on a small database: folded at once.
+    await run('INSERT INTO t (v) VALUES (?)', ['y'.repeat(100_000)]);
+    expect(stored().snapshot).not.toBeNull();
+    expect(stored().journal).toEqual([]);
+    await run('INSERT INTO t (v) VALUES (?)', ['z'.repeat(400_000)]);
+    const seq = stored().snapshotSeq;
+    // Over the floor, yet under half a database of about 500 kB: journaled.
+    await run('INSERT INTO t (v) VALUES (?)', ['w'.repeat(80_000)]);
+    expect(stored().snapshotSeq).toBe(seq);
+    expect(stored().journal).toHaveLength(1);
+    const after = await reloadNow(durable);
+    expect(await after.query('SELECT length(v) AS n FROM t')).toEqual([{ n: 10_000 }, { n: 100_000 }, { n: 400_000 }, { n: 80_000 }]);
+  });
+
   it('a write the durable store refuses fails, later work is refused, and a reload finds the state before it', async () => {
     const durable = memoryDurableStore();
     const { execute, run, query } = await openStandIn(durable);

@@ -9,9 +9,13 @@ import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
  * (IndexedDB in the browser) before the call resolves, one record per committed
  * transaction, so a reload finds either the state before a write or after it.
  * Now and then the whole database is exported as a snapshot and the journal up
- * to it is dropped, in one store transaction. Opening loads the snapshot and
- * replays the journal after it. A snapshot per write would copy the whole file
- * for each statement, which makes large downloads crawl.
+ * to it is dropped, in one store transaction: after `snapshotEvery` entries, or
+ * once the journal holds more bytes than half the database (at least
+ * `snapshotBytes`). Opening loads the snapshot and replays the journal after
+ * it; replaying is far slower per byte than loading a snapshot, so a large
+ * download left in the journal would slow every later start, where a phone
+ * just opens its file. A snapshot per write would copy the whole file for
+ * each statement, which makes large downloads crawl.
  *
  * The transaction state is followed from the statements that succeed (BEGIN,
  * COMMIT, ROLLBACK, savepoints); SQLite is asked only after a failure, since
@@ -55,6 +59,8 @@ export interface CapacitorSqliteStandInOptions {
   loadSqlJs?: () => Promise<SqlJsStatic>;
   /** Journal entries kept before the next snapshot. */
   snapshotEvery?: number;
+  /** Journal bytes kept before the next snapshot, however small the database (half a larger one's size). */
+  snapshotBytes?: number;
 }
 
 interface OpenDatabase {
@@ -62,6 +68,8 @@ interface OpenDatabase {
   db: Database;
   seq: number;
   sinceSnapshot: number;
+  /** Bytes of the statements journaled since the snapshot. */
+  bytesSinceSnapshot: number;
   /** Write statements of the open transaction, journaled when it commits. */
   pending: JournalStatement[];
   pendingForeignKeys: boolean;
@@ -127,6 +135,18 @@ function bindable(values: unknown[] | undefined): SqlValue[] {
   });
 }
 
+/** About what a journal's statements weigh: their texts and bound values. */
+function journalBytes(statements: JournalStatement[]): number {
+  let bytes = 0;
+  for (const statement of statements) {
+    bytes += statement.sql.length;
+    for (const value of statement.values ?? []) {
+      bytes += typeof value === 'string' ? value.length : value instanceof Uint8Array ? value.byteLength : 8;
+    }
+  }
+  return bytes;
+}
+
 function isScript(sql: string, values: unknown[] | undefined): boolean {
   return !(values && values.length > 0) && sql.split(';').filter((s) => s.trim()).length > 1;
 }
@@ -172,6 +192,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
   const durable = options.durable ?? defaultDurableStore();
   const loadSqlJs = options.loadSqlJs ?? defaultLoadSqlJs;
   const snapshotEvery = options.snapshotEvery ?? 1000;
+  const snapshotBytes = options.snapshotBytes ?? 1024 * 1024;
   let sqlJs: Promise<SqlJsStatic> | undefined;
   const connections = new Set<string>();
   const open = new Map<string, OpenDatabase>();
@@ -220,6 +241,10 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
   function scalar(state: Pick<OpenDatabase, 'db' | 'prepared'>, sql: string): number {
     const row = rowsOf(state, sql, undefined)[0];
     return Number(row ? Object.values(row)[0] : 0);
+  }
+
+  function databaseBytes(state: OpenDatabase): number {
+    return scalar(state, 'PRAGMA page_count') * scalar(state, 'PRAGMA page_size');
   }
 
   function lastInsertRowId(state: OpenDatabase): number {
@@ -303,10 +328,12 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     }
     state.seq += 1;
     state.sinceSnapshot += 1;
+    state.bytesSinceSnapshot += journalBytes(statements);
     try {
-      if (state.sinceSnapshot >= snapshotEvery) {
+      if (state.sinceSnapshot >= snapshotEvery || state.bytesSinceSnapshot >= Math.max(snapshotBytes, databaseBytes(state) / 2)) {
         await durable.checkpoint(state.name, state.db.export(), state.seq);
         state.sinceSnapshot = 0;
+        state.bytesSinceSnapshot = 0;
       } else {
         await durable.append(state.name, { seq: state.seq, foreignKeys, statements });
       }
@@ -439,6 +466,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     const restoring = { db, prepared: new Map<string, Statement>() };
     let seq = stored?.snapshotSeq ?? 0;
     let replayed = 0;
+    let replayedBytes = 0;
     try {
       for (const entry of stored?.journal ?? []) {
         if (entry.seq <= seq) continue;
@@ -448,6 +476,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
         }
         seq = entry.seq;
         replayed += 1;
+        replayedBytes += journalBytes(entry.statements);
       }
     } catch (err) {
       db.close();
@@ -463,6 +492,8 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
       db,
       seq,
       sinceSnapshot: replayed,
+      // A journal left long by an older build is folded into a snapshot at the next write.
+      bytesSinceSnapshot: replayedBytes,
       pending: [],
       pendingForeignKeys: true,
       inTransaction: false,
