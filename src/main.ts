@@ -8,6 +8,8 @@ import { PLUGIN_STAND_INS } from './app/services/plugins/plugin-stand-ins';
 import { loadEngine, prefetchDatabase } from './app/database/database-loads';
 import { GOOGLE_MAPS_API_KEY, GOOGLE_MAPS_SCRIPT_URL } from './app/services/maps/google-maps.service';
 import { loadStartUpServices } from './app/services/startup/start-up-loads';
+import { loadSignedInServices } from './app/services/startup/signed-in-loads';
+import { afterFirstScreen } from './app/services/startup/after-first-screen';
 import { loadZoneData } from './app/utils/zone-data';
 
 const mode = chooseBrowserMode(environment.defaultBrowserMode);
@@ -24,6 +26,10 @@ prefetchDatabase(!Capacitor.isNativePlatform());
 void loadStartUpServices().catch(() => undefined);
 void import('./app/tabs/auth.guard').catch(() => undefined);
 void import('./app/account/account.module').catch(() => undefined);
+// What a session works with follows the first screen, unless a session's set-up asks for it first.
+void afterFirstScreen()
+  .then(() => loadSignedInServices())
+  .catch(() => undefined);
 
 if (environment.production) {
   enableProdMode();

@@ -1,6 +1,6 @@
-import { ErrorHandler, Injectable } from '@angular/core';
+import { ErrorHandler, Inject, inject, Injectable, InjectionToken } from '@angular/core';
 import { closestChildOf, jsonAtPath } from '@tessal/data-collection/idpath';
-import { DataCollectionService } from '@tessal/data-collection/engine';
+import type { DataCollectionService } from '@tessal/data-collection/engine';
 import type { IdPath, JobDataNode, JobDataTemplateEntity, JobId, JobTemplateNode, RefreshablePage, TemplateActionHandler } from '@tessal/data-collection';
 import {
   DECKING_FIELDS,
@@ -30,6 +30,33 @@ import {
   withReportSize,
 } from './autopopulate-fields';
 import { sendNewItems } from './autopopulate-requests';
+import { DataCollectionWiring } from './data-collection-wiring';
+
+/** What the report buttons' actions use of the engine. */
+export type AutopopulateEngine = Pick<DataCollectionService, 'registerTemplateAction' | 'fieldRepository' | 'templateRepository' | 'emitValidationFieldAction' | 'onValidationFieldAction'>;
+
+/**
+ * The engine as the start-up hands it: the actions are registered before the
+ * engine has loaded (the wiring keeps them until it has), and they run only
+ * once the engine starts them, so everything else is asked of it then.
+ */
+export const AUTOPOPULATE_ENGINE = new InjectionToken<AutopopulateEngine>('AUTOPOPULATE_ENGINE', {
+  providedIn: 'root',
+  factory: () => {
+    const wiring = inject(DataCollectionWiring);
+    return {
+      registerTemplateAction: (name, handler) => wiring.registerTemplateAction(name, handler),
+      get fieldRepository() {
+        return wiring.engine().fieldRepository;
+      },
+      get templateRepository() {
+        return wiring.engine().templateRepository;
+      },
+      emitValidationFieldAction: (...args) => wiring.engine().emitValidationFieldAction(...args),
+      onValidationFieldAction: (...args) => wiring.engine().onValidationFieldAction(...args),
+    };
+  },
+});
 
 /** A child node of a list with the path it is read and written at. */
 export interface ListedNode {
@@ -70,7 +97,7 @@ export class AutopopulateService {
   private readonly runs = new Map<string, Promise<void>>();
 
   constructor(
-    private readonly dataCollectionService: DataCollectionService,
+    @Inject(AUTOPOPULATE_ENGINE) private readonly dataCollectionService: AutopopulateEngine,
     private readonly errorHandler: ErrorHandler,
   ) {}
 
