@@ -61,6 +61,10 @@ export class AppLoadService {
     void this.initKeyboard();
 
     const storedUser = await this.currentUserRepository.currentUser();
+    if (storedUser) {
+      // The session step will most likely restore this user's session: its services are fetched meanwhile.
+      loadSignedInServices().catch(() => undefined);
+    }
     await this.sentryService.checkWhenAppLaunched(storedUser ? { id: storedUser.id, email: storedUser.email ?? '' } : null);
     await this.configureLiveUpdate();
     await this.codePushService.checkForUpdatesNow(false);
