@@ -21,9 +21,13 @@ async function reload(page: Page): Promise<void> {
   await databaseOpen(page);
 }
 
-/** Waits for the relational database to be open: its console hook `query` is installed then. */
+/**
+ * Waits for the relational database to be open (its console hook `query` is
+ * installed then) and for the debug handle, set once the first screen shows.
+ */
 async function databaseOpen(page: Page): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { query?: unknown }).query === 'function', undefined, { timeout: 20_000 });
+  await page.waitForFunction(() => window.tessalDebug !== undefined, undefined, { timeout: 20_000 });
 }
 
 function sql(page: Page, statement: string, params: unknown[] = []): Promise<unknown> {

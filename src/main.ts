@@ -8,13 +8,15 @@ import { PLUGIN_STAND_INS } from './app/services/plugins/plugin-stand-ins';
 import { loadEngine, prefetchDatabase } from './app/database/database-loads';
 import { GOOGLE_MAPS_API_KEY, GOOGLE_MAPS_SCRIPT_URL } from './app/services/maps/google-maps.service';
 import { loadStartUpServices } from './app/services/startup/start-up-loads';
+import { loadSignedInServices } from './app/services/startup/signed-in-loads';
+import { afterFirstScreen } from './app/services/startup/after-first-screen';
 import { loadZoneData } from './app/utils/zone-data';
 
 const mode = chooseBrowserMode(environment.defaultBrowserMode);
 
 // Fetched while the framework starts: the database's mapper and engine, which
-// the start-up opens before the first screen; the services it obtains once the
-// database is open, and the date-time library's zone rules, installed before
+// the start-up opens before the first screen; the few services it obtains once
+// the database is open, and the date-time library's zone rules, installed before
 // them; the tabs' guard, which the router asks first; and the sign-in screen,
 // where the guard leads without a session. The tab shell and the Jobs tab are
 // fetched once a session is being set up (the root module's SIGNED_IN_SCREENS);
@@ -24,6 +26,10 @@ prefetchDatabase(!Capacitor.isNativePlatform());
 void loadStartUpServices().catch(() => undefined);
 void import('./app/tabs/auth.guard').catch(() => undefined);
 void import('./app/account/account.module').catch(() => undefined);
+// What a session works with follows the first screen, unless a stored user or a session's set-up asks for it first.
+void afterFirstScreen()
+  .then(() => loadSignedInServices())
+  .catch(() => undefined);
 
 if (environment.production) {
   enableProdMode();

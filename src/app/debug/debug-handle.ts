@@ -19,7 +19,8 @@ import type { IGuideCameraService } from '../services/iguide/iguide-camera.servi
 import type { IGuideService } from '../services/iguide/iguide.service';
 import type { IGuideRoomScanService } from '../services/iguide/iguide-room-scan.service';
 import type { FileCleanupService } from '../services/storage/file-cleanup.service';
-import { loadStartUpServices, StartUpServices } from '../services/startup/start-up-loads';
+import { loadSignedInServices, SignedInServices, whenSignedInServicesLoad } from '../services/startup/signed-in-loads';
+import { afterFirstScreen } from '../services/startup/after-first-screen';
 
 /** What a developer (or a browser test) can reach from the page's console. */
 export interface DebugHandle {
@@ -79,7 +80,7 @@ declare global {
  * Exposes the platform answers, the document store, the job-data service, the
  * native bridge, the engine, the file and photo services, the device settings, the facet
  * groups, the upload service with the background uploader's bridge, the camera services and the app's navigation
- * on `window.tessalDebug`, set once the start-up's services have loaded (a page
+ * on `window.tessalDebug`, set once the session's services have loaded (a page
  * script waits for it). They are reachable from the page's own script context
  * anyway; this only names them.
  */
@@ -95,7 +96,7 @@ export function provideDebugHandle(): EnvironmentProviders {
       return make();
     };
     // Made on first use: their repositories need the database, which opens after this runs.
-    const handle = (services: StartUpServices): DebugHandle => ({
+    const handle = (services: SignedInServices): DebugHandle => ({
       platform,
       get documents() {
         return injector.get(services.PersistentStorageService);
@@ -180,6 +181,9 @@ export function provideDebugHandle(): EnvironmentProviders {
         };
       },
     });
-    void loadStartUpServices().then((services) => (window.tessalDebug = handle(services)), () => undefined);
+    // The session's services are not fetched before the first screen; a session set-up loads them sooner.
+    void Promise.race([afterFirstScreen(), new Promise<void>((loaded) => whenSignedInServicesLoad(() => loaded()))])
+      .then(() => loadSignedInServices())
+      .then((services) => (window.tessalDebug = handle(services)), () => undefined);
   });
 }

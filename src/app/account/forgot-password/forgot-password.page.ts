@@ -1,9 +1,9 @@
-import { Component } from '@angular/core';
+import { Component, Inject } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { UserApiService } from '../../api/services/user-api.service';
+import { ACCOUNT_ALERTS, type Alerts } from './account-alerts';
 
 /** Asks the server to e-mail password-reset instructions. */
 @Component({
@@ -19,7 +19,7 @@ export class ForgotPasswordPage {
   constructor(
     formBuilder: FormBuilder,
     private readonly userApiService: UserApiService,
-    private readonly alertController: AlertController,
+    @Inject(ACCOUNT_ALERTS) private readonly alertController: Alerts,
     private readonly navController: NavController,
   ) {
     this.form = formBuilder.nonNullable.group({ email: ['', Validators.required] });

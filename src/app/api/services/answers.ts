@@ -1,7 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, InjectionToken, Injector } from '@angular/core';
 import { catchError, map, MonoTypeOperatorFunction, OperatorFunction, throwError } from 'rxjs';
-import { mapList, Page, pageFromJson, PageJson } from '../models';
+import { mapList } from '../models/mapping';
+import { Page, pageFromJson, PageJson } from '../models/page';
 import { SentryService } from '../../services/error-reporting/sentry.service';
 
 /** A record of a list or page answer that its mapper could not read; the others were kept. */

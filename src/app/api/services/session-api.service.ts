@@ -1,10 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
+// By their own files: the models' index would bring the whole wire model before the sign-in screen.
+import { API_CONFIG, ApiConfig, apiPath } from '../models/api-config';
 import {
-  API_CONFIG,
-  ApiConfig,
-  apiPath,
   MfaBeginEnrollment,
   mfaBeginEnrollmentFromJson,
   MfaCreateChallenge,
@@ -16,9 +15,9 @@ import {
   Session,
   SessionCreateRequest,
   sessionFromJson,
-  toJson,
   UpdateDeviceRequest,
-} from '../models';
+} from '../models/session';
+import { toJson } from '../models/mapping';
 import { rawAnswer, single } from './answers';
 
 /** The sessions resource: sign-in, the SMS second factor, device registration and expiry. */

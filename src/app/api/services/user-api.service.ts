@@ -1,47 +1,36 @@
 import { HttpClient } from '@angular/common/http';
 import { Inject, inject, Injectable } from '@angular/core';
 import { ZonedDateTime } from '@js-joda/core';
-import { Observable } from 'rxjs';
+import { concatMap, from, Observable, of } from 'rxjs';
+// By their own files: the models' index, and the job record, would bring the whole wire model before the sign-in screen.
+import { API_CONFIG, ApiConfig, apiPath, resourcePath } from '../models/api-config';
+import { BackgroundJob, backgroundJobFromJson } from '../models/background-job';
 import {
-  API_CONFIG,
-  ApiConfig,
-  apiPath,
-  BackgroundJob,
-  backgroundJobFromJson,
   BadgeCount,
   badgeCountFromJson,
   ChangePasswordRequest,
   CheckInspectorAssignmentResult,
   checkInspectorAssignmentResultFromJson,
   CheckInspectorJobAssignmentsRequest,
-  createHttpParams,
   ForgotPasswordRequest,
   HaagInfoSubmitRequest,
   HaagSubmitHciNumberResponse,
   haagSubmitHciNumberResponseFromJson,
   JobSearchRequest,
   LogUploadUrlsRequest,
-  MobileJob,
-  mobileJobFromJson,
-  Page,
   PaginationOptions,
-  queryValueText,
-  resourcePath,
-  SignedFileUploadUrlResponse,
-  signedFileUploadUrlResponseFromJson,
-  SignedUrlResponse,
-  signedUrlResponseFromJson,
-  toJson,
   UpdateUserLocationRequest,
   UpdateUserProfileRequest,
-  User,
-  UserDetail,
-  userDetailFromJson,
-  userFromJson,
   UserPhotoType,
-  UserScopedAnnouncement,
-  userScopedAnnouncementFromJson,
-} from '../models';
+} from '../models/user-api-records';
+import { createHttpParams, queryValueText } from '../models/http-params';
+import type { MobileJob } from '../models/job';
+import { Page } from '../models/page';
+import { SignedFileUploadUrlResponse, signedFileUploadUrlResponseFromJson, SignedUrlResponse, signedUrlResponseFromJson } from '../models/signed-url';
+import { toJson } from '../models/mapping';
+import { User, userFromJson } from '../models/user';
+import { UserDetail, userDetailFromJson } from '../models/user-detail';
+import { UserScopedAnnouncement, userScopedAnnouncementFromJson } from '../models/announcement';
 import { listOf, pageOf, rawAnswer, single, UNREADABLE_RECORD_REPORT } from './answers';
 
 /** "me" (the signed-in user) or a user's numeric id. */
@@ -72,7 +61,10 @@ export class UserApiService {
     if (ignoreData !== null && ignoreData !== undefined) {
       params = params.set('ignoreData', String(ignoreData));
     }
-    return this.http.post<never>(this.url(resourcePath`users/${id}/jobs`), toJson(jobSearchRequest), { params }).pipe(pageOf(mobileJobFromJson, this.unreadable));
+    // The job record's reader is fetched with the first page: a session's sync has usually loaded it by then.
+    return this.http
+      .post<never>(this.url(resourcePath`users/${id}/jobs`), toJson(jobSearchRequest), { params })
+      .pipe(concatMap((answer) => from(import('../models/job')).pipe(concatMap(({ mobileJobFromJson }) => of(answer).pipe(pageOf(mobileJobFromJson, this.unreadable))))));
   }
 
   badges(userId: UserId): Observable<BadgeCount | null> {

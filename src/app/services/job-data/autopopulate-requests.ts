@@ -8,7 +8,7 @@ const STORED_WAIT_LIMIT_MS = 10_000;
  * Asks the list's rendered field for one new item per field list, all at once and in order, and resolves
  * once the items it took are stored, so the next run of the same button finds them.
  */
-export function sendNewItems(engine: DataCollectionService, jobId: JobId, listPath: IdPath, items: NewItemField[][]): Promise<void> {
+export function sendNewItems(engine: Pick<DataCollectionService, 'fieldRepository' | 'onValidationFieldAction' | 'emitValidationFieldAction'>, jobId: JobId, listPath: IdPath, items: NewItemField[][]): Promise<void> {
   if (items.length === 0) return Promise.resolve();
   const itemPrefix = listPath + '->';
   let taken = 0;

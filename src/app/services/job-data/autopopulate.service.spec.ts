@@ -14,6 +14,7 @@ import {
   type ReportAnswers,
 } from '@tessal/data-collection/testing/fixtures/report-template';
 import { LAYER_VALUE_PATHS } from './autopopulate-fields';
+import { AutopopulateActions } from './autopopulate-actions';
 import { AutopopulateService } from './autopopulate.service';
 
 const JOB = 5302;
@@ -285,8 +286,8 @@ describe('roof layer, decking and pitch actions', () => {
   });
 
   it('a failing decking handler is logged and the other handlers go on', async () => {
-    const { service, pressButton, items, logs, errorHandler } = await setUp();
-    vi.spyOn(service, 'onPopulateDeckingV2').mockRejectedValue(new Error('decking broke'));
+    const { pressButton, items, logs, errorHandler } = await setUp();
+    vi.spyOn(AutopopulateActions.prototype, 'onPopulateDeckingV2').mockRejectedValue(new Error('decking broke'));
     await pressButton('squares');
     expect(logs).toEqual(expect.arrayContaining(['error: Error populating decking', 'error: decking broke']));
     expect(logs.indexOf('error: decking broke')).toBe(logs.indexOf('error: Error populating decking') + 1);

@@ -1,70 +1,29 @@
-import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { DataCollectionService } from '@tessal/data-collection/engine';
-import { flushPendingWrites } from '@tessal/data-collection/util';
-import type { DataCollectionLocationService, DataCollectionPageUrlFactory } from '@tessal/data-collection';
-import { LocationService } from '../device/location.service';
-import { PlatformService } from '../device/platform.service';
-import { OpenNativeSettingsService } from '../plugins/open-native-settings.service';
-import { PhotoService } from '../photos/photo.service';
-import { DataCollectionMetadataBuilder } from './data-collection-metadata.factory';
-import { DataCollectionPluginService } from './data-collection-plugin.service';
-import { JobDataService } from './job-data.service';
-import { FacetService } from '../facets/facet.service';
-import { InspectorNotesModalComponent } from '../../job-data-collection/inspector-notes-modal.component';
-import { IGuideRoomScanService } from '../iguide/iguide-room-scan.service';
-import { escapeHtml } from '../../utils/escape-html';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { DataCollectionPageUrlFactory, TemplateActionHandler } from '@tessal/data-collection';
+import type { DataCollectionService } from '@tessal/data-collection/engine';
+import { signedInServices, whenSignedInServicesLoad } from '../startup/signed-in-loads';
 
-export const ANSWER_NOT_SAVED = 'This answer was not saved.';
-
-/** Start-up steps 13 to 15: the metadata factory, the job-data service's bridge and the engine's ports. */
+/**
+ * The start-up's hand-over to the data-collection engine (the template actions,
+ * then the ports), without the engine: nothing before the first screen uses it.
+ * Each call is kept and run, in the order made, when the session's services
+ * load, before anything else can reach the engine.
+ */
 @Injectable({ providedIn: 'root' })
 export class DataCollectionWiring {
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
 
-  constructor(
-    private readonly metadataBuilder: DataCollectionMetadataBuilder,
-    private readonly jobDataService: JobDataService,
-    private readonly dataCollectionPluginService: DataCollectionPluginService,
-    private readonly dataCollectionService: DataCollectionService,
-    private readonly locationService: LocationService,
-    private readonly platformService: PlatformService,
-    private readonly openNativeSettingsService: OpenNativeSettingsService,
-    private readonly photoService: PhotoService,
-    private readonly facetService: FacetService,
-    private readonly roomScanService: IGuideRoomScanService,
-  ) {}
-
-  wire(isBrowser: boolean, dataCollectionPageUrl: DataCollectionPageUrlFactory): void {
-    const metadataFactory = this.metadataBuilder.factory(isBrowser);
-    this.jobDataService.initialize(this.dataCollectionPluginService);
-    this.dataCollectionService.initialize(
-      metadataFactory,
-      this.jobDataService.asFieldStore(),
-      this.jobDataService.asTemplateStore(),
-      this.photoService.asPhotoStore(),
-      // Its positions leave a missing altitude accuracy undefined, which the engine reads as none.
-      this.locationService as unknown as DataCollectionLocationService,
-      this.facetService.asFacetGroupDiagramService(),
-      this.platformService.asDataCollectionPlatformService(),
-      this.openNativeSettingsService.asNativeSettingsNavigationService(),
-      dataCollectionPageUrl,
-      this.roomScanService,
-      InspectorNotesModalComponent,
-    );
-    // The web view may be killed once paused: typing still waiting for its write is stored now.
-    this.platformService.pause.subscribe(() => flushPendingWrites());
-    this.dataCollectionService.writeFailures.subscribe(({ error }) => void this.showWriteFailure(error));
+  registerTemplateAction(name: string, handler: TemplateActionHandler): Promise<void> {
+    whenSignedInServicesLoad((services) => void this.injector.get(services.DataCollectionService).registerTemplateAction(name, handler));
+    return Promise.resolve();
   }
 
-  private async showWriteFailure(error: unknown): Promise<void> {
-    try {
-      const reason = error instanceof Error ? ` ${error.message}` : '';
-      // The toast renders its message as markup; the reason may quote the answers.
-      const toast = await this.toastController.create({ message: escapeHtml(ANSWER_NOT_SAVED + reason), color: 'danger', position: 'top', duration: 6000 });
-      await toast.present();
-    } catch (failure) {
-      console.error(failure, 'DataCollectionWiring: the failed write could not be shown');
-    }
+  wire(isBrowser: boolean, dataCollectionPageUrl: DataCollectionPageUrlFactory): void {
+    whenSignedInServicesLoad((services) => this.injector.get(services.DataCollectionEngineWiring).wire(isBrowser, dataCollectionPageUrl));
+  }
+
+  /** The wired engine; only code the engine itself starts (a template action) may ask. */
+  engine(): DataCollectionService {
+    return this.injector.get(signedInServices().DataCollectionService);
   }
 }

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
@@ -6,22 +6,23 @@ import { UserApiService } from '../../api/services/user-api.service';
 import { MfaEnrollmentStatus } from '../../api/models/session';
 import { CurrentUserEntity } from '../../database/entities/current-user.entity';
 import { httpStatusOf } from '../../utils/http-status';
-import { AnnouncementDeadlineService } from '../announcements/announcement-deadline.service';
 import { CookieService } from './cookie.service';
-import { CrashRecoveryService } from '../crash-recovery/crash-recovery.service';
 import { CurrentUserService } from './current-user.service';
 import { SIGNED_IN_SCREENS } from './signed-in-screens';
 import { SessionToken } from './session-token';
-import { DeviceService } from '../device/device.service';
-import { GeofenceService } from '../device/geofence.service';
 import { KeyChainService } from '../device/key-chain.service';
 import { LocalSettingsService } from '../settings/local-settings.service';
-import { LocationReportingService } from '../device/location-reporting.service';
 import { PlatformService } from '../device/platform.service';
-import { PushService } from '../device/push.service';
 import { SentryPluginService } from '../error-reporting/sentry-plugin.service';
 import { SentryService } from '../error-reporting/sentry.service';
-import { SyncService } from '../sync/sync.service';
+import { loadSignedInServices } from '../startup/signed-in-loads';
+import type { AnnouncementDeadlineService } from '../announcements/announcement-deadline.service';
+import type { CrashRecoveryService } from '../crash-recovery/crash-recovery.service';
+import type { DeviceService } from '../device/device.service';
+import type { GeofenceService } from '../device/geofence.service';
+import type { LocationReportingService } from '../device/location-reporting.service';
+import type { PushService } from '../device/push.service';
+import type { SyncService } from '../sync/sync.service';
 
 export const SESSION_TOKEN_KEY = 'session_token';
 export const USER_FETCH_LIMIT_MS = 5_000;
@@ -46,6 +47,7 @@ export interface MfaData {
 export class AuthService {
   private readonly heldToken = inject(SessionToken);
   private readonly signedInScreens = inject(SIGNED_IN_SCREENS, { optional: true });
+  private readonly injector = inject(Injector);
   mfaData?: MfaData;
 
   constructor(
@@ -55,14 +57,7 @@ export class AuthService {
     private readonly sentryService: SentryService,
     private readonly sentryPluginService: SentryPluginService,
     private readonly localSettingsService: LocalSettingsService,
-    private readonly deviceService: DeviceService,
-    private readonly geofenceService: GeofenceService,
-    private readonly syncService: SyncService,
     private readonly platformService: PlatformService,
-    private readonly announcementDeadlineService: AnnouncementDeadlineService,
-    private readonly locationReportingService: LocationReportingService,
-    private readonly crashRecoveryService: CrashRecoveryService,
-    private readonly pushService: PushService,
     private readonly cookieService: CookieService,
     private readonly navController: NavController,
     private readonly router: Router,
@@ -110,6 +105,9 @@ export class AuthService {
    */
   async initializeFromSessionToken(sessionToken: string, from: 'sign-in' | 'restore' = 'sign-in'): Promise<void> {
     this.signedInScreens?.prefetch();
+    // Fetched while the token is stored; the sign-in screen and the start without a session need none of it.
+    const loading = this.sessionServices();
+    loading.catch(() => undefined);
     try {
       await this.setSessionToken(sessionToken);
     } catch (error) {
@@ -122,15 +120,16 @@ export class AuthService {
       }
       throw error;
     }
+    const session = await loading;
 
     const user = await this.loadCurrentUser(USER_FETCH_LIMIT_MS);
     this.sentryService.configureScope((scope) => scope.setUser({ id: String(user.id), email: user.email ?? undefined }));
     await this.sentryPluginService.setSentryUser({ id: user.id, email: user.email ?? '' });
     await this.localSettingsService.configureSentryScopeWithLocalSettings();
-    void this.deviceService.updateDevice();
-    await this.geofenceService.init();
+    void session.deviceService.updateDevice();
+    await session.geofenceService.init();
     try {
-      await withTimeout(this.syncService.syncData(true), SYNC_LIMIT_MS);
+      await withTimeout(session.syncService.syncData(true), SYNC_LIMIT_MS);
     } catch {
       console.warn('Failed to sync data, booting app in offline mode');
     }
@@ -138,11 +137,11 @@ export class AuthService {
     const mobile = this.platformService.is('mobile');
     if (mobile) {
       // Left to the global error handler when it fails.
-      void this.announcementDeadlineService.promptForRecentExpiredAnnouncements();
+      void session.announcementDeadlineService.promptForRecentExpiredAnnouncements();
     }
-    void this.locationReportingService.maybeReportCurrentLocation();
+    void session.locationReportingService.maybeReportCurrentLocation();
     if (mobile) {
-      await this.openLandingScreen(user);
+      await this.openLandingScreen(user, session);
     } else if (from === 'sign-in') {
       // Nothing else takes a desktop page off the code screen it signed in on.
       await this.navController.navigateRoot('/tabs/jobs');
@@ -170,7 +169,7 @@ export class AuthService {
 
   async logout(): Promise<void> {
     console.log('AuthService: Logging out');
-    await this.pushService.unregister();
+    await (await this.sessionServices()).pushService.unregister();
     await this.tryRemoteLogout();
     await this.currentUserService.clearCurrentUser();
     this.sentryService.clearUserAndLocalSettingsTags();
@@ -197,7 +196,21 @@ export class AuthService {
     return this.keyChainService.remove(SESSION_TOKEN_KEY);
   }
 
-  private async openLandingScreen(user: CurrentUserEntity): Promise<void> {
+  /** The services a session works with, loaded with the session's chunk. */
+  private async sessionServices(): Promise<SessionServices> {
+    const services = await loadSignedInServices();
+    return {
+      deviceService: this.injector.get(services.DeviceService),
+      geofenceService: this.injector.get(services.GeofenceService),
+      syncService: this.injector.get(services.SyncService),
+      announcementDeadlineService: this.injector.get(services.AnnouncementDeadlineService),
+      locationReportingService: this.injector.get(services.LocationReportingService),
+      crashRecoveryService: this.injector.get(services.CrashRecoveryService),
+      pushService: this.injector.get(services.PushService),
+    };
+  }
+
+  private async openLandingScreen(user: CurrentUserEntity, { crashRecoveryService, announcementDeadlineService }: SessionServices): Promise<void> {
     if (user.forcePasswordChange) {
       await this.navController.navigateForward('account/reset-password');
       return;
@@ -206,16 +219,26 @@ export class AuthService {
       await this.navController.navigateForward('account/reset-password', { state: { passwordExpired: true } });
       return;
     }
-    const recovered = await this.crashRecoveryService.maybeNavigateToPreviousRoute(this.navController);
-    this.crashRecoveryService.initializeWithRouter(this.router);
+    const recovered = await crashRecoveryService.maybeNavigateToPreviousRoute(this.navController);
+    crashRecoveryService.initializeWithRouter(this.router);
     if (!recovered) {
-      const expired = await this.announcementDeadlineService.countExpiredAnnouncements();
+      const expired = await announcementDeadlineService.countExpiredAnnouncements();
       await this.navController.navigateRoot('/tabs/jobs');
       if (expired > EXPIRED_ANNOUNCEMENTS_FOR_TAB) {
         await this.navController.navigateRoot('/tabs/announcements');
       }
     }
   }
+}
+
+interface SessionServices {
+  deviceService: DeviceService;
+  geofenceService: GeofenceService;
+  syncService: SyncService;
+  announcementDeadlineService: AnnouncementDeadlineService;
+  locationReportingService: LocationReportingService;
+  crashRecoveryService: CrashRecoveryService;
+  pushService: PushService;
 }
 
 /** Settles as `promise` does, or fails once `ms` have passed; the work itself goes on. */

@@ -1,23 +1,20 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, inject, Injectable, Injector } from '@angular/core';
 import { Clock, ZonedDateTime } from '@js-joda/core';
 import { environment } from '../../../environments/environment';
 import { CurrentUserRepository } from '../../database/repositories/current-user.repository';
 import { APP_CLOCK } from '../../utils/clock';
-import { AnnouncementDeadlineService } from '../announcements/announcement-deadline.service';
 import { AuthService } from '../session/auth.service';
 import { CodePushService } from '../updates/code-push.service';
 import { CurrentUserService } from '../session/current-user.service';
-import { DeviceService } from '../device/device.service';
 import { LocalSettingsService } from '../settings/local-settings.service';
-import { LocationReportingService } from '../device/location-reporting.service';
 import { PlatformService } from '../device/platform.service';
 import { PreferenceKeys, PreferencesPluginService } from '../plugins/preferences-plugin.service';
 import { SentryService } from '../error-reporting/sentry.service';
-import { SyncService } from '../sync/sync.service';
 import { AutopopulateService } from '../job-data/autopopulate.service';
 import { DataCollectionWiring } from '../job-data/data-collection-wiring';
 import { FileUploadPluginService } from '../upload/file-upload-plugin.service';
-import { JobDataUploadService } from '../upload/job-data-upload.service';
+import { loadSignedInServices, signedInServicesIfLoaded, type SignedInServices } from './signed-in-loads';
+import { CallsOnLoad } from './calls-on-load';
 import { KEYBOARD_PLUGIN, KeyboardPlugin, LIVE_UPDATE_PLUGIN, LiveUpdatePlugin, STATUS_BAR_PLUGIN, StatusBarPlugin } from '../plugins/shell-plugins';
 
 /** A resume reloads data when the pause began more than this long before (not on iOS, which always reloads). */
@@ -33,6 +30,8 @@ export function dataCollectionPageUrl(jobId: string | number): string {
 export class AppLoadService {
   isBrowser = false;
   lastPausedAt?: ZonedDateTime;
+  private readonly injector = inject(Injector);
+  private readonly completions = new CallsOnLoad(loadSignedInServices, signedInServicesIfLoaded);
 
   constructor(
     private readonly platformService: PlatformService,
@@ -43,14 +42,9 @@ export class AppLoadService {
     private readonly localSettingsService: LocalSettingsService,
     private readonly authService: AuthService,
     private readonly currentUserService: CurrentUserService,
-    private readonly locationReportingService: LocationReportingService,
-    private readonly deviceService: DeviceService,
-    private readonly syncService: SyncService,
-    private readonly announcementDeadlineService: AnnouncementDeadlineService,
     private readonly autopopulateService: AutopopulateService,
     private readonly dataCollectionWiring: DataCollectionWiring,
     private readonly fileUploadPluginService: FileUploadPluginService,
-    private readonly jobDataUploadService: JobDataUploadService,
     @Inject(STATUS_BAR_PLUGIN) private readonly statusBar: StatusBarPlugin,
     @Inject(KEYBOARD_PLUGIN) private readonly keyboard: KeyboardPlugin,
     @Inject(LIVE_UPDATE_PLUGIN) private readonly liveUpdate: LiveUpdatePlugin,
@@ -67,6 +61,10 @@ export class AppLoadService {
     void this.initKeyboard();
 
     const storedUser = await this.currentUserRepository.currentUser();
+    if (storedUser) {
+      // The session step will most likely restore this user's session: its services are fetched meanwhile.
+      loadSignedInServices().catch(() => undefined);
+    }
     await this.sentryService.checkWhenAppLaunched(storedUser ? { id: storedUser.id, email: storedUser.email ?? '' } : null);
     await this.configureLiveUpdate();
     await this.codePushService.checkForUpdatesNow(false);
@@ -81,7 +79,11 @@ export class AppLoadService {
     // Steps 13 to 15: the metadata factory, the job-data service's native bridge, the engine's ports.
     this.dataCollectionWiring.wire(this.isBrowser, dataCollectionPageUrl);
 
-    await this.authService.tryInitializeFromExistingSession();
+    const restored = await this.authService.tryInitializeFromExistingSession();
+    if (restored) {
+      // The session's set-up has loaded the upload service: completions the uploader delivers at once are finished at once.
+      await loadSignedInServices();
+    }
 
     this.initializeFileUploaderPlugin();
 
@@ -92,11 +94,31 @@ export class AppLoadService {
   initializeFileUploaderPlugin(): void {
     this.fileUploadPluginService.onTaskComplete().subscribe((task) => {
       if (this.platformService.foreground) {
-        void this.jobDataUploadService.completeBackgroundUpload(task.id);
+        this.completeBackgroundUpload(task.id);
       }
     });
     // Without the native uploader (desktop) this fails, and start-up goes on regardless.
     this.fileUploadPluginService.initialize().catch((error) => console.warn(error, 'AppLoadService: background uploader not started'));
+  }
+
+  /**
+   * Without a session the upload service is not loaded before the first
+   * screen; a completion taken before it has loaded is finished once it has,
+   * after those taken earlier. A failed load reaches the global error handler.
+   */
+  private completeBackgroundUpload(taskId: string): void {
+    void this.completions.call((services) => void this.injector.get(services.JobDataUploadService).completeBackgroundUpload(taskId));
+  }
+
+  /** The services of the resume work, loaded with the session's chunk (a session has loaded it already). */
+  private async resumeServices(): Promise<ResumeServices> {
+    const services = await loadSignedInServices();
+    return {
+      syncService: this.injector.get(services.SyncService),
+      deviceService: this.injector.get(services.DeviceService),
+      locationReportingService: this.injector.get(services.LocationReportingService),
+      announcementDeadlineService: this.injector.get(services.AnnouncementDeadlineService),
+    };
   }
 
   registerResumeAndPauseHooks(): void {
@@ -132,21 +154,24 @@ export class AppLoadService {
   }
 
   async resumeSession(): Promise<void> {
+    const loading = this.resumeServices();
+    loading.catch(() => undefined);
     await this.currentUserService.tryFetchCurrentUser();
-    void this.locationReportingService.maybeReportCurrentLocation();
+    const { locationReportingService, deviceService, syncService, announcementDeadlineService } = await loading;
+    void locationReportingService.maybeReportCurrentLocation();
     if (!this.shouldReloadData()) {
       console.log('AppLoadService: not reloading data');
       return;
     }
     console.log('AppLoadService: reloading data...');
-    void this.deviceService.maybeUpdateDevice();
+    void deviceService.maybeUpdateDevice();
     try {
-      await this.syncService.syncData();
+      await syncService.syncData();
     } catch (error) {
       console.error(error, 'AppLoadService: failed to syncData in resumeSession');
     }
     try {
-      await this.announcementDeadlineService.promptForRecentExpiredAnnouncements();
+      await announcementDeadlineService.promptForRecentExpiredAnnouncements();
     } catch {
       console.error('AppLoadService: error pertaining to announcement deadline');
     }
@@ -154,8 +179,10 @@ export class AppLoadService {
   }
 
   async resumeBrowserSession(): Promise<void> {
+    const loading = this.resumeServices();
+    loading.catch(() => undefined);
     await this.currentUserService.fetchCurrentUser();
-    await this.syncService.syncData();
+    await (await loading).syncService.syncData();
   }
 
   async configureLiveUpdate(): Promise<void> {
@@ -184,6 +211,13 @@ export class AppLoadService {
     }
     return this.lastPausedAt.plusSeconds(RESUME_RELOAD_AFTER_SECONDS).isBefore(ZonedDateTime.now(this.clock));
   }
+}
+
+interface ResumeServices {
+  syncService: InstanceType<SignedInServices['SyncService']>;
+  deviceService: InstanceType<SignedInServices['DeviceService']>;
+  locationReportingService: InstanceType<SignedInServices['LocationReportingService']>;
+  announcementDeadlineService: InstanceType<SignedInServices['AnnouncementDeadlineService']>;
 }
 
 /**

@@ -1,11 +1,11 @@
 import { Provider } from '@angular/core';
 import { CRASH_RECOVERY_ENGINE } from '../crash-recovery/crash-recovery-engine.token';
+import { signedInServices } from './signed-in-loads';
 
 // The services the start-up obtains once the database is open (AppLoadService
-// and all it reaches: session, sync, jobs, job data, upload, photos, the
-// data-collection engine) are loaded on demand, so the first bundle holds only
-// the shell. The main script starts the load while the framework starts; the
-// initializer awaits it before it obtains them.
+// and the few it awaits before the first screen) are loaded on demand, so the
+// first bundle holds only the shell. The main script starts the load while the
+// framework starts; the initializer awaits it before it obtains them.
 
 export type StartUpServices = typeof import('./start-up-services');
 
@@ -27,5 +27,5 @@ export function startUpServices(): StartUpServices {
 
 /** Crash recovery's way into the job-data service and the engine; asked for only by the session set-up, after the load. */
 export function provideCrashRecoveryEngine(): Provider {
-  return { provide: CRASH_RECOVERY_ENGINE, useFactory: () => startUpServices().createCrashRecoveryEngine() };
+  return { provide: CRASH_RECOVERY_ENGINE, useFactory: () => signedInServices().createCrashRecoveryEngine() };
 }

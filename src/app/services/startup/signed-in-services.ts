@@ -1,0 +1,24 @@
+// The one entry of the session's on-demand chunk (see start-up-loads.ts).
+export { createCrashRecoveryEngine } from '../job-data/crash-recovery-engine';
+export { DataCollectionService } from '@tessal/data-collection/engine';
+export { DataCollectionPluginService } from '../job-data/data-collection-plugin.service';
+export { DataCollectionEngineWiring } from '../job-data/data-collection-engine-wiring';
+export { JobDataService } from '../job-data/job-data.service';
+export { JobService } from '../jobs/job.service';
+export { FileService } from '../files/file.service';
+export { PhotoService } from '../photos/photo.service';
+export { FacetService } from '../facets/facet.service';
+export { LocalSettingsService } from '../settings/local-settings.service';
+export { FileUploadPluginService } from '../upload/file-upload-plugin.service';
+export { JobDataUploadService } from '../upload/job-data-upload.service';
+export { PersistentStorageService } from '../../persistentStorage/persistent-storage.service';
+export { IGuideCameraService } from '../iguide/iguide-camera.service';
+export { IGuideService } from '../iguide/iguide.service';
+export { IGuideRoomScanService } from '../iguide/iguide-room-scan.service';
+export { AnnouncementDeadlineService } from '../announcements/announcement-deadline.service';
+export { CrashRecoveryService } from '../crash-recovery/crash-recovery.service';
+export { DeviceService } from '../device/device.service';
+export { GeofenceService } from '../device/geofence.service';
+export { LocationReportingService } from '../device/location-reporting.service';
+export { PushService } from '../device/push.service';
+export { SyncService } from '../sync/sync.service';
