@@ -182,6 +182,8 @@ describe('files and photos on the device', () => {
     const { page, context } = await openApp(browser, 'desktop');
     await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
     await waitForPath(page, '/account/login');
+    // The debug handle is set once the session's services have loaded, after the first screen.
+    await page.waitForFunction(() => window.tessalDebug !== undefined);
     const path = `jobs/41017/files/${FIXTURE_JOB_PHOTO_UUID}/downloadUrl`;
     const signed = `${serverUrl()}/storage/jobs/41017/files/${FIXTURE_JOB_PHOTO_UUID}?expires=1&signature=ab`;
     await testServer.fault({ method: 'GET', path, status: 200, body: { url: signed } });
