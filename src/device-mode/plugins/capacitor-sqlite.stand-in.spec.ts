@@ -80,30 +80,59 @@ describe('the SQLite plugin stand-in', () => {
     expect(await after.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
   });
 
-  it('folds the journal into a snapshot once it outweighs half the database, so a reload replays nothing', async () => {
-    const durable = memoryDurableStore();
-    const standIn = createCapacitorSqliteStandIn({ durable, snapshotBytes: 64 * 1024 });
+  it('an opening that replayed more than half the database takes a snapshot, so the next replays nothing', async () => {
+    /** A reload whose opening takes a snapshot past 64 kB of replayed journal. */
+    const reload = async (from: ReturnType<typeof memoryDurableStore>) => {
+      const durable = memoryDurableStore();
+      for (const [name, stored] of from.stored) durable.stored.set(name, structuredClone(stored) as StoredDatabase);
+      const standIn = createCapacitorSqliteStandIn({ durable, snapshotBytes: 64 * 1024 });
+      await standIn.createConnection({ database: DB });
+      await standIn.open({ database: DB });
+      const run = (statement: string, values: unknown[] = []) => standIn.run({ database: DB, statement, values, transaction: false });
+      const query = async (statement: string) => (await standIn.query({ database: DB, statement, values: [] })).values;
+      return { durable, run, query, stored: () => durable.stored.get(DB)! };
+    };
+    const first = await reload(memoryDurableStore());
+    await first.run('CREATE TABLE t (v TEXT)');
+    await first.run('INSERT INTO t (v) VALUES (?)', ['x'.repeat(10_000)]);
+    // Under the floor: the journal stays.
+    const second = await reload(first.durable);
+    expect(second.stored().snapshot).toBeNull();
+    expect(second.stored().journal).toHaveLength(2);
+    await second.run('INSERT INTO t (v) VALUES (?)', ['y'.repeat(100_000)]);
+    // Over the floor on a small database: folded.
+    const third = await reload(second.durable);
+    expect(third.stored().snapshot).not.toBeNull();
+    expect(third.stored().journal).toEqual([]);
+    await third.run('INSERT INTO t (v) VALUES (?)', ['z'.repeat(400_000)]);
+    const fourth = await reload(third.durable);
+    expect(fourth.stored().journal).toEqual([]);
+    const seq = fourth.stored().snapshotSeq;
+    await fourth.run('INSERT INTO t (v) VALUES (?)', ['w'.repeat(80_000)]);
+    // Over the floor, yet under half a database of about 500 kB: the journal stays.
+    const fifth = await reload(fourth.durable);
+    expect(fifth.stored().snapshotSeq).toBe(seq);
+    expect(fifth.stored().journal).toHaveLength(1);
+    expect(await fifth.query('SELECT length(v) AS n FROM t')).toEqual([{ n: 10_000 }, { n: 100_000 }, { n: 400_000 }, { n: 80_000 }]);
+    // Writes alone never take one before `snapshotEvery` entries.
+    expect(second.stored().snapshot).toBeNull();
+  });
+
+  it('an opening whose snapshot the durable store refuses still opens, and the journal keeps every write', async () => {
+    const { durable, execute, run } = await openStandIn();
+    await execute('CREATE TABLE t (v TEXT)');
+    await run('INSERT INTO t (v) VALUES (?)', ['v'.repeat(2 * 1024 * 1024)]);
+    const copy = memoryDurableStore();
+    for (const [name, stored] of durable.stored) copy.stored.set(name, structuredClone(stored) as StoredDatabase);
+    copy.checkpoint = () => Promise.reject(new Error('quota exceeded'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const standIn = createCapacitorSqliteStandIn({ durable: copy });
     await standIn.createConnection({ database: DB });
     await standIn.open({ database: DB });
-    const run = (statement: string, values: unknown[] = []) => standIn.run({ database: DB, statement, values, transaction: false });
-    const stored = () => durable.stored.get(DB)!;
-    await run('CREATE TABLE t (v TEXT)');
-    // Under the floor: journaled.
-    await run('INSERT INTO t (v) VALUES (?)', ['x'.repeat(10_000)]);
-    expect(stored().snapshot).toBeNull();
-    expect(stored().journal).toHaveLength(2);
-    // Over the floor on a small database: folded at once.
-    await run('INSERT INTO t (v) VALUES (?)', ['y'.repeat(100_000)]);
-    expect(stored().snapshot).not.toBeNull();
-    expect(stored().journal).toEqual([]);
-    await run('INSERT INTO t (v) VALUES (?)', ['z'.repeat(400_000)]);
-    const seq = stored().snapshotSeq;
-    // Over the floor, yet under half a database of about 500 kB: journaled.
-    await run('INSERT INTO t (v) VALUES (?)', ['w'.repeat(80_000)]);
-    expect(stored().snapshotSeq).toBe(seq);
-    expect(stored().journal).toHaveLength(1);
-    const after = await reloadNow(durable);
-    expect(await after.query('SELECT length(v) AS n FROM t')).toEqual([{ n: 10_000 }, { n: 100_000 }, { n: 400_000 }, { n: 80_000 }]);
+    expect((await standIn.query({ database: DB, statement: 'SELECT length(v) AS n FROM t', values: [] })).values).toEqual([{ n: 2 * 1024 * 1024 }]);
+    expect(copy.stored.get(DB)!.journal).toHaveLength(2);
+    expect(warn).toHaveBeenCalledWith('CapacitorSQLite stand-in: no snapshot of quenlo after its replay', expect.any(Error));
+    warn.mockRestore();
   });
 
   it('a write the durable store refuses fails, later work is refused, and a reload finds the state before it', async () => {

@@ -9,13 +9,13 @@ import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
  * (IndexedDB in the browser) before the call resolves, one record per committed
  * transaction, so a reload finds either the state before a write or after it.
  * Now and then the whole database is exported as a snapshot and the journal up
- * to it is dropped, in one store transaction: after `snapshotEvery` entries, or
- * once the journal holds more bytes than half the database (at least
- * `snapshotBytes`). Opening loads the snapshot and replays the journal after
- * it; replaying is far slower per byte than loading a snapshot, so a large
- * download left in the journal would slow every later start, where a phone
- * just opens its file. A snapshot per write would copy the whole file for
- * each statement, which makes large downloads crawl.
+ * to it is dropped, in one store transaction. Opening loads the snapshot and
+ * replays the journal after it. A snapshot per write would copy the whole file
+ * for each statement, which makes large downloads crawl. Replaying is far
+ * slower per byte than loading a snapshot, so an opening that replayed more
+ * than half the database's bytes (at least `snapshotBytes`) takes a snapshot:
+ * a large download would otherwise be replayed at every later start, where a
+ * phone just opens its file.
  *
  * The transaction state is followed from the statements that succeed (BEGIN,
  * COMMIT, ROLLBACK, savepoints); SQLite is asked only after a failure, since
@@ -59,7 +59,7 @@ export interface CapacitorSqliteStandInOptions {
   loadSqlJs?: () => Promise<SqlJsStatic>;
   /** Journal entries kept before the next snapshot. */
   snapshotEvery?: number;
-  /** Journal bytes kept before the next snapshot, however small the database (half a larger one's size). */
+  /** Journal bytes an opening replays before it takes a snapshot, however small the database (half a larger one's size). */
   snapshotBytes?: number;
 }
 
@@ -68,8 +68,6 @@ interface OpenDatabase {
   db: Database;
   seq: number;
   sinceSnapshot: number;
-  /** Bytes of the statements journaled since the snapshot. */
-  bytesSinceSnapshot: number;
   /** Write statements of the open transaction, journaled when it commits. */
   pending: JournalStatement[];
   pendingForeignKeys: boolean;
@@ -243,7 +241,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     return Number(row ? Object.values(row)[0] : 0);
   }
 
-  function databaseBytes(state: OpenDatabase): number {
+  function databaseBytes(state: Pick<OpenDatabase, 'db' | 'prepared'>): number {
     return scalar(state, 'PRAGMA page_count') * scalar(state, 'PRAGMA page_size');
   }
 
@@ -328,12 +326,10 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     }
     state.seq += 1;
     state.sinceSnapshot += 1;
-    state.bytesSinceSnapshot += journalBytes(statements);
     try {
-      if (state.sinceSnapshot >= snapshotEvery || state.bytesSinceSnapshot >= Math.max(snapshotBytes, databaseBytes(state) / 2)) {
+      if (state.sinceSnapshot >= snapshotEvery) {
         await durable.checkpoint(state.name, state.db.export(), state.seq);
         state.sinceSnapshot = 0;
-        state.bytesSinceSnapshot = 0;
       } else {
         await durable.append(state.name, { seq: state.seq, foreignKeys, statements });
       }
@@ -482,6 +478,16 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
       db.close();
       throw new Error(`Database ${name} could not be restored: ${(err as Error).message}`);
     }
+    let sinceSnapshot = replayed;
+    if (replayedBytes >= Math.max(snapshotBytes, databaseBytes(restoring) / 2)) {
+      try {
+        await durable.checkpoint(name, db.export(), seq);
+        sinceSnapshot = 0;
+      } catch (err) {
+        // The journal still holds every write: the next opening replays it again.
+        console.warn(`CapacitorSQLite stand-in: no snapshot of ${name} after its replay`, err);
+      }
+    }
     // The phone's plugin opens every database with foreign keys enforced.
     db.run('PRAGMA foreign_keys = ON');
     // The database file lives in memory and the durable journal is our own:
@@ -491,9 +497,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
       name,
       db,
       seq,
-      sinceSnapshot: replayed,
-      // A journal left long by an older build is folded into a snapshot at the next write.
-      bytesSinceSnapshot: replayedBytes,
+      sinceSnapshot,
       pending: [],
       pendingForeignKeys: true,
       inTransaction: false,
