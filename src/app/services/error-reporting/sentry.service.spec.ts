@@ -54,6 +54,8 @@ const ownContexts = (event: Sentry.ErrorEvent) => Object.fromEntries(Object.entr
 
 async function resetReporting(): Promise<void> {
   await Sentry.close();
+  // A closed client stays the current one, and its console capture would take the next test's lines.
+  Sentry.getCurrentScope().setClient(undefined);
   for (const scope of [Sentry.getGlobalScope(), Sentry.getIsolationScope(), Sentry.getCurrentScope()]) {
     scope.clear();
   }
@@ -96,6 +98,7 @@ describe('SentryService', () => {
   it("reports an error line with the three build tags and the user's id and e-mail, and without them after the sign-out clearing", async () => {
     const { service, sent, registry } = create('ios');
     service.initSentry();
+    await service.ready();
     await settle();
     service.configureScope((scope) => scope.setUser({ id: String(INSPECTOR.id), email: INSPECTOR.email }));
     service.configureScope((scope) => scope.setTags({ [LocalSettingsTag.AnimationsEnabled]: true, [LocalSettingsTag.IGuideFirmwareVersion]: '1.4.2' }));
@@ -124,14 +127,16 @@ describe('SentryService', () => {
   it('sends the live update label as codePushVersion when one is installed', async () => {
     const { service, sent } = create('android', { liveUpdateLabel: 'v12' });
     service.initSentry();
+    await service.ready();
     await settle();
     console.error('AppLoadService: failed');
     expect(sent[0].tags?.['codePushVersion']).toBe('v12');
   });
 
-  it('does not report warning, information or log lines, but keeps them as breadcrumbs of the next report', () => {
+  it('does not report warning, information or log lines, but keeps them as breadcrumbs of the next report', async () => {
     const { service, sent } = create('android');
     service.initSentry();
+    await service.ready();
     console.warn('SyncService: no connection');
     console.info('Badge: handling push notification');
     console.log('Push: Got push token:', 'abc');
@@ -149,9 +154,10 @@ describe('SentryService', () => {
   it.each([
     ['on desktop', 'desktop' as Shell, true, 'SentryService: Sentry disabled on desktop platform'],
     ['with sentry.enabled false', 'android' as Shell, false, 'SentryService: Sentry disabled'],
-  ])('sends nothing %s', (_case, shell, enabled, line) => {
+  ])('sends nothing %s', async (_case, shell, enabled, line) => {
     const { service, sent, registry } = create(shell, { enabled });
     service.initSentry();
+    await service.ready();
     console.error(new Error('boom'), 'X: failed');
     expect(service.captureException(new Error('direct'))).toBeUndefined();
     expect(sent).toEqual([]);
@@ -159,9 +165,10 @@ describe('SentryService', () => {
     expect(registry.calls('NativeSentryPlugin')).toEqual([]);
   });
 
-  it('reports a ContextError as the error it wraps, with its contexts; without one, as itself', () => {
+  it('reports a ContextError as the error it wraps, with its contexts; without one, as itself', async () => {
     const { service, sent } = create('android');
     service.initSentry();
+    await service.ready();
     const original = new Error('upload rejected');
     service.captureException(new ContextError({ Upload: { jobId: 77, files: 3 } }, 'Upload failed', original));
     service.captureException(new ContextError({ Camera: { model: 'V2' } }, 'Camera lost'));
@@ -171,18 +178,20 @@ describe('SentryService', () => {
     ]);
   });
 
-  it('reports an error once when it is logged and then handed to the error handler', () => {
+  it('reports an error once when it is logged and then handed to the error handler', async () => {
     const { service, sent } = create('android');
     service.initSentry();
+    await service.ready();
     const error = new Error('unhandled');
     console.error('ERROR', error);
     service.captureException(error);
     expect(sent).toHaveLength(1);
   });
 
-  it('never sends the session token of a logged request or answer', () => {
+  it('never sends the session token of a logged request or answer', async () => {
     const { service, sent } = create('android');
     service.initSentry();
+    await service.ready();
     const headers = new HttpHeaders({ 'X-Auth-Token': 'secret-session-token' });
     console.error({ request: { headers, url: 'https://api/users/me' }, session_token: 'secret-session-token', mfaData: { sessionKey: 'secret-session-token' } }, 'AuthService: failed');
     console.error(new HttpErrorResponse({ status: 500, headers }), 'UserApiService: failed');
@@ -198,9 +207,10 @@ describe('SentryService', () => {
     expect(JSON.stringify(sent)).not.toContain('secret-session-token');
   });
 
-  it('a token in a logged value is filtered from the breadcrumbs of a later report', () => {
+  it('a token in a logged value is filtered from the breadcrumbs of a later report', async () => {
     const { service, sent } = create('android');
     service.initSentry();
+    await service.ready();
     console.log('AuthService: signed in', { session_token: 'secret-session-token', user: { id: 5120 } });
     console.error('SyncService: failed');
     const crumb = sent[0].breadcrumbs?.find((b) => b.message?.startsWith('AuthService'));
@@ -208,23 +218,48 @@ describe('SentryService', () => {
     expect(JSON.stringify(sent)).not.toContain('secret-session-token');
   });
 
-  it('captures nothing before initSentry, and sends nothing without a data source name', () => {
+  it('hands what was logged, reported and set on the scope while the SDK loaded to it in order, each failure once', async () => {
+    const { service, sent } = create('android');
+    service.initSentry();
+    service.configureScope((scope) => scope.setUser({ id: String(INSPECTOR.id), email: INSPECTOR.email }));
+    console.error('AppLoadService: early failure');
+    const error = new Error('unhandled early');
+    console.error('ERROR', error);
+    service.captureException(error);
+    service.captureException(new ContextError({ Upload: { jobId: 7 } }, 'Upload failed'));
+    expect(sent).toEqual([]);
+    await service.ready();
+    expect(sent.map((e) => [e.message ?? e.exception?.values?.[0].value, e.user?.id])).toEqual([
+      ['AppLoadService: early failure', '5120'],
+      ['unhandled early', '5120'],
+      ['Upload failed', '5120'],
+    ]);
+    expect(ownContexts(sent[2])).toEqual({ Upload: { jobId: 7 } });
+    // The console is the SDK's alone again: one report per line.
+    console.error('SyncService: later failure');
+    expect(sent.map((e) => e.message).slice(3)).toEqual(['SyncService: later failure']);
+  });
+
+  it('captures nothing before initSentry, and sends nothing without a data source name', async () => {
     const before = create('android');
     console.error('AppLoadService: early failure');
     expect(before.service.captureException(new Error('early'))).toBeUndefined();
     before.service.initSentry();
+    await before.service.ready();
     expect(before.sent).toEqual([]);
 
     const transport = vi.fn(recordingTransport([]));
     const { service } = create('android', { dataSourceName: '  ', transport });
     service.initSentry();
+    await service.ready();
     console.error(new Error('boom'), 'X: failed');
     expect(transport).not.toHaveBeenCalled();
   });
 
-  it('keeps the last 100 breadcrumbs and data to four levels, cycles marked', () => {
+  it('keeps the last 100 breadcrumbs and data to four levels, cycles marked', async () => {
     const { service, sent } = create('android');
     service.initSentry();
+    await service.ready();
     for (let i = 0; i < 130; i++) console.log(`line ${i}`);
     const cyclic: Record<string, unknown> = { name: 'loop' };
     cyclic['self'] = cyclic;
@@ -240,14 +275,16 @@ describe('SentryService', () => {
     const attempts = vi.fn(() => new Promise<never>((_, reject) => setTimeout(() => reject(new Error('offline')), 0)));
     const { service } = create('android', { transport: (options) => createTransport(options, attempts) });
     service.initSentry();
+    await service.ready();
     console.error('first');
     for (let i = 0; i < 5; i++) await settle();
     expect(attempts).toHaveBeenCalledTimes(1);
   });
 
-  it('reports the low-memory line', () => {
+  it('reports the low-memory line', async () => {
     const { service, sent, doc } = create('android');
     service.initSentry();
+    await service.ready();
     doc.dispatchEvent(new Event('memorywarning'));
     expect(sent.map((e) => e.message)).toEqual(['Low Memory Warning']);
   });
@@ -259,6 +296,7 @@ describe('SentryService', () => {
   ])('checkWhenAppLaunched $launchedSecondsAgo s after launch with user $user.id sends $reports reports', async ({ launchedSecondsAgo, user, reports }) => {
     const { service, sent } = create('android', { launchedSecondsAgo });
     service.initSentry();
+    await service.ready();
     await service.checkWhenAppLaunched(user);
     expect(sent).toHaveLength(reports);
     if (reports) {
@@ -286,9 +324,10 @@ describe('SentryService', () => {
     expect(lines.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'no launch time' }), 'Error retrieving app launched at timestamp');
   });
 
-  it('sets the eight metadata tags at once from a job metadata record', () => {
+  it('sets the eight metadata tags at once from a job metadata record', async () => {
     const { service, sent } = create('android');
     service.initSentry();
+    await service.ready();
     service.configureScope((scope) =>
       scope.setTags(
         metadataSentryConverter({
@@ -349,6 +388,7 @@ describe('SentryPluginService', () => {
     const { service, sent, registry } = create('ios');
     registry.script('NativeSentryPlugin', 'initializeSentry', { error: { message: 'no native SDK' } });
     service.initSentry();
+    await service.ready();
     await settle();
     expect(errorLine).toHaveBeenCalledWith(expect.objectContaining({ message: 'no native SDK' }), 'Error initializing sentry for data collection plugin');
     expect(sent.map((e) => e.exception?.values?.[0].value)).toEqual(['no native SDK']);
