@@ -32,13 +32,19 @@ describe('the production build', () => {
     expect(existsSync(join(DIST, 'stats.json'))).toBe(false);
   });
 
-  it("carries the mapper's SQLite drivers and none of its other databases' drivers", () => {
+  it("carries the mapper's SQLite drivers and none of its other databases' drivers, tree entities, result caches or debug logger", () => {
     const scripts = readdirSync(DIST).filter((file) => file.endsWith('.js')).map((file) => readFileSync(join(DIST, file), 'utf8'));
     const holding = (text: string) => scripts.filter((code) => code.includes(text)).length;
     // The SQLite drivers read the schema from sqlite_master; the server databases' drivers from information_schema.
     expect(holding('sqlite_master')).toBeGreaterThan(0);
     expect(holding('information_schema')).toBe(0);
     expect(holding('current_schema()')).toBe(0);
+    // Texts of the parts left out: the nested-set executor's error, the table cache's table, the debug logger's channel.
+    expect(holding('Nested sets do not support multiple root entities')).toBe(0);
+    expect(holding('query-result-cache')).toBe(0);
+    expect(holding('typeorm:query:error')).toBe(0);
+    // What stands in for them says so when asked.
+    expect(holding('tree entities are not part of this build')).toBeGreaterThan(0);
   });
 
   it("ships no test firmware: neither the camera's test folder nor any of its file names", () => {
