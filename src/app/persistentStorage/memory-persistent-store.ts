@@ -92,7 +92,7 @@ export class MemoryPersistentStore<T extends { id?: DocumentId | null } = any> i
     return Promise.reject(new Error('MemoryPersistStore: sqlQuery is not supported.  Check .isSQLSupported() before calling.'));
   }
 
-  sqlQueryEntity(_sql: string, _params?: unknown[]): Promise<T[]> {
+  sqlQueryEntity(_sql: string, _params?: unknown[], _options?: { shared?: boolean }): Promise<T[]> {
     return Promise.reject(new Error('MemoryPersistStore: sqlQueryEntity is not supported.  Check .isSQLSupported() before calling.'));
   }
 

@@ -25,7 +25,12 @@ export interface PersistentStore<T = any> {
   maxId(): Promise<T>;
   rawSql(sql: string, params?: unknown[]): Promise<SqlResultSet | null>;
   sqlQuery(sql: string, params?: unknown[]): Promise<Array<Record<string, unknown>>>;
-  sqlQueryEntity(sql: string, params?: unknown[]): Promise<T[]>;
+  /**
+   * The entities of the rows the query selects (it must select "data"). With
+   * `shared`, entities the store has read before are its own, not copies: the
+   * caller reads them and never changes them.
+   */
+  sqlQueryEntity(sql: string, params?: unknown[], options?: { shared?: boolean }): Promise<T[]>;
   isSQLSupported(): boolean;
 }
 

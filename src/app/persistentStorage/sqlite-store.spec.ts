@@ -78,12 +78,13 @@ describe('SqliteStore reads of a kind whose entities can be copied', () => {
   function copying() {
     resetKindSettings();
     const deserialize = vi.fn((json: Nested) => ({ ...json, owner: { ...json.owner }, tags: [...json.tags] }));
-    setKindTransformer('job', { deserialize, copy: (entity: Nested) => ({ ...entity, owner: { ...entity.owner }, tags: [...entity.tags] }) });
+    const copy = vi.fn((entity: Nested) => ({ ...entity, owner: { ...entity.owner }, tags: [...entity.tags] }));
+    setKindTransformer('job', { deserialize, copy });
     const standIn = createCapacitorSqliteStandIn({ durable: memoryDurableStore() });
     const database = new PluginSqliteDatabase(new SQLiteConnection(standIn as never), 'persistentStorage.db');
     const store = new SqliteStore<Nested>('job', undefined, () => database);
     const doc = (id: number, name: string): Nested => ({ id, name, owner: { name: `owner ${id}` }, tags: ['roof'] });
-    return { store, deserialize, doc };
+    return { store, deserialize, copy, doc };
   }
 
   afterEach(() => resetKindSettings());
@@ -99,6 +100,25 @@ describe('SqliteStore reads of a kind whose entities can be copied', () => {
     expect(deserialize).toHaveBeenCalledTimes(2);
     expect(again.filter((entity) => entity.id === 1)).toEqual([doc(1, 'first'), doc(1, 'first'), doc(1, 'first')]);
     expect(new Set(again).size).toBe(again.length);
+  });
+
+  it('a shared read hands out the store\'s own entities, never copied, while every other read still gets its own copy', async () => {
+    const { store, deserialize, copy, doc } = copying();
+    await store.saveAll([doc(1, 'first'), doc(2, 'second')], false);
+    const query = 'SELECT "data" FROM "job" ORDER BY id';
+    const shared = await store.sqlQueryEntity(query, [], { shared: true });
+    expect(await store.sqlQueryEntity(query, [], { shared: true })).toEqual(shared);
+    expect((await store.sqlQueryEntity(query, [], { shared: true }))[0]).toBe(shared[0]);
+    expect(copy).not.toHaveBeenCalled();
+    const own = await store.sqlQueryEntity(query);
+    expect(own).toEqual(shared);
+    expect(own[0]).not.toBe(shared[0]);
+    own[0].owner.name = 'changed by a caller';
+    expect((await store.sqlQueryEntity(query, [], { shared: true }))[0].owner.name).toBe('owner 1');
+    expect(deserialize).toHaveBeenCalledTimes(2);
+    // A saved change is read again, shared or not.
+    await store.save(doc(1, 'first, saved again'));
+    expect((await store.sqlQueryEntity(query, [], { shared: true }))[0].name).toBe('first, saved again');
   });
 
   it('a saved change, a delete, a change written by SQL and a clear are read from the store again', async () => {

@@ -241,7 +241,7 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
    * a text read before gives a copy of the entity it gave then: the same text
    * converts to the same entity, and a changed document has another text.
    */
-  private deserialize(data: unknown): T {
+  private deserialize(data: unknown, shared = false): T {
     const transformer = kindTransformer(this.kind);
     const copy = transformer.copy;
     if (!copy || typeof data !== 'string') {
@@ -249,7 +249,7 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
     }
     const known = this.readEntities.get(data);
     if (known !== undefined) {
-      return copy(known);
+      return shared ? known : copy(known);
     }
     const entity = transformer.deserialize(parseDocument(data));
     const id = entity?.id;
@@ -261,8 +261,8 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
         this.readEntities.delete(oldest);
         if (oldestId !== undefined && oldestId !== null) this.readTexts.delete(String(oldestId));
       }
-      // Our own copy: the caller may change the one it gets.
-      this.readEntities.set(data, copy(entity));
+      // Our own copy: the caller may change the one it gets, unless it shares ours.
+      this.readEntities.set(data, shared ? entity : copy(entity));
       this.readTexts.set(String(id), data);
     }
     return entity;
@@ -447,14 +447,14 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
     return (await db.readTransaction((tx) => tx.executeSql(sql, params))).rows;
   }
 
-  async sqlQueryEntity(sql: string, params: unknown[] = []): Promise<T[]> {
+  async sqlQueryEntity(sql: string, params: unknown[] = [], options: { shared?: boolean } = {}): Promise<T[]> {
     const db = await this.db();
     const rows = (await db.readTransaction((tx) => tx.executeSql(sql, params))).rows;
     return rows.map((row) => {
       if (row['data'] === undefined || row['data'] === null || row['data'] === '') {
         throw new Error(`SqliteStore.sqlQueryEntity must select the "data" column, query: ${sql}`);
       }
-      return this.deserialize(row['data']);
+      return this.deserialize(row['data'], options.shared);
     });
   }
 

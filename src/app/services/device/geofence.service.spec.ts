@@ -14,7 +14,7 @@ const at = (text: string) => LocalDateTime.parse(text);
 
 function create(jobs: GeofenceJob[]) {
   const registry = standIns({ VelmoraGeofencePlugin: createVelmoraGeofenceStandIn() });
-  const jobSource = { localSearch: vi.fn(async () => jobs) };
+  const jobSource = { localSearchReadOnly: vi.fn(async () => jobs) };
   const users = { getCurrentUser: vi.fn(async () => ({ id: 5120 })) };
   // 09:00 in Chicago on 5 March 2024.
   const clock = new ManualClock(Instant.parse('2024-03-05T15:00:00Z'), ZoneId.of('America/Chicago'));
@@ -37,7 +37,7 @@ describe('GeofenceService', () => {
     ]);
     await service.registerTodaysGeofences();
 
-    const [search] = jobSource.localSearch.mock.calls[0] as unknown as [{ startDate: ZonedDateTime; endDate: ZonedDateTime }];
+    const [search] = jobSource.localSearchReadOnly.mock.calls[0] as unknown as [{ startDate: ZonedDateTime; endDate: ZonedDateTime }];
     expect([search.startDate.toString(), search.endDate.toString()]).toEqual(['2024-03-05T00:00-06:00[America/Chicago]', '2024-03-06T00:00-06:00[America/Chicago]']);
     expect(registry.calls('VelmoraGeofencePlugin', 'createGeofences').map((c) => c.args[0])).toEqual([
       {

@@ -34,7 +34,7 @@ export class GeofenceService {
 
   async registerTodaysGeofences(): Promise<void> {
     const today = this.dateRange.today();
-    const jobs = await this.jobService.localSearch({ startDate: today.start, endDate: today.end });
+    const jobs = await this.jobService.localSearchReadOnly({ startDate: today.start, endDate: today.end });
     if (!jobs.length) {
       return;
     }

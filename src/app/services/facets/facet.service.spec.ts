@@ -68,7 +68,7 @@ async function world(shell: 'android' | 'desktop' = 'android') {
     { id: 5101, workOrderId: 700 },
     { id: 5102, workOrderId: 701 },
   ];
-  const jobService = { localSearch: vi.fn(async () => jobs), get: vi.fn(async (id: number) => jobs.find((j) => j.id === id)), fetchJobs: vi.fn(async () => undefined) };
+  const jobService = { localSearchReadOnly: vi.fn(async () => jobs), get: vi.fn(async (id: number) => jobs.find((j) => j.id === id)), fetchJobs: vi.fn(async () => undefined) };
   const jobApi = { facetGroups: vi.fn(() => of([link(5, 700, g311)])) };
   const platform = platformOn(shell);
   const photos = new PhotoService(
@@ -117,7 +117,7 @@ describe('FacetService', () => {
   it('first run: asks with nothing stored, stores a twice-linked group once with both links, fetches each file once', async () => {
     const w = await world();
     await w.service.fetch();
-    const [search] = w.jobService.localSearch.mock.calls[0] as unknown as [{ startDate: ZonedDateTime; endDate: ZonedDateTime }];
+    const [search] = w.jobService.localSearchReadOnly.mock.calls[0] as unknown as [{ startDate: ZonedDateTime; endDate: ZonedDateTime }];
     expect([search.startDate.toLocalDateTime().toString(), search.endDate.toLocalDateTime().toString()]).toEqual(['2025-03-03T00:00', '2025-03-06T00:00']);
     expect(w.sent['mobileSync']).toEqual([{ updatedSince: null, checkWorkOrderFacetGroups: [] }]);
     expect(console.log).toHaveBeenCalledWith('FacetService: Syncing facets for Job IDs: [5101, 5102]');

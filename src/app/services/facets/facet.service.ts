@@ -211,13 +211,13 @@ export class FacetService {
   }
 
   private async windowJobs(logPrefix: string) {
-    const jobs = await this.jobService.localSearch({ startDate: this.dateRange.yesterday().start, endDate: this.dateRange.tomorrow().end });
+    const jobs = await this.jobService.localSearchReadOnly({ startDate: this.dateRange.yesterday().start, endDate: this.dateRange.tomorrow().end });
     console.log(`${logPrefix}${jobs.map((job) => job.id).join(', ')}]`);
     return jobs;
   }
 }
 
-function workOrderIdsOf(jobs: Array<{ workOrderId?: number | null }>): number[] {
+function workOrderIdsOf(jobs: ReadonlyArray<{ readonly workOrderId?: number | null }>): number[] {
   return jobs.map((job) => job.workOrderId).filter((id): id is number => typeof id === 'number');
 }
 

@@ -141,7 +141,8 @@ export class JobDownload {
     };
     for (const result of results) {
       const id = String(result.jobId);
-      let job = downloaded.get(id) ?? stored.get(id);
+      const fresh = downloaded.get(id);
+      let job: Readonly<StoredJob> | undefined = fresh ?? stored.get(id);
       if (!job) {
         await flush();
         job = await this.store.jobs.get(result.jobId as JobId);
@@ -149,11 +150,16 @@ export class JobDownload {
       }
       if (result.assigned !== job.isAssigned) {
         console.log(result.assigned ? 'Assigning JobId:' : 'Un-assigning JobId:', result.jobId);
-        job.isAssigned = result.assigned === true;
-        if (!downloaded.has(id)) {
-          changed.set(id, job);
+        const isAssigned = result.assigned === true;
+        if (fresh) {
+          fresh.isAssigned = isAssigned;
+        } else {
+          // A changed copy: the stored job read is the store's own.
+          const updated = { ...job, isAssigned };
+          stored.set(id, updated);
+          changed.set(id, updated);
         }
-      } else if (!downloaded.has(id)) {
+      } else if (!fresh) {
         unchanged.add(id);
       }
     }

@@ -90,6 +90,25 @@ export class JobStore {
    * that day and to no other.
    */
   async localSearch(params: LocalJobSearchParams, chronologicalOrder: boolean, includeJobData: boolean): Promise<StoredJob[]> {
+    const jobs = await this.search(params, chronologicalOrder, false);
+    if (!includeJobData) {
+      for (const job of jobs) {
+        job.data = null as Job['data'];
+      }
+    }
+    return jobs;
+  }
+
+  /**
+   * The same search for a caller that only reads: the jobs read before are the
+   * store's own, not copies (a copy of 2,000 jobs costs more than their SQL),
+   * and they keep their data.
+   */
+  localSearchReadOnly(params: LocalJobSearchParams): Promise<ReadonlyArray<Readonly<StoredJob>>> {
+    return this.search(params, true, true);
+  }
+
+  private async search(params: LocalJobSearchParams, chronologicalOrder: boolean, shared: boolean): Promise<StoredJob[]> {
     if (!this.jobs.isSQLSupported()) {
       return [];
     }
@@ -120,13 +139,7 @@ export class JobStore {
       sql += ' LIMIT ?';
       values.push(params.limit);
     }
-    const jobs = await this.jobs.sqlQueryEntity(sql, values);
-    if (!includeJobData) {
-      for (const job of jobs) {
-        job.data = null as Job['data'];
-      }
-    }
-    return jobs;
+    return this.jobs.sqlQueryEntity(sql, values, { shared });
   }
 
   /** Ids of the stored jobs scheduled at or after `since`. */
@@ -202,8 +215,9 @@ export class JobStore {
   }
 
   /** The stored jobs of these ids by id text, read straight from the table (no cache); an id not stored is absent. */
-  async storedJobsById(jobIds: readonly JobId[]): Promise<Map<string, StoredJob>> {
-    const found = new Map<string, StoredJob>();
+  /** The stored jobs of these ids, the store's own where read before: the caller changes copies of them, never these. */
+  async storedJobsById(jobIds: readonly JobId[]): Promise<Map<string, Readonly<StoredJob>>> {
+    const found = new Map<string, Readonly<StoredJob>>();
     const ids = [...new Set(jobIds.map(String))];
     if (!this.jobs.isSQLSupported()) {
       for (const id of ids) {
@@ -216,7 +230,7 @@ export class JobStore {
     }
     for (let i = 0; i < ids.length; i += IDS_PER_READ) {
       const group = ids.slice(i, i + IDS_PER_READ);
-      const jobs = await this.jobs.sqlQueryEntity(`SELECT "id", "data" from "job" WHERE "id" IN (${group.map(() => '?').join(', ')})`, group);
+      const jobs = await this.jobs.sqlQueryEntity(`SELECT "id", "data" from "job" WHERE "id" IN (${group.map(() => '?').join(', ')})`, group, { shared: true });
       for (const job of jobs) {
         found.set(String(job.id), job);
       }

@@ -328,6 +328,28 @@ describe('JobService download and assignment check', () => {
     expect(await h.sql('SELECT id, data, scheduled_start_at, status, type, updated_at FROM job WHERE id != ? ORDER BY id', ['42'])).toEqual(before);
   });
 
+  it('an assignment change whose save is refused leaves every later read, shared or not, with the stored job', async () => {
+    h.pages.push(page([job(41, '2024-03-05T14:00Z'), job(42, '2024-03-05T15:00Z')]));
+    await h.service.fetchJobs();
+    h.assignment = (ids) => ids.map((jobId) => ({ jobId, assigned: jobId !== 42 }));
+    const run = h.standIn.run.bind(h.standIn);
+    const refusing = vi.spyOn(h.standIn, 'run').mockImplementation(async (options) => {
+      if (options.statement?.startsWith('INSERT')) throw new Error('disk full');
+      return run(options);
+    });
+    await expect(h.service.checkJobAssignments()).rejects.toThrow('disk full');
+    refusing.mockRestore();
+    const shared = await h.service.localSearchReadOnly({});
+    expect(shared.map((stored) => [stored.id, stored.isAssigned])).toEqual([
+      [41, true],
+      [42, true],
+    ]);
+    expect((await h.service.get(42)).isAssigned).toBe(true);
+    // The next check tries again, and its save lands.
+    await h.service.checkJobAssignments();
+    expect((await h.service.localSearchReadOnly({})).map((stored) => stored.isAssigned)).toEqual([true, false]);
+  });
+
   it('a download is written once, with the answers of its assignment check, which also covers the stored jobs it leaves', async () => {
     h.pages.push(page([job(41, '2024-03-05T14:00Z'), job(50, '2024-03-05T15:00Z')]));
     await h.service.fetchJobs();

@@ -141,6 +141,11 @@ export class JobService {
     return this.store.localSearch(params, chronologicalOrder, includeJobData);
   }
 
+  /** The same search for a caller that only reads the jobs, which may be the store's own: never change them. */
+  localSearchReadOnly(params: LocalJobSearchParams): Promise<ReadonlyArray<Readonly<StoredJob>>> {
+    return this.store.localSearchReadOnly(params);
+  }
+
   /** Ids of the stored jobs scheduled at or after `since`. */
   findAllIdsSince(since: ZonedDateTime): Promise<string[]> {
     return this.store.findAllIdsSince(since);
