@@ -105,7 +105,7 @@ export class AuthService {
    */
   async initializeFromSessionToken(sessionToken: string, from: 'sign-in' | 'restore' = 'sign-in'): Promise<void> {
     this.signedInScreens?.prefetch();
-    // Fetched while the token is stored; the sign-in screen and the start without a session need none of it.
+    // Fetched while the token is stored and the user loaded; the sign-in screen and the start without a session need none of it.
     const loading = this.sessionServices();
     loading.catch(() => undefined);
     try {
@@ -120,12 +120,12 @@ export class AuthService {
       }
       throw error;
     }
-    const session = await loading;
-
+    // The user's steps need none of the session's services, which go on loading meanwhile.
     const user = await this.loadCurrentUser(USER_FETCH_LIMIT_MS);
     this.sentryService.configureScope((scope) => scope.setUser({ id: String(user.id), email: user.email ?? undefined }));
     await this.sentryPluginService.setSentryUser({ id: user.id, email: user.email ?? '' });
     await this.localSettingsService.configureSentryScopeWithLocalSettings();
+    const session = await loading;
     void session.deviceService.updateDevice();
     await session.geofenceService.init();
     try {
