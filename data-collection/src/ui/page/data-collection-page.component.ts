@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnDestroy, OnInit } from '@angular/core';
+import { Component, ErrorHandler, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController, ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -54,6 +54,7 @@ export class DataCollectionPageComponent implements OnInit, OnDestroy {
     private readonly dataCollectionService: DataCollectionService,
     private readonly errorHandler: ErrorHandler,
     readonly context: DataCollectionContext,
+    private readonly zone: NgZone,
   ) {
     addIcons({ chevronBack, rocket, informationCircleOutline });
     this.hasInspectorNotes = !!dataCollectionService.notesModalComponent;
@@ -169,7 +170,9 @@ export class DataCollectionPageComponent implements OnInit, OnDestroy {
     const sheet = await this.actionSheetController.create({
       header: 'Jump To',
       buttons: [
-        { text: 'Current Structure', handler: () => void this.openJumpTo() },
+        // The sheet calls its handlers outside Angular's zone, where the page
+        // reloaded after the modal would not be drawn until something else is.
+        { text: 'Current Structure', handler: () => this.zone.run(() => void this.openJumpTo()) },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
