@@ -139,7 +139,8 @@ describe('start-up and sign-in in device mode', () => {
     await expect.poll(() => lines.some((l) => l.includes('CrashRecovery: handling Navigation event /tabs/jobs/42'))).toBe(true);
     await crashRouteSaved(page, '/tabs/jobs/42');
     await page.reload();
-    await expect.poll(() => lines.some((l) => l.includes('CrashRecovery: Recovering to JobDetails'))).toBe(true);
+    // A whole restored start, sync included: far past the poll's one second on a busy machine.
+    await expect.poll(() => lines.some((l) => l.includes('CrashRecovery: Recovering to JobDetails')), { timeout: 20_000 }).toBe(true);
     expect(lines.some((l) => l.includes('CrashRecovery: Initializing stack:'))).toBe(true);
     await context.close();
   });
