@@ -86,7 +86,7 @@ async function appRound(origin: string): Promise<number> {
   const jobs = Array.from({ length: 10 }, (_, i) => ({ id: 5_000 + i, workOrderId: 700 + i }));
   const manager = db.connection.manager;
   const service = new FacetService(
-    { localSearch: async () => jobs } as never,
+    { localSearchReadOnly: async () => jobs } as never,
     new FacetGroupRepository(manager),
     new WorkOrderFacetGroupRepository(manager),
     api as never,
