@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DataCollectionService } from '@tessal/data-collection/engine';
 import { DataCollectionEngineWiring } from './data-collection-engine-wiring';
 import { DataCollectionWiring } from './data-collection-wiring';
-import { loadSignedInServices, signedInServicesIfLoaded, whenSignedInServicesLoad } from '../startup/signed-in-loads';
+import { loadSignedInServices, signedInServices, whenSignedInServicesLoad } from '../startup/signed-in-loads';
 
 describe('DataCollectionWiring', () => {
   it('hands the engine the template actions, then its ports, in the order the start-up made them, before a caller of the load resumes', async () => {
@@ -36,6 +36,6 @@ describe('DataCollectionWiring', () => {
     const seen: unknown[] = [];
     whenSignedInServicesLoad((loaded) => seen.push(loaded));
     expect(seen).toEqual([services]);
-    expect(signedInServicesIfLoaded()).toBe(services);
+    expect(signedInServices()).toBe(services);
   });
 });

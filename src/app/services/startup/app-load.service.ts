@@ -13,8 +13,7 @@ import { SentryService } from '../error-reporting/sentry.service';
 import { AutopopulateService } from '../job-data/autopopulate.service';
 import { DataCollectionWiring } from '../job-data/data-collection-wiring';
 import { FileUploadPluginService } from '../upload/file-upload-plugin.service';
-import { loadSignedInServices, signedInServicesIfLoaded, type SignedInServices } from './signed-in-loads';
-import { CallsOnLoad } from './calls-on-load';
+import { loadSignedInServices, whenSignedInServicesLoad, type SignedInServices } from './signed-in-loads';
 import { KEYBOARD_PLUGIN, KeyboardPlugin, LIVE_UPDATE_PLUGIN, LiveUpdatePlugin, STATUS_BAR_PLUGIN, StatusBarPlugin } from '../plugins/shell-plugins';
 
 /** A resume reloads data when the pause began more than this long before (not on iOS, which always reloads). */
@@ -31,7 +30,6 @@ export class AppLoadService {
   isBrowser = false;
   lastPausedAt?: ZonedDateTime;
   private readonly injector = inject(Injector);
-  private readonly completions = new CallsOnLoad(loadSignedInServices, signedInServicesIfLoaded);
 
   constructor(
     private readonly platformService: PlatformService,
@@ -107,7 +105,8 @@ export class AppLoadService {
    * after those taken earlier. A failed load reaches the global error handler.
    */
   private completeBackgroundUpload(taskId: string): void {
-    void this.completions.call((services) => void this.injector.get(services.JobDataUploadService).completeBackgroundUpload(taskId));
+    whenSignedInServicesLoad((services) => void this.injector.get(services.JobDataUploadService).completeBackgroundUpload(taskId));
+    void loadSignedInServices();
   }
 
   /** The services of the resume work, loaded with the session's chunk (a session has loaded it already). */

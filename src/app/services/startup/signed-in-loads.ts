@@ -18,10 +18,11 @@ const onSignedInLoad: Array<(services: SignedInServices) => void> = [];
 export function loadSignedInServices(): Promise<SignedInServices> {
   signedInLoading ??= import('./signed-in-services').then(
     (module) => {
+      // Loaded before the steps run, so a step may make what asks for them.
+      signedInLoaded = module;
       for (const step of onSignedInLoad.splice(0)) {
         step(module);
       }
-      signedInLoaded = module;
       return module;
     },
     (error: unknown) => {
@@ -30,11 +31,6 @@ export function loadSignedInServices(): Promise<SignedInServices> {
     },
   );
   return signedInLoading;
-}
-
-/** The session's services if they have loaded, else undefined. */
-export function signedInServicesIfLoaded(): SignedInServices | undefined {
-  return signedInLoaded;
 }
 
 /** The session's services; only code that runs once they are loaded may ask. */
