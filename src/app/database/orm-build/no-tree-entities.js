@@ -10,25 +10,23 @@ function unsupported(what) {
   return new TypeORMError(`${what}: tree entities are not part of this build`);
 }
 
-class TreeSubjectExecutor {
-  async insert() {
-    throw unsupported(this.constructor.name);
-  }
-  async update() {
-    throw unsupported(this.constructor.name);
-  }
+// Named here, not by their class names, which the build shortens.
+function treeSubjectExecutor(name) {
+  return class {
+    async insert() {
+      throw unsupported(name);
+    }
+    async update() {
+      throw unsupported(name);
+    }
+    async remove() {
+      throw unsupported(name);
+    }
+  };
 }
-class NestedSetSubjectExecutor extends TreeSubjectExecutor {
-  async remove() {
-    throw unsupported('NestedSetSubjectExecutor');
-  }
-}
-class ClosureSubjectExecutor extends TreeSubjectExecutor {
-  async remove() {
-    throw unsupported('ClosureSubjectExecutor');
-  }
-}
-class MaterializedPathSubjectExecutor extends TreeSubjectExecutor {}
+const NestedSetSubjectExecutor = treeSubjectExecutor('NestedSetSubjectExecutor');
+const ClosureSubjectExecutor = treeSubjectExecutor('ClosureSubjectExecutor');
+const MaterializedPathSubjectExecutor = treeSubjectExecutor('MaterializedPathSubjectExecutor');
 
 class TreeRepository {
   constructor() {
