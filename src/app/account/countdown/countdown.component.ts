@@ -9,7 +9,6 @@ export function defaultCountdownFormatter(seconds: number): string {
 /** Counts whole seconds down from `duration` to 0, one a second. */
 @Component({
   selector: 'app-countdown',
-  standalone: false,
   template: `{{ display }}`,
 })
 export class CountdownComponent implements OnInit, OnDestroy {

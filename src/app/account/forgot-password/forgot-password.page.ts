@@ -1,14 +1,19 @@
 import { Component, Inject } from '@angular/core';
-import { FormBuilder, Validators } from '@angular/forms';
+import { FormBuilder, Validators, ReactiveFormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { UserApiService } from '../../api/services/user-api.service';
 import { ACCOUNT_ALERTS, type Alerts } from './account-alerts';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonText } from '@ionic/angular/ion-text';
 
 /** Asks the server to e-mail password-reset instructions. */
 @Component({
   selector: 'app-forgot-password',
-  standalone: false,
+  imports: [ReactiveFormsModule, IonButton, IonContent, IonInput, IonLabel, IonText],
   templateUrl: './forgot-password.page.html',
   styleUrls: ['../account.scss'],
 })

@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { MfaEnrollmentStatus } from '../../api/models/session';
@@ -7,11 +7,16 @@ import { SessionApiService } from '../../api/services/session-api.service';
 import { AuthService, MfaData } from '../../services/session/auth.service';
 import { StrictPhoneValidator } from '../../shared/phone/strict-phone.validator';
 import { MFA_INTRO, SOMETHING_WENT_WRONG } from '../account.texts';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonText } from '@ionic/angular/ion-text';
 
 /** Enrolment: the phone number that the SMS codes go to. */
 @Component({
   selector: 'app-mfa-enroll',
-  standalone: false,
+  imports: [ReactiveFormsModule, IonButton, IonContent, IonInput, IonLabel, IonText],
   templateUrl: './mfa-enroll.component.html',
   styleUrls: ['../account.scss'],
 })

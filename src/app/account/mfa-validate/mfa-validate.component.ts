@@ -1,10 +1,16 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, Validators, ReactiveFormsModule } from '@angular/forms';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SessionApiService } from '../../api/services/session-api.service';
 import { AuthService, MfaData } from '../../services/session/auth.service';
 import { errorBodyMessage, MFA_INTRO, SOMETHING_WENT_WRONG } from '../account.texts';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonText } from '@ionic/angular/ion-text';
+import { CountdownComponent } from '../countdown/countdown.component';
 
 /** "(m:ss)" while seconds remain, nothing at 0. */
 export function requestNewCodeFormatter(seconds: number): string {
@@ -17,7 +23,7 @@ export function requestNewCodeFormatter(seconds: number): string {
 /** Verification: the six-digit code sent by SMS. */
 @Component({
   selector: 'app-mfa-validate',
-  standalone: false,
+  imports: [ReactiveFormsModule, IonButton, IonContent, IonInput, IonLabel, IonText, CountdownComponent],
   templateUrl: './mfa-validate.component.html',
   styleUrls: ['../account.scss'],
 })

@@ -1,10 +1,16 @@
 import { Component } from '@angular/core';
-import { AbstractControl, FormBuilder, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { AbstractControl, FormBuilder, ValidationErrors, ValidatorFn, Validators, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { UserApiService } from '../../api/services/user-api.service';
 import { CurrentUserService } from '../../services/session/current-user.service';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonText } from '@ionic/angular/ion-text';
+import { ErrorDisplayComponent } from '../../shared/errors/error-display.component';
 
 /**
  * The pair check: passes while either field is untouched by the inspector;
@@ -31,7 +37,7 @@ export const passwordsMatchValidator: ValidatorFn = (group: AbstractControl): Va
 /** Sets a new password for the signed-in inspector (forced or expired change). */
 @Component({
   selector: 'app-update-password',
-  standalone: false,
+  imports: [ReactiveFormsModule, IonButton, IonContent, IonInput, IonLabel, IonText, ErrorDisplayComponent],
   templateUrl: './update-password.page.html',
   styleUrls: ['../account.scss'],
 })
