@@ -32,7 +32,7 @@ describe('the production build', () => {
     expect(existsSync(join(DIST, 'stats.json'))).toBe(false);
   });
 
-  it("carries the mapper's SQLite drivers and none of its other databases' drivers, tree entities, result caches or debug logger", () => {
+  it("carries the mapper's SQLite drivers and none of its other databases' drivers, tree entities, result caches, debug logger, soft-delete or relation builders", () => {
     const scripts = readdirSync(DIST).filter((file) => file.endsWith('.js')).map((file) => readFileSync(join(DIST, file), 'utf8'));
     const holding = (text: string) => scripts.filter((code) => code.includes(text)).length;
     // The SQLite drivers read the schema from sqlite_master; the server databases' drivers from information_schema.
@@ -43,8 +43,11 @@ describe('the production build', () => {
     expect(holding('Nested sets do not support multiple root entities')).toBe(0);
     expect(holding('query-result-cache')).toBe(0);
     expect(holding('typeorm:query:error')).toBe(0);
+    expect(holding('The queryType must be "soft-delete" or "restore"')).toBe(0);
+    expect(holding('Add operation is only supported for many-to-many and one-to-many relations')).toBe(0);
     // What stands in for them says so when asked.
     expect(holding('tree entities are not part of this build')).toBeGreaterThan(0);
+    expect(holding('soft deletes and restores are not part of this build')).toBeGreaterThan(0);
   });
 
   it("ships no test firmware: neither the camera's test folder nor any of its file names", () => {
