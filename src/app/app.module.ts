@@ -26,14 +26,19 @@ import { ANNOUNCEMENT_DETAILS_COMPONENT } from './services/announcements/announc
 import { SCOPE_SHEET_DIAGRAM_EDITOR } from './services/scope-sheets/scope-sheet-editor';
 import { provideDesktopPlugins } from './services/plugins/desktop-plugins';
 import { provideDataCollectionDialogs } from './services/job-data/data-collection-dialogs';
-import { UPLOAD_MODAL_PRESENTER } from './services/job-data/upload-modal-presenter';
+import { UPLOAD_MODAL_PRESENTER, UploadModalPresenter } from './services/job-data/upload-modal-presenter';
 import { SIGNED_IN_SCREENS } from './services/session/signed-in-screens';
-import { JOB_DATA_UPLOAD_MODAL_PRESENTER } from './job-data-upload/job-data-upload-modal/present-job-data-upload-modal';
 
 const browserMode = chooseBrowserMode(environment.defaultBrowserMode);
 // A phone's web view also starts in the build's default mode: only a page
 // outside a native shell gets the desktop forms of the plugins.
 const desktop = browserMode === 'desktop' && !Capacitor.isNativePlatform();
+
+/** The screen layer's presenter of the upload modal, fetched with the modal when first opened. */
+const JOB_DATA_UPLOAD_MODAL_PRESENTER: UploadModalPresenter = {
+  present: (modalController, job, options) =>
+    import('./job-data-upload/job-data-upload-modal/present-job-data-upload-modal').then((m) => m.presentJobDataUploadModal(modalController, job, options)),
+};
 
 /** The tab shell and the Jobs tab, where a session opens; a failed fetch is tried again by the router. */
 function prefetchSignedInScreens(): void {

@@ -1,7 +1,7 @@
 import type { ModalController } from '@ionic/angular';
 import type { Job } from '../../api/models';
 import { JobDataValidationStatus } from '../../api/models/job-enumerations';
-import type { UploadModalOptions, UploadModalPresenter } from '../../services/job-data/upload-modal-presenter';
+import type { UploadModalOptions } from '../../services/job-data/upload-modal-presenter';
 
 /** Creates and presents the job's upload modal; the modal loads on first use, its upload pipeline being large. */
 export async function presentJobDataUploadModal(
@@ -23,6 +23,3 @@ export async function presentJobDataUploadModal(
   await modal.present();
   return modal;
 }
-
-/** The screen layer's presenter of the upload modal, handed to the services that open it. */
-export const JOB_DATA_UPLOAD_MODAL_PRESENTER: UploadModalPresenter = { present: presentJobDataUploadModal };

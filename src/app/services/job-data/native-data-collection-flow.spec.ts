@@ -13,7 +13,7 @@ import { LocalSettingsService } from '../settings/local-settings.service';
 import { JobNotesUtils } from '../../utils/job-notes-utils';
 import { platformOn, standIns, storagePrefix } from '../testing/device-fakes';
 import { DataCollectionPluginService } from './data-collection-plugin.service';
-import { JOB_DATA_UPLOAD_MODAL_PRESENTER } from '../../job-data-upload/job-data-upload-modal/present-job-data-upload-modal';
+import { presentJobDataUploadModal } from '../../job-data-upload/job-data-upload-modal/present-job-data-upload-modal';
 import { UPLOAD_MODAL_PRESENTER } from './upload-modal-presenter';
 import { UnreadableJobDataError } from './answer-tree';
 import type { JobDataService } from './job-data.service';
@@ -55,7 +55,7 @@ function setUp(options: Options = {}) {
       { provide: LocalSettingsService, useValue: settings },
       { provide: IGuideCameraService, useValue: camera },
       { provide: FileService, useValue: { dataDirectory: DATA_DIRECTORY } },
-      { provide: UPLOAD_MODAL_PRESENTER, useValue: JOB_DATA_UPLOAD_MODAL_PRESENTER },
+      { provide: UPLOAD_MODAL_PRESENTER, useValue: { present: presentJobDataUploadModal } },
       { provide: IguideFirmwareSettingsRepository, useValue: { get: async () => (options.firmware ? { latestVersion: options.firmware } : null) } },
     ],
   });
