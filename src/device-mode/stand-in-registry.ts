@@ -23,10 +23,14 @@ export interface StandInScript {
 
 export type StandIn = Record<string, unknown>;
 
+/** Makes the stand-ins of a group registered with `registerLater`, by name. */
+export type LaterStandIns = () => Promise<Record<string, StandIn>>;
+
 type Listener = (data: unknown) => void;
 
 export class StandInRegistry {
   private readonly impls = new Map<string, StandIn>();
+  private readonly later = new Map<string, () => Promise<StandIn>>();
   private readonly synchronous = new Map<string, ReadonlySet<string>>();
   private readonly wrapped = new Map<string, StandIn>();
   private readonly scripts = new Map<string, StandInScript[]>();
@@ -39,27 +43,60 @@ export class StandInRegistry {
    */
   register(name: string, impl: StandIn, options: { synchronous?: string[] } = {}): void {
     this.impls.set(name, impl);
+    this.later.delete(name);
     this.synchronous.set(name, new Set(options.synchronous ?? []));
     this.wrapped.delete(name);
   }
 
+  /**
+   * Registers stand-ins that are made, with the code they need, on the first
+   * call to any of them; the start then fetches none of it. Their faces answer
+   * every method with a promise and take listeners at once, so no synchronous
+   * method nor plain property can be among them. A failed load fails that call
+   * and is tried again on the next.
+   */
+  registerLater(names: readonly string[], make: LaterStandIns): void {
+    let made: Promise<Record<string, StandIn>> | undefined;
+    const group = () =>
+      (made ??= make().catch((error: unknown) => {
+        made = undefined;
+        throw error;
+      }));
+    for (const name of names) {
+      this.impls.delete(name);
+      this.synchronous.set(name, new Set());
+      this.wrapped.delete(name);
+      this.later.set(name, async () => {
+        const impl = (await group())[name];
+        if (!impl) {
+          throw new Error(`${name} has no stand-in in device mode`);
+        }
+        return impl;
+      });
+    }
+  }
+
   has(name: string): boolean {
-    return this.impls.has(name);
+    return this.impls.has(name) || this.later.has(name);
   }
 
   names(): string[] {
-    return [...this.impls.keys()];
+    return [...this.impls.keys(), ...this.later.keys()];
   }
 
   /** The recording, scriptable face of a registered stand-in. */
   get<T = StandIn>(name: string): T {
-    const impl = this.impls.get(name);
-    if (!impl) {
-      throw new Error(`${name} has no stand-in in device mode`);
-    }
     let face = this.wrapped.get(name);
     if (!face) {
-      face = this.wrap(name, impl);
+      const impl = this.impls.get(name);
+      const later = this.later.get(name);
+      if (impl) {
+        face = this.wrap(name, impl);
+      } else if (later) {
+        face = this.wrapLater(name, later);
+      } else {
+        throw new Error(`${name} has no stand-in in device mode`);
+      }
       this.wrapped.set(name, face);
     }
     return face as T;
@@ -110,15 +147,54 @@ export class StandInRegistry {
     });
   }
 
-  private addListener(plugin: string, event: string, listener: Listener, target: StandIn) {
+  /** The face of a stand-in registered with `registerLater`: every method waits for it to be made. */
+  private wrapLater(name: string, make: () => Promise<StandIn>): StandIn {
+    const registry = this;
+    let made: Promise<StandIn> | undefined;
+    const target = () =>
+      (made ??= make().catch((error: unknown) => {
+        made = undefined;
+        throw error;
+      }));
+    return new Proxy({} as StandIn, {
+      get(_face, prop) {
+        // Not a promise itself: awaiting the face must not call a `then` method.
+        if (typeof prop !== 'string' || prop === 'then') {
+          return undefined;
+        }
+        if (prop === 'addListener') {
+          return (event: string, listener: Listener) => registry.addListener(name, event, listener, target());
+        }
+        return (...args: unknown[]) =>
+          registry.invoke(name, prop, args, async () => {
+            const impl = await target();
+            const method = impl[prop];
+            if (typeof method !== 'function') {
+              throw new Error(`${name}.${prop} is not a method of its stand-in`);
+            }
+            return method.apply(impl, args);
+          });
+      },
+    });
+  }
+
+  private addListener(plugin: string, event: string, listener: Listener, target: StandIn | Promise<StandIn>) {
     const key = `${plugin}:${event}`;
     const set = this.listeners.get(key) ?? new Set<Listener>();
     set.add(listener);
     this.listeners.set(key, set);
     this.callLog.push({ plugin, method: 'addListener', args: [event], at: Date.now() });
-    const own = target['addListener'];
-    if (typeof own === 'function') {
-      own.call(target, event, listener);
+    const ownListener = (impl: StandIn) => {
+      const own = impl['addListener'];
+      if (typeof own === 'function') {
+        own.call(impl, event, listener);
+      }
+    };
+    if (target instanceof Promise) {
+      // The registry's own set already hears emitted events; the stand-in's own list follows once it is made.
+      target.then(ownListener, () => undefined);
+    } else {
+      ownListener(target);
     }
     const handle = { remove: async () => void set.delete(listener) };
     // Capacitor hands back a promise that also carries remove().

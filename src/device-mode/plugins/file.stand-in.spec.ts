@@ -3,7 +3,9 @@ import type { FileSystemPlugin, SystemFileSystemPlugin } from '../../app/service
 import type { WebViewPathPlugin } from '../../app/services/files/web-view-path';
 import type { FileTransferPlugin, FileTransferProgressEvent } from '../../app/services/files/file-transfer.plugin';
 import { DeviceFiles, FileDurableStore, memoryFileStore } from './device-files';
-import { createFileStandIn, createFileTransferStandIn, createSystemFileSystemStandIn, createWebViewPathStandIn } from './file.stand-in';
+import { createFileStandIn } from './file.stand-in';
+import { createFileTransferStandIn, createSystemFileSystemStandIn } from './file-transfer.stand-in';
+import { createWebViewPathStandIn } from './web-view-path.stand-in';
 
 const DATA = 'file:///data/user/0/com.quenlo.tessal/files/';
 

@@ -1,6 +1,9 @@
 import initSqlJs from 'sql.js';
 import { StandInRegistry } from '../stand-in-registry';
 import { registerStandIns } from './index';
+import { laterStandIns } from './later-stand-ins';
+import { LATER_IOS_STAND_INS, LATER_STAND_INS } from './later-stand-in-names';
+import { DeviceFiles, deviceFolders, memoryFileStore } from './device-files';
 
 interface SqliteFace {
   createConnection(options: { database: string }): Promise<void>;
@@ -21,5 +24,19 @@ describe('the device-mode stand-ins', () => {
       expect((await sqlite.query({ database, statement: 'SELECT 1 + 1 AS two', values: [] })).values).toEqual([{ two: 2 }]);
     }
     expect(loadSqlJs).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['android', LATER_STAND_INS],
+    ['ios', [...LATER_STAND_INS, ...LATER_IOS_STAND_INS]],
+  ] as const)('made on first use on %s: the group makes exactly the plugins it is registered under', (mode, names) => {
+    const registry = new StandInRegistry();
+    registerStandIns(registry, mode);
+    expect(names.every((name) => registry.has(name))).toBe(true);
+    const made = laterStandIns(registry, mode, new DeviceFiles(memoryFileStore(), []), deviceFolders(mode));
+    expect(Object.keys(made).sort()).toEqual([...names].sort());
+    // Their faces answer every property with a method, so a plain property would read as one.
+    const plain = Object.entries(made).flatMap(([name, impl]) => Object.keys(impl).filter((key) => typeof impl[key] !== 'function').map((key) => `${name}.${key}`));
+    expect(plain).toEqual([]);
   });
 });

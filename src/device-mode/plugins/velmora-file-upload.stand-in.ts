@@ -2,7 +2,7 @@ import type { StandIn } from '../stand-in-registry';
 import type { CreateUploadTaskOptions, UploadTask, UploadTaskFile, VelmoraFileUploadPlugin } from '../../app/services/upload/file-upload.plugin';
 import { TaskStatus } from '../../app/services/upload/file-upload.plugin';
 import { blobOf, childPath, DeviceFiles, pathOfUrl, sizeOf as storedSize } from './device-files';
-import { Putter, xhrPutter } from './file.stand-in';
+import { Putter, xhrPutter } from './xhr-putter';
 import { LocalStore } from './local-store';
 
 /** A task as the stand-in keeps it: the plugin's record, its files and which of them went up. */

@@ -1,6 +1,8 @@
 import { bytesOf, DeviceFiles, deviceFolders, FileDurableStore, memoryFileStore, pathOfUrl, sizeOf } from '../../../../device-mode/plugins/device-files';
 import { createCameraStandIn, createVelmoraPhotoStandIn } from '../../../../device-mode/plugins/camera.stand-in';
-import { createFileStandIn, createFileTransferStandIn, createSystemFileSystemStandIn, createWebViewPathStandIn } from '../../../../device-mode/plugins/file.stand-in';
+import { createFileStandIn } from '../../../../device-mode/plugins/file.stand-in';
+import { createFileTransferStandIn, createSystemFileSystemStandIn } from '../../../../device-mode/plugins/file-transfer.stand-in';
+import { createWebViewPathStandIn } from '../../../../device-mode/plugins/web-view-path.stand-in';
 import { StandInRegistry } from '../../../../device-mode/stand-in-registry';
 import type { FileSystemPlugin, SystemFileSystemPlugin } from '../file-system.plugin';
 import type { FileTransferPlugin } from '../file-transfer.plugin';
