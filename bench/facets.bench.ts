@@ -19,7 +19,7 @@ import { FacetService } from '../src/app/services/facets/facet.service';
 import type { FileSystemPlugin, SystemFileSystemPlugin } from '../src/app/services/files/file-system.plugin';
 import type { FileTransferPlugin } from '../src/app/services/files/file-transfer.plugin';
 import { FileService } from '../src/app/services/files/file.service';
-import { createFileTransferStandIn } from '../src/device-mode/plugins/file.stand-in';
+import { createFileTransferStandIn } from '../src/device-mode/plugins/file-transfer.stand-in';
 import { PhotoService } from '../src/app/services/photos/photo.service';
 import { platformOn } from '../src/app/services/testing/device-fakes';
 
