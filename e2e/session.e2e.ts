@@ -141,7 +141,8 @@ describe('start-up and sign-in in device mode', () => {
     await page.reload();
     // A whole restored start, sync included: far past the poll's one second on a busy machine.
     await expect.poll(() => lines.some((l) => l.includes('CrashRecovery: Recovering to JobDetails')), { timeout: 20_000 }).toBe(true);
-    expect(lines.some((l) => l.includes('CrashRecovery: Initializing stack:'))).toBe(true);
+    // Logged in the same turn, but the page's console lines reach the test one message at a time.
+    await expect.poll(() => lines.some((l) => l.includes('CrashRecovery: Initializing stack:'))).toBe(true);
     await context.close();
   });
 

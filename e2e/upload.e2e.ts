@@ -303,10 +303,17 @@ describe('uploading a job', () => {
     const { page, context } = await signedIn();
     const ids = await takePhotos(page, JOB, 20);
     await writeAnswers(page, ids);
-    await testServer.fault({ method: 'PUT', path: `^storage/jobs/${JOB}/files/`, delayMs: 200 });
+    // Three photos go through; the PUTs after them are held until the page has gone, and so are not stored.
+    await testServer.fault({ method: 'PUT', path: `^storage/jobs/${JOB}/files/`, delayMs: 200, times: 3 });
+    await testServer.fault({ method: 'PUT', path: `^storage/jobs/${JOB}/files/`, delayMs: 15_000 });
     void background(page).catch(() => undefined);
-    await expect.poll(async () => (await storage()).filter((o) => o.key.startsWith(`jobs/${JOB}/files/`)).length, { timeout: 10_000 }).toBeGreaterThan(2);
+    const first = async () => (await storage()).filter((o) => o.key.startsWith(`jobs/${JOB}/files/`));
+    await expect.poll(async () => (await first()).length, { timeout: 10_000 }).toBe(3);
+    // The page has taken in the three answers: a reload before that would send a stored photo again, as no phone would.
+    const sent = (await first()).reduce((sum, o) => sum + o.size, 0);
+    await expect.poll(async () => (await tasks(page))[0]?.uploadedSize, { timeout: 10_000 }).toBe(sent);
     await page.reload();
+    await testServer.clearFaults();
     await expect.poll(async () => (await dataPuts()).length, { timeout: 30_000 }).toBe(1);
     await expect.poll(() => tasks(page)).toEqual([]);
     let stored = (await storage()).filter((o) => o.key.startsWith(`jobs/${JOB}/files/`));
