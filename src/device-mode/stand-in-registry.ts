@@ -148,14 +148,8 @@ export class StandInRegistry {
   }
 
   /** The face of a stand-in registered with `registerLater`: every method waits for it to be made. */
-  private wrapLater(name: string, make: () => Promise<StandIn>): StandIn {
+  private wrapLater(name: string, target: () => Promise<StandIn>): StandIn {
     const registry = this;
-    let made: Promise<StandIn> | undefined;
-    const target = () =>
-      (made ??= make().catch((error: unknown) => {
-        made = undefined;
-        throw error;
-      }));
     return new Proxy({} as StandIn, {
       get(_face, prop) {
         // Not a promise itself: awaiting the face must not call a `then` method.
