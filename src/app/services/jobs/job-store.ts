@@ -214,8 +214,11 @@ export class JobStore {
     console.log('JobService: bulkDeleteJobs jobFieldUpdate result:', fieldUpdateResult?.rowsAffected);
   }
 
-  /** The stored jobs of these ids by id text, read straight from the table (no cache); an id not stored is absent. */
-  /** The stored jobs of these ids, the store's own where read before: the caller changes copies of them, never these. */
+  /**
+   * The stored jobs of these ids by id text, read from the table; an id not
+   * stored is absent. A job read before is the store's own: the caller changes
+   * copies of them, never these.
+   */
   async storedJobsById(jobIds: readonly JobId[]): Promise<Map<string, Readonly<StoredJob>>> {
     const found = new Map<string, Readonly<StoredJob>>();
     const ids = [...new Set(jobIds.map(String))];
