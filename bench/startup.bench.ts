@@ -42,12 +42,16 @@ export function buildSupport(name: string, work: string): string {
   return servedDir(out);
 }
 
-/** Headless Chromium as the browser benchmarks run it. */
+/**
+ * Headless Chromium as the browser benchmarks run it. Nothing leaves the
+ * machine: any host but this one fails to resolve at once (the maps script as
+ * on a phone without a connection), with no request held for this process.
+ */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: CHROMIUM,
     headless: true,
-    args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 }
 
@@ -94,8 +98,20 @@ export function staticImports(source: string): string[] {
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm', '.svg': 'image/svg+xml', '.json': 'application/json' };
 
-/** A static server of one build; addresses without a file extension get the index page, as a single-page host does. */
-export function serve(dir: string): Promise<{ url: string; server: Server }> {
+/** What a static server sent: when (this machine's clock, ms), the address's path and the body. */
+export interface Served {
+  at: number;
+  path: string;
+  body: Buffer;
+}
+
+/**
+ * A static server of one build; addresses without a file extension get the
+ * index page, as a single-page host does. With `record`, every response is
+ * added to `served`.
+ */
+export function serve(dir: string, record = false): Promise<{ url: string; server: Server; served: Served[] }> {
+  const served: Served[] = [];
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, path);
@@ -106,17 +122,19 @@ export function serve(dir: string): Promise<{ url: string; server: Server }> {
       res.writeHead(404).end();
       return;
     }
+    const body = readFileSync(file);
+    if (record) served.push({ at: Date.now(), path, body });
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    res.end(readFileSync(file));
+    res.end(body);
   });
-  return new Promise((resolveServer) => server.listen(0, '127.0.0.1', () => resolveServer({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server })));
+  return new Promise((resolveServer) => server.listen(0, '127.0.0.1', () => resolveServer({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server, served })));
 }
 
 type Mode = 'desktop' | 'android';
 
 interface Load {
   ms: number;
-  /** Gzip bytes (level 9) of every response fetched before the first screen, the SQLite engine's wasm apart. */
+  /** Gzip bytes (level 9) of every response sent before the first screen, the SQLite engine's wasm apart. */
   gzip: number;
   wasmGzip: number;
   files: number;
@@ -126,21 +144,17 @@ interface Load {
  * One cold load: a fresh context (no cache, no storage); the time is the page's
  * own clock when the first screen appeared. Android device mode is the phone's
  * path (a phone-sized screen, the native shell, the database opened at start);
- * the blank app gets the same screen. Every request the page or its workers
- * sent before that frame is counted, gzipped as a server would send it.
+ * the blank app gets the same screen. Every response the server sent to the
+ * page or its workers before that frame is counted, gzipped as a server would
+ * send it. The server keeps the record, so that nothing between the page and
+ * the server waits on this process (requests that the browser would hold for
+ * it add a round trip each, more on the side that fetches more files).
  */
-async function coldLoad(browser: Browser, url: string, selector: string, mode: Mode): Promise<Load> {
+async function coldLoad(browser: Browser, site: { url: string; served: Served[] }, selector: string, mode: Mode): Promise<Load> {
   const context = await browser.newContext(mode === 'android' ? { viewport: { width: 390, height: 844 } } : { viewport: { width: 1280, height: 800 } });
   try {
-    const sent: Array<{ at: number; body: Promise<Buffer | undefined>; url: string }> = [];
-    context.on('request', (request) => {
-      const at = Date.now();
-      const body = request.response().then((response) => response?.body().catch(() => undefined), () => undefined);
-      sent.push({ at, body, url: request.url() });
-    });
+    site.served.length = 0;
     const page = await context.newPage();
-    // Nothing leaves the machine: the maps script fails at once, as on a phone without a connection.
-    await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
     // As text: the benchmark's own compiler would wrap a function's inner functions in helpers the page lacks.
     await page.addInitScript(`(() => {
       const look = () => {
@@ -150,7 +164,7 @@ async function coldLoad(browser: Browser, url: string, selector: string, mode: M
       };
       requestAnimationFrame(look);
     })()`);
-    await page.goto(mode === 'android' ? `${url}?device=android` : url, { waitUntil: 'commit' });
+    await page.goto(mode === 'android' ? `${site.url}?device=android` : site.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined, undefined, { timeout: 60_000, polling: 50 });
     const { ms, shownAt } = await page.evaluate(() => {
       const at = (window as unknown as { firstScreenAt: number }).firstScreenAt;
@@ -159,12 +173,10 @@ async function coldLoad(browser: Browser, url: string, selector: string, mode: M
     let gzip = 0;
     let wasmGzip = 0;
     let files = 0;
-    for (const request of sent.filter((each) => each.at <= shownAt)) {
-      const body = await request.body;
-      if (!body) continue;
+    for (const response of site.served.filter((each) => each.at <= shownAt)) {
       files++;
-      const size = gzipSync(body, { level: 9 }).length;
-      if (new URL(request.url).pathname.endsWith('.wasm')) wasmGzip += size;
+      const size = gzipSync(response.body, { level: 9 }).length;
+      if (response.path.endsWith('.wasm')) wasmGzip += size;
       else gzip += size;
     }
     return { ms, gzip, wasmGzip, files };
@@ -188,21 +200,21 @@ export async function run(): Promise<Record<string, number | string>> {
     const blankDir = buildSupport('blank-tabs', work);
 
     const appDir = servedDir(appOut);
-    const app = await serve(appDir);
-    const blank = await serve(blankDir);
+    const app = await serve(appDir, true);
+    const blank = await serve(blankDir, true);
     servers.push(app.server, blank.server);
 
     browser = await launchChromium();
     const figures: Record<string, number | string> = {};
     for (const mode of ['desktop', 'android'] as const) {
       // One load of each first, so the browser process itself is warm; then alternating cold loads.
-      await coldLoad(browser, app.url, FIRST_SCREEN.app, mode);
-      await coldLoad(browser, blank.url, FIRST_SCREEN.blank, mode);
+      await coldLoad(browser, app, FIRST_SCREEN.app, mode);
+      await coldLoad(browser, blank, FIRST_SCREEN.blank, mode);
       const appLoads: Load[] = [];
       const blankLoads: Load[] = [];
       for (let i = 0; i < LOADS; i++) {
-        appLoads.push(await coldLoad(browser, app.url, FIRST_SCREEN.app, mode));
-        blankLoads.push(await coldLoad(browser, blank.url, FIRST_SCREEN.blank, mode));
+        appLoads.push(await coldLoad(browser, app, FIRST_SCREEN.app, mode));
+        blankLoads.push(await coldLoad(browser, blank, FIRST_SCREEN.blank, mode));
       }
       const appLoad = median(appLoads.map((l) => l.ms));
       const blankLoad = median(blankLoads.map((l) => l.ms));
@@ -228,7 +240,7 @@ export async function run(): Promise<Record<string, number | string>> {
       ...figures,
       'index page scripts and their static imports gzip, app / blank (kB)': `${appSize.gzip / 1000} / ${blankSize.gzip / 1000}`,
       'index page scripts and their static imports raw, app / blank (kB)': `${Math.round(appSize.raw / 1000)} / ${Math.round(blankSize.raw / 1000)}`,
-      setup: `production builds served by a static server, headless Chromium, fresh context per load, median of ${LOADS} alternating cold loads per mode; fetched bytes: every request of the page and its workers sent before the first screen's frame, gzip level 9`,
+      setup: `production builds served by a static server, headless Chromium, fresh context per load, median of ${LOADS} alternating cold loads per mode; fetched bytes: every response the server sent to the page and its workers before the first screen's frame, gzip level 9; no request held by the benchmark`,
     };
   } finally {
     await browser?.close();
