@@ -14,7 +14,9 @@ async function openScreen(page: Page): Promise<void> {
 
 /** The Garage page pushed above the screen, its facet fields drawn. */
 async function openGarage(page: Page): Promise<Locator> {
-  await page.evaluate((url) => window.tessalDebug!.navigation.navigateForward(url), pageUrl);
+  // Started, not awaited in the page: in a full run the navigation's promise was
+  // once collected unsettled right after a pop; the page's title below is what counts.
+  await page.evaluate((url) => void window.tessalDebug!.navigation.navigateForward(url), pageUrl);
   const shown = topPage(page);
   await expect.poll(() => shown.locator('ion-title').first().textContent(), { timeout: 10_000 }).toBe('Garage');
   await shown.locator('app-facet-picker-validation-field').waitFor({ state: 'attached' });

@@ -24,9 +24,11 @@ function outputPath() {
 
 // Only a development build lists the camera's test firmware; a release builds the empty list.
 if (isDevelopment(configurationOf(args, 'production'))) writeTestFirmwareList();
+// Chunks merged after bundling (optimised builds only): the start fetches about
+// half as many files, and each costs a request and a module record.
 const result = spawnSync(process.execPath, [ng, 'build', '--stats-json', ...args], {
   stdio: 'inherit',
-  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NG_CLI_ANALYTICS: 'false' },
 });
 if (result.status !== 0) {
   process.exit(result.status ?? 1);
