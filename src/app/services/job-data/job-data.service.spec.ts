@@ -482,9 +482,10 @@ describe('JobDataService edited-job list, strict validation and the 360-camera c
   });
 
   it.each([
-    // native on: the session, else the document, else the job record
+    // native on: the session, else the job record; a document is not looked at
     { native: true, session: scan({ uuid: 'a1' }), document: undefined, record: scan({}), expected: true },
-    { native: true, session: undefined, document: scan({ dirty: true }), record: scan({}), expected: true },
+    { native: true, session: undefined, document: scan({ dirty: true }), record: scan({}), expected: false },
+    { native: true, session: undefined, document: scan({ dirty: false }), record: scan({ uuid: 'r1' }), expected: true },
     { native: true, session: undefined, document: undefined, record: scan({ uuid: 'r1' }), expected: true },
     // native off: the document, else the job record; a session is not looked at
     { native: false, session: scan({ uuid: 'a1' }), document: scan({ dirty: false, uuid: '' }), record: scan({ uuid: 'r1' }), expected: false },

@@ -439,8 +439,9 @@ export class JobDataService {
 
   /**
    * Whether the job's answers reference a 360-camera room scan. The answers are
-   * looked for where the inspector works on this device: the native session
-   * when native data collection is on here, else the document, else the job record.
+   * looked for where the inspector works on this device: with native data
+   * collection on here the native session, else the document; in both cases the
+   * job record when there is none.
    */
   async hasVantor360Export(jobId: JobId): Promise<boolean> {
     try {
@@ -448,8 +449,9 @@ export class JobDataService {
       let answers: JobData | null | undefined;
       if (await this.localSettingsService.isNativeDataCollectionEnabled(user.id)) {
         answers = (await this.bridge.findSession(String(jobId)))?.templateData as JobData | undefined;
+      } else {
+        answers = (await this.getJobDataEntity(jobId))?.data;
       }
-      answers ??= (await this.getJobDataEntity(jobId))?.data;
       answers ??= (await this.jobService.get(jobId)).data;
       return filterFieldTypes(answers?.root as JobDataNode | undefined, 'ROOM_SCAN').some(
         (node) => (typeof node['uuid'] === 'string' && node['uuid'] !== '') || node['dirty'] === true,
