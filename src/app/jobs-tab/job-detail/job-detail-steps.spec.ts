@@ -129,8 +129,8 @@ describe('JobDetailComponent.startDataCollectionStep', () => {
 
   it.each([
     [true, ['distance', 'start time', 'native store', 'native screen', 'upload', 'reload']],
-    [false, ['distance', 'start time', 'native store', 'native screen', 'reload']],
-  ])('with native data collection on, installs the native field store and opens the native screen; shouldUpload %s', async (shouldUpload, expected) => {
+    [false, ['distance', 'start time', 'native store', 'native screen']],
+  ])('with native data collection on, installs the native field store and opens the native screen; shouldUpload %s, and only an upload reloads the page', async (shouldUpload, expected) => {
     const { component, router, log, order, engine, plugin, nativeStore, modals } = world({ native: true, shouldUpload });
     await component.startDataCollectionStep();
     expect(log).toHaveBeenCalledWith('JobDetail: Opening native data collection');
@@ -151,14 +151,14 @@ describe('JobDetailComponent.startDataCollectionStep', () => {
       message: 'The answers saved on this device for job 5101 cannot be read. They are kept as they are; contact support before working on this job.',
     }));
     expect(plugin.openUploadModal).not.toHaveBeenCalled();
-    expect(order.at(-1)).toBe('reload');
+    expect(order).not.toContain('reload');
   });
 
-  it('a failed upload after the native screen still reloads the page, and the failure goes on to its caller', async () => {
+  it('a failed upload after the native screen leaves the page as it was, and the failure goes on to its caller', async () => {
     const { component, plugin, order } = world({ native: true, shouldUpload: true });
     plugin.openUploadModal.mockRejectedValue(new Error('Job Not Uploaded'));
     await expect(component.startDataCollectionStep()).rejects.toThrow('Job Not Uploaded');
-    expect(order.at(-1)).toBe('reload');
+    expect(order).toEqual(['distance', 'start time', 'native store', 'native screen']);
   });
 });
 

@@ -409,26 +409,27 @@ export class JobDetailComponent implements OnInit, OnDestroy {
     await this.router.navigate(['/tabs/jobs', String(job.id), 'dataCollection']);
   }
 
-  /** The native screen over the engine's native field store; an upload it asks for runs before the page reloads. */
+  /**
+   * The native screen over the engine's native field store. Only an upload it asks
+   * for, once its modal has closed, reloads the page; a session closed without one,
+   * or an upload whose modal failed (the failure goes on), leaves the page as it was.
+   */
   private async openNativeDataCollection(job: StoredJob): Promise<void> {
     this.dataCollectionService.replaceFieldStore(this.dataCollectionPluginService.asFieldStore());
+    let event: Awaited<ReturnType<DataCollectionPluginService['openDataCollection']>>;
     try {
-      let event: Awaited<ReturnType<DataCollectionPluginService['openDataCollection']>>;
-      try {
-        event = await this.dataCollectionPluginService.openDataCollection(job.id as number);
-      } catch (error) {
-        if (!(error instanceof UnreadableJobDataError || error instanceof MalformedJobDataError)) {
-          throw error;
-        }
-        console.error(error, 'JobDetail: the native data collection was not opened');
-        const alert = await this.alertController.create({ header: CANT_OPEN_DATA_COLLECTION, message: escapeHtml(error.message), buttons: ['OK'] });
-        await alert.present();
-        return;
+      event = await this.dataCollectionPluginService.openDataCollection(job.id as number);
+    } catch (error) {
+      if (!(error instanceof UnreadableJobDataError || error instanceof MalformedJobDataError)) {
+        throw error;
       }
-      if (event?.shouldUpload === true) {
-        await this.dataCollectionPluginService.openUploadModal(job.id as number, this.modalController, this.alertController);
-      }
-    } finally {
+      console.error(error, 'JobDetail: the native data collection was not opened');
+      const alert = await this.alertController.create({ header: CANT_OPEN_DATA_COLLECTION, message: escapeHtml(error.message), buttons: ['OK'] });
+      await alert.present();
+      return;
+    }
+    if (event?.shouldUpload === true) {
+      await this.dataCollectionPluginService.openUploadModal(job.id as number, this.modalController, this.alertController);
       await this.loadPageData();
     }
   }
