@@ -186,6 +186,14 @@ describe('ReviewSubmitReportComponent', () => {
     expect(component.isSubmittingReport).toBe(false);
   });
 
+  it('a failed validation ends "Submit Report" with its error, for the global error handler, and sends nothing', async () => {
+    const { component, nav, calls } = await open({ job: { type: JobType.SoloInspection }, valid: [{ valid: false, errorMessages: ['Roof photos missing'] }] });
+    await expect(component.submitReport()).rejects.toBeInstanceOf(JobValidationFailedError);
+    expect(calls).toEqual(['validate']);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    expect(component.isSubmittingReport).toBe(false);
+  });
+
   it('sends a draft without validation', async () => {
     const { component, calls } = await open({ job: { type: JobType.WexaVirtualAssessment, insuranceCarrier: { id: 301, useReportPin: false } } as Partial<StoredJob> });
     await component.sendDraft();

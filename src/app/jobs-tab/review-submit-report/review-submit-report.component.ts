@@ -319,12 +319,9 @@ export class ReviewSubmitReportComponent {
     }
     this.isSubmittingReport = true;
     try {
+      // A failed validation ends the submit with its error, which the global error handler takes.
       await this.validateReportData();
       await this.submitted(() => this.reportService.submitForReview(this.reportId()), 'Failed to submit report', 'submitForReview');
-    } catch (error) {
-      if (!(error instanceof JobValidationFailedError)) {
-        throw error;
-      }
     } finally {
       this.isSubmittingReport = false;
     }
