@@ -224,6 +224,24 @@ describe('the job detail', () => {
     expect(await button(page, "Can't Run Inspection").count()).toBe(0);
   });
 
+  it('"Install Virtual Assist" shows only for a job whose own carrier enables it', async () => {
+    const { page } = await signedIn(browser);
+    // Harbor Mutual does not enable Virtual Assist, on the job nor in the stored carriers.
+    await openJob(page, SYNC_JOB_IDS.todayRoof);
+    await expect.poll(() => detail(page).locator('[data-testid=inspection-header]').count()).toBe(1);
+    expect(await detail(page).locator('[data-testid=virtual-assist]').count()).toBe(0);
+    expect(await detail(page).innerText()).not.toContain('Install Virtual Assist');
+
+    await page.evaluate(async (id) => {
+      const jobs = window.tessalDebug!.jobs;
+      const job = await jobs.get(String(id));
+      if (job.insuranceCarrier) job.insuranceCarrier.virtualAssistAppLinkingEnabled = true;
+      await jobs.localSave(job);
+    }, SYNC_JOB_IDS.todayRoof);
+    await openJob(page, SYNC_JOB_IDS.todayRoof);
+    await expect.poll(() => detail(page).locator('[data-testid=virtual-assist]').innerText()).toBe('Install Virtual Assist');
+  });
+
   it('"Can\'t Run Inspection" opens the cancel modal, and the page reloads when it closes', async () => {
     const { page } = await signedIn(browser);
     await openJob(page, SYNC_JOB_IDS.todayRoof);
