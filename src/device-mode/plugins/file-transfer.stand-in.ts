@@ -61,7 +61,8 @@ export function createFileTransferStandIn(
       emit('progress', { transferId, lengthComputable: true, loaded: total, total } satisfies FileTransferProgressEvent);
       return { responseCode: status };
     },
-    async download({ transferId, source, target }) {
+    // The page's network checks every certificate itself, so `trustAllHosts` changes nothing here.
+    async download({ transferId, source, target, headers }) {
       await files.ready;
       const path = pathOfUrl(target);
       if (files.node(parentOf(path))?.kind !== 'directory') {
@@ -69,7 +70,7 @@ export function createFileTransferStandIn(
       }
       let response: Response;
       try {
-        response = await fetcher(source);
+        response = await fetcher(source, headers ? { headers } : undefined);
       } catch (error) {
         throw transferError(3, `Download failed: ${String((error as Error)?.message ?? error)}`, source, target, 0);
       }

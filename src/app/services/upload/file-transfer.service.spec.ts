@@ -1,5 +1,8 @@
 import { lastValueFrom, toArray } from 'rxjs';
-import { FileTransferErrorCode } from './file-transfer.service';
+import type { JobApiService } from '../../api/services/job-api.service';
+import type { FileTransferPlugin } from '../files/file-transfer.plugin';
+import { deviceFilesWorld } from '../files/testing/device-files.fixture';
+import { FileTransferErrorCode, FileTransferService } from './file-transfer.service';
 import { JOB_ID, uploadWorld, UploadWorld } from './testing/upload-world';
 
 const photo = (env: UploadWorld, uuid: string) => ({ uuid, localPath: `${env.world.folders.dataDirectory}photos/${JOB_ID}/${uuid}` });
@@ -63,6 +66,37 @@ describe('FileTransferService', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(env.storage.puts).toHaveLength(1);
       expect(seen).toHaveLength(before);
+    });
+  });
+
+  describe('download', () => {
+    const downloadWorld = () => {
+      const world = deviceFilesWorld();
+      const transfer = new FileTransferService(world.registry.get<FileTransferPlugin>('FileTransfer'), {} as JobApiService);
+      return { ...world, transfer, target: `${world.folders.dataDirectory}report.pdf` };
+    };
+
+    it('downloads at subscription and emits the written file\'s entry once, with trust-all-hosts off', async () => {
+      const env = downloadWorld();
+      env.network.set('https://files.example/report.pdf', new Uint8Array([1, 2, 3]));
+      const stream = env.transfer.download('https://files.example/report.pdf', env.target, { headers: { 'X-Copy': '1' } });
+      expect(env.fetched).toEqual([]);
+      const values = await lastValueFrom(stream.pipe(toArray()));
+      expect(values).toEqual([expect.objectContaining({ name: 'report.pdf', nativeURL: env.target, isFile: true })]);
+      expect(await env.contentAt(env.target)).toEqual(new Uint8Array([1, 2, 3]));
+      expect(env.registry.calls('FileTransfer', 'download').map((call) => call.args[0])).toEqual([
+        expect.objectContaining({ source: 'https://files.example/report.pdf', target: env.target, trustAllHosts: false, headers: { 'X-Copy': '1' } }),
+      ]);
+    });
+
+    it.each([
+      ['a missing folder', 'missing/report.pdf', FileTransferErrorCode.FILE_NOT_FOUND_ERR],
+      ['a refused request', 'report.pdf', FileTransferErrorCode.CONNECTION_ERR],
+    ])('%s fails with its code and writes nothing', async (_name, relative, code) => {
+      const env = downloadWorld();
+      const before = await env.inventory();
+      await expect(lastValueFrom(env.transfer.download('https://files.example/gone', `${env.folders.dataDirectory}${relative}`))).rejects.toMatchObject({ code });
+      expect(await env.inventory()).toEqual(before);
     });
   });
 

@@ -1,13 +1,14 @@
 import { Inject, Injectable } from '@angular/core';
-import { firstValueFrom, Observable, switchMap } from 'rxjs';
+import { catchError, defer, firstValueFrom, Observable, switchMap, throwError } from 'rxjs';
 import type { SignedFileUploadUrlResponse } from '../../api/models';
 import { JobApiService } from '../../api/services/job-api.service';
 import { randomUUID } from '../../utils/uuid';
-import { FILE_TRANSFER_PLUGIN, FileTransferPlugin, FileUploadOptions } from '../files/file-transfer.plugin';
+import { FILE_TRANSFER_PLUGIN, FileDownloadOptions, FileTransferPlugin, FileUploadOptions } from '../files/file-transfer.plugin';
+import type { FileSystemEntry } from '../files/file-system.plugin';
 import type { SignedFileUploadLocalFile } from '../files/signed-file-upload-local-file';
 import type { LocalPhoto } from '../photos/local-photo';
 
-export type { FileUploadOptions } from '../files/file-transfer.plugin';
+export type { FileDownloadOptions, FileUploadOptions } from '../files/file-transfer.plugin';
 
 /** The codes with which a transfer fails. */
 export enum FileTransferErrorCode {
@@ -78,6 +79,13 @@ export class FileTransferService {
         open = false;
       };
     });
+  }
+
+  /** One download per subscription: emits the written file's entry once, with every server certificate checked. */
+  download(remoteUrl: string, localUrl: string, options: FileDownloadOptions = {}): Observable<FileSystemEntry> {
+    return defer(() => this.plugin.download({ ...options, transferId: randomUUID(), source: remoteUrl, target: localUrl, trustAllHosts: false })).pipe(
+      catchError((failure: unknown) => throwError(() => asTransferError(failure))),
+    );
   }
 
   signAndUpload(localPhoto: LocalPhoto, jobId: number | string): Observable<FileTransferProgress> {
