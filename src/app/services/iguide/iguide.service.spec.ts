@@ -111,6 +111,19 @@ describe('IGuideService.exportAndDownload', () => {
     expect(await files.inventory()).toEqual(before);
   });
 
+  it.each([
+    ['test', '../escape'],
+    ['test', 'a%2Fb'],
+    ['..', '12 - Main'],
+    ['7/../..', '12 - Main'],
+  ])('a camera project file for job %j named %j is refused before any folder is made or anything fetched', async (jobId, fileName) => {
+    const { service, files } = setUp();
+    const before = await files.inventory();
+    await expect(lastValueFrom(service.downloadProjectFileByProjectName(jobId, '12 - Main', fileName))).rejects.toThrow('Unsafe path segment refused');
+    expect(await files.inventory()).toEqual(before);
+    expect(files.fetched).toEqual([]);
+  });
+
   it('deletes a kept archive once and answers false for a job without a folder, creating nothing', async () => {
     const { service, files } = setUp();
     await files.writeFile('iGuideProjects/12/old', new Uint8Array([1]));
