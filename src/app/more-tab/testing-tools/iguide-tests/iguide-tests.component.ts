@@ -1,9 +1,11 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, Inject, InjectionToken, OnDestroy, OnInit } from '@angular/core';
 import { ActionSheetController, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { IGuideCameraService } from '../../../services/iguide/iguide-camera.service';
 import { IGuideService } from '../../../services/iguide/iguide.service';
 import type { IGuideHeartbeat, IGuideNamed } from '../../../services/iguide/iguide-camera.models';
+import { FileService } from '../../../services/files/file.service';
 import type { FileSystemEntry } from '../../../services/files/file-system.plugin';
 import { NATIVE_HTTP_PLUGIN, NativeHttpPlugin } from '../../../services/plugins/native-http.plugin';
 import { IGuideAddProjectModalComponent } from './iguide-add-project-modal.component';
@@ -13,6 +15,8 @@ import { TEST_FIRMWARE_FILE_NAMES } from './test-firmware-files';
 export const TEST_JOB_ID = 'test';
 export const RAW_COMMAND_TIMEOUT_MS = 15_000;
 export const TEST_FIRMWARE_FOLDER = 'public/assets/iguide-firmware-tests/';
+/** Where a chosen test firmware file is copied below the data directory before it goes to the camera. */
+export const TEST_FIRMWARE_COPY_FOLDER = ['iguide', 'firmware-tests'];
 
 /** The firmware files a developer build places in the bundle's test folder; none in a release. */
 export const TEST_FIRMWARE_FILES = new InjectionToken<readonly string[]>('TEST_FIRMWARE_FILES', { providedIn: 'root', factory: () => TEST_FIRMWARE_FILE_NAMES });
@@ -92,6 +96,8 @@ export class IGuideTestsComponent implements OnInit, OnDestroy {
     private readonly modalController: ModalController,
     private readonly actionSheetController: ActionSheetController,
     @Inject(TEST_FIRMWARE_FILES) private readonly firmwareFiles: readonly string[],
+    private readonly fileService: FileService,
+    @Inject(DOCUMENT) private readonly document: Document,
   ) {}
 
   ngOnInit(): void {
@@ -162,7 +168,10 @@ export class IGuideTestsComponent implements OnInit, OnDestroy {
     await sheet.onDidDismiss();
     try {
       if (!chosen) throw new Error('IGuideTestsComponent: no firmware file was chosen');
-      console.log('IGuideTestsComponent: upload', await this.camera.uploadFirmwareFile(TEST_FIRMWARE_FOLDER + chosen));
+      // The upload reads a local file URL; the bundle's folder is reached only at the web view's address, so the file is copied first.
+      const bundled = new URL(TEST_FIRMWARE_FOLDER + chosen, this.document.baseURI).href;
+      const copy = await this.fileService.dataDirectoryDownloadFile(bundled, [...TEST_FIRMWARE_COPY_FOLDER, chosen]);
+      console.log('IGuideTestsComponent: upload', await this.camera.uploadFirmwareFile(copy));
       console.log('IGuideTestsComponent: update', await this.camera.updateSystemFirmware('ram'));
     } catch (error) {
       console.error(error, 'IGuideTestsComponent: Failed to apply the test firmware');
