@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { CameraSimulator } from '../test-server/camera/camera-simulator';
-import { control, useBrowser } from './support/app';
+import { control, serverUrl, useBrowser } from './support/app';
 import { camera } from './support/camera';
 import { openThroughRouter, signedInOnPhone } from './support/data-collection';
 
@@ -143,14 +143,15 @@ describe('the 360 camera\'s projects and firmware', () => {
     await context.close();
   });
 
-  it('calibration plays the camera\'s video, "Calibrate" starts it and a failed finish shows the camera\'s words', async () => {
+  it('calibration plays the camera\'s video from the simulator in device mode, "Calibrate" starts it and a failed finish shows the camera\'s words', async () => {
     await camera.set({ replies: { finishImuCalibration: { code: 'failed', errorMsg: 'Rotate again' } } });
     const { context, page } = await signedInOnPhone(browser);
     await openThroughRouter(page, '/tabs/more/calibrateVantor360');
     const screen = page.locator('app-calibrate-vantor-camera');
     await screen.locator('.calibrate-button').click();
     await expect.poll(async () => (await camera.commands()).map((body) => body['cmd'])).toContain('startImuCalibration');
-    expect(await screen.locator('video source').getAttribute('src')).toBe('http://10.42.36.1/howto-calibrate-compass.mp4');
+    // The browser cannot reach the camera's own address: device mode loads the simulator's video in its place.
+    expect(await screen.locator('video source').getAttribute('src')).toBe(`${serverUrl()}/camera/howto-calibrate-compass.mp4`);
     await screen.locator('.finish-button').click();
     await expect.poll(() => calls(page, 'Dialogs', 'alert')).toEqual([{ title: 'Error Calibrating', message: 'Rotate again' }]);
     await screen.locator('.calibrate-button').waitFor();

@@ -6,6 +6,7 @@ import { environment } from './environments/environment';
 import { chooseBrowserMode } from './device-mode/browser-mode';
 import { PLUGIN_STAND_INS } from './app/services/plugins/plugin-stand-ins';
 import { loadEngine, prefetchDatabase } from './app/database/database-loads';
+import { CAMERA_WEB_ADDRESS } from './app/services/iguide/camera-web-address';
 import { GOOGLE_MAPS_API_KEY, GOOGLE_MAPS_SCRIPT_URL } from './app/services/maps/google-maps.service';
 import { loadStartUpServices } from './app/services/startup/start-up-loads';
 import { loadSignedInServices } from './app/services/startup/signed-in-loads';
@@ -49,8 +50,14 @@ async function bootstrap(): Promise<void> {
         { provide: GOOGLE_MAPS_API_KEY, useValue: mapsStandIn.key },
       ]
     : [];
+  const deviceProviders = shell
+    ? [
+        { provide: PLUGIN_STAND_INS, useValue: shell.standIns },
+        { provide: CAMERA_WEB_ADDRESS, useValue: shell.cameraWebAddress },
+      ]
+    : [];
   await platformBrowserDynamic().bootstrapModule(AppModule, {
-    applicationProviders: [provideZoneChangeDetection(), ...(shell ? [{ provide: PLUGIN_STAND_INS, useValue: shell.standIns }] : []), ...mapsProviders],
+    applicationProviders: [provideZoneChangeDetection(), ...deviceProviders, ...mapsProviders],
   });
 }
 

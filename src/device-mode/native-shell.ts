@@ -1,6 +1,8 @@
 import { BrowserMode, frameworkPlatformOverrides } from './browser-mode';
 import { StandInRegistry, StandInScript } from './stand-in-registry';
 import { registerStandIns, StandInOptions } from './plugins';
+import { deviceModeAddress } from './plugins/camera-address';
+import { environment } from '../environments/environment';
 
 /** What browser tests reach on `window.tessalDevice`. */
 export interface DeviceModeHandle {
@@ -8,6 +10,8 @@ export interface DeviceModeHandle {
   standIns: StandInRegistry;
   /** When the stand-in shell "launched the app", in ms since 1970. */
   launchedAt: number;
+  /** What a page element loads for an address on the camera: the simulator's address. */
+  cameraWebAddress(cameraUrl: string): string;
 }
 
 /** Scripts a browser test plants with an init script, applied before the app starts. */
@@ -53,7 +57,7 @@ export function installNativeShell(mode: Exclude<BrowserMode, 'desktop'>, win: W
   const ionic = ((win as unknown as { Ionic?: Record<string, unknown> }).Ionic ??= {});
   ionic['platforms'] = platforms;
   platforms.forEach((name) => win.document.documentElement.classList.add(`plt-${name}`));
-  const handle: DeviceModeHandle = { mode, standIns, launchedAt: Date.now() };
+  const handle: DeviceModeHandle = { mode, standIns, launchedAt: Date.now(), cameraWebAddress: (url) => deviceModeAddress(url, environment.iGuideUrl) };
   win.tessalDevice = handle;
   return handle;
 }

@@ -2,10 +2,10 @@ import { ChangeDetectorRef } from '@angular/core';
 import type { IGuideCameraService } from '../../services/iguide/iguide-camera.service';
 import { CalibrateVantorCameraComponent } from './calibrate-vantor-camera.component';
 
-function setUp(finish: () => Promise<{ code?: string; errorMsg?: string }> = async () => ({})) {
+function setUp(finish: () => Promise<{ code?: string; errorMsg?: string }> = async () => ({}), cameraWebAddress = (url: string) => url) {
   const camera = { iGuideUrl: 'http://10.0.0.1/', startCompassCalibration: vi.fn(async () => undefined), finishCompassCalibration: vi.fn(finish) };
   const dialogs = { confirm: vi.fn(), alert: vi.fn(async () => undefined) };
-  const screen = new CalibrateVantorCameraComponent(camera as unknown as IGuideCameraService, dialogs, { markForCheck: () => undefined } as ChangeDetectorRef);
+  const screen = new CalibrateVantorCameraComponent(camera as unknown as IGuideCameraService, dialogs, { markForCheck: () => undefined } as ChangeDetectorRef, cameraWebAddress);
   return { screen, camera, dialogs };
 }
 
@@ -18,6 +18,11 @@ describe('CalibrateVantorCameraComponent', () => {
     await Promise.all([screen.calibrate(), screen.calibrate()]);
     expect(screen.calibrating).toBe(true);
     expect(camera.startCompassCalibration).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the video from where the web view reaches the camera, as device mode gives its simulator', () => {
+    const { screen } = setUp(undefined, (url) => url.replace('http://10.0.0.1/', 'http://127.0.0.1:4200/camera/'));
+    expect(screen.videoUrl).toBe('http://127.0.0.1:4200/camera/howto-calibrate-compass.mp4');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, Inject } from '@angular/core';
+import { CAMERA_WEB_ADDRESS } from '../../services/iguide/camera-web-address';
 import { IGuideCameraService } from '../../services/iguide/iguide-camera.service';
 import { DIALOGS_PLUGIN, DialogsPlugin } from '../../services/plugins/dialogs.plugin';
 
@@ -16,8 +17,9 @@ export class CalibrateVantorCameraComponent {
     private readonly camera: IGuideCameraService,
     @Inject(DIALOGS_PLUGIN) private readonly dialogs: DialogsPlugin,
     private readonly changeDetector: ChangeDetectorRef,
+    @Inject(CAMERA_WEB_ADDRESS) cameraWebAddress: (cameraUrl: string) => string,
   ) {
-    this.videoUrl = `${camera.iGuideUrl}howto-calibrate-compass.mp4`;
+    this.videoUrl = cameraWebAddress(`${camera.iGuideUrl}howto-calibrate-compass.mp4`);
   }
 
   /** A new visit starts idle: leaving sends nothing to the camera. */
