@@ -1,10 +1,15 @@
 import type { ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, ConsoleMessage, Page } from 'playwright-core';
+import { FIXTURE_HOUSE_ID, FIXTURE_ROOT_ID } from '../data-collection/src/testing/fixtures/inspection-template';
 import { startDevServer, stopGroup, waitUntilServing } from '../scripts/dev-server.mjs';
-import { testFirmwareFiles } from '../scripts/test-firmware.mjs';
+import { TEST_FIRMWARE_SOURCE, testFirmwareFiles } from '../scripts/test-firmware.mjs';
 import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
-import { serverUrl, signIn, testServer, useBrowser, waitForPath } from './support/app';
+import { control, serverUrl, signIn, testServer, useBrowser, waitForPath } from './support/app';
+import { camera } from './support/camera';
+import { openThroughRouter, topPage } from './support/data-collection';
 
 // The development build, served by the same dev server `npm start` runs (its
 // router checks routes the production build does not), with its API proxied
@@ -55,6 +60,23 @@ async function freePort(): Promise<number> {
 
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
+const HOUSE_PAGE = `/tabs/jobs/${JOB}/dataCollectionPage;idPath=${encodeURIComponent(`${FIXTURE_ROOT_ID}->structures->${FIXTURE_HOUSE_ID}`)};title=Main%20House;defaultActionIdPath=undefined;canAddAnother=false`;
+
+/** The demo inspector signed in on the development build in device mode, with no reminder over the screen. */
+async function signedInOnDevBuild(browser: Browser, devUrl: string) {
+  await testServer.control('DELETE', 'announcements');
+  const context = await browser.newContext({
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
+    viewport: { width: 390, height: 844 },
+  });
+  await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
+  const page = await context.newPage();
+  await page.goto(`${devUrl}/?device=android`);
+  await signIn(page);
+  await waitForPath(page, '/tabs/jobs');
+  return { context, page };
+}
+
 describe('the development build under the dev server', () => {
   const browser = useBrowser();
   let devServer: ChildProcess | undefined;
@@ -92,8 +114,6 @@ describe('the development build under the dev server', () => {
       viewport: { width: 390, height: 844 },
     });
     await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
-    // The e-signature service's embed script, which the job detail loads, is out of this machine's reach.
-    await context.route(/static\.signwell\.example/, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: '' }));
     const page = await context.newPage();
     const errors: string[] = [];
     const failedAssets: string[] = [];
@@ -148,25 +168,48 @@ describe('the development build under the dev server', () => {
     await context.close();
   }, 120_000);
 
-  it("lists the test firmware folder's files on the camera tests screen and serves them from the bundle's test folder", async () => {
+  it("lists the test firmware folder's files on the camera tests screen, serves them from the bundle's test folder, and a picked one reaches the camera with its update", async () => {
     const files = testFirmwareFiles();
     expect(files.length).toBeGreaterThan(0);
-    await testServer.control('DELETE', 'announcements');
-    const context = await browser.newContext({
-      userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
-      viewport: { width: 390, height: 844 },
-    });
-    await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
-    const page = await context.newPage();
-    await page.goto(`${devUrl}/?device=android`);
-    await signIn(page);
-    await waitForPath(page, '/tabs/jobs');
+    const { context, page } = await signedInOnDevBuild(browser, devUrl);
     await page.evaluate((to) => window.tessalDebug!.navigation.navigateForward(to), '/tabs/more/testingTools/iGuideTests');
     await shown(page, 'app-iguide-tests').locator('.apply-firmware').click();
     const sheet = page.locator('ion-action-sheet');
     await expect.poll(() => sheet.locator('button').allTextContents()).toEqual([...files, 'Cancel']);
     const served = await page.evaluate((name) => fetch(`/public/assets/iguide-firmware-tests/${name}`).then((response) => response.status), files[0]);
     expect(served).toBe(200);
+
+    await sheet.locator('button', { hasText: files[0] }).click();
+    const bytes = readFileSync(`${TEST_FIRMWARE_SOURCE}/${files[0]}`);
+    await expect.poll(() => control('GET', 'camera/stored'), { timeout: 20_000 }).toEqual([
+      { path: 'store/fw6_update.7z', part: 'fw6_update.7z', size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') },
+    ]);
+    await expect.poll(async () => (await camera.commands()).filter((body) => body['cmd'] === 'updateFirmware'), { timeout: 20_000 }).toEqual([{ cmd: 'updateFirmware', from: 'ram' }]);
+    await context.close();
+  }, 60_000);
+
+  it('reaches the camera simulator and the signing script through the proxy: a room scan is "Connected", the calibration screen opens with the simulator\'s video', async () => {
+    const { context, page } = await signedInOnDevBuild(browser, devUrl);
+    await page.evaluate((to) => window.tessalDebug!.navigation.navigateForward(to), `/tabs/jobs/${JOB}`);
+    await shown(page, 'app-job-detail').waitFor();
+    await page.waitForFunction(() => typeof (window as unknown as { SignWellEmbed?: unknown }).SignWellEmbed === 'function');
+
+    await openThroughRouter(page, HOUSE_PAGE);
+    await expect.poll(() => topPage(page).locator('ion-title').textContent()).toBe('Main House');
+    await topPage(page).locator('app-variable-section-field .add-row').first().click();
+    const scan = topPage(page).locator('app-room-scan-field');
+    await expect.poll(() => scan.locator('.connection-line').textContent().then((text) => text?.trim()), { timeout: 15_000 }).toBe('Connected');
+
+    await page.evaluate(() => void window.tessalDebug!.navigation.navigateRoot('/tabs/more'));
+    await waitForPath(page, '/tabs/more');
+    await shown(page, 'app-more-tab').locator('ion-item', { hasText: 'Calibrate Vantor 360' }).click();
+    await waitForPath(page, '/tabs/more/calibrateVantor360');
+    const screen = shown(page, 'app-calibrate-vantor-camera');
+    const video = `${devUrl}/camera/howto-calibrate-compass.mp4`;
+    expect(await screen.locator('video source').getAttribute('src')).toBe(video);
+    expect(await page.evaluate((src) => fetch(src).then((response) => response.status), video)).toBe(200);
+    await screen.locator('.calibrate-button').click();
+    await expect.poll(async () => (await camera.commands()).map((body) => body['cmd'])).toContain('startImuCalibration');
     await context.close();
   }, 60_000);
 });
