@@ -1,5 +1,7 @@
 import { LocalDate, LocalDateTime, ZoneOffset } from '@js-joda/core';
 import { fullJob, mobileJobWithContacts } from '../../../../test-server/fixtures/jobs';
+import { TarpChargeType } from './carrier-enumerations';
+import { JobStatus } from './job-status';
 import { JobType } from './job-type';
 import { contactFromJson, JobJson, jobFromJson, mobileJobFromJson } from './job';
 import { toJson } from './mapping';
@@ -56,8 +58,14 @@ describe('jobFromJson', () => {
     expect(() => jobFromJson({ dateOfLoss: '2024-13-01' })).toThrow();
   });
 
-  it('refuses a job type that is no JobType member, naming the field', () => {
-    expect(() => storeAndRead({ type: 30 as JobType })).toThrow('field "type": expected a member of JobType, got the number 30');
+  it('keeps a job type and a tarp rule the app does not list, and the 0 of "not set", through a write and read', () => {
+    const job = storeAndRead({ ...fullJob, type: 30 as JobType, tarpChargeType: 0 as TarpChargeType, status: 99 as JobStatus });
+    expect([job.type, job.tarpChargeType, job.status]).toEqual([30, 0, 99]);
+    expect(storeAndRead({ tarpChargeType: 9 as TarpChargeType }).tarpChargeType).toBe(9);
+  });
+
+  it('still refuses a job type given as a text, naming the field', () => {
+    expect(() => storeAndRead({ type: 'SoloInspection' as never })).toThrow('field "type": expected a member of JobType, got the text "SoloInspection"');
   });
 
   it('has no other contacts on a plain job', () => {

@@ -14,6 +14,9 @@ describe('field kinds', () => {
     ['num', num, -12.5],
     ['bool', bool, false],
     ['JobStatus', status, JobStatus.Paused],
+    // A status the server added after this build, and the 0 of "not set": kept as received.
+    ['JobStatus', status, 99],
+    ['JobStatus', status, 0],
     ['plain', plain, { any: ['thing'] }],
   ])('%s reads %j as it is, and null and a missing value as themselves', (_kind, mapper, value) => {
     expect(mapper(value)).toEqual(value);
@@ -31,7 +34,6 @@ describe('field kinds', () => {
     ['bool', bool, 'true', 'expected a boolean, got the text "true"'],
     ['bool', bool, 1, 'expected a boolean, got the number 1'],
     ['JobStatus', status, 'banana', 'expected a member of JobStatus, got the text "banana"'],
-    ['JobStatus', status, 99, 'expected a member of JobStatus, got the number 99'],
     // A numeric enumeration also maps its member names back; a name is no member.
     ['JobStatus', status, 'Paused', 'expected a member of JobStatus, got the text "Paused"'],
     ['num', num, 'x'.repeat(60), `expected a number, got the text "${'x'.repeat(40)}…"`],

@@ -155,20 +155,14 @@ export const num = kind('a number', isNumber);
 /** A boolean field. */
 export const bool = kind('a boolean', (value): value is boolean => typeof value === 'boolean');
 
-const members = new Map<object, ReadonlySet<unknown>>();
-
 /**
- * A field holding a member of an enumeration; `name` is what a failure calls it.
- * A numeric enumeration's reverse entries (its member names) are no members.
+ * A field holding a value of a numeric enumeration; `name` is what a failure calls it.
+ * Any number is kept as received, listed member or not: the server adds members
+ * before the app knows them, and 0 is the ordinary "not set" of several. A text
+ * (a member's name included) is refused.
  */
-export function member<E extends Record<string, string | number>>(enumeration: E, name: string): FieldMapper<E[keyof E] | null | undefined> {
-  let known = members.get(enumeration);
-  if (!known) {
-    known = new Set(Object.values(enumeration).filter((value) => typeof value === 'number' || typeof enumeration[value] !== 'number'));
-    members.set(enumeration, known);
-  }
-  const accepted = known;
-  return kind(`a member of ${name}`, (value): value is E[keyof E] => accepted.has(value));
+export function member<E extends Record<string, string | number>>(_enumeration: E, name: string): FieldMapper<E[keyof E] | null | undefined> {
+  return kind(`a member of ${name}`, (value): value is E[keyof E] => isNumber(value));
 }
 
 /** A zoned date-time from ISO text; an empty text gives no date, a bad one throws. */

@@ -28,8 +28,9 @@ describe('insuranceCarrierFromJson', () => {
     expect(carrier).not.toHaveProperty('updatedAt');
   });
 
-  it('refuses a coded value that is no member of its enumeration', () => {
-    expect(() => insuranceCarrierFromJson({ tarpChargeType: 9 } as unknown as InsuranceCarrierJson)).toThrow('field "tarpChargeType": expected a member of TarpChargeType, got the number 9');
+  it('copies a coded value that is no member of its enumeration unchecked', () => {
+    expect(insuranceCarrierFromJson({ tarpChargeType: 9 } as unknown as InsuranceCarrierJson).tarpChargeType).toBe(9);
+    expect(mobileInsuranceCarrierFromJson({ id: 3, tarpChargeType: 0 } as never).tarpChargeType).toBe(0);
   });
 });
 
@@ -79,6 +80,11 @@ describe('userDetailFromJson', () => {
     expect(user.inspectorSettings?.ostrelEnabled).toBe(true);
     expect(user.inspectorSettings?.haagResidentialExpiresOn?.toString()).toBe('2026-11-15');
     expect(Object.keys(user)).toEqual(Object.keys(demoInspectorDetail));
+  });
+
+  it('reads the signed-in user of a status added after this build, keeping the status', () => {
+    expect(userDetailFromJson({ ...demoInspectorDetail, status: 42 } as never).status).toBe(42);
+    expect(userFromJson({ id: 5, status: 42 } as never).status).toBe(42);
   });
 
   it('gives empty lists without compensation plans or roles, and no settings without them', () => {

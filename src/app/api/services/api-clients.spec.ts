@@ -585,6 +585,20 @@ describe('list and page answers with an unreadable record', () => {
     expect((reported[0] as Error).message).toBe(warning);
   });
 
+  it('keeps a job of a type the app does not list and a job whose tarp rule is 0, with no warning', async () => {
+    const page = firstValueFrom(TestBed.inject(UserApiService).assignedJobs('me', {}));
+    http.expectOne(() => true).flush({ content: [job(6, { type: 30 }), job(7, { tarpChargeType: 0 })], last: true, totalElements: 2 });
+    expect((await page).content.map((record) => [record?.id, record?.type, record?.tarpChargeType])).toEqual([
+      [6, 30, mobileJobWithContacts.tarpChargeType],
+      [7, mobileJobWithContacts.type, 0],
+    ]);
+    const single = firstValueFrom(TestBed.inject(JobApiService).getJob(8));
+    http.expectOne(() => true).flush(job(8, { type: 30 }));
+    expect((await single)?.type).toBe(30);
+    expect(warned).toEqual([]);
+    expect(reported).toEqual([]);
+  });
+
   it('still fails a list answer that is no list, and a page without content', async () => {
     const list = firstValueFrom(TestBed.inject(AdjusterSettingsMobileApiService).findAll());
     http.expectOne(() => true).flush({ id: 1 });
