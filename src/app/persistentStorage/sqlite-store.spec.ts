@@ -51,10 +51,13 @@ describe('SqliteStore.saveAll', () => {
   });
 });
 
-describe('SqliteStore.save', () => {
+describe('SqliteStore.save and saveAll', () => {
   beforeEach(() => resetKindSettings());
 
-  it('a refused save drops the cached copy, so the next read answers what is stored, not the change that was refused', async () => {
+  it.each([
+    ['save', (store: SqliteStore<Doc>, changed: Doc) => store.save(changed)],
+    ['saveAll', (store: SqliteStore<Doc>, changed: Doc) => store.saveAll([{ id: 2, name: 'other' }, changed], false)],
+  ])('a refused %s drops the cached copy, so the next read answers what is stored, not the change that was refused', async (_write, write) => {
     setKindCachePolicy('job', CachePolicy.WRITE_THROUGH_MAX_1);
     const { store, run } = fixture();
     await store.save({ id: 1, name: 'stored' });
@@ -62,7 +65,7 @@ describe('SqliteStore.save', () => {
     // Callers change the document they read in place before saving it.
     cached.name = 'refused';
     run.mockRejectedValueOnce(new Error('disk full'));
-    await expect(store.save(cached)).rejects.toThrow('disk full');
+    await expect(write(store, cached)).rejects.toThrow('disk full');
     expect((await store.get(1)).name).toBe('stored');
   });
 });

@@ -311,11 +311,13 @@ export class SqliteStore<T extends { id?: DocumentId | null; updatedAt?: unknown
       } catch (err) {
         console.log('PersistentStorage: saveAll error:', (err as Error)?.message ?? err);
         throw err;
+      } finally {
+        // Also after a refused write, as in `save`.
+        if (this.caching()) {
+          this._cache.clear();
+        }
+        for (const entity of entities) this.forgetRead(entity.id!);
       }
-      if (this.caching()) {
-        this._cache.clear();
-      }
-      for (const entity of entities) this.forgetRead(entity.id!);
     })();
   }
 
