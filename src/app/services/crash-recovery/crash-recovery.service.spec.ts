@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { NavigationStart, Router } from '@angular/router';
+import { DefaultUrlSerializer, NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Clock, Instant, ZoneOffset } from '@js-joda/core';
 import { Subject } from 'rxjs';
+import { dataCollectionPageAddress } from '@tessal/data-collection/ui/page/page-address';
 import { CrashRecoveryRouteRepository } from '../../database/repositories/crash-recovery-route.repository';
 import { APP_CLOCK } from '../../utils/clock';
 import { CRASH_RECOVERY_ENGINE, CrashRecoveryChainEntry, CrashRecoveryEngine, CrashRecoveryService } from './crash-recovery.service';
@@ -98,6 +99,7 @@ describe('CrashRecoveryService', () => {
       // A title with ";" and "=" is written encoded, so the router reads it back whole.
       'root->rooms->photos': { type: 'PHOTO_THUMBNAIL', title: 'Photos; Side=Rear' },
       'root->rooms->photos->detail': { type: 'PROGRESS_ITEM', titlePath: '->name' },
+      'root->roof': { type: 'PROGRESS_ITEM', title: 'Roof (Main)' },
     };
     const engine: CrashRecoveryEngine = {
       getJobDataTemplateByJobId: async () => ({ jobTemplate: { root: 'template-root' } }),
@@ -118,7 +120,7 @@ describe('CrashRecoveryService', () => {
       const { service, stack, nav } = setUp({ row: recorded(url('root->rooms->photos->detail'), 1000), engine });
       expect(await service.maybeNavigateToPreviousRoute(nav)).toBe(true);
       const page = (idPath: string, title: string) =>
-        `/tabs/jobs/7/dataCollectionPage;idPath=${encodeURIComponent(idPath)};title=${encodeURIComponent(title)};defaultActionIdPath=root->add;canAddAnother=false`;
+        dataCollectionPageAddress('/tabs/jobs/7/dataCollectionPage', { idPath, title, defaultActionIdPath: 'root->add', canAddAnother: false });
       await vi.waitFor(() =>
         expect(stack).toEqual([
           '/tabs/jobs',
@@ -130,6 +132,29 @@ describe('CrashRecoveryService', () => {
           page('root->rooms->photos->detail', 'Kitchen'),
         ]),
       );
+    });
+
+    // What the page reads from an address: the router's parse of its last segment.
+    const pageParams = (address: string) => {
+      const segments = new DefaultUrlSerializer().parse(address).root.children['primary'].segments;
+      return { path: segments.map((segment) => segment.path).join('/'), ...segments[segments.length - 1].parameters };
+    };
+
+    it.each([
+      ['with its default action and Add Another', 'root->roof->photo', true],
+      ['without a default action or Add Another', undefined, false],
+    ])('a page titled with parentheses comes back whole, %s', async (_case, defaultActionIdPath, canAddAnother) => {
+      const recordedPage = dataCollectionPageAddress('/tabs/jobs/7/dataCollectionPage', { idPath: 'root->roof', title: 'Roof (Main)', defaultActionIdPath, canAddAnother });
+      const { service, stack, nav } = setUp({ row: recorded(recordedPage, 1000), engine });
+      expect(await service.maybeNavigateToPreviousRoute(nav)).toBe(true);
+      await vi.waitFor(() => expect(stack).toHaveLength(4));
+      expect(pageParams(stack[3])).toEqual({
+        path: 'tabs/jobs/7/dataCollectionPage',
+        idPath: 'root->roof',
+        title: 'Roof (Main)',
+        defaultActionIdPath: String(defaultActionIdPath),
+        canAddAnother: String(canAddAnother),
+      });
     });
 
     it('a path the template does not know is not recovered and says why', async () => {

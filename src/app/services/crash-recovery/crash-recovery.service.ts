@@ -3,6 +3,7 @@ import { NavigationStart, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Clock } from '@js-joda/core';
 import { filter, Subscription } from 'rxjs';
+import { dataCollectionPageAddress } from '@tessal/data-collection/ui/page/page-address';
 import { APP_CLOCK } from '../../utils/clock';
 import { CrashRecoveryRoute } from '../../database/entities/crash-recovery-route.entity';
 import { CrashRecoveryRouteRepository } from '../../database/repositories/crash-recovery-route.repository';
@@ -111,8 +112,9 @@ export class CrashRecoveryService {
     match = JOB_DATA_COLLECTION_PAGE.exec(url);
     if (match) {
       console.log('CrashRecovery: Recovering to JobDataCollectionPage');
-      const [, jobId, encodedIdPath, , defaultActionIdPath, canAddAnother] = match;
-      const pages = await this.pageAddresses(jobId, decodeURIComponent(encodedIdPath), defaultActionIdPath, canAddAnother === 'true');
+      const [, jobId, encodedIdPath, , encodedDefaultAction, canAddAnother] = match;
+      const defaultAction = decodeURIComponent(encodedDefaultAction);
+      const pages = await this.pageAddresses(jobId, decodeURIComponent(encodedIdPath), defaultAction === 'undefined' ? undefined : defaultAction, canAddAnother === 'true');
       this.initializeNavigationStack(navController, [...jobStack(jobId), ...pages]).catch((error) => {
         console.error(error, 'CrashRecovery: Recover previous route failed:');
         return this.clear();
@@ -135,7 +137,7 @@ export class CrashRecoveryService {
     }
   }
 
-  private async pageAddresses(jobId: string, idPath: string, defaultActionIdPath: string, canAddAnother: boolean): Promise<string[]> {
+  private async pageAddresses(jobId: string, idPath: string, defaultActionIdPath: string | undefined, canAddAnother: boolean): Promise<string[]> {
     if (!this.engine) {
       throw new Error('CrashRecovery: data-collection pages cannot be rebuilt before the engine is wired');
     }
@@ -155,11 +157,8 @@ export class CrashRecoveryService {
         continue;
       }
       const title = await this.pageTitle(jobId, chain, i);
-      pages.push(
-        `/tabs/jobs/${jobId}/dataCollectionPage;idPath=${encodeURIComponent(chain[i].idPath)};title=${encodeURIComponent(title)}` +
-          `;defaultActionIdPath=${defaultActionIdPath}` +
-          `;canAddAnother=${canAddAnother}`,
-      );
+      // The pages' own builder: it also encodes the parentheses, which the router would read as outlet syntax.
+      pages.push(dataCollectionPageAddress(`/tabs/jobs/${jobId}/dataCollectionPage`, { idPath: chain[i].idPath, title, defaultActionIdPath, canAddAnother }));
     }
     return pages;
   }
