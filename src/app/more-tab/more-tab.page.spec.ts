@@ -181,6 +181,19 @@ describe('MoreTabPage', () => {
       await h.page.resyncAdjusters();
       expect(h.alerts.map((a) => a.options['message'])).toEqual(messages);
     });
+
+    it('a second tap while a run is under way starts nothing; a tap after it ends starts the next', async () => {
+      const h = harness();
+      let finish!: () => void;
+      h.deps.adjusters.resyncAdjusters.mockImplementationOnce(() => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))));
+      const first = h.page.resyncAdjusters();
+      await h.page.resyncAdjusters();
+      expect(h.deps.adjusters.resyncAdjusters).toHaveBeenCalledTimes(1);
+      finish();
+      await first;
+      await h.page.resyncAdjusters();
+      expect(h.deps.adjusters.resyncAdjusters).toHaveBeenCalledTimes(2);
+    });
   });
 
   describe('Upload Logs', () => {

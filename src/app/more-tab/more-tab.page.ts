@@ -47,6 +47,7 @@ export class MoreTabPage {
   binaryVersionName: string | undefined;
   liveUpdateLabel: string | null | undefined;
   buildNumber: string;
+  private resyncingAdjusters = false;
 
   constructor(
     private readonly authService: AuthService,
@@ -276,6 +277,11 @@ export class MoreTabPage {
   }
 
   async resyncAdjusters(): Promise<void> {
+    // The re-sync has no overlay: a second tap while it runs would start a second replace beside it.
+    if (this.resyncingAdjusters) {
+      return;
+    }
+    this.resyncingAdjusters = true;
     try {
       await this.adjusterService.resyncAdjusters();
     } catch (error) {
@@ -291,6 +297,8 @@ export class MoreTabPage {
         console.error(cause, 'MoreTabPage: Adjuster Sync failed');
         await this.messageAlert(MORE_TEXTS.adjustersFailed);
       }
+    } finally {
+      this.resyncingAdjusters = false;
     }
   }
 

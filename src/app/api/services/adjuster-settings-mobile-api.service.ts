@@ -12,7 +12,7 @@ import {
   createHttpParams,
   toJson,
 } from '../models';
-import { listOf, single, UNREADABLE_RECORD_REPORT } from './answers';
+import { listOf, single, UNREADABLE_RECORD_REPORT, wholeListOf } from './answers';
 
 /** The adjuster directory. */
 @Injectable({ providedIn: 'root' })
@@ -29,6 +29,11 @@ export class AdjusterSettingsMobileApiService {
     return this.http
       .get<never>(apiPath(this.config, 'adjusterSettings/mobile'), { params: createHttpParams({ updatedSince }) })
       .pipe(listOf(adjusterSettingsMobileFromJson, this.unreadable));
+  }
+
+  /** The whole directory, for a replace of the stored one: fails unless every record is read. */
+  findAllWhole(): Observable<AdjusterSettingsMobile[]> {
+    return this.http.get<never>(apiPath(this.config, 'adjusterSettings/mobile')).pipe(wholeListOf(adjusterSettingsMobileFromJson));
   }
 
   findByEmail(adjusterSettingsMobileFindByEmailRequest: AdjusterSettingsMobileFindByEmailRequest): Observable<AdjusterSettingsMobile | null> {

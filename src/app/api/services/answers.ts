@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, InjectionToken, Injector } from '@angular/core';
 import { catchError, map, MonoTypeOperatorFunction, OperatorFunction, throwError } from 'rxjs';
-import { mapList } from '../models/mapping';
+import { mapList, UnreadableValueError, unexpected } from '../models/mapping';
 import { Page, pageFromJson, PageJson } from '../models/page';
 import { SentryService } from '../../services/error-reporting/sentry.service';
 
@@ -39,6 +39,29 @@ export function single<J, R>(mapper: (json: J) => R): OperatorFunction<J | null 
  */
 export function listOf<J, R>(mapper: (json: J) => R, report: (error: UnreadableRecordError) => void): OperatorFunction<Array<J | null> | null | '', Array<R | null>> {
   return map((json) => readEach(mapList(json === '' ? null : json, asReceived), mapper, report));
+}
+
+/**
+ * A list answer that must be whole, for a caller that replaces what it stores
+ * by it: anything but a list (null and an empty body included), a null element
+ * or a record the mapper cannot read fails the call with an `UnreadableValueError`.
+ */
+export function wholeListOf<J, R>(mapper: (json: J) => R): OperatorFunction<Array<J | null> | null | '', R[]> {
+  return map((json) => {
+    if (!Array.isArray(json)) {
+      throw unexpected('a list', json);
+    }
+    return json.map((element, i) => {
+      try {
+        if (element === null || element === undefined) {
+          throw unexpected('a record', element);
+        }
+        return mapper(element);
+      } catch (reason) {
+        throw reason instanceof UnreadableValueError ? reason.within(i) : new UnreadableValueError(reason instanceof Error ? reason.message : String(reason), [i]);
+      }
+    });
+  });
 }
 
 /** A page answer: a missing page or one without content fails the call; its records are read as a list answer's. */

@@ -246,6 +246,7 @@ const OPERATIONS: Record<string, Operation> = {
     result: [adjusterSettingsMobileFromJson({ id: 69001, email: 'p.haugen@harborline-mutual.example', updatedAt: '2024-05-30T09:00:00Z', carriers: [{ id: 812, canSchedule: true }] })],
   },
   'findAll without a time': { call: (c) => c.adjusters.findAll(), method: 'GET', path: 'adjusterSettings/mobile', query: {}, answer: null, result: [] },
+  'findAllWhole': { call: (c) => c.adjusters.findAllWhole(), method: 'GET', path: 'adjusterSettings/mobile', query: {}, answer: [{ id: 69001 }], result: [{ id: 69001, carriers: [] }] },
   'findByEmail': { call: (c) => c.adjusters.findByEmail({ email: 'p.haugen@harborline-mutual.example' }), method: 'POST', path: 'adjusterSettings/mobile/findByEmail', body: { email: 'p.haugen@harborline-mutual.example' }, answer: { id: 69001 }, result: { id: 69001, carriers: [] } },
   'latestFirmware': {
     call: (c) => c.firmware.latestFirmware(), method: 'GET', path: 'iguide/firmware/latest',
@@ -259,6 +260,7 @@ const OPERATIONS: Record<string, Operation> = {
 
   // Requests of the other subsystems' clients.
   'carriers mobileSync': { call: (c) => c.carriers.mobileSync(since), method: 'GET', path: 'carriers/mobileSync', query: { updatedSince: '2024-03-05T18:04:09Z[Z]' }, answer: [{ id: 812, name: 'Harborline Mutual' }], result: [{ id: 812, name: 'Harborline Mutual' }] },
+  'carriers mobileSyncWhole': { call: (c) => c.carriers.mobileSyncWhole(), method: 'GET', path: 'carriers/mobileSync', query: {}, answer: [{ id: 812, name: 'Harborline Mutual' }], result: [{ id: 812, name: 'Harborline Mutual' }] },
   'carriers list': { call: (c) => c.carriers.list(), method: 'GET', path: 'carriers', body: null, answer: [harborlineCarrier, null], result: [insuranceCarrierFromJson(harborlineCarrier), null] },
   'facet groups mobileSync': {
     call: (c) => c.facets.mobileSync({ updatedSince: since, checkWorkOrderFacetGroups: [88, 91] }), method: 'POST', path: 'facetGroups/mobileSync', body: { updatedSince: '2024-03-05T18:04:09Z', checkWorkOrderFacetGroups: [88, 91] },
@@ -430,10 +432,10 @@ describe('REST clients', () => {
     expect(await result).toEqual(operation.result);
   });
 
-  it('covers all 61 operations of the four clients', () => {
+  it('covers all 62 operations of the four clients', () => {
     const names = (type: Type<unknown>) => Object.getOwnPropertyNames(type.prototype).filter((name) => name !== 'constructor' && !['url', 'putJob', 'getSignedUrl'].includes(name));
     const operations = [JobApiService, UserApiService, SessionApiService, AdjusterSettingsMobileApiService, IGuideFirmwareApiService, InsuranceCarrierServiceTypeApiService].flatMap(names);
-    expect(operations).toHaveLength(61);
+    expect(operations).toHaveLength(62);
     const covered = Object.values(OPERATIONS).map((operation) => operation.call.toString());
     for (const name of operations) {
       expect(covered.some((source) => source.includes(`.${name}(`)), name).toBe(true);
@@ -597,6 +599,18 @@ describe('list and page answers with an unreadable record', () => {
     expect((await single)?.type).toBe(30);
     expect(warned).toEqual([]);
     expect(reported).toEqual([]);
+  });
+
+  it.each([
+    ['a null body', null, 'expected a list, got null'],
+    ['an empty body', '', 'expected a list, got the text ""'],
+    ['a null element', [{ id: 1 }, null], 'field "[1]": expected a record, got null'],
+    ['an unreadable record', [{ id: 1 }, { id: 2, carriers: 'Harborline' }], 'field "[1].carriers": expected a list, got the text "Harborline"'],
+  ])('the whole directory fails on %s, skipping nothing', async (_case, body, message) => {
+    const whole = firstValueFrom(TestBed.inject(AdjusterSettingsMobileApiService).findAllWhole());
+    http.expectOne(() => true).flush(body);
+    await expect(whole).rejects.toThrow(message);
+    expect(warned).toEqual([]);
   });
 
   it('still fails a list answer that is no list, and a page without content', async () => {

@@ -6,7 +6,7 @@ import { API_CONFIG, ApiConfig, apiPath } from '../models/api-config';
 import { createHttpParams } from '../models/http-params';
 import { InsuranceCarrier, InsuranceCarrierJson, insuranceCarrierFromJson } from '../models/insurance-carrier';
 import { MobileInsuranceCarrier, MobileInsuranceCarrierJson, mobileInsuranceCarrierFromJson } from '../models/mobile-insurance-carrier';
-import { listOf, UNREADABLE_RECORD_REPORT } from './answers';
+import { listOf, UNREADABLE_RECORD_REPORT, wholeListOf } from './answers';
 
 /** The carriers resource. */
 @Injectable({ providedIn: 'root' })
@@ -24,6 +24,11 @@ export class InsuranceCarrierApiService {
     return this.http
       .get<Array<MobileInsuranceCarrierJson | null> | null>(apiPath(this.config, 'carriers/mobileSync'), { params })
       .pipe(listOf(mobileInsuranceCarrierFromJson, this.unreadable));
+  }
+
+  /** GET carriers/mobileSync without updatedSince, for a replace of the stored carriers: fails unless every record is read. */
+  mobileSyncWhole(): Observable<MobileInsuranceCarrier[]> {
+    return this.http.get<Array<MobileInsuranceCarrierJson | null> | null>(apiPath(this.config, 'carriers/mobileSync')).pipe(wholeListOf(mobileInsuranceCarrierFromJson));
   }
 
   /** GET carriers: the full carrier records. */

@@ -11,6 +11,7 @@ import { InsuranceCarrierEntity } from '../entities/insurance-carrier.entity';
 import { LocalDatabaseService } from '../local-database.service';
 import { CustomRepository } from '../repository-base';
 import { AdjusterSettingsCarriersInsuranceCarrierRepository } from './adjuster-settings-carriers-insurance-carrier.repository';
+import { InsuranceCarrierRepository } from './insurance-carrier.repository';
 import { BulkDelete, bulkInsertOf } from './bulk-statements';
 import { inGroups, rowsPerStatement } from './get-columns-for';
 import { SyncCheckpointRepository } from './sync-checkpoint.repository';
@@ -112,17 +113,24 @@ export class AdjusterSettingsRepository extends CustomRepository<AdjusterSetting
   }
 
   /**
-   * The whole directory replaced by a complete download in one transaction:
-   * the old rows go only together with the new ones arriving. The checkpoint
-   * goes too, so the next download asks from the newest stored adjuster.
+   * The stored carriers and the whole directory replaced by complete downloads
+   * in one transaction: the old rows go only together with the new ones
+   * arriving, so a write that fails part-way leaves both as they were and no
+   * link points at a carrier that is gone. The checkpoint goes too, so the next
+   * download asks from the newest stored adjuster.
    */
   @Serialize()
-  async replaceAll(adjusters: AdjusterSettingsMobile[], progress: (progress: SyncProgress) => void): Promise<void> {
+  async replaceAll(carriers: InsuranceCarrierEntity[], adjusters: AdjusterSettingsMobile[], progress: (progress: SyncProgress) => void): Promise<void> {
     const chunks = inGroups([...adjusters].sort(byUpdatedAt), CHUNK);
     const total = adjusters.length;
     let completed = 0;
     progress({ total, completed });
     await this.manager.transaction(async (tx) => {
+      const storedCarriers = new InsuranceCarrierRepository(tx);
+      await storedCarriers.cleanOutDb();
+      if (carriers.length > 0) {
+        await storedCarriers.save(carriers);
+      }
       const repository = new AdjusterSettingsRepository(tx);
       await repository.cleanOutDb();
       await repository.checkpoints.deleteTag(AdjusterSettingsRepository.SAVE_FETCH_RESULTS_TAG);

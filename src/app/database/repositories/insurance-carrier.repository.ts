@@ -26,15 +26,4 @@ export class InsuranceCarrierRepository extends GenericRepository<InsuranceCarri
   async cleanOutDb(): Promise<void> {
     await this.repository.clear();
   }
-
-  /** Every stored carrier replaced by these, in one transaction. */
-  async replaceAll(carriers: InsuranceCarrierEntity[]): Promise<void> {
-    await this.manager.transaction(async (tx) => {
-      const repository = new InsuranceCarrierRepository(tx);
-      await repository.cleanOutDb();
-      if (carriers.length > 0) {
-        await repository.save(carriers);
-      }
-    });
-  }
 }

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpParams, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -18,8 +18,8 @@ import { SyncProgressModalComponent } from '../../shared/sync-progress-modal/syn
 import { ADJUSTER_SYNC_FAILED_MESSAGE, AdjusterResyncError, AdjusterService } from './adjuster.service';
 import { InsuranceCarrierService } from './insurance-carrier.service';
 import { InsuranceCarrierRepository } from '../../database/repositories/insurance-carrier.repository';
-import type { InsuranceCarrierApiService } from '../../api/services/insurance-carrier-api.service';
-import { mobileInsuranceCarrierFromJson } from '../../api/models/mobile-insurance-carrier';
+import { InsuranceCarrierApiService } from '../../api/services/insurance-carrier-api.service';
+import { UNREADABLE_RECORD_REPORT } from '../../api/services/answers';
 
 const TAG = AdjusterSettingsRepository.SAVE_FETCH_RESULTS_TAG;
 const adjusters = (count: number): AdjusterSettingsMobile[] => syncAdjusters(count).map(adjusterSettingsMobileFromJson);
@@ -379,7 +379,8 @@ describe('AdjusterService across restarts and failures', () => {
 });
 
 describe('AdjusterService.resyncAdjusters', () => {
-  const carriersOf = (names: string[]) => SYNC_CARRIERS.slice(0, names.length).map((json, i) => ({ ...mobileInsuranceCarrierFromJson(json), name: names[i] }));
+  // The answers go through the app's own API clients as the server's JSON, so what they make of a body is part of the test.
+  const carriersOf = (names: string[]) => SYNC_CARRIERS.slice(0, names.length).map((json, i) => ({ ...json, name: names[i] }));
   let db: Awaited<ReturnType<typeof openPhoneDatabase>>;
   let service: AdjusterService;
   let carrierService: InsuranceCarrierService;
@@ -396,18 +397,39 @@ describe('AdjusterService.resyncAdjusters', () => {
     directorySince = [];
     alerts = [];
     windows = 0;
-    const carrierApi = { mobileSync: (since: unknown) => (carrierSince.push(since ?? null), carrierAnswer()) } as unknown as InsuranceCarrierApiService;
-    const adjusterApi = { findAll: (since: unknown) => (directorySince.push(since ?? null), directoryAnswer()) } as unknown as AdjusterSettingsMobileApiService;
+    const http = {
+      get: (url: string, options?: { params?: HttpParams }) => {
+        const since = options?.params?.get('updatedSince') ?? null;
+        if (url.endsWith('/carriers/mobileSync')) {
+          return carrierSince.push(since), carrierAnswer();
+        }
+        if (url.endsWith('/adjusterSettings/mobile')) {
+          return directorySince.push(since), directoryAnswer();
+        }
+        throw new Error(`unexpected GET ${url}`);
+      },
+    };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [importProvidersFrom(ApiModule.forRoot({ apiUrl: 'https://api.test' })), { provide: HttpClient, useValue: http }, { provide: UNREADABLE_RECORD_REPORT, useValue: () => undefined }],
+    });
     const modalController = { create: async () => (windows++, { present: async () => undefined, dismiss: async () => true }) } as unknown as ModalController;
     const alertController = { create: async (options: unknown) => ({ present: async () => void alerts.push(options) }) } as unknown as AlertController;
-    carrierService = new InsuranceCarrierService(carrierApi, db.service.repository(InsuranceCarrierRepository));
-    service = new AdjusterService(adjusterApi, db.service.repository(AdjusterSettingsRepository), db.service.repository(SyncCheckpointRepository), modalController, alertController, carrierService);
+    carrierService = new InsuranceCarrierService(TestBed.inject(InsuranceCarrierApiService), db.service.repository(InsuranceCarrierRepository));
+    service = new AdjusterService(
+      TestBed.inject(AdjusterSettingsMobileApiService),
+      db.service.repository(AdjusterSettingsRepository),
+      db.service.repository(SyncCheckpointRepository),
+      modalController,
+      alertController,
+      carrierService,
+    );
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     // What the phone holds before the re-sync: 120 adjusters and 4 carriers.
     carrierAnswer = () => of(carriersOf(['A', 'B', 'C', 'D']));
-    directoryAnswer = () => of(adjusters(120));
+    directoryAnswer = () => of(syncAdjusters(120));
     await carrierService.fetchInsuranceCarriers();
     await service.fetchAdjusters();
     carrierSince = [];
@@ -420,28 +442,55 @@ describe('AdjusterService.resyncAdjusters', () => {
     await db.service.close();
   });
 
+  /** The stored carriers, adjusters and links between them. */
+  async function storedDirectory() {
+    const links: unknown[] = await db.connection.query('SELECT adjuster_settings_id, insurance_carrier_id FROM adjuster_settings_carriers_insurance_carriers ORDER BY 1, 2');
+    return {
+      carriers: (await carrierService.all()).map((c) => c.name),
+      adjusters: (await service.all()).map((a) => a.id).sort(),
+      links,
+    };
+  }
+
   const offline = () => throwError(() => new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }));
   const serverError = () => throwError(() => new HttpErrorResponse({ status: 500 }));
+  const unreadableCarrier = () => of([...carriersOf(['X']), { id: 'not a number', name: 'Y' }]);
+  const unreadableAdjuster = () => of([...syncAdjusters(3), { id: 9, carriers: 'Harbor Mutual' }]);
 
   it.each([
-    ['the carriers offline', 'carriers', offline, () => of(adjusters(3)), 0],
-    ['the carriers answered 500', 'carriers', serverError, () => of(adjusters(3)), 0],
+    ['the carriers offline', 'carriers', offline, () => of(syncAdjusters(3)), 0],
+    ['the carriers answered 500', 'carriers', serverError, () => of(syncAdjusters(3)), 0],
+    ['the carriers answered with a null body', 'carriers', () => of(null), () => of(syncAdjusters(3)), 0],
+    ['the carriers answered with an empty body', 'carriers', () => of(''), () => of(syncAdjusters(3)), 0],
+    ['the carriers answered []', 'carriers', () => of([]), () => of(syncAdjusters(3)), 0],
+    ['the carriers answered a record for a list', 'carriers', () => of(carriersOf(['X'])[0]), () => of(syncAdjusters(3)), 0],
+    ['a carrier that cannot be read', 'carriers', unreadableCarrier, () => of(syncAdjusters(3)), 0],
+    ['a null carrier', 'carriers', () => of([null]), () => of(syncAdjusters(3)), 0],
     ['the directory offline', 'directory', () => of(carriersOf(['X'])), offline, 1],
     ['the directory answered 500', 'directory', () => of(carriersOf(['X'])), serverError, 1],
+    ['the directory answered with a null body', 'directory', () => of(carriersOf(['X'])), () => of(null), 1],
+    ['the directory answered []', 'directory', () => of(carriersOf(['X'])), () => of([]), 1],
+    ['an adjuster that cannot be read', 'directory', () => of(carriersOf(['X'])), unreadableAdjuster, 1],
   ] as const)('keeps every stored adjuster and carrier with %s', async (_case, stage, carriers, directory, serviceAlerts) => {
+    const before = await storedDirectory();
     carrierAnswer = carriers;
     directoryAnswer = directory;
     const failure = await service.resyncAdjusters().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(AdjusterResyncError);
     expect((failure as AdjusterResyncError).stage).toBe(stage);
-    expect((await service.all()).length).toBe(120);
-    expect((await carrierService.all()).map((c) => c.name)).toEqual(['A', 'B', 'C', 'D']);
+    const after = await storedDirectory();
+    expect(after.adjusters).toHaveLength(120);
+    expect(after.carriers).toEqual(['A', 'B', 'C', 'D']);
+    expect(after).toEqual(before);
     await vi.waitFor(() => expect(alerts).toHaveLength(serviceAlerts));
+    if (serviceAlerts) {
+      expect(alerts[0]).toMatchObject({ message: ADJUSTER_SYNC_FAILED_MESSAGE });
+    }
   });
 
   it('downloads all carriers and the whole directory, then replaces both', async () => {
     carrierAnswer = () => of(carriersOf(['New', 'Other']));
-    directoryAnswer = () => of(adjusters(101));
+    directoryAnswer = () => of(syncAdjusters(101));
     const fetched = vi.fn();
     service.didFetchAdjustersAndCarriers.subscribe(fetched);
     await service.resyncAdjusters();
@@ -456,9 +505,42 @@ describe('AdjusterService.resyncAdjusters', () => {
 
   it('a directory smaller than before drops the adjusters the server no longer lists', async () => {
     carrierAnswer = () => of(carriersOf(['A']));
-    directoryAnswer = () => of(adjusters(5));
+    directoryAnswer = () => of(syncAdjusters(5));
     await service.resyncAdjusters();
     expect((await service.all()).length).toBe(5);
     expect(windows).toBe(0);
+  });
+
+  it('a write that fails anywhere in the replace of the carriers or the adjusters leaves both as they were', async () => {
+    const before = await storedDirectory();
+    carrierAnswer = () => of(carriersOf(['New', 'Other', 'Third']));
+    directoryAnswer = () => of(syncAdjusters(250, ZonedDateTime.parse('2024-07-01T12:00:00Z')));
+    const run = db.standIn.run.bind(db.standIn);
+    const failedAt: string[] = [];
+    for (let failAt = 1; ; failAt++) {
+      let writes = 0;
+      const spy = vi.spyOn(db.standIn, 'run').mockImplementation(async (options) => {
+        if (++writes === failAt) {
+          failedAt.push(String(options.statement).split(' ').slice(0, 3).join(' '));
+          throw new Error('disk I/O error');
+        }
+        return run(options);
+      });
+      const outcome = await service.resyncAdjusters().then(
+        () => 'done',
+        (error: unknown) => error,
+      );
+      spy.mockRestore();
+      if (outcome === 'done') {
+        break;
+      }
+      expect(await storedDirectory(), `failure at write ${failAt}: ${failedAt[failedAt.length - 1]}`).toEqual(before);
+    }
+    // The failures met the carriers' writes and the adjusters' both.
+    expect(failedAt.some((statement) => statement.includes('insurance_carriers'))).toBe(true);
+    expect(failedAt.some((statement) => statement.includes('adjuster_settings'))).toBe(true);
+    const after = await storedDirectory();
+    expect(after.carriers).toEqual(['New', 'Other', 'Third']);
+    expect(after.adjusters).toHaveLength(250);
   });
 });

@@ -5,7 +5,9 @@ import { ZonedDateTime } from '@js-joda/core';
 import { lastValueFrom, ReplaySubject, Subject } from 'rxjs';
 import { AdjusterSettingsMobile } from '../../api/models/adjuster-settings-mobile';
 import { AdjusterSettingsMobileApiService } from '../../api/services/adjuster-settings-mobile-api.service';
+import { MobileInsuranceCarrier } from '../../api/models/mobile-insurance-carrier';
 import { AdjusterSettingsEntity } from '../../database/entities/adjuster-settings.entity';
+import { InsuranceCarrierEntity } from '../../database/entities/insurance-carrier.entity';
 import { SyncCheckpointEntity } from '../../database/entities/sync-checkpoint.entity';
 import { AdjusterSearchOptions, AdjusterSettingsRepository, SyncProgress } from '../../database/repositories/adjuster-settings.repository';
 import { SyncCheckpointRepository } from '../../database/repositories/sync-checkpoint.repository';
@@ -31,6 +33,14 @@ export class AdjusterResyncError extends Error {
   ) {
     super(`AdjusterService: re-sync failed downloading the ${stage}`);
   }
+}
+
+/** A complete download without a record is no directory to replace the stored one by: it would leave none. */
+function someRecords<T>(records: T[], what: string): T[] {
+  if (records.length === 0) {
+    throw new Error(`AdjusterService: the complete download answered no ${what}`);
+  }
+  return records;
 }
 
 /** The adjuster directory on the device and its resumable download. */
@@ -116,30 +126,31 @@ export class AdjusterService {
 
   /**
    * Replaces the stored carriers and the whole adjuster directory by complete
-   * downloads. Both are downloaded before anything stored is touched, so a
-   * failed download (offline, a server error) leaves the job screens their
-   * adjusters and carriers. Fails with an `AdjusterResyncError` naming the
+   * downloads. Both are downloaded before anything stored is touched, and only
+   * answers that are lists whose every record was read replace anything, so a
+   * failed or unreadable download (offline, a server error, a null or empty
+   * body) leaves the job screens their adjusters and carriers. Both are
+   * replaced in one transaction. Fails with an `AdjusterResyncError` naming the
    * download that failed; the directory's failure has shown its own alert.
    */
   async resyncAdjusters(): Promise<void> {
     if (!this.insuranceCarrierService) {
       throw new Error('AdjusterService: made without the carrier service');
     }
-    let carriers: Awaited<ReturnType<InsuranceCarrierService['downloadAll']>>;
+    let carriers: MobileInsuranceCarrier[];
     try {
-      carriers = await this.insuranceCarrierService.downloadAll();
+      carriers = someRecords(await this.insuranceCarrierService.downloadAll(), 'carriers');
     } catch (error) {
       throw new AdjusterResyncError('carriers', error);
     }
     let adjusters: AdjusterSettingsMobile[];
     try {
       console.log('AdjusterService: Syncing all Adjusters');
-      adjusters = (await lastValueFrom(this.adjusterApi.findAll(null))).filter((a): a is AdjusterSettingsMobile => a !== null);
+      adjusters = someRecords(await lastValueFrom(this.adjusterApi.findAllWhole()), 'adjusters');
     } catch (error) {
       this.reportFetchFailure(error);
       throw new AdjusterResyncError('directory', error);
     }
-    await this.insuranceCarrierService.replaceAll(carriers);
     const progress = new ReplaySubject<SyncProgress>(1);
     let modal: HTMLIonModalElement | undefined;
     try {
@@ -151,14 +162,15 @@ export class AdjusterService {
         });
         await modal.present();
       }
-      await this.adjusterRepository.replaceAll(adjusters, (report) => progress.next(report));
+      const carrierRows = carriers.map((carrier) => InsuranceCarrierEntity.create(carrier));
+      await this.adjusterRepository.replaceAll(carrierRows, adjusters, (report) => progress.next(report));
     } finally {
       progress.complete();
       if (modal) {
         await modal.dismiss().catch(() => undefined);
       }
     }
-    console.log(`AdjusterService: replaced the directory with ${adjusters.length} adjusters`);
+    console.log(`AdjusterService: replaced the directory with ${adjusters.length} adjusters and ${carriers.length} carriers`);
     this.didFetchAdjustersAndCarriers.next();
   }
 

@@ -26,15 +26,9 @@ export class InsuranceCarrierService {
     console.log('InsuranceCarrierService: fetching insurance carriers completed');
   }
 
-  /** All carriers from the server, whatever is stored; nothing is stored. */
-  async downloadAll(): Promise<MobileInsuranceCarrier[]> {
-    return (await lastValueFrom(this.insuranceCarrierApi.mobileSync(null))).filter((c): c is MobileInsuranceCarrier => c !== null);
-  }
-
-  /** The stored carriers replaced by a complete download, in one transaction. */
-  async replaceAll(carriers: MobileInsuranceCarrier[]): Promise<void> {
-    await this.insuranceCarrierRepository.replaceAll(carriers.map((carrier) => InsuranceCarrierEntity.create(carrier)));
-    this.didFetchCarriers.next();
+  /** All carriers from the server, whatever is stored; nothing is stored. Fails unless the answer is a list whose every record was read. */
+  downloadAll(): Promise<MobileInsuranceCarrier[]> {
+    return lastValueFrom(this.insuranceCarrierApi.mobileSyncWhole());
   }
 
   async get(id: number): Promise<InsuranceCarrierEntity | undefined> {
