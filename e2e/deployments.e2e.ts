@@ -154,6 +154,25 @@ describe('deployments', () => {
     await context.close();
   });
 
+  it('a second tap on "Submit Request" while the create runs files nothing more: the button is off until the answer', async () => {
+    await control('POST', 'deployments', { settings: { deploymentOptIn: true } });
+    const { page, context } = await signedIn(browser);
+    await openDeployments(page);
+    await screen(page).locator('[data-testid=create-request]').click();
+    await form(page).waitFor();
+    await pickDate(page, form(page).locator('[data-testid=start-date]'), '2025-03-10');
+    await testServer.fault({ method: 'POST', path: 'vantorDeploymentRequest', delayMs: 1_500, times: 1 });
+    const submit = form(page).locator('[data-testid=form-submit]');
+    await submit.click();
+    await isOff(submit).toBe(true);
+    await submit.click({ force: true });
+    await form(page).waitFor({ state: 'detached' });
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect((await sent('POST', 'vantorDeploymentRequest')).map((e) => [e.body, e.status])).toEqual([[{ requestedStartDate: '2025-03-10' }, 200]]);
+    await screen(page).locator('[data-testid=request-card]').waitFor();
+    await context.close();
+  });
+
   it('details of the request; an edit with "No" clears an end before a new start and sends an equal end; a refused edit says so', async () => {
     const { page, context } = await withOneRequest(browser);
     await screen(page).locator('[data-testid=request-card]').click();

@@ -86,6 +86,20 @@ describe('RequestFormModalComponent', () => {
     expect(form.earliestStartDate).toBe('2025-03-10');
   });
 
+  it('a second submit while the first runs sends nothing; once it has ended a submit sends again', async () => {
+    const { form, deployments } = formWith();
+    let refuse!: (error: Error) => void;
+    deployments.createRequest.mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)));
+    form.earliestStartDate = '2025-03-10';
+    const first = form.submit();
+    await form.submit();
+    expect(deployments.createRequest).toHaveBeenCalledTimes(1);
+    refuse(new Error('409'));
+    await first;
+    await form.submit();
+    expect(deployments.createRequest).toHaveBeenCalledTimes(2);
+  });
+
   it('sends nothing while the dates are not valid', async () => {
     const { form, deployments } = formWith();
     form.earliestStartDate = '2025-03-03';

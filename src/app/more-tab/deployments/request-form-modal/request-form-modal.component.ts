@@ -35,6 +35,8 @@ export class RequestFormModalComponent implements OnInit {
   earliestStartDate = '';
   endDate = '';
   isOpenEnded = true;
+  /** A create or update under way: a second tap must not file a second request. */
+  submitting = false;
   /** Which calendar is open, and the tap it is centred on. */
   picker: { field: 'start' | 'end'; event: Event } | null = null;
 
@@ -124,7 +126,16 @@ export class RequestFormModalComponent implements OnInit {
   }
 
   async submit(): Promise<void> {
-    if (!this.datesValid) return;
+    if (!this.datesValid || this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.send();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async send(): Promise<void> {
     const dates: DeploymentRequestDates = { requestedStartDate: this.startDate! };
     const end = this.chosenEndDate;
     if (!this.isOpenEnded && end) {
