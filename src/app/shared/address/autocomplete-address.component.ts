@@ -12,10 +12,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
-import { firstValueFrom, Subject, Subscription, switchMap } from 'rxjs';
+import { catchError, defer, firstValueFrom, from, Observable, of, Subject, Subscription, switchMap } from 'rxjs';
 import type { Address } from '../../api/models/address';
 import { AddressService } from '../../api/services/address.service';
+import { GoogleMapsService } from '../../services/maps/google-maps.service';
 import { AddressPrediction, MapsService } from '../../services/maps/maps.service';
+
+export const ADDRESS_SEARCH_UNAVAILABLE = 'Address search is unavailable. Add the address manually.';
 
 /** What the search modal closes with. */
 export interface AddressSearchResult {
@@ -36,29 +39,34 @@ export interface AddressSearchResult {
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <app-searchable-select
-        #search
-        placeholder="Search address..."
-        emptyText="Start typing address"
-        notFoundText="Unknown address"
-        [items]="predictions"
-        [loading]="loading"
-        [debounceMs]="200"
-        (search)="searched($event)"
-        (chosen)="choose($event)"
-        data-testid="address-search"
-      >
-        <ng-template let-prediction>
-          <span class="prediction" data-testid="address-prediction">
-            <ion-icon name="location-outline"></ion-icon>
-            <span class="main">{{ prediction.formattedMainAddress }}</span>
-            <span class="secondary">{{ prediction.formattedSecondaryAddress }}</span>
-            @if (geocoding === prediction) {
-              <ion-spinner name="crescent"></ion-spinner>
-            }
-          </span>
-        </ng-template>
-      </app-searchable-select>
+      @if (searchAvailable === false) {
+        <p class="unavailable" data-testid="address-search-unavailable">{{ unavailableText }}</p>
+        <ion-button expand="block" (click)="addManually()" data-testid="address-unavailable-add-manually">Add Manually</ion-button>
+      } @else {
+        <app-searchable-select
+          #search
+          placeholder="Search address..."
+          emptyText="Start typing address"
+          notFoundText="Unknown address"
+          [items]="predictions"
+          [loading]="loading"
+          [debounceMs]="200"
+          (search)="searched($event)"
+          (chosen)="choose($event)"
+          data-testid="address-search"
+        >
+          <ng-template let-prediction>
+            <span class="prediction" data-testid="address-prediction">
+              <ion-icon name="location-outline"></ion-icon>
+              <span class="main">{{ prediction.formattedMainAddress }}</span>
+              <span class="secondary">{{ prediction.formattedSecondaryAddress }}</span>
+              @if (geocoding === prediction) {
+                <ion-spinner name="crescent"></ion-spinner>
+              }
+            </span>
+          </ng-template>
+        </app-searchable-select>
+      }
     </ion-content>
   `,
   styles: [
@@ -77,6 +85,9 @@ export class AutocompleteAddressComponent implements AfterViewInit, OnDestroy {
   loading = false;
   predictions: AddressPrediction[] = [];
   geocoding?: AddressPrediction;
+  /** Whether the maps library loaded; unknown (null) while it still loads. */
+  searchAvailable: boolean | null = null;
+  readonly unavailableText = ADDRESS_SEARCH_UNAVAILABLE;
 
   private readonly terms = new Subject<string>();
   private readonly subscription: Subscription;
@@ -86,15 +97,35 @@ export class AutocompleteAddressComponent implements AfterViewInit, OnDestroy {
     private readonly addressService: AddressService,
     private readonly modalController: ModalController,
     private readonly alertController: AlertController,
+    private readonly googleMapsService: GoogleMapsService,
   ) {
     addIcons({ locationOutline });
     // The list passes a text on 200 ms after the last key, once per distinct text; a newer text replaces the wait for an older one.
-    this.subscription = this.terms
-      .pipe(switchMap((term) => this.mapsService.getAutocompleteAddresses(term)))
-      .subscribe((predictions) => {
-        this.predictions = predictions;
-        this.loading = false;
-      });
+    this.subscription = this.terms.pipe(switchMap((term) => this.predictionsFor(term))).subscribe((predictions) => {
+      this.predictions = predictions;
+      this.loading = false;
+    });
+    // The load is shared and not repeated: after an offline start or in a build without a maps key it has failed already.
+    this.googleMapsService.load().then(
+      () => (this.searchAvailable = true),
+      () => (this.searchAvailable = false),
+    );
+  }
+
+  /** A failed search gives no entries rather than ending the stream, so later texts are still searched. */
+  private predictionsFor(term: string): Observable<AddressPrediction[]> {
+    if (!term) return of([]);
+    const search = defer(() => this.mapsService.getAutocompleteAddresses(term)).pipe(
+      catchError((error: unknown) => {
+        console.warn('AutocompleteAddressComponent: address search failed', error);
+        return of([]);
+      }),
+    );
+    // Without the library the screen says so; nothing is searched.
+    return from(this.googleMapsService.load()).pipe(
+      switchMap(() => search),
+      catchError(() => of([])),
+    );
   }
 
   ngAfterViewInit(): void {
