@@ -11,7 +11,7 @@ import { CurrentUserEntity } from '../../database/entities/current-user.entity';
 import { CurrentUserRepository } from '../../database/repositories/current-user.repository';
 import { PhotoService } from '../../services/photos/photo.service';
 import { CurrentUserService } from '../../services/session/current-user.service';
-import { AddressSearchComponent } from '../../shared/address/address-search.component';
+import { AddressSearchComponent, addressText } from '../../shared/address/address-search.component';
 import { cellPhoneValidator } from '../../shared/phone/cell-phone.validator';
 import { SharedModule } from '../../shared/shared.module';
 import { ProfileFormValue, updateUserProfileRequest } from './profile-request';
@@ -76,6 +76,11 @@ export class ProfileComponent {
 
   get fullName(): string {
     return [this.user?.firstName, this.user?.lastName].filter(Boolean).join(' ');
+  }
+
+  /** The address on file, as the search field's placeholder. */
+  get homeAddressText(): string {
+    return addressText(this.user?.homeAddress);
   }
 
   edit(): void {

@@ -23,7 +23,7 @@ export function addressText(address: Address | null | undefined): string {
   template: `
     <div class="address-row">
       <ion-icon name="search"></ion-icon>
-      <input type="text" placeholder="Search address..." [value]="text" (focus)="openSearch($event)" [disabled]="disabled" data-testid="address-field" />
+      <input type="text" [placeholder]="placeholder || 'Search address...'" [value]="text" (focus)="openSearch($event)" [disabled]="disabled" data-testid="address-field" />
     </div>
   `,
   styles: [
@@ -37,6 +37,8 @@ export function addressText(address: Address | null | undefined): string {
 export class AddressSearchComponent implements ControlValueAccessor {
   @Input() allowManualEdit = true;
   @Input() allowManualPinPlacement = false;
+  /** Shown while the field is empty; the search's own invitation without one. */
+  @Input() placeholder = '';
 
   value: Address | null = null;
   text = '';
