@@ -48,12 +48,23 @@ describe('the inspector\'s availability', () => {
     const rows = await texts(page, 'app-availability [data-testid=day-row]');
     expect(rows.slice(0, 3)).toEqual(['Monday 3/03/25 On', 'Tuesday 3/04/25 Off Days Off', 'Wednesday 3/05/25 On 8:00 AM – 5:00 PM In Transit']);
 
+    const dateButton = screen.locator('[data-testid=date-button]');
+    // What the button draws: the content slotted into it, else the framework's own text.
+    const drawnDate = () =>
+      dateButton.evaluate((button) => {
+        const slot = button.shadowRoot!.querySelector('#date-button slot') as HTMLSlotElement;
+        const slotted = slot.assignedNodes();
+        return (slotted.length ? slotted.map((node) => node.textContent).join('') : slot.textContent ?? '').trim();
+      });
+    expect(await drawnDate()).toBe('03-03-2025');
+
     const link = await screen.locator('[data-testid=request-change]').evaluate((button: HTMLIonButtonElement) => button.href);
     expect(link).toBe('mailto:timeoff@velmora.example?subject=Time%20Off%20Request&body=Requesting%20time%20off%20for%20Dana%20Lindqvist');
 
     await screen.locator('[data-testid=next-week]').click();
     await expect.poll(async () => (await requests('POST', 'inspectorSettings/availability/search')).at(-1)?.body).toEqual({ inspectorIds: [5120], endDate: '2025-03-16', startDate: '2025-03-10' });
     await expect.poll(() => texts(page, 'app-availability [data-testid=strip-day]')).toContain('Mon 10');
+    await expect.poll(drawnDate).toBe('03-10-2025');
 
     // The picker's own confirm, as the inspector taps a day and "Done".
     await screen.locator('ion-datetime-button').click();
@@ -65,6 +76,7 @@ describe('the inspector\'s availability', () => {
     });
     await expect.poll(async () => (await requests('POST', 'inspectorSettings/availability/search')).at(-1)?.body).toEqual({ inspectorIds: [5120], endDate: '2025-03-09', startDate: '2025-03-03' });
     await expect.poll(() => screen.locator('[data-testid=strip-day] .picked').allTextContents()).toEqual(['5']);
+    expect(await drawnDate()).toBe('03-03-2025');
     await screen.locator('[data-testid=next-week]').click();
     await expect.poll(() => texts(page, 'app-availability [data-testid=strip-day]')).toContain('Mon 10');
     expect(await screen.locator('.picked').count()).toBe(0);
@@ -99,6 +111,8 @@ describe('the inspector\'s profile', () => {
     const save = screen.locator('[data-testid=save]');
     await expect.poll(() => save.getAttribute('aria-disabled')).toBe('true');
     expect(await screen.locator('[data-testid=cell-input] input').getAttribute('placeholder')).toBe('6125550178');
+    const address = screen.locator('[data-testid=address-input] [data-testid=address-field]');
+    expect([await address.inputValue(), await address.getAttribute('placeholder')]).toEqual(['', '2210 Lyndale Ave S Minneapolis, MN 55405']);
 
     await screen.locator('[data-testid=cell-input] input').fill('555-1234');
     await expect.poll(() => save.getAttribute('aria-disabled')).toBe('true');
@@ -142,6 +156,21 @@ describe('the inspector\'s profile', () => {
     expect(await page.locator('ion-alert .alert-message').textContent()).toBe('There was an error while saving user profile updates. Please try again');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     expect(await screen.locator('[data-testid=email]').textContent()).toBe('dana.lindqvist@mail.example');
+    await context.close();
+  });
+
+  it('without the maps library the address search says it is unavailable at once and "Add Manually" leads to manual entry', async () => {
+    const { page, context } = await signedIn(browser);
+    const screen = await openScreen(page, 'profile', 'app-profile');
+    await screen.locator('[data-testid=update]').click();
+    await screen.locator('[data-testid=address-field]').focus();
+    const search = page.locator('ion-modal app-autocomplete-address');
+    const unavailable = search.locator('[data-testid=address-search-unavailable]');
+    await unavailable.waitFor();
+    expect(await unavailable.innerText()).toBe('Address search is unavailable. Add the address manually.');
+    expect(await search.locator('[data-testid=address-search]').count()).toBe(0);
+    await search.locator('[data-testid=address-unavailable-add-manually]').click();
+    await page.locator('ion-modal app-manual-address [data-testid=manual-street] input').waitFor();
     await context.close();
   });
 });
