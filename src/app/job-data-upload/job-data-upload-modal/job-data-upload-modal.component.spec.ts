@@ -105,6 +105,11 @@ describe('percentage', () => {
     [0.2, 60_000_000, '20%'],
     [0, 0, '0%'],
     [1, 100, '100%'],
+    // Halves that floating-point scaling by 100 puts just below the half.
+    [0.145, 1_000, '15%'],
+    [0.285, 1_000, '29%'],
+    [0.575, 1_000, '58%'],
+    [0.0185, 60_000_000, '1.9%'],
   ])('%d of %d bytes reads %s', (fraction, total, expected) => {
     expect(percentage(fraction, total)).toBe(expected);
   });
