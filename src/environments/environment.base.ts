@@ -6,7 +6,7 @@ import { sameOrigin } from './same-origin';
 export const baseEnvironment: BuildConfiguration = {
   production: true,
   environment: 'production',
-  apiUrl: sameOrigin('/api/'),
+  apiUrl: sameOrigin('/api'),
   sentry: {
     enabled: buildSecrets.sentryDataSourceName !== '',
     dataSourceName: buildSecrets.sentryDataSourceName,

@@ -22,7 +22,7 @@ function create(jobs: GeofenceJob[]) {
     jobSource as unknown as JobService,
     users as unknown as CurrentUserService,
     registry.get<VelmoraGeofencePlugin>('VelmoraGeofencePlugin'),
-    { ...environment, apiUrl: 'https://api.velmora.example/api/' },
+    { ...environment, apiUrl: 'https://api.velmora.example/api' },
     clock,
   );
   return { registry, jobSource, users, service };
@@ -80,7 +80,7 @@ describe('GeofenceService', () => {
   it('tells the plugin the API base URL and passes its failure on', async () => {
     const { registry, service } = create([]);
     await service.init();
-    expect(registry.calls('VelmoraGeofencePlugin', 'setEndpoint')[0].args).toEqual([{ endpoint: 'https://api.velmora.example/api/' }]);
+    expect(registry.calls('VelmoraGeofencePlugin', 'setEndpoint')[0].args).toEqual([{ endpoint: 'https://api.velmora.example/api' }]);
     registry.script('VelmoraGeofencePlugin', 'setEndpoint', { error: { message: 'plugin missing' } });
     await expect(service.init()).rejects.toThrow('plugin missing');
   });

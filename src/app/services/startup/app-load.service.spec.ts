@@ -7,6 +7,7 @@ import { APP_CLOCK } from '../../utils/clock';
 import { AnnouncementDeadlineService } from '../announcements/announcement-deadline.service';
 import { AppLoadService, dataCollectionPageUrl } from './app-load.service';
 import { environment } from '../../../environments/environment';
+import { environment as developmentEnvironment } from '../../../environments/environment.development';
 import { AuthService } from '../session/auth.service';
 import { CodePushService } from '../updates/code-push.service';
 import { CurrentUserService } from '../session/current-user.service';
@@ -14,7 +15,7 @@ import { DeviceService } from '../device/device.service';
 import { LocalSettingsService } from '../settings/local-settings.service';
 import { LocationReportingService } from '../device/location-reporting.service';
 import { PlatformService } from '../device/platform.service';
-import { PreferencesPluginService } from '../plugins/preferences-plugin.service';
+import { PreferenceKeys, PreferencesPluginService } from '../plugins/preferences-plugin.service';
 import { SentryService } from '../error-reporting/sentry.service';
 import { SyncService } from '../sync/sync.service';
 import { AutopopulateService } from '../job-data/autopopulate.service';
@@ -225,6 +226,21 @@ describe('AppLoadService start-up log', () => {
     expect(failing.wiring.wire).not.toHaveBeenCalled();
     expect(failing.auth.tryInitializeFromExistingSession).not.toHaveBeenCalled();
     expect(auth.tryInitializeFromExistingSession).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppLoadService API base URL', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['production', environment],
+    ['development', developmentEnvironment],
+  ])('the %s build hands native code the base URL without a trailing slash', async (_name, record) => {
+    expect(record.apiUrl).toMatch(/^https?:\/\/[^/]+\/api$/);
+    const { service } = setUp();
+    await service.initializeApp();
+    expect(TestBed.inject(PreferencesPluginService).set).toHaveBeenCalledWith(PreferenceKeys.ApiUrl, environment.apiUrl);
   });
 });
 
