@@ -225,9 +225,9 @@ describe('AnnouncementsTabPage', () => {
     });
 
     it.each([
-      ['offline', new HttpErrorResponse({ status: 0 }), 'warn', 'AnnouncementsTabPage: Unable to fetch announcements, user offline'],
-      ['a server error', new HttpErrorResponse({ status: 500 }), 'error', 'AnnouncementsTabPage: Unable to fetch announcements'],
-      ['a failed reminder', new Error('modal failed'), 'error', 'AnnouncementsTabPage: Unable to fetch announcements'],
+      ['offline', new HttpErrorResponse({ status: 0 }), 'warn', 'Unable to fetch announcements, user offline'],
+      ['a server error', new HttpErrorResponse({ status: 500 }), 'error', 'Unable to fetch announcements'],
+      ['a failed reminder', new Error('modal failed'), 'error', 'Unable to fetch announcements'],
     ] as const)('with %s logs it, reloads from the store and stops', async (name, error, level, text) => {
       await store(1);
       if (name === 'a failed reminder') {

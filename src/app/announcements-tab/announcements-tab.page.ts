@@ -59,9 +59,9 @@ export class AnnouncementsTabPage {
       await this.announcementDeadlineService.promptForRecentExpiredAnnouncements();
     } catch (error) {
       if (httpStatusOf(error) === 0) {
-        console.warn(error, 'AnnouncementsTabPage: Unable to fetch announcements, user offline');
+        console.warn(error, 'Unable to fetch announcements, user offline');
       } else {
-        console.error(error, 'AnnouncementsTabPage: Unable to fetch announcements');
+        console.error(error, 'Unable to fetch announcements');
       }
     }
     await this.load();

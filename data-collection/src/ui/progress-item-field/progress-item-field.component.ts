@@ -7,6 +7,7 @@ import { afterNextDraw } from '../../util/after-next-draw';
 import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
 import { DataCollectionContext } from '../base/data-collection-context';
 import { openNestedPage } from '../page/open-nested-page';
+import { listTitle } from '../../idpath/path-arithmetic';
 import { DEFAULT_PAGE_TITLE, OPTIONAL_NOTE } from '../texts';
 import { VariableSectionHost } from './variable-section-host';
 
@@ -127,7 +128,7 @@ export class ProgressItemFieldComponent extends DataCollectionBaseComponent impl
   async refreshTitle(): Promise<void> {
     if (this.schema.title || !this.schema.titlePath) return;
     const found = await this.dataCollectionService.lookupIdPath(this.jobId, this.selfIdPath(), this.schema.titlePath);
-    const title = found === null || found === undefined ? undefined : String(found);
+    const title = found === null || found === undefined ? undefined : Array.isArray(found) ? listTitle(found) : String(found);
     if (title !== this.title) {
       this.title = title;
       this.changeDetectorRef.markForCheck();

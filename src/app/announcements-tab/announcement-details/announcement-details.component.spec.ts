@@ -135,10 +135,10 @@ describe('AnnouncementDetailsComponent', () => {
       confirmations[0].error(error);
       await confirming;
       if (level === 'warn') {
-        expect(console.warn).toHaveBeenCalledWith('AnnouncementDetailsComponent: Failed to confirm job, offline: ', error);
+        expect(console.warn).toHaveBeenCalledWith('Failed to confirm job, offline: ', error);
         expect(console.error).not.toHaveBeenCalled();
       } else {
-        expect(console.error).toHaveBeenCalledWith(error, 'AnnouncementDetailsComponent: Failed to confirm job: ');
+        expect(console.error).toHaveBeenCalledWith(error, 'Failed to confirm job: ');
       }
       expect(fixture.componentInstance.isConfirming).toBe(false);
       expect(modals.dismiss).toHaveBeenCalledTimes(1);

@@ -66,9 +66,9 @@ export class AnnouncementDetailsComponent implements OnInit, OnDestroy {
     } catch (error) {
       // The screen closes all the same; the row stays unconfirmed and is reminded of again.
       if (httpStatusOf(error) === 0) {
-        console.warn('AnnouncementDetailsComponent: Failed to confirm job, offline: ', error);
+        console.warn('Failed to confirm job, offline: ', error);
       } else {
-        console.error(error, 'AnnouncementDetailsComponent: Failed to confirm job: ');
+        console.error(error, 'Failed to confirm job: ');
       }
     } finally {
       this.isConfirming = false;
