@@ -46,15 +46,18 @@ export function parents(templateRoot: JobTemplateNode, dataRoot: JobDataNode, id
   return entries;
 }
 
+/** A title found as a list of answers reads as the answers joined with ", ". */
+export function listTitle(found: readonly unknown[]): string {
+  return found
+    .filter((entry) => entry !== null && entry !== undefined)
+    .map((entry) => String(entry))
+    .join(', ');
+}
+
 function titleText(found: unknown): string | undefined {
   if (typeof found === 'string') return found;
   if (typeof found === 'number') return String(found);
-  if (Array.isArray(found)) {
-    return found
-      .filter((entry) => entry !== null && entry !== undefined)
-      .map((entry) => String(entry))
-      .join(', ');
-  }
+  if (Array.isArray(found)) return listTitle(found);
   return undefined;
 }
 

@@ -121,6 +121,11 @@ describe('ProgressItemFieldComponent', () => {
     expect(page.label()).toBe('Basement');
   });
 
+  it('joins a list found at its title path with ", "', async () => {
+    const page = await row('named', { label: ['Attic', 'Basement'] });
+    expect(page.label()).toBe('Attic, Basement');
+  });
+
   it('opens its page by the page address on a tap: the default action "undefined", Add Another "null" outside a repeatable section', async () => {
     const page = await row('named', { label: 'Attic; east=2' });
     page.element.querySelector('ion-item')!.click();
