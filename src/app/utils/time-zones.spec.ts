@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { DateTimeException, Instant, ZonedDateTime, ZoneId } from '@js-joda/core';
+import { DateTimeException, Instant, LocalDateTime, ZonedDateTime, ZoneId } from '@js-joda/core';
 import { installLazyZones, resolveDeviceZoneOnFirstUse } from './time-zones';
 
 /** The offset Intl gives for a zone at an instant, in seconds east of UTC. */
@@ -12,17 +12,17 @@ function intlOffsetSeconds(zone: string, epochMs: number): number {
 }
 
 describe('time zones', () => {
-  it('keeps the packed data identical to the date-time library\'s 1970-2030 build', () => {
+  it('keeps the packed data identical to the library\'s full data cut to 1970-2050', () => {
     const result = spawnSync(process.execPath, ['scripts/zone-data.mjs', '--check'], { encoding: 'utf8' });
     expect(result.stdout.trim()).toBe('zone-data: up to date');
     expect(result.status).toBe(0);
   });
 
   it.each(['America/New_York', 'America/Chicago', 'America/Denver', 'America/Phoenix', 'America/Los_Angeles', 'America/Anchorage', 'Pacific/Honolulu', 'US/Eastern', 'US/Central'])(
-    'gives %s the offsets of the zone database at every month from 1970 to 2030',
+    'gives %s the offsets of the zone database at every month from 1970 to 2050',
     (zone) => {
       const mismatches: string[] = [];
-      for (let year = 1970; year <= 2030; year++) {
+      for (let year = 1970; year <= 2050; year++) {
         for (let month = 0; month < 12; month++) {
           const epochMs = Date.UTC(year, month, 15, 12);
           const offset = ZonedDateTime.ofInstant(Instant.ofEpochMilli(epochMs), ZoneId.of(zone)).offset().totalSeconds();
@@ -40,6 +40,12 @@ describe('time zones', () => {
     // 2025-03-09 02:00 local standard time is 07:00 UTC.
     expect(ZonedDateTime.ofInstant(Instant.parse('2025-03-09T06:59:59Z'), zone).offset().id()).toBe('-05:00');
     expect(ZonedDateTime.ofInstant(Instant.parse('2025-03-09T07:00:00Z'), zone).offset().id()).toBe('-04:00');
+  });
+
+  it('puts a July 2035 job start in Chicago on daylight time', () => {
+    const start = LocalDateTime.parse('2035-07-16T09:00').atZone(ZoneId.of('America/Chicago'));
+    expect(start.offset().id()).toBe('-05:00');
+    expect(start.toInstant().toString()).toBe('2035-07-16T14:00:00Z');
   });
 
   it('keeps a region\'s edge offset outside the covered years', () => {

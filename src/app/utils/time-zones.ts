@@ -1,4 +1,4 @@
-// The zone rules of every region for 1970 to 2030: the day ranges reach back to
+// The zone rules of every region for 1970 to 2050: the day ranges reach back to
 // 1970 and the jobs, their deadlines and the announcements lie in these years.
 // Outside them a region keeps the offset it has at the edge, which is the
 // standard time of the US zones, so a January date (the ranges' far end,
@@ -12,7 +12,7 @@
 /// <reference path="../../types/js-joda-timezone-provider.d.ts" />
 import { ZoneId, ZoneRulesProvider } from '@js-joda/core';
 import { MomentZoneRulesProvider } from '@js-joda/timezone/src/MomentZoneRulesProvider';
-import { ZONE_DATA_1970_2030 } from './zone-data-1970-2030';
+import { ZONE_DATA } from './zone-data.generated';
 
 interface PackedZones {
   version: string;
@@ -89,5 +89,5 @@ provider.getRules = MomentZoneRulesProvider.getRules;
 provider.getAvailableZoneIds = MomentZoneRulesProvider.getAvailableZoneIds;
 provider.getTzdbData = MomentZoneRulesProvider.getTzdbData;
 provider.loadTzdbData = MomentZoneRulesProvider.loadTzdbData;
-installLazyZones(ZONE_DATA_1970_2030, provider);
+installLazyZones(ZONE_DATA, provider);
 resolveDeviceZoneOnFirstUse();
