@@ -130,6 +130,22 @@ describe('announcements', () => {
     warn.mockRestore();
   });
 
+  describe('on a device outside UTC', () => {
+    const deviceZone = ZoneId.systemDefault;
+    afterEach(() => (ZoneId.systemDefault = deviceZone));
+
+    it.each([
+      ['America/Chicago', '2024-08-30T22:00:00Z', '2024-08-30T17:00'],
+      ['Asia/Tokyo', '2024-08-30T22:00:00Z', '2024-08-31T07:00'],
+      ['America/Chicago', '2024-08-30T22:00:00+02:00', '2024-08-30T15:00'],
+    ])('in %s a zoned deadline %s is stored as the local time %s', async (zone, deadline, local) => {
+      ZoneId.systemDefault = () => ZoneId.of(zone);
+      pages.push({ content: [scoped({ id: 1, deadlineAt: deadline })], last: true });
+      await service.fetchAnnouncements();
+      expect((await service.get(1001))?.deadlineAt?.toString()).toBe(local);
+    });
+  });
+
   it('two concurrent fetches send one request and settle together', async () => {
     const answer = new Subject<Page<UserScopedAnnouncement>>();
     pages.push(answer);
