@@ -117,11 +117,23 @@ describe('deadline reminders in device mode', () => {
   it('six overdue open no reminder and land on the list', async () => {
     await announcements(6, { overdue: true });
     const context = await newContext(browser, 'android');
-    const { page } = await openApp(browser, 'android', { context });
+    // Every reminder presented from the first load on, so one that opened and closed again is seen too.
+    // (The adjuster directory's progress modal may come and go meanwhile: it is no reminder.)
+    await context.addInitScript(() => {
+      const reminded: number[] = [];
+      (window as unknown as { reminded: number[] }).reminded = reminded;
+      document.addEventListener('ionModalWillPresent', (event) => {
+        if ((event.target as Element).querySelector('app-announcement-details')) reminded.push(Date.now());
+      });
+    });
+    const { page, console: lines } = await openApp(browser, 'android', { context });
     await signIn(page);
     await waitForPath(page, '/tabs/announcements');
     await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBe(6);
-    expect(await page.locator('ion-modal').count()).toBe(0);
+    // The reminders are decided from what the sign-in's sync stored.
+    await expect.poll(() => syncsFinished(lines), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => reminders(page).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { reminded: number[] }).reminded)).toEqual([]);
     await context.close();
   });
 });
