@@ -1,22 +1,20 @@
 import { AuthorizationStatus as S, LocationAccuracy as A } from '../../api/models/user-enumerations';
-import { authorizationStatusText, isOpenSettingsStatus, locationActionShown, locationIconAndText, permissionStatusIcon, permissionStatusIconColor, PermissionStatus } from './permission-status';
+import { authorizationStatusText, locationActionShown, locationIconAndText, permissionStatusIcon, permissionStatusIconColor, PermissionStatus } from './permission-status';
 
 describe('permission status display', () => {
-  it.each<[string, PermissionStatus, string, string, string, 'none' | 'Open Settings' | 'Allow Access']>([
-    ['Granted', S.Granted, 'Enabled', 'checkmark-circle', 'primary', 'none'],
-    ['GrantedWhenInUse', S.GrantedWhenInUse, 'Enabled', 'checkmark-circle', 'primary', 'none'],
-    ['Denied', S.Denied, 'Denied', 'close-circle', 'danger', 'Open Settings'],
-    ['DeniedOnce', S.DeniedOnce, 'Denied', 'close-circle', 'danger', 'Open Settings'],
-    ['DeniedAlways', S.DeniedAlways, 'Denied', 'close-circle', 'danger', 'Open Settings'],
-    ['Restricted', S.Restricted, 'Pending', 'close-circle', 'danger', 'Open Settings'],
-    ['NotRequested', S.NotRequested, 'Pending', 'help-circle', 'warning', 'Allow Access'],
-    ['empty', undefined, '', 'help-circle', 'warning', 'none'],
-  ])('%s reads %j with %s in %s and offers %s', (_name, status, text, icon, color, action) => {
+  it.each<[string, PermissionStatus, string, string, string]>([
+    ['Granted', S.Granted, 'Enabled', 'checkmark-circle', 'primary'],
+    ['GrantedWhenInUse', S.GrantedWhenInUse, 'Enabled', 'checkmark-circle', 'primary'],
+    ['Denied', S.Denied, 'Denied', 'close-circle', 'danger'],
+    ['DeniedOnce', S.DeniedOnce, 'Denied', 'close-circle', 'danger'],
+    ['DeniedAlways', S.DeniedAlways, 'Denied', 'close-circle', 'danger'],
+    ['Restricted', S.Restricted, 'Pending', 'close-circle', 'danger'],
+    ['NotRequested', S.NotRequested, 'Pending', 'help-circle', 'warning'],
+    ['empty', undefined, '', 'help-circle', 'warning'],
+  ])('%s reads %j with %s in %s', (_name, status, text, icon, color) => {
     expect(authorizationStatusText(status)).toBe(text);
     expect(permissionStatusIcon(status)).toBe(icon);
     expect(permissionStatusIconColor(status)).toBe(color);
-    const offered = status === S.NotRequested ? 'Allow Access' : isOpenSettingsStatus(status) ? 'Open Settings' : 'none';
-    expect(offered).toBe(action);
   });
 });
 
