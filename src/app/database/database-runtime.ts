@@ -5,3 +5,4 @@ export { DataSource } from 'typeorm';
 export { DATABASE_MIGRATIONS } from './migrations';
 export { SnakeNamingStrategy } from './naming';
 export { DATABASE_ENTITIES } from './entities';
+export { SqlConsoleLogger } from './sql-console-logger';

@@ -44,4 +44,22 @@ describe('LocalDatabaseService off the phone', () => {
     await service.close();
     vi.restoreAllMocks();
   });
+
+  it('logs every statement and schema step at debug level and a failed statement as an error', async () => {
+    const lines = { debug: [] as string[], log: [] as string[], info: [] as string[], error: [] as string[] };
+    for (const level of ['debug', 'log', 'info', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines[level].push(args.map(String).join(' ')));
+    }
+    const service = new LocalDatabaseService(desktopPlatform, { logging: ['error', 'query', 'schema'], noDebugHooks: true });
+    await service.initDatabase();
+    await service.connection.query('SELECT ? AS x', [7]);
+    await expect(service.connection.query('SELECT * FROM no_such_table')).rejects.toThrow();
+    await service.close();
+    vi.restoreAllMocks();
+
+    expect(lines.debug.some((line) => line.includes('CREATE TABLE'))).toBe(true);
+    expect(lines.debug).toContain('query: SELECT ? AS x -- PARAMETERS: [7]');
+    expect([...lines.log, ...lines.info].filter((line) => /SELECT|CREATE TABLE/.test(line))).toEqual([]);
+    expect(lines.error.some((line) => line.includes('no_such_table'))).toBe(true);
+  });
 });

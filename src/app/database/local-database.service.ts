@@ -49,12 +49,13 @@ export class LocalDatabaseService {
 
   async initDatabase(): Promise<void> {
     const mobile = this.platform.is('mobile');
-    const [{ DataSource, DATABASE_ENTITIES, DATABASE_MIGRATIONS, SnakeNamingStrategy }, browser, sqlite] = await Promise.all([
+    const [{ DataSource, DATABASE_ENTITIES, DATABASE_MIGRATIONS, SnakeNamingStrategy, SqlConsoleLogger }, browser, sqlite] = await Promise.all([
       loadRuntime(),
       mobile ? undefined : this.browserOptions(),
       mobile ? this.phoneConnection() : undefined,
     ]);
-    const common = { entities: DATABASE_ENTITIES, namingStrategy: new SnakeNamingStrategy() };
+    const logging = this.options.logging ?? defaultLogging();
+    const common = { entities: DATABASE_ENTITIES, namingStrategy: new SnakeNamingStrategy(), logging, logger: new SqlConsoleLogger(logging) };
     const dataSource = new DataSource(browser ? { ...browser, ...common } : { ...this.phoneOptions(sqlite!, DATABASE_MIGRATIONS), ...common });
     await dataSource.initialize();
     serializeTransactions(dataSource);
@@ -107,7 +108,6 @@ export class LocalDatabaseService {
       // work; the migrations that switch foreign keys off commit what came before.
       migrationsTransactionMode: 'all',
       synchronize: false,
-      logging: this.options.logging ?? defaultLogging(),
     };
   }
 
@@ -124,7 +124,6 @@ export class LocalDatabaseService {
       autoSave: false,
       dropSchema: true,
       synchronize: true,
-      logging: this.options.logging ?? defaultLogging(),
     };
   }
 }
