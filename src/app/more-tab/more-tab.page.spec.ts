@@ -169,6 +169,19 @@ describe('MoreTabPage', () => {
     expect(h.alerts).toHaveLength(0);
   });
 
+  it('a failed sign-out is logged and shown, so the inspector knows they are still signed in', async () => {
+    const h = harness();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    h.deps.auth.logout.mockRejectedValueOnce(new Error('push registration could not be removed'));
+    h.page.logout();
+    await vi.waitFor(() => expect(h.alerts.filter((a) => a.presented)).toHaveLength(1));
+    expect(h.alerts[0].options).toMatchObject({
+      header: MORE_TEXTS.logoutFailedHeader,
+      message: MORE_TEXTS.logoutFailedMessage + 'push registration could not be removed',
+    });
+    expect(logged.mock.calls.some((call) => call[1] === 'MorePage: Failed to logout')).toBe(true);
+  });
+
   describe('Sync Adjusters', () => {
     it.each([
       ['carriers offline', new AdjusterResyncError('carriers', new HttpErrorResponse({ status: 0 })), [MORE_TEXTS.adjustersOffline]],

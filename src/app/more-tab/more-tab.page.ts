@@ -27,6 +27,10 @@ import { MORE_TEXTS } from './more-tab.texts';
 
 const PHOTO_RECOVERY_BATCH_SIZE = 15;
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** A photo of the job's folder as the upload takes it. */
 export function localPhotoFromEntry(entry: FileSystemEntry): LocalPhoto {
   return { uuid: entry.name, localPath: entry.nativeURL };
@@ -166,9 +170,20 @@ export class MoreTabPage {
     this.externalBrowser.open(this.config.moreTabLinks.inspectorGear);
   }
 
-  /** Signs out at once, without a question and without waiting. */
+  /**
+   * Signs out at once, without a question and without waiting. A failed step
+   * leaves the inspector signed in, so the failure is shown as well as logged.
+   */
   logout(): void {
-    this.authService.logout().catch((error) => console.error(error, 'MorePage: Failed to logout'));
+    this.authService.logout().catch(async (error: unknown) => {
+      console.error(error, 'MorePage: Failed to logout');
+      const alert = await this.alertController.create({
+        header: MORE_TEXTS.logoutFailedHeader,
+        message: MORE_TEXTS.logoutFailedMessage + errorText(error),
+        buttons: ['OK'],
+      });
+      await alert.present();
+    });
   }
 
   async recoverPhotos(): Promise<void> {

@@ -13,5 +13,7 @@ export const MORE_TEXTS = {
   firmwareFailed: 'Something went wrong, please make sure you are connected to the Vantor 360 Camera and that you have a strong cellular connection',
   checkingCamera: 'Checking connection to Vantor 360...',
   connectionErrorTitle: 'Connection Error',
+  logoutFailedHeader: 'Log Out Failed',
+  logoutFailedMessage: 'You are still signed in. Please try again. The failure: ',
   connectionErrorMessage: 'Failed to connect to Vantor 360, please make sure you are connected via Wi-Fi',
 } as const;

@@ -6,6 +6,7 @@ import { FileUploadPluginService } from '../upload/file-upload-plugin.service';
 import { UploadTask } from '../upload/file-upload.plugin';
 import { VELMORA_GEOFENCE_PLUGIN } from './velmora-geofence.plugin';
 import { AppVersionService } from '../updates/app-version.service';
+import { PushService } from '../device/push.service';
 
 describe('the desktop plugins', () => {
   beforeEach(() => {
@@ -49,6 +50,10 @@ describe('the desktop plugins', () => {
     expect(await uploads.listTasks()).toEqual([]);
     expect(await uploads.getTask('41017')).toBeNull();
     await expect(uploads.createTask('41017', [], { title: 'Done', message: '' }, { title: 'Failed', message: '' })).rejects.toThrow('no background uploads on desktop');
+  });
+
+  it('remove no push registration at sign-out, as a browser never made one', async () => {
+    await expect(TestBed.inject(PushService).unregister()).resolves.toBeUndefined();
   });
 
   it('take the geofence endpoint and the day\'s fences without a native plugin', async () => {

@@ -8,6 +8,7 @@ import { NATIVE_HTTP_PLUGIN, NativeHttpPlugin, NativeHttpUnreachableError } from
 import { VELMORA_FILE_META_DATA_PLUGIN, VelmoraFileMetaDataPlugin } from './velmora-file-meta-data.plugin';
 import { APP_VERSION_PLUGIN, AppVersionPlugin } from './app-version.plugin';
 import { BUILD_CONFIGURATION } from '../startup/build-configuration';
+import { VELMORA_PUSH_NOTIFICATIONS_PLUGIN, VelmoraPushNotificationsPlugin } from './velmora-push-notifications.plugin';
 
 /** The native preferences of a desktop run: per group, in memory, like the other desktop stores. */
 export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
@@ -46,6 +47,9 @@ function createDesktopAppVersion(): AppVersionPlugin {
   const buildNumber = inject(BUILD_CONFIGURATION).version.buildNumber;
   return { getInfo: async () => ({ versionName: `1.0.0.${buildNumber}`, liveUpdateLabel: null }) };
 }
+
+// A desktop browser registers for no push, so sign-out has no registration to remove, and there is no icon to number.
+const desktopPushNotifications: VelmoraPushNotificationsPlugin = { unregister: async () => undefined, setIconBadgeNumber: async () => undefined };
 
 // A desktop browser has no status bar to style.
 const desktopStatusBar: StatusBarPlugin = { setStyle: async () => undefined };
@@ -100,5 +104,6 @@ export function provideDesktopPlugins(): Provider[] {
     { provide: NATIVE_HTTP_PLUGIN, useFactory: createDesktopNativeHttpPlugin },
     { provide: VELMORA_FILE_META_DATA_PLUGIN, useValue: desktopFileMetaData },
     { provide: APP_VERSION_PLUGIN, useFactory: createDesktopAppVersion },
+    { provide: VELMORA_PUSH_NOTIFICATIONS_PLUGIN, useValue: desktopPushNotifications },
   ];
 }
