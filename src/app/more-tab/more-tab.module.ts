@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import {
   book,
   calendar,
+  camera,
   cameraReverse,
   checkmarkCircle,
   clipboard,
@@ -33,6 +34,7 @@ import {
   location,
   person,
   personAdd,
+  refresh,
   ribbon,
   settings,
   sync,
@@ -65,6 +67,7 @@ import { PermissionSettingsComponent } from './permission-settings/permission-se
 addIcons({
   book,
   calendar,
+  camera,
   cameraReverse,
   checkmarkCircle,
   clipboard,
@@ -82,6 +85,7 @@ addIcons({
   location,
   person,
   personAdd,
+  refresh,
   ribbon,
   settings,
   sync,

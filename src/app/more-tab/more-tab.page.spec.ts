@@ -143,13 +143,13 @@ describe('MoreTabPage', () => {
     expect(h.page.settingCount).toBe(0);
   });
 
-  it('a failed permission count keeps the badge and leaves the flag for the next visit', async () => {
+  it('a failed permission count is not caught, keeps the badge and leaves the flag for the next visit', async () => {
     const h = harness();
     await h.page.ionViewWillEnter();
-    h.deps.permissions.notEnabledPermissionCount.mockRejectedValueOnce(new Error('"Diagnostic" plugin is not implemented on web'));
+    h.deps.permissions.notEnabledPermissionCount.mockRejectedValueOnce(new Error('diagnostics plugin: camera state unreadable'));
     const asked = h.flagRequests.count;
     h.page.deploymentsFlagLoaded = false;
-    await h.page.ionViewWillEnter();
+    await expect(h.page.ionViewWillEnter()).rejects.toThrow('camera state unreadable');
     expect(h.page.settingCount).toBe(2);
     expect(h.flagRequests.count).toBe(asked);
   });

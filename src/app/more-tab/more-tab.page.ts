@@ -89,14 +89,9 @@ export class MoreTabPage {
     return versionFooter(this.binaryVersionName, this.liveUpdateLabel, this.buildNumber);
   }
 
+  /** A failed count is not caught: the global error handler reports it, and the flag waits for the next visit. */
   async ionViewWillEnter(): Promise<void> {
-    try {
-      this.settingCount = await this.permissionSettingsService.notEnabledPermissionCount();
-    } catch (error) {
-      // A desktop browser has no permission plugin: the badge keeps its state and the flag waits for the next visit.
-      console.warn('MorePage: Failed to count the permissions not enabled', error);
-      return;
-    }
+    this.settingCount = await this.permissionSettingsService.notEnabledPermissionCount();
     void this.loadDeploymentsEnabled();
   }
 

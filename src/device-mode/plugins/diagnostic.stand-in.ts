@@ -1,5 +1,6 @@
 import type { StandIn } from '../stand-in-registry';
 import type { DiagnosticPermission, DiagnosticPlugin } from '../../app/services/plugins/diagnostic.plugin';
+import { browserPermissionState } from '../../app/services/plugins/browser-permission';
 
 /**
  * The permission diagnostics: camera and photos granted, location services on at
@@ -8,14 +9,7 @@ import type { DiagnosticPermission, DiagnosticPlugin } from '../../app/services/
  */
 export function createDiagnosticStandIn(): DiagnosticPlugin & StandIn {
   const granted = new Set<DiagnosticPermission>(['camera', 'photoLibrary', 'externalStorage']);
-  const locationStatus = async (): Promise<string> => {
-    try {
-      const state = (await navigator.permissions.query({ name: 'geolocation' })).state;
-      return state === 'granted' ? 'GRANTED' : state === 'denied' ? 'DENIED_ALWAYS' : 'NOT_REQUESTED';
-    } catch {
-      return 'NOT_REQUESTED';
-    }
-  };
+  const locationStatus = () => browserPermissionState('geolocation');
   return {
     async isLocationEnabled() {
       return { enabled: true };

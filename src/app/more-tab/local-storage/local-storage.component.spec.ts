@@ -5,6 +5,7 @@ import type { LocalSettingsService } from '../../services/settings/local-setting
 import type { FileCleanupService } from '../../services/storage/file-cleanup.service';
 import type { JobStorageInfo } from '../../services/storage/job-storage-info';
 import { deferred } from '../../testing/deferred';
+import { platformOn } from '../../services/testing/device-fakes';
 import { createChart, LocalStorageComponent } from './local-storage.component';
 
 const info = (jobIds: string[], size: number): JobStorageInfo => ({ count: jobIds.length, size, jobIds });
@@ -58,6 +59,7 @@ function screen(answers: Array<string | undefined> = []) {
     o.alertController as unknown as AlertController,
     o.loadingController as unknown as LoadingController,
     { navigateForward: vi.fn() } as unknown as NavController,
+    platformOn('android'),
   );
   return { component, cleanup, settings, queue, ...o };
 }

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { AlertController, LoadingController, NavController, type RefresherCustomEvent } from '@ionic/angular';
 import { LocalSettingsEntity } from '../../database/entities/local-settings.entity';
 import { QueuedVantor360DeletionRepository } from '../../database/repositories/queued-vantor-360-deletion.repository';
+import { PlatformService } from '../../services/device/platform.service';
 import { LocalSettingsService } from '../../services/settings/local-settings.service';
 import { FileCleanupService } from '../../services/storage/file-cleanup.service';
 import { JobStorageInfo } from '../../services/storage/job-storage-info';
@@ -47,6 +48,8 @@ export class LocalStorageComponent {
   loading = true;
   deletingJobs = false;
   deleteShown = false;
+  /** A desktop browser keeps no job files, so the screen says so instead of promising a load. */
+  readonly inBrowser: boolean;
 
   constructor(
     private readonly fileCleanupService: FileCleanupService,
@@ -55,7 +58,10 @@ export class LocalStorageComponent {
     private readonly alertController: AlertController,
     private readonly loadingController: LoadingController,
     private readonly navController: NavController,
-  ) {}
+    platformService: PlatformService,
+  ) {
+    this.inBrowser = platformService.is('desktop');
+  }
 
   get loadingOrDeleting(): boolean {
     return this.loading || this.deletingJobs;

@@ -9,6 +9,7 @@ export const LOCAL_STORAGE_TEXTS = {
   openOtherJobs: 'Open Other Jobs',
   deleteArchivedJobs: 'Delete Archived Jobs',
   loadingNote: 'This page may take a few minutes to load. The ‘Delete Archived Jobs’ button will become available for usage once the page has fully loaded.',
+  browserNote: 'A browser keeps no job files: the jobs\' photos and answers are stored on the phone, and this page frees their space there.',
   vantor360: 'Vantor360',
   freeSpace: 'Free Space',
   pendingProjectDeletes: 'Pending Project Deletes',

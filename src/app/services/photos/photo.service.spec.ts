@@ -268,6 +268,14 @@ describe('PhotoService', () => {
       expect(userApi.getUserPhoto.mock.calls).toEqual([[5, UserPhotoType.Haag]]);
     });
 
+    it('in a desktop browser answers the signed URLs of the profile and HAAG photos, keeping no file', async () => {
+      const { world, service } = create('desktop');
+      await expect(service.getProfilePhoto(5)).resolves.toBe(SIGNED('users/5/abc.jpg'));
+      await expect(service.getHaagPhoto(5)).resolves.toBe(SIGNED('users/5/haag-2.jpg'));
+      expect(world.fetched).toEqual([]);
+      expect(lines.filter((l) => l.startsWith('error: '))).toEqual([]);
+    });
+
     it('answers null offline, even with a stored file', async () => {
       const { world, service, userApi } = create('android');
       await world.writeFile('photos/profilePhotos/5-abc.jpg', new Uint8Array([1]));

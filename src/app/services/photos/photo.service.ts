@@ -230,6 +230,10 @@ export class PhotoService {
   ): Promise<string | null> {
     try {
       const url = signedUrlOf(await firstValueFrom(askServer()));
+      // A browser keeps no files: it shows the server's signed address, as for job photos.
+      if (!this.platformService.is('mobile')) {
+        return url;
+      }
       const segments = [FileService.photosFolderName, folder, `${id}-${serverFileName(url)}`];
       try {
         return (await this.fileService.dataDirectoryFindFile(segments, { create: false })).nativeURL;

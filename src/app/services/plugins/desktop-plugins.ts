@@ -1,4 +1,5 @@
 import { inject, Provider } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { STATUS_BAR_PLUGIN, StatusBarPlugin } from './shell-plugins';
 import { VELMORA_PREFERENCES_PLUGIN, VelmoraPreferencesPlugin } from './velmora-preferences.plugin';
 import { VELMORA_FILE_UPLOAD_PLUGIN, VelmoraFileUploadPlugin } from '../upload/file-upload.plugin';
@@ -9,6 +10,10 @@ import { VELMORA_FILE_META_DATA_PLUGIN, VelmoraFileMetaDataPlugin } from './velm
 import { APP_VERSION_PLUGIN, AppVersionPlugin } from './app-version.plugin';
 import { BUILD_CONFIGURATION } from '../startup/build-configuration';
 import { VELMORA_PUSH_NOTIFICATIONS_PLUGIN, VelmoraPushNotificationsPlugin } from './velmora-push-notifications.plugin';
+import { DIALOGS_PLUGIN } from './dialogs.plugin';
+import { DIAGNOSTIC_PLUGIN } from './diagnostic.plugin';
+import { NATIVE_SETTINGS_PLUGIN } from './native-settings.plugin';
+import { createDesktopDiagnostic, createDesktopDialogs, createDesktopNativeSettings } from './desktop-device-plugins';
 
 /** The native preferences of a desktop run: per group, in memory, like the other desktop stores. */
 export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
@@ -105,5 +110,8 @@ export function provideDesktopPlugins(): Provider[] {
     { provide: VELMORA_FILE_META_DATA_PLUGIN, useValue: desktopFileMetaData },
     { provide: APP_VERSION_PLUGIN, useFactory: createDesktopAppVersion },
     { provide: VELMORA_PUSH_NOTIFICATIONS_PLUGIN, useValue: desktopPushNotifications },
+    { provide: DIALOGS_PLUGIN, useFactory: () => createDesktopDialogs(inject(AlertController)) },
+    { provide: DIAGNOSTIC_PLUGIN, useFactory: createDesktopDiagnostic },
+    { provide: NATIVE_SETTINGS_PLUGIN, useFactory: () => createDesktopNativeSettings(inject(DIALOGS_PLUGIN)) },
   ];
 }
