@@ -1,8 +1,9 @@
 // The Jobs tab with 2,000 stored jobs of today, in Chromium in Android device
 // mode against the in-process test server: a cold start of the page (the
 // restored session lands on the Jobs tab; its store holds the jobs from an
-// earlier sign-in) to the first card shown and to all cards shown, and the
-// longest frame while the list scrolls from end to end. Beside it a bare
+// earlier sign-in) to the first card shown, and the longest frame while the
+// list scrolls from end to end. (The rest of the first screenful is drawn in
+// the same frame as its first card, on both sides, so it is no figure of its own.) Beside it a bare
 // Angular list of the same cards' texts built for this benchmark only, also
 // from a cold load of its page, its texts there before its code runs. Then the
 // job detail opened from the list, beside a bare Ionic page push.
@@ -28,16 +29,16 @@ const DAY_COUNT = `${LIST} [data-testid=header-secondary]`;
 
 interface Drawn {
   firstCardMs: number;
-  allCardsMs: number;
 }
 
 // Page code goes as text: the benchmark's compiler would wrap inner functions in helpers the page lacks.
 /**
  * Records on the page's own clock (from the navigation on) the frame that first
- * shows a card inside the screen, and the frame that shows all of them: the
- * list holds `total` cards (`allListed`) and the cards drawn reach the screen's
- * bottom or are all there. A list that draws only what is on screen and near it
- * is complete when its screen is.
+ * shows a card inside the screen, and then the frame by which the list is
+ * complete, so that it can be scrolled: the list holds `total` cards
+ * (`allListed`) and the cards drawn reach the screen's bottom or are all
+ * there. A list that draws only what is on screen and near it is complete
+ * when its screen is.
  */
 const watchCards = (cards: string, allListed: string, total: number) => `(() => {
   const look = () => {
@@ -47,7 +48,7 @@ const watchCards = (cards: string, allListed: string, total: number) => `(() => 
     if (window.benchFirstCard === undefined && onScreen.length > 0) window.benchFirstCard = now;
     if (window.benchFirstCard !== undefined && (${allListed})) {
       const last = found[found.length - 1].getBoundingClientRect();
-      if (found.length >= ${total} || last.bottom >= innerHeight) { window.benchAllCards = now; return; }
+      if (found.length >= ${total} || last.bottom >= innerHeight) { window.benchListed = now; return; }
     }
     requestAnimationFrame(look);
   };
@@ -130,14 +131,11 @@ async function waitDrawn(page: Page): Promise<Drawn> {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text().slice(0, 300)));
   await page
-    .waitForFunction(() => (window as unknown as { benchAllCards?: number }).benchAllCards !== undefined, undefined, { timeout: 120_000, polling: 100 })
+    .waitForFunction(() => (window as unknown as { benchListed?: number }).benchListed !== undefined, undefined, { timeout: 120_000, polling: 100 })
     .catch((error: Error) => {
       throw new Error(`jobs-tab bench: the cards were not drawn (${error.message}); the page's last lines:\n${lines.slice(-25).join('\n')}`);
     });
-  return page.evaluate(() => {
-    const w = window as unknown as { benchFirstCard: number; benchAllCards: number };
-    return { firstCardMs: w.benchFirstCard, allCardsMs: w.benchAllCards };
-  });
+  return page.evaluate(() => ({ firstCardMs: (window as unknown as { benchFirstCard: number }).benchFirstCard }));
 }
 
 /**
@@ -267,21 +265,16 @@ export async function run(): Promise<Record<string, number | string>> {
     const m = (rounds: Array<Partial<Drawn & { longestFrameMs: number }>>, key: keyof (Drawn & { longestFrameMs: number })) => median(rounds.map((r) => r[key]!));
     const appFirst = m(app, 'firstCardMs');
     const bareFirst = m(floor, 'firstCardMs');
-    const appAll = m(app, 'allCardsMs');
-    const bareAll = m(floor, 'allCardsMs');
     const appFrame = Math.round(m(app, 'longestFrameMs'));
     const bareFrame = Math.round(m(floor, 'longestFrameMs'));
     const appDetail = median(app.map((r) => r.detailMs!));
     const barePushMs = median(pushes);
     const rounds = (list: Array<Partial<Drawn & { longestFrameMs: number }>>) =>
-      list.map((r) => `${Math.round(r.firstCardMs!)}/${Math.round(r.allCardsMs!)}/${Math.round(r.longestFrameMs!)}`).join(' ');
+      list.map((r) => `${Math.round(r.firstCardMs!)}/${Math.round(r.longestFrameMs!)}`).join(' ');
     return {
       'cold start to the first card, app (ms)': appFirst,
       'cold load to the first card, bare list (ms)': bareFirst,
       'first card: ratio app / bare': appFirst / bareFirst,
-      'cold start to all cards shown, app (ms)': appAll,
-      'cold load to all cards shown, bare list (ms)': bareAll,
-      'all cards: ratio app / bare': appAll / bareAll,
       'longest frame scrolling end to end, app (ms)': appFrame,
       'longest frame scrolling end to end, bare list (ms)': bareFrame,
       'longest frame: ratio app / bare': appFrame / bareFrame,
@@ -289,9 +282,9 @@ export async function run(): Promise<Record<string, number | string>> {
       'bare Ionic page push (ms)': barePushMs,
       'job detail open: ratio app / bare': appDetail / barePushMs,
       'job detail opens, app / bare (ms)': app.map((r, i) => `${Math.round(r.detailMs!)}/${Math.round(pushes[i])}`).join(' '),
-      'offline cold start (API calls cut), first card / all cards (ms)': `${Math.round(offline.firstCardMs)} / ${Math.round(offline.allCardsMs)}`,
-      'app rounds, first card / all cards / longest frame (ms)': rounds(app),
-      'bare rounds, first card / all cards / longest frame (ms)': rounds(floor),
+      'offline cold start (API calls cut), first card (ms)': Math.round(offline.firstCardMs),
+      'app rounds, first card / longest frame (ms)': rounds(app),
+      'bare rounds, first card / longest frame (ms)': rounds(floor),
       setup: `${total} cards of today (${JOBS} added, the fixtures' own beside them, ${texts.length} read back) in Android device mode, 390x844, headless Chromium; each app round is a new page of the signed-in context, each bare round a fresh context; times on the page's clock from the navigation; scrolling 300 px a frame; median of ${ROUNDS} alternating rounds`,
     };
   } finally {

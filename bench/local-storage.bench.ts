@@ -2,7 +2,8 @@
 // of them older than 60 days (half finished, so archived, half started, so
 // other), 5 photos each, in Chromium in Android device mode against the
 // in-process test server. Beside each, the same reads made raw in the same
-// page: the same SQL on the SQLite stand-in, the same disk-usage calls on the
+// page: the least SQL that answers them on the SQLite stand-in (each set of ids
+// read once, as the app reads them), the same disk-usage calls on the
 // file-metadata stand-in, the set differences by hand. Medians of alternating
 // rounds, as ratios app / raw.
 import type {} from '../src/device-mode/native-shell';
@@ -71,7 +72,10 @@ const LOAD_OTHER_JOBS = `(async () => {
   return [performance.now() - t0, items.length];
 })()`;
 
-/** The same reads as the screen's load and as loadOtherJobs, straight on the stand-ins. */
+/**
+ * The least reads that answer the screen and the Other Jobs list, straight on
+ * the stand-ins: each id set read once, one disk-usage call per class.
+ */
 function rawReads(archivedCutoff: string, otherCutoff: string): { localStorage: string; otherJobs: string } {
   const helpers = `
     const sqlite = window.tessalDevice.standIns.get('CapacitorSQLite');
@@ -81,7 +85,6 @@ function rawReads(archivedCutoff: string, otherCutoff: string): { localStorage: 
     const candidates = () => ids('select id from job where scheduled_start_at <= ? and (status is null or status = ? or status = ?)', [${JSON.stringify(archivedCutoff)}, ${JobStatus.Canceled}, ${JobStatus.Complete}]);
     const old = () => ids('select id from job where scheduled_start_at is null or scheduled_start_at <= ?', [${JSON.stringify(otherCutoff)}]);
     const edited = () => ids('select id from jobData where is_locally_edited = 1', []);
-    const archived = async () => { const c = await candidates(); const e = new Set(await edited()); return c.filter((id) => !e.has(id)); };
     const size = async (list) => (list.length ? Object.values(await sizes.getDiskUsageByJobs({ jobIds: list })).reduce((a, b) => a + b, 0) : 0);
   `;
   return {
@@ -89,13 +92,15 @@ function rawReads(archivedCutoff: string, otherCutoff: string): { localStorage: 
       ${helpers}
       const t0 = performance.now();
       const everything = await all();
-      const a1 = new Set(await archived());
-      const o1 = new Set(await old());
-      await size(everything.filter((id) => !a1.has(id) && !o1.has(id)));
-      await size(await archived());
-      const o2 = await old();
-      const a2 = new Set(await archived());
-      await size(o2.filter((id) => !a2.has(id)));
+      const c = await candidates();
+      const e = new Set(await edited());
+      const archived = c.filter((id) => !e.has(id));
+      const a = new Set(archived);
+      const o = await old();
+      const oSet = new Set(o);
+      await size(everything.filter((id) => !a.has(id) && !oSet.has(id)));
+      await size(archived);
+      await size(o.filter((id) => !a.has(id)));
       await sqlite.query({ database: 'quenlo', statement: 'SELECT * FROM local_settings ORDER BY id LIMIT 1', values: [], readonly: true });
       await sqlite.query({ database: 'quenlo', statement: 'SELECT job_id FROM queued_vantor_360_deletions', values: [], readonly: true });
       return performance.now() - t0;
@@ -104,11 +109,12 @@ function rawReads(archivedCutoff: string, otherCutoff: string): { localStorage: 
       ${helpers}
       const t0 = performance.now();
       const o = await old();
-      const a = new Set(await archived());
+      const c = await candidates();
+      const e = new Set(await edited());
+      const a = new Set(c.filter((id) => !e.has(id)));
       const listed = o.filter((id) => !a.has(id));
       const rows = (await sqlite.query({ database: 'persistentStorage.db', statement: 'SELECT * from "job" WHERE "id" IN (' + listed.map(() => '?').join(', ') + ') ORDER BY "scheduled_start_at" ASC', values: listed, readonly: true })).values;
       const jobs = rows.map((row) => JSON.parse(row.data));
-      const e = new Set(await edited());
       const usage = await sizes.getDiskUsageByJobs({ jobIds: o });
       const items = jobs.map((job) => ({ job, locallyEditedJobData: e.has(String(job.id)), storageSize: usage[String(job.id)] || 0 }));
       return [performance.now() - t0, items.length];

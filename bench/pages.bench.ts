@@ -1,8 +1,9 @@
 // A data-collection page in Chromium in device mode: job 5109 follows a 1,000-node form of the engine
 // benchmark's generator, whose page p0 lists 50 progress rows (the items of its repeatable section) below its
 // 20 value fields. Timed in the page: from the router's forward navigation to every row showing its count
-// (a circle or "Optional"), the first open (the engine builds its model from the stored job) apart from the warm
-// ones, also on a 20,000-node form, and from one answer written through the engine to its row's circle redrawn.
+// (a circle or "Optional"), the first open (the engine builds its model from the stored job, after a start of the
+// app) apart from the warm ones, also on a 20,000-node form, and from one answer written through the engine to its
+// row's circle redrawn.
 // Beside each, a bare Angular page of the same screen from fixed values (the header, the 20 value fields, 50
 // swipe-to-delete Ionic rows with pies), pushed on the same kind of stack in the same platform mode, and one
 // row's value changed. Medians of alternating rounds, as ratios.
@@ -10,7 +11,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type {} from '../src/app/debug/debug-handle';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { serverTemplates, TEMPLATE_IDS } from '../test-server/fixtures/job-data-templates';
 import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
 import { startTestServer } from '../test-server/server';
@@ -24,6 +25,8 @@ const ROWS = 50;
 const JOB = SYNC_JOB_IDS.walkthrough;
 const TEMPLATE_ID = TEMPLATE_IDS.walkthrough;
 const OPENS = 7;
+/** First opens of each form, each after a start of the app, beside a new bare page's. */
+const FIRST_OPENS = 7;
 const CHANGES = 21;
 const WARM_UP = 2;
 const PAGE_TITLE = 'Bench Page';
@@ -74,11 +77,36 @@ function installTimeUntil(): void {
 async function newPage(browser: Browser, url: string): Promise<{ page: Page; lines: string[] }> {
   const context = await deviceContext(browser);
   await context.addInitScript(installTimeUntil);
+  return openIn(context, url);
+}
+
+async function openIn(context: BrowserContext, url: string): Promise<{ page: Page; lines: string[] }> {
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto(url);
   return { page, lines };
+}
+
+/** Until the page's start-up sync has ended. */
+async function synced(lines: string[]): Promise<void> {
+  for (let waited = 0; !lines.some((l) => l.includes('SyncService: finished sync')); waited += 100) {
+    if (waited > 120_000) throw new Error('pages bench: the sync did not finish');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Until the device's database no longer holds a route below a job as the one to recover, so the next start lands on the Jobs tab. */
+async function noJobRouteToRecover(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const sqlite = window.tessalDevice!.standIns.get<{ query(o: { database: string; statement: string }): Promise<{ values?: Array<{ route?: string }> }> }>('CapacitorSQLite');
+      const { values } = await sqlite.query({ database: 'quenlo', statement: 'SELECT route FROM crash_recovery_routes' });
+      return (values ?? []).every((row) => !String(row.route).includes('/tabs/jobs/'));
+    },
+    undefined,
+    { timeout: 20_000, polling: 200 },
+  );
 }
 
 /** The forward navigation to the page until every row of the top page shows its count; then back, until the page is gone. */
@@ -159,8 +187,8 @@ async function control(serverUrl: string, name: string, body: unknown, method = 
 }
 
 interface PageFigures {
-  firstOpen: number;
-  bareFirstOpen: number;
+  firstOpens: number[];
+  bareFirstOpens: number[];
   warmOpens: number[];
   bareWarmOpens: number[];
   changes: number[];
@@ -168,10 +196,11 @@ interface PageFigures {
 }
 
 /**
- * One sign-in with the walkthrough job on a `nodes`-node generated form: the
- * first open of its page (the engine builds its model from the stored job),
- * then warm opens, then (when `changes` > 0) answers on the page left open;
- * each beside the bare page, alternating.
+ * One sign-in with the walkthrough job on a `nodes`-node generated form; then
+ * `FIRST_OPENS` starts of the app, each followed by the first open of the page
+ * (the engine builds its model from the stored job) beside the first open of a
+ * new bare page; on the last start warm opens, then (when `changes` > 0)
+ * answers on the page left open; each beside the bare page, alternating.
  */
 async function measure(browser: Browser, bareUrl: string, staticDir: string, nodes: number, opens: number, changes: number): Promise<PageFigures> {
   const server = await startTestServer({ staticDir, storagePorts: 1 });
@@ -192,45 +221,63 @@ async function measure(browser: Browser, bareUrl: string, staticDir: string, nod
     await control(server.url, 'job-data', { jobId: JOB, data: { ...data, templateId: TEMPLATE_ID } });
     await control(server.url, 'announcements', undefined, 'DELETE');
 
-    const app = await newPage(browser, `${server.url}/?device=android`);
-    contexts.push(app.page);
-    await signIn(app.page);
-    for (let waited = 0; !app.lines.some((l) => l.includes('SyncService: finished sync')); waited += 100) {
-      if (waited > 120_000) throw new Error('pages bench: the sign-in sync did not finish');
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    // The bare page in the same platform mode as the app.
-    const barePage = await newPage(browser, `${bareUrl}?device=android`);
-    contexts.push(barePage.page);
-    await barePage.page.waitForFunction(() => (window as unknown as Partial<BareWindow>).bareNav !== undefined);
+    const appUrl = `${server.url}/?device=android`;
+    const signingIn = await newPage(browser, appUrl);
+    const appContext = signingIn.page.context();
+    contexts.push(signingIn.page);
+    await signIn(signingIn.page);
+    await synced(signingIn.lines);
+    await signingIn.page.close();
 
     const changedItem = data.root.fields![0].fields!.find((field) => field.id === 'rooms')!.fields![CHANGED_ROW].id;
     const address =
       `/tabs/jobs/${JOB}/dataCollectionPage;idPath=${encodeURIComponent('->p0')};title=${encodeURIComponent(PAGE_TITLE)}` +
       ';defaultActionIdPath=undefined;canAddAnother=null';
-    const firstOpen = await profiled(app.page, `first-open-${nodes}`, () => openAppPage(app.page, address));
-    const bareFirstOpen = await openBarePage(barePage.page);
+    const bareReady = async (page: Page) => page.waitForFunction(() => (window as unknown as Partial<BareWindow>).bareNav !== undefined);
+    const firstOpens: number[] = [];
+    const bareFirstOpens: number[] = [];
+    let app: { page: Page; lines: string[] } | undefined;
+    for (let round = 0; round < FIRST_OPENS; round++) {
+      // One app at a time on the device's storage, as on a phone.
+      app = await openIn(appContext, appUrl);
+      await synced(app.lines);
+      await app.page.waitForFunction(() => window.tessalDebug !== undefined);
+      firstOpens.push(await profiled(app.page, `first-open-${nodes}-${round}`, () => openAppPage(app!.page, address)));
+      await noJobRouteToRecover(app.page);
+      if (round < FIRST_OPENS - 1) await app.page.close();
+      // The bare page in the same platform mode as the app.
+      const bare = await newPage(browser, `${bareUrl}?device=android`);
+      await bareReady(bare.page);
+      bareFirstOpens.push(await openBarePage(bare.page));
+      await bare.page.context().close();
+    }
+    const last = app!;
+    contexts.push(last.page);
+    const barePage = await newPage(browser, `${bareUrl}?device=android`);
+    contexts.push(barePage.page);
+    await bareReady(barePage.page);
+    await openBarePage(barePage.page);
     const warmOpens: number[] = [];
     const bareWarmOpens: number[] = [];
     for (let round = 0; round < opens; round++) {
-      warmOpens.push(await openAppPage(app.page, address));
+      warmOpens.push(await openAppPage(last.page, address));
       bareWarmOpens.push(await openBarePage(barePage.page));
     }
     const appChanges: number[] = [];
     const bareChanges: number[] = [];
     if (changes > 0) {
       // Pages left open for the changes.
-      await app.page.evaluate((url) => window.tessalDebug!.navigation.navigateForward(url), address);
-      await app.page.waitForFunction(
+      await last.page.evaluate((url) => window.tessalDebug!.navigation.navigateForward(url), address);
+      await last.page.waitForFunction(
         ({ rows }) => document.querySelectorAll('app-data-collection-page app-progress-item-field app-progress-circle, app-data-collection-page .optional-note').length >= rows,
         { rows: ROWS },
       );
       await barePage.page.evaluate(() => (window as unknown as BareWindow).bareNav.navigateForward('/rows'));
       await barePage.page.waitForFunction((rows) => document.querySelectorAll('bare-rows .bare-row bare-circle svg').length >= rows, ROWS);
       const sizePath = `->p0->rooms->${changedItem}->size`;
-      await profiled(app.page, 'answers', async () => {
+      await profiled(last.page, 'answers', async () => {
         for (let round = 0; round < WARM_UP + changes; round++) {
-          const appMs = await changeAppRow(app.page, sizePath, round % 2 === 0 ? null : 7);
+          const appMs = await changeAppRow(last.page, sizePath, round % 2 === 0 ? null : 7);
           const bareMs = await changeBareRow(barePage.page, round % 2 === 0 ? 1 : 0.25);
           if (round >= WARM_UP) {
             appChanges.push(appMs);
@@ -239,9 +286,9 @@ async function measure(browser: Browser, bareUrl: string, staticDir: string, nod
         }
       });
     }
-    return { firstOpen, bareFirstOpen, warmOpens, bareWarmOpens, changes: appChanges, bareChanges };
+    return { firstOpens, bareFirstOpens, warmOpens, bareWarmOpens, changes: appChanges, bareChanges };
   } finally {
-    for (const page of contexts) await page.context().close();
+    for (const context of new Set(contexts.map((page) => page.context()))) await context.close();
     await server.close();
   }
 }
@@ -263,13 +310,15 @@ export async function run(): Promise<Record<string, number | string>> {
     const appChange = median(small.changes);
     const bareChange = median(small.bareChanges);
     return {
-      setup: `production build in headless Chromium, Android device mode on both sides; generated forms of ${NODES} and ${LARGE_NODES} nodes, page p0 with ${ROWS} progress rows and 20 value fields; the first open (the model built from the stored job) apart; medians of ${OPENS} warm opens and ${CHANGES} answers, alternating with the bare page`,
-      [`first page open to every count shown, ${NODES} nodes, app (ms)`]: small.firstOpen,
-      'first open of the bare page (ms)': small.bareFirstOpen,
-      [`first page open, ${NODES} nodes: ratio app / bare`]: small.firstOpen / small.bareFirstOpen,
-      [`first page open to every count shown, ${LARGE_NODES} nodes, app (ms)`]: large.firstOpen,
-      [`first open of the bare page, beside ${LARGE_NODES} nodes (ms)`]: large.bareFirstOpen,
-      [`first page open, ${LARGE_NODES} nodes: ratio app / bare`]: large.firstOpen / large.bareFirstOpen,
+      setup: `production build in headless Chromium, Android device mode on both sides; generated forms of ${NODES} and ${LARGE_NODES} nodes, page p0 with ${ROWS} progress rows and 20 value fields; the first open (the model built from the stored job) apart, the median of ${FIRST_OPENS} first opens each after a start of the app beside a new bare page's; medians of ${OPENS} warm opens and ${CHANGES} answers, alternating with the bare page`,
+      [`first page open to every count shown, ${NODES} nodes, app (ms)`]: median(small.firstOpens),
+      'first open of the bare page (ms)': median(small.bareFirstOpens),
+      [`first page open, ${NODES} nodes: ratio app / bare`]: median(small.firstOpens) / median(small.bareFirstOpens),
+      [`first page open to every count shown, ${LARGE_NODES} nodes, app (ms)`]: median(large.firstOpens),
+      [`first open of the bare page, beside ${LARGE_NODES} nodes (ms)`]: median(large.bareFirstOpens),
+      [`first page open, ${LARGE_NODES} nodes: ratio app / bare`]: median(large.firstOpens) / median(large.bareFirstOpens),
+      [`first opens, ${NODES} nodes, app / bare (ms)`]: small.firstOpens.map((t, i) => `${Math.round(t)}/${Math.round(small.bareFirstOpens[i])}`).join(' '),
+      [`first opens, ${LARGE_NODES} nodes, app / bare (ms)`]: large.firstOpens.map((t, i) => `${Math.round(t)}/${Math.round(large.bareFirstOpens[i])}`).join(' '),
       'warm page open to every count shown, app (ms)': appOpen,
       'warm open of the bare page, its fields and rows fixed (ms)': bareOpen,
       'warm page open: ratio app / bare': appOpen / bareOpen,

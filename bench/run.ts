@@ -34,8 +34,9 @@ const SPEED_FIGURES: Figure[] = [
 /** Where the inspector waits: the Jobs tab, the start on a phone, an answer's redraw, the job detail and a page's first open. */
 const WAIT_FIGURES: Figure[] = [
   { figure: 'Jobs tab, 2,000 stored jobs, cold start to the first card, against a bare Angular list', module: 'jobs-tab', key: 'first card: ratio app / bare', before: '17.9', goal: 3 },
-  { figure: 'the same, to all cards shown', module: 'jobs-tab', key: 'all cards: ratio app / bare', before: '11', goal: 3 },
   { figure: 'cold load to the sign-in screen in Android device mode, against a blank Ionic tabs app', module: 'startup', key: 'cold load, Android device mode: ratio app / blank', before: '3.9', goal: 2.5 },
+  { figure: 'returning start signed out to the sign-in screen, Android device mode, against the blank app', module: 'startup', key: 'returning start signed out, Android device mode: ratio app / blank', before: '2.5-2.6', goal: 2.5 },
+  { figure: 'returning start signed in to the first job card, Android device mode, against the blank app', module: 'startup', key: 'returning start signed in, Android device mode: ratio app / blank', before: '4.1-4.4', goal: 3 },
   { figure: 'bytes fetched before the first screen (gzip, Android device mode) without the wasm, against the blank app', module: 'startup', key: 'fetched before the first screen without the wasm: ratio app / blank', before: '4.8', goal: 3 },
   { figure: "one answer until its page's progress circle redraws, against a bare page setting one value", module: 'pages', key: 'answer to circle: ratio app / bare', before: '14.7', goal: 4 },
   { figure: 'job detail open from the 2,000-job list, against a bare Ionic page push', module: 'jobs-tab', key: 'job detail open: ratio app / bare', before: '7.3', goal: 3 },

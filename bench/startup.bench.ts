@@ -3,7 +3,13 @@
 // statically: the median of five cold loads each in headless Chromium, in
 // desktop mode and in Android device mode, from the navigation to the first
 // screen shown (the sign-in for the app, the first tab for the blank one), and
-// the gzip size of everything fetched before that screen.
+// the gzip size of everything fetched before that screen. Then the starts an
+// inspector makes every day, in Android device mode against the in-process
+// test server: a returning start signed out (to the sign-in screen) and one
+// signed in (to the first job card), each a new page of a browser context that
+// keeps what the earlier starts stored, beside the same new page of the blank
+// app; medians of the paired ratios of alternating loads.
+import type {} from '../src/device-mode/native-shell';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
@@ -11,15 +17,38 @@ import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { servedDir } from '../scripts/eager-chunks.mjs';
+import { startTestServer } from '../test-server/server';
+import { deviceContext, signIn } from './upload.bench';
 
 const LOADS = 5;
+const RETURNING_LOADS = 7;
 const ROOT = resolve(__dirname, '..');
 const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 
 /** The first screen: a page shown (no longer invisible) whose content component has started. */
 const FIRST_SCREEN = { app: 'app-login.ion-page:not(.ion-page-invisible) ion-content.hydrated', blank: 'app-tab1.ion-page:not(.ion-page-invisible) ion-content.hydrated' };
+
+/** The first job card of the Jobs tab, on screen, in a page no longer invisible. */
+const FIRST_CARD = 'app-jobs-tab.ion-page:not(.ion-page-invisible) app-job-list-card';
+
+/** Page code, as text: records on the page's clock the first frame that shows `selector` with a box on screen. */
+function watchFirstShown(selector: string): string {
+  // As text: the benchmark's own compiler would wrap a function's inner functions in helpers the page lacks.
+  return `(() => {
+    const look = () => {
+      if (window.firstScreenAt !== undefined) return;
+      const shown = [...document.querySelectorAll(${JSON.stringify(selector)})].some((el) => {
+        const box = el.getBoundingClientRect();
+        return box.height > 0 && box.top < innerHeight && box.bottom > 0;
+      });
+      if (shown) window.firstScreenAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`;
+}
 
 /** The production build of the project in `projectDir`, made as the app's own build script makes it, for both sides of the ratio. */
 export function build(projectDir: string, outputPath: string): void {
@@ -156,14 +185,7 @@ async function coldLoad(browser: Browser, site: { url: string; served: Served[] 
     site.served.length = 0;
     const page = await context.newPage();
     // As text: the benchmark's own compiler would wrap a function's inner functions in helpers the page lacks.
-    await page.addInitScript(`(() => {
-      const look = () => {
-        if (window.firstScreenAt !== undefined) return;
-        if (document.querySelector(${JSON.stringify(selector)})) window.firstScreenAt = performance.now();
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    })()`);
+    await page.addInitScript(watchFirstShown(selector));
     await page.goto(mode === 'android' ? `${site.url}?device=android` : site.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined, undefined, { timeout: 60_000, polling: 50 });
     const { ms, shownAt } = await page.evaluate(() => {
@@ -182,6 +204,110 @@ async function coldLoad(browser: Browser, site: { url: string; served: Served[] 
     return { ms, gzip, wasmGzip, files };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * A returning start: a new page of `context`, which keeps what the earlier
+ * starts stored (a phone's app data), from the navigation to the first frame
+ * that shows `selector`, on the page's clock. `settled` waits, before the page
+ * goes, for what the start still writes, so that every start finds the same.
+ */
+async function returningLoad(context: BrowserContext, url: string, selector: string, settled?: (page: Page) => Promise<void>): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(watchFirstShown(selector));
+    await page.goto(`${url}?device=android`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { firstScreenAt?: number }).firstScreenAt !== undefined, undefined, { timeout: 60_000, polling: 50 });
+    const ms = await page.evaluate(() => (window as unknown as { firstScreenAt: number }).firstScreenAt);
+    await settled?.(page);
+    return ms;
+  } finally {
+    await page.close();
+  }
+}
+
+/** Once the device's database has taken every write so far: the SQLite stand-in answers a query only after the writes before it are durable. */
+async function databaseDurable(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.tessalDevice?.standIns !== undefined, undefined, { timeout: 60_000 });
+  await page.evaluate(async () => {
+    const sqlite = window.tessalDevice!.standIns.get<{ query(o: { database: string; statement: string }): Promise<unknown> }>('CapacitorSQLite');
+    await sqlite.query({ database: 'quenlo', statement: 'SELECT 1' });
+  });
+}
+
+/** The Jobs tab's refresh on showing has ended and the database holds what it wrote. */
+async function jobsTabSettled(page: Page): Promise<void> {
+  await page.locator('app-jobs-tab [data-testid=day-section]:not([data-refreshing])').waitFor({ timeout: 60_000 });
+  await databaseDurable(page);
+}
+
+interface Returning {
+  app: number[];
+  blank: number[];
+  /** The median of the paired ratios app / blank. */
+  ratio: number;
+}
+
+/** Alternating returning starts of the app and of the blank app, after one of each to warm the browser and the servers. */
+async function returningStarts(appStart: () => Promise<number>, blankStart: () => Promise<number>): Promise<Returning> {
+  await appStart();
+  await blankStart();
+  const app: number[] = [];
+  const blank: number[] = [];
+  for (let i = 0; i < RETURNING_LOADS; i++) {
+    app.push(await appStart());
+    blank.push(await blankStart());
+  }
+  return { app, blank, ratio: median(app.map((ms, i) => ms / blank[i])) };
+}
+
+/**
+ * The returning starts, against the in-process test server serving the app's
+ * build: signed out, after a fresh install that reached the sign-in screen;
+ * signed in, after the demo inspector signed in once. The blank app's page is
+ * new each time in a context of its own as well.
+ */
+export async function measureReturningStarts(browser: Browser, appDir: string, blankUrl: string): Promise<Record<string, number | string>> {
+  const server = await startTestServer({ staticDir: appDir });
+  const contexts: BrowserContext[] = [];
+  try {
+    // No reminders over the Jobs tab.
+    await fetch(`${server.url}/__test/announcements`, { method: 'DELETE' });
+    const newContext = async () => {
+      const context = await deviceContext(browser);
+      contexts.push(context);
+      return context;
+    };
+    const blankContext = await newContext();
+    const blankStart = () => returningLoad(blankContext, blankUrl, FIRST_SCREEN.blank);
+
+    const signedOut = await newContext();
+    await returningLoad(signedOut, `${server.url}/`, FIRST_SCREEN.app, databaseDurable);
+    const out = await returningStarts(() => returningLoad(signedOut, `${server.url}/`, FIRST_SCREEN.app), blankStart);
+
+    const signedIn = await newContext();
+    const first = await signedIn.newPage();
+    await first.goto(`${server.url}/?device=android`);
+    await signIn(first);
+    await jobsTabSettled(first);
+    await first.close();
+    const back = await returningStarts(() => returningLoad(signedIn, `${server.url}/`, FIRST_CARD, jobsTabSettled), blankStart);
+
+    const loads = (starts: Returning) => starts.app.map((ms, i) => `${Math.round(ms)}/${Math.round(starts.blank[i])}`).join(' ');
+    return {
+      'returning start signed out to the sign-in screen, Android device mode, app (ms)': median(out.app),
+      'returning start to the first tab, Android device mode, blank tabs app (ms)': median(out.blank),
+      'returning start signed out, Android device mode: ratio app / blank': out.ratio,
+      'returning signed-out loads, app / blank (ms)': loads(out),
+      'returning start signed in to the first job card, Android device mode, app (ms)': median(back.app),
+      'returning start to the first tab beside it, blank tabs app (ms)': median(back.blank),
+      'returning start signed in, Android device mode: ratio app / blank': back.ratio,
+      'returning signed-in loads, app / blank (ms)': loads(back),
+    };
+  } finally {
+    for (const context of contexts) await context.close();
+    await server.close();
   }
 }
 
@@ -234,13 +360,14 @@ export async function run(): Promise<Record<string, number | string>> {
         figures['files fetched before the first screen, app / blank'] = `${median(appLoads.map((l) => l.files))} / ${median(blankLoads.map((l) => l.files))}`;
       }
     }
+    Object.assign(figures, await measureReturningStarts(browser, appDir, blank.url));
     const appSize = initialGzip(appDir);
     const blankSize = initialGzip(blankDir);
     return {
       ...figures,
       'index page scripts and their static imports gzip, app / blank (kB)': `${appSize.gzip / 1000} / ${blankSize.gzip / 1000}`,
       'index page scripts and their static imports raw, app / blank (kB)': `${Math.round(appSize.raw / 1000)} / ${Math.round(blankSize.raw / 1000)}`,
-      setup: `production builds served by a static server, headless Chromium, fresh context per load, median of ${LOADS} alternating cold loads per mode; fetched bytes: every response the server sent to the page and its workers before the first screen's frame, gzip level 9; no request held by the benchmark`,
+      setup: `production builds served by a static server, headless Chromium, fresh context per load, median of ${LOADS} alternating cold loads per mode; fetched bytes: every response the server sent to the page and its workers before the first screen's frame, gzip level 9; returning starts: the app served by the in-process test server, a new page per load in a context that keeps its storage, the blank app's page new as well, median of the paired ratios of ${RETURNING_LOADS} alternating loads; no request held by the benchmark`,
     };
   } finally {
     await browser?.close();

@@ -16,14 +16,17 @@ const JOB = 41022;
 const MB = 1024 * 1024;
 const ROUNDS = 3;
 
-/** A phone-sized context with a desktop Chrome user agent, the maps script cut off. */
+/**
+ * A phone-sized context with a desktop Chrome user agent. The browser of
+ * `launchChromium` fails the maps script's host at once; a request route here
+ * would hold every request of the page for this process.
+ */
 export async function deviceContext(browser: Browser, options: { timezoneId?: string } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36',
     viewport: { width: 390, height: 844 },
     ...options,
   });
-  await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
   // tsx keeps function names with a helper the page does not have.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   return context;

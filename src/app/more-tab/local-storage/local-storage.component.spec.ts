@@ -42,7 +42,9 @@ function overlays(answers: Array<string | undefined>) {
 }
 
 function screen(answers: Array<string | undefined> = []) {
+  const sets = { all: vi.fn(), archived: vi.fn(), old: vi.fn() };
   const cleanup = {
+    readSetsOnce: vi.fn(() => sets),
     retrieveActiveJobCountAndPhotoSize: vi.fn(async () => info(['1', '2'], 1000)),
     retrieveArchivedJobCountAndPhotoSize: vi.fn(async () => info(['3', '4', '5', '6', '7'], 3000)),
     retrieveOtherJobCountAndPhotoSize: vi.fn(async () => info(['8'], 0)),
@@ -80,6 +82,11 @@ describe('LocalStorageComponent', () => {
     expect(s.component.pendingProjectDeletes).toBe(2);
     expect(s.component.chartOption).toEqual({ activeJobsSize: 25, archivedJobsSize: 75, otherJobsSize: 0 });
     expect([s.component.loading, s.component.canDeleteArchivedJobs(), s.component.canOpenOtherJobs]).toEqual([false, true, true]);
+    // One set of reads for the three summaries of the load.
+    expect(s.cleanup.readSetsOnce).toHaveBeenCalledTimes(1);
+    for (const summary of [s.cleanup.retrieveActiveJobCountAndPhotoSize, s.cleanup.retrieveArchivedJobCountAndPhotoSize, s.cleanup.retrieveOtherJobCountAndPhotoSize]) {
+      expect((summary.mock.calls[0] as unknown[])[0]).toBe(s.cleanup.readSetsOnce.mock.results[0].value);
+    }
   });
 
   it('draws no segment when nothing takes space', () => {

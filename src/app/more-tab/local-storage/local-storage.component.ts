@@ -79,13 +79,17 @@ export class LocalStorageComponent {
     }
   }
 
-  /** The three summaries, the settings and the queue, one after another; what loaded before a failure stays shown. */
+  /**
+   * The three summaries, the settings and the queue, one after another; what
+   * loaded before a failure stays shown. The summaries read each set of ids once.
+   */
   async loadData(): Promise<void> {
     this.loading = true;
     try {
-      this.activeJobsInfo = await this.fileCleanupService.retrieveActiveJobCountAndPhotoSize();
-      this.archivedJobsInfo = await this.fileCleanupService.retrieveArchivedJobCountAndPhotoSize();
-      this.otherJobsInfo = await this.fileCleanupService.retrieveOtherJobCountAndPhotoSize();
+      const sets = this.fileCleanupService.readSetsOnce();
+      this.activeJobsInfo = await this.fileCleanupService.retrieveActiveJobCountAndPhotoSize(sets);
+      this.archivedJobsInfo = await this.fileCleanupService.retrieveArchivedJobCountAndPhotoSize(sets);
+      this.otherJobsInfo = await this.fileCleanupService.retrieveOtherJobCountAndPhotoSize(sets);
       this.currentUserSettings = await this.localSettingsService.getCurrentUserLocalSettings();
       this.pendingProjectDeletes = new Set(await this.queuedVantor360DeletionRepository.listAllJobIds()).size;
       this.chartOption = createChart(this.activeJobsInfo, this.archivedJobsInfo, this.otherJobsInfo);

@@ -109,6 +109,31 @@ describe('FileCleanupService', () => {
       expect([...classes.active, ...classes.archived, ...classes.other].sort()).toEqual((await h.jobIdsInTable()).map(String).sort());
     });
 
+    it('summaries sharing one set of reads read each set of ids once and sort the jobs as they do alone', async () => {
+      await h.store(1, '2025-05-12T15:00:00Z', JobStatus.Complete);
+      await h.store(2, '2025-05-12T15:00:00Z', JobStatus.Complete);
+      await h.store(3, '2025-03-20T15:00:00Z', JobStatus.InProgress);
+      await h.store(7, '2025-05-31T15:00:00Z', JobStatus.Scheduled);
+      h.edited.add('2');
+      const alone = await summaries();
+      const reads = [
+        vi.spyOn(h.jobService, 'getAllJobIds'),
+        vi.spyOn(h.jobService, 'getAllArchivedJobIds'),
+        vi.spyOn(h.jobService, 'getAllOtherJobIds'),
+        h.jobData.getJobIdsWithLocallyEditedData,
+      ];
+      reads.forEach((read) => read.mockClear());
+
+      const sets = h.service.readSetsOnce();
+      const shared = {
+        active: (await h.service.retrieveActiveJobCountAndPhotoSize(sets)).jobIds,
+        archived: (await h.service.retrieveArchivedJobCountAndPhotoSize(sets)).jobIds,
+        other: (await h.service.retrieveOtherJobCountAndPhotoSize(sets)).jobIds,
+      };
+      expect(shared).toEqual(alone);
+      expect(reads.map((read) => read.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    });
+
     it('answers three empty summaries without calling the plugin when nothing is stored', async () => {
       for (const info of [
         await h.service.retrieveActiveJobCountAndPhotoSize(),
@@ -165,6 +190,15 @@ describe('FileCleanupService', () => {
       ]);
       // The old set is measured whole, the archived job with it.
       expect(h.diskUsage.mock.calls).toEqual([[{ jobIds: expect.arrayContaining(['3', '4', '5', '6']) }]]);
+    });
+
+    it('reads the edited ids once, for the archived jobs and for the rows', async () => {
+      await h.store(3, '2025-03-20T15:00:00Z', JobStatus.InProgress);
+      await h.store(5, '2025-03-18T15:00:00Z', JobStatus.Complete);
+      h.edited.add('3');
+      const items = await h.service.loadOtherJobs();
+      expect(items.map((item) => [item.job.id, item.locallyEditedJobData])).toEqual([[3, true]]);
+      expect(h.jobData.getJobIdsWithLocallyEditedData).toHaveBeenCalledTimes(1);
     });
 
     it('fails with the plugin when the sizes cannot be read', async () => {

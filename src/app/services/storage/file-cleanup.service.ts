@@ -10,6 +10,17 @@ import { JobService } from '../jobs/job.service';
 import { FileMetaDataPlugin } from './file-meta-data.plugin';
 import { JobStorageInfo, OtherJobItem } from './job-storage-info';
 
+/**
+ * The id sets the class summaries are made of. The summaries of one load share
+ * one `JobSets` from `readSetsOnce`, so that each set is read once however many
+ * of them use it; alone, a summary reads what it needs.
+ */
+export interface JobSets {
+  all(): Promise<string[]>;
+  archived(): Promise<string[]>;
+  old(): Promise<string[]>;
+}
+
 /** File removals, and record deletions, under way at once within one removal. */
 const REMOVALS_AT_ONCE = 5;
 const SLOW_MS = 5000;
@@ -31,29 +42,43 @@ export class FileCleanupService {
   ) {}
 
   @LogTime(SLOW_MS, 'Getting active job count and photo size')
-  async retrieveActiveJobCountAndPhotoSize(): Promise<JobStorageInfo> {
-    const all = await this.jobService.getAllJobIds();
-    const archived = new Set(await this.getArchivedJobIds());
-    const old = new Set(await this.jobService.getAllOtherJobIds());
+  async retrieveActiveJobCountAndPhotoSize(sets: JobSets = this.jobSets()): Promise<JobStorageInfo> {
+    const all = await sets.all();
+    const archived = new Set(await sets.archived());
+    const old = new Set(await sets.old());
     return this.summary(all.filter((id) => !archived.has(id) && !old.has(id)));
   }
 
   @LogTime(SLOW_MS, 'Getting archived job count and photo size')
-  async retrieveArchivedJobCountAndPhotoSize(): Promise<JobStorageInfo> {
-    return this.summary(await this.getArchivedJobIds());
+  async retrieveArchivedJobCountAndPhotoSize(sets: JobSets = this.jobSets()): Promise<JobStorageInfo> {
+    return this.summary(await sets.archived());
   }
 
   @LogTime(SLOW_MS, 'Getting old job count and photo size')
-  async retrieveOtherJobCountAndPhotoSize(): Promise<JobStorageInfo> {
-    const old = await this.jobService.getAllOtherJobIds();
-    const archived = new Set(await this.getArchivedJobIds());
+  async retrieveOtherJobCountAndPhotoSize(sets: JobSets = this.jobSets()): Promise<JobStorageInfo> {
+    const old = await sets.old();
+    const archived = new Set(await sets.archived());
     return this.summary(old.filter((id) => !archived.has(id)));
   }
 
+  /** Sets that read the stores on their first use only, for the summaries of one load. */
+  readSetsOnce(): JobSets {
+    const sets = this.jobSets();
+    const once = (read: () => Promise<string[]>) => {
+      let ids: Promise<string[]> | undefined;
+      return () => (ids ??= read());
+    };
+    return { all: once(sets.all), archived: once(sets.archived), old: once(sets.old) };
+  }
+
   /** The archived candidates of the job store whose answers have all reached the server. */
-  async getArchivedJobIds(): Promise<string[]> {
+  getArchivedJobIds(): Promise<string[]> {
+    return this.archivedAmong(() => this.locallyEditedJobIds());
+  }
+
+  private async archivedAmong(editedIds: () => Promise<string[]>): Promise<string[]> {
     const candidates = await this.jobService.getAllArchivedJobIds();
-    const edited = new Set(await this.locallyEditedJobIds());
+    const edited = new Set(await editedIds());
     return candidates.filter((id) => !edited.has(id));
   }
 
@@ -77,18 +102,24 @@ export class FileCleanupService {
     }
   }
 
-  /** The other jobs, jobs without a start first, with their sizes and sync state; a failed size read fails the list. */
+  /**
+   * The other jobs, jobs without a start first, with their sizes and sync
+   * state; a failed size read fails the list. The edited ids are read once,
+   * for the archived ones and for the rows.
+   */
   async loadOtherJobs(): Promise<OtherJobItem[]> {
     const old = await this.jobService.getAllOtherJobIds();
     if (old.length === 0) {
       return [];
     }
-    const archived = new Set(await this.getArchivedJobIds());
+    let editedRead: Promise<string[]> | undefined;
+    const editedIds = () => (editedRead ??= this.locallyEditedJobIds());
+    const archived = new Set(await this.archivedAmong(editedIds));
     const jobs = await this.jobService.findAllById(old.filter((id) => !archived.has(id)));
     if (jobs.length === 0) {
       return [];
     }
-    const edited = new Set(await this.locallyEditedJobIds());
+    const edited = new Set(await editedIds());
     const usage = (await this.fileMetaDataPlugin.getDiskUsageByJobs({ jobIds: old.map(String) })) ?? {};
     return jobs.map((job) => {
       const id = String(job.id);
@@ -193,6 +224,15 @@ export class FileCleanupService {
     } catch (error) {
       console.error(error, 'FileCleanupService: Error creating queued vantor360 deletion');
     }
+  }
+
+  /** Sets that read the stores at every use. */
+  private jobSets(): JobSets {
+    return {
+      all: () => this.jobService.getAllJobIds(),
+      archived: () => this.getArchivedJobIds(),
+      old: () => this.jobService.getAllOtherJobIds(),
+    };
   }
 
   private async summary(jobIds: string[]): Promise<JobStorageInfo> {
