@@ -38,6 +38,18 @@ describe('start-up and sign-in in device mode', () => {
     await context.close();
   });
 
+  it('signed out, the sign-in screen opens while the server has still not answered the user read', async () => {
+    // Held far longer than the guard waits for a user; never answered while the test looks.
+    await testServer.fault({ method: 'GET', path: 'users/me', delayMs: 30_000 });
+    const context = await newContext(browser, 'android');
+    const { page } = await openApp(browser, 'android', { context });
+    await page.locator('app-login.ion-page:not(.ion-page-invisible)').waitFor({ timeout: 15_000 });
+    const reads = (await testServer.journal()).filter((e) => e.path === 'users/me');
+    expect(reads.length).toBeGreaterThan(0);
+    expect(reads.every((e) => e.status === undefined)).toBe(true);
+    await context.close();
+  });
+
   it('signs the demo inspector in with the SMS code, keeps the session over a reload, and signs out', async () => {
     // Without them: the reminders of the demo inspector's overdue announcements would cover the tabs.
     await control('DELETE', 'announcements');

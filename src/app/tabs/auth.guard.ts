@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CanActivate, CanActivateChild, Router, UrlTree } from '@angular/router';
-import { AuthService } from '../services/session/auth.service';
+import { AuthService, USER_FETCH_LIMIT_MS, withTimeout } from '../services/session/auth.service';
 import { CurrentUserService } from '../services/session/current-user.service';
 
 /** Keeps the tab shell and everything under it closed to anyone not signed in. */
@@ -34,9 +34,14 @@ export class AuthGuard implements CanActivate, CanActivateChild {
     return (await this.hasSession()) || this.router.parseUrl('/account/login');
   }
 
-  /** Whether someone is signed in; logs the redirect when no one is. */
+  /**
+   * Whether someone is signed in; logs the redirect when no one is. Without a
+   * stored user the read asks the server: past the session start's limit of
+   * the user fetch it counts as no user, so a slow answer cannot hold the
+   * sign-in screen back (the fetch itself goes on).
+   */
   private async hasSession(): Promise<boolean> {
-    const user = await this.currentUserService.getCurrentUser().catch(() => undefined);
+    const user = await withTimeout(this.currentUserService.getCurrentUser(), USER_FETCH_LIMIT_MS).catch(() => undefined);
     if (this.authService.isLoggedIn(user) || this.currentUserService.isMockCurrentUser()) {
       return true;
     }

@@ -69,6 +69,24 @@ describe('AuthGuard', () => {
     }
     expect(router.navigate).not.toHaveBeenCalled();
   });
+
+  it('a user read the server has not answered after 5,000 ms counts as no user', async () => {
+    vi.useFakeTimers();
+    try {
+      const { guard, router } = setUp(undefined, 'none');
+      const { getCurrentUser } = TestBed.inject(CurrentUserService) as unknown as { getCurrentUser: ReturnType<typeof vi.fn> };
+      getCurrentUser.mockImplementation(() => new Promise(() => undefined));
+      let outcome: unknown = 'waiting';
+      void guard.canMatch().then((answer) => (outcome = answer));
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(outcome).toBe('waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ parsed: '/account/login' });
+      expect(router.parseUrl).toHaveBeenCalledWith('/account/login');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('TabsPage badges', () => {
