@@ -4,6 +4,10 @@ const config: CapacitorConfig = {
   appId: 'com.velmora.tessal',
   appName: 'Tessal',
   webDir: 'dist/app',
+  plugins: {
+    // The start-up restore runs behind the splash screen: the app hides it once its first screen shows.
+    SplashScreen: { launchAutoHide: false },
+  },
 };
 
 export default config;

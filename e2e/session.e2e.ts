@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { crashRouteSaved, DEMO_INSPECTOR, openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { crashRouteSaved, DEMO_INSPECTOR, jobsTabListed, openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
 
 const control = testServer.control;
 
@@ -12,6 +12,22 @@ async function newContext(browser: Browser, mode: Mode): Promise<BrowserContext>
   await context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
   return context;
 }
+
+/**
+ * Page code, as text: records for every frame from the page's start whether the
+ * splash screen covers it and whether a screen is shown.
+ */
+const RECORD_FRAMES = `(() => {
+  const frames = (window.startFrames = []);
+  const look = () => {
+    frames.push({
+      splash: document.querySelector('[data-testid=splash-screen]') !== null,
+      screen: document.querySelector('.ion-page:not(.ion-page-invisible) ion-content.hydrated') !== null,
+    });
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
 
 describe('start-up and sign-in in device mode', () => {
   const browser = useBrowser();
@@ -47,6 +63,37 @@ describe('start-up and sign-in in device mode', () => {
     const reads = (await testServer.journal()).filter((e) => e.path === 'users/me');
     expect(reads.length).toBeGreaterThan(0);
     expect(reads.every((e) => e.status === undefined)).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['signed out, to the sign-in screen', 'app-login'],
+    ['signed in, to the Jobs tab', 'app-jobs-tab'],
+  ] as const)('with every server answer 400 ms late, a start %s shows the splash screen until its first screen, never a blank page', async (session, first) => {
+    await control('DELETE', 'announcements');
+    const context = await newContext(browser, 'android');
+    let page: Page;
+    if (session.startsWith('signed in')) {
+      page = (await openApp(browser, 'android', { context })).page;
+      await signIn(page);
+      await jobsTabListed(page);
+      await page.addInitScript(RECORD_FRAMES);
+      await testServer.fault({ path: '^.*', delayMs: 400 });
+      await page.reload();
+    } else {
+      await context.addInitScript(RECORD_FRAMES);
+      await testServer.fault({ path: '^.*', delayMs: 400 });
+      page = (await openApp(browser, 'android', { context })).page;
+    }
+    await page.locator('[data-testid=splash-screen]').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.locator(`${first}.ion-page:not(.ion-page-invisible)`).waitFor();
+    const frames = await page.evaluate(() => (window as unknown as { startFrames: Array<{ splash: boolean; screen: boolean }> }).startFrames);
+    // From the frame the shell put the splash up (a phone's covers the web view from launch).
+    const covered = frames.findIndex((frame) => frame.splash);
+    expect(covered).toBeGreaterThanOrEqual(0);
+    expect(frames.slice(covered).filter((frame) => !frame.splash && !frame.screen)).toEqual([]);
+    // The start waited for slow answers under the splash: many frames of it.
+    expect(frames.filter((frame) => frame.splash && !frame.screen).length).toBeGreaterThan(20);
     await context.close();
   });
 
