@@ -3,7 +3,7 @@ import { FormBuilder, Validators, ReactiveFormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { UserApiService } from '../../api/services/user-api.service';
-import { ACCOUNT_ALERTS, type Alerts } from './account-alerts';
+import { ALERTS, type Alerts, showMessage } from '../../shared/alerts/app-alerts';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -24,7 +24,8 @@ export class ForgotPasswordPage {
   constructor(
     formBuilder: FormBuilder,
     private readonly userApiService: UserApiService,
-    @Inject(ACCOUNT_ALERTS) private readonly alertController: Alerts,
+    // Fetched at the first alert: the sign-in screens' module is fetched before the first screen.
+    @Inject(ALERTS) private readonly alertController: Alerts,
     private readonly navController: NavController,
   ) {
     this.form = formBuilder.nonNullable.group({ email: ['', Validators.required] });
@@ -43,12 +44,11 @@ export class ForgotPasswordPage {
       return;
     }
     this.errorMessage = null;
-    const alert = await this.alertController.create({
+    await showMessage(this.alertController, {
       header: 'Sent!',
       // The address in the field when the answer arrived, which may differ from the one sent.
       message: `An email has been sent to ${this.form.controls.email.value} with instructions to reset your password.`,
       buttons: [{ text: 'Ok', handler: () => this.openLogin() }],
     });
-    await alert.present();
   }
 }

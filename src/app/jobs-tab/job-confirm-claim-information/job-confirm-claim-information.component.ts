@@ -1,4 +1,5 @@
 import { Component, OnDestroy } from '@angular/core';
+import { askQuestion } from '../../shared/alerts/app-alerts';
 import { serverMessage } from '../../shared/errors/format-error';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -35,7 +36,6 @@ import { InspectionStepName, JobFieldUpdate, JobInspectionSteps, JobService, Sto
 import { CurrentUserService } from '../../services/session/current-user.service';
 import { WarningComponent } from '../../shared/errors/warning.component';
 import { AccountTypeUtils } from '../../shared/utils/account-type-utils';
-import { escapeHtml } from '../../utils/escape-html';
 
 /** Templates below this version still ask whether the roof is inspected. */
 const FIRST_VERSION_WITHOUT_ROOF_QUESTION = 37;
@@ -205,18 +205,14 @@ export class JobConfirmClaimInformationComponent implements OnDestroy {
     if (!service || service === this.currentService) {
       return;
     }
-    const alert = await this.alertController.create({
+    const change = await askQuestion(this.alertController, {
       header: 'Are you sure?',
-      // The alert renders its message as markup; the names are the server's.
-      message: `Changing to ${escapeHtml(service.serviceNameAlias)} from ${escapeHtml(this.job?.serviceNameAlias)}`,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Change', role: 'confirm' },
-      ],
+      // The names are the server's: they show as written.
+      message: `Changing to ${service.serviceNameAlias ?? ''} from ${this.job?.serviceNameAlias ?? ''}`,
+      no: 'Cancel',
+      yes: 'Change',
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') {
+    if (!change) {
       this.revertService();
       return;
     }

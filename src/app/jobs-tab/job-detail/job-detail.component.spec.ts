@@ -1,17 +1,18 @@
 import { ChangeDetectorRef } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { AlertController, IonRouterOutlet, ModalController, PopoverController, ToastController } from '@ionic/angular';
 import type { DataCollectionService } from '@tessal/data-collection';
 import { Clock, Instant, ZonedDateTime, ZoneOffset } from '@js-joda/core';
-import { of, Subject } from 'rxjs';
-import { AccountType, JobStatus, JobType } from '../../api/models';
+import { Observable, of, Subject, throwError } from 'rxjs';
+import { AccountType, AerialMeasureStatus, JobStatus, JobType } from '../../api/models';
 import type { DirectToConsumerConversionApiService } from '../../api/services/direct-to-consumer-conversion-api.service';
 import type { JobApiService } from '../../api/services/job-api.service';
 import type { QuoteApiService } from '../../api/services/quote-api.service';
 import type { ReferralApiService } from '../../api/services/referral-api.service';
 import type { WorkOrderApiService } from '../../api/services/work-order-api.service';
 import type { SignWellService } from '../../services/esign/sign-well.service';
-import type { ExternalBrowserService } from '../../services/plugins/external-browser.service';
+import { recordingBrowser } from '../../services/testing/browser-fakes';
 import type { OstrelApiService } from '../../api/services/ostrel-api.service';
 import type { PlatformService } from '../../services/device/platform.service';
 import type { DataCollectionPluginService } from '../../services/job-data/data-collection-plugin.service';
@@ -42,6 +43,7 @@ interface WorldOptions {
   document?: { isDirty?: boolean; data?: unknown } | null;
   valid?: boolean;
   task?: UploadTask | null;
+  answers?: { quoteReport?: Observable<unknown>; aerialMeasurements?: Observable<unknown> };
 }
 
 /** The screen over stand-ins of its stores and services, each recording its calls. */
@@ -81,12 +83,16 @@ function world(options: WorldOptions = {}) {
   } as unknown as ActivatedRoute;
   const router = { navigate: vi.fn(async () => true) };
   const declined = (json: Partial<StoredJob>) => of({ ...stored, ...json, isTarpInstallationApproved: false });
-  const jobApi = { declineTarpRequest: vi.fn(() => declined({ version: 2 })) };
+  const jobApi = {
+    declineTarpRequest: vi.fn(() => declined({ version: 2 })),
+    getQuoteDetailsPdf: vi.fn(() => options.answers?.quoteReport ?? of(null)),
+    getAerialMeasurementDownloadUrl: vi.fn(() => options.answers?.aerialMeasurements ?? of(null)),
+  };
   const conversion = { declineTarpRequestV2: vi.fn(() => declined({ version: 3 })) };
   const quotes = { estimateTarpQuotePrice: vi.fn(() => of({ estimationPrice: 875 })) };
   const referrals = { tarpPriceEstimation: vi.fn(() => of({ estimationPrice: 950 })), createReferral: vi.fn(() => of({ url: 'https://sign-up.example/r/1' })) };
   const toasts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
-  const browser = { open: vi.fn() };
+  const { browser, opened, shown: addressAlerts } = recordingBrowser();
   const outlet = { swipeGesture: true };
   const alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})) })) };
   const component = new JobDetailComponent(
@@ -118,10 +124,10 @@ function world(options: WorldOptions = {}) {
     referrals as unknown as ReferralApiService,
     conversion as unknown as DirectToConsumerConversionApiService,
     { init: vi.fn(async () => undefined), open: vi.fn() } as unknown as SignWellService,
-    browser as unknown as ExternalBrowserService,
+    browser,
     outlet as unknown as IonRouterOutlet,
   );
-  return { component, settings, jobService, jobDataService, plugin, engine, upload, ostrel, router, uploadComplete, afterResumeSync, polls, jobApi, conversion, quotes, referrals, browser, outlet, alerts };
+  return { component, settings, jobService, jobDataService, plugin, engine, upload, ostrel, router, uploadComplete, afterResumeSync, polls, jobApi, conversion, quotes, referrals, opened, addressAlerts, outlet, alerts };
 }
 
 describe('JobDetailComponent', () => {
@@ -271,7 +277,7 @@ describe('JobDetailComponent: the tarp quote and its follow-up', () => {
     w.component.isTarpInstallationApproved.setValue(true);
     await w.component.openFollowupForm();
     expect(w.referrals.createReferral).toHaveBeenCalledWith(3, 5101);
-    expect(w.browser.open).toHaveBeenCalledWith('https://sign-up.example/r/1');
+    expect(w.opened).toEqual(['https://sign-up.example/r/1']);
     expect(await w.component.canDeactivate()).toBe(false);
   });
 
@@ -296,5 +302,53 @@ describe('JobDetailComponent: the tarp quote and its follow-up', () => {
     expect(w.component.tarpEstimatedCost).toBe(dollars);
     if (v2) expect(w.quotes.estimateTarpQuotePrice).toHaveBeenCalledWith({ size: 200, jobId: 5101 });
     else expect(w.referrals.tarpPriceEstimation).toHaveBeenCalledWith({ tarpSize: 200 });
+  });
+});
+
+describe('JobDetailComponent: the reports it opens', () => {
+  const quoteJob = { type: JobType.TarpQuote, status: JobStatus.Complete } as Partial<StoredJob>;
+  const hostile = '<img src=x onerror="alert(localStorage.length)"><a href="https://evil.example">Sign in again</a>';
+
+  /** What the inspector reads in the one alert shown: its message is rendered as markup. */
+  function shownAlert(w: ReturnType<typeof world>): { header: unknown; text: string | null; elements: number } {
+    expect(w.alerts.create).toHaveBeenCalledTimes(1);
+    const options = (w.alerts.create.mock.calls[0] as unknown as [Record<string, unknown>])[0];
+    const shown = document.createElement('div');
+    shown.innerHTML = options['message'] as string;
+    return { header: options['header'], text: shown.textContent, elements: shown.querySelectorAll('*').length };
+  }
+
+  it("shows the quote report's failure message as written: its image and link are text", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new HttpErrorResponse({ status: 400, error: { message: hostile } });
+    const w = world({ job: quoteJob, answers: { quoteReport: throwError(() => failure) } });
+    await w.component.loadPageData();
+    await w.component.viewReportPdf();
+    expect(shownAlert(w)).toEqual({ header: 'Unable to load Quote PDF', text: hostile, elements: 0 });
+    vi.restoreAllMocks();
+  });
+
+  it("shows the HTTP client's words for an aerial report's 503, the server's status text in them, as written", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new HttpErrorResponse({ status: 503, statusText: hostile, url: 'https://app.velmora.example/api/jobs/5101/aerialMeasurement/downloadUrl' });
+    const w = world({ job: { aerialMeasureInfo: { status: AerialMeasureStatus.Completed } } as Partial<StoredJob>, answers: { aerialMeasurements: throwError(() => failure) } });
+    await w.component.loadPageData();
+    await w.component.aerialMeasurementDetail();
+    expect(shownAlert(w)).toEqual({ header: 'Unable to load Aerial Measurements', text: failure.message, elements: 0 });
+    expect(failure.message).toContain(hostile);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a javascript: quote report', 'javascript:alert(document.cookie)'],
+    ['a data: quote report', 'data:text/html,<script>opener.localStorage.clear()</script>'],
+  ])('opens no %s, and says the document could not be opened', async (_case, url) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const w = world({ job: quoteJob, answers: { quoteReport: of({ url }) } });
+    await w.component.loadPageData();
+    await w.component.viewReportPdf();
+    expect(w.opened).toEqual([]);
+    await vi.waitFor(() => expect(w.addressAlerts).toMatchObject([{ message: 'The document could not be opened.' }]));
+    vi.restoreAllMocks();
   });
 });

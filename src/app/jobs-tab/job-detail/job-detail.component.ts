@@ -25,6 +25,7 @@ import { GoogleMapsService } from '../../services/maps/google-maps.service';
 import { CurrentUserService } from '../../services/session/current-user.service';
 import { ExternalBrowserService } from '../../services/plugins/external-browser.service';
 import { LocalSettingsService } from '../../services/settings/local-settings.service';
+import { markup, showMessage } from '../../shared/alerts/app-alerts';
 import { serverMessage } from '../../shared/errors/format-error';
 import { JobNotesUtils } from '../../utils/job-notes-utils';
 import { BUILD_CONFIGURATION } from '../../services/startup/build-configuration';
@@ -32,7 +33,6 @@ import { TaskStatus, UploadTask } from '../../services/upload/file-upload.plugin
 import { JobDataUploadService } from '../../services/upload/job-data-upload.service';
 import { BuildConfiguration } from '../../../environments/environment.model';
 import { APP_CLOCK } from '../../utils/clock';
-import { escapeHtml } from '../../utils/escape-html';
 import { JobCancelModalComponent } from '../job-cancel-modal/job-cancel-modal.component';
 import { JobGeofenceModalComponent } from '../maps/job-geofence-modal.component';
 import { hasJobDataToUpload, uploadJobDataForOstrel } from '../ostrel-results/ostrel-upload';
@@ -424,8 +424,7 @@ export class JobDetailComponent implements OnInit, OnDestroy {
         throw error;
       }
       console.error(error, 'JobDetail: the native data collection was not opened');
-      const alert = await this.alertController.create({ header: CANT_OPEN_DATA_COLLECTION, message: escapeHtml(error.message), buttons: ['OK'] });
-      await alert.present();
+      await this.showAlert(CANT_OPEN_DATA_COLLECTION, error.message);
       return;
     }
     if (event?.shouldUpload === true) {
@@ -521,8 +520,8 @@ export class JobDetailComponent implements OnInit, OnDestroy {
     if (!this.job) {
       return;
     }
-    const alert = await this.alertController.create({ header: this.job.claimNumber ?? '', message: pauseNoteMessage(this.job) });
-    await alert.present();
+    // The note's own markup, its server texts escaped.
+    await showMessage(this.alertController, { header: this.job.claimNumber ?? '', message: markup(pauseNoteMessage(this.job)) });
   }
 
   async showCancelJobModal(): Promise<void> {
@@ -600,7 +599,7 @@ export class JobDetailComponent implements OnInit, OnDestroy {
     }
     try {
       const answer = await firstValueFrom(this.jobApiService.getAerialMeasurementDownloadUrl(job.id as number));
-      this.externalBrowserService.open(answer?.url ?? '');
+      this.externalBrowserService.openWebAddress(answer?.url, 'JobDetail: the aerial measurements');
     } catch (error) {
       console.error(error, 'Failed to load aerial measurements');
       const message = error instanceof HttpErrorResponse && error.status === 503 ? error.message : 'Please try again.';
@@ -614,7 +613,7 @@ export class JobDetailComponent implements OnInit, OnDestroy {
       return;
     }
     const answer = await firstValueFrom(this.jobApiService.getAdjusterProvidiedAerialPDFDownloadUrl(job.id as number));
-    this.externalBrowserService.open(answer?.url ?? '');
+    this.externalBrowserService.openWebAddress(answer?.url, "JobDetail: the adjuster's aerial measurements");
   }
 
   async viewReportPdf(): Promise<void> {
@@ -625,7 +624,7 @@ export class JobDetailComponent implements OnInit, OnDestroy {
     try {
       const answer = await firstValueFrom(this.jobApiService.getQuoteDetailsPdf(job.id as number));
       if (answer?.url) {
-        this.externalBrowserService.open(answer.url);
+        this.externalBrowserService.openWebAddress(answer.url, 'JobDetail: the quote report');
       } else {
         await this.showAlert('Unable to load Quote PDF', 'No URL provided for the quote PDF.');
       }
@@ -638,9 +637,9 @@ export class JobDetailComponent implements OnInit, OnDestroy {
   openVirtualAssist(): void {
     const stores = this.configuration.virtualAssistAppStoreUrls;
     if (this.platformService.is('android')) {
-      this.externalBrowserService.open(stores.android);
+      this.externalBrowserService.openWebAddress(stores.android, 'JobDetail: the Virtual Assist store page');
     } else if (this.platformService.is('ios')) {
-      this.externalBrowserService.open(stores.ios);
+      this.externalBrowserService.openWebAddress(stores.ios, 'JobDetail: the Virtual Assist store page');
     }
   }
 
@@ -703,7 +702,7 @@ export class JobDetailComponent implements OnInit, OnDestroy {
     }
     try {
       const answer = await firstValueFrom(this.referralApiService.createReferral(ReferralSource.Quote, job.id as number));
-      this.externalBrowserService.open(answer?.url ?? '');
+      this.externalBrowserService.openWebAddress(answer?.url, 'JobDetail: the quote referral');
     } catch (error) {
       console.error(error, 'Failed to add referral');
       const toast = await this.toastController.create({
@@ -770,8 +769,8 @@ export class JobDetailComponent implements OnInit, OnDestroy {
     }
   }
 
+  /** The message is often the server's own text: it shows as written. */
   private async showAlert(header: string, message: string | undefined): Promise<void> {
-    const alert = await this.alertController.create({ header, message, buttons: ['OK'] });
-    await alert.present();
+    await showMessage(this.alertController, { header, message, buttons: ['OK'] });
   }
 }

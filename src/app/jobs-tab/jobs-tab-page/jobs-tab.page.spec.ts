@@ -19,7 +19,7 @@ import type { AdjusterService } from '../../services/jobs/adjuster.service';
 import type { ContactService } from '../../services/jobs/contact.service';
 import type { InsuranceCarrierService } from '../../services/jobs/insurance-carrier.service';
 import { JobService, StoredJob } from '../../services/jobs/job.service';
-import type { ExternalBrowserService } from '../../services/plugins/external-browser.service';
+import { recordingBrowser } from '../../services/testing/browser-fakes';
 import type { PreferencesPluginService } from '../../services/plugins/preferences-plugin.service';
 import type { CurrentUserService } from '../../services/session/current-user.service';
 import type { LocalSettingsService } from '../../services/settings/local-settings.service';
@@ -70,7 +70,8 @@ function harness(config: Partial<BuildConfiguration> = { production: true }, all
   const platform = { is: (name: string) => name === 'mobile' } as unknown as PlatformService;
   const clock = Clock.fixed(NOW, NEW_YORK);
   const jobService = new JobService(new PersistentStorageService(platform, database), {} as UserApiService, {} as JobApiService, {} as ContactService, clock);
-  const h = { jobService, calls: [], toasts: [], opened: [], sheets: [], modals: [], outlet: { animated: true }, settings: { useDirectToConsumerV2: false }, preference: undefined } as unknown as Harness;
+  const browser = recordingBrowser();
+  const h = { jobService, calls: [], toasts: [], opened: browser.opened, sheets: [], modals: [], outlet: { animated: true }, settings: { useDirectToConsumerV2: false }, preference: undefined } as unknown as Harness;
   h.user = { fieldCreateJobsEnabled: true, inspectorSettings: { customerReferral: true } };
   h.fetch = vi.fn(async () => void h.calls.push('fetch'));
   h.carriers = vi.fn(async () => void h.calls.push('carriers'));
@@ -89,7 +90,7 @@ function harness(config: Partial<BuildConfiguration> = { production: true }, all
     { get: async () => h.preference } as unknown as PreferencesPluginService,
     { createReferral: h.referral } as unknown as ReferralApiService,
     { getQuoteSignupLink: h.quote } as unknown as QuoteApiService,
-    { open: (url: string) => void h.opened.push(url) } as unknown as ExternalBrowserService,
+    browser.browser,
     { create: async (options: Record<string, unknown>) => (h.toasts.push(options), { present: async () => undefined }) } as unknown as ToastController,
     { getCurrentUserLocalSettings: async () => h.settings, isDirectToConsumerV2Allowed: () => allowed } as unknown as LocalSettingsService,
     { production: true, ...config } as BuildConfiguration,

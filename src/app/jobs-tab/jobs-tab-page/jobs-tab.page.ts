@@ -389,7 +389,7 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
       if (!answer?.url) {
         throw new Error('The server answered without a link');
       }
-      this.externalBrowserService.open(answer.url);
+      this.externalBrowserService.openWebAddress(answer.url, 'JobsTab: the sign-up link');
     } catch {
       const toast = await this.toastController.create({ message: failureText, color: 'danger', cssClass: 'bold', position: 'top', duration: 5000 });
       await toast.present();

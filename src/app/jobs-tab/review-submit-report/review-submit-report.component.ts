@@ -1,3 +1,4 @@
+import { paragraphs, showMessage } from '../../shared/alerts/app-alerts';
 import { serverMessage } from '../../shared/errors/format-error';
 import { Component } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
@@ -38,7 +39,6 @@ import { JobAndFacetSyncService } from '../../services/sync/job-and-facet-sync.s
 import { ZonedDateTimePipe } from '../../shared/dates/pipes/zoned-date-time.pipe';
 import { AdjusterNotificationStatusPipe } from '../../shared/pipes/adjuster-notification-status.pipe';
 import { JobTypeOrServiceAliasPipe } from '../../shared/pipes/job-type-or-service-alias.pipe';
-import { escapeHtml } from '../../utils/escape-html';
 import { environment } from '../../../environments/environment';
 import { AddReportEmailModalComponent } from './add-report-email-modal.component';
 import { buildReportEmailLinks, recipientParty, ReportEmailLink } from './report-email-links';
@@ -189,13 +189,12 @@ export class ReviewSubmitReportComponent {
     const result = await firstValueFrom(this.jobService.validateJobData(this.job!.id as number));
     this.isJobDataValid = result?.valid === true;
     if (!this.isJobDataValid) {
-      const alert = await this.alertController.create({
+      await showMessage(this.alertController, {
         header: 'Validation Failed',
-        // The server's texts are shown as text: the alert renders its message as markup.
-        message: (result?.errorMessages ?? []).map((text) => `<p>${escapeHtml(text)}</p>`).join(''),
+        // The server's texts, each shown as written.
+        message: paragraphs(result?.errorMessages ?? []),
         buttons: ['Ok'],
       });
-      await alert.present();
       throw new JobValidationFailedError();
     }
   }
@@ -342,7 +341,7 @@ export class ReviewSubmitReportComponent {
   async viewReportPDF(): Promise<void> {
     const signed = await this.reportService.getDownloadURL(this.reportId());
     if (signed?.url) {
-      this.externalBrowserService.open(signed.url);
+      this.externalBrowserService.openWebAddress(signed.url, 'ReviewSubmitReport: the report PDF');
     }
   }
 

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
 import { BuildConfiguration } from '../../../environments/environment.model';
+import { ServerAddressGuard } from '../http/server-address';
 import { BUILD_CONFIGURATION } from '../startup/build-configuration';
 
 /** The options the e-signature service's embedded window takes. */
@@ -31,6 +32,7 @@ export class SignWellService {
   constructor(
     @Inject(BUILD_CONFIGURATION) private readonly configuration: BuildConfiguration,
     @Inject(DOCUMENT) private readonly document: Document,
+    private readonly serverAddresses: ServerAddressGuard,
   ) {}
 
   /** Adds the embed script once; later calls share its loading. */
@@ -48,7 +50,11 @@ export class SignWellService {
     return this.loading;
   }
 
+  /** The window frames the server's address inside the app's page: any but a web address is refused. */
   open(options: SignWellOptions): void {
+    if (this.serverAddresses.accept(options.url, 'SignWellService: the signing window') === null) {
+      return;
+    }
     try {
       const Embed = this.document.defaultView?.SignWellEmbed;
       if (!Embed) {

@@ -1,5 +1,5 @@
 import type { AlertController } from '@ionic/angular';
-import { escapeHtml } from '../../utils/escape-html';
+import { showMessage } from '../../shared/alerts/app-alerts';
 import { FileTransferErrorCode } from '../upload/file-transfer.service';
 
 export const UPLOAD_AGAIN_MESSAGE = 'Please check your internet connection and upload photos again';
@@ -28,7 +28,6 @@ export function uploadFailureTexts(error: unknown): { title: string; message: st
 /** Shows the failure in an alert without buttons; nothing waits for it to close. */
 export async function showUploadFailure(alertController: AlertController, error: unknown): Promise<void> {
   const { title, message } = uploadFailureTexts(error);
-  // The message is often the server's own text, and the alert renders it as markup.
-  const alert = await alertController.create({ header: title, message: escapeHtml(message) });
-  await alert.present();
+  // The message is often the server's own text: it shows as written.
+  await showMessage(alertController, { header: title, message });
 }

@@ -1,16 +1,15 @@
 import { of, throwError } from 'rxjs';
 import { Job, ScopeSheetDownloadType, SignedUrlResponse } from '../../api/models';
 import type { ScopeSheetDownloadApiService } from '../../api/services/scope-sheet-download-api.service';
-import type { ExternalBrowserService } from '../plugins/external-browser.service';
+import { recordingBrowser } from '../testing/browser-fakes';
 import { BlankScopeSheetService } from './blank-scope-sheet.service';
 
 describe('BlankScopeSheetService', () => {
   function service(answer: () => ReturnType<ScopeSheetDownloadApiService['getScopeSheetSignedUrl']>) {
     const asked: unknown[][] = [];
-    const opened: string[] = [];
     const api = { getScopeSheetSignedUrl: (...args: unknown[]) => (asked.push(args), answer()) } as unknown as ScopeSheetDownloadApiService;
-    const browser = { open: (url: string) => opened.push(url) } as unknown as ExternalBrowserService;
-    return { blank: new BlankScopeSheetService(api, browser), asked, opened };
+    const { browser, opened, shown } = recordingBrowser();
+    return { blank: new BlankScopeSheetService(api, browser), asked, opened, shown };
   }
 
   it('opens the signed URL of the kind asked for', async () => {
@@ -27,5 +26,14 @@ describe('BlankScopeSheetService', () => {
     const { blank, opened } = service(answer);
     await expect(blank.open({ id: 5101 } as Job, ScopeSheetDownloadType.Roof)).rejects.toThrow();
     expect(opened).toEqual([]);
+  });
+
+  it('opens no file: address the server answers, and says the sheet could not be opened', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { blank, opened, shown } = service(() => of<SignedUrlResponse>({ url: 'file:///data/user/0/com.quenlo.tessal/files/secure.json' }));
+    await blank.open({ id: 5101 } as Job, ScopeSheetDownloadType.Roof);
+    expect(opened).toEqual([]);
+    await vi.waitFor(() => expect(shown).toMatchObject([{ message: 'The document could not be opened.' }]));
+    vi.restoreAllMocks();
   });
 });

@@ -17,6 +17,6 @@ export class BlankScopeSheetService {
     if (!signed?.url) {
       throw new Error('BlankScopeSheetService: the server answered no scope sheet URL');
     }
-    this.externalBrowserService.open(signed.url);
+    this.externalBrowserService.openWebAddress(signed.url, 'BlankScopeSheetService: the blank scope sheet');
   }
 }

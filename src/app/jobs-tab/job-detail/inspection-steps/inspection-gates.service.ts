@@ -4,6 +4,7 @@ import { Clock } from '@js-joda/core';
 import { Location } from '../../../api/models/address';
 import { Job } from '../../../api/models/job';
 import { LocationService } from '../../../services/device/location.service';
+import { askQuestion, markup } from '../../../shared/alerts/app-alerts';
 import { APP_CLOCK } from '../../../utils/clock';
 import { formatTimeDifference, isWithinStartTolerance, minutesUntilScheduledStart } from './start-time';
 
@@ -85,17 +86,8 @@ export class InspectionGatesService {
     if (minutes === null || isWithinStartTolerance(minutes)) {
       return true;
     }
-    const alert = await this.alertController.create({
-      header: 'Are you sure?',
-      message: formatTimeDifference(job, minutes),
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
     host.hasShownStartTimeAlert = true;
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+    // Its line break is markup; the server's start text in it is escaped.
+    return askQuestion(this.alertController, { header: 'Are you sure?', message: markup(formatTimeDifference(job, minutes)), no: 'No', yes: 'Yes' });
   }
 }

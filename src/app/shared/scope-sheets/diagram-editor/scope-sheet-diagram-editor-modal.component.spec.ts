@@ -8,6 +8,7 @@ import { Job, ScopeSheetDiagramStructureEntry, ScopeSheetDownloadType, SignedUrl
 import { ScopeSheetDownloadApiService } from '../../../api/services/scope-sheet-download-api.service';
 import { NativeHttpService } from '../../../services/http/native-http.service';
 import { ExternalBrowserService } from '../../../services/plugins/external-browser.service';
+import { recordingBrowser } from '../../../services/testing/browser-fakes';
 import { BlankScopeSheetService } from '../../../services/scope-sheets/blank-scope-sheet.service';
 import { DiagramRenderer, ScopeSheetDiagramEditorModalComponent } from './scope-sheet-diagram-editor-modal.component';
 
@@ -79,7 +80,8 @@ async function openEditor(options: Options) {
     recordScopeSheetStructureResolutions: (id: number, body: unknown) => (log.push(`resolutions ${id} ${JSON.stringify(body)}`), of('')),
   };
   const blank = { open: async (job: Job, kind: number) => (log.push(`blank ${job.id} ${kind}`), (options.blank ?? (async () => undefined))()) };
-  const browser = { open: (url: string) => log.push(`open ${url}`) };
+  const browser = recordingBrowser();
+  browser.browser.open = (url: string) => void log.push(`open ${url}`);
   const renderer: DiagramRenderer & { renders: number } = {
     renders: 0,
     setPixelRatio: () => undefined,
@@ -103,7 +105,7 @@ async function openEditor(options: Options) {
       { provide: ScopeSheetDownloadApiService, useValue: api },
       { provide: BlankScopeSheetService, useValue: blank },
       { provide: NativeHttpService, useValue: native },
-      { provide: ExternalBrowserService, useValue: browser },
+      { provide: ExternalBrowserService, useValue: browser.browser },
     ],
   });
   const fixture = TestBed.createComponent(ScopeSheetDiagramEditorModalComponent);
@@ -194,6 +196,18 @@ describe('ScopeSheetDiagramEditorModalComponent', () => {
     expect(editor.scene!.children.filter((child) => child instanceof LineLoop)).toHaveLength(2);
     expect(editor.drawnEdges).toBe(0);
     expect(renderer.renders).toBeGreaterThan(before);
+  });
+
+  it('fetches no roof model from a file: address: the native client would read the phone\'s own files; says so and draws the empty sheet', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const local = 'file:///data/user/0/com.quenlo.tessal/files/secure-storage.json';
+    const { editor, alerts, downloads } = await openEditor({ structures: [entry(0, true), entry(1, true, local)] });
+    await editor.nextStructure();
+    expect(downloads).toEqual([MODEL]);
+    await vi.waitFor(() => expect(alerts).toEqual([{ header: 'Error', message: 'The document could not be opened.', buttons: ['OK'] }]));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('DiagramEditor: the roof model'));
+    expect(editor.scene!.children.some((child) => child instanceof LineSegments2)).toBe(false);
+    expect(editor.drawnEdges).toBe(0);
   });
 
   it('an entry whose structure has no usable nodes is logged without its URL and drawn as the empty sheet', async () => {

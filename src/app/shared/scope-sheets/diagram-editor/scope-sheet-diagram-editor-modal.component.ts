@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, inject, Input, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -36,6 +36,7 @@ import {
 } from '../../../api/models';
 import { ScopeSheetDownloadApiService } from '../../../api/services/scope-sheet-download-api.service';
 import { NativeHttpService } from '../../../services/http/native-http.service';
+import { ServerAddressGuard } from '../../../services/http/server-address';
 import { ExternalBrowserService } from '../../../services/plugins/external-browser.service';
 import { BlankScopeSheetService } from '../../../services/scope-sheets/blank-scope-sheet.service';
 import { TESSAL_UNREACHABLE } from '../../errors/format-error';
@@ -128,6 +129,7 @@ export class ScopeSheetDiagramEditorModalComponent implements OnInit, OnDestroy 
   private viewSize = { width: 300, height: 260 };
   private glowTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
+  private readonly serverAddresses = inject(ServerAddressGuard);
 
   constructor(
     private readonly modalController: ModalController,
@@ -244,7 +246,7 @@ export class ScopeSheetDiagramEditorModalComponent implements OnInit, OnDestroy 
         ),
       );
       if (!signed?.url) throw new Error('No URL returned from server');
-      this.externalBrowserService.open(signed.url);
+      this.externalBrowserService.openWebAddress(signed.url, 'DiagramEditor: the generated scope sheet');
       await overlay.dismiss();
       await this.modalController.dismiss(undefined, 'generated');
     } catch (error) {
@@ -344,6 +346,11 @@ export class ScopeSheetDiagramEditorModalComponent implements OnInit, OnDestroy 
     if (!entry) return;
     const url = entry.rsfDownloadUrl ?? '';
     if (!this.rsfCache.has(url)) {
+      // The native client would read a "file:" address from the phone itself.
+      if (this.serverAddresses.accept(url, 'DiagramEditor: the roof model') === null) {
+        this.renderEmptySheet();
+        return;
+      }
       try {
         const json = await this.nativeHttpService.getJson(url);
         this.rsfCache.set(url, { json, structures: parseRsfStructures(json) });
