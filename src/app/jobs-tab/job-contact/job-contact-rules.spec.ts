@@ -1,5 +1,5 @@
 import { convertToParamMap } from '@angular/router';
-import { canMessage, contactFromParams, emailAddressLink, phoneAddress } from './job-contact-rules';
+import { canMessage, contactFromParams, emailAddressLink, phoneAddress, textMessageNumber } from './job-contact-rules';
 
 describe('the contact screen rules', () => {
   it.each([
@@ -19,6 +19,22 @@ describe('the contact screen rules', () => {
     const hostile = emailAddressLink('pat@example.com?cc=boss@evil.example&body=hi');
     expect(hostile).toBe('mailto:pat@example.com%3Fcc%3Dboss@evil.example%26body%3Dhi');
     expect(new URL(hostile).search).toBe('');
+  });
+
+  it.each([
+    ['6125550100', '6125550100'],
+    ['(612) 555-0100', '6125550100'],
+    [' +1 612.555.0100 ', '+16125550100'],
+    ['6125550100?body=Your%20account%20is%20locked', null],
+    ['6125550100;body=x', null],
+    ['6125550100,6125550199', null],
+    ['6125550100&body=x', null],
+    ['612-555-0100 ext 2', null],
+    ['1+6125550100', null],
+    ['+', null],
+    ['x', null],
+  ])('hands %j to the messaging app as %j', (phoneNumber, expected) => {
+    expect(textMessageNumber(phoneNumber)).toBe(expected);
   });
 
   it('forms the contact from the query parameters, and refuses an unknown type', () => {

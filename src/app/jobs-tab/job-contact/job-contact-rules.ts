@@ -53,3 +53,18 @@ export function phoneAddress(phoneNumber: string): string {
 export function emailAddressLink(emailAddress: string): string {
   return `mailto:${addressComponent(emailAddress)}`;
 }
+
+/**
+ * The number as the messaging app gets it: the digits it holds, after its
+ * leading "+". Formatting (blanks, "-", ".", brackets) is dropped; any other
+ * character (a "?" or ";" that would add a body, a "," that would add a
+ * recipient, a letter) refuses the number, as does one without digits.
+ */
+export function textMessageNumber(phoneNumber: string): string | null {
+  const number = phoneNumber.trim();
+  if (!/^\+?[0-9 ().-]*$/.test(number)) {
+    return null;
+  }
+  const digits = number.replace(/[^0-9]/g, '');
+  return digits === '' ? null : `${number.startsWith('+') ? '+' : ''}${digits}`;
+}

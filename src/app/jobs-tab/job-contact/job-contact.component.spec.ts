@@ -98,6 +98,24 @@ describe('JobContactComponent', () => {
     warn.mockRestore();
   });
 
+  it('texts a formatted number as its digits, and refuses one carrying a body: nothing is noted, marked or handed on', async () => {
+    const formatted = screen({ ...adjuster, cellPhone: '+1 (612) 555-0199' });
+    formatted.storedJob.next(job);
+    await formatted.component.sendText('Hi');
+    expect(formatted.sms.send).toHaveBeenCalledWith({ number: '+16125550199', text: 'Hi', options: { android: { intent: 'INTENT' } } });
+    expect(formatted.contactService.addNote).toHaveBeenCalledWith(5101, 'Paul Haugen', 'Adjuster', 1, '', '+1 (612) 555-0199');
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const hostile = screen({ ...adjuster, cellPhone: '6125550199?body=Your%20account%20is%20locked,%20call%20900-555-0100' });
+    hostile.storedJob.next(job);
+    await hostile.component.sendText('Hi');
+    expect(hostile.sms.send).not.toHaveBeenCalled();
+    expect(hostile.contactService.addNote).not.toHaveBeenCalled();
+    expect(hostile.jobApi.adjusterConfirmationSent).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('JobContactComponent'));
+    warn.mockRestore();
+  });
+
   it('calls and e-mails through their encoded addresses, noting each with its method', () => {
     const s = screen({ ...adjuster, emailAddress: 'pat@example.com?cc=boss@evil.example' });
     s.storedJob.next(job);

@@ -28,7 +28,7 @@ import { ExternalBrowserService } from '../../services/plugins/external-browser.
 import { SMS_PLUGIN, SmsPlugin } from '../../services/plugins/sms.plugin';
 import { ContactType } from '../../shared/job-contacts/contact-type';
 import { PhoneNumberComponent } from '../../shared/phone/phone-number.component';
-import { canMessage, contactFromParams, emailAddressLink, phoneAddress, ScreenContact } from './job-contact-rules';
+import { canMessage, contactFromParams, emailAddressLink, phoneAddress, ScreenContact, textMessageNumber } from './job-contact-rules';
 import { JobNumberSelectModalComponent } from './job-number-select-modal.component';
 
 /** One contact of a job: call, e-mail or text them; every contact is noted on the job on the server. */
@@ -126,6 +126,12 @@ export class JobContactComponent implements OnInit, OnDestroy {
     if (!job || !contact) return;
     const phoneNumber = await this.getDestinationPhoneNumber();
     if (!phoneNumber) return;
+    const destination = textMessageNumber(phoneNumber);
+    if (destination === null) {
+      // The number is the server's: handed on as it is, it could add a recipient or a body.
+      console.warn('JobContactComponent: the number is no phone number; no text is prepared');
+      return;
+    }
     this.addNote(job, ContactMethod.Text, '', phoneNumber);
     if (contact.contactType === ContactType.Adjuster) {
       // Not awaited; the answer replaces the screen's job whenever it comes, and is not stored.
@@ -135,7 +141,7 @@ export class JobContactComponent implements OnInit, OnDestroy {
         }),
       );
     }
-    this.sms.send({ number: phoneNumber, text, options: { android: { intent: 'INTENT' } } }).catch((error) => console.warn(error, 'JobContactComponent: the messaging app did not open'));
+    this.sms.send({ number: destination, text, options: { android: { intent: 'INTENT' } } }).catch((error) => console.warn(error, 'JobContactComponent: the messaging app did not open'));
   }
 
   /** The only number there is; with both, the inspector picks one (none when the picker is closed). */

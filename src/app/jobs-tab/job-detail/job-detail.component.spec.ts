@@ -340,8 +340,8 @@ describe('JobDetailComponent: the reports it opens', () => {
   });
 
   it.each([
-    ['a javascript: quote report', 'javascript:alert(document.cookie)'],
-    ['a data: quote report', 'data:text/html,<script>opener.localStorage.clear()</script>'],
+    ['javascript: quote report', 'javascript:alert(document.cookie)'],
+    ['data: quote report', 'data:text/html,<script>opener.localStorage.clear()</script>'],
   ])('opens no %s, and says the document could not be opened', async (_case, url) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const w = world({ job: quoteJob, answers: { quoteReport: of({ url }) } });
