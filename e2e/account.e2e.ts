@@ -203,6 +203,40 @@ describe('the HAAG certification', () => {
     await context.close();
   });
 
+  it('without a certification on file shows the note, the six HAAG courses in order and "Submit HCI Number" off until a number is typed', async () => {
+    await testServer.control('POST', 'haag', { certification: 'none' });
+    const { page, context } = await signedIn(browser);
+    const screen = await openScreen(page, 'haagCertification', 'app-haag-certification');
+    const missing = screen.locator('[data-testid=no-certification]');
+    await missing.waitFor();
+    expect(await missing.locator('h2').innerText()).toBe('No Certification On File');
+    const note = missing.locator('ion-text');
+    expect(await note.getAttribute('color')).toBe('danger');
+    expect((await note.innerText()).trim()).toBe(
+      'Please provide your HAAG HCI number once you complete the HAAG certification. In order for services to continue to be scheduled to you, a HAAG certification will need to be completed within 180 days of your first live job’s schedule date with Velmora.',
+    );
+    expect(await screen.locator('[data-testid=certification]').count()).toBe(0);
+    expect(await screen.locator('ion-item-divider').allInnerTexts()).toEqual(['HAAG Course', 'HCI Number']);
+    const courses = await screen.locator('[data-testid=course]').evaluateAll((items) => items.map((item) => [item.textContent!.trim(), (item as HTMLElement & { href: string }).href]));
+    expect(courses).toEqual([
+      ['Residential On-Demand', 'https://haag-courses.velmora.example/residential-on-demand'],
+      ['Commercial On-Demand', 'https://haag-courses.velmora.example/commercial-on-demand'],
+      ['Residential Annual Renewal', 'https://haag-courses.velmora.example/residential-annual-renewal'],
+      ['Commercial Annual Renewal', 'https://haag-courses.velmora.example/commercial-annual-renewal'],
+      ['Residential 5-Year Renewal', 'https://haag-courses.velmora.example/residential-5-year-renewal'],
+      ['Commercial 5-Year Renewal', 'https://haag-courses.velmora.example/commercial-5-year-renewal'],
+    ]);
+    const submit = screen.locator('[data-testid=submit-hci]');
+    expect((await submit.innerText()).trim()).toBe('Submit HCI Number');
+    const disabled = () => submit.evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled);
+    expect(await disabled()).toBe(true);
+    await screen.locator('[data-testid=hci-number] input').fill('12345');
+    await expect.poll(disabled).toBe(false);
+    await screen.locator('[data-testid=hci-number] input').fill('');
+    await expect.poll(disabled).toBe(true);
+    await context.close();
+  });
+
   it('a refused number says "Unable to verify HCI number", also after leaving the screen', async () => {
     await testServer.control('POST', 'haag', { result: 4, submittedReads: 1 });
     const { page, context } = await signedIn(browser);

@@ -44,10 +44,23 @@ export function registerUserRoutes(app: TestServerApp): void {
   // What the next HCI verification ends in (1 Success to 5 HciNumberAlreadyExists), and how many reads answer Submitted first.
   const haag = app.state.declare('users.haag', () => ({ result: 1, submittedReads: 1 }));
   app.control('POST', 'haag', (req) => {
-    const { result, submittedReads } = (req.body ?? {}) as { result?: unknown; submittedReads?: unknown };
+    const { result, submittedReads, certification } = (req.body ?? {}) as { result?: unknown; submittedReads?: unknown; certification?: unknown };
     if (result !== undefined && (!Number.isInteger(result) || (result as number) < 1 || (result as number) > 5)) return badRequest('result is 1 to 5');
     if (submittedReads !== undefined && (!Number.isInteger(submittedReads) || (submittedReads as number) < 0)) return badRequest('submittedReads is a whole number');
+    if (certification !== undefined && certification !== 'none') return badRequest('certification is "none"');
     Object.assign(haag(), result === undefined ? {} : { result }, submittedReads === undefined ? {} : { submittedReads });
+    if (certification === 'none') {
+      // The demo inspector as one who has no certification on file yet.
+      Object.assign(users().get(DEMO_INSPECTOR_ID)!.inspectorSettings!, {
+        hciNumber: null,
+        haagResidentialExpiresOn: null,
+        haagResidentialLastCertifiedOn: null,
+        haagResidentialOriginallyCertifiedOn: null,
+        haagCommercialExpiresOn: null,
+        haagCommercialLastCertifiedOn: null,
+        haagCommercialOriginallyCertifiedOn: null,
+      });
+    }
     return ok(haag());
   });
 
