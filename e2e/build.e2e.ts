@@ -10,6 +10,22 @@ function output(inputs: Record<string, number>): { inputs: Record<string, { byte
   return { inputs: Object.fromEntries(Object.entries(inputs).map(([path, bytes]) => [path, { bytesInOutput: bytes }])) };
 }
 
+describe('angular.json', () => {
+  interface Replacement { replace: string; with: string }
+  const build = JSON.parse(readFileSync('angular.json', 'utf8')).projects.app.architect.build;
+
+  // A configuration's fileReplacements take the place of the options' list instead of adding to
+  // it, so each configuration that has its own must repeat the mapper's replacements.
+  it.each(Object.entries(build.configurations as Record<string, { fileReplacements?: Replacement[] }>).filter(([, configuration]) => configuration.fileReplacements))(
+    'the %s configuration replaces every module the release replaces, with the same file',
+    (_name, configuration) => {
+      const release: Replacement[] = build.options.fileReplacements;
+      expect(release.filter((entry) => entry.replace.startsWith('node_modules/typeorm/')).length).toBeGreaterThan(0);
+      expect(configuration.fileReplacements).toEqual(expect.arrayContaining(release));
+    },
+  );
+});
+
 describe('the production build', () => {
   it('marks the mapper, the engine and the date-time library for eager compilation, and leaves the rest of the app lazy', () => {
     const code = new Map(readdirSync(DIST).filter((file) => file.endsWith('.js')).map((file) => [file, readFileSync(join(DIST, file), 'utf8')]));
