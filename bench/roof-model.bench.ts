@@ -1,8 +1,8 @@
 // The roof viewer on a generated structure of 2,000 labelled facets: from the
 // model text to the viewer's first frame in headless Chromium (SwiftShader
 // WebGL), beside three drawing the same triangles directly (one geometry, the
-// edges as one line set, one render), with the first frame's textures and draw
-// calls; and in Node the reader alone, `loadRSF`, beside JSON.parse plus earcut.
+// edges as one line set, one render), both up to a one-pixel read of the first
+// frame, with its textures and draw calls; and in Node the reader alone, `loadRSF`, beside JSON.parse plus earcut.
 // Medians of alternating rounds.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

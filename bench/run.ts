@@ -42,6 +42,7 @@ const WAIT_FIGURES: Figure[] = [
   { figure: 'job detail open from the 2,000-job list, against a bare Ionic page push', module: 'jobs-tab', key: 'job detail open: ratio app / bare', before: '7.3', goal: 3 },
   { figure: "a data-collection page's first open, 1,000 nodes, against a bare page of its rows", module: 'pages', key: 'first page open, 1000 nodes: ratio app / bare', before: '4.6', goal: 2.5 },
   { figure: "a data-collection page's first open, 20,000 nodes, against a bare page of its rows", module: 'pages', key: 'first page open, 20000 nodes: ratio app / bare', before: '5.6', goal: 2.5 },
+  { figure: "the roof viewer's first frame, 2,000 facets, against three.js drawing the same model bare (both to a one-pixel read)", module: 'roof-model', key: 'browser: ratio viewer / direct', before: '16-17', goal: 12 },
 ];
 
 function printFigures(title: string, rows: Figure[], results: Map<string, Record<string, number | string>>): void {

@@ -20,21 +20,35 @@ function area(): HTMLDivElement {
   return div;
 }
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/**
+ * `gl.finish()` returns at once in this Chromium, so a side timed up to it leaves out its GPU work: both sides
+ * stop at a one-pixel read of the drawing surface right after their first render, which waits for the frame.
+ */
+function readOnePixel(renderer: WebGLRenderer): void {
+  const gl = renderer.getContext();
+  gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+}
 
-/** From the model text to the viewer's first drawn frame, finished on the GPU. */
+/** From the model text to the viewer's first drawn frame, read back from the GPU. */
 async function viewer(text: string, structureId: string): Promise<Frame> {
   const container = area();
   const injector = Injector.create({ providers: [{ provide: NgZone, useValue: new NoopNgZone() }] });
   const component = runInInjectionContext(injector, () => new PropertySketchViewerComponent());
   component.container = new ElementRef(container);
   component.modelData = { measurementData: text, measurementType: MeasurementType.RSF, structureId };
+  // The loop draws its first frame as it starts; the frame is read back right after.
+  const drawn = new Promise<number>((resolve) => {
+    const start = component.startRenderingLoop.bind(component);
+    component.startRenderingLoop = () => {
+      start();
+      readOnePixel(component.renderer!);
+      resolve(performance.now());
+    };
+  });
   const started = performance.now();
   component.ngAfterViewInit();
-  while (!component.renderer || component.renderer.info.render.frame < 1) await nextFrame();
-  component.renderer.getContext().finish();
-  const ms = performance.now() - started;
-  const info = component.renderer.info;
+  const ms = (await drawn) - started;
+  const info = component.renderer!.info;
   const frame = { ms, textures: info.memory.textures, calls: info.render.calls, triangles: info.render.triangles };
   component.ngOnDestroy();
   return frame;
@@ -87,7 +101,7 @@ function direct(text: string, structureId: string): Frame {
   renderer.setSize(800, 600);
   container.appendChild(renderer.domElement);
   renderer.render(scene, camera);
-  renderer.getContext().finish();
+  readOnePixel(renderer);
   const ms = performance.now() - started;
   const frame = { ms, textures: renderer.info.memory.textures, calls: renderer.info.render.calls, triangles: renderer.info.render.triangles };
   renderer.dispose();
