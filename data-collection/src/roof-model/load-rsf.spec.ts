@@ -94,13 +94,34 @@ describe('loadRSF', () => {
     near(rodE1.position, [-4, -1, -5]);
   });
 
-  it('runs each rod from its first end to its second', () => {
+  it('runs each rod from its first end to its second, 0.1 thick', () => {
     const rod = load(roofModelText()).groups!.get('1')!.children[1] as Mesh; // E2: N2 (5, -1, 4) to N6 (5, 2, 0)
     rod.updateMatrixWorld();
-    (rod.geometry as BufferGeometry).computeBoundingBox();
-    const top = new Vector3(0, 5, 0).applyMatrix4(rod.matrixWorld);
-    near(rod.position, [5, -1, 4]);
-    near(top, [5, 2, 0]);
+    const geometry = rod.geometry as BufferGeometry;
+    geometry.computeBoundingBox();
+    const { min, max } = geometry.boundingBox!;
+    near(new Vector3(0, min.y, 0).applyMatrix4(rod.matrixWorld), [5, -1, 4]);
+    near(new Vector3(0, max.y, 0).applyMatrix4(rod.matrixWorld), [5, 2, 0]);
+    expect(new Vector3(max.x, 0, 0).applyMatrix4(rod.matrixWorld).distanceTo(new Vector3(0, 0, 0).applyMatrix4(rod.matrixWorld))).toBeCloseTo(0.1, 6);
+  });
+
+  it('draws every rod of a structure with one geometry and one material, each rod still its own named object; a rod of no length is a disc', () => {
+    const outcome = load(
+      documentWith((doc) => {
+        structures(doc)[0].EdgeList.push({ Id: 'E0', Type: 'RAKE', EndId1: 'N1', EndId2: 'N1' });
+      }),
+    );
+    const rods = outcome.groups!.get('1')!.children.filter((child): child is Mesh => child instanceof Mesh && child.geometry.type === 'CylinderGeometry');
+    expect(rods.map((rod) => rod.name)).toEqual(['E1', 'E2', 'E3', 'E4', 'E5', 'E6', 'E7', 'E0']);
+    const long = rods.slice(0, 7);
+    expect(new Set(long.map((rod) => rod.geometry)).size).toBe(1);
+    expect(new Set(rods.map((rod) => rod.material)).size).toBe(1);
+    const other = outcome.groups!.get('2')!.children[0] as Mesh;
+    expect(other.material).not.toBe(rods[0].material);
+    const disc = rods[7].geometry as BufferGeometry;
+    disc.computeBoundingBox();
+    expect(disc.boundingBox!.max.y - disc.boundingBox!.min.y).toBe(0);
+    expect(disc.boundingBox!.max.x).toBeCloseTo(0.1, 6);
   });
 
   it('counts a node without five parts, or with parts that are no numbers, as missing', () => {

@@ -23,6 +23,9 @@ const LABEL_FONT = `${LABEL_FONT_PX}px Arial`;
 const LABEL_HEIGHT_FACTOR = 1.4;
 const LABEL_PX_PER_UNIT = 100;
 
+/** The `userData` key of a material that several objects draw with. */
+export const SHARED_MATERIAL = 'sharedMaterial';
+
 /** The drawing surface of labels; Node tests replace `create` with a canvas of their own. */
 export const rsfLabelCanvas: { create: () => HTMLCanvasElement } = {
   create: () => document.createElement('canvas'),
@@ -138,11 +141,12 @@ function readStructure(structure: Record<string, unknown>, theta: number): { gro
   const firstEdge = new Map<unknown, RsfEdge>();
   for (const edge of edges) if (!firstEdge.has(edge?.Id)) firstEdge.set(edge?.Id, edge);
 
+  const rods = sharedRodParts();
   for (const edge of edges) {
     const p1 = turned.get(edge?.EndId1);
     const p2 = turned.get(edge?.EndId2);
     if (!p1 || !p2) continue;
-    group.add(edgeRod(p1, p2, String(edge.Id)));
+    group.add(edgeRod(p1, p2, String(edge.Id), rods));
     lines.push({ name: edge.Id as string, type: edge.Type });
   }
 
@@ -158,11 +162,35 @@ function readStructure(structure: Record<string, unknown>, theta: number): { gro
   return { group, structureMetadata: { structureId, lines, facets } };
 }
 
-function edgeRod(p1: Vector3, p2: Vector3, name: string): Mesh {
+/** A rod of length 1 from its base upwards, and its black, shared by every rod of a structure. */
+interface RodParts {
+  geometry: CylinderGeometry;
+  material: MeshBasicMaterial;
+}
+
+/**
+ * One geometry and one material for all the rods of a structure: building and uploading thousands of equal
+ * cylinders was a large part of the first frame. The material is marked shared, so that colouring one rod
+ * gives that rod a copy of its own (`SketchViewerController`).
+ */
+function sharedRodParts(): RodParts {
+  const geometry = new CylinderGeometry(ROD_RADIUS, ROD_RADIUS, 1, ROD_SIDES, 1, false);
+  geometry.translate(0, 0.5, 0);
+  const material = new MeshBasicMaterial({ color: '#000000' });
+  material.userData[SHARED_MATERIAL] = true;
+  return { geometry, material };
+}
+
+function edgeRod(p1: Vector3, p2: Vector3, name: string, rods: RodParts): Mesh {
   const length = p1.distanceTo(p2);
-  const geometry = new CylinderGeometry(ROD_RADIUS, ROD_RADIUS, length, ROD_SIDES, 1, false);
-  geometry.translate(0, length / 2, 0);
-  const rod = new Mesh(geometry, new MeshBasicMaterial({ color: '#000000' }));
+  let rod: Mesh;
+  if (length > 0) {
+    rod = new Mesh(rods.geometry, rods.material);
+    rod.scale.set(1, length, 1);
+  } else {
+    // A rod of no length is a flat disc; scaling the shared one to nothing would leave nothing to tap.
+    rod = new Mesh(new CylinderGeometry(ROD_RADIUS, ROD_RADIUS, 0, ROD_SIDES, 1, false), rods.material);
+  }
   rod.quaternion.copy(new Quaternion().setFromUnitVectors(new Vector3(0, 1, 0), p2.clone().sub(p1).normalize()));
   rod.position.copy(p1);
   rod.name = name;

@@ -1,4 +1,5 @@
 import { Mesh, MeshBasicMaterial, Scene, SphereGeometry } from 'three';
+import { SHARED_MATERIAL } from '../../roof-model/load-rsf';
 import { SketchViewerController } from './sketch-viewer-controller';
 
 function sceneWith(...names: string[]) {
@@ -23,6 +24,25 @@ describe('SketchViewerController', () => {
     controller.highlightFacetByName('A', '#529E45');
     controller.highlightFacetByName('E1', '#529E45');
     expect([hex(scene, 0), hex(scene, 1), hex(scene, 2)]).toEqual(['529e45', 'ffffff', 'ffffff']);
+    controller.resetAllColors('#EAEAEA');
+    expect([hex(scene, 0), hex(scene, 1), hex(scene, 2)]).toEqual(['eaeaea', 'eaeaea', 'eaeaea']);
+  });
+
+  it('colours only the named rod of rods that share a material; resetting colours them all', () => {
+    const shared = new MeshBasicMaterial({ color: '#000000' });
+    shared.userData[SHARED_MATERIAL] = true;
+    const scene = new Scene();
+    for (const name of ['R1', 'R2', 'R3']) {
+      const rod = new Mesh(new SphereGeometry(), shared);
+      rod.name = name;
+      scene.add(rod);
+    }
+    const controller = new SketchViewerController(scene, operations());
+    controller.setMetadata({ structureId: '1', lines: [], facets: [{ name: 'R2', type: 'ROOF' }] });
+    controller.highlightFacetByName('R2', '#529E45');
+    expect([hex(scene, 0), hex(scene, 1), hex(scene, 2)]).toEqual(['000000', '529e45', '000000']);
+    controller.highlightFacetByName('R2', '#A9A9A9');
+    expect([hex(scene, 0), hex(scene, 1), hex(scene, 2)]).toEqual(['000000', 'a9a9a9', '000000']);
     controller.resetAllColors('#EAEAEA');
     expect([hex(scene, 0), hex(scene, 1), hex(scene, 2)]).toEqual(['eaeaea', 'eaeaea', 'eaeaea']);
   });
