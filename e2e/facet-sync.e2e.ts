@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 import { roofModelText } from '../data-collection/src/testing/fixtures/roof-model';
+import { diagramBytes } from '../test-server/fixtures/facet-groups';
 import { control, openApp, signIn, testServer, useBrowser, waitForPath } from './support/app';
+
+/** A served diagram as the device reads it back, one character per byte. */
+const diagramText = (groupId: number) => diagramBytes(groupId).toString('latin1');
 
 const finished = (lines: string[]) => lines.filter((l) => l.includes('SyncService: finished sync')).length;
 const resume = (page: Page) =>
@@ -90,7 +94,7 @@ describe('facet groups on the device', () => {
     const first = await stored(page);
     expect(first.today).toEqual([{ id: 9311, facets: 2 }, { id: 9312, facets: 4 }, { id: 9313, facets: 1 }]);
     expect(first.tomorrow).toEqual([{ id: 9311, facets: 2 }]);
-    expect(first.diagram9311).toMatchObject({ text: '\x89PNG facet diagram of group 9311' });
+    expect(first.diagram9311).toMatchObject({ text: diagramText(9311) });
     expect((first.diagram9311 as { url: string }).url).toMatch(/^file:\/\/.*\/facetGroups\/9311\/facet-diagram-9311\.png$/);
     expect(first.roofModel).toBe(roofModelText());
     const files = await inventory(page);
@@ -131,7 +135,7 @@ describe('facet groups on the device', () => {
     await expect.poll(() => finished(lines), { timeout: 30_000 }).toBe(runs + 1);
     const again = await facetRequests(before);
     expect(again.find((e) => e.path.endsWith('diagram/bulk'))?.body).toMatchObject({ facetGroupIds: expect.arrayContaining([9312]) });
-    expect((await stored(page)).diagram9312).toMatchObject({ text: '\x89PNG facet diagram of group 9312' });
+    expect((await stored(page)).diagram9312).toMatchObject({ text: diagramText(9312) });
   });
 
   it('a diagram name that leaves its folder writes nothing, with a warning; the other files arrive', async () => {
