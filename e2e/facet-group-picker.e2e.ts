@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_GARAGE_ID, FIXTURE_HOUSE_ID, FIXTURE_ROOT_ID } from '../data-collection/src/testing/fixtures/inspection-template';
 import { useBrowser, waitForPath } from './support/app';
 import { recordWrites, signedInOnPhone, topPage, writes } from './support/data-collection';
+import { canvasDraws, countCanvasDraws, drawnIcon } from './support/drawing';
 
 const JOB = 5101;
 const GARAGE = `${FIXTURE_ROOT_ID}->structures->${FIXTURE_GARAGE_ID}`;
@@ -46,6 +47,9 @@ async function useShownGroup(page: Page): Promise<void> {
 }
 
 const toggleIcon = (page: Page) => details(page).locator('.facet-diagram-toggle ion-icon').evaluate((icon) => (icon as HTMLElement & { name: string }).name);
+const drawnToggle = (page: Page) => drawnIcon(details(page).locator('.facet-diagram-toggle ion-icon'));
+/** The width the shown diagram picture was decoded at; 0 for a picture that could not be read. */
+const pictureWidth = (page: Page) => details(page).locator('app-pinch-zoom-image img').evaluate((img) => (img as HTMLImageElement).naturalWidth);
 
 /**
  * One column of the viewer's screenshot at three quarters of its width, top to bottom, as runs of
@@ -88,18 +92,29 @@ describe('the facet group picker on a structure page', () => {
     await details(page).locator('.does-not-match').click();
     await details(page).waitFor({ state: 'detached' });
 
+    await countCanvasDraws(page);
     await openGroup(page, 'Facet Group 2');
     const canvas = details(page).locator('app-property-sketch-viewer canvas');
     await canvas.waitFor();
     expect(await canvas.evaluate((element) => (element as HTMLCanvasElement).getContext('webgl2') !== null)).toBe(true);
     expect(await toggleIcon(page)).toBe('image-outline');
+    await expect.poll(() => drawnToggle(page)).toBe('image-outline');
     // From the top: outside, B's eave, B, the ridge, A, A's eave, outside.
     await expect.poll(() => viewerColumn(page), { timeout: 10_000 }).toMatch(/^o+k+o*w+o*k+o*w+o*k+o+$/);
 
+    // The picture side: a real picture, and the viewer under it draws nothing until the model is shown again.
     await details(page).locator('.facet-diagram-toggle').click();
     await expect.poll(() => toggleIcon(page)).toBe('cube-outline');
+    await expect.poll(() => drawnToggle(page)).toBe('cube-outline');
     expect(await details(page).locator('app-pinch-zoom-image img').isVisible()).toBe(true);
     expect(await details(page).locator('app-property-sketch-viewer').isVisible()).toBe(false);
+    await expect.poll(() => pictureWidth(page)).toBe(320);
+    const stopped = await canvasDraws(canvas);
+    await page.waitForTimeout(500);
+    expect(await canvasDraws(canvas)).toBe(stopped);
+    await details(page).locator('.facet-diagram-toggle').click();
+    await expect.poll(() => canvasDraws(canvas)).toBeGreaterThan(stopped);
+    await expect.poll(() => drawnToggle(page)).toBe('image-outline');
 
     await useShownGroup(page);
     await page.locator('ion-modal').waitFor({ state: 'detached' });
@@ -137,7 +152,7 @@ describe('the facet group picker on a structure page', () => {
     await expect.poll(() => rowText(garage)).toBe('Tap to select...');
   });
 
-  it('asks before the group stored in an earlier opening of the screen is chosen again; the group whose structure the model lacks shows no model', async () => {
+  it('asks before the group stored in an earlier opening of the screen is chosen again; the group whose structure the model lacks shows its picture', async () => {
     const { page, console: lines } = await signedInOnPhone(browser, { animated: false });
     let garage = await openStructure(page, GARAGE, 'Garage');
     await openPicker(page, garage);
@@ -152,9 +167,14 @@ describe('the facet group picker on a structure page', () => {
     await openPicker(page, garage);
     await openGroup(page, 'Facet Group 3');
     await expect.poll(() => lines.some((l) => l.includes('Structure ID not found in RSF data, cannot load model')), { timeout: 10_000 }).toBe(true);
-    await details(page).locator('app-property-sketch-viewer canvas').waitFor();
-    // An empty area: no edge drawn anywhere down the column.
-    expect(await viewerColumn(page)).not.toContain('k');
+    // As for a model that cannot be read: the picture, and an empty model side.
+    await expect.poll(() => drawnToggle(page)).toBe('cube-outline');
+    expect(await details(page).locator('app-pinch-zoom-image img').isVisible()).toBe(true);
+    expect(await details(page).locator('app-property-sketch-viewer').count()).toBe(0);
+    await details(page).locator('.facet-diagram-toggle').click();
+    await expect.poll(() => drawnToggle(page)).toBe('image-outline');
+    expect(await details(page).locator('app-pinch-zoom-image img').isVisible()).toBe(false);
+    expect(await details(page).locator('app-property-sketch-viewer').count()).toBe(0);
     await details(page).locator('.does-not-match').click();
     await details(page).waitFor({ state: 'detached' });
     await openGroup(page, 'Facet Group 2');
@@ -165,10 +185,10 @@ describe('the facet group picker on a structure page', () => {
     await alert(page).waitFor({ state: 'detached' });
   });
 
-  it('the Main House holds its group: "No Diagrams Match" asks, and "Continue" stores null', async () => {
+  it('the Main House holds one of the job\'s groups: "No Diagrams Match" asks, and "Continue" stores null', async () => {
     const { page } = await signedInOnPhone(browser, { animated: false });
     const house = await openStructure(page, HOUSE, 'Main House');
-    expect(await rowText(house)).toBe('A, B, C');
+    expect(await rowText(house)).toBe('A, B, C, D');
     await openPicker(page, house);
     await list(page).locator('.no-diagrams-match').click();
     await alert(page).locator('.alert-message').waitFor();

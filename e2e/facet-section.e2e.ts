@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_GARAGE_ID, FIXTURE_ROOT_ID } from '../data-collection/src/testing/fixtures/inspection-template';
 import { useBrowser } from './support/app';
 import { signedInOnPhone, topPage } from './support/data-collection';
+import { canvasDraws, countCanvasDraws, drawnIcon } from './support/drawing';
 
 const JOB = 5101;
 const GARAGE = `${FIXTURE_ROOT_ID}->structures->${FIXTURE_GARAGE_ID}`;
@@ -47,6 +48,7 @@ describe('the facet section on a structure page', () => {
     await expect.poll(async () => (await sectionModal(page).locator('.facet-filter ion-segment-button').allTextContents()).map((t) => t.trim())).toEqual(['Front', 'Right', 'Back', 'Left', 'All']);
     expect((await sectionModal(page).locator('.facet-section-strip').boundingBox())!.height).toBe(200);
     await sectionModal(page).locator('app-property-sketch-viewer canvas').waitFor();
+    await expect.poll(() => drawnIcon(sectionModal(page).locator('.facet-diagram-toggle ion-icon'))).toBe('image-outline');
     await expect.poll(async () => (await sectionModal(page).locator('.facet-section-side ion-label, .facet-section-header ion-label').allTextContents()).map((t) => t.trim())).toEqual([
       'Front',
       'Facet A',
@@ -60,21 +62,8 @@ describe('the facet section on a structure page', () => {
     await sectionModal(page).locator('.facet-filter ion-segment-button', { hasText: 'All' }).click();
 
     // Count the draws of each canvas, to see the section's viewer stop while the bulk set is open.
-    await page.evaluate(() => {
-      const draws = new Map<HTMLCanvasElement | OffscreenCanvas, number>();
-      (window as unknown as { draws: typeof draws }).draws = draws;
-      for (const name of ['drawElements', 'drawArrays'] as const) {
-        const original = WebGL2RenderingContext.prototype[name] as (...args: unknown[]) => void;
-        (WebGL2RenderingContext.prototype as unknown as Record<string, unknown>)[name] = function (this: WebGL2RenderingContext, ...args: unknown[]) {
-          draws.set(this.canvas, (draws.get(this.canvas) ?? 0) + 1);
-          return original.apply(this, args);
-        };
-      }
-    });
-    const sectionDraws = () =>
-      sectionModal(page)
-        .locator('app-property-sketch-viewer canvas')
-        .evaluate((canvas) => (window as unknown as { draws: Map<unknown, number> }).draws.get(canvas) ?? 0);
+    await countCanvasDraws(page);
+    const sectionDraws = () => canvasDraws(sectionModal(page).locator('app-property-sketch-viewer canvas'));
     const before = await sectionDraws();
     await expect.poll(sectionDraws).toBeGreaterThan(before);
 
@@ -105,6 +94,53 @@ describe('the facet section on a structure page', () => {
     await expect.poll(() => sectionModal(page).locator('app-number-field input').nth(1).inputValue()).toBe('7');
     await sectionModal(page).locator('.save-button').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
+  });
+
+  it('the picture side stops the section\'s viewer; a bulk set opened there starts on the picture and its toggle shows the model', async () => {
+    const { page } = await signedInOnPhone(browser, { animated: false });
+    await page.evaluate((jobId) => window.tessalDebug!.navigation.navigateForward(`/tabs/jobs/${jobId}/dataCollection`), JOB);
+    await page.locator('app-job-data-collection app-data-collection-field').first().waitFor({ timeout: 20_000 });
+    const garage = await openGarage(page);
+    await garage.locator('app-facet-group-picker-field .facet-group-row').click();
+    await page.locator('ion-modal .facet-group-option', { hasText: 'Facet Group 2' }).click();
+    await page.locator('ion-modal app-facet-group-picker-group-details .use-diagram').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    const details = garage.locator('app-facet-section-field').first();
+    await expect.poll(async () => (await details.textContent())!.trim(), { timeout: 10_000 }).toBe('Facet Details');
+    await countCanvasDraws(page);
+    await details.locator('.facet-section-row').click();
+    const canvas = sectionModal(page).locator('app-property-sketch-viewer canvas');
+    await canvas.waitFor();
+    await expect.poll(() => canvasDraws(canvas)).toBeGreaterThan(0);
+
+    const toggle = sectionModal(page).locator('.facet-diagram-toggle');
+    await toggle.click();
+    await expect.poll(() => drawnIcon(toggle.locator('ion-icon'))).toBe('cube-outline');
+    expect(await sectionModal(page).locator('app-pinch-zoom-image img').isVisible()).toBe(true);
+    const stopped = await canvasDraws(canvas);
+    await page.waitForTimeout(500);
+    expect(await canvasDraws(canvas)).toBe(stopped);
+
+    await sectionModal(page).locator('.set-all', { hasText: 'Set All (Front)' }).click();
+    await bulkModal(page).locator('ion-title', { hasText: 'Bulk Set Facets' }).waitFor();
+    const bulkToggle = bulkModal(page).locator('.facet-diagram-toggle');
+    await expect.poll(() => drawnIcon(bulkToggle.locator('ion-icon'))).toBe('cube-outline');
+    // The viewer comes after the layout's timer: the picture must still be what shows after it.
+    await expect.poll(() => bulkModal(page).locator('app-property-sketch-viewer').count()).toBe(1);
+    expect(await bulkModal(page).locator('app-pinch-zoom-image img').isVisible()).toBe(true);
+    expect(await bulkModal(page).locator('app-property-sketch-viewer').isVisible()).toBe(false);
+    await bulkToggle.click();
+    await bulkModal(page).locator('app-property-sketch-viewer canvas').waitFor({ state: 'visible' });
+    await expect.poll(() => drawnIcon(bulkToggle.locator('ion-icon'))).toBe('image-outline');
+    await bulkModal(page).locator('.cancel-button').click();
+    await bulkModal(page).waitFor({ state: 'detached' });
+
+    // Back on the section's picture side its viewer stays stopped, until the model is shown again.
+    await page.waitForTimeout(500);
+    expect(await canvasDraws(canvas)).toBe(stopped);
+    await toggle.click();
+    await expect.poll(() => canvasDraws(canvas)).toBeGreaterThan(stopped);
+    await sectionModal(page).locator('.save-button').click();
   });
 
   it('every item answered through the bulk sets shows the check mark; the repair picker feeds its ungrouped section', async () => {

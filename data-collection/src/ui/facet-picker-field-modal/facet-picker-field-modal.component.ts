@@ -162,6 +162,13 @@ export class FacetPickerFieldModalComponent implements OnInit {
     this.highlightRoofDiagramFacets();
   }
 
+  /** A model whose structure the viewer cannot show counts as a model not read: the image is shown. */
+  onModelUnavailable(): void {
+    this.modelData = null;
+    this.rotationDeg = 0;
+    this.showFacetDiagram = true;
+  }
+
   /** Taps come from the viewer's own pointer handling: applied inside the update cycle so the list follows. */
   onRoofDiagramFacetSelected(tapped: RsfFacetMetadata): void {
     this.zone.run(() => {

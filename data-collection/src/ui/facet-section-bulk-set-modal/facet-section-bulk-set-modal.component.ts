@@ -35,7 +35,7 @@ export interface FacetSectionBulkSetResult {
       </ion-toolbar>
     </ion-header>
     <div class="bulk-set-strip">
-      <app-facet-diagram-view [imageSrc]="facetDiagramSafeUrl" [modelData]="laidOut ? modelData : null" [startOnPicture]="showFacetDiagram"></app-facet-diagram-view>
+      <app-facet-diagram-view [imageSrc]="facetDiagramSafeUrl" [modelData]="laidOut ? modelData : null" [startSide]="showFacetDiagram ? 'picture' : 'model'"></app-facet-diagram-view>
     </div>
     <ion-content>
       <ion-item class="bulk-set-warning" lines="none">

@@ -22,6 +22,8 @@ export class PropertySketchViewerComponent implements AfterViewInit, OnDestroy {
   @Output() readonly facetClicked = new EventEmitter<RsfFacetMetadata>();
   @Output() readonly viewerReady = new EventEmitter<SketchViewerController>();
   @Output() readonly headingChanged = new EventEmitter<number>();
+  /** The model text could not be read or lacks the structure: the area stays empty and `viewerReady` never comes. */
+  @Output() readonly modelUnavailable = new EventEmitter<void>();
 
   @ViewChild('container', { static: true }) container!: ElementRef<HTMLDivElement>;
 
@@ -99,6 +101,7 @@ export class PropertySketchViewerComponent implements AfterViewInit, OnDestroy {
         const group = groups.get(modelData.structureId);
         if (!group) {
           console.error('Structure ID not found in RSF data, cannot load model');
+          this.zone.run(() => this.modelUnavailable.emit());
           return;
         }
         console.log('Structure ID found in RSF data');
@@ -118,7 +121,10 @@ export class PropertySketchViewerComponent implements AfterViewInit, OnDestroy {
         controller.setMetadata(this.structureMetadata);
         this.zone.run(() => this.viewerReady.emit(controller));
       },
-      (error) => console.error(error),
+      (error) => {
+        console.error(error);
+        this.zone.run(() => this.modelUnavailable.emit());
+      },
     );
   }
 
