@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_GARAGE_ID, FIXTURE_ROOT_ID } from '../data-collection/src/testing/fixtures/inspection-template';
 import { useBrowser } from './support/app';
 import { signedInOnPhone, topPage } from './support/data-collection';
+import { drawnIcon } from './support/drawing';
 
 const JOB = 5101;
 const GARAGE = `${FIXTURE_ROOT_ID}->structures->${FIXTURE_GARAGE_ID}`;
@@ -76,6 +77,8 @@ describe('facet pickers on a structure page', () => {
     let garage = await openGarage(page);
     await expect.poll(() => rowText(pickerField(garage, 'Storm Side Damage'))).toContain(' Facet diagram has not been set ');
     await chooseGroup9311(page, garage);
+    // The picker drawn before the group was chosen follows it.
+    await expect.poll(() => rowText(pickerField(garage, 'Storm Side Damage'))).toContain('Tap to select...');
     garage = await reopenGarage(page);
     const damaged = pickerField(garage, 'Damaged Facets');
     await expect.poll(() => rowText(damaged)).toContain('Tap to select...');
@@ -87,6 +90,7 @@ describe('facet pickers on a structure page', () => {
     expect(await modal(page).locator('.save-button').textContent()).toBe('Save');
     const viewer = modal(page).locator('app-property-sketch-viewer');
     await viewer.locator('canvas').waitFor();
+    await expect.poll(() => drawnIcon(modal(page).locator('.facet-diagram-toggle ion-icon'))).toBe('image-outline');
     expect(await modal(page).locator('app-compass').isVisible()).toBe(true);
     const points = await facetPoints(viewer);
     await expect.poll(() => colourAt(page, viewer, points.a.x, points.a.y), { timeout: 10_000 }).toBe('#EAEAEA');
@@ -168,6 +172,8 @@ describe('facet pickers on a structure page', () => {
     await page.locator('ion-modal app-facet-group-picker-group-details .use-diagram').click();
     await page.locator('ion-alert button', { hasText: 'Continue' }).click();
     await expect.poll(values, { timeout: 10_000 }).toEqual([[], []]);
+    // The rows show the emptied answers, not the facets they held.
+    for (const title of ['Damaged Facets', 'Storm Side Damage']) await expect.poll(() => rowText(pickerField(garage, title))).toContain('Tap to select...');
   });
 
   it('read-only: "Save" is hidden and the rows and select-all buttons are disabled; a compass tap after a drag turns the view back', async () => {

@@ -120,6 +120,33 @@ describe('FacetPickerFieldComponent', () => {
     expect(element.querySelector('.facet-picker-row')).toBeNull();
   });
 
+  it('redraws when its group arrives and when its answer changes elsewhere, without writing what it read', async () => {
+    const { service, fieldStore } = setup([picker('a')], { a: [] }, { group: null });
+    const { fixture, element } = await render(picker('a'));
+    const rowText = () => element.querySelector('ion-item')!.textContent!.trim();
+    expect(rowText()).toBe('Facet diagram has not been set');
+    await service.fieldRepository.setFieldData(JOB, '->s->g', { id: 'g', type: 'FACET_GROUP_PICKER', value: group });
+    await vi.waitFor(async () => {
+      await settle(fixture);
+      expect(rowText()).toBe('Tap to select...');
+    });
+    await service.fieldRepository.setFieldData(JOB, '->s->a', { id: 'a', type: 'FACET_PICKER', values: [F2] });
+    await vi.waitFor(async () => {
+      await settle(fixture);
+      expect([...element.querySelectorAll('.facet-side-line')].map((line) => line.textContent)).toEqual(['BACK: F2']);
+    });
+    // Another group, and the choice trimmed as the engine's recalculation writes it.
+    const other = { id: 10, facets: [facet(21, 'G1', 0)], fileName: '10.png', roofModelStructureId: '1' };
+    await service.fieldRepository.setFieldData(JOB, '->s->g', { id: 'g', type: 'FACET_GROUP_PICKER', value: other });
+    await service.fieldRepository.setFieldData(JOB, '->s->a', { id: 'a', type: 'FACET_PICKER', values: [] });
+    await vi.waitFor(async () => {
+      await settle(fixture);
+      expect(rowText()).toBe('Tap to select...');
+    });
+    // The test's four writes and none of the field's own.
+    expect(storedValues(fieldStore.stored)).toEqual([[], [F2], [F2], []]);
+  });
+
   it('shows the chosen facets by side, in label order, or the placeholder', async () => {
     setup([picker('a')], { a: [F2, F3, F1] }, { front: 'N' });
     const { element } = await render(picker('a'));

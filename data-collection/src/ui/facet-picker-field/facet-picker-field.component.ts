@@ -3,7 +3,7 @@ import { AlertController, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronDown } from 'ionicons/icons';
 import { BehaviorSubject } from 'rxjs';
-import { skip, takeUntil } from 'rxjs/operators';
+import { filter, skip, takeUntil } from 'rxjs/operators';
 import { directionFromString, facetValuesOf, facetsNotAllowedFor } from '../../facets/facet-picker-rules';
 import { cardinalDirectionFromString, groupFacetsByDirection, type CardinalDirection, type Direction, type FacetsByDirection } from '../../facets/facet-sides';
 import type { JobDataFacet, JobDataFacetGroup, JobDataNode } from '../../model/data-node';
@@ -46,14 +46,30 @@ export class FacetPickerFieldComponent extends DataCollectionBaseComponent imple
     addIcons({ alertCircle, chevronDown });
   }
 
+  /** The choice as last read from the store: shown again without being written back. */
+  private storedChoice: JobDataFacet[] | null = null;
+  /** Reloads overlap when answers change quickly; only the newest one is shown. */
+  private loadRun = 0;
+
   async ngOnInit(): Promise<void> {
     await this.loadSavedData();
     this.selectedFacets$.pipe(takeUntil(this.onDestroy)).subscribe((facets) => {
       this.selectedFacetsByDirection = this.frontDirection ? groupFacetsByDirection(facets, this.frontDirection) : null;
       this.changeDetectorRef.markForCheck();
     });
-    this.selectedFacets$.pipe(skip(1), takeUntil(this.onDestroy)).subscribe((values) => {
-      this.saveJobData({ values }).catch((error: unknown) => console.error('FacetGroupPicker: Failed to set JobData:', error));
+    this.selectedFacets$
+      .pipe(
+        skip(1),
+        filter((values) => values !== this.storedChoice),
+        takeUntil(this.onDestroy),
+      )
+      .subscribe((values) => {
+        this.saveJobData({ values }).catch((error: unknown) => console.error('FacetGroupPicker: Failed to set JobData:', error));
+      });
+    // The row shows the stored answer: a new group, front or side, or a choice trimmed by the group's change,
+    // shows at once rather than when the page is opened again.
+    this.onScopedChanges(this.jobId, this.idPath).subscribe(() => {
+      this.loadSavedData().catch((error: unknown) => console.error('FacetGroupPicker: Failed to read JobData:', error));
     });
   }
 
@@ -63,18 +79,28 @@ export class FacetPickerFieldComponent extends DataCollectionBaseComponent imple
   }
 
   async loadSavedData(): Promise<void> {
-    this.filterDirection = directionFromString(await this.lookup(this.schema.filterDirectionIdPath)) ?? undefined;
+    const run = ++this.loadRun;
+    const filterDirection = directionFromString(await this.lookup(this.schema.filterDirectionIdPath)) ?? undefined;
     const front = await this.lookup(this.schema.frontDirectionIdPath);
     const frontText = typeof front === 'string' ? front : isRecord(front) && typeof front['value'] === 'string' && front['value'] !== '' ? (front['value'] as string) : null;
-    this.frontDirection = (frontText !== null ? cardinalDirectionFromString(frontText) : null) ?? undefined;
+    const frontDirection = (frontText !== null ? cardinalDirectionFromString(frontText) : null) ?? undefined;
     const group = await this.lookup(this.schema.groupIdPath);
-    this.facetGroup = isRecord(group) ? (group as unknown as JobDataFacetGroup) : undefined;
+    const facetGroup = isRecord(group) ? (group as unknown as JobDataFacetGroup) : undefined;
     const node = await this.fetchJobData();
-    if (node) this.selectedFacets$.next(facetValuesOf(node as JobDataNode));
+    // Before the first read nothing is shown yet; a reload without a node shows no choice, as stored.
+    const choice = node ? facetValuesOf(node as JobDataNode) : this.storedChoice === null ? null : [];
     const uniquenessId = this.schema.uniquenessId as string | undefined;
-    if (this.facetGroup && uniquenessId) {
-      this.facetsNotAllowed = await facetsNotAllowedFor(this.dataCollectionService, this.jobId, uniquenessId, this.selectedFacets$.value);
+    const notAllowed = facetGroup && uniquenessId ? await facetsNotAllowedFor(this.dataCollectionService, this.jobId, uniquenessId, choice ?? this.selectedFacets$.value) : this.facetsNotAllowed;
+    if (run !== this.loadRun) return;
+    this.filterDirection = filterDirection;
+    this.frontDirection = frontDirection;
+    this.facetGroup = facetGroup;
+    this.facetsNotAllowed = notAllowed;
+    if (choice) {
+      this.storedChoice = choice;
+      this.selectedFacets$.next(choice);
     }
+    this.selectedFacetsByDirection = this.frontDirection ? groupFacetsByDirection(this.selectedFacets$.value, this.frontDirection) : null;
     this.changeDetectorRef.markForCheck();
   }
 
