@@ -19,8 +19,7 @@ const JOB = SYNC_JOB_IDS.todayRoof;
 
 /**
  * The console errors a fresh start logs by design: the maps script cannot load
- * here, and before the sign-in no user can be fetched; the device holds no facet
- * diagram before the first sync downloads it.
+ * here, and before the sign-in no user can be fetched.
  */
 const EXPECTED_ERRORS = [
   'GoogleMapsService: the build has no maps key',
@@ -28,7 +27,6 @@ const EXPECTED_ERRORS = [
   'Failed to load resource: the server responded with a status of 401 (Unauthorized)',
   'Error fetching currentUser, are you online?',
   'Failed to migrate user animation settings',
-  'Photo: Failed to get facet group diagram:',
 ];
 
 /** Every routed screen of the Jobs tab, by the address that opens it and the element it draws. */

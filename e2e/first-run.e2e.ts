@@ -9,7 +9,6 @@ const PRESCRIBED_ERROR_LINES: ReadonlyArray<{ text: string; why: string }> = [
   { text: 'AppInitializer: GoogleMaps failed to load', why: 'the test build has no maps key; start-up logs the failed load and goes on' },
   { text: 'Error fetching currentUser, are you online?', why: 'before sign-in the current user is asked of the server, which answers 401 without a session' },
   { text: 'Failed to migrate user animation settings', why: 'the one-time settings move at the first start finds no signed-in user' },
-  { text: 'Photo: Failed to get facet group diagram:', why: 'the facet sync looks for each diagram before downloading it; on a first run none is stored yet, and the look logs its miss at error level' },
 ];
 
 /** The browser's own line for a failed answer, allowed only for the current-user read before sign-in. */

@@ -272,14 +272,16 @@ describe('FacetService', () => {
     await w.close();
   });
 
-  it('the metadata reads: the stored diagram entry, or null; a roof model of an unknown group rejects', async () => {
+  it('the metadata reads: the stored diagram entry, or null; no file looked for of a group without a roof model; a roof model of an unknown group rejects', async () => {
     const w = await world();
     await w.service.fetch();
     const [g] = (await w.service.getFacetGroupsForJob(5101)).filter((x) => x.id === 311);
     expect((await w.service.getFacetGroupDiagramPhoto(g))?.name).toBe('diagram-311.png');
     expect(await w.service.getFacetGroupDiagramPhoto({ ...g, id: 999 })).toBeNull();
     expect((await w.service.getFacetGroupCurrentRoofModel(312))?.name).toBe('77.rsf');
+    const lookUp = vi.spyOn(w.files.fileService, 'getRoofModelDiagram');
     expect(await w.service.getFacetGroupCurrentRoofModel(311)).toBeNull();
+    expect(lookUp).not.toHaveBeenCalled();
     await expect(w.service.getFacetGroupCurrentRoofModel(404)).rejects.toThrow('no facet group with id 404');
     await w.close();
   });

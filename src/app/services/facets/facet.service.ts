@@ -174,7 +174,9 @@ export class FacetService {
   /** The group's roof-model file on the device, or nothing; rejects when no group has that id. */
   async getFacetGroupCurrentRoofModel(facetGroupId: number): Promise<StoredFileEntry | null> {
     const group = await this.requireGroup(facetGroupId);
-    return this.fileService.getRoofModelDiagram(group.roofModelId ?? '');
+    // A group without a roof model has no file to look for (the look-up was of "roofModels/.rsf").
+    if (!group.roofModelId) return null;
+    return this.fileService.getRoofModelDiagram(group.roofModelId);
   }
 
   /** The engine's way to the stored files; it never downloads. */

@@ -318,6 +318,16 @@ describe('PhotoService', () => {
       expect(service.getFacetGroupDiagramRootDirectoryPath()).toBe(`${data}facetGroups`);
     });
 
+    it('logs a diagram not stored yet as a note and any other failure of the look-up as an error, answering null for both', async () => {
+      const { world, service } = create('android');
+      const levels = () => lines.filter((l) => l.endsWith('Photo: Failed to get facet group diagram:')).map((l) => l.slice(0, l.indexOf(':')));
+      await expect(service.getFacetGroupDiagram(group)).resolves.toBeNull();
+      expect(levels()).toEqual(['log']);
+      world.registry.script('File', 'resolveLocalFileSystemURL', { error: { message: 'security', code: 2 } });
+      await expect(service.getFacetGroupDiagram(group)).resolves.toBeNull();
+      expect(levels()).toEqual(['log', 'error']);
+    });
+
     it('logs and passes on a failed download', async () => {
       const { service } = create('android');
       await expect(service.downloadFacetGroupDiagram(group, { url: 'https://storage.example/none' })).rejects.toMatchObject({ http_status: 404 });

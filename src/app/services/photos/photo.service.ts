@@ -159,7 +159,9 @@ export class PhotoService {
     try {
       return await this.fileService.dataDirectoryFindFile(this.facetGroupDiagramPath(facetGroup), { create: false });
     } catch (error) {
-      console.error(error, 'Photo: Failed to get facet group diagram:');
+      // A diagram the sync has not downloaded yet is no fault; any other failure of the look-up is.
+      if (isFileNotFound(error)) console.log(error, 'Photo: Failed to get facet group diagram:');
+      else console.error(error, 'Photo: Failed to get facet group diagram:');
       return null;
     }
   }
