@@ -155,13 +155,14 @@ describe('the facet hooks in a chain', () => {
 });
 
 describe('the counts of a facet section', () => {
-  async function counts(items: JobDataNode[], template: JobTemplateNode = itemTemplate) {
+  /** The section's counts, complete counted for the model's own node or, with `copy`, for a copy of it (the stores hand out either). */
+  async function counts(items: JobDataNode[], template: JobTemplateNode = itemTemplate, copy = false) {
     const { service } = job('group', items);
     const record = await service.templateRepository.get(JOB);
     const section = record.jobTemplate.root.fields![0].fields![1] as JobTemplateNode;
     section.template = template;
     const node = (await service.fieldRepository.getFieldData(JOB, '->s->sec')) as JobDataNode;
-    return [await service.countRequiredFields(JOB, '->s', section), await service.countCompleteFields(JOB, '->s', node, section)];
+    return [await service.countRequiredFields(JOB, '->s', section), await service.countCompleteFields(JOB, '->s', copy ? structuredClone(node) : node, section)];
   }
 
   it('counts every item, the temporary one too, and only items with their required answers as complete', async () => {
@@ -169,9 +170,12 @@ describe('the counts of a facet section', () => {
     expect(await counts([answered('1', A, 'Metal'), { ...itemDefault, id: TEMP_NODE_ID }])).toEqual([2, 1]);
   });
 
-  it('counts no item complete when the item form asks nothing', async () => {
+  it.each([
+    ['the model\'s own node', false],
+    ['a copy of the node', true],
+  ])('counts no item complete when the item form asks nothing, for %s', async (_case, copy) => {
     const optional: JobTemplateNode = { ...itemTemplate, fields: [{ id: 'material', type: 'SELECT', values: ['Metal'] }] };
-    expect(await counts([answered('1', A, 'Metal'), answered('2', B, null)], optional)).toEqual([2, 0]);
+    expect(await counts([answered('1', A, 'Metal'), answered('2', B, null)], optional, copy)).toEqual([2, 0]);
   });
 });
 

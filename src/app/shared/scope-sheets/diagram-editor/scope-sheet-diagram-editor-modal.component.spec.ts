@@ -14,6 +14,8 @@ import { DiagramRenderer, ScopeSheetDiagramEditorModalComponent } from './scope-
 
 const MODEL = 'https://storage.example/roof-models/55.rsf?sig=a';
 const BROKEN = 'https://storage.example/roof-models/56.rsf?sig=b';
+/** A document whose first structure is there but whose nodes all lack a usable position (two parts each). */
+const NO_NODES = 'https://storage.example/roof-models/57.rsf?sig=c';
 const UNREACHABLE = 'Having trouble communicating with Tessal. Please check your connection and try again.';
 
 const entry = (structureIndex: number, sketchable: boolean, url = MODEL, structureId = String(structureIndex + 1)): ScopeSheetDiagramStructureEntry => ({
@@ -72,7 +74,11 @@ async function openEditor(options: Options) {
     getJson: async (url: string) => {
       downloads.push(url);
       if (url === BROKEN) throw new Error('NativeHttpService: GET storage.example/roof-models/56.rsf failed with status 500');
-      return roofModelDocument();
+      const document = roofModelDocument();
+      if (url === NO_NODES) {
+        for (const node of document.UniversalPropertyModelData.ParcelData.StructureGeometry[0].NodeList) node.UtmCoordinates = '500000, 4100000';
+      }
+      return document;
     },
   };
   const api = {
@@ -216,6 +222,19 @@ describe('ScopeSheetDiagramEditorModalComponent', () => {
     expect(editor.drawnEdges).toBe(0);
     const logged = vi.mocked(console.error).mock.calls.find((call) => call[0] === '[DiagramEditor] Structure has no usable nodes');
     expect(logged?.[1]).toEqual({ roofModelFileId: 55, sketchable: true, structureId: '8', structureIndex: 7 });
+  });
+
+  it('a structure of the document without one usable node is logged and drawn as the empty sheet, not the last plan', async () => {
+    const { editor, renderer } = await openEditor({ structures: [entry(0, true), entry(0, true, NO_NODES, 'Shed')] });
+    expect(editor.drawnEdges).toBeGreaterThan(0);
+    const before = renderer.renders;
+    await editor.nextStructure();
+    const logged = vi.mocked(console.error).mock.calls.find((call) => call[0] === '[DiagramEditor] Structure has no usable nodes');
+    expect(logged?.[1]).toEqual({ roofModelFileId: 55, sketchable: true, structureId: 'Shed', structureIndex: 0 });
+    expect(editor.drawnEdges).toBe(0);
+    expect(editor.scene!.children.some((child) => child instanceof LineSegments2)).toBe(false);
+    expect(editor.scene!.children.filter((child) => child instanceof LineLoop)).toHaveLength(2);
+    expect(renderer.renders).toBeGreaterThan(before);
   });
 
   it('"Generate Scope Sheet" sends the settings, opens the sheet and closes "generated"; commercial sends outputType 2', async () => {
