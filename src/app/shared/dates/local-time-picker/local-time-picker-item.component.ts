@@ -24,7 +24,7 @@ import { AmPmOfDay, PICKER_HOURS, PICKER_MINUTES, PickerSelection, pickerSelecti
       @if (label) {
         <ion-label>{{ label }}</ion-label>
       }
-      <span [slot]="label ? undefined : 'end'" class="time" data-testid="local-time-text">{{ time ? (time | localTime: 'h:mm a') : placeholder }}</span>
+      <span [attr.slot]="label ? null : 'end'" class="time" data-testid="local-time-text">{{ time ? (time | localTime: 'h:mm a') : placeholder }}</span>
     </ion-item>
     <ion-modal [isOpen]="pickerOpen" (didDismiss)="pickerOpen = false" class="local-time-picker">
       <ng-template>
