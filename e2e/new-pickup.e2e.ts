@@ -174,6 +174,129 @@ describe('New Pickup', () => {
     await context.close();
   });
 
+  it('a create answered with a zone, a time and a time type the app cannot read still goes back, with one job made', async () => {
+    const { page, context } = await signedIn(browser);
+    await openNewPickup(page);
+    await fillForm(page);
+    await testServer.fault({
+      method: 'POST',
+      path: 'scheduleInspection/inspector',
+      status: 200,
+      body: { inspectionRequestId: 9001, jobId: 5601, inspectionTimeType: 4, localScheduledStartAt: '2025-03-04T08:00:00-05:00', timeZone: 'Mars/Olympus_Mons', status: 1 },
+      times: 1,
+    });
+    await screen(page).locator('[data-testid=create]').click();
+    await waitForPath(page, '/tabs/jobs');
+    expect(await requests('POST', 'scheduleInspection/inspector')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('after a create whose answer was lost, Create checks the claim number first and sends nothing when the job exists', async () => {
+    const { page, context } = await signedIn(browser);
+    await openNewPickup(page);
+    await fillForm(page);
+    // The server makes the job; the connection drops before its answer arrives.
+    await page.route('**/api/scheduleInspection/inspector', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const create = screen(page).locator('[data-testid=create]');
+    await create.click();
+    const error = screen(page).locator('[data-testid=save-error]');
+    await expect.poll(() => error.innerText().catch(() => '')).toBe('An error has occurred');
+    await expect.poll(() => create.getAttribute('aria-disabled')).not.toBe('true');
+    const checksBefore = (await requests('POST', 'scheduleInspection/duplicateClaimNumberForSchedulingJob')).length;
+
+    await create.click();
+    await expect.poll(() => error.innerText().catch(() => '')).toBe('The last Create may have made this job: there are jobs with this claim number and carrier. Check the Jobs tab.');
+    const checks = await requests('POST', 'scheduleInspection/duplicateClaimNumberForSchedulingJob');
+    expect(checks.slice(checksBefore).map((e) => e.body)).toEqual([{ carrierId: 812, claimNumber: 'HBL-20250304' }]);
+    expect(await screen(page).locator('[data-testid=claim-duplicate]').count()).toBe(1);
+    await expect.poll(() => create.getAttribute('aria-disabled')).toBe('true');
+    expect(await requests('POST', 'scheduleInspection/inspector')).toHaveLength(1);
+    expect(new URL(page.url()).pathname).toBe('/tabs/jobs/editFieldPickup');
+    await context.close();
+  });
+
+  it('on a 390 px screen the Time row draws the start time and the re-inspect text wraps uncut', async () => {
+    const { page, context } = await signedIn(browser);
+    await openNewPickup(page);
+    // Measured once the page has slid in. Text the item gives no slot is never laid out: it has no box.
+    const time = screen(page).locator('app-local-time-picker-item [data-testid=local-time-text]');
+    const drawnTime = () =>
+      time.evaluate((span) => {
+        const box = span.getBoundingClientRect();
+        return { text: span.textContent?.trim(), drawn: span.assignedSlot !== null && box.width > 0 && box.left >= 0 && box.right <= window.innerWidth };
+      });
+    await expect.poll(drawnTime).toEqual({ text: '8:00 AM', drawn: true });
+
+    const wrapped = () =>
+      screen(page)
+        .locator('[data-testid=reinspect]')
+        .evaluate((checkbox) => {
+          const part = checkbox.shadowRoot!.querySelector('[part=label]') as HTMLElement;
+          const text = document.createRange();
+          text.selectNodeContents(checkbox);
+          const lines = [...text.getClientRects()];
+          return { cut: part.scrollWidth > part.clientWidth, lines: new Set(lines.map((line) => Math.round(line.top))).size, inside: lines.every((line) => line.left >= 0 && line.right <= window.innerWidth) };
+        });
+    await expect.poll(wrapped).toEqual({ cut: false, lines: 2, inside: true });
+    await context.close();
+  });
+
+  it('each leave asks once: another tab and back shows a new form, and going back then asks once more', async () => {
+    const { page, context, pageErrors } = await signedIn(browser);
+    await openNewPickup(page);
+    await page.evaluate(() => {
+      const counted = window as unknown as { leaveQuestions: number };
+      counted.leaveQuestions = 0;
+      document.addEventListener('ionAlertDidPresent', () => counted.leaveQuestions++);
+    });
+    const questions = () => page.evaluate(() => (window as unknown as { leaveQuestions: number }).leaveQuestions);
+    const cancel = async () => {
+      const alert = page.locator('ion-alert', { hasText: 'Save changes' });
+      await alert.locator('button', { hasText: 'Cancel' }).click();
+      await alert.waitFor({ state: 'detached' });
+    };
+    await screen(page).locator('[data-testid=claim-number] input').fill('HBL-1');
+    await page.locator('ion-tab-button[tab=more]').click();
+    await cancel();
+    await waitForPath(page, '/tabs/more');
+    await page.locator('ion-tab-button[tab=jobs]').click();
+    await waitForPath(page, '/tabs/jobs/editFieldPickup');
+    await expect.poll(() => screen(page).locator('[data-testid=claim-number] input').inputValue()).toBe('');
+    expect(await questions()).toBe(1);
+
+    await screen(page).locator('ion-back-button').click();
+    await cancel();
+    await waitForPath(page, '/tabs/jobs');
+    expect(await questions()).toBe(2);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('without the maps library the address search says so at once, and the address is entered by hand', async () => {
+    const { page, context } = await signedIn(browser, { mapsStandIn: false });
+    await openNewPickup(page);
+    const field = screen(page).locator('[data-testid=address-field]');
+    await field.focus();
+    const search = page.locator('ion-modal app-autocomplete-address');
+    await search.locator('[data-testid=address-search-unavailable]').waitFor();
+    await search.locator('[data-testid=address-unavailable-add-manually]').click();
+    const manual = page.locator('ion-modal app-manual-address');
+    await manual.locator('[data-testid=manual-street] input').fill('12 Main St');
+    await manual.locator('[data-testid=manual-city] input').fill('Austin');
+    await manual.locator('[data-testid=manual-state] input').click();
+    await manual.locator('ion-picker-column-option', { hasText: 'TX' }).click();
+    await expect.poll(() => manual.locator('ion-picker-column').evaluate((column) => (column as unknown as { value: string }).value)).toBe('TX');
+    await manual.locator('[data-testid=state-ok]').click();
+    await manual.locator('[data-testid=manual-zip] input').fill('78701');
+    await manual.locator('[data-testid=manual-done]').click();
+    await manual.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('12 Main St Austin, TX 78701');
+    await context.close();
+  });
+
   it('leaving untouched asks "Save changes"; "Save" lists the six empty required fields in order', async () => {
     const { page, context } = await signedIn(browser);
     await openNewPickup(page);
@@ -245,7 +368,8 @@ describe('New Pickup', () => {
     await duplicate.waitFor();
     expect(await duplicate.innerText()).toBe('There are other jobs associated with this claim number and carrier. Cannot create job');
     expect(await screen(page).locator('[data-testid=allow-invalid-claim]').count()).toBe(0);
-    expect(await screen(page).locator('[data-testid=create]').getAttribute('aria-disabled')).toBe('true');
+    // The button draws its disabled state in a later frame than the finding's text.
+    await expect.poll(() => screen(page).locator('[data-testid=create]').getAttribute('aria-disabled')).toBe('true');
     await context.close();
   });
 

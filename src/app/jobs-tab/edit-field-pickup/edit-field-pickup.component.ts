@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, Inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -13,7 +13,8 @@ import { InsuranceCarrierServiceFieldRequireType, InsuranceCarrierServiceType } 
 import { InsuredMilitaryRank } from '../../api/models/insured-military-rank';
 import { JobType } from '../../api/models/job-type';
 import { ReinspectReason } from '../../api/models/reinspect';
-import { PropertyType, ValidateClaimNumberIssueType } from '../../api/models/schedule-inspection';
+import { UnreadableValueError } from '../../api/models/mapping';
+import { PropertyType, ScheduleInspectionRequest, ValidateClaimNumberIssueType } from '../../api/models/schedule-inspection';
 import { InsuranceCarrierServiceTypeApiService } from '../../api/services/insurance-carrier-service-type-api.service';
 import { ScheduleInspectionApiService } from '../../api/services/schedule-inspection-api.service';
 import type { AdjusterSettingsEntity } from '../../database/entities/adjuster-settings.entity';
@@ -33,12 +34,16 @@ import { controlWords, FieldPickupValues, scheduleInspectionRequest } from './fi
 const CAUSE_OF_LOSS_TYPES = Object.values(CauseOfLossType).filter((v): v is CauseOfLossType => typeof v === 'number' && v !== CauseOfLossType.Unknown);
 const CAUSE_OF_LOSS_ACCOUNTS = new Set([AccountType.InsuranceCarrier, AccountType.IaFirm, AccountType.EngineeringFirm]);
 const ERROR_FALLBACK = 'An error has occurred';
+export const PICKUP_MAY_EXIST = 'The last Create may have made this job: there are jobs with this claim number and carrier. Check the Jobs tab.';
+/** No answer came, or a gateway lost it: the server may have made the job. */
+const OUTCOME_UNKNOWN_STATUSES = new Set([0, 502, 504]);
 
 /** A job created in the field for an adjuster of the directory; one Create makes one job. */
 @Component({
   selector: 'app-edit-field-pickup',
   standalone: false,
   templateUrl: './edit-field-pickup.component.html',
+  styleUrl: './edit-field-pickup.component.scss',
 })
 export class EditFieldPickupComponent implements CanComponentDeactivate {
   readonly propertyTypes = [PropertyType.Residential, PropertyType.Commercial];
@@ -64,6 +69,8 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
   form!: FormGroup;
 
   private saving?: Promise<void>;
+  /** The last create failed without the server's word on it; the next one checks the claim number first. */
+  private createOutcomeUnknown = false;
 
   constructor(
     private readonly currentUserService: CurrentUserService,
@@ -75,6 +82,7 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
     private readonly modalController: ModalController,
     private readonly alertController: AlertController,
     private readonly navController: NavController,
+    private readonly changeDetector: ChangeDetectorRef,
     @Inject(APP_CLOCK) private readonly clock: Clock,
   ) {
     this.startDates = [LocalDate.now(clock)];
@@ -123,8 +131,21 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
   async ionViewWillEnter(): Promise<void> {
     void this.checkConnection();
     this.currentUser = await this.currentUserService.getCurrentUser();
+    this.dropFormView();
     this.initForm();
     this.loading = false;
+  }
+
+  /**
+   * Shown again (after another tab, say), the fields of the old form go before
+   * the new form is built: swapped under them, each field is first cut off
+   * from the old form, and the time field, which passes every written value
+   * straight back, would then write into the cut-off callback.
+   */
+  private dropFormView(): void {
+    if (!this.form || this.loading) return;
+    this.loading = true;
+    this.changeDetector.detectChanges();
   }
 
   async checkConnection(): Promise<void> {
@@ -273,14 +294,18 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
     this.errorMessage = null;
     try {
       if (this.form.invalid) return;
-      const request = scheduleInspectionRequest(this.form.getRawValue() as FieldPickupValues, this.currentUser!.id, LocalDate.now(this.clock));
+      const values = this.form.getRawValue() as FieldPickupValues;
+      if (this.createOutcomeUnknown && (await this.createdMeanwhile(values))) return;
+      const request = scheduleInspectionRequest(values, this.currentUser!.id, LocalDate.now(this.clock));
       try {
-        await firstValueFrom(this.scheduleInspectionApi.scheduleInspectionInspector(request));
+        await this.create(request);
       } catch (error) {
+        this.createOutcomeUnknown = error instanceof HttpErrorResponse && OUTCOME_UNKNOWN_STATUSES.has(error.status);
         console.error(error, 'EditFieldPickupComponent: failed to create the job');
         this.errorMessage = messageOf(error);
         throw error;
       }
+      this.createOutcomeUnknown = false;
       // The job exists now: a failed sync must not leave the screen open for a second create.
       try {
         await this.jobAndFacetSyncService.fetch();
@@ -292,6 +317,38 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
     } finally {
       this.isSaving = false;
     }
+  }
+
+  /** The answer is awaited and not otherwise used: one the app cannot read still means the server made the job. */
+  private async create(request: ScheduleInspectionRequest): Promise<void> {
+    try {
+      await firstValueFrom(this.scheduleInspectionApi.scheduleInspectionInspector(request), { defaultValue: null });
+    } catch (error) {
+      if (!(error instanceof UnreadableValueError)) throw error;
+      console.warn('EditFieldPickupComponent: the job was created; its answer could not be read', error.message);
+    }
+  }
+
+  /**
+   * After a create whose answer was lost, asks whether a job with this claim
+   * number and carrier exists now; if one does, says so and sends nothing. A
+   * failed check sends nothing either.
+   */
+  private async createdMeanwhile(values: FieldPickupValues): Promise<boolean> {
+    const request = { carrierId: values.insuranceCarrier!.id, claimNumber: values.claimNumber ?? '' };
+    let exists: boolean;
+    try {
+      exists = await firstValueFrom(this.scheduleInspectionApi.duplicateClaimNumberForSchedulingJob(request));
+    } catch (error) {
+      console.error(error, 'EditFieldPickupComponent: failed to check the claim number before creating again');
+      this.errorMessage = messageOf(error);
+      throw error;
+    }
+    if (exists) {
+      this.hasDuplicateScheduledClaimNumber = true;
+      this.errorMessage = PICKUP_MAY_EXIST;
+    }
+    return exists;
   }
 
   async canDeactivate(): Promise<boolean> {
