@@ -70,7 +70,7 @@ describe('repeatable sections, the validation field and buttons on the data-coll
     await context.close();
   });
 
-  it('the add row appends an item from the item defaults and opens its page once; swipe " Delete " asks, "Cancel" keeps it and "Delete" removes it', async () => {
+  it('the add row appends an item from the item defaults and opens its page once; swipe " Delete " asks, "Cancel" keeps it and "Delete" removes it; an item whose page closes untouched is taken out', async () => {
     const { context, page } = await signedInOnPhone(browser);
     const garage = await openGarage(page);
     const rooms = section(garage, 'Rooms');
@@ -84,11 +84,15 @@ describe('repeatable sections, the validation field and buttons on the data-coll
       `/tabs/jobs/${JOB}/dataCollectionPage;idPath=${ROOMS}->${room.id};title=Rooms;defaultActionIdPath=undefined;canAddAnother=false`,
     );
     expect(await rooms.locator('.placeholder-row').count()).toBe(0);
+    // A room given a name stays when its page closes.
+    await topPage(page).locator('app-text-field textarea').first().fill('Den');
+    await eventually(async () => (await items(page, ROOMS))[0]?.fields?.[0].value).toBe('Den');
 
     await page.goBack();
     await eventually(() => currentAddress(page)).toContain(`idPath=${OUTBUILDINGS_GARAGE_PATH};`);
     await page.waitForTimeout(500);
     expect(await currentAddress(page)).toContain(`idPath=${OUTBUILDINGS_GARAGE_PATH};`);
+    expect((await items(page, ROOMS)).map((node) => node.id)).toEqual([room.id]);
 
     const row = rooms.locator('app-progress-item-field');
     const swipeDelete = async () => {
@@ -108,6 +112,14 @@ describe('repeatable sections, the validation field and buttons on the data-coll
 
     alert = await swipeDelete();
     await alert.locator('button', { hasText: 'Delete' }).click();
+    await eventually(() => items(page, ROOMS)).toEqual([]);
+    await eventually(() => row.count()).toBe(0);
+
+    // A room whose page closes as it opened is taken out again: no empty item stays behind.
+    await rooms.locator('.add-row').click();
+    await eventually(() => items(page, ROOMS).then((list) => list.length)).toBe(1);
+    await eventually(() => currentAddress(page)).toContain(`idPath=${ROOMS}->`);
+    await page.goBack();
     await eventually(() => items(page, ROOMS)).toEqual([]);
     await eventually(() => row.count()).toBe(0);
     await context.close();

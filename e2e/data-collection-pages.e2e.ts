@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { WALKTHROUGH_HOUSE_ID, WALKTHROUGH_NOTES_TITLE } from '../data-collection/src/testing/fixtures/walkthrough-template';
+import { LOCATION_OFF_HINTS } from '../data-collection/src/ui/texts';
 import { crashRouteSaved, openApp, signIn, testServer, useBrowser, waitForPath, type Mode } from './support/app';
 import { storedNode, topPage, WALKTHROUGH_JOB, WALKTHROUGH_PAGE_URL } from './support/data-collection';
 
@@ -300,7 +301,13 @@ describe('data-collection pages on the Jobs tab', () => {
     await page.waitForTimeout(1_000);
     await expect.poll(() => section.locator('.gps-status').getAttribute('class'), { timeout: 10_000 }).toContain(warns ? 'ion-color-danger' : 'ion-color-primary');
     expect(await section.locator('.gps-warning').count()).toBe(warns ? 1 : 0);
-    if (warns) expect(await section.locator('.gps-warning').innerText()).toBe('Turn on location to confirm you are at the property.');
+    if (warns) {
+      // The template's warning, then how to turn location on.
+      expect((await section.locator('.gps-warning').innerText()).split('\n').map((line) => line.trim()).filter(Boolean)).toEqual([
+        'Turn on location to confirm you are at the property.',
+        LOCATION_OFF_HINTS.permission,
+      ]);
+    }
     await context.close();
   });
 

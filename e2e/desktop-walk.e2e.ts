@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { visibleMoreMenu } from '../src/app/more-tab/more-menu';
-import { jobsTabListed, openApp, signIn, testServer, useBrowser, waitForPath } from './support/app';
+import { LOCATION_OFF_HINTS } from '../data-collection/src/ui/texts';
+import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
+import { jobsTabListed, openApp, signIn, testServer, useBrowser, waitForPath, type OpenOptions } from './support/app';
+import { openThroughRouter, signedInOnPhone, topPage } from './support/data-collection';
 
 // Desktop mode walked as a developer does after `npm start`: every tab, every More entry, sign-out.
 
@@ -129,4 +132,63 @@ describe('the desktop walk', () => {
     expect(pageErrors.map((error) => error.message)).toEqual([]);
     await context.close();
   }, 120_000);
+});
+
+describe('location on the data-collection pages', () => {
+  const browser = useBrowser();
+  const ROOF_JOB = SYNC_JOB_IDS.todayRoof;
+  const claim = (page: Page) => page.locator('app-job-data-collection:not(.ion-page-hidden) app-section-field', { has: page.locator('ion-list-header', { hasText: 'Claim Information' }) }).first();
+
+  async function desktopForm(options: Pick<OpenOptions, 'geolocation'> = {}) {
+    await testServer.control('DELETE', 'announcements');
+    const opened = await openApp(browser, 'desktop', options);
+    await opened.context.route(/maps\.googleapis\.com/, (route) => route.abort('internetdisconnected'));
+    await signIn(opened.page);
+    await waitForPath(opened.page, '/tabs/jobs');
+    await jobsTabListed(opened.page);
+    await openThroughRouter(opened.page, `/tabs/jobs/${ROOF_JOB}/dataCollection`);
+    await claim(opened.page).waitFor({ timeout: 20_000 });
+    return opened;
+  }
+
+  it('in a browser that gives the position the claim section finds it; one that refuses says location is off and how to allow it', async () => {
+    const granted = await desktopForm({ geolocation: GEO });
+    const iconColor = () => claim(granted.page).locator('.gps-status').evaluate((icon) => (icon as HTMLElement & { color?: string }).color);
+    await expect.poll(iconColor, { timeout: 20_000 }).toBe('primary');
+    expect(await claim(granted.page).locator('.gps-warning').count()).toBe(0);
+    await granted.context.close();
+
+    const refused = await desktopForm();
+    const warning = claim(refused.page).locator('.gps-warning');
+    await expect.poll(() => warning.locator('.location-off-hint').textContent(), { timeout: 20_000 }).toBe(LOCATION_OFF_HINTS.browser);
+    expect(await warning.innerText()).toContain('Waiting for your location...');
+    await refused.context.close();
+  });
+
+  it('a phone with location refused says so on the claim section', async () => {
+    const { page, context } = await signedInOnPhone(browser, {
+      standInScripts: [{ plugin: 'Diagnostic', method: 'getAuthorizationStatus', result: { status: 'DENIED_ALWAYS' } }],
+    });
+    await openThroughRouter(page, `/tabs/jobs/${ROOF_JOB}/dataCollection`);
+    await expect.poll(() => claim(page).locator('.location-off-hint').textContent(), { timeout: 20_000 }).toBe(LOCATION_OFF_HINTS.permission);
+    await context.close();
+  });
+
+  it('an elevation added while the browser refuses location asks with the named buttons and leaves no empty item behind', async () => {
+    const { page, context } = await desktopForm();
+    const elevations = page.locator('app-job-data-collection:not(.ion-page-hidden) app-variable-section-field', { has: page.locator('ion-list-header', { hasText: 'Elevation Photos' }) });
+    const rows = elevations.locator('app-photo-thumbnail-field');
+    await expect.poll(() => rows.count()).toBe(1);
+    await elevations.locator('.add-row').click();
+    const camera = topPage(page).locator('app-photo-picker-field .camera-button');
+    await camera.click();
+    const question = page.locator('ion-alert', { hasText: 'Location Permission Denied' });
+    await question.waitFor({ timeout: 20_000 });
+    expect(await question.locator('button').allInnerTexts()).toEqual(['Go to Permissions', 'Dismiss']);
+    await question.locator('button', { hasText: 'Dismiss' }).click();
+    await question.waitFor({ state: 'detached' });
+    await topPage(page).locator('.back-button').click();
+    await expect.poll(() => rows.count()).toBe(1);
+    await context.close();
+  });
 });

@@ -26,3 +26,10 @@ export const FACET_GROUP_VERIFY_NOTE =
 /** The question before a facet picker's choice loses facets (two blanks before "continue", as the system has it). */
 export const FACETS_DESELECTED_WARNING =
   'Facet(s) were deselected and may be in use. This action will remove all work related to those facets. Are you sure you want to  continue?';
+
+/** What a position-aware section adds to its warning when location is turned off, and how to turn it on. */
+export const LOCATION_OFF_HINTS = {
+  permission: "Location is off for Tessal. Allow location for Tessal in your phone's settings, then open this page again.",
+  services: "Location services are off on this phone. Turn them on in the phone's settings, then open this page again.",
+  browser: "Location is off for this site. Allow location in the browser's site settings (the icon at the start of the address bar), then open this page again.",
+} as const;

@@ -1,6 +1,7 @@
 import type { JobTemplateNode } from '../../model/template-node';
 import { deferred } from '../../testing/deferred';
 import { configureFieldTestBed, renderField, settle, testJob } from '../../testing/field-test-bed';
+import { LOCATION_OFF_HINTS } from '../texts';
 
 const JOB = 3;
 
@@ -70,12 +71,22 @@ describe('SectionFieldComponent', () => {
     expect(position).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the warning when the position is refused', async () => {
+  it.each([
+    ['refused on a phone', 'android', 1, LOCATION_OFF_HINTS.permission],
+    ['with location services off on a phone', 'ios', 101, LOCATION_OFF_HINTS.services],
+    ['refused in a browser', 'desktop', 1, LOCATION_OFF_HINTS.browser],
+    ['timed out', 'android', 3, null],
+    ['unavailable', 'desktop', 2, null],
+  ])('keeps the warning when the position is %s, saying how to turn location on where it is off', async (_case, platform, code, hint) => {
     const { service } = setUp(claim());
-    vi.spyOn(service.locationService, 'getCurrentPosition').mockRejectedValue({ code: 1, message: 'denied' });
+    vi.spyOn(service, 'isPlatform').mockImplementation((name) => name === platform);
+    vi.spyOn(service.locationService, 'getCurrentPosition').mockRejectedValue({ code, message: 'no fix' });
     const fixture = await renderField({ jobId: JOB, idPath: '', schema: claim() });
-    expect(fixture.nativeElement.querySelector('.gps-warning')).not.toBeNull();
-    expect(iconColor(fixture.nativeElement)).toBe('danger');
+    await settle(fixture);
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelector('.gps-warning')?.textContent).toContain('Waiting for your location...');
+    expect(element.querySelector('.location-off-hint')?.textContent?.trim() ?? null).toBe(hint);
+    expect(iconColor(element)).toBe('danger');
   });
 
   it('checks the position of an untitled section but shows neither icon nor warning', async () => {

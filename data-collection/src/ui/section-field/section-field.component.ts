@@ -1,6 +1,8 @@
 import { Component, Input, OnInit } from '@angular/core';
 import type { IdPath } from '../../model/id-path';
+import { PositionErrorCode } from '../../ports/location.port';
 import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
+import { LOCATION_OFF_HINTS } from '../texts';
 
 /** One position fix, fresh and precise, when a position-aware section is created. */
 export const SECTION_POSITION_OPTIONS = { maximumAge: 0, timeout: 15000, enableHighAccuracy: true } as const;
@@ -17,6 +19,8 @@ export class SectionFieldComponent extends DataCollectionBaseComponent implement
   @Input() isRoot = false;
 
   isGPSOnline = false;
+  /** How to turn location on, once the fix failed because it is off; nothing while waiting or for other failures. */
+  locationOffHint: string | undefined;
 
   /** The prefix handed to every child. */
   get childIdPathPrefix(): IdPath {
@@ -32,9 +36,16 @@ export class SectionFieldComponent extends DataCollectionBaseComponent implement
     try {
       await this.dataCollectionService.locationService.getCurrentPosition({ ...SECTION_POSITION_OPTIONS });
       this.isGPSOnline = true;
-    } catch {
+    } catch (error) {
       this.isGPSOnline = false;
+      this.locationOffHint = this.hintFor((error as { code?: unknown } | null)?.code);
     }
     this.changeDetectorRef.markForCheck();
+  }
+
+  private hintFor(code: unknown): string | undefined {
+    if (code !== PositionErrorCode.PERMISSION_DENIED && code !== PositionErrorCode.LOCATION_SERVICES_DISABLED) return undefined;
+    if (this.dataCollectionService.isPlatform('desktop')) return LOCATION_OFF_HINTS.browser;
+    return code === PositionErrorCode.PERMISSION_DENIED ? LOCATION_OFF_HINTS.permission : LOCATION_OFF_HINTS.services;
   }
 }

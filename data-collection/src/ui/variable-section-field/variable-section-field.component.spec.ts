@@ -144,6 +144,39 @@ describe('VariableSectionFieldComponent', () => {
     expect(page.navigations()).toHaveLength(1);
   });
 
+  describe('an item that opened its page by itself', () => {
+    /** Adds an item by the add row and lets the page it opens cover this one, as a pushed page does. */
+    async function addAndOpen(page: Awaited<ReturnType<typeof section>>) {
+      (page.element.querySelector('.add-row') as HTMLElement).click();
+      await vi.waitFor(async () => expect(await page.stored()).toHaveLength(2));
+      await settle(page.fixture);
+      page.fixture.componentInstance.lifecycle.ionViewDidLeave();
+      return (await page.stored())[1];
+    }
+
+    it('comes back with the answers it started with and is taken out, row and node', async () => {
+      const page = await section({ addLabel: 'Add Room' });
+      await addAndOpen(page);
+      page.fixture.componentInstance.lifecycle.ionViewDidEnter();
+      await vi.waitFor(async () => expect((await page.stored()).map((item) => item.id)).toEqual([KITCHEN]));
+      await settle(page.fixture);
+      expect(page.rows().map((row) => row.schema.id)).toEqual([KITCHEN]);
+    });
+
+    it('comes back with an answer given and stays, as does an item an action added without opening it', async () => {
+      const page = await section({ addLabel: 'Add Room' });
+      const added = await addAndOpen(page);
+      await page.service.fieldRepository.setFieldData(JOB, `${ROOMS}->${added.id}->name`, { id: 'name', type: 'TEXT', value: 'Den' });
+      page.fixture.componentInstance.lifecycle.ionViewDidEnter();
+      await page.service.emitValidationAndWait(JOB, ROOMS, { id: 'GENERATED' }, 'NO_ACTION', false);
+      page.fixture.componentInstance.lifecycle.ionViewDidLeave();
+      page.fixture.componentInstance.lifecycle.ionViewDidEnter();
+      await settle(page.fixture);
+      expect(await page.stored()).toHaveLength(3);
+      expect(page.rows()).toHaveLength(3);
+    });
+  });
+
   it('a validation action adds its answers over the item defaults and opens the item with the action\'s default action under the item\'s path', async () => {
     const page = await section({}, []);
     page.service.emitValidationFieldAction(JOB, ROOMS, { id: 'GENERATED', fields: [{ value: 'Garage Bay' }] } as JobDataNode, '->name');

@@ -8,6 +8,7 @@ import type { JobDataNode } from '../../model/data-node';
 import type { IdPath } from '../../model/id-path';
 import { createItemData, deepCopyJson, variableSectionItemId } from '../../model/item-data';
 import type { JobTemplateNode } from '../../model/template-node';
+import { deepEqualJson } from '../../util/deep-equal';
 import { randomUUID } from '../../util/random-uuid';
 import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
 import { DataCollectionContext } from '../base/data-collection-context';
@@ -25,6 +26,9 @@ export const DELETE_ITEM_ALERT = {
 } as const;
 
 const CONFIRM_ROLE = 'confirm';
+
+/** Items added and opened by themselves, by job and path, with their first answers, until their section shows again. */
+const itemsOpenedByThemselves = new Map<string, { started: unknown; covered: boolean }>();
 
 /** A "VARIABLE_SECTION" node: a list of repeatable items, each a copy of the node's item template. */
 @Component({
@@ -64,6 +68,7 @@ export class VariableSectionFieldComponent extends DataCollectionBaseComponent i
   async ngOnInit(): Promise<void> {
     this.childIdPathPrefix = this.schema.id ? this.selfIdPath() : this.idPath;
     await this.loadSavedData();
+    this.followCoveringPage();
     this.onScopedChanges(this.jobId, this.idPath).subscribe(() => void this.loadSavedData());
     this.dataCollectionService
       .onValidationFieldAction(this.jobId, this.selfIdPath())
@@ -88,10 +93,48 @@ export class VariableSectionFieldComponent extends DataCollectionBaseComponent i
     this.newestFieldId = autoload ? item.id : undefined;
     this.newestDefaultActionIdPath = defaultActionIdPath ? itemIdPath + defaultActionIdPath : undefined;
     const data = createItemData(this.schema.templateDefaultData, defaultData as Record<string, unknown> | null | undefined, item.id);
+    // The store keeps the written node and later writes change it in place: the answers it starts with are a copy.
+    const started = deepCopyJson(data);
     await this.dataCollectionService.fieldRepository.setFieldDataRaw(this.jobId, itemIdPath, data);
     // The write's own change may have reloaded the list already.
     if (!this.items.some((shown) => shown.id === item.id)) this.items = [...this.items, item];
     this.changeDetectorRef.markForCheck();
+    if (autoload) itemsOpenedByThemselves.set(this.itemKeyPrefix() + item.id, { started, covered: false });
+  }
+
+  /**
+   * An item that opened its page by itself and comes back with the answers it started with (the page closed
+   * at once, its photo refused) would stay behind empty: it is taken out once this page shows again. The page
+   * may draw its fields anew meanwhile, so the items wait outside the component.
+   */
+  private followCoveringPage(): void {
+    this.pageLifecycle.isActive.pipe(takeUntil(this.onDestroy)).subscribe((active) => {
+      const prefix = this.itemKeyPrefix();
+      for (const [key, item] of [...itemsOpenedByThemselves]) {
+        const itemId = key.startsWith(prefix) ? key.slice(prefix.length) : '';
+        // An item of a section inside one of this section's items is that section's.
+        if (!itemId || itemId.includes('->')) continue;
+        if (!active) {
+          item.covered = true;
+        } else if (item.covered) {
+          itemsOpenedByThemselves.delete(key);
+          this.dropIfUntouched(itemId, item.started).catch((error: unknown) => this.errorHandler.handleError(error));
+        }
+      }
+    });
+  }
+
+  private async dropIfUntouched(itemId: string, started: unknown): Promise<void> {
+    const itemIdPath = this.selfIdPath() + '->' + itemId;
+    const now = await this.dataCollectionService.fieldRepository.getFieldDataRaw(this.jobId, itemIdPath);
+    if (now === undefined || !deepEqualJson(now, started)) return;
+    this.items = this.items.filter((shown) => shown.id !== itemId);
+    this.changeDetectorRef.markForCheck();
+    await this.dataCollectionService.fieldRepository.removeFieldData(this.jobId, itemIdPath);
+  }
+
+  private itemKeyPrefix(): string {
+    return `${this.jobId}|${this.selfIdPath()}->`;
   }
 
   async delete(item: JobTemplateNode): Promise<void> {
