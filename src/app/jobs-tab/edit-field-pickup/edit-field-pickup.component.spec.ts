@@ -7,10 +7,12 @@ import { Clock, Instant, LocalTime, ZoneId } from '@js-joda/core';
 import '../../utils/time-zones';
 import { of, Subject, throwError } from 'rxjs';
 import { InsuranceCarrierServiceEmailConfigurationType, AccountType, InsuranceCarrierBillingType } from '../../api/models/carrier-enumerations';
+import type { InsuranceCarrierServiceType } from '../../api/models/directory-records';
 import { scheduleInspectionResponseFromJson } from '../../api/models/schedule-inspection';
 import { single } from '../../api/services/answers';
 import { InsuranceCarrierServiceTypeApiService } from '../../api/services/insurance-carrier-service-type-api.service';
 import { ScheduleInspectionApiService } from '../../api/services/schedule-inspection-api.service';
+import type { InsuranceCarrierEntity } from '../../database/entities/insurance-carrier.entity';
 import { AdjusterSettingsRepository } from '../../database/repositories/adjuster-settings.repository';
 import { InsuranceCarrierService } from '../../services/jobs/insurance-carrier.service';
 import { CurrentUserService } from '../../services/session/current-user.service';
@@ -22,8 +24,8 @@ import { EditFieldPickupModule } from './edit-field-pickup.module';
 
 // 23:53 in New York: the default start wraps to midnight.
 const NOW = Instant.parse('2025-03-05T04:53:00Z');
-const carrier = { id: 812, canSchedule: true, billingMethod: InsuranceCarrierBillingType.PostPaidInvoice, serviceEmailConfigurationType: InsuranceCarrierServiceEmailConfigurationType.UniqueCarrierEmailPerClaim, accountType: AccountType.InsuranceCarrier, invalidClaimNumberPatternWarning: null };
-const service = { id: 1203, jobType: 3, serviceNameAlias: 'Roof & Exterior Plus', insuredNameFieldRequireType: 1, insuredPhoneFieldRequireType: 1, insuredEmailFieldRequireType: 2, insuredMilitaryRankFieldRequireType: 3 };
+const carrier = { id: 812, canSchedule: true, billingMethod: InsuranceCarrierBillingType.PostPaidInvoice, serviceEmailConfigurationType: InsuranceCarrierServiceEmailConfigurationType.UniqueCarrierEmailPerClaim, accountType: AccountType.InsuranceCarrier, invalidClaimNumberPatternWarning: null } as unknown as InsuranceCarrierEntity;
+const service = { id: 1203, jobType: 3, serviceNameAlias: 'Roof & Exterior Plus', insuredNameFieldRequireType: 1, insuredPhoneFieldRequireType: 1, insuredEmailFieldRequireType: 2, insuredMilitaryRankFieldRequireType: 3 } as InsuranceCarrierServiceType;
 
 function screen() {
   const created = new Subject<unknown>();

@@ -1,12 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectorRef, Component, Inject } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { AbstractControl, ValidatorFn, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Clock, LocalDate, LocalTime } from '@js-joda/core';
 import { firstValueFrom } from 'rxjs';
-import type { Address } from '../../api/models/address';
 import { AccountType, InsuranceCarrierBillingType, InsuranceCarrierServiceEmailConfigurationType } from '../../api/models/carrier-enumerations';
 import { CauseOfLossType } from '../../api/models/cause-of-loss-type';
 import { InsuranceCarrierServiceFieldRequireType, InsuranceCarrierServiceType } from '../../api/models/directory-records';
@@ -29,7 +28,8 @@ import { cellPhoneValidator } from '../../shared/phone/cell-phone.validator';
 import { APP_CLOCK } from '../../utils/clock';
 import { CanComponentDeactivate } from '../can-deactivate.guard';
 import { AdjusterPickerComponent } from './adjuster-picker.component';
-import { controlWords, FieldPickupValues, scheduleInspectionRequest } from './field-pickup-request';
+import { FieldPickupControlName, FieldPickupForm, fieldPickupForm, FieldPickupValues } from './field-pickup-form';
+import { controlWords, scheduleInspectionRequest } from './field-pickup-request';
 
 const CAUSE_OF_LOSS_TYPES = Object.values(CauseOfLossType).filter((v): v is CauseOfLossType => typeof v === 'number' && v !== CauseOfLossType.Unknown);
 const CAUSE_OF_LOSS_ACCOUNTS = new Set([AccountType.InsuranceCarrier, AccountType.IaFirm, AccountType.EngineeringFirm]);
@@ -66,7 +66,7 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
   errorMessage: string | null = null;
   isSaving = false;
   allowDismissal = false;
-  form!: FormGroup;
+  form!: FieldPickupForm;
 
   private saving?: Promise<void>;
   /** The last create failed without the server's word on it; the next one checks the claim number first. */
@@ -91,26 +91,28 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
   // ---- derived values ----
 
   get serviceType(): InsuranceCarrierServiceType | null {
-    return this.form?.get('serviceType')?.value ?? null;
+    return this.form?.controls.serviceType.value ?? null;
   }
 
   get adjuster(): AdjusterSettingsEntity | null {
-    return this.form?.get('adjuster')?.value ?? null;
+    return this.form?.controls.adjuster.value ?? null;
   }
 
   get validatePhoneNumber(): boolean {
     const service = this.serviceType;
     if (!service) return false;
     if (service.insuredPhoneFieldRequireType !== InsuranceCarrierServiceFieldRequireType.Required) return true;
-    return !!this.form.get('insuredHomePhone')?.value || !!this.form.get('insuredCellPhone')?.value;
+    const { insuredHomePhone, insuredCellPhone } = this.form.controls;
+    return !!insuredHomePhone.value || !!insuredCellPhone.value;
   }
 
   get allowInvalidClaim(): boolean {
-    return !this.form.get('claimNumber')?.value || !this.failedClaimNumberPattern || this.form.get('allowInvalidClaim')?.value === true;
+    const { claimNumber, allowInvalidClaim } = this.form.controls;
+    return !claimNumber.value || !this.failedClaimNumberPattern || allowInvalidClaim.value === true;
   }
 
   get showUniqueClaimFileEmail(): boolean {
-    return this.form.get('insuranceCarrier')?.value?.serviceEmailConfigurationType === InsuranceCarrierServiceEmailConfigurationType.UniqueCarrierEmailPerClaim;
+    return this.form.controls.insuranceCarrier.value?.serviceEmailConfigurationType === InsuranceCarrierServiceEmailConfigurationType.UniqueCarrierEmailPerClaim;
   }
 
   get canCreate(): boolean {
@@ -158,39 +160,18 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
   }
 
   initForm(): void {
-    const now = LocalTime.now(this.clock);
-    this.form = new FormGroup({
-      serviceType: new FormControl<InsuranceCarrierServiceType | null>(null, Validators.required),
-      claimNumber: new FormControl<string | null>(null, Validators.required),
-      uniqueClaimFileEmail: new FormControl<string | null>(null),
-      insuranceCarrier: new FormControl<InsuranceCarrierEntity | null>(null, Validators.required),
-      address: new FormControl<Address | null>(null, Validators.required),
-      adjuster: new FormControl<AdjusterSettingsEntity | null>(null, Validators.required),
-      scheduledStartDate: new FormControl<LocalDate | null>(this.startDates[0], Validators.required),
-      scheduledStartTime: new FormControl<LocalTime | null>(round(now, 15), Validators.required),
-      insuredMilitaryRank: new FormControl<InsuredMilitaryRank | null>(null),
-      insuredName: new FormControl<string | null>(null),
-      insuredHomePhone: new FormControl<string | null>(null, cellPhoneValidator()),
-      insuredCellPhone: new FormControl<string | null>(null),
-      insuredEmail: new FormControl<string | null>(null),
-      allowInvalidClaim: new FormControl<boolean | null>(null),
-      propertyType: new FormControl<PropertyType | null>(null, Validators.required),
-      reinspect: new FormControl<boolean | null>(null),
-      reinspectReason: new FormControl<ReinspectReason | null>(null),
-      reinspectNote: new FormControl<string | null>(null),
-      causeOfLoss: new FormControl<CauseOfLossType | null>(null),
-    });
-    const c = this.form.controls;
+    this.form = fieldPickupForm(this.startDates[0], round(LocalTime.now(this.clock), 15));
+    const { adjuster, insuranceCarrier, serviceType, reinspect } = this.form.controls;
     // `emitEvent` stays on: the same adjuster picked again still clears the carrier.
-    c['adjuster'].valueChanges.subscribe(() => c['insuranceCarrier'].setValue(null));
-    c['insuranceCarrier'].valueChanges.subscribe((carrier: InsuranceCarrierEntity | null) => this.carrierChanged(carrier));
-    c['serviceType'].valueChanges.subscribe((service: InsuranceCarrierServiceType | null) => this.serviceChanged(service));
-    c['reinspect'].valueChanges.subscribe((ticked: boolean | null) => this.setFormInputRequirement('reinspectReason', ticked === true));
+    adjuster.valueChanges.subscribe(() => insuranceCarrier.setValue(null));
+    insuranceCarrier.valueChanges.subscribe((carrier) => this.carrierChanged(carrier));
+    serviceType.valueChanges.subscribe((service) => this.serviceChanged(service));
+    reinspect.valueChanges.subscribe((ticked) => this.setFormInputRequirement('reinspectReason', ticked === true));
   }
 
   /** Replaces the control's validators (required first when asked) and clears its value. */
-  setFormInputRequirement(name: string, required: boolean, ...validators: ValidatorFn[]): void {
-    const control = this.form.get(name) as AbstractControl;
+  setFormInputRequirement(name: FieldPickupControlName, required: boolean, ...validators: ValidatorFn[]): void {
+    const control: AbstractControl = this.form.controls[name];
     control.setValidators(required ? [Validators.required, ...validators] : validators);
     control.setValue(null);
     control.updateValueAndValidity();
@@ -203,7 +184,7 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
     const carrierId = carrier.id;
     void firstValueFrom(this.serviceTypeApi.list(carrierId, this.currentUser?.id)).then((services) => {
       // An answer for a carrier that is no longer chosen is dropped.
-      if (this.form.get('insuranceCarrier')?.value?.id !== carrierId) return;
+      if (this.form.controls.insuranceCarrier.value?.id !== carrierId) return;
       this.insuranceCarrierServices = services.filter((s): s is InsuranceCarrierServiceType => !!s && s.jobType !== JobType.Quillet);
     });
     const uniquePerClaim = carrier.serviceEmailConfigurationType === InsuranceCarrierServiceEmailConfigurationType.UniqueCarrierEmailPerClaim;
@@ -220,7 +201,7 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
     this.setFormInputRequirement('insuredHomePhone', false, cellPhoneValidator());
   }
 
-  updateCauseOfLossValidatorAndDisplay(carrier: InsuranceCarrierEntity | null = this.form.get('insuranceCarrier')?.value): void {
+  updateCauseOfLossValidatorAndDisplay(carrier: InsuranceCarrierEntity | null = this.form.controls.insuranceCarrier.value): void {
     this.showCauseOfLoss = !!carrier && CAUSE_OF_LOSS_ACCOUNTS.has(carrier.accountType);
     this.setFormInputRequirement('causeOfLoss', this.showCauseOfLoss);
   }
@@ -237,7 +218,7 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
 
   async selectAdjuster(adjusterId: number): Promise<void> {
     const adjuster = await this.adjusterRepository.findOneWithCarrier(adjusterId);
-    this.form.get('adjuster')?.setValue(adjuster);
+    this.form.controls.adjuster.setValue(adjuster);
   }
 
   schedulableInsuranceCarriers(): InsuranceCarrierEntity[] {
@@ -249,18 +230,19 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
   }
 
   async setInsuranceCarrierAndValidateClaim(): Promise<void> {
-    const carrier: InsuranceCarrierEntity | null = this.form.get('insuranceCarrier')?.value;
+    const carrier = this.form.controls.insuranceCarrier.value;
     if (!carrier) return;
     this.insuranceCarrierDetails = await this.insuranceCarrierService.get(carrier.id);
     this.validateClaimNumber();
   }
 
   validateClaimNumber(): void {
-    const claimNumber: string | null = this.form.get('claimNumber')?.value;
+    const { claimNumber: claimControl, insuranceCarrier } = this.form.controls;
+    const claimNumber = claimControl.value;
     const details = this.insuranceCarrierDetails;
-    if (!claimNumber || !this.form.get('insuranceCarrier')?.value || !details) return;
+    if (!claimNumber || !insuranceCarrier.value || !details) return;
     const request = { carrierId: details.id, claimNumber };
-    const current = () => this.form.get('claimNumber')?.value === claimNumber && this.insuranceCarrierDetails?.id === details.id;
+    const current = () => claimControl.value === claimNumber && this.insuranceCarrierDetails?.id === details.id;
     firstValueFrom(this.scheduleInspectionApi.duplicateClaimNumberForSchedulingJob(request)).then(
       (duplicate) => current() && (this.hasDuplicateScheduledClaimNumber = duplicate),
       (error) => console.error(error, 'EditFieldPickupComponent: failed to check the claim number for other jobs'),
@@ -294,7 +276,7 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
     this.errorMessage = null;
     try {
       if (this.form.invalid) return;
-      const values = this.form.getRawValue() as FieldPickupValues;
+      const values = this.form.getRawValue();
       if (this.createOutcomeUnknown && (await this.createdMeanwhile(values))) return;
       const request = scheduleInspectionRequest(values, this.currentUser!.id, LocalDate.now(this.clock));
       try {

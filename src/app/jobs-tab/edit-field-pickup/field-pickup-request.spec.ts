@@ -1,20 +1,27 @@
 import { LocalDate, LocalTime } from '@js-joda/core';
+import type { InsuranceCarrierServiceType } from '../../api/models/directory-records';
+import type { AdjusterSettingsEntity } from '../../database/entities/adjuster-settings.entity';
+import type { InsuranceCarrierEntity } from '../../database/entities/insurance-carrier.entity';
 import { round } from '../../shared/dates/local-time-utils';
-import { controlWords, FieldPickupValues, scheduleInspectionRequest } from './field-pickup-request';
+import type { FieldPickupValues } from './field-pickup-form';
+import { controlWords, scheduleInspectionRequest } from './field-pickup-request';
 
 const values = (fields: Partial<FieldPickupValues> = {}): FieldPickupValues => ({
-  serviceType: { id: 1203, jobType: 3, serviceNameAlias: 'Roof & Exterior Plus' },
+  // The request reads only these fields of the chosen records.
+  serviceType: { id: 1203, jobType: 3, serviceNameAlias: 'Roof & Exterior Plus' } as InsuranceCarrierServiceType,
   claimNumber: ' HBL-1 ',
   uniqueClaimFileEmail: '',
-  insuranceCarrier: { id: 812 },
+  insuranceCarrier: { id: 812 } as InsuranceCarrierEntity,
   address: { displayAddress: { street: '12 Main St', city: 'Austin', state: 'TX', zipCode: '78701' }, location: null },
-  adjuster: { id: 69001 },
+  adjuster: { id: 69001 } as AdjusterSettingsEntity,
+  scheduledStartDate: LocalDate.parse('2025-03-04'),
   scheduledStartTime: LocalTime.of(8, 5),
   insuredMilitaryRank: null,
   insuredName: null,
   insuredHomePhone: '(555) 234-5678',
   insuredCellPhone: '',
   insuredEmail: null,
+  allowInvalidClaim: null,
   propertyType: 1,
   reinspect: null,
   reinspectReason: null,

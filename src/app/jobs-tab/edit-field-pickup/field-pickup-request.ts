@@ -1,41 +1,17 @@
 import { LocalDate, LocalTime } from '@js-joda/core';
 import type { Address } from '../../api/models/address';
-import type { CauseOfLossType } from '../../api/models/cause-of-loss-type';
-import type { InsuranceCarrierServiceType } from '../../api/models/directory-records';
-import type { InsuredMilitaryRank } from '../../api/models/insured-military-rank';
 import { KnownNeedRequestType, RequestedInteriorServiceType } from '../../api/models/job-enumerations';
 import type { JobType } from '../../api/models/job-type';
-import { ReinspectionInspectorAssignmentPreference, type ReinspectReason } from '../../api/models/reinspect';
+import { ReinspectionInspectorAssignmentPreference } from '../../api/models/reinspect';
 import {
   AddressUpdateRequest,
   InspectionRequestSourceType,
   InspectionTimeType,
   InspectorAssignmentType,
-  type PropertyType,
   ScheduleInspectionRequest,
   ScheduleSlotAcceptanceType,
 } from '../../api/models/schedule-inspection';
-
-/** What the New Pickup form holds when Create is pressed. */
-export interface FieldPickupValues {
-  serviceType: Pick<InsuranceCarrierServiceType, 'id' | 'jobType' | 'serviceNameAlias'> | null;
-  claimNumber: string | null;
-  uniqueClaimFileEmail: string | null;
-  insuranceCarrier: { id: number } | null;
-  address: Address | null;
-  adjuster: { id: number } | null;
-  scheduledStartTime: LocalTime | null;
-  insuredMilitaryRank: InsuredMilitaryRank | null;
-  insuredName: string | null;
-  insuredHomePhone: string | null;
-  insuredCellPhone: string | null;
-  insuredEmail: string | null;
-  propertyType: PropertyType | null;
-  reinspect: boolean | null;
-  reinspectReason: ReinspectReason | null;
-  reinspectNote: string | null;
-  causeOfLoss: CauseOfLossType | null;
-}
+import type { FieldPickupValues } from './field-pickup-form';
 
 const digitsOrNull = (value: string | null): string | null => {
   const digits = (value ?? '').replace(/[^0-9]/g, '');
