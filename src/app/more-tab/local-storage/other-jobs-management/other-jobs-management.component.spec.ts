@@ -8,7 +8,9 @@ const item = (id: number, locallyEditedJobData = false, claimNumber = `CLM-${id}
 
 function screen(items: OtherJobItem[], answers: Array<string | undefined> = []) {
   const alerts: Array<{ header?: string; message?: string }> = [];
-  const cleanup = { loadOtherJobs: vi.fn(async () => [...items]), deleteJob: vi.fn(async (id: string) => id) };
+  // The stored edit marks, as the list was loaded; a test changes them to edit a job after the load.
+  const edited = new Set(items.filter((each) => each.locallyEditedJobData).map((each) => String(each.job.id)));
+  const cleanup = { loadOtherJobs: vi.fn(async () => [...items]), deleteJob: vi.fn(async (id: string) => id), locallyEditedJobIds: vi.fn(async () => [...edited]) };
   const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const alertController = {
     create: vi.fn(async (options: { header?: string; message?: string }) => {
@@ -25,7 +27,7 @@ function screen(items: OtherJobItem[], answers: Array<string | undefined> = []) 
     loadingController as unknown as LoadingController,
     nav as unknown as NavController,
   );
-  return { component, cleanup, alerts, loading, loadingController, nav };
+  return { component, cleanup, alerts, loading, loadingController, nav, edited };
 }
 
 describe('OtherJobsManagementComponent', () => {
@@ -116,6 +118,30 @@ describe('OtherJobsManagementComponent', () => {
     expect(s.cleanup.deleteJob.mock.calls.map(([id]) => id)).toEqual(deleted);
     expect(s.alerts).toHaveLength(asked);
     expect(s.cleanup.loadOtherJobs).toHaveBeenCalledTimes(deleted.length);
+  });
+
+  describe('decides the question from the stored edit marks at the moment of deletion, not from the list as loaded', () => {
+    it.each([
+      ['a job edited after the list loaded is asked about; "Cancel" keeps it', '1', (edited: Set<string>) => edited.add('1'), ['cancel'], [], 1],
+      ['a job uploaded after the list loaded goes at once', '2', (edited: Set<string>) => edited.delete('2'), [], ['2'], 0],
+    ] as const)('swipe Delete: %s', async (_title, id, change, answers, deleted, asked) => {
+      const s = screen([item(1), item(2, true)], [...answers]);
+      await s.component.ngOnInit();
+      change(s.edited);
+      await s.component.deleteJob(id);
+      expect(s.cleanup.deleteJob.mock.calls.map(([id]) => id)).toEqual(deleted);
+      expect(s.alerts).toHaveLength(asked);
+    });
+
+    it('Select Jobs: a selected job edited after the list loaded is named in the question; "Cancel" deletes nothing', async () => {
+      const s = screen([item(1), item(2), item(3, true)], ['cancel']);
+      await s.component.ngOnInit();
+      s.edited.add('2');
+      select(s, '1', '2', '3');
+      await s.component.deleteSelectedJobs();
+      expect(s.alerts.map((a) => a.message)).toEqual(['The answers, photos or 360° scans of CLM-2, CLM-3 have not reached Tessal and will be removed from this phone for good.']);
+      expect(s.cleanup.deleteJob).not.toHaveBeenCalled();
+    });
   });
 
   it('opens a job read-only under the More tab', () => {

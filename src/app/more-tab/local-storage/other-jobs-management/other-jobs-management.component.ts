@@ -1,14 +1,15 @@
 import { Component, OnInit } from '@angular/core';
 import { AlertController, LoadingController, NavController } from '@ionic/angular';
 import { FileCleanupService } from '../../../services/storage/file-cleanup.service';
+import type { JobId } from '../../../services/jobs/job-records';
 import { OtherJobItem } from '../../../services/storage/job-storage-info';
 import { LogName, LogTime } from '../../../utils/decorators';
 import { escapeHtml } from '../../../utils/escape-html';
 import { LOCAL_STORAGE_TEXTS, OTHER_JOB_DATE_PATTERN } from '../local-storage.texts';
 
 /** The question before jobs whose answers have not reached the server are deleted; claim numbers are outside text. */
-export function unsyncedDataMessage(items: OtherJobItem[]): string {
-  const claims = items.map((item) => escapeHtml(item.job.claimNumber ?? String(item.job.id))).join(', ');
+export function unsyncedDataMessage(jobs: ReadonlyArray<{ id?: JobId | null; claimNumber?: string | null }>): string {
+  const claims = jobs.map((job) => escapeHtml(job.claimNumber ?? String(job.id))).join(', ');
   return `The answers, photos or 360° scans of ${claims} have not reached Tessal and will be removed from this phone for good.`;
 }
 
@@ -82,8 +83,7 @@ export class OtherJobsManagementComponent implements OnInit {
     }
     this.deletingJobs = true;
     try {
-      const unsynced = this.otherJobs.filter((item) => item.locallyEditedJobData && this.checked.includes(this.idOf(item)));
-      if (!(await this.confirmUnsyncedDeletion(unsynced))) {
+      if (!(await this.confirmUnsyncedDeletion(this.checked))) {
         return;
       }
       const loading = await this.loadingController.create({ message: this.texts.deletingJobs, backdropDismiss: false });
@@ -110,8 +110,7 @@ export class OtherJobsManagementComponent implements OnInit {
 
   /** The swipe's Delete; a failure reaches the global error handler and the list is not reloaded. */
   async deleteJob(jobId: string): Promise<void> {
-    const item = this.otherJobs.find((each) => this.idOf(each) === jobId);
-    if (item && !(await this.confirmUnsyncedDeletion(item.locallyEditedJobData ? [item] : []))) {
+    if (!(await this.confirmUnsyncedDeletion([jobId]))) {
       return;
     }
     await this.fileCleanupService.deleteJob(jobId);
@@ -124,9 +123,14 @@ export class OtherJobsManagementComponent implements OnInit {
 
   /**
    * Answers, photos and scans not yet uploaded exist only on this phone, so
-   * deleting them is asked once per action; nothing to ask is a yes.
+   * deleting them is asked once per action; nothing to ask is a yes. Which of
+   * the jobs hold such changes is read from the stored edit marks now, not
+   * from the list as it was loaded: a job may have been edited since (in
+   * another tab, or while the screen was kept).
    */
-  private async confirmUnsyncedDeletion(unsynced: OtherJobItem[]): Promise<boolean> {
+  private async confirmUnsyncedDeletion(jobIds: string[]): Promise<boolean> {
+    const edited = new Set(await this.fileCleanupService.locallyEditedJobIds());
+    const unsynced = jobIds.filter((id) => edited.has(id)).map((id) => this.otherJobs.find((item) => this.idOf(item) === id)?.job ?? { id });
     if (unsynced.length === 0) {
       return true;
     }
