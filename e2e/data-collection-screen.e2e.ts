@@ -103,6 +103,27 @@ describe('the data-collection screen in device mode', () => {
     await waitForPath(page, '/tabs/jobs/5109');
   });
 
+  it('a job whose answers from the server have the wrong shape and no row here says so, offers no field, and Validate & Upload shows the error with Close', async () => {
+    await testServer.control('POST', 'job', { id: 5109, fields: { data: { root: 5 } } });
+    const { page } = await signedInOnPhone(browser);
+    await openThroughRouter(page, SCREEN);
+    const failure = page.locator(`${screen} .open-failure`);
+    await failure.waitFor({ timeout: 20_000 });
+    expect(await failure.textContent()).toContain('The answers of this job cannot be opened: the answers have no root node.');
+    expect(await page.locator(`${screen} app-data-collection-field`).count()).toBe(0);
+    expect(await page.locator(`${screen} input, ${screen} textarea`).count()).toBe(0);
+
+    await page.locator(`${screen} .validate-upload-button`).click();
+    const validate = page.locator('app-job-data-collection-validate-upload-modal');
+    await validate.locator('.validation-error', { hasText: 'The answers of job 5109 cannot be used: the answers have no root node' }).waitFor();
+    expect(await validate.getByText('Validation Failed').count()).toBe(1);
+    await validate.getByText('Close').first().click();
+    await validate.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(SCREEN);
+    // Nothing was stored in place of the server's answers.
+    expect(await page.evaluate(async () => (await window.tessalDebug!.jobData.getJobDataEntity(5109)) === null)).toBe(true);
+  });
+
   it('the notes button of a page of the form opens the same notes', async () => {
     const { page } = await signedInOnPhone(browser);
     await openThroughRouter(page, '/tabs/jobs/5109/dataCollectionPage;idPath=-%3Eexterior;title=Exterior;defaultActionIdPath=undefined;canAddAnother=null');

@@ -1,8 +1,8 @@
 import { convertToParamMap } from '@angular/router';
 import { BehaviorSubject, of } from 'rxjs';
 import { MetadataTags } from '../services/error-reporting/metadata-sentry-converter';
-import { JobDataCollectionComponent, TEMPLATE_MISSING_TEXT } from './job-data-collection.component';
-import { UnusableTemplateError } from '../services/job-data/answer-tree';
+import { answersUnusableText, JobDataCollectionComponent, TEMPLATE_MISSING_TEXT } from './job-data-collection.component';
+import { MalformedJobDataError, UnusableTemplateError } from '../services/job-data/answer-tree';
 import { InspectorNotesModalComponent } from './inspector-notes-modal.component';
 import type { ValidateAndUploadResult } from './validate-and-upload';
 
@@ -82,6 +82,21 @@ describe('JobDataCollectionComponent', () => {
     s.component.ngOnInit();
     await vi.waitFor(() => expect(s.component.openFailure).toContain(text));
     expect(s.calls).not.toContain('chain');
+    expect(s.component.jobDataTemplate).toBeUndefined();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['have the wrong shape', new MalformedJobDataError('5101', 'the answers have no root node'), answersUnusableText('the answers have no root node')],
+    ['cannot be read', new Error('SQLITE_CORRUPT'), 'The answers saved on this device for job 5101 cannot be read.'],
+  ])('a job whose answers %s says so in place of the form, takes no input and loads no chain', async (_case, failure, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const s = screen();
+    s.deps.jobData.getJobDataEntityOrFault.mockRejectedValueOnce(failure);
+    s.component.ngOnInit();
+    await vi.waitFor(() => expect(s.component.openFailure).toContain(text));
+    expect(s.calls).not.toContain('chain');
+    // No template, so no form is drawn to type into.
     expect(s.component.jobDataTemplate).toBeUndefined();
     vi.restoreAllMocks();
   });

@@ -15,7 +15,7 @@ import { PlatformService } from '../services/device/platform.service';
 import { MetadataTags } from '../services/error-reporting/metadata-sentry-converter';
 import { SentryService } from '../services/error-reporting/sentry.service';
 import { FacetService } from '../services/facets/facet.service';
-import { UnusableTemplateError } from '../services/job-data/answer-tree';
+import { MalformedJobDataError, UnreadableJobDataError, UnusableTemplateError } from '../services/job-data/answer-tree';
 import { JobDataService } from '../services/job-data/job-data.service';
 import { JobService } from '../services/jobs/job.service';
 import type { StoredJob } from '../services/jobs/job-records';
@@ -23,6 +23,11 @@ import { InspectorNotesModalComponent } from './inspector-notes-modal.component'
 import { VALIDATE_AND_UPLOAD, ValidateAndUpload } from './validate-and-upload';
 
 export const TEMPLATE_MISSING_TEXT = "The form of this job cannot be opened: its template is not on this device and could not be fetched. Sync again when online, or ask the office to check the job's template.";
+
+/** In place of the form of a job whose answers have the wrong shape. */
+export function answersUnusableText(problem: string): string {
+  return `The answers of this job cannot be opened: ${problem}. Nothing can be entered here, as it could not be saved; ask the office to check the job's answers.`;
+}
 
 /** The web form of a job: the template's root field, the inspector notes and validate-and-upload. */
 @Component({
@@ -82,8 +87,28 @@ export class JobDataCollectionComponent implements OnInit, OnDestroy {
       this.openFailure = error instanceof UnusableTemplateError ? error.message : TEMPLATE_MISSING_TEXT;
       return;
     }
+    const answersFailure = await this.answersFailure(jobId);
+    if (answersFailure !== null) {
+      // Every answer typed into such a form would be stored nowhere: say so and show no form.
+      this.openFailure = answersFailure;
+      return;
+    }
     this.jobDataTemplate = template;
     await this.dataCollectionService.loadDependencyChain(this.jobDataTemplate as never, this.job.id as number);
+  }
+
+  /** Why the job's answers cannot be worked on here, or null when the form can store what is typed. */
+  private async answersFailure(jobId: string): Promise<string | null> {
+    try {
+      await this.jobDataService.getJobDataEntityOrFault(jobId);
+      return null;
+    } catch (error) {
+      console.error(error, `JobDataCollection: the answers of job ${jobId} cannot be opened`);
+      if (error instanceof MalformedJobDataError) {
+        return answersUnusableText(error.problem);
+      }
+      return (error instanceof UnreadableJobDataError ? error : new UnreadableJobDataError(jobId, error)).message;
+    }
   }
 
   async loadJob(jobId: string): Promise<StoredJob> {

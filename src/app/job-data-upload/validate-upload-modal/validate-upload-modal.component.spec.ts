@@ -7,7 +7,8 @@ import { JobService } from '../../services/jobs/job.service';
 import { JobDataUploadModalComponent } from '../job-data-upload-modal/job-data-upload-modal.component';
 import { JobDataValidationComponent } from '../job-data-validation/job-data-validation.component';
 import { textOf } from '../testing/text-of';
-import { JobDataCollectionValidateUploadModalComponent } from './validate-upload-modal.component';
+import { MalformedJobDataError } from '../../services/job-data/answer-tree';
+import { JobDataCollectionValidateUploadModalComponent, VALIDATION_ERROR_TEXT } from './validate-upload-modal.component';
 
 const JOB = { id: 5109, claimNumber: 'CLM-9' };
 const missing = (title: string, index: number) => ({ idPath: 'root', isRoot: false, template: { id: `f${index}`, type: 'NUMBER' }, data: { id: `f${index}` }, title, index });
@@ -84,6 +85,24 @@ describe('JobDataCollectionValidateUploadModalComponent', () => {
     const facetLine = (w.fixture.nativeElement as HTMLElement).querySelector('.facet-error')!.textContent;
     expect(facetLine).toBe(' Main - (A,B) ');
     expect(w.modals.create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['answers of the wrong shape', new MalformedJobDataError('5109', 'the answers have no root node'), 'The answers of job 5109 cannot be used: the answers have no root node'],
+    ['a failure without a message', new Error(''), VALIDATION_ERROR_TEXT],
+  ])('validation failing on %s shows the error and Close, never a blank body, and uploads nothing', async (_case, failure, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const w = setUp([]);
+    w.validate.mockRejectedValueOnce(failure);
+    await w.component.run();
+    const text = w.text();
+    expect(text).toContain('Validation Failed');
+    expect(text).toContain(message);
+    expect(text).toContain('Close');
+    expect(text).not.toContain('Upload Partial Inspection');
+    expect(w.modals.create).not.toHaveBeenCalled();
+    await w.component.close();
+    expect(w.modals.dismiss).toHaveBeenCalledWith({ didSuccessfullyUpload: false });
   });
 
   it('only facet errors still fail with 0 missing fields', async () => {

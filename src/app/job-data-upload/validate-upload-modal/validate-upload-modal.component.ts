@@ -23,6 +23,8 @@ import type { JobDataUploadModalResult } from '../job-data-upload-modal/job-data
 import { presentJobDataUploadModal } from '../job-data-upload-modal/present-job-data-upload-modal';
 import { JobDataValidationComponent } from '../job-data-validation/job-data-validation.component';
 
+export const VALIDATION_ERROR_TEXT = 'The answers of this job could not be validated.';
+
 /** What the hosting modal closes with. */
 export interface ValidateUploadResult {
   didSuccessfullyUpload: boolean;
@@ -42,6 +44,8 @@ export class JobDataCollectionValidateUploadModalComponent {
   @Input() nav?: ModalNav;
 
   validationResult?: JobDataValidationResult;
+  /** Why the last validation could not run (answers that cannot be read or have the wrong shape); shown with Close. */
+  validationError: string | null = null;
   isValidating = false;
   isUploading = false;
   parallelUploadEnabled = true;
@@ -83,7 +87,14 @@ export class JobDataCollectionValidateUploadModalComponent {
     this.refresh();
     try {
       this.validationResult = await this.dataCollectionService.validate(this.jobId as number);
+      this.validationError = null;
       return this.validationResult.isValid;
+    } catch (error) {
+      // Shown in place of a result, so the modal never stands blank; nothing is uploaded.
+      console.error(error, 'JobDataCollectionValidateUploadModal: the answers could not be validated');
+      this.validationResult = undefined;
+      this.validationError = error instanceof Error && error.message ? error.message : VALIDATION_ERROR_TEXT;
+      return false;
     } finally {
       this.isValidating = false;
       this.refresh();
