@@ -4,7 +4,7 @@ import { SQLiteConnection } from '@capacitor-community/sqlite';
 import { ZonedDateTime } from '@js-joda/core';
 import { DataCollectionService, setJsonAtPath } from '@tessal/data-collection';
 import { from, Observable, of, throwError } from 'rxjs';
-import { createCapacitorSqliteStandIn, memoryDurableStore } from '../../../device-mode/plugins/capacitor-sqlite.stand-in';
+import { createCapacitorSqliteStandIn, memoryDurableStore, SqliteDurableStore } from '../../../device-mode/plugins/capacitor-sqlite.stand-in';
 import type { Job, JobData, JobDataTemplate, JobDataUpdateRequest } from '../../api/models';
 import { JobDataValidationStatus } from '../../api/models/job-enumerations';
 import { JobType } from '../../api/models/job-type';
@@ -46,10 +46,12 @@ function template(id: number, updatedAt: string | null): JobDataTemplate {
 
 const httpError = (status: number) => new HttpErrorResponse({ status, error: { message: 'failed' }, url: '/api/x' });
 
-async function harness(options: { shell?: 'ios' | 'android' | 'desktop'; nativeEnabled?: boolean } = {}) {
+async function harness(options: { shell?: 'ios' | 'android' | 'desktop'; nativeEnabled?: boolean; durable?: SqliteDurableStore } = {}) {
   resetKindSettings();
   const shell = options.shell ?? 'android';
-  const standIn = createCapacitorSqliteStandIn({ durable: memoryDurableStore() });
+  // Opening again over the same durable store is a restart of the app.
+  const durable = options.durable ?? memoryDurableStore();
+  const standIn = createCapacitorSqliteStandIn({ durable });
   const database = new PluginSqliteDatabase(new SQLiteConnection(standIn as never), 'persistentStorage.db');
   const platform = platformOn(shell);
   const storage = new PersistentStorageService(platform, shell === 'desktop' ? null : database);
@@ -114,6 +116,7 @@ async function harness(options: { shell?: 'ios' | 'android' | 'desktop'; nativeE
     bridge,
     metadata,
     standIn,
+    durable,
     rows,
     raw: storage.kind('jobData'),
     close: () => phone.service.close(),
@@ -251,6 +254,33 @@ describe('JobDataService documents', () => {
     expect(setJsonAtPath(data.root, '->roof->pitch', { id: 'pitch', type: 'NUMBER', value: 6 })).not.toBeNull();
     // The completed tree is what the device keeps; a stored row lacking nodes is completed and kept too.
     expect(JSON.parse((await h.rows())[0]['data'] as string).data.root.fields.map((f: { id: string }) => f.id)).toEqual(['roof', 'notes']);
+  });
+
+  it.each([
+    ['unsent', true, 1],
+    ['clean', false, 0],
+  ] as const)('a stored %s row that lacked nodes of its template is saved once they are added, as a restart reads it', async (_case, isDirty, edited) => {
+    h = await harness();
+    const roof = { id: 'roof', type: 'SECTION', nid: 2, cid: 'c2', fields: [{ id: 'pitch', type: 'NUMBER', nid: 3, cid: 'c3' }] };
+    const notes = { id: 'notes', type: 'TEXT', nid: 5, cid: 'c5' };
+    await h.templates.saveDTOs([{ ...template(330, '2024-06-01T12:00:00Z'), jobTemplate: { root: { id: 'root', type: 'SECTION', fields: [roof, notes] }, version: 32, fragments: {} } } as JobDataTemplate]);
+    const stored = { id: 41017, data: { root: { id: 'root', type: 'SECTION', fields: [{ id: 'notes', type: 'TEXT', nid: 5, cid: 'c5', value: 'typed here' }] }, templateId: 330 }, isDirty };
+    await h.raw.rawSql('insert into jobData (id, data, is_locally_edited) values (?, ?, ?)', ['41017', JSON.stringify(stored), edited]);
+    await h.service.getJobDataEntityOrFault(41017);
+
+    const restarted = await harness({ durable: h.durable });
+    try {
+      const [row] = await restarted.rows();
+      expect(row['is_locally_edited']).toBe(edited);
+      const kept = JSON.parse(row['data'] as string) as typeof stored;
+      expect(kept.isDirty).toBe(isDirty);
+      expect(kept.data.root.fields).toEqual([
+        { id: 'notes', type: 'TEXT', nid: 5, cid: 'c5', value: 'typed here' },
+        { id: 'roof', type: 'SECTION', nid: 2, cid: 'c2', fields: [{ id: 'pitch', type: 'NUMBER', nid: 3, cid: 'c3' }] },
+      ]);
+    } finally {
+      await restarted.close();
+    }
   });
 
   it('a write whose save the store refuses fails, and the next write of the job waits for it', async () => {
