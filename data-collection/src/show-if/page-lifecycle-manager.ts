@@ -37,7 +37,7 @@ export class PageLifecycleManager {
 
   ionViewWillLeave(): void {
     // Typing on the page is stored before another page reads the answers.
-    flushPendingWrites();
+    void flushPendingWrites();
     this.willLeave.next();
   }
 

@@ -1,6 +1,6 @@
-/** A write held back for a moment (typing), which can be asked to run at once. */
+/** A write held back for a moment (typing), which can be asked to run at once; it answers once the write has ended. */
 export interface FlushableWrite {
-  flush(): void;
+  flush(): Promise<void>;
 }
 
 const waiting = new Set<FlushableWrite>();
@@ -15,10 +15,10 @@ function listenOnce(): void {
   if (listening || typeof document === 'undefined') return;
   listening = true;
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') flushPendingWrites();
+    if (document.visibilityState === 'hidden') void flushPendingWrites();
   });
-  window.addEventListener('pagehide', () => flushPendingWrites());
-  window.addEventListener('beforeunload', () => flushPendingWrites());
+  window.addEventListener('pagehide', () => void flushPendingWrites());
+  window.addEventListener('beforeunload', () => void flushPendingWrites());
 }
 
 /** Notes a held write until it runs or is cancelled. */
@@ -31,7 +31,10 @@ export function releasePendingWrite(write: FlushableWrite): void {
   waiting.delete(write);
 }
 
-/** Runs every held write now; the app calls it when it pauses. */
-export function flushPendingWrites(): void {
-  for (const write of [...waiting]) write.flush();
+/**
+ * Runs every held write now (the app calls it when it pauses) and answers once
+ * they have ended, refused ones too: each field shows its own refusal.
+ */
+export async function flushPendingWrites(): Promise<void> {
+  await Promise.allSettled([...waiting].map((write) => write.flush()));
 }

@@ -14,7 +14,7 @@ export function toNumberOrNull(value: unknown): number | null {
 /** A write that waits out a pause in typing; each new change restarts the wait. Pausing the app or leaving the page runs it at once. */
 export class PendingWrite {
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private run: (() => void) | undefined;
+  private run: (() => void | Promise<unknown>) | undefined;
 
   constructor(private readonly waitMs = TYPED_INPUT_WAIT_MS) {}
 
@@ -22,18 +22,18 @@ export class PendingWrite {
     return this.run !== undefined;
   }
 
-  schedule(run: () => void): void {
+  schedule(run: () => void | Promise<unknown>): void {
     this.cancel();
     this.run = run;
-    this.timer = setTimeout(() => this.flush(), this.waitMs);
+    this.timer = setTimeout(() => void this.flush(), this.waitMs);
     holdPendingWrite(this);
   }
 
-  /** Runs the waiting write now, if there is one. */
-  flush(): void {
+  /** Runs the waiting write now, if there is one, and answers once it has ended; a refused write rejects. */
+  async flush(): Promise<void> {
     const run = this.run;
     this.cancel();
-    run?.();
+    await run?.();
   }
 
   cancel(): void {

@@ -45,8 +45,8 @@ export class DimensionsFieldComponent extends DataCollectionBaseComponent implem
     }
     await this.loadSavedData();
     // Each input keeps its own wait, so quick edits of both give two writes.
-    this.first.valueChanges.pipe(takeUntil(this.onDestroy)).subscribe(() => this.firstWrite.schedule(() => void this.saveData()));
-    this.second.valueChanges.pipe(takeUntil(this.onDestroy)).subscribe(() => this.secondWrite.schedule(() => void this.saveData()));
+    this.first.valueChanges.pipe(takeUntil(this.onDestroy)).subscribe(() => this.firstWrite.schedule(() => this.saveData()));
+    this.second.valueChanges.pipe(takeUntil(this.onDestroy)).subscribe(() => this.secondWrite.schedule(() => this.saveData()));
   }
 
   async loadSavedData(): Promise<void> {

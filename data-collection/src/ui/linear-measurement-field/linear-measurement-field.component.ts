@@ -53,7 +53,7 @@ export class LinearMeasurementFieldComponent extends DataCollectionBaseComponent
       started = true;
       if (value === previous) return;
       previous = value;
-      pendingWrite.schedule(() => void this.saveData());
+      pendingWrite.schedule(() => this.saveData());
     });
   }
 

@@ -48,13 +48,13 @@ export class NumberFieldComponent extends DataCollectionBaseComponent implements
     return loaded;
   }
 
-  private write(value: number | null): void {
-    this.saveJobData({ value }).catch((error: unknown) => console.error('NumberField: failed to save data:', error));
+  private write(value: number | null): Promise<void> {
+    return this.saveJobData({ value }).catch((error: unknown) => console.error('NumberField: failed to save data:', error));
   }
 
   override ngOnDestroy(): void {
     // Leaving the page right after typing still stores the number.
-    this.pendingWrite.flush();
+    void this.pendingWrite.flush();
     super.ngOnDestroy();
   }
 }

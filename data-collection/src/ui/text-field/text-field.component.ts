@@ -62,15 +62,15 @@ export class TextFieldComponent extends DataCollectionBaseComponent implements O
     return text;
   }
 
-  private write(text: string): void {
+  private write(text: string): Promise<void> {
     this.invalidInput = this.curseWordFilter.containsProfanity(text);
     this.changeDetectorRef.markForCheck();
-    void this.saveJobData({ value: this.invalidInput ? '' : text });
+    return this.saveJobData({ value: this.invalidInput ? '' : text });
   }
 
   override ngOnDestroy(): void {
     // Leaving the page right after typing still stores the text, after the profanity check.
-    this.pendingWrite.flush();
+    void this.pendingWrite.flush();
     super.ngOnDestroy();
   }
 }

@@ -53,7 +53,7 @@ export class DataCollectionEngineWiring {
       InspectorNotesModalComponent,
     );
     // The web view may be killed once paused: typing still waiting for its write is stored now.
-    this.platformService.pause.subscribe(() => flushPendingWrites());
+    this.platformService.pause.subscribe(() => void flushPendingWrites());
     this.dataCollectionService.writeFailures.subscribe(({ error }) => void this.showWriteFailure(error));
   }
 
