@@ -59,6 +59,36 @@ function documents(page: Page, action: 'write' | 'read'): Promise<unknown> {
   }, action);
 }
 
+/** What the page's durable storage holds for a database: the journal position of its snapshot (0 without one) and its journal's positions. */
+function durableState(page: Page, name: string): Promise<{ snapshotSeq: number; journal: number[] }> {
+  return page.evaluate(
+    (name) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open('tessal-device-sqlite');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const tx = db.transaction(['snapshots', 'journal'], 'readonly');
+          const snapshot = tx.objectStore('snapshots').get(name);
+          const journal = tx.objectStore('journal').getAllKeys(IDBKeyRange.bound([name, 0], [name, Number.MAX_SAFE_INTEGER]));
+          tx.oncomplete = () => {
+            db.close();
+            resolve({ snapshotSeq: (snapshot.result as { seq?: number } | undefined)?.seq ?? 0, journal: (journal.result as Array<[string, number]>).map((key) => key[1]) });
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    name,
+  );
+}
+
+/** The app's relational database in device mode. */
+const DATABASE = 'quenlo';
+/** Small rows written one by one: more than the journal entries the stand-in keeps before it folds them. */
+const ROWS = 1100;
+/** The characters of "row 1" to "row 1100". */
+const ROW_TEXT_CHARS = Array.from({ length: ROWS }, (_, i) => `row ${i + 1}`.length).reduce((a, b) => a + b, 0);
+
 const SETTINGS_ROW = 'INSERT INTO local_settings (user_id, use_velmora_camera_plugin, use_background_uploader, animations_enabled, upload_optimizer, native_data_collection_enabled, direct_to_consumer_v2) VALUES (?, 1, 0, 1, 1, 1, 1)';
 
 describe('local data across a reload of the page', () => {
@@ -74,6 +104,46 @@ describe('local data across a reload of the page', () => {
     expect(await sql(page, 'SELECT user_id, use_velmora_camera_plugin FROM local_settings WHERE user_id = ?', [4242])).toEqual([{ user_id: 4242, use_velmora_camera_plugin: 1 }]);
     expect(await documents(page, 'read')).toEqual(expect.objectContaining({ id: 424242, claimNumber: 'CLM-424242' }));
     // The migrations ran once, at the first start.
+    expect(await sql(page, 'SELECT COUNT(*) AS n FROM migrations')).toEqual([{ n: 46 }]);
+    await context.close();
+  });
+
+  it('device mode folds its journal into snapshots, after a thousand writes and at a start that replayed a long one, and loses no row', async () => {
+    const { page, context } = await openAppDatabases(browser, 'android');
+    const start = await durableState(page, DATABASE);
+    await sql(page, 'CREATE TABLE e2e_fold (id INTEGER PRIMARY KEY, v TEXT)');
+    // One committed write each, until the journal is folded while the app runs.
+    const written = await page.evaluate(async (rows) => {
+      const query = (window as unknown as { query: QueryHook }).query;
+      for (let id = 1; id <= rows; id++) {
+        await new Promise((resolve, reject) => query('INSERT INTO e2e_fold (id, v) VALUES (?, ?)', [id, `row ${id}`], resolve).catch(reject));
+      }
+      return rows;
+    }, ROWS);
+    expect(written).toBe(ROWS);
+    const running = await durableState(page, DATABASE);
+    expect(running.snapshotSeq).toBeGreaterThan(start.snapshotSeq);
+    expect(running.journal.every((seq) => seq > running.snapshotSeq)).toBe(true);
+    // Over a megabyte of journal: the next opening replays it and folds it into a snapshot.
+    await sql(page, 'INSERT INTO e2e_fold (id, v) VALUES (?, ?)', [ROWS + 1, 'x'.repeat(1_200_000)]);
+    const before = await durableState(page, DATABASE);
+
+    await reload(page);
+    const folded = await durableState(page, DATABASE);
+    expect(folded.snapshotSeq).toBe(Math.max(...before.journal));
+    expect(folded.journal).toEqual([]);
+    await sql(page, 'INSERT INTO e2e_fold (id, v) VALUES (?, ?)', [ROWS + 2, 'after the fold']);
+
+    // This opening reads the snapshot and the one entry after it.
+    await reload(page);
+    expect((await durableState(page, DATABASE)).journal).toEqual([folded.snapshotSeq + 1]);
+    expect(await sql(page, 'SELECT COUNT(*) AS n, SUM(length(v)) AS chars FROM e2e_fold')).toEqual([{ n: ROWS + 2, chars: 1_200_000 + 'after the fold'.length + ROW_TEXT_CHARS }]);
+    expect(await sql(page, 'SELECT id, v FROM e2e_fold WHERE id IN (1, ?, ?) ORDER BY id', [ROWS, ROWS + 2])).toEqual([
+      { id: 1, v: 'row 1' },
+      { id: ROWS, v: `row ${ROWS}` },
+      { id: ROWS + 2, v: 'after the fold' },
+    ]);
+    // The app's own rows came through the fold as well.
     expect(await sql(page, 'SELECT COUNT(*) AS n FROM migrations')).toEqual([{ n: 46 }]);
     await context.close();
   });
