@@ -8,6 +8,7 @@ import { KEEP_AWAKE_PLUGIN, KeepAwakePlugin } from '../../services/device/keep-a
 import { PlatformService } from '../../services/device/platform.service';
 import { IGuideCameraService } from '../../services/iguide/iguide-camera.service';
 import { IGuideExportProgress, IGuideService } from '../../services/iguide/iguide.service';
+import { formatProjectName } from '../../services/iguide/iguide-project-name';
 import { JobDataService } from '../../services/job-data/job-data.service';
 import { DIALOGS_PLUGIN, DialogsPlugin } from '../../services/plugins/dialogs.plugin';
 import { LocalSettingsService } from '../../services/settings/local-settings.service';
@@ -197,7 +198,7 @@ export class JobDataUploadModalComponent implements OnInit, OnDestroy {
       this.show(JobDataUploadStatus.IGuideExport);
       try {
         if (!(await this.iGuideService.hasScans(jobId, structure))) {
-          console.error(`No scans found for project: ${jobId} - ${structure}, marking JobDataRoomScans as clean`);
+          console.error(`No scans found for project: ${formatProjectName(jobId, structure)}, marking JobDataRoomScans as clean`);
           await this.jobDataUploadService.markStructureJobDataAsClean(jobId, structure);
           continue;
         }

@@ -53,6 +53,14 @@ export interface IGuideNamed {
   [key: string]: unknown;
 }
 
+/** The camera's answer to applying firmware. */
+export interface FirmwareReply {
+  retCode?: number;
+  code?: string;
+  errorMsg?: string;
+  errMsg?: string;
+}
+
 /** The camera answered a command with a status outside 200 to 299. */
 export class IGuideCameraError extends Error {
   constructor(message: string) {

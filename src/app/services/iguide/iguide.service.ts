@@ -1,14 +1,15 @@
 import { Injectable } from '@angular/core';
-import { concat, debounceTime, from, map, Observable, retryWhen, switchMap, takeWhile, tap, throwError, timer } from 'rxjs';
+import { concat, debounceTime, from, map, Observable, switchMap, takeWhile, tap, throwError, timer } from 'rxjs';
 import { FileService, isFileNotFound } from '../files/file.service';
 import type { FileSystemEntry } from '../files/file-system.plugin';
 import type { FileTransferProgressEvent } from '../files/file-transfer.plugin';
 import { assertSafePathSegments } from '../files/safe-path-segment';
 import { LocalPhoto, localPhotoOf } from '../photos/local-photo';
 import { Serialize } from '../../utils/decorators';
-import { genericRetryStrategy } from '../../shared/utils/retry-strategy';
+import { genericRetry } from '../../shared/utils/retry-strategy';
 import { IGuideCameraService } from './iguide-camera.service';
 import type { IGuideActivePath, IGuideHeartbeat } from './iguide-camera.models';
+import { formatProjectName } from './iguide-project-name';
 
 export type { IGuideActivePath } from './iguide-camera.models';
 
@@ -45,7 +46,7 @@ export class IGuideService {
 
   /** The camera project of a job's structure: "<jobId> - <structure>". */
   getIGuideProjectName(jobId: number | string, structure: string): string {
-    return `${jobId} - ${structure}`;
+    return formatProjectName(jobId, structure);
   }
 
   projectFolderLocalPath(jobId: number | string): string[] {
@@ -123,7 +124,7 @@ export class IGuideService {
       exporting.pipe(map((value) => event(IGuideExportAction.Exporting, value))),
       timer(DOWNLOAD_PAUSE_MS).pipe(map(() => event(IGuideExportAction.Downloading, 0))),
       download.pipe(
-        retryWhen(genericRetryStrategy({ maxRetryAttempts: DOWNLOAD_RETRIES, scalingDuration: DOWNLOAD_RETRY_STEP_MS })),
+        genericRetry({ maxRetryAttempts: DOWNLOAD_RETRIES, scalingDuration: DOWNLOAD_RETRY_STEP_MS }),
         debounceTime(DOWNLOAD_PROGRESS_QUIET_MS),
         map((progress) => event(IGuideExportAction.Downloading, progress.lengthComputable && progress.total > 0 ? progress.loaded / progress.total : 0)),
       ),

@@ -1,5 +1,5 @@
 import { Observable, defer, of, retryWhen, throwError } from 'rxjs';
-import { RetryStrategyOptions, genericRetryStrategy } from './retry-strategy';
+import { RetryStrategyOptions, genericRetry, genericRetryStrategy } from './retry-strategy';
 
 describe('genericRetryStrategy', () => {
   let lines: string[];
@@ -88,5 +88,46 @@ describe('genericRetryStrategy', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(state.tries).toBe(1);
     expect(lines).toEqual(['Attempt 1: retrying in 1000ms', 'We are done!']);
+  });
+
+  describe('as the genericRetry operator over retry', () => {
+    function retried(failures: unknown[], options?: RetryStrategyOptions) {
+      const { source, state } = operation(failures);
+      const outcome: { value?: string; error?: unknown } = {};
+      const subscription = source.pipe(genericRetry(options)).subscribe({ next: (value) => (outcome.value = value), error: (error) => (outcome.error = error) });
+      return { state, outcome, subscription };
+    }
+
+    it('retries as the policy does: 5000, 10000 and 15000 ms apart, then passes on the fourth failure and logs the end', async () => {
+      const failures = [1, 2, 3, 4].map((n) => new Error(`failure ${n}`));
+      const { state, outcome } = retried(failures, { maxRetryAttempts: 3, scalingDuration: 5000 });
+      for (const [i, wait] of [5000, 10000, 15000].entries()) {
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(state.tries).toBe(i + 1);
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(state.tries).toBe(4);
+      expect(outcome.error).toBe(failures[3]);
+      expect(lines).toEqual(['Attempt 1: retrying in 5000ms', 'Attempt 2: retrying in 10000ms', 'Attempt 3: retrying in 15000ms', 'We are done!']);
+    });
+
+    it.each([
+      ['succeeds at once', [], 'ok', []],
+      ['fails on an excluded status', [{ status: 404 }], undefined, ['We are done!']],
+    ])('%s: no wait, and the end is logged only after a failure', (_case, failures, value, logged) => {
+      const { state, outcome } = retried(failures, { excludedStatusCodes: [404] });
+      expect(state.tries).toBe(1);
+      expect(outcome.value).toBe(value);
+      expect(lines).toEqual(logged);
+    });
+
+    it('stops retrying and logs the end when the caller stops listening during a wait', async () => {
+      const { state, subscription } = retried([new Error('a'), new Error('b')]);
+      await vi.advanceTimersByTimeAsync(500);
+      subscription.unsubscribe();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(state.tries).toBe(1);
+      expect(lines).toEqual(['Attempt 1: retrying in 1000ms', 'We are done!']);
+    });
   });
 });
