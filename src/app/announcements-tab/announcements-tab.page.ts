@@ -5,7 +5,7 @@ import { AnnouncementEntity } from '../database/entities/announcement.entity';
 import { Pageable } from '../database/repositories/adjuster-settings.repository';
 import { AnnouncementDeadlineService } from '../services/announcements/announcement-deadline.service';
 import { AnnouncementService } from '../services/announcements/announcement.service';
-import { httpStatusOf } from '../utils/http-status';
+import { httpStatusOf } from '../utils/http-errors';
 import { ANNOUNCEMENT_DATE_PATTERN, ANNOUNCEMENTS_TEXTS } from './announcements-tab.texts';
 
 export const ANNOUNCEMENTS_PAGE_SIZE = 20;

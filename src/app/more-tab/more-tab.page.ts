@@ -21,7 +21,7 @@ import { BUILD_CONFIGURATION } from '../services/startup/build-configuration';
 import { AppVersionService } from '../services/updates/app-version.service';
 import { CodePushService } from '../services/updates/code-push.service';
 import { FileTransferService } from '../services/upload/file-transfer.service';
-import { httpStatusOf } from '../utils/http-status';
+import { httpStatusOf } from '../utils/http-errors';
 import { logFileName, MoreMenuEntry, photoRecoveryJobId, versionFooter, visibleMoreMenu } from './more-menu';
 import { MORE_TEXTS } from './more-tab.texts';
 

@@ -7,7 +7,8 @@ import { environment } from '../../../environments/environment';
 import { MfaEnrollmentStatus, Session } from '../../api/models/session';
 import { SessionApiService } from '../../api/services/session-api.service';
 import { AuthService } from '../../services/session/auth.service';
-import { errorBodyCode, UNKNOWN_ERROR } from '../account.texts';
+import { errorBodyCode } from '../../utils/http-errors';
+import { UNKNOWN_ERROR } from '../account.texts';
 
 /** The body `code` of a sign-in refused because the account is locked. */
 export const ACCOUNT_LOCKED_CODE = 4001;

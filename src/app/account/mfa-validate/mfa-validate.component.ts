@@ -4,7 +4,8 @@ import { firstValueFrom } from 'rxjs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SessionApiService } from '../../api/services/session-api.service';
 import { AuthService, MfaData } from '../../services/session/auth.service';
-import { errorBodyMessage, MFA_INTRO, SOMETHING_WENT_WRONG } from '../account.texts';
+import { serverMessage } from '../../utils/http-errors';
+import { MFA_INTRO, SOMETHING_WENT_WRONG } from '../account.texts';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -88,7 +89,7 @@ export class MfaValidateComponent implements OnInit, OnDestroy {
       this.requestTimer = setTimeout(() => (this.canRequestCode = true), seconds * 1000);
     } catch (error) {
       console.warn(error, 'MfaValidate: Failed to request a code');
-      this.errorMsg = errorBodyMessage(error) ?? SOMETHING_WENT_WRONG;
+      this.errorMsg = serverMessage(error) ?? SOMETHING_WENT_WRONG;
       code.enable();
     }
   }
@@ -107,7 +108,7 @@ export class MfaValidateComponent implements OnInit, OnDestroy {
       token = session?.token ?? '';
     } catch (error) {
       console.warn(error, 'MfaValidate: Failed to validate the code');
-      this.errorMsg = errorBodyMessage(error) ?? SOMETHING_WENT_WRONG;
+      this.errorMsg = serverMessage(error) ?? SOMETHING_WENT_WRONG;
       this.form.enable();
       return;
     }

@@ -4,7 +4,7 @@ import { ModalController, NavController } from '@ionic/angular';
 import { lastValueFrom, Subscription } from 'rxjs';
 import { AnnouncementEntity } from '../../database/entities/announcement.entity';
 import { AnnouncementService } from '../../services/announcements/announcement.service';
-import { httpStatusOf } from '../../utils/http-status';
+import { httpStatusOf } from '../../utils/http-errors';
 import { ANNOUNCEMENT_DATE_PATTERN, ANNOUNCEMENTS_TEXTS } from '../announcements-tab.texts';
 
 /**

@@ -30,6 +30,7 @@ import { CanComponentDeactivate } from '../can-deactivate.guard';
 import { AdjusterPickerComponent } from './adjuster-picker.component';
 import { FieldPickupControlName, FieldPickupForm, fieldPickupForm, FieldPickupValues } from './field-pickup-form';
 import { controlWords, scheduleInspectionRequest } from './field-pickup-request';
+import { serverMessage } from '../../utils/http-errors';
 
 const CAUSE_OF_LOSS_TYPES = Object.values(CauseOfLossType).filter((v): v is CauseOfLossType => typeof v === 'number' && v !== CauseOfLossType.Unknown);
 const CAUSE_OF_LOSS_ACCOUNTS = new Set([AccountType.InsuranceCarrier, AccountType.IaFirm, AccountType.EngineeringFirm]);
@@ -372,6 +373,5 @@ export class EditFieldPickupComponent implements CanComponentDeactivate {
 }
 
 function messageOf(error: unknown): string {
-  const body = error instanceof HttpErrorResponse ? error.error : undefined;
-  return body && typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string' ? (body as { message: string }).message : ERROR_FALLBACK;
+  return serverMessage(error) ?? ERROR_FALLBACK;
 }

@@ -1,6 +1,6 @@
 import { Component, OnDestroy } from '@angular/core';
 import { askQuestion } from '../../shared/alerts/app-alerts';
-import { serverMessage } from '../../shared/errors/format-error';
+import { serverMessage } from '../../utils/http-errors';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {

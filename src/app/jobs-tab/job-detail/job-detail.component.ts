@@ -26,7 +26,7 @@ import { CurrentUserService } from '../../services/session/current-user.service'
 import { ExternalBrowserService } from '../../services/plugins/external-browser.service';
 import { LocalSettingsService } from '../../services/settings/local-settings.service';
 import { markup, showMessage } from '../../shared/alerts/app-alerts';
-import { serverMessage } from '../../shared/errors/format-error';
+import { serverMessage } from '../../utils/http-errors';
 import { JobNotesUtils } from '../../utils/job-notes-utils';
 import { BUILD_CONFIGURATION } from '../../services/startup/build-configuration';
 import { TaskStatus, UploadTask } from '../../services/upload/file-upload.plugin';

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { serverMessage } from '../../shared/errors/format-error';
+import { serverMessage } from '../../utils/http-errors';
 import { Component, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { PopoverController } from '@ionic/angular';

@@ -4,7 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { OnSiteConversionStatus } from '../../api/models';
 import { DirectToConsumerConversionApiService } from '../../api/services/direct-to-consumer-conversion-api.service';
-import { serverMessage } from '../../shared/errors/format-error';
+import { serverMessage } from '../../utils/http-errors';
 import { formatPhoneNumber, SendPaymentTo, StatusResponseType, statusResponseType, StatusRow, statusRows, textMessageStatusLabel } from './on-site-conversion-status';
 
 /** The quote's customer, handed over by the job detail. */

@@ -1,5 +1,5 @@
 import { paragraphs, showMessage } from '../../shared/alerts/app-alerts';
-import { serverMessage } from '../../shared/errors/format-error';
+import { serverMessage } from '../../utils/http-errors';
 import { Component } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {

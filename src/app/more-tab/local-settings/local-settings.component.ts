@@ -12,7 +12,7 @@ import { CurrentUserService } from '../../services/session/current-user.service'
 import { LocalSettingsService } from '../../services/settings/local-settings.service';
 import { BUILD_CONFIGURATION } from '../../services/startup/build-configuration';
 import { Debounce } from '../../utils/decorators';
-import { httpStatusOf } from '../../utils/http-status';
+import { httpStatusOf } from '../../utils/http-errors';
 import { DisableEnhancedCollectionReasonModalComponent } from './disable-enhanced-collection-reason-modal.component';
 import { LOCAL_SETTINGS_TEXTS } from './local-settings.texts';
 

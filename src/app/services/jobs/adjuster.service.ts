@@ -14,7 +14,7 @@ import { SyncCheckpointRepository } from '../../database/repositories/sync-check
 import { formatError } from '../../shared/errors/format-error';
 import { SyncProgressModalComponent } from '../../shared/sync-progress-modal/sync-progress-modal.component';
 import { Serialize } from '../../utils/decorators';
-import { httpStatusOf } from '../../utils/http-status';
+import { httpStatusOf } from '../../utils/http-errors';
 import { InsuranceCarrierService } from './insurance-carrier.service';
 
 /** Above this many downloaded adjusters the inspector sees a progress window while they are stored. */

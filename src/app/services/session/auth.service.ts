@@ -5,7 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { UserApiService } from '../../api/services/user-api.service';
 import { MfaEnrollmentStatus } from '../../api/models/session';
 import { CurrentUserEntity } from '../../database/entities/current-user.entity';
-import { httpStatusOf } from '../../utils/http-status';
+import { httpStatusOf } from '../../utils/http-errors';
 import { CookieService } from './cookie.service';
 import { CurrentUserService } from './current-user.service';
 import { SIGNED_IN_SCREENS } from './signed-in-screens';

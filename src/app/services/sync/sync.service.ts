@@ -1,7 +1,7 @@
 import { Inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { formatError } from '../../shared/errors/format-error';
-import { httpStatusOf } from '../../utils/http-status';
+import { httpStatusOf } from '../../utils/http-errors';
 import { PlatformService } from '../device/platform.service';
 import { SYNC_STEPS, SyncStep } from './sync-steps';
 

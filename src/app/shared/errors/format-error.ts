@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { serverMessage } from '../../utils/http-errors';
 
 const DEFAULT_ERROR = 'Something went wrong. Please try again.';
 
@@ -25,12 +26,6 @@ export function formatError(error: unknown): string | undefined {
     return error;
   }
   return DEFAULT_ERROR;
-}
-
-/** The message a failed request's answer carries in its body, when it is a text that is not empty. */
-export function serverMessage(error: unknown): string | undefined {
-  const body: unknown = error instanceof HttpErrorResponse ? error.error : undefined;
-  return isRecord(body) && typeof body['message'] === 'string' && body['message'] !== '' ? body['message'] : undefined;
 }
 
 /** The messages of the `subErrors` of any failure that carries a body with them, in order. */

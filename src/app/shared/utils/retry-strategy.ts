@@ -1,4 +1,5 @@
 import { defer, finalize, mergeMap, MonoTypeOperatorFunction, Observable, retry, throwError, timer } from 'rxjs';
+import { failureStatusOf } from '../../utils/http-errors';
 
 export interface RetryStrategyOptions {
   /** How many times the operation is started again after its first failure. */
@@ -9,17 +10,12 @@ export interface RetryStrategyOptions {
   excludedStatusCodes?: number[];
 }
 
-function httpStatus(error: unknown): number | undefined {
-  const status = (error as { status?: unknown } | null | undefined)?.status;
-  return typeof status === 'number' ? status : undefined;
-}
-
 /**
  * When the operation starts again after its `attempt`-th failure (counted
  * from 1), or the failure passed on when the policy gives up.
  */
 function retryAfter({ maxRetryAttempts = 3, scalingDuration = 1000, excludedStatusCodes = [] }: RetryStrategyOptions, error: unknown, attempt: number): Observable<number> {
-  const status = httpStatus(error);
+  const status = failureStatusOf(error);
   if (attempt > maxRetryAttempts || (status !== undefined && excludedStatusCodes.includes(status))) {
     return throwError(() => error);
   }
