@@ -1,2 +1,3 @@
+export * from './rsf-document';
 export * from './rsf-metadata';
 export * from './load-rsf';

@@ -13,6 +13,7 @@ import {
   SpriteMaterial,
   Vector3,
 } from 'three';
+import type { RsfDocument, RsfEdge, RsfNode, RsfParcelData, RsfPolygon, RsfStructure } from './rsf-document';
 import type { RsfFacetMetadata, RsfLineMetadata, RsfMetadata, RsfStructureMetadata } from './rsf-metadata';
 
 const SNAP_TOLERANCE = 0.001;
@@ -54,24 +55,6 @@ export function loadRSF(data: string, callback: (structureGroups: RsfStructureGr
   }
 }
 
-interface RsfNode {
-  Id?: unknown;
-  UtmCoordinates?: unknown;
-}
-
-interface RsfEdge {
-  Id?: unknown;
-  Type?: unknown;
-  EndId1?: unknown;
-  EndId2?: unknown;
-}
-
-interface RsfPolygon {
-  Id?: unknown;
-  Type?: unknown;
-  EdgeIds?: unknown;
-}
-
 function listOf<T>(value: unknown, name: string): T[] {
   if (!Array.isArray(value)) throw new Error(`RSF: ${name} is not a list`);
   return value as T[];
@@ -83,10 +66,10 @@ function objectOf(value: unknown, name: string): Record<string, unknown> {
 }
 
 function readDocument(data: string): { groups: RsfStructureGroups; metadata: RsfMetadata } {
-  const document = objectOf(JSON.parse(data), 'the document');
-  const parcel = objectOf(objectOf(document['UniversalPropertyModelData'], 'UniversalPropertyModelData')['ParcelData'], 'ParcelData');
-  const structures = listOf<Record<string, unknown>>(parcel['StructureGeometry'], 'StructureGeometry');
-  const station = parcel['OrthoStation'] as { Rotation?: unknown } | undefined | null;
+  const document = objectOf(JSON.parse(data), 'the document') as RsfDocument;
+  const parcel = objectOf(objectOf(document.UniversalPropertyModelData, 'UniversalPropertyModelData')['ParcelData'], 'ParcelData') as RsfParcelData;
+  const structures = listOf<unknown>(parcel.StructureGeometry, 'StructureGeometry');
+  const station = parcel.OrthoStation;
   const degrees = station ? parseFloat(String(station.Rotation)) : 0;
   if (!Number.isFinite(degrees)) throw new Error('RSF: OrthoStation.Rotation is not a number');
   const theta = (degrees * Math.PI) / 180;
@@ -94,7 +77,7 @@ function readDocument(data: string): { groups: RsfStructureGroups; metadata: Rsf
   const groups: RsfStructureGroups = new Map();
   const metadata: RsfMetadata = { structures: [] };
   for (const structure of structures) {
-    const { group, structureMetadata } = readStructure(objectOf(structure, 'a structure'), theta);
+    const { group, structureMetadata } = readStructure(objectOf(structure, 'a structure') as RsfStructure, theta);
     groups.set(structureMetadata.structureId, group);
     metadata.structures.push(structureMetadata);
   }
@@ -111,11 +94,11 @@ function parseUTM(text: unknown): Vector3 | null {
   return new Vector3(easting, altitude, -northing);
 }
 
-function readStructure(structure: Record<string, unknown>, theta: number): { group: Group; structureMetadata: RsfStructureMetadata } {
-  const structureId = structure['StructureId'] as string;
-  const nodes = listOf<RsfNode>(structure['NodeList'], 'NodeList');
-  const edges = listOf<RsfEdge>(structure['EdgeList'], 'EdgeList');
-  const polygons = listOf<RsfPolygon>(structure['PolygonList'], 'PolygonList');
+function readStructure(structure: RsfStructure, theta: number): { group: Group; structureMetadata: RsfStructureMetadata } {
+  const structureId = structure.StructureId as string;
+  const nodes = listOf<RsfNode>(structure.NodeList, 'NodeList');
+  const edges = listOf<RsfEdge>(structure.EdgeList, 'EdgeList');
+  const polygons = listOf<RsfPolygon>(structure.PolygonList, 'PolygonList');
   const lines: RsfLineMetadata[] = [];
   const facets: RsfFacetMetadata[] = [];
   const group = new Group();

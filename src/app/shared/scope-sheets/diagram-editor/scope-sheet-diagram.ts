@@ -1,6 +1,8 @@
 // The editor's own 2D reading of a roof-model document and the sheet it previews:
 // edges only, plan coordinates, the sheet in points (72 to the inch) centred on 0.
 
+import type { RsfDocument, RsfEdge, RsfParcelData, RsfStructure } from '@tessal/data-collection/roof-model/rsf-document';
+
 export const SHEET_WIDTH = 461.5;
 export const SHEET_HEIGHT = 399.4;
 export const HALF_WIDTH = SHEET_WIDTH / 2;
@@ -18,11 +20,8 @@ export interface PlanPoint {
   y: number;
 }
 
-/** A structure of the document as far as the editor reads it. */
-export interface RsfPlanStructure {
-  NodeList?: Array<{ Id?: unknown; UtmCoordinates?: unknown } | null>;
-  EdgeList?: Array<{ EndId1?: unknown; EndId2?: unknown } | null>;
-}
+/** A structure of the document as far as the editor reads it: its nodes and edges. */
+export type RsfPlanStructure = Pick<RsfStructure, 'NodeList' | 'EdgeList'>;
 
 export interface PlanSegment {
   from: PlanPoint;
@@ -36,11 +35,9 @@ export interface SheetPlan {
   segments: PlanSegment[];
 }
 
-type Doc = { UniversalPropertyModelData?: { ParcelData?: { StructureGeometry?: unknown; OrthoStation?: { OriginUtm?: unknown } } } };
-
-function parcelOf(json: unknown): NonNullable<NonNullable<Doc['UniversalPropertyModelData']>['ParcelData']> | undefined {
+function parcelOf(json: unknown): RsfParcelData | undefined {
   if (typeof json !== 'object' || json === null) return undefined;
-  const parcel = (json as Doc).UniversalPropertyModelData?.ParcelData;
+  const parcel = (json as RsfDocument).UniversalPropertyModelData?.ParcelData;
   return typeof parcel === 'object' && parcel !== null ? parcel : undefined;
 }
 
@@ -101,8 +98,8 @@ export function rotatePointsAroundCentroid(nodes: Map<string, PlanPoint>, angle:
   return turned;
 }
 
-function edgesOf(structure: RsfPlanStructure): Array<{ EndId1?: unknown; EndId2?: unknown }> {
-  return (Array.isArray(structure?.EdgeList) ? structure.EdgeList : []).filter((edge): edge is { EndId1?: unknown; EndId2?: unknown } => !!edge);
+function edgesOf(structure: RsfPlanStructure): RsfEdge[] {
+  return (Array.isArray(structure?.EdgeList) ? structure.EdgeList : []).filter((edge): edge is RsfEdge => !!edge);
 }
 
 /** The edges whose two ends are usable nodes, in list order. */
