@@ -21,10 +21,7 @@ import {
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { BufferGeometry, Float32BufferAttribute, LineBasicMaterial, LineLoop, LineSegments, Material, Object3D, OrthographicCamera, Scene, WebGLRenderer } from 'three';
-import { LineMaterial } from 'three/examples/jsm/lines/LineMaterial.js';
-import { LineSegments2 } from 'three/examples/jsm/lines/LineSegments2.js';
-import { LineSegmentsGeometry } from 'three/examples/jsm/lines/LineSegmentsGeometry.js';
+import { OrthographicCamera, Scene, WebGLRenderer } from 'three';
 import {
   Job,
   ScopeSheetDiagramOutputType,
@@ -41,24 +38,21 @@ import { ExternalBrowserService } from '../../../services/plugins/external-brows
 import { BlankScopeSheetService } from '../../../services/scope-sheets/blank-scope-sheet.service';
 import { TESSAL_UNREACHABLE } from '../../errors/format-error';
 import { ScopeSheetOptOutModalComponent } from '../scope-sheet-opt-out-modal.component';
+import { DiagramRenderer, SCOPE_SHEET_CANVAS, ScopeSheetCanvas } from './scope-sheet-canvas';
 import {
   AUTO_ALIGN_THRESHOLD,
-  CAMERA_HALF_HEIGHT,
   computeAutoAlignCorrection,
   DEFAULT_PADDING,
-  gridLines,
-  HALF_HEIGHT,
-  HALF_WIDTH,
   normalizeDegrees,
-  paddingBox,
   parseRsfStructures,
   parseUtmOrigin,
   PlanPoint,
-  PlanSegment,
   RsfPlanStructure,
   sheetPlan,
   targetRotation,
 } from './scope-sheet-diagram';
+
+export type { DiagramRenderer } from './scope-sheet-canvas';
 
 addIcons({ chevronBack, chevronForward });
 
@@ -66,15 +60,6 @@ const ANIMATION_MS = 400;
 const GLOW_MS = 1500;
 const LOAD_FAILED = 'Could not load the sketch for this structure. Please close and try again.';
 const GENERATE_FAILED = 'Failed to generate. Please try again.';
-
-/** The part of the 3D library's renderer the editor uses. */
-export interface DiagramRenderer {
-  setPixelRatio(ratio: number): void;
-  setClearColor(color: number, alpha: number): void;
-  setSize(width: number, height: number, updateStyle?: boolean): void;
-  render(scene: Scene, camera: OrthographicCamera): void;
-  dispose(): void;
-}
 
 /** Display frames and their clock; a test steps them by hand. */
 export interface FrameSource {
@@ -112,10 +97,9 @@ export class ScopeSheetDiagramEditorModalComponent implements OnInit, OnDestroy 
   animationFrameId: number | null = null;
   resizeObserver: ResizeObserver | null = null;
   readonly rsfCache = new Map<string, CachedDocument>();
-  renderer: DiagramRenderer | null = null;
-  scene: Scene | null = null;
-  camera: OrthographicCamera | null = null;
   canvasRef: ElementRef<HTMLCanvasElement> | null = null;
+  /** The drawing of the sheet, once the view is set up. */
+  sheet: ScopeSheetCanvas | null = null;
   /** The plan edges of the last drawing (0 for the empty sheet); none before the first. */
   drawnEdges: number | null = null;
 
@@ -125,11 +109,10 @@ export class ScopeSheetDiagramEditorModalComponent implements OnInit, OnDestroy 
     now: () => performance.now(),
   };
 
-  /** The view's displayed size in logical pixels: the wide lines' reference. */
-  private viewSize = { width: 300, height: 260 };
   private glowTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
   private readonly serverAddresses = inject(ServerAddressGuard);
+  private readonly makeCanvas = inject(SCOPE_SHEET_CANVAS);
 
   constructor(
     private readonly modalController: ModalController,
@@ -150,6 +133,18 @@ export class ScopeSheetDiagramEditorModalComponent implements OnInit, OnDestroy 
     void Promise.resolve().then(() => {
       if (!this.canvasReady && !this.loading && !this.destroyed) void this.initAndRender();
     });
+  }
+
+  get renderer(): DiagramRenderer | null {
+    return this.sheet?.renderer ?? null;
+  }
+
+  get scene(): Scene | null {
+    return this.sheet?.scene ?? null;
+  }
+
+  get camera(): OrthographicCamera | null {
+    return this.sheet?.camera ?? null;
   }
 
   get selectedEntry(): ScopeSheetDiagramStructureEntry | undefined {
@@ -188,9 +183,7 @@ export class ScopeSheetDiagramEditorModalComponent implements OnInit, OnDestroy 
     if (this.glowTimer !== null) clearTimeout(this.glowTimer);
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
-    this.clearScene();
-    this.renderer?.dispose();
-    this.renderer = null;
+    this.sheet?.dispose();
   }
 
   // Controls
@@ -293,14 +286,7 @@ export class ScopeSheetDiagramEditorModalComponent implements OnInit, OnDestroy 
   async initAndRender(): Promise<void> {
     const canvas = this.canvasRef?.nativeElement;
     if (!canvas) return;
-    const renderer = (this.renderer = this.createRenderer(canvas));
-    renderer.setPixelRatio(window.devicePixelRatio || 1);
-    renderer.setClearColor(0xfafafa, 1);
-    this.scene = new Scene();
-    const camera = (this.camera = new OrthographicCamera(-CAMERA_HALF_HEIGHT, CAMERA_HALF_HEIGHT, CAMERA_HALF_HEIGHT, -CAMERA_HALF_HEIGHT, 0.1, 100));
-    camera.position.set(0, 0, 10);
-    camera.up.set(0, 1, 0);
-    camera.lookAt(0, 0, 0);
+    this.sheet = this.makeCanvas(this.createRenderer(canvas), window.devicePixelRatio || 1);
     this.canvasReady = true;
     this.syncCanvasSize(false);
     const container = canvas.parentElement;
@@ -379,62 +365,33 @@ export class ScopeSheetDiagramEditorModalComponent implements OnInit, OnDestroy 
   }
 
   renderStructure(structure: RsfPlanStructure, origin: PlanPoint): void {
-    const scene = this.scene;
-    if (!scene) return;
-    this.clearScene();
+    if (!this.sheet) return;
     const plan = sheetPlan(structure, origin, this.rotationDegrees, this.padding);
     if (!plan) {
       this.logNoUsableNodes(this.selectedEntry);
       this.renderEmptySheet();
       return;
     }
-    this.drawScopeSheetGrid();
-    if (plan.segments.length > 0) {
-      const geometry = new LineSegmentsGeometry();
-      geometry.setPositions(positionsOf(plan.segments));
-      const material = new LineMaterial({ color: 0x000000, linewidth: 2 });
-      material.resolution.set(this.viewSize.width, this.viewSize.height);
-      scene.add(new LineSegments2(geometry, material));
-    }
+    this.sheet.draw(plan, this.padding);
     this.drawnEdges = plan.segments.length;
-    this.draw();
   }
 
   /** Grid, border and padding box without a plan. */
   renderEmptySheet(): void {
-    if (!this.scene) return;
-    this.clearScene();
-    this.drawScopeSheetGrid();
+    if (!this.sheet) return;
+    this.sheet.empty(this.padding);
     this.drawnEdges = 0;
-    this.draw();
   }
 
   drawScopeSheetGrid(): void {
-    const scene = this.scene;
-    if (!scene) return;
-    const grid = new BufferGeometry();
-    grid.setAttribute('position', new Float32BufferAttribute(positionsOf(gridLines()), 3));
-    scene.add(new LineSegments(grid, new LineBasicMaterial({ color: 0xd0d0d0 })));
-    scene.add(rectangle(HALF_WIDTH, HALF_HEIGHT, new LineBasicMaterial({ color: 0x999999 })));
-    const box = paddingBox(this.padding);
-    if (box) scene.add(rectangle(box.halfWidth, box.halfHeight, new LineBasicMaterial({ color: 0x4a90d9, transparent: true, opacity: 0.6 })));
+    this.sheet?.drawGrid(this.padding);
   }
 
   syncCanvasSize(redraw: boolean): void {
     const canvas = this.canvasRef?.nativeElement;
-    const { renderer, camera } = this;
-    if (!canvas || !renderer || !camera) return;
+    if (!canvas || !this.renderer) return;
     const container = canvas.parentElement ?? canvas;
-    const width = container.clientWidth || 300;
-    const height = container.clientHeight || 260;
-    this.viewSize = { width, height };
-    renderer.setSize(width, height, false);
-    const halfWidth = CAMERA_HALF_HEIGHT * (width / height);
-    camera.left = -halfWidth;
-    camera.right = halfWidth;
-    camera.top = CAMERA_HALF_HEIGHT;
-    camera.bottom = -CAMERA_HALF_HEIGHT;
-    camera.updateProjectionMatrix();
+    this.sheet!.resize(container.clientWidth, container.clientHeight);
     if (redraw) this.renderFromCache();
   }
 
@@ -523,35 +480,4 @@ export class ScopeSheetDiagramEditorModalComponent implements OnInit, OnDestroy 
     }
   }
 
-  private clearScene(): void {
-    const scene = this.scene;
-    if (!scene) return;
-    for (const child of [...scene.children]) {
-      scene.remove(child);
-      release(child);
-    }
-  }
-
-  private draw(): void {
-    if (this.renderer && this.scene && this.camera) this.renderer.render(this.scene, this.camera);
-  }
-}
-
-function positionsOf(segments: PlanSegment[]): number[] {
-  const positions: number[] = [];
-  for (const { from, to } of segments) positions.push(from.x, from.y, 0, to.x, to.y, 0);
-  return positions;
-}
-
-function rectangle(halfWidth: number, halfHeight: number, material: LineBasicMaterial): LineLoop {
-  const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new Float32BufferAttribute([-halfWidth, -halfHeight, 0, halfWidth, -halfHeight, 0, halfWidth, halfHeight, 0, -halfWidth, halfHeight, 0], 3));
-  return new LineLoop(geometry, material);
-}
-
-function release(object: Object3D): void {
-  const drawn = object as Object3D & { geometry?: { dispose(): void }; material?: Material | Material[] };
-  drawn.geometry?.dispose();
-  const materials = Array.isArray(drawn.material) ? drawn.material : drawn.material ? [drawn.material] : [];
-  for (const material of materials) material.dispose();
 }
