@@ -19,6 +19,22 @@ export interface FacetsByDirection {
   unknown: JobDataFacet[];
 }
 
+/** The sides in display order, Unknown last. */
+export const SIDES_IN_ORDER: readonly Direction[] = [Direction.Front, Direction.Right, Direction.Back, Direction.Left, Direction.Unknown];
+
+const SIDE_LISTS: Readonly<Record<Direction, keyof FacetsByDirection>> = {
+  [Direction.Front]: 'front',
+  [Direction.Right]: 'right',
+  [Direction.Back]: 'back',
+  [Direction.Left]: 'left',
+  [Direction.Unknown]: 'unknown',
+};
+
+/** The facets a grouping holds for one side. */
+export function facetsOnSide(grouping: FacetsByDirection, direction: Direction): JobDataFacet[] {
+  return grouping[SIDE_LISTS[direction]];
+}
+
 const BEARINGS: Readonly<Record<CardinalDirection, number>> = { N: 0, NE: 45, E: 90, SE: 135, S: 180, SW: 225, W: 270, NW: 315 };
 
 /** The text unchanged when it names one of the eight directions in any case, else null. */

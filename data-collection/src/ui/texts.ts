@@ -1,5 +1,7 @@
 // Texts that several screens of the package show.
 
+import type { Direction } from '../facets/facet-sides';
+
 /** The note of a field or row that needs no answer. */
 export const OPTIONAL_NOTE = 'Optional';
 
@@ -33,3 +35,8 @@ export const LOCATION_OFF_HINTS = {
   services: "Location services are off on this phone. Turn them on in the phone's settings, then open this page again.",
   browser: "Location is off for this site. Allow location in the browser's site settings (the icon at the start of the address bar), then open this page again.",
 } as const;
+
+/** The row of a listed side that holds no facet. */
+export function noFacetsOnSide(direction: Direction): string {
+  return 'There are no ' + direction.toLowerCase() + ' facets';
+}

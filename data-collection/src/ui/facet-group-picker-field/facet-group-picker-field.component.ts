@@ -6,6 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { distinctUntilChanged, skip, takeUntil } from 'rxjs/operators';
 import type { JobDataFacetGroup } from '../../model/data-node';
 import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
+import { confirmDestructive } from '../base/confirm-destructive';
 import { DataCollectionContext } from '../base/data-collection-context';
 import { FACET_GROUP_REPLACE_WARNING, TAP_TO_SELECT } from '../texts';
 import { FacetGroupPickerFieldModalComponent, type FacetGroupPickerResult } from './facet-group-picker-field-modal.component';
@@ -94,16 +95,7 @@ export class FacetGroupPickerFieldComponent extends DataCollectionBaseComponent 
     if (await this.confirmReplace()) this.selectedGroup.next(data.selectedGroup);
   }
 
-  private async confirmReplace(): Promise<boolean> {
-    const alert = await this.alertController.create({
-      message: FACET_GROUP_REPLACE_WARNING,
-      buttons: [
-        { text: 'Continue', role: 'destructive' },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'destructive';
+  private confirmReplace(): Promise<boolean> {
+    return confirmDestructive(this.alertController, FACET_GROUP_REPLACE_WARNING);
   }
 }

@@ -7,7 +7,8 @@ import { sortFacets } from '../../facets/facet-sides';
 import type { JobDataFacetGroup } from '../../model/data-node';
 import { DataCollectionContext } from '../base/data-collection-context';
 import type { ModalNav } from '../base/modal-nav';
-import { MeasurementType, type SketchViewerModelData } from '../property-sketch-viewer/sketch-viewer-model';
+import { facetGroupModelData, facetGroupPicture } from '../facet-diagram-view/facet-group-diagram';
+import type { SketchViewerModelData } from '../property-sketch-viewer/sketch-viewer-model';
 import { FACET_GROUP_VERIFY_NOTE } from '../texts';
 import type { FacetGroupPickerResult } from './facet-group-picker-field-modal.component';
 
@@ -69,16 +70,8 @@ export class FacetGroupPickerGroupDetailsComponent implements OnInit {
   /** A diagram the device lacks fails the whole opening: no picture, no model, the failure left to the global handler. */
   async ngOnInit(): Promise<void> {
     this.facetLabels = sortFacets(this.facetGroup.facets).map((facet) => facet.label).join(', ');
-    const diagram = await this.dataCollectionService.facetGroupDiagramService.getByFacetGroupId(this.facetGroup.id);
-    this.imageSrc = this.dataCollectionService.photoService.getSafeUrl(diagram);
-    const structureId = this.facetGroup.roofModelStructureId;
-    if (structureId === null || structureId === undefined || structureId === '') return;
-    try {
-      const measurementData = await this.dataCollectionService.facetGroupDiagramService.getCurrentRoofModel(this.facetGroup.id);
-      this.modelData = { measurementData, measurementType: MeasurementType.RSF, structureId: String(structureId) };
-    } catch (error) {
-      console.error('Error loading roof model:', error);
-    }
+    this.imageSrc = await facetGroupPicture(this.dataCollectionService, this.facetGroup);
+    this.modelData = await facetGroupModelData(this.dataCollectionService, this.facetGroup, { failureLog: 'Error loading roof model:', onlyWithStructureId: true });
   }
 
   onUse(): void {

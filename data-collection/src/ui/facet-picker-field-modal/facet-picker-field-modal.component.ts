@@ -3,13 +3,15 @@ import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronCollapseOutline, chevronExpandOutline, cubeOutline, imageOutline } from 'ionicons/icons';
 import { DataCollectionService } from '../../engine/data-collection.service';
-import { cardinalDirectionToDegrees, Direction, groupFacetsByDirection, type CardinalDirection, type FacetsByDirection } from '../../facets/facet-sides';
+import { cardinalDirectionToDegrees, Direction, facetsOnSide, groupFacetsByDirection, type CardinalDirection, type FacetsByDirection } from '../../facets/facet-sides';
 import type { JobDataFacet, JobDataFacetGroup } from '../../model/data-node';
 import type { JobTemplateNode } from '../../model/template-node';
 import type { RsfFacetMetadata } from '../../roof-model/rsf-metadata';
 import { DataCollectionContext } from '../base/data-collection-context';
+import { facetGroupModelData, facetGroupPicture } from '../facet-diagram-view/facet-group-diagram';
 import type { SketchViewerController } from '../property-sketch-viewer/sketch-viewer-controller';
-import { MeasurementType, type SketchViewerModelData } from '../property-sketch-viewer/sketch-viewer-model';
+import type { SketchViewerModelData } from '../property-sketch-viewer/sketch-viewer-model';
+import { noFacetsOnSide } from '../texts';
 
 /** What Save hands back; Cancel hands back nothing. */
 export interface FacetPickerModalResult {
@@ -17,14 +19,6 @@ export interface FacetPickerModalResult {
 }
 
 export const FACET_COLOURS = { selected: '#529E45', notAllowed: '#A9A9A9', other: '#EAEAEA' } as const;
-
-const SIDE_LISTS: Record<Direction, keyof FacetsByDirection> = {
-  [Direction.Front]: 'front',
-  [Direction.Right]: 'right',
-  [Direction.Back]: 'back',
-  [Direction.Left]: 'left',
-  [Direction.Unknown]: 'unknown',
-};
 
 /** Changes one facet picker's choice: by list, a side at a time, or by tapping facets on the roof model. */
 @Component({
@@ -68,28 +62,21 @@ export class FacetPickerFieldModalComponent implements OnInit {
   async ngOnInit(): Promise<void> {
     this.facetsByDirection = groupFacetsByDirection(this.facetGroup?.facets ?? [], this.frontDirection);
     this.filter = this.defaultFilterDirection ?? null;
-    const diagram = await this.dataCollectionService.facetGroupDiagramService.getByFacetGroupId(this.facetGroup.id);
-    this.safeLocalSrc = this.dataCollectionService.photoService.getSafeUrl(diagram);
+    this.safeLocalSrc = await facetGroupPicture(this.dataCollectionService, this.facetGroup);
     await this.getModelData();
     if (this.filter && this.selectedFacets.some((facet) => !this.getFacetsByDirection(this.filter).some((listed) => listed.id === facet.id))) {
       this.filter = null;
     }
   }
 
+  /** A model read turns the compass to the front and is shown first; one that cannot be read leaves the image. */
   private async getModelData(): Promise<void> {
-    try {
-      const measurementData = await this.dataCollectionService.facetGroupDiagramService.getCurrentRoofModel(this.facetGroup.id);
-      this.rotationDeg = cardinalDirectionToDegrees(this.frontDirection) ?? 0;
-      this.modelData = {
-        measurementData,
-        measurementType: MeasurementType.RSF,
-        structureId: String(this.facetGroup.roofModelStructureId),
-        frontDirectionDeg: this.rotationDeg,
-      };
-      this.showFacetDiagram = false;
-    } catch (error) {
-      console.error('FacetGroupPicker: Failed to load model data:', error);
-    }
+    const front = cardinalDirectionToDegrees(this.frontDirection) ?? 0;
+    const modelData = await facetGroupModelData(this.dataCollectionService, this.facetGroup, { failureLog: 'FacetGroupPicker: Failed to load model data:', frontDirectionDeg: front });
+    if (!modelData) return;
+    this.rotationDeg = front;
+    this.modelData = modelData;
+    this.showFacetDiagram = false;
   }
 
   /** The segment offers the default side alone, and only while every facet's side is known. */
@@ -114,7 +101,7 @@ export class FacetPickerFieldModalComponent implements OnInit {
   getFacetsByDirection(direction: Direction | null): JobDataFacet[] {
     if (!this.facetsByDirection) return [];
     if (!direction) return this.facetGroup?.facets ?? [];
-    return this.facetsByDirection[SIDE_LISTS[direction]];
+    return facetsOnSide(this.facetsByDirection, direction);
   }
 
   isSelected(facet: JobDataFacet): boolean {
@@ -206,7 +193,7 @@ export class FacetPickerFieldModalComponent implements OnInit {
   }
 
   noFacetsText(direction: Direction): string {
-    return 'There are no ' + direction.toLowerCase() + ' facets';
+    return noFacetsOnSide(direction);
   }
 
   onSave(): void {

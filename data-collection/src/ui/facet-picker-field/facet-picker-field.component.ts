@@ -5,22 +5,24 @@ import { alertCircle, chevronDown } from 'ionicons/icons';
 import { BehaviorSubject } from 'rxjs';
 import { filter, skip, takeUntil } from 'rxjs/operators';
 import { directionFromString, facetValuesOf, facetsNotAllowedFor } from '../../facets/facet-picker-rules';
-import { cardinalDirectionFromString, groupFacetsByDirection, type CardinalDirection, type Direction, type FacetsByDirection } from '../../facets/facet-sides';
+import { cardinalDirectionFromString, Direction, facetsOnSide, groupFacetsByDirection, SIDES_IN_ORDER, type CardinalDirection, type FacetsByDirection } from '../../facets/facet-sides';
 import type { JobDataFacet, JobDataFacetGroup, JobDataNode } from '../../model/data-node';
 import { isRecord } from '../../model/defined';
 import type { IdPath } from '../../model/id-path';
 import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
+import { confirmDestructive } from '../base/confirm-destructive';
 import { DataCollectionContext } from '../base/data-collection-context';
 import { FacetPickerFieldModalComponent, type FacetPickerModalResult } from '../facet-picker-field-modal/facet-picker-field-modal.component';
 import { FACETS_DESELECTED_WARNING, TAP_TO_SELECT } from '../texts';
 
-const SIDES: ReadonlyArray<[keyof FacetsByDirection, string]> = [
-  ['front', 'FRONT: '],
-  ['right', 'RIGHT: '],
-  ['back', 'BACK: '],
-  ['left', 'LEFT: '],
-  ['unknown', 'UNKNOWN: '],
-];
+/** The heading of each side's line on the row. */
+const SIDE_HEADINGS: Readonly<Record<Direction, string>> = {
+  [Direction.Front]: 'FRONT: ',
+  [Direction.Right]: 'RIGHT: ',
+  [Direction.Back]: 'BACK: ',
+  [Direction.Left]: 'LEFT: ',
+  [Direction.Unknown]: 'UNKNOWN: ',
+};
 
 /** A "FACET_PICKER" node: facets of the structure's group, stored whole in the order chosen. */
 @Component({
@@ -108,7 +110,7 @@ export class FacetPickerFieldComponent extends DataCollectionBaseComponent imple
   get sideLines(): { heading: string; labels: string }[] {
     const grouped = this.selectedFacetsByDirection;
     if (!grouped) return [];
-    return SIDES.filter(([side]) => grouped[side].length > 0).map(([side, heading]) => ({ heading, labels: this.displayFacets(grouped[side]) }));
+    return SIDES_IN_ORDER.filter((side) => facetsOnSide(grouped, side).length > 0).map((side) => ({ heading: SIDE_HEADINGS[side], labels: this.displayFacets(facetsOnSide(grouped, side)) }));
   }
 
   displayFacets(facets: readonly JobDataFacet[]): string {
@@ -140,15 +142,7 @@ export class FacetPickerFieldComponent extends DataCollectionBaseComponent imple
     if (current.length === 0 || keepsAll || (await this.confirmDeselect())) this.selectedFacets$.next(chosen);
   }
 
-  private async confirmDeselect(): Promise<boolean> {
-    const alert = await this.alertController.create({
-      message: FACETS_DESELECTED_WARNING,
-      buttons: [
-        { text: 'Continue', role: 'destructive' },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === 'destructive';
+  private confirmDeselect(): Promise<boolean> {
+    return confirmDestructive(this.alertController, FACETS_DESELECTED_WARNING);
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, inject, Input, OnInit, ViewChild } from '@angular/core';
 import { IonContent, ModalController } from '@ionic/angular';
 import { DataCollectionService } from '../../engine/data-collection.service';
-import { Direction, groupFacetsByDirection, type CardinalDirection, type FacetsByDirection } from '../../facets/facet-sides';
+import { Direction, facetsOnSide, groupFacetsByDirection, type CardinalDirection, type FacetsByDirection } from '../../facets/facet-sides';
 import { TEMP_NODE_ID } from '../../facets/facet-section-rules';
 import type { JobDataFacet, JobDataFacetGroup, JobDataNode } from '../../model/data-node';
 import { isRecord } from '../../model/defined';
@@ -11,23 +11,17 @@ import type { JobTemplateNode } from '../../model/template-node';
 import type { PageLifecycleManager } from '../../show-if/page-lifecycle-manager';
 import type { ModalNav } from '../base/modal-nav';
 import { FacetDiagramViewComponent } from '../facet-diagram-view/facet-diagram-view.component';
+import { facetGroupModelData, facetGroupPicture } from '../facet-diagram-view/facet-group-diagram';
 import { FacetSectionBulkSetModalComponent, type FacetSectionBulkSetResult } from '../facet-section-bulk-set-modal/facet-section-bulk-set-modal.component';
 import type { SketchViewerController } from '../property-sketch-viewer/sketch-viewer-controller';
-import { MeasurementType, type SketchViewerModelData } from '../property-sketch-viewer/sketch-viewer-model';
+import type { SketchViewerModelData } from '../property-sketch-viewer/sketch-viewer-model';
+import { noFacetsOnSide } from '../texts';
 
 /** One item's facet with the sub-form template made for it. */
 export interface FacetSubForm {
   facet: JobDataFacet;
   template: JobTemplateNode;
 }
-
-const SIDE_LISTS: Record<Direction, keyof FacetsByDirection> = {
-  [Direction.Front]: 'front',
-  [Direction.Right]: 'right',
-  [Direction.Back]: 'back',
-  [Direction.Left]: 'left',
-  [Direction.Unknown]: 'unknown',
-};
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -85,14 +79,8 @@ export class FacetSectionModalComponent implements OnInit {
     const node = await this.dataCollectionService.lookupIdPath(this.jobId, this.idPath, diagramPath);
     const group = isRecord(node) ? (node['value'] as JobDataFacetGroup | null | undefined) : null;
     if (!isRecord(group)) return;
-    const diagram = await this.dataCollectionService.facetGroupDiagramService.getByFacetGroupId(group.id);
-    this.safeLocalSrc = this.dataCollectionService.photoService.getSafeUrl(diagram);
-    try {
-      const measurementData = await this.dataCollectionService.facetGroupDiagramService.getCurrentRoofModel(group.id);
-      this.modelData = { measurementData, measurementType: MeasurementType.RSF, structureId: String(group.roofModelStructureId) };
-    } catch (error) {
-      console.error('FacetGroupPicker: Failed to load model data:', error);
-    }
+    this.safeLocalSrc = await facetGroupPicture(this.dataCollectionService, group);
+    this.modelData = await facetGroupModelData(this.dataCollectionService, group, { failureLog: 'FacetGroupPicker: Failed to load model data:' });
   }
 
   private buildForms(): void {
@@ -119,7 +107,7 @@ export class FacetSectionModalComponent implements OnInit {
   }
 
   facetsOf(direction: Direction): JobDataFacet[] {
-    return this.facetsByDirection ? this.facetsByDirection[SIDE_LISTS[direction]] : [];
+    return this.facetsByDirection ? facetsOnSide(this.facetsByDirection, direction) : [];
   }
 
   isSideShown(direction: Direction): boolean {
@@ -132,7 +120,7 @@ export class FacetSectionModalComponent implements OnInit {
   }
 
   noFacetsText(direction: Direction): string {
-    return 'There are no ' + direction.toLowerCase() + ' facets';
+    return noFacetsOnSide(direction);
   }
 
   onScroll(event: CustomEvent<{ scrollTop: number }>): void {
