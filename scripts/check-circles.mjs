@@ -5,7 +5,9 @@
 // reference it. Lazy import() calls load after start-up and do not count, except for
 // circles through the services (src/app/services/): a service that reaches a screen,
 // even lazily, loads code that imports it back. Also fails when the start's code
-// imports a package index that would gather the whole app's code into it.
+// imports a package index that would gather the whole app's code into it, and when a
+// file of the services imports a screen (a .component.ts or .page.ts file) in any way:
+// a service that must show one is handed a presenter by the screen layer.
 import { dirname, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
@@ -19,6 +21,9 @@ const edges = new Map();
 const packageImports = new Map();
 /** Files to the files they load by a lazy import() call. */
 const lazyEdges = new Map();
+/** Files of the services to the screens they import, type-only and lazy imports included. */
+const screenImports = new Map();
+const isScreen = (file) => file.endsWith('.component.ts') || file.endsWith('.page.ts');
 for (const project of projects) {
   const config = ts.getParsedCommandLineOfConfigFile(resolve(project), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: (d) => fail(d) });
   const program = ts.createProgram({ rootNames: config.fileNames, options: config.options });
@@ -43,6 +48,13 @@ for (const project of projects) {
       if (to && inScope(to) && !to.endsWith('.d.ts')) lazyTargets.add(to);
     }
     lazyEdges.set(from, lazyTargets);
+    if (from.startsWith(services)) {
+      const screens = [...allImports(sourceFile)]
+        .map((specifier) => ts.resolveModuleName(specifier, sourceFile.fileName, config.options, ts.sys).resolvedModule)
+        .map((resolved) => resolved && resolve(resolved.resolvedFileName))
+        .filter((to) => to && isScreen(to));
+      if (screens.length > 0) screenImports.set(from, screens);
+    }
   }
 }
 
@@ -65,6 +77,15 @@ if (serviceCircles.length > 0) {
   process.exit(1);
 }
 console.log(`check-circles: no runtime import circle in ${edges.size} files`);
+
+if (screenImports.size > 0) {
+  console.error(`check-circles: ${screenImports.size} file(s) of src/app/services/ import a screen; hand the service a presenter instead:`);
+  for (const [from, screens] of screenImports) {
+    console.error(`- ${relative('.', from)} imports ${screens.map((to) => relative('.', to)).join(', ')}`);
+  }
+  process.exit(1);
+}
+console.log('check-circles: no file of src/app/services/ imports a screen');
 
 // What the start fetches before the first screen (main.ts and the loads it starts)
 // must not import a package index that gathers the code of the whole app: the
@@ -112,6 +133,16 @@ function lazyImports(sourceFile) {
     ts.forEachChild(node, visit);
   };
   visit(sourceFile);
+  return specifiers;
+}
+
+/** Every module specifier of the file: imports and re-exports, type-only ones too, and import() calls. */
+function allImports(sourceFile) {
+  const specifiers = new Set(lazyImports(sourceFile));
+  for (const statement of sourceFile.statements) {
+    const specifier = (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) && statement.moduleSpecifier;
+    if (specifier && ts.isStringLiteral(specifier)) specifiers.add(specifier.text);
+  }
   return specifiers;
 }
 

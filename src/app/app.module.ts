@@ -9,6 +9,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -27,6 +28,8 @@ import { SCOPE_SHEET_DIAGRAM_EDITOR } from './services/scope-sheets/scope-sheet-
 import { provideDesktopPlugins } from './services/plugins/desktop-plugins';
 import { provideDataCollectionDialogs } from './services/job-data/data-collection-dialogs';
 import { UPLOAD_MODAL_PRESENTER, UploadModalPresenter } from './services/job-data/upload-modal-presenter';
+import { INSPECTOR_NOTES_MODAL } from './services/job-data/inspector-notes-modal';
+import { SYNC_PROGRESS_MODAL_PRESENTER, SyncProgressModalPresenter } from './services/jobs/sync-progress-modal-presenter';
 import { SIGNED_IN_SCREENS } from './services/session/signed-in-screens';
 
 const browserMode = chooseBrowserMode(environment.defaultBrowserMode);
@@ -39,6 +42,14 @@ const JOB_DATA_UPLOAD_MODAL_PRESENTER: UploadModalPresenter = {
   present: (modalController, job, options) =>
     import('./job-data-upload/job-data-upload-modal/present-job-data-upload-modal').then((m) => m.presentJobDataUploadModal(modalController, job, options)),
 };
+
+/** The screen layer's presenter of a long download's progress window, fetched when first opened. */
+function syncProgressModalPresenter(): SyncProgressModalPresenter {
+  const modalController = inject(ModalController);
+  return {
+    present: (inputs) => import('./shared/sync-progress-modal/present-sync-progress-modal').then((m) => m.presentSyncProgressModal(modalController, inputs)),
+  };
+}
 
 /** The tab shell and the Jobs tab, where a session opens; a failed fetch is tried again by the router. */
 function prefetchSignedInScreens(): void {
@@ -77,8 +88,13 @@ function prefetchSignedInScreens(): void {
     { provide: ANNOUNCEMENT_DETAILS_COMPONENT, useValue: { load: () => import('./announcements-tab/announcements-tab.module').then((m) => m.AnnouncementDetailsComponent) } },
     { provide: SIGNED_IN_SCREENS, useValue: { prefetch: prefetchSignedInScreens } },
     { provide: SCOPE_SHEET_DIAGRAM_EDITOR, useValue: { load: () => import('./shared/scope-sheets/diagram-editor/scope-sheet-diagram-editor-modal.component').then((m) => m.ScopeSheetDiagramEditorModalComponent) } },
-    // The native upload flow opens the upload modal through this port: services import no screen.
+    // Services open screens through these ports: services import no screen.
     { provide: UPLOAD_MODAL_PRESENTER, useValue: JOB_DATA_UPLOAD_MODAL_PRESENTER },
+    { provide: SYNC_PROGRESS_MODAL_PRESENTER, useFactory: syncProgressModalPresenter },
+    {
+      provide: INSPECTOR_NOTES_MODAL,
+      useValue: { load: () => import('./job-data-collection/inspector-notes-modal.component').then((m) => m.InspectorNotesModalComponent) },
+    },
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: HttpRateLimiterInterceptor, multi: true },
     { provide: ErrorHandler, useClass: SentryErrorHandler },

@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { DataCollectionService } from '@tessal/data-collection/engine';
@@ -12,6 +13,9 @@ import type { DataCollectionMetadataBuilder } from './data-collection-metadata.f
 import type { DataCollectionPluginService } from './data-collection-plugin.service';
 import { DataCollectionEngineWiring } from './data-collection-engine-wiring';
 import type { JobDataService } from './job-data.service';
+
+@Component({ selector: 'app-notes-stand-in', template: '' })
+class NotesStandIn {}
 
 /** The wiring over stand-ins of the engine and its ports; the toasts it shows are recorded. */
 function wired() {
@@ -36,11 +40,18 @@ function wired() {
         {} as IGuideRoomScanService,
       ),
   );
-  wiring.wire(false, (jobId) => `/tabs/jobs/${jobId}/dataCollectionPage`);
+  wiring.wire(false, (jobId) => `/tabs/jobs/${jobId}/dataCollectionPage`, NotesStandIn);
   return { engine, toasts };
 }
 
 describe('DataCollectionEngineWiring', () => {
+  it('hands the engine the notes modal it was given as the last of its ports', () => {
+    const { engine } = wired();
+    expect(engine.initialize).toHaveBeenCalledTimes(1);
+    expect(engine.initialize.mock.calls[0]).toHaveLength(11);
+    expect(engine.initialize.mock.calls[0][10]).toBe(NotesStandIn);
+  });
+
   it('shows a refused answer to the inspector as "This answer was not saved." and the reason, as written', async () => {
     const { engine, toasts } = wired();
     const reason = 'SQLITE_CONSTRAINT: answer "<img src=x onerror=alert(1)><b>Roof</b>" refused';

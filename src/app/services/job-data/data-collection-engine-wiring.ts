@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Type } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { DataCollectionService } from '@tessal/data-collection/engine';
 import { flushPendingWrites } from '@tessal/data-collection/util';
@@ -11,13 +11,15 @@ import { DataCollectionMetadataBuilder } from './data-collection-metadata.factor
 import { DataCollectionPluginService } from './data-collection-plugin.service';
 import { JobDataService } from './job-data.service';
 import { FacetService } from '../facets/facet.service';
-import { InspectorNotesModalComponent } from '../../job-data-collection/inspector-notes-modal.component';
 import { IGuideRoomScanService } from '../iguide/iguide-room-scan.service';
 import { escapeHtml } from '../../utils/escape-html';
 
 export const ANSWER_NOT_SAVED = 'This answer was not saved.';
 
-/** Start-up steps 13 to 15, run once the engine has loaded: the metadata factory, the job-data service's bridge and the engine's ports. */
+/**
+ * Start-up steps 13 to 15, run once the engine has loaded: the metadata factory, the job-data
+ * service's bridge and the engine's ports, the inspector-notes modal among them when it loaded.
+ */
 @Injectable({ providedIn: 'root' })
 export class DataCollectionEngineWiring {
   private readonly toastController = inject(ToastController);
@@ -35,7 +37,7 @@ export class DataCollectionEngineWiring {
     private readonly roomScanService: IGuideRoomScanService,
   ) {}
 
-  wire(isBrowser: boolean, dataCollectionPageUrl: DataCollectionPageUrlFactory): void {
+  wire(isBrowser: boolean, dataCollectionPageUrl: DataCollectionPageUrlFactory, inspectorNotesModal: Type<unknown> | undefined): void {
     const metadataFactory = this.metadataBuilder.factory(isBrowser);
     this.jobDataService.initialize(this.dataCollectionPluginService);
     this.dataCollectionService.initialize(
@@ -50,7 +52,7 @@ export class DataCollectionEngineWiring {
       this.openNativeSettingsService.asNativeSettingsNavigationService(),
       dataCollectionPageUrl,
       this.roomScanService,
-      InspectorNotesModalComponent,
+      inspectorNotesModal,
     );
     // The web view may be killed once paused: typing still waiting for its write is stored now.
     this.platformService.pause.subscribe(() => void flushPendingWrites());

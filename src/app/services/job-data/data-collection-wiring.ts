@@ -1,7 +1,8 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable, Injector, Type } from '@angular/core';
 import type { DataCollectionPageUrlFactory, TemplateActionHandler } from '@tessal/data-collection';
 import type { DataCollectionService } from '@tessal/data-collection/engine';
 import { signedInServices, whenSignedInServicesLoad } from '../startup/signed-in-loads';
+import { INSPECTOR_NOTES_MODAL } from './inspector-notes-modal';
 
 /**
  * The start-up's hand-over to the data-collection engine (the template actions,
@@ -18,8 +19,22 @@ export class DataCollectionWiring {
     return Promise.resolve();
   }
 
+  /** The ports, with the inspector-notes modal, whose code is fetched once the session's services have loaded. */
   wire(isBrowser: boolean, dataCollectionPageUrl: DataCollectionPageUrlFactory): void {
-    whenSignedInServicesLoad((services) => this.injector.get(services.DataCollectionEngineWiring).wire(isBrowser, dataCollectionPageUrl));
+    whenSignedInServicesLoad(async (services) => {
+      const notesModal = await this.inspectorNotesModal();
+      this.injector.get(services.DataCollectionEngineWiring).wire(isBrowser, dataCollectionPageUrl, notesModal);
+    });
+  }
+
+  /** Without it the engine's pages show no notes button; the rest of the engine still works. */
+  private async inspectorNotesModal(): Promise<Type<unknown> | undefined> {
+    try {
+      return await this.injector.get(INSPECTOR_NOTES_MODAL).load();
+    } catch (error) {
+      console.error(error, 'DataCollectionWiring: the inspector notes could not be loaded');
+      return undefined;
+    }
   }
 
   /** The wired engine; only code the engine itself starts (a template action) may ask. */

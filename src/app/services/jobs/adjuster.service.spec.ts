@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpParams, provideHttpClient } from '@a
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { AlertController, ModalController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular';
 import { ZonedDateTime } from '@js-joda/core';
 import { Observable, of, throwError } from 'rxjs';
 import { SYNC_CARRIERS, syncAdjusters } from '../../../../test-server/fixtures/sync-data';
@@ -14,9 +14,9 @@ import { AdjusterSettingsRepository, SyncProgress } from '../../database/reposit
 import { SyncCheckpointRepository } from '../../database/repositories/sync-checkpoint.repository';
 import { JournalEntry, memoryDurableStore, SqliteDurableStore } from '../../../device-mode/plugins/capacitor-sqlite.stand-in';
 import { openPhoneDatabase } from '../../database/testing/phone-database';
-import { SyncProgressModalComponent } from '../../shared/sync-progress-modal/sync-progress-modal.component';
 import { ADJUSTER_SYNC_FAILED_MESSAGE, AdjusterResyncError, AdjusterService } from './adjuster.service';
 import { InsuranceCarrierService } from './insurance-carrier.service';
+import type { SyncProgressModalInputs, SyncProgressModalPresenter } from './sync-progress-modal-presenter';
 import { InsuranceCarrierRepository } from '../../database/repositories/insurance-carrier.repository';
 import { InsuranceCarrierApiService } from '../../api/services/insurance-carrier-api.service';
 import { UNREADABLE_RECORD_REPORT } from '../../api/services/answers';
@@ -31,7 +31,7 @@ describe('AdjusterService', () => {
   let checkpoints: SyncCheckpointRepository;
   let answers: Array<AdjusterSettingsMobile[] | HttpErrorResponse>;
   let asked: Array<string | null>;
-  let modals: Array<{ options: { component: unknown; componentProps: { message: string; tag: string; syncProgress: Observable<SyncProgress> }; backdropDismiss: boolean }; dismissed: boolean; seen: SyncProgress[] }>;
+  let modals: Array<{ inputs: SyncProgressModalInputs; dismissed: boolean; seen: SyncProgress[] }>;
   let alerts: Array<{ header: string; message: string; buttons: string[] }>;
 
   beforeEach(async () => {
@@ -50,18 +50,18 @@ describe('AdjusterService', () => {
         return next instanceof HttpErrorResponse ? throwError(() => next) : of(next);
       },
     } as unknown as AdjusterSettingsMobileApiService;
-    const modalController = {
-      create: async (options: (typeof modals)[number]['options']) => {
-        const modal = { options, dismissed: false, seen: [] as SyncProgress[] };
-        options.componentProps.syncProgress.subscribe((p) => modal.seen.push(p));
+    const progressWindows: SyncProgressModalPresenter = {
+      present: async (inputs) => {
+        const modal = { inputs, dismissed: false, seen: [] as SyncProgress[] };
+        inputs.syncProgress.subscribe((p) => modal.seen.push(p));
         modals.push(modal);
-        return { present: async () => undefined, dismiss: async () => ((modal.dismissed = true), true) };
+        return { dismiss: async () => ((modal.dismissed = true), true) };
       },
-    } as unknown as ModalController;
+    };
     const alertController = {
       create: async (options: (typeof alerts)[number]) => ({ present: async () => void alerts.push(options) }),
     } as unknown as AlertController;
-    service = new AdjusterService(api, repository, checkpoints, modalController, alertController);
+    service = new AdjusterService(api, repository, checkpoints, progressWindows, alertController);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -88,7 +88,7 @@ describe('AdjusterService', () => {
     await service.fetchAdjusters();
     expect(asked).toEqual([null]);
     const [modal] = modals;
-    expect(modal.options).toMatchObject({ component: SyncProgressModalComponent, backdropDismiss: false, componentProps: { message: 'Syncing All Adjusters', tag: TAG } });
+    expect(modal.inputs).toMatchObject({ message: 'Syncing All Adjusters', tag: TAG });
     expect(modal.seen.map((p) => p.completed)).toEqual([0, 100, 200, 250]);
     expect(modal.dismissed).toBe(true);
     expect(await checkpoints.findByTag(TAG)).toBeNull();
@@ -142,7 +142,7 @@ describe('AdjusterService', () => {
         findAll: (since?: ZonedDateTime | null) =>
           of(sent.filter((json) => !since || ZonedDateTime.parse(json.updatedAt as string).toInstant().isAfter(since.toInstant())).map(adjusterSettingsMobileFromJson)),
       } as unknown as AdjusterSettingsMobileApiService;
-      const quiet = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } as unknown as ModalController;
+      const quiet: SyncProgressModalPresenter = { present: async () => ({ dismiss: async () => true }) };
       const silent = { create: async () => ({ present: async () => undefined }) } as unknown as AlertController;
       const restarted = new AdjusterService(server, repository, checkpoints, quiet, silent);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -184,9 +184,9 @@ describe('AdjusterService', () => {
       ],
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const modalController = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } as unknown as ModalController;
+    const progressWindows: SyncProgressModalPresenter = { present: async () => ({ dismiss: async () => true }) };
     const alertController = { create: async (options: (typeof alerts)[number]) => ({ present: async () => void alerts.push(options) }) } as unknown as AlertController;
-    const real = new AdjusterService(TestBed.inject(AdjusterSettingsMobileApiService), repository, checkpoints, modalController, alertController);
+    const real = new AdjusterService(TestBed.inject(AdjusterSettingsMobileApiService), repository, checkpoints, progressWindows, alertController);
     const directory = syncAdjusters(3);
     const done = real.fetchAdjusters();
     const http = TestBed.inject(HttpTestingController);
@@ -260,9 +260,9 @@ describe('AdjusterService across restarts and failures', () => {
     const db = await openPhoneDatabase(durable);
     const repository = db.service.repository(AdjusterSettingsRepository);
     const api = { findAll } as unknown as AdjusterSettingsMobileApiService;
-    const modalController = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } as unknown as ModalController;
+    const progressWindows: SyncProgressModalPresenter = { present: async () => ({ dismiss: async () => true }) };
     const alertController = { create: async () => ({ present: async () => undefined }) } as unknown as AlertController;
-    const adjusters = new AdjusterService(api, repository, db.service.repository(SyncCheckpointRepository), modalController, alertController);
+    const adjusters = new AdjusterService(api, repository, db.service.repository(SyncCheckpointRepository), progressWindows, alertController);
     return { ...db, adjusters };
   }
 
@@ -413,14 +413,14 @@ describe('AdjusterService.resyncAdjusters', () => {
     TestBed.configureTestingModule({
       providers: [importProvidersFrom(ApiModule.forRoot({ apiUrl: 'https://api.test' })), { provide: HttpClient, useValue: http }, { provide: UNREADABLE_RECORD_REPORT, useValue: () => undefined }],
     });
-    const modalController = { create: async () => (windows++, { present: async () => undefined, dismiss: async () => true }) } as unknown as ModalController;
+    const progressWindows: SyncProgressModalPresenter = { present: async () => (windows++, { dismiss: async () => true }) };
     const alertController = { create: async (options: unknown) => ({ present: async () => void alerts.push(options) }) } as unknown as AlertController;
     carrierService = new InsuranceCarrierService(TestBed.inject(InsuranceCarrierApiService), db.service.repository(InsuranceCarrierRepository));
     service = new AdjusterService(
       TestBed.inject(AdjusterSettingsMobileApiService),
       db.service.repository(AdjusterSettingsRepository),
       db.service.repository(SyncCheckpointRepository),
-      modalController,
+      progressWindows,
       alertController,
       carrierService,
     );

@@ -1,6 +1,5 @@
-import { Injectable, Optional } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ZonedDateTime } from '@js-joda/core';
 import { lastValueFrom, ReplaySubject, Subject } from 'rxjs';
 import { AdjusterSettingsMobile } from '../../api/models/adjuster-settings-mobile';
@@ -12,10 +11,10 @@ import { SyncCheckpointEntity } from '../../database/entities/sync-checkpoint.en
 import { AdjusterSearchOptions, AdjusterSettingsRepository, SyncProgress } from '../../database/repositories/adjuster-settings.repository';
 import { SyncCheckpointRepository } from '../../database/repositories/sync-checkpoint.repository';
 import { formatError } from '../../shared/errors/format-error';
-import { SyncProgressModalComponent } from '../../shared/sync-progress-modal/sync-progress-modal.component';
 import { Serialize } from '../../utils/decorators';
 import { httpStatusOf } from '../../utils/http-errors';
 import { InsuranceCarrierService } from './insurance-carrier.service';
+import { SYNC_PROGRESS_MODAL_PRESENTER, SyncProgressModalPresenter } from './sync-progress-modal-presenter';
 
 /** Above this many downloaded adjusters the inspector sees a progress window while they are stored. */
 export const ADJUSTER_PROGRESS_THRESHOLD = 100;
@@ -52,7 +51,7 @@ export class AdjusterService {
     private readonly adjusterApi: AdjusterSettingsMobileApiService,
     private readonly adjusterRepository: AdjusterSettingsRepository,
     private readonly checkpointRepository: SyncCheckpointRepository,
-    private readonly modalController: ModalController,
+    @Inject(SYNC_PROGRESS_MODAL_PRESENTER) private readonly syncProgressModal: SyncProgressModalPresenter,
     private readonly alertController: AlertController,
     @Optional() private readonly insuranceCarrierService?: InsuranceCarrierService,
   ) {}
@@ -70,7 +69,7 @@ export class AdjusterService {
         progress.complete();
       }
     };
-    let modal: HTMLIonModalElement | undefined;
+    let modal: { dismiss(): Promise<unknown> } | undefined;
     try {
       const checkpoint = await this.checkpointRepository.findByTag(tag);
       const since: ZonedDateTime | null = checkpoint ? checkpoint.timestamp : await this.adjusterRepository.findSyncTime();
@@ -91,12 +90,7 @@ export class AdjusterService {
         await this.checkpointRepository.save(SyncCheckpointEntity.create({ tag, timestamp: since }));
       }
       if (adjusters.length > ADJUSTER_PROGRESS_THRESHOLD) {
-        modal = await this.modalController.create({
-          component: SyncProgressModalComponent,
-          componentProps: { syncProgress: progress.asObservable(), message, tag },
-          backdropDismiss: false,
-        });
-        await modal.present();
+        modal = await this.syncProgressModal.present({ syncProgress: progress.asObservable(), message, tag });
       }
       console.log(`AdjusterService#fetchAdjusters: retrieved - ${adjusters.length} adjusters`);
       console.log('AdjusterService: saving adjusters');
@@ -152,15 +146,10 @@ export class AdjusterService {
       throw new AdjusterResyncError('directory', error);
     }
     const progress = new ReplaySubject<SyncProgress>(1);
-    let modal: HTMLIonModalElement | undefined;
+    let modal: { dismiss(): Promise<unknown> } | undefined;
     try {
       if (adjusters.length > ADJUSTER_PROGRESS_THRESHOLD) {
-        modal = await this.modalController.create({
-          component: SyncProgressModalComponent,
-          componentProps: { syncProgress: progress.asObservable(), message: 'Syncing All Adjusters', tag: AdjusterSettingsRepository.SAVE_FETCH_RESULTS_TAG },
-          backdropDismiss: false,
-        });
-        await modal.present();
+        modal = await this.syncProgressModal.present({ syncProgress: progress.asObservable(), message: 'Syncing All Adjusters', tag: AdjusterSettingsRepository.SAVE_FETCH_RESULTS_TAG });
       }
       const carrierRows = carriers.map((carrier) => InsuranceCarrierEntity.create(carrier));
       await this.adjusterRepository.replaceAll(carrierRows, adjusters, (report) => progress.next(report));

@@ -6,14 +6,32 @@
 
 export type SignedInServices = typeof import('./signed-in-services');
 
+/** A step of the start-up's hand-over; one that returns a promise holds back the load's callers until it settles. */
+export type SignedInStep = (services: SignedInServices) => void | Promise<void>;
+
 let signedInLoading: Promise<SignedInServices> | undefined;
 let signedInLoaded: SignedInServices | undefined;
-const onSignedInLoad: Array<(services: SignedInServices) => void> = [];
+const onSignedInLoad: SignedInStep[] = [];
+/** The steps still running after the load, each after the one before; unset when none is. */
+let stepsRunning: Promise<void> | undefined;
+
+/** Runs the step at once when no step is still running, else after those that are, whether they succeed or fail. */
+function runStep(step: SignedInStep, services: SignedInServices): void {
+  const run = () => step(services);
+  const running = stepsRunning ? stepsRunning.then(run, run) : run();
+  if (running) {
+    const settled: Promise<void> = running.finally(() => {
+      if (stepsRunning === settled) stepsRunning = undefined;
+    });
+    stepsRunning = settled;
+  }
+}
 
 /**
  * The session's services, loaded once; a failed load is tried again on the
  * next call. Resolves only after the steps handed to `whenSignedInServicesLoad`
- * have run, so no caller sees them before the start-up's wiring.
+ * have run (and those that return a promise have settled), so no caller sees
+ * them before the start-up's wiring.
  */
 export function loadSignedInServices(): Promise<SignedInServices> {
   signedInLoading ??= import('./signed-in-services').then(
@@ -21,7 +39,7 @@ export function loadSignedInServices(): Promise<SignedInServices> {
       // Loaded before the steps run, so a step may make what asks for them.
       signedInLoaded = module;
       for (const step of onSignedInLoad.splice(0)) {
-        step(module);
+        runStep(step, module);
       }
       return module;
     },
@@ -30,7 +48,10 @@ export function loadSignedInServices(): Promise<SignedInServices> {
       throw error;
     },
   );
-  return signedInLoading;
+  return signedInLoading.then(async (module) => {
+    while (stepsRunning) await stepsRunning;
+    return module;
+  });
 }
 
 /** The session's services; only code that runs once they are loaded may ask. */
@@ -43,12 +64,12 @@ export function signedInServices(): SignedInServices {
 
 /**
  * Runs `step` with the session's services as soon as they load, before any
- * caller of `loadSignedInServices` resumes; at once when they already have.
- * It starts no load itself.
+ * caller of `loadSignedInServices` resumes; when they already have, at once,
+ * or after the steps still running. It starts no load itself.
  */
-export function whenSignedInServicesLoad(step: (services: SignedInServices) => void): void {
+export function whenSignedInServicesLoad(step: SignedInStep): void {
   if (signedInLoaded) {
-    step(signedInLoaded);
+    runStep(step, signedInLoaded);
   } else {
     onSignedInLoad.push(step);
   }
