@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { BLACK_LIST } from './black-list';
 import { WHITE_LIST } from './white-list';
+import { CurseWordFilterService } from './curse-word-filter.service';
 
 describe('BLACK_LIST', () => {
   it('is a full English list: at least 1,780 entries, 1,610 distinct, a later run repeating entries of the first', () => {
@@ -19,6 +20,13 @@ describe('BLACK_LIST', () => {
     const listed = new Set(BLACK_LIST);
     expect(WHITE_LIST.filter((word) => listed.has(word))).toEqual(['butt', 'screw', 'screwing', 'penetration', 'crack']);
   });
+
+  it.each(['Septic tank lid cracked', 'Gable end vent; both gables stained', 'P trap leaks at the flange', 'Breakfast nook window', 'Ribbed metal panels', 'Triplex, sooty chimney crown', 'Pipe nipple and spade bit', 'Hose kink near the erection of the carport'])(
+    'lets an inspector write %j',
+    (note) => {
+      expect(new CurseWordFilterService().containsProfanity(note)).toBe(false);
+    },
+  );
 
   it('is what scripts/vendor-black-list.mjs generates from the pinned word lists', () => {
     const result = spawnSync(process.execPath, ['scripts/vendor-black-list.mjs', '--check'], { encoding: 'utf8' });
