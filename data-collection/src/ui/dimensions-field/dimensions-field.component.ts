@@ -5,6 +5,7 @@ import type { JobDataNode } from '../../model/data-node';
 import { DataCollectionBaseComponent } from '../base/data-collection-base.component';
 import { DataCollectionContext } from '../base/data-collection-context';
 import { PendingWrite, toNumberOrNull } from '../base/typed-input';
+import { MEASURE_INPUT_STYLES, MEASURE_PLACEHOLDER } from '../measure-input.styles';
 
 /** A stored measure, or the template default's where the node does not carry it; both empty without a node. */
 export function loadedMeasure(node: JobDataNode | null, defaultData: JobDataNode | undefined, key: string): number | null {
@@ -22,16 +23,17 @@ export function loadedMeasure(node: JobDataNode | null, defaultData: JobDataNode
       <app-field-title [schema]="schema"></app-field-title>
     }
     <ion-item class="dimensions-field" lines="full">
-      <ion-input class="dimension-first" type="number" inputmode="decimal" [formControl]="first"></ion-input>
+      <ion-input class="dimension-first measure-input" type="number" inputmode="decimal" [placeholder]="placeholder" [formControl]="first"></ion-input>
       <span class="unit-label">{{ schema.unitLabel }}</span>
       <span class="times">×</span>
-      <ion-input class="dimension-second" type="number" inputmode="decimal" [formControl]="second"></ion-input>
+      <ion-input class="dimension-second measure-input" type="number" inputmode="decimal" [placeholder]="placeholder" [formControl]="second"></ion-input>
       <span class="unit-label">{{ schema.unitLabel }}</span>
     </ion-item>
   `,
-  styles: ['.unit-label, .times { padding: 0 8px; } .times { font-weight: 600; }'],
+  styles: ['.unit-label, .times { padding: 0 8px; } .times { font-weight: 600; }', MEASURE_INPUT_STYLES],
 })
 export class DimensionsFieldComponent extends DataCollectionBaseComponent implements OnInit, OnDestroy {
+  readonly placeholder = MEASURE_PLACEHOLDER;
   readonly first = new FormControl<number | string | null>(null);
   readonly second = new FormControl<number | string | null>(null);
   private readonly context = inject(DataCollectionContext);

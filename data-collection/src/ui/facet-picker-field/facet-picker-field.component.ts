@@ -29,7 +29,8 @@ const SIDE_HEADINGS: Readonly<Record<Direction, string>> = {
   selector: 'app-facet-picker-field',
   standalone: false,
   templateUrl: './facet-picker-field.component.html',
-  styles: ['.facet-side-heading { color: var(--ion-color-medium, #92949c); }', '.facet-warning-text { white-space: pre; }'],
+  // Picked facets in the text colour, their side in a grey that still reads (4.5:1): the grey placeholder is the unanswered look.
+  styles: ['.facet-side-line { color: var(--ion-text-color, #000); } .facet-side-heading { color: #636363; }', '.facet-warning-text { white-space: pre; }'],
 })
 export class FacetPickerFieldComponent extends DataCollectionBaseComponent implements OnInit {
   facetGroup: JobDataFacetGroup | undefined;

@@ -5,6 +5,7 @@ import { DataCollectionBaseComponent } from '../base/data-collection-base.compon
 import { DataCollectionContext } from '../base/data-collection-context';
 import { PendingWrite, toNumberOrNull } from '../base/typed-input';
 import { loadedMeasure } from '../dimensions-field/dimensions-field.component';
+import { MEASURE_INPUT_STYLES, MEASURE_PLACEHOLDER } from '../measure-input.styles';
 
 /** A "LINEAR_MEASUREMENT" node: feet and inches, both written 500 ms after the last distinct change of either. */
 @Component({
@@ -18,15 +19,16 @@ import { loadedMeasure } from '../dimensions-field/dimensions-field.component';
       @if (schema.label) {
         <ion-label class="measurement-label">{{ schema.label }}</ion-label>
       }
-      <ion-input class="feet-input" type="number" inputmode="decimal" [formControl]="feet"></ion-input>
+      <ion-input class="feet-input measure-input" type="number" inputmode="decimal" [placeholder]="placeholder" [formControl]="feet"></ion-input>
       <span class="unit-label">ft</span>
-      <ion-input class="inches-input" type="number" inputmode="decimal" [formControl]="inches"></ion-input>
+      <ion-input class="inches-input measure-input" type="number" inputmode="decimal" [placeholder]="placeholder" [formControl]="inches"></ion-input>
       <span class="unit-label">in</span>
     </ion-item>
   `,
-  styles: ['.unit-label { padding: 0 8px; } .measurement-label { flex: 0 0 auto; margin-inline-end: 12px; }'],
+  styles: ['.unit-label { padding: 0 8px; } .measurement-label { flex: 0 0 auto; margin-inline-end: 12px; }', MEASURE_INPUT_STYLES],
 })
 export class LinearMeasurementFieldComponent extends DataCollectionBaseComponent implements OnInit, OnDestroy {
+  readonly placeholder = MEASURE_PLACEHOLDER;
   readonly feet = new FormControl<number | string | null>(null);
   readonly inches = new FormControl<number | string | null>(null);
   private readonly context = inject(DataCollectionContext);

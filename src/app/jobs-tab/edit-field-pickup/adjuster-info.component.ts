@@ -19,14 +19,19 @@ export interface AdjusterSummary {
     <div class="adjuster-info" data-testid="adjuster-info">
       <strong data-testid="adjuster-name">{{ adjuster.firstName }} {{ adjuster.lastName }}</strong>
       <div class="wrap" data-testid="adjuster-carriers">{{ carrierNames(adjuster) }}</div>
-      <div class="wrap">{{ adjuster.email }}</div>
+      <div class="email" data-testid="adjuster-email">@for (part of emailParts(adjuster.email); track $index) {<span>{{ part }}</span><wbr />}</div>
       <div><app-phone-number [phoneNumber]="adjuster.phoneNumber"></app-phone-number></div>
     </div>
   `,
-  styles: [`.wrap { white-space: normal; overflow-wrap: anywhere; }`],
+  styles: [`.wrap { white-space: normal; overflow-wrap: anywhere; } .email { white-space: normal; overflow-wrap: break-word; }`],
 })
 export class AdjusterInfoComponent {
   @Input({ required: true }) adjuster!: AdjusterSummary;
+
+  /** The address cut after each "@" and "." so a long one wraps there, not inside a name. */
+  emailParts(email: string | null | undefined): string[] {
+    return email ? (email.match(/[^@.]+[@.]?|[@.]/g) ?? [email]) : [];
+  }
 
   carrierNames(adjuster: AdjusterSummary): string | undefined {
     return adjuster.carriers ? adjuster.carriers.map((carrier) => carrier.name).join(', ') : undefined;
