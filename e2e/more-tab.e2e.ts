@@ -306,4 +306,17 @@ describe('the More tab', () => {
     await page.locator('[data-testid=logout]').click();
     await waitForPath(page, '/account/login');
   });
+
+  it('a push registration that cannot be removed keeps the inspector signed in, and the alert says so', async () => {
+    const { page, console: lines } = await onMoreTab(browser, 'android');
+    await page.evaluate(() => window.tessalDevice!.standIns.script('VelmoraPushNotificationsPlugin', 'unregister', { error: { message: 'push service unreachable' }, times: 1 }));
+    await page.locator('[data-testid=logout]').click();
+    const alert = page.locator('ion-alert', { hasText: 'Log Out Failed' });
+    await alert.waitFor();
+    expect(await alert.locator('.alert-message').innerText()).toContain('push service unreachable');
+    expect(lines.some((line) => line.startsWith('error: ') && line.includes('MorePage: Failed to logout'))).toBe(true);
+    expect(await journal('DELETE', 'users/session')).toEqual([]);
+    await alert.locator('button', { hasText: 'OK' }).click();
+    expect(new URL(page.url()).pathname).toBe('/tabs/more');
+  });
 });
