@@ -35,7 +35,7 @@ import { JobDataService } from '../../services/job-data/job-data.service';
 import { InspectionStepName, JobFieldUpdate, JobInspectionSteps, JobService, StoredJob } from '../../services/jobs/job.service';
 import { CurrentUserService } from '../../services/session/current-user.service';
 import { WarningComponent } from '../../shared/errors/warning.component';
-import { AccountTypeUtils } from '../../shared/utils/account-type-utils';
+import { AccountTypeUtils } from '../../utils/account-type-utils';
 
 /** Templates below this version still ask whether the roof is inspected. */
 const FIRST_VERSION_WITHOUT_ROOF_QUESTION = 37;

@@ -13,7 +13,7 @@ import {
 import { JobNotesUtils } from '../../utils/job-notes-utils';
 import type { InsuranceCarrierEntity } from '../../database/entities/insurance-carrier.entity';
 import type { StoredJob } from '../../services/jobs/job.service';
-import { AccountTypeUtils } from '../../shared/utils/account-type-utils';
+import { AccountTypeUtils } from '../../utils/account-type-utils';
 
 /**
  * The job detail's predicates, labels and carrier notes: what the screen shows

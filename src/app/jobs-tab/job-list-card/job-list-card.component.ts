@@ -6,7 +6,7 @@ import { JobType } from '../../api/models/job-type';
 import type { StoredJob } from '../../services/jobs/job.service';
 import { jobStatusCssClass } from '../../shared/pipes/job-status-css-class.pipe';
 import { JobInfoTemplate } from '../../shared/job-info/job-info-template';
-import { AccountTypeUtils } from '../../shared/utils/account-type-utils';
+import { AccountTypeUtils } from '../../utils/account-type-utils';
 import { isAssigned } from '../jobs-tab-page/jobs-tab.page';
 import { JOBS_TAB_TEXTS } from '../jobs-tab.texts';
 

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { map, Subscription } from 'rxjs';
 import { BackgroundJob, BackgroundJobStatus } from '../../api/models';
 import { BackgroundJobApiService } from '../../api/services/background-job-api.service';
-import { repeatUntil } from '../../shared/utils/repeat-until';
+import { repeatUntil } from '../../utils/repeat-until';
 
 export const BACKGROUND_JOB_POLL_MS = 5000;
 

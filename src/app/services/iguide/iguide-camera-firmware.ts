@@ -4,7 +4,7 @@ import { defer, firstValueFrom, lastValueFrom, timeout } from 'rxjs';
 import type { IGuideFirmwareApiService } from '../../api/services/iguide-firmware-api.service';
 import type { UserApiService } from '../../api/services/user-api.service';
 import type { QueuedVantor360DeletionRepository } from '../../database/repositories/queued-vantor-360-deletion.repository';
-import { genericRetry } from '../../shared/utils/retry-strategy';
+import { genericRetry } from '../../utils/retry-strategy';
 import type { FileService } from '../files/file.service';
 import type { FileSystemEntry } from '../files/file-system.plugin';
 import type { DialogsPlugin } from '../plugins/dialogs.plugin';

@@ -6,7 +6,7 @@ import type { FileTransferProgressEvent } from '../files/file-transfer.plugin';
 import { assertSafePathSegments } from '../files/safe-path-segment';
 import { LocalPhoto, localPhotoOf } from '../photos/local-photo';
 import { Serialize } from '../../utils/decorators';
-import { genericRetry } from '../../shared/utils/retry-strategy';
+import { genericRetry } from '../../utils/retry-strategy';
 import { IGuideCameraService } from './iguide-camera.service';
 import type { IGuideActivePath, IGuideHeartbeat } from './iguide-camera.models';
 import { formatProjectName } from './iguide-project-name';

@@ -3,7 +3,7 @@ import { insuredMilitaryRankDisplayName } from '../../api/models/insured-militar
 import { Job } from '../../api/models/job';
 import { InspectionMainContact } from '../../api/models/job-enumerations';
 import { JobType } from '../../api/models/job-type';
-import { AccountTypeUtils } from '../utils/account-type-utils';
+import { AccountTypeUtils } from '../../utils/account-type-utils';
 import { ContactType } from './contact-type';
 
 /** The query parameters of a link to the contact screen; a parameter without a value is left out. */

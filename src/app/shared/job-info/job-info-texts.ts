@@ -1,7 +1,7 @@
 import type { Job } from '../../api/models/job';
 import { CapabilityType } from '../../api/models/job-parts';
 import { JobType } from '../../api/models/job-type';
-import { AccountTypeUtils } from '../utils/account-type-utils';
+import { AccountTypeUtils } from '../../utils/account-type-utils';
 
 /** Notes cut on the list cards; the dots follow even notes that are shorter. */
 export const NOTES_PREVIEW_LENGTH = 75;

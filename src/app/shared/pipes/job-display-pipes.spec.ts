@@ -4,7 +4,7 @@ import type { Job } from '../../api/models/job';
 import { KnownNeedRequestType } from '../../api/models/job-enumerations';
 import { JobStatus } from '../../api/models/job-status';
 import { LatLngLiteralPipe, locationToLatLngLiteral } from '../map/lat-lng-literal.pipe';
-import { AccountTypeUtils } from '../utils/account-type-utils';
+import { AccountTypeUtils } from '../../utils/account-type-utils';
 import { CauseOfLossPipe } from './cause-of-loss.pipe';
 import { JobKnownNeedsPipe } from './job-known-needs.pipe';
 import { JobStatusCssClassPipe } from './job-status-css-class.pipe';

@@ -1,4 +1,4 @@
-import { AccountType } from '../../api/models/carrier-enumerations';
+import { AccountType } from '../api/models/carrier-enumerations';
 
 type Labels = readonly [directToConsumer: string, property: string, other: string];
 

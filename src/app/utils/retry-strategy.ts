@@ -1,5 +1,5 @@
 import { defer, finalize, mergeMap, MonoTypeOperatorFunction, Observable, retry, throwError, timer } from 'rxjs';
-import { failureStatusOf } from '../../utils/http-errors';
+import { failureStatusOf } from './http-errors';
 
 export interface RetryStrategyOptions {
   /** How many times the operation is started again after its first failure. */
