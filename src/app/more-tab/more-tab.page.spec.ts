@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, of, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { AdjusterResyncError } from '../services/jobs/adjuster.service';
+import { MoreTabActionsService } from './more-tab-actions.service';
 import { MoreTabPage } from './more-tab.page';
 import { MORE_TEXTS } from './more-tab.texts';
 
@@ -65,13 +66,7 @@ function harness(overrides: Record<string, unknown> = {}) {
     dialogs: { alert: vi.fn(async (options: unknown) => void nativeAlerts.push(options)) },
   };
   vi.spyOn(window, 'alert').mockImplementation((text?: string) => void blocking.push(String(text)));
-  const page = new MoreTabPage(
-    deps.auth as never,
-    deps.permissions as never,
-    deps.deploymentsApi as never,
-    deps.platform as never,
-    deps.versions as never,
-    deps.browser as never,
+  const actions = new MoreTabActionsService(
     deps.nav as never,
     overlay(alerts) as never,
     overlay(loadings) as never,
@@ -86,6 +81,17 @@ function harness(overrides: Record<string, unknown> = {}) {
     deps.adjusters as never,
     deps.camera as never,
     deps.dialogs as never,
+  );
+  const page = new MoreTabPage(
+    deps.auth as never,
+    deps.permissions as never,
+    deps.deploymentsApi as never,
+    deps.platform as never,
+    deps.versions as never,
+    deps.browser as never,
+    deps.nav as never,
+    overlay(alerts) as never,
+    actions,
     { ...environment, environment: (overrides['environment'] as 'production') ?? 'production' },
   );
   return { page, deps, alerts, loadings, toasts, nativeAlerts, navigations, uploads, blocking, flagRequests, answerFlag: (...answers: Array<() => Observable<boolean | null>>) => (flagAnswers = answers) };
@@ -278,6 +284,17 @@ describe('MoreTabPage', () => {
       await h.page.recoverPhotos();
       expect(upload).not.toHaveBeenCalled();
       expect(console.warn).toHaveBeenCalledWith('More: Photo recovery failed non-numeric jobId: "abc"');
+    });
+
+    it.each([
+      ['"Recover" with "12abc"', { role: 'submit', data: { values: { jobId: '12abc' } } }, [[12]]],
+      ['"Cancel"', { role: 'cancel' }, []],
+    ])('the prompt closed by %s starts the page upload with %j', async (_case, alertResult, calls) => {
+      const h = harness({ alertResult });
+      const upload = vi.spyOn(h.page, 'uploadPhotos').mockResolvedValue(undefined);
+      await h.page.recoverPhotos();
+      expect(upload.mock.calls).toEqual(calls);
+      expect(h.alerts[0].options).toMatchObject({ header: 'Photo Recovery', inputs: [{ name: 'jobId', type: 'number', placeholder: 'Job ID' }] });
     });
   });
 

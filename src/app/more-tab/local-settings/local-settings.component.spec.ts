@@ -1,4 +1,5 @@
 import { environment } from '../../../environments/environment';
+import { NativeSessionMigrationService } from '../../services/job-data/native-session-migration.service';
 import { DisableEnhancedCollectionReasonModalComponent } from './disable-enhanced-collection-reason-modal.component';
 import { LocalSettingsComponent } from './local-settings.component';
 import { LOCAL_SETTINGS_TEXTS } from './local-settings.texts';
@@ -47,10 +48,7 @@ function harness(options: { reason?: string; sessions?: string[]; moveFails?: bo
     deps.device as never,
     deps.modal as never,
     deps.alert as never,
-    deps.jobData as never,
-    deps.jobs as never,
-    deps.plugin as never,
-    deps.engine as never,
+    new NativeSessionMigrationService(deps.plugin as never, deps.jobData as never, deps.jobs as never, deps.engine as never),
     { ...environment, production: false },
     null,
   );

@@ -1,12 +1,9 @@
 import { Component, Inject, OnInit, Optional } from '@angular/core';
 import { AlertController, IonRouterOutlet, ModalController } from '@ionic/angular';
-import { DataCollectionService } from '@tessal/data-collection';
 import type { BuildConfiguration } from '../../../environments/environment.model';
 import type { CurrentUserEntity } from '../../database/entities/current-user.entity';
 import { DeviceService } from '../../services/device/device.service';
-import { DataCollectionPluginService } from '../../services/job-data/data-collection-plugin.service';
-import { JobDataService } from '../../services/job-data/job-data.service';
-import { JobService } from '../../services/jobs/job.service';
+import { NativeSessionMigrationService } from '../../services/job-data/native-session-migration.service';
 import { PreferenceKeys, PreferencesPluginService } from '../../services/plugins/preferences-plugin.service';
 import { CurrentUserService } from '../../services/session/current-user.service';
 import { LocalSettingsService } from '../../services/settings/local-settings.service';
@@ -41,10 +38,7 @@ export class LocalSettingsComponent implements OnInit {
     private readonly deviceService: DeviceService,
     private readonly modalController: ModalController,
     private readonly alertController: AlertController,
-    private readonly jobDataService: JobDataService,
-    private readonly jobService: JobService,
-    private readonly dataCollectionPluginService: DataCollectionPluginService,
-    private readonly dataCollectionService: DataCollectionService,
+    private readonly nativeSessionMigration: NativeSessionMigrationService,
     @Inject(BUILD_CONFIGURATION) private readonly config: BuildConfiguration,
     @Optional() private readonly routerOutlet: IonRouterOutlet | null,
   ) {}
@@ -129,7 +123,7 @@ export class LocalSettingsComponent implements OnInit {
     }
     this.nativeDataCollectionDisableReason = reason;
     console.log('LocalSettings: Disabling native data collection');
-    if (!(await this.moveNativeSessions())) {
+    if (!(await this.nativeSessionMigration.moveNativeSessions())) {
       // A session left behind holds answers its job's web pages do not have: stay on.
       this.nativeDataCollectionEnabled = true;
       const alert = await this.alertController.create({ header: LOCAL_SETTINGS_TEXTS.stillOnHeader, message: LOCAL_SETTINGS_TEXTS.stillOnMessage, buttons: ['OK'] });
@@ -138,35 +132,6 @@ export class LocalSettingsComponent implements OnInit {
     }
     await this.localSettingsService.setNativeDataCollectionEnabled(this.userId(), false, reason);
     void this.trySyncDeviceDetails();
-  }
-
-  /**
-   * Moves every native session into its job's web document; true when none is
-   * left. A session whose job is on the device in neither form is an orphan
-   * and is deleted. The engine switches to the web documents only when all moved.
-   */
-  async moveNativeSessions(): Promise<boolean> {
-    try {
-      const sessions = await this.dataCollectionPluginService.listSessions();
-      for (const [index, session] of sessions.entries()) {
-        console.log(`LocalSettings: Migrating native JobData ${index + 1} of ${sessions.length}`);
-        if (await this.isOrphan(session.identifier)) {
-          console.error(`LocalSettings: Failed to migrate native JobData for ${session.identifier}, jobData not found, deleting orphaned nativeSession`);
-          await this.dataCollectionPluginService.deleteSession(session.identifier);
-        }
-      }
-    } catch (error) {
-      console.error(error, 'LocalSettings: Failed to migrate native JobData, data loss may occur');
-      return false;
-    }
-    try {
-      await this.dataCollectionPluginService.moveSessionsToWebDocuments();
-    } catch (error) {
-      console.error(error, 'LocalSettings: Failed to migrate native JobData, the sessions not moved are kept');
-      return false;
-    }
-    this.dataCollectionService.replaceFieldStore(this.jobDataService.asFieldStore());
-    return true;
   }
 
   @Debounce
@@ -178,13 +143,6 @@ export class LocalSettingsComponent implements OnInit {
         console.error(error, 'Failed to run updateDevice');
       }
     }
-  }
-
-  private async isOrphan(jobId: string): Promise<boolean> {
-    if (await this.jobDataService.getJobDataEntity(jobId)) {
-      return false;
-    }
-    return (await this.jobService.findAllById([jobId])).length === 0;
   }
 
   private userId(): number {
