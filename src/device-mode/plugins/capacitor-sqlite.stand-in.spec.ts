@@ -92,13 +92,16 @@ describe('the SQLite plugin stand-in', () => {
       const query = async (statement: string) => (await standIn.query({ database: DB, statement, values: [] })).values;
       return { durable, run, query, stored: () => durable.stored.get(DB)! };
     };
-    const first = await reload(memoryDurableStore());
-    await first.run('CREATE TABLE t (v TEXT)');
+    const created = await reload(memoryDurableStore());
+    await created.run('CREATE TABLE t (v TEXT)');
+    // The schema change is folded at the next opening (another test); data writes from here on.
+    const first = await reload(created.durable);
+    const folded = first.stored().snapshotSeq;
     await first.run('INSERT INTO t (v) VALUES (?)', ['x'.repeat(10_000)]);
     // Under the floor: the journal stays.
     const second = await reload(first.durable);
-    expect(second.stored().snapshot).toBeNull();
-    expect(second.stored().journal).toHaveLength(2);
+    expect(second.stored().snapshotSeq).toBe(folded);
+    expect(second.stored().journal).toHaveLength(1);
     await second.run('INSERT INTO t (v) VALUES (?)', ['y'.repeat(100_000)]);
     // Over the floor on a small database: folded.
     const third = await reload(second.durable);
@@ -115,7 +118,22 @@ describe('the SQLite plugin stand-in', () => {
     expect(fifth.stored().journal).toHaveLength(1);
     expect(await fifth.query('SELECT length(v) AS n FROM t')).toEqual([{ n: 10_000 }, { n: 100_000 }, { n: 400_000 }, { n: 80_000 }]);
     // Writes alone never take one before `snapshotEvery` entries.
-    expect(second.stored().snapshot).toBeNull();
+    expect(second.stored().snapshotSeq).toBe(folded);
+  });
+
+  it('an opening that replayed a change of the schema takes a snapshot however small the journal, so the next opening replays only later writes', async () => {
+    const { durable, execute, run } = await openStandIn();
+    await execute('CREATE TABLE t (v TEXT)');
+    await run('INSERT INTO t (v) VALUES (?)', ['a']);
+    const second = await reloadNow(durable);
+    const stored = () => second.durable.stored.get(DB)!;
+    expect(stored().snapshot).not.toBeNull();
+    expect(stored().journal).toEqual([]);
+    await second.run('INSERT INTO t (v) VALUES (?)', ['b']);
+    const third = await reloadNow(second.durable);
+    // Data writes alone, far under the floor: journaled, not folded.
+    expect(third.durable.stored.get(DB)!.journal).toHaveLength(1);
+    expect(await third.query('SELECT v FROM t')).toEqual([{ v: 'a' }, { v: 'b' }]);
   });
 
   it('an opening whose snapshot the durable store refuses still opens, and the journal keeps every write', async () => {
