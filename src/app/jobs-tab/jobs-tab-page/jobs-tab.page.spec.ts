@@ -28,6 +28,7 @@ import type { UserApiService } from '../../api/services/user-api.service';
 import type { JobApiService } from '../../api/services/job-api.service';
 import { deferred, flush } from '../../testing/deferred';
 import { TimeFilter } from '../time-filter';
+import type { SyncService } from '../../services/sync/sync.service';
 import { JobsTabPage, WINDOWED_FROM } from './jobs-tab.page';
 
 // 08:00 in New York on 2025-03-04; today runs from 05:00Z to 05:00Z the next day.
@@ -63,7 +64,7 @@ interface Harness {
   preference: string | undefined;
 }
 
-function harness(config: Partial<BuildConfiguration> = { production: true }, allowed = false): Harness {
+function harness(config: Partial<BuildConfiguration> = { production: true }, allowed = false, sync?: Pick<SyncService, 'joinRecentRun'>): Harness {
   resetKindSettings();
   const standIn = createCapacitorSqliteStandIn({ durable: memoryDurableStore() });
   const database = new PluginSqliteDatabase(new SQLiteConnection(standIn as never), 'persistentStorage.db');
@@ -95,6 +96,8 @@ function harness(config: Partial<BuildConfiguration> = { production: true }, all
     { getCurrentUserLocalSettings: async () => h.settings, isDirectToConsumerV2Allowed: () => allowed } as unknown as LocalSettingsService,
     { production: true, ...config } as BuildConfiguration,
     clock,
+    undefined,
+    sync as SyncService | undefined,
   );
   return h;
 }
@@ -269,6 +272,24 @@ describe('JobsTabPage', () => {
   });
 
   describe('refresh', () => {
+    it.each([
+      ['every download of the run succeeded', true, [0, 0, 1]],
+      ['a download of the run failed', false, [0, 0, 0]],
+      ['there is no run to join', undefined, [1, 1, 1]],
+    ] as const)('entering right after a synchronisation run takes its downloads when %s; a pull asks the server', async (_name, outcome, counts) => {
+      const join = vi.fn((_steps: readonly string[]) => (outcome === undefined ? undefined : Promise.resolve(outcome)));
+      const h = harness(undefined, false, { joinRecentRun: join });
+      await h.jobService.localSave(storedJob(71, TODAY.plusHours(10)));
+      await h.page.ionViewWillEnter();
+      expect(join).toHaveBeenCalledWith(['jobService#fetchJobs', 'FacetService#fetch', 'insuranceCarrierService#maybeFetchInsuranceCarriers']);
+      expect([h.fetch, h.carriers, h.adjusters].map((call) => call.mock.calls.length)).toEqual(counts);
+      expect(ids(h.page.jobs)).toEqual([71]);
+      join.mockClear();
+      await h.page.doRefresh(pullEvent());
+      expect(join).not.toHaveBeenCalled();
+      expect(h.fetch).toHaveBeenCalledTimes(counts[0] + 1);
+    });
+
     it('offline: the stored jobs stay, the pull indicator ends, no adjuster download, and the failure goes on', async () => {
       const h = harness();
       await h.jobService.localSave(storedJob(31, TODAY.plusHours(10)));

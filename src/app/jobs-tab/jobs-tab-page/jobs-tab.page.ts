@@ -21,6 +21,8 @@ import { CurrentUserService } from '../../services/session/current-user.service'
 import { LocalSettingsService } from '../../services/settings/local-settings.service';
 import { BUILD_CONFIGURATION } from '../../services/startup/build-configuration';
 import { JobAndFacetSyncService } from '../../services/sync/job-and-facet-sync.service';
+import { CARRIER_STEP, FACET_STEP, JOB_STEP } from '../../services/sync/sync-steps';
+import { SyncService } from '../../services/sync/sync.service';
 import { APP_CLOCK } from '../../utils/clock';
 import { DateRanges, dateRangesOf, DayRange } from '../../utils/date-range';
 import { JOBS_TAB_TEXTS } from '../jobs-tab.texts';
@@ -33,6 +35,9 @@ import { ESTIMATED_ROW_HEIGHT, ListWindow, listWindow, sameWindow } from './list
 export const WINDOWED_FROM = 100;
 /** How far beyond the screen's edges a windowed list keeps its cards drawn, in pixels. */
 const WINDOW_BUFFER = 800;
+
+/** The synchronisation steps that download what the refresh's first step does: jobs, facet groups, carriers. */
+const REFRESH_STEPS = [JOB_STEP, FACET_STEP, CARRIER_STEP];
 
 /** A job no assignment check has reached yet counts as the inspector's. */
 export function isAssigned(job: StoredJob): boolean {
@@ -105,6 +110,7 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
     @Inject(BUILD_CONFIGURATION) private readonly config: BuildConfiguration,
     @Inject(APP_CLOCK) clock: Clock,
     @Optional() private readonly zone?: NgZone | null,
+    @Optional() private readonly syncService?: SyncService | null,
   ) {
     this.dateRange = dateRangesOf(() => clock);
   }
@@ -219,6 +225,10 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
    * The downloads of a refresh. Entering the tab while they run joins them
    * instead of sending the calls again; a pull asks for what changed since, so
    * it waits for them and then asks once more (any pulls meanwhile share that).
+   * Entering also joins a synchronisation run under way or just ended (the
+   * session start's, which lands here), taking its jobs, facet groups and
+   * carriers for the first step; its failures are the run's, logged by it,
+   * and skip the adjusters as a failure of the first step does.
    */
   private askServer(pulled: boolean): Promise<void> {
     if (pulled && this.serverRefresh) {
@@ -226,12 +236,24 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
         .catch(() => undefined)
         .then(() => {
           this.pullAfterRefresh = undefined;
-          return this.askServer(false);
+          return this.download(false);
         });
       return this.pullAfterRefresh;
     }
+    return this.download(!pulled);
+  }
+
+  /** The refresh's downloads, or those of a synchronisation run to join when `joinRun` allows. */
+  private download(joinRun: boolean): Promise<void> {
     this.serverRefresh ??= (async () => {
       try {
+        const run = joinRun ? this.syncService?.joinRecentRun(REFRESH_STEPS) : undefined;
+        if (run) {
+          if (await run) {
+            await this.adjusterService.fetchAdjusters();
+          }
+          return;
+        }
         await Promise.all([this.jobAndFacetSyncService.fetch(), this.insuranceCarrierService.fetchInsuranceCarriers()]);
         await this.adjusterService.fetchAdjusters();
       } finally {

@@ -42,12 +42,17 @@ function step<T>(
   };
 }
 
+/** The log names of the steps that a screen's refresh may take from a run just made (`SyncService.joinRecentRun`). */
+export const JOB_STEP = 'jobService#fetchJobs';
+export const FACET_STEP = 'FacetService#fetch';
+export const CARRIER_STEP = 'insuranceCarrierService#maybeFetchInsuranceCarriers';
+
 /** The run's steps in their order: adding a step is one line here. */
 export const DEFAULT_SYNC_STEPS: readonly SyncStep[] = [
-  step('jobService#fetchJobs', JobService, (s) => s.fetchJobs()),
-  step('FacetService#fetch', FacetService, (s) => s.fetch()),
+  step(JOB_STEP, JobService, (s) => s.fetchJobs()),
+  step(FACET_STEP, FacetService, (s) => s.fetch()),
   step('jobDataService#fetchJobDataTemplates', JobDataService, (s) => s.fetchJobDataTemplates()),
-  step('insuranceCarrierService#maybeFetchInsuranceCarriers', InsuranceCarrierService, (s) => s.fetchInsuranceCarriers()),
+  step(CARRIER_STEP, InsuranceCarrierService, (s) => s.fetchInsuranceCarriers()),
   step('announcementService#fetchAnnouncements', AnnouncementService, (s) => s.fetchAnnouncements()),
   step('geofenceService#createGeofences', GeofenceService, (s) => s.registerTodaysGeofences()),
   step('iguideService#fetchIGuideFirmwareVersion', IGuideFirmwareService, (s) => s.syncIGuideFirmware()),

@@ -1,9 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { Clock, Instant } from '@js-joda/core';
+import { deferred } from '../../testing/deferred';
+import { APP_CLOCK } from '../../utils/clock';
 import { PlatformService } from '../device/platform.service';
 import { DEFAULT_SYNC_STEPS, SYNC_STEPS, SyncStep } from './sync-steps';
-import { SyncService } from './sync.service';
+import { RECENT_RUN_MS, SyncService } from './sync.service';
 
 type Outcome = 'ok' | number;
 
@@ -11,12 +14,15 @@ describe('SyncService', () => {
   let calls: string[];
   let outcomes: Record<string, Outcome>;
   let logs: string[];
+  let held: Record<string, Promise<void>>;
+  let now: Instant;
 
   const stepNames = ['jobs', 'carriers', 'announcements', 'geofences', 'badges', 'adjusters'];
   const steps: SyncStep[] = stepNames.map((name) => ({
     logName: name,
     run: async () => {
       calls.push(name);
+      await held[name];
       const outcome = outcomes[name] ?? 'ok';
       if (outcome !== 'ok') {
         throw new HttpErrorResponse({ status: outcome, error: { message: `${name} failed` }, url: `/api/${name}` });
@@ -32,6 +38,7 @@ describe('SyncService', () => {
         { provide: Router, useValue: { url } },
         { provide: PlatformService, useValue: { is: (name: string) => (name === 'mobile' ? mobile : !mobile) } },
         { provide: SYNC_STEPS, useValue: steps },
+        { provide: APP_CLOCK, useValue: { instant: () => now } as unknown as Clock },
       ],
     });
     return TestBed.inject(SyncService);
@@ -41,6 +48,8 @@ describe('SyncService', () => {
     calls = [];
     outcomes = {};
     logs = [];
+    held = {};
+    now = Instant.parse('2025-03-04T13:00:00Z');
     for (const level of ['log', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
         logs.push(`${level}: ${args.map((a) => (a instanceof HttpErrorResponse ? `<HTTP ${a.status}>` : String(a))).join(' ')}`);
@@ -98,6 +107,59 @@ describe('SyncService', () => {
     ['/tabs/jobs/42;note=mydataCollection', false],
   ])('isSyncBlockedForUrl(%s) is %s', (url, blocked) => {
     expect(service().isSyncBlockedForUrl(url)).toBe(blocked);
+  });
+
+  describe('a refresh joining a recent run', () => {
+    const named = ['jobs', 'carriers'];
+
+    it('joins a run under way and resolves once it has ended', async () => {
+      const announcements = deferred<void>();
+      held['announcements'] = announcements.promise;
+      const sync = service();
+      const running = sync.syncData();
+      let joined: boolean | undefined;
+      void sync.joinRecentRun(named)!.then((outcome) => (joined = outcome));
+      await vi.waitFor(() => expect(calls).toContain('announcements'));
+      expect(joined).toBeUndefined();
+      announcements.resolve();
+      await running;
+      await vi.waitFor(() => expect(joined).toBe(true));
+    });
+
+    it.each([
+      ['every named step succeeded', {}, true],
+      ['a step not named failed', { geofences: 500 }, true],
+      ['a named step was answered 500', { carriers: 500 }, false],
+      ['the run ended at its first step without a connection', { jobs: 0 }, false],
+    ] as const)('after a run in which %s, joining resolves to %s', async (_name, failing, outcome) => {
+      Object.assign(outcomes, failing);
+      const sync = service();
+      await sync.syncData();
+      await expect(sync.joinRecentRun(named)).resolves.toBe(outcome);
+    });
+
+    it('joins a run once, until 5,000 ms after its end; not a run without a named step, nor none', async () => {
+      const sync = service();
+      expect(sync.joinRecentRun(named)).toBeUndefined();
+      await sync.syncData();
+      now = now.plusMillis(RECENT_RUN_MS);
+      await expect(sync.joinRecentRun(named)).resolves.toBe(true);
+      expect(sync.joinRecentRun(named)).toBeUndefined();
+
+      await sync.syncData();
+      now = now.plusMillis(RECENT_RUN_MS + 1);
+      expect(sync.joinRecentRun(named)).toBeUndefined();
+
+      await sync.syncData(true);
+      expect(sync.joinRecentRun(['jobs', 'adjusters'])).toBeUndefined();
+      await expect(sync.joinRecentRun(named)).resolves.toBe(true);
+    });
+
+    it('a blocked run is no run to join', async () => {
+      const sync = service('/tabs/jobs/42/dataCollection');
+      await sync.syncData();
+      expect(sync.joinRecentRun(named)).toBeUndefined();
+    });
   });
 
   it('keeps the steps of the run in their order with their log names', () => {

@@ -1,6 +1,8 @@
 import { Inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
+import { Clock, Instant } from '@js-joda/core';
 import { formatError } from '../../shared/errors/format-error';
+import { APP_CLOCK } from '../../utils/clock';
 import { httpStatusOf } from '../../utils/http-errors';
 import { PlatformService } from '../device/platform.service';
 import { SYNC_STEPS, SyncStep } from './sync-steps';
@@ -8,18 +10,53 @@ import { SYNC_STEPS, SyncStep } from './sync-steps';
 /** Route segments during which no run may start: the data-collection screen and its pages. */
 export const syncBlockingUrlComponents: readonly string[] = ['dataCollection', 'dataCollectionPage'];
 
+/** How long after a run has ended its downloads count as just made, for a refresh that would ask for them again. */
+export const RECENT_RUN_MS = 5_000;
+
+/** The latest run: the steps it runs, those that succeeded so far, its end, and whether a refresh has joined it. */
+interface Run {
+  planned: ReadonlySet<string>;
+  succeeded: Set<string>;
+  ended: Promise<void>;
+  endedAt?: Instant;
+  joined?: boolean;
+}
+
 /** Brings the device's stores up to date with the server in one ordered run. */
 @Injectable({ providedIn: 'root' })
 export class SyncService {
   private readonly isBrowser: boolean;
+  private latestRun?: Run;
 
   constructor(
     private readonly router: Router,
     platformService: PlatformService,
     private readonly injector: Injector,
     @Inject(SYNC_STEPS) private readonly steps: readonly SyncStep[],
+    @Inject(APP_CLOCK) private readonly clock: Clock,
   ) {
     this.isBrowser = !platformService.is('mobile');
+  }
+
+  /**
+   * For a refresh about to ask for what the steps named `steps` download: the
+   * latest run, when it runs all of them, is under way or ended no more than
+   * `RECENT_RUN_MS` ago, and no refresh has joined it yet; resolves once it
+   * has ended to whether they all succeeded (their failures are the run's,
+   * logged by it). Undefined when there is no such run and the refresh must
+   * ask the server itself. The session start's run is joined so by the screen
+   * it lands on; a later refresh asks again.
+   */
+  joinRecentRun(steps: readonly string[]): Promise<boolean> | undefined {
+    const run = this.latestRun;
+    if (!run || run.joined || !steps.every((name) => run.planned.has(name))) {
+      return undefined;
+    }
+    if (run.endedAt && run.endedAt.plusMillis(RECENT_RUN_MS).isBefore(this.clock.instant())) {
+      return undefined;
+    }
+    run.joined = true;
+    return run.ended.then(() => steps.every((name) => run.succeeded.has(name)));
   }
 
   /** Runs every step in order; resolves when the run has ended, whatever happened in it. */
@@ -30,12 +67,15 @@ export class SyncService {
       return;
     }
     console.log('SyncService: beginning sync');
+    const planned = this.steps.filter((step) => !step.skip?.({ isBrowser: this.isBrowser, omitLongRunningSyncs }));
+    let end!: () => void;
+    const run: Run = { planned: new Set(planned.map((step) => step.logName)), succeeded: new Set(), ended: new Promise<void>((resolve) => (end = resolve)) };
+    this.latestRun = run;
     try {
-      for (const step of this.steps) {
-        if (step.skip?.({ isBrowser: this.isBrowser, omitLongRunningSyncs })) {
-          continue;
+      for (const step of planned) {
+        if (await this.wrapCallWithLog(() => step.run(this.injector), step.logName)) {
+          run.succeeded.add(step.logName);
         }
-        await this.wrapCallWithLog(() => step.run(this.injector), step.logName);
       }
     } catch (error) {
       const status = httpStatusOf(error);
@@ -44,6 +84,9 @@ export class SyncService {
       } else {
         console.warn(formatError(error), 'SyncService: network request timed out');
       }
+    } finally {
+      run.endedAt = this.clock.instant();
+      end();
     }
     console.log('SyncService: finished sync');
   }
@@ -52,9 +95,10 @@ export class SyncService {
     return url.split(/[/;?]/).some((segment) => syncBlockingUrlComponents.includes(segment));
   }
 
-  /** Runs one step; only "no connection" (0) and "not authorised" (401) end the run. */
-  async wrapCallWithLog(call: () => Promise<unknown>, name: string): Promise<void> {
+  /** Runs one step; only "no connection" (0) and "not authorised" (401) end the run. Resolves to whether the step succeeded. */
+  async wrapCallWithLog(call: () => Promise<unknown>, name: string): Promise<boolean> {
     console.log(`SyncService: Syncing Data... ${name}`);
+    let succeeded = true;
     try {
       await call();
     } catch (error) {
@@ -62,8 +106,10 @@ export class SyncService {
       if (status === 0 || status === 401) {
         throw error;
       }
+      succeeded = false;
       console.error(error, `SyncService: error while performing ${name}`);
     }
     console.log(`SyncService: Syncing Data... ${name} completed`);
+    return succeeded;
   }
 }
