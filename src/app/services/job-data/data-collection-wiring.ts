@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector, Type } from '@angular/core';
+import { ErrorHandler, inject, Injectable, Injector, Type } from '@angular/core';
 import type { DataCollectionPageUrlFactory, TemplateActionHandler } from '@tessal/data-collection';
 import type { DataCollectionService } from '@tessal/data-collection/engine';
 import { signedInServices, whenSignedInServicesLoad } from '../startup/signed-in-loads';
@@ -15,7 +15,7 @@ export class DataCollectionWiring {
   private readonly injector = inject(Injector);
 
   registerTemplateAction(name: string, handler: TemplateActionHandler): Promise<void> {
-    whenSignedInServicesLoad((services) => void this.injector.get(services.DataCollectionService).registerTemplateAction(name, handler));
+    whenSignedInServicesLoad((services) => void this.injector.get(services.DataCollectionService).registerTemplateAction(name, handler), this.injector.get(ErrorHandler));
     return Promise.resolve();
   }
 
@@ -24,7 +24,7 @@ export class DataCollectionWiring {
     whenSignedInServicesLoad(async (services) => {
       const notesModal = await this.inspectorNotesModal();
       this.injector.get(services.DataCollectionEngineWiring).wire(isBrowser, dataCollectionPageUrl, notesModal);
-    });
+    }, this.injector.get(ErrorHandler));
   }
 
   /** Without it the engine's pages show no notes button; the rest of the engine still works. */

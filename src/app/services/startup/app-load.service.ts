@@ -1,4 +1,4 @@
-import { Inject, inject, Injectable, Injector } from '@angular/core';
+import { ErrorHandler, Inject, inject, Injectable, Injector } from '@angular/core';
 import { Clock, ZonedDateTime } from '@js-joda/core';
 import { environment } from '../../../environments/environment';
 import { CurrentUserRepository } from '../../database/repositories/current-user.repository';
@@ -105,7 +105,7 @@ export class AppLoadService {
    * after those taken earlier. A failed load reaches the global error handler.
    */
   private completeBackgroundUpload(taskId: string): void {
-    whenSignedInServicesLoad((services) => void this.injector.get(services.JobDataUploadService).completeBackgroundUpload(taskId));
+    whenSignedInServicesLoad((services) => void this.injector.get(services.JobDataUploadService).completeBackgroundUpload(taskId), this.injector.get(ErrorHandler));
     void loadSignedInServices();
   }
 
