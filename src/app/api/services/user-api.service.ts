@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Inject, inject, Injectable } from '@angular/core';
 import { ZonedDateTime } from '@js-joda/core';
-import { concatMap, from, Observable, of } from 'rxjs';
+import { concatMap, defer, from, Observable, of } from 'rxjs';
 // By their own files: the models' index, and the job record, would bring the whole wire model before the sign-in screen.
 import { API_CONFIG, ApiConfig, apiPath, resourcePath } from '../models/api-config';
 import { BackgroundJob, backgroundJobFromJson } from '../models/background-job';
@@ -61,10 +61,15 @@ export class UserApiService {
     if (ignoreData !== null && ignoreData !== undefined) {
       params = params.set('ignoreData', String(ignoreData));
     }
-    // The job record's reader is fetched with the first page: a session's sync has usually loaded it by then.
-    return this.http
-      .post<never>(this.url(resourcePath`users/${id}/jobs`), toJson(jobSearchRequest), { params })
-      .pipe(concatMap((answer) => from(import('../models/job')).pipe(concatMap(({ mobileJobFromJson }) => of(answer).pipe(pageOf(mobileJobFromJson, this.unreadable))))));
+    // The job record's reader is fetched while the request is under way, not after its
+    // answer: a session's sync has loaded its code, but the fetch of its module is a round trip.
+    return defer(() => {
+      const reader = import('../models/job');
+      reader.catch(() => undefined);
+      return this.http
+        .post<never>(this.url(resourcePath`users/${id}/jobs`), toJson(jobSearchRequest), { params })
+        .pipe(concatMap((answer) => from(reader).pipe(concatMap(({ mobileJobFromJson }) => of(answer).pipe(pageOf(mobileJobFromJson, this.unreadable))))));
+    });
   }
 
   badges(userId: UserId): Observable<BadgeCount | null> {
