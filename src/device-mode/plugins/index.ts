@@ -16,6 +16,7 @@ import { defaultFileStore, DeviceFiles, deviceFolders } from './device-files';
 import { createFileStandIn } from './file.stand-in';
 import { createWebViewPathStandIn } from './web-view-path.stand-in';
 import { createVelmoraFileUploadStandIn } from './velmora-file-upload.stand-in';
+import { createVelmoraGeofenceStandIn } from './velmora-geofence.stand-in';
 import { LATER_IOS_STAND_INS, LATER_STAND_INS } from './later-stand-in-names';
 
 /** What the page hands the stand-ins. */
@@ -48,6 +49,7 @@ export function registerStandIns(registry: StandInRegistry, mode: Exclude<Browse
   registry.register('TessalTemplatePlugin', createTessalTemplateStandIn());
   registry.register('File', createFileStandIn(files, folders.dataDirectory));
   registry.register('WebViewPath', createWebViewPathStandIn(files), { synchronous: ['convertFileSrc'] });
+  registry.register('VelmoraGeofencePlugin', createVelmoraGeofenceStandIn());
   registry.register('VelmoraFileUploadPlugin', createVelmoraFileUploadStandIn(files, (event, data) => registry.emit('VelmoraFileUploadPlugin', event, data)));
   registry.registerLater([...LATER_STAND_INS, ...(mode === 'ios' ? LATER_IOS_STAND_INS : [])], () =>
     import('./later-stand-ins').then(({ laterStandIns }) => laterStandIns(registry, mode, files, folders)),

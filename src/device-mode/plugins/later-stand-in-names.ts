@@ -1,12 +1,12 @@
 // By themselves, so the shell names the group without fetching its code.
 /**
- * The plugins no start calls whose stand-ins have methods only: they are made
- * on first use (`registerLater`).
+ * The plugins no start awaits whose stand-ins have methods only: they are made
+ * on first use (`registerLater`). (A signed-in start awaits the geofence plugin,
+ * whose stand-in is made with the shell.)
  */
 export const LATER_STAND_INS = [
   'PushNotifications',
   'VelmoraPushNotificationsPlugin',
-  'VelmoraGeofencePlugin',
   'LocalNetworkCheck',
   'NativeSentryPlugin',
   'Diagnostic',

@@ -7,7 +7,6 @@ import { createLocalNetworkCheckStandIn } from './local-network-check.stand-in';
 import { createNativeSentryStandIn } from './native-sentry.stand-in';
 import { createNativeSettingsStandIn } from './native-settings.stand-in';
 import { createPushNotificationsStandIn } from './push-notifications.stand-in';
-import { createVelmoraGeofenceStandIn } from './velmora-geofence.stand-in';
 import { createVelmoraPushNotificationsStandIn } from './velmora-push-notifications.stand-in';
 import { createDialogsStandIn } from './dialogs.stand-in';
 import { createGeolocationStandIn } from './geolocation.stand-in';
@@ -29,7 +28,6 @@ export function laterStandIns(registry: StandInRegistry, mode: Exclude<BrowserMo
   const made: Record<(typeof LATER_STAND_INS)[number], StandIn> = {
     PushNotifications: createPushNotificationsStandIn(),
     VelmoraPushNotificationsPlugin: createVelmoraPushNotificationsStandIn(),
-    VelmoraGeofencePlugin: createVelmoraGeofenceStandIn(),
     LocalNetworkCheck: createLocalNetworkCheckStandIn(),
     NativeSentryPlugin: createNativeSentryStandIn(),
     Diagnostic: createDiagnosticStandIn(),
