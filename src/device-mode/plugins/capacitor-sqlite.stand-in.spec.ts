@@ -136,6 +136,17 @@ describe('the SQLite plugin stand-in', () => {
     expect(await third.query('SELECT v FROM t')).toEqual([{ v: 'a' }, { v: 'b' }]);
   });
 
+  it('an opening whose replayed CREATE ... IF NOT EXISTS found its table takes no snapshot', async () => {
+    const { durable, execute } = await openStandIn();
+    await execute('CREATE TABLE t (v TEXT)');
+    const second = await reloadNow(durable);
+    const folded = second.durable.stored.get(DB)!.snapshotSeq;
+    await second.execute('CREATE TABLE IF NOT EXISTS t (v TEXT)');
+    const third = await reloadNow(second.durable);
+    expect(third.durable.stored.get(DB)!.snapshotSeq).toBe(folded);
+    expect(third.durable.stored.get(DB)!.journal).toHaveLength(1);
+  });
+
   it('an opening whose snapshot the durable store refuses still opens, and the journal keeps every write', async () => {
     const { durable, execute, run } = await openStandIn();
     await execute('CREATE TABLE t (v TEXT)');

@@ -15,9 +15,10 @@ import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
  * slower per byte than loading a snapshot, so an opening that replayed more
  * than half the database's bytes (at least `snapshotBytes`) takes a snapshot:
  * a large download would otherwise be replayed at every later start, where a
- * phone just opens its file. So does an opening that replayed a change of the
- * schema, however small: the install's migrations rebuild tables, which made
- * every start replay them.
+ * phone just opens its file. So does an opening whose replay changed the
+ * schema, however little it wrote: the install's migrations rebuild tables,
+ * which made every start replay them (a CREATE ... IF NOT EXISTS that finds
+ * its table changes nothing).
  *
  * The transaction state is followed from the statements that succeed (BEGIN,
  * COMMIT, ROLLBACK, savepoints); SQLite is asked only after a failure, since
@@ -97,7 +98,6 @@ interface Outcome {
 const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|SAVEPOINT|RELEASE)\b/i;
 const DATA_CHANGES = new Set(['INSERT', 'UPDATE', 'DELETE', 'REPLACE']);
 const READ_KEYWORDS = new Set(['SELECT', 'EXPLAIN', 'VALUES']);
-const SCHEMA_CHANGES = new Set(['CREATE', 'ALTER', 'DROP']);
 /** Prepared statements kept per database; the app uses a few dozen texts. */
 const PREPARED_KEPT = 200;
 
@@ -466,14 +466,13 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     let seq = stored?.snapshotSeq ?? 0;
     let replayed = 0;
     let replayedBytes = 0;
-    let replayedSchema = false;
+    const schemaBefore = scalar(restoring, 'PRAGMA schema_version');
     try {
       for (const entry of stored?.journal ?? []) {
         if (entry.seq <= seq) continue;
         db.run(`PRAGMA foreign_keys = ${entry.foreignKeys ? 'ON' : 'OFF'}`);
         for (const statement of entry.statements) {
           replay(restoring, statement);
-          replayedSchema ||= SCHEMA_CHANGES.has(leadingKeyword(statement.sql));
         }
         seq = entry.seq;
         replayed += 1;
@@ -484,6 +483,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
       throw new Error(`Database ${name} could not be restored: ${(err as Error).message}`);
     }
     let sinceSnapshot = replayed;
+    const replayedSchema = scalar(restoring, 'PRAGMA schema_version') !== schemaBefore;
     if (replayedSchema || replayedBytes >= Math.max(snapshotBytes, databaseBytes(restoring) / 2)) {
       try {
         await durable.checkpoint(name, db.export(), seq);
