@@ -136,15 +136,23 @@ describe('the SQLite plugin stand-in', () => {
     expect(await third.query('SELECT v FROM t')).toEqual([{ v: 'a' }, { v: 'b' }]);
   });
 
-  it('an opening whose replayed CREATE ... IF NOT EXISTS found its table takes no snapshot', async () => {
-    const { durable, execute } = await openStandIn();
+  it('journals no write that changed nothing: a CREATE ... IF NOT EXISTS that finds its table, a DELETE of no row', async () => {
+    const { durable, execute, run } = await openStandIn();
     await execute('CREATE TABLE t (v TEXT)');
-    const second = await reloadNow(durable);
-    const folded = second.durable.stored.get(DB)!.snapshotSeq;
-    await second.execute('CREATE TABLE IF NOT EXISTS t (v TEXT)');
-    const third = await reloadNow(second.durable);
-    expect(third.durable.stored.get(DB)!.snapshotSeq).toBe(folded);
-    expect(third.durable.stored.get(DB)!.journal).toHaveLength(1);
+    await execute('CREATE INDEX t_v ON t (v)');
+    const journaled = () => durable.stored.get(DB)!.journal.length;
+    const before = journaled();
+    await execute('BEGIN; CREATE TABLE IF NOT EXISTS t (v TEXT); CREATE INDEX IF NOT EXISTS t_v ON t (v); COMMIT');
+    await execute('CREATE TABLE IF NOT EXISTS t (v TEXT)');
+    await run('DELETE FROM t WHERE v = ?', ['none']);
+    expect(journaled()).toBe(before);
+    // The index was new: that transaction changed the schema and is journaled.
+    await execute('BEGIN; CREATE INDEX IF NOT EXISTS t_w ON t (v); COMMIT');
+    await run('INSERT INTO t (v) VALUES (?)', ['a']);
+    expect(journaled()).toBe(before + 2);
+    const after = await reloadNow(durable);
+    expect(await after.query("SELECT name FROM sqlite_master WHERE type = 'index'")).toEqual([{ name: 't_v' }, { name: 't_w' }]);
+    expect(await after.query('SELECT v FROM t')).toEqual([{ v: 'a' }]);
   });
 
   it('an opening whose snapshot the durable store refuses still opens, and the journal keeps every write', async () => {

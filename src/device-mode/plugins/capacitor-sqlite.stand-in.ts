@@ -74,6 +74,8 @@ interface OpenDatabase {
   /** Write statements of the open transaction, journaled when it commits. */
   pending: JournalStatement[];
   pendingForeignKeys: boolean;
+  /** `contentMark` when the open transaction began. */
+  pendingMark?: string;
   inTransaction: boolean;
   /** Open savepoints, outermost first. */
   savepoints: string[];
@@ -244,6 +246,15 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     return Number(row ? Object.values(row)[0] : 0);
   }
 
+  /**
+   * The rows changed since the connection opened and the schema's version:
+   * equal before and after a write, the write changed nothing, and SQLite
+   * would have written nothing to its file.
+   */
+  function contentMark(state: Pick<OpenDatabase, 'db' | 'prepared'>): string {
+    return `${scalar(state, 'SELECT total_changes()')}/${scalar(state, 'PRAGMA schema_version')}`;
+  }
+
   function databaseBytes(state: Pick<OpenDatabase, 'db' | 'prepared'>): number {
     return scalar(state, 'PRAGMA page_count') * scalar(state, 'PRAGMA page_size');
   }
@@ -362,6 +373,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     }
     const wasInTransaction = state.inTransaction;
     const foreignKeysBefore = wasInTransaction ? state.pendingForeignKeys : state.foreignKeys;
+    const markBefore = !wasInTransaction && journaled ? contentMark(state) : undefined;
     const bound = values && values.length ? bindable(values) : undefined;
     let rows: Row[];
     try {
@@ -388,20 +400,23 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
       state.foreignKeys = scalar(state, 'PRAGMA foreign_keys') === 1;
     }
     const record = (): JournalStatement => (bound ? { sql, values: bound } : { sql });
+    // A write that changed nothing (a CREATE ... IF NOT EXISTS that found its
+    // table, a DELETE of no row) is not journaled: SQLite writes nothing either.
     if (!wasInTransaction && !state.inTransaction) {
-      if (journaled) {
+      if (journaled && contentMark(state) !== markBefore) {
         committed.push({ statements: [record()], foreignKeys: foreignKeysBefore });
       }
     } else {
       if (!wasInTransaction) {
         state.pending = [];
         state.pendingForeignKeys = foreignKeysBefore;
+        state.pendingMark = markBefore;
       }
       if (journaled) {
         state.pending.push(record());
       }
       if (!state.inTransaction) {
-        if (keyword !== 'ROLLBACK' && state.pending.length > 0) {
+        if (keyword !== 'ROLLBACK' && state.pending.length > 0 && contentMark(state) !== state.pendingMark) {
           committed.push({ statements: state.pending, foreignKeys: state.pendingForeignKeys });
         }
         state.pending = [];
