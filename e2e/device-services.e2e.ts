@@ -27,7 +27,8 @@ describe('device services in device mode', () => {
 
     await vi.waitFor(async () => {
       const icon = await page.evaluate(() => window.tessalDevice!.standIns.calls('VelmoraPushNotificationsPlugin', 'setIconBadgeNumber').map((c) => c.args[0]));
-      expect(icon.at(-1)).toEqual({ number: 6 });
+      // The demo inspector's counters as the server's lists stand (test-server/README.md).
+      expect(icon.at(-1)).toEqual({ number: 11 });
     }, { timeout: 15_000 });
     await context.close();
   });

@@ -1,18 +1,16 @@
-import type { BadgeCount } from '../../src/app/api/models';
+import { ZonedDateTime, ZoneId } from '@js-joda/core';
+import '@js-joda/timezone';
+import type { BadgeCount, MobileJobJson } from '../../src/app/api/models';
+import { JobStatus } from '../../src/app/api/models/job-status';
+import { PickupOfferStatus } from '../../src/app/api/models/pickup-offer';
+import type { ServerPickupOffer } from '../fixtures/pickup-offers';
+import type { ServerAnnouncement } from '../fixtures/sync-data';
+import { jobStore } from './job-store';
 import type { TestServerApp } from '../server';
 import { badRequest, notFound, ok, type TsRequest } from '../http-types';
 import { DEMO_INSPECTOR_ID } from '../fixtures/users';
 import { nestedUser, userDetails } from './users';
 
-/** The demo inspector's counters; a test changes them with POST /__test/badges. */
-export const DEMO_BADGE_COUNT: Required<BadgeCount> = {
-  unconfirmedAnnouncements: 2,
-  unconfirmedSchedule: true,
-  unconfirmedPickups: 1,
-  rejectedJobs: 0,
-  pickupJobOffers: 3,
-  total: 6,
-};
 
 interface ReportedLocation {
   latitude: number;
@@ -30,7 +28,9 @@ function ownUser(req: TsRequest): number | undefined {
 export function registerDeviceRoutes(app: TestServerApp): void {
   const locations = app.state.declare('device.locations', () => new Map<number, ReportedLocation>());
   const users = userDetails(app);
-  const badges = app.state.declare('device.badges', () => new Map<number, BadgeCount>([[DEMO_INSPECTOR_ID, { ...DEMO_BADGE_COUNT }]]));
+  // Counters a test laid down; every other user's follow the server's state.
+  const setBadges = app.state.declare('device.badges', () => new Map<number, BadgeCount>());
+  const jobs = jobStore(app);
 
   app.api('PUT', 'users/:userId/location', (req) => {
     const userId = ownUser(req);
@@ -53,14 +53,37 @@ export function registerDeviceRoutes(app: TestServerApp): void {
   app.api('GET', 'users/:userId/badges', (req) => {
     const userId = ownUser(req);
     if (userId === undefined) return notFound('User not found');
-    return ok(badges().get(userId) ?? {});
+    return ok(setBadges().get(userId) ?? badgeCount(userId));
   });
+
+  /** The counters as the lists stand: what the inspector confirmed, accepted or rejected shows at the next fetch. */
+  const badgeCount = (userId: number): Required<BadgeCount> => {
+    const now = app.clock.now();
+    const day = (job: MobileJobJson, days: number) => {
+      if (!job.scheduledStartAt) return false;
+      const zone = ZoneId.of(job.timeZoneId ?? 'America/Chicago');
+      return ZonedDateTime.parse(job.scheduledStartAt).withZoneSameInstant(zone).toLocalDate().equals(now.withZoneSameInstant(zone).toLocalDate().plusDays(days));
+    };
+    const mine = [...jobs().values()].filter((job) => job.inspectorId === userId && job.json.status !== JobStatus.Canceled).map((job) => job.json);
+    const announcements = app.state.get<ServerAnnouncement[]>('users.announcements').filter((a) => a.userId === userId && !a.confirmedAt).length;
+    const unconfirmedSchedule = mine.some((job) => day(job, 1) && job.assignmentConfirmed !== true);
+    const pickups = mine.filter((job) => day(job, 0) && job.assignmentConfirmed === false).length;
+    const offers = app.state.get<ServerPickupOffer[]>('pickupOffers').filter((o) => o.inspectorId === userId && o.status === PickupOfferStatus.Offered).length;
+    return {
+      unconfirmedAnnouncements: announcements,
+      unconfirmedSchedule,
+      unconfirmedPickups: pickups,
+      rejectedJobs: 0,
+      pickupJobOffers: offers,
+      total: announcements + Number(unconfirmedSchedule) + pickups + offers,
+    };
+  };
 
   app.control('GET', 'locations', () => ok(Object.fromEntries(locations())));
   app.control('POST', 'badges', (req) => {
     const body = req.body as { userId?: number; counts?: BadgeCount } | undefined;
     const userId = body?.userId ?? DEMO_INSPECTOR_ID;
-    badges().set(userId, { ...(body?.counts ?? {}) });
-    return ok(badges().get(userId));
+    setBadges().set(userId, { ...(body?.counts ?? {}) });
+    return ok(setBadges().get(userId));
   });
 }

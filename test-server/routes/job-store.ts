@@ -61,11 +61,33 @@ export function markChanged(json: MobileJobJson): void {
   json.updatedAt = nowText();
 }
 
-// The smallest well-formed PDF, so that signed download links lead to a file.
-const TINY_PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
+/** A PDF of one letter-size page with a line of text, its cross-reference table at the exact offsets a reader checks. */
+export function onePagePdf(line: string): Buffer {
+  const text = `BT /F1 18 Tf 72 720 Td (${line.replace(/[()\\]/g, '\\$&')}) Tj ET`;
+  const objects = [
+    '<</Type/Catalog/Pages 2 0 R>>',
+    '<</Type/Pages/Kids[3 0 R]/Count 1>>',
+    '<</Type/Page/Parent 2 0 R/MediaBox[0 0 612 792]/Resources<</Font<</F1 4 0 R>>>>/Contents 5 0 R>>',
+    '<</Type/Font/Subtype/Type1/BaseFont/Helvetica>>',
+    `<</Length ${text.length}>>\nstream\n${text}\nendstream`,
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const at = body.length;
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n \n`).join('')}`;
+  body += `trailer\n<</Size ${objects.length + 1}/Root 1 0 R>>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+// Signed download links lead to a document a viewer opens on its one page.
+const DEMO_PDF = onePagePdf('Velmora demo document');
 
 /** A signed address of a PDF at the storage key; a one-page stand-in is stored there first when there is none. */
 export function pdfDownload(app: TestServerApp, key: string): TsResponse {
-  if (!app.storage.get(key)) app.storage.put(key, 'application/pdf', TINY_PDF);
+  if (!app.storage.get(key)) app.storage.put(key, 'application/pdf', DEMO_PDF);
   return ok({ url: app.signedUrl(key) });
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { JobJson, MobileJobJson } from '../../src/app/api/models';
+import { JobStatus } from '../../src/app/api/models/job-status';
 import type { TestServerApp } from '../server';
 import { badRequest, notFound, ok, type TsRequest, type TsResponse } from '../http-types';
 import { facetLinks } from './facet-groups';
@@ -14,6 +15,21 @@ import { callersJob, isJob, jobStore, markChanged, nowText, pdfDownload, type St
 import { nestedUser, userDetails } from './users';
 
 const CONTACT_METHODS = ['Phone call', 'Text message', 'Email'];
+
+/** The storage keys of the files a job's answers name: the photos, and the camera export of each scanned structure. */
+function namedFiles(jobId: number, tree: unknown): string[] {
+  const keys: string[] = [];
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) return value.forEach(walk);
+    if (!value || typeof value !== 'object') return;
+    const node = value as Record<string, unknown>;
+    if (typeof node['photoUUID'] === 'string' && node['photoUUID']) keys.push(`jobs/${jobId}/files/${node['photoUUID']}`);
+    if (node['type'] === 'ROOM_SCAN' && typeof node['uuid'] === 'string' && node['uuid']) keys.push(`jobs/${jobId}/iguide/${node['uuid']}`);
+    Object.values(node).forEach(walk);
+  };
+  walk(tree);
+  return keys;
+}
 const SEEDED_JOB_FILES: Record<number, Array<[string, () => Uint8Array]>> = {
   41017: [[FIXTURE_JOB_PHOTO_UUID, FIXTURE_PHOTOS.jobPhoto]],
   // The front elevation in today's roof job's answers.
@@ -122,12 +138,18 @@ export function registerJobRoutes(app: TestServerApp): void {
     if (typeof includeRoof === 'boolean') json.includeRoof = includeRoof;
     return undefined;
   });
-  // The collected data is kept and read back with the job.
+  // The collected data is kept and read back with the job. The answers come last in an
+  // upload: once every file they name is stored, a job under way becomes Uploaded.
   change('jobs/:id/data', 'PUT', (json, req) => {
     const { jobData, tessalSketchData } = body(req);
     if (!jobData || typeof jobData !== 'object') return badRequest('jobData is required');
     json.data = jobData as JobJson['data'];
     json.tessalSketchData = (tessalSketchData as JobJson['tessalSketchData']) ?? null;
+    const job = jobs().get(json.id!)!;
+    seedFixturePhoto(job);
+    if (json.status === JobStatus.InProgress && namedFiles(json.id!, jobData).every((key) => app.storage.get(key))) {
+      json.status = JobStatus.Uploaded;
+    }
     return undefined;
   });
 

@@ -1,4 +1,5 @@
 import type { MobileJobJson } from '../../src/app/api/models';
+import { JobStatus } from '../../src/app/api/models/job-status';
 import type { TestServerApp } from '../server';
 import { badRequest, notFound, ok, type TsRequest, type TsResponse } from '../http-types';
 import { mobileJobJson, SYNC_CARRIERS } from '../fixtures/sync-data';
@@ -59,10 +60,12 @@ export function registerReportRoutes(app: TestServerApp): void {
     return ok({ pin, expiresAt });
   });
 
+  // A submitted report waits for its reviewer, and so does its job.
   app.api('POST', 'reports/:id/submitForReview', (req) => {
     const found = reportOf(req);
     if (!isReport(found)) return found;
     found.report['approvalStatus'] = 2;
+    found.job.json.status = JobStatus.PendingReportReview;
     touch(found.job, found.report);
     return ok({ id: found.report['id'], approvalStatus: 2 });
   });
@@ -104,6 +107,9 @@ export function registerReportRoutes(app: TestServerApp): void {
       }
     }
     evaluations().set(job.json.id!, next);
+    // The run is the job's current evaluation: the next job fetch brings its id.
+    job.json.currentOstrelEvaluationId = next['id'] as number;
+    markChanged(job.json);
     return ok(next);
   });
 

@@ -3,7 +3,7 @@ import { badRequest, notFound, ok, type TsRequest, type TsResponse } from '../ht
 import { roofModelText } from '../../data-collection/src/testing/fixtures/roof-model';
 import { SYNC_JOB_IDS } from '../fixtures/sync-data';
 import { DEMO_INSPECTOR_ID } from '../fixtures/users';
-import { jobStore } from './job-store';
+import { jobStore, onePagePdf } from './job-store';
 import { userDetails } from './users';
 
 /** What the structure list of the demo job answers. */
@@ -40,7 +40,7 @@ export function registerScopeSheetRoutes(app: TestServerApp): void {
   };
 
   const sheetUrl = (key: string, title: string): string => {
-    if (!app.storage.get(key)) app.storage.put(key, 'application/pdf', Buffer.from(`%PDF-1.4\n% ${title}\n`, 'latin1'));
+    if (!app.storage.get(key)) app.storage.put(key, 'application/pdf', onePagePdf(title));
     return app.signedUrl(key);
   };
 

@@ -173,12 +173,13 @@ describe('against the running test server', () => {
     await firstValueFrom(jobs.updateJobData(41022, { jobData: { root: { id: 'root', type: 'SECTION', fields: [] }, templateId: 330 }, validationStatus: JobDataValidationStatus.Pass }));
     await firstValueFrom(users.confirmAnnouncement(announcementId, 'me'));
 
+    // Answers that name no file complete the upload: the started job is Uploaded.
     const job = await firstValueFrom(jobs.getJob(41022));
-    expect(job?.status).toBe(JobStatus.InProgress);
+    expect(job?.status).toBe(JobStatus.Uploaded);
     expect(job?.startedAt).toBeDefined();
     expect(job?.data).toEqual({ root: { id: 'root', type: 'SECTION', fields: [] }, templateId: 330 });
     const assigned = (await firstValueFrom(users.assignedJobs('me', {}))).content.find((j) => j?.id === 41022);
-    expect(assigned?.status).toBe(JobStatus.InProgress);
+    expect(assigned?.status).toBe(JobStatus.Uploaded);
     expect((await firstValueFrom(users.getAnnouncement(announcementId, 'me')))?.confirmedAt).toBeDefined();
 
     await fetch(`${server.url}/__test/reset`, { method: 'POST' });

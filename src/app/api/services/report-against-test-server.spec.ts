@@ -4,14 +4,16 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { DEMO_INSPECTOR_ID } from '../../../../test-server/fixtures/users';
 import { RunningTestServer, startTestServer } from '../../../../test-server/server';
-import { AdjusterNotificationStatus, ApiModule, InsuranceCarrierServiceEmailType, JobType, ReportStatus } from '../models';
+import { AdjusterNotificationStatus, ApiModule, InsuranceCarrierServiceEmailType, JobDataValidationStatus, JobStatus, JobType, ReportStatus } from '../models';
 import { InsuranceCarrierServiceEmailSettingApiService } from './insurance-carrier-service-email-setting-api.service';
 import { OstrelApiService } from './ostrel-api.service';
+import { PickupOfferApiService } from './pickup-offer-api.service';
 import { InsuranceCarrierServiceTypeApiService } from './insurance-carrier-service-type-api.service';
 import { JobApiService } from './job-api.service';
 import { ReportApiService } from './report-api.service';
+import { UserApiService } from './user-api.service';
 
-describe('the test server\'s reports and sync carriers\' services', () => {
+describe('the test server\'s reports, sync carriers\' services and the road\'s states', () => {
   let server: RunningTestServer;
   let token: string | undefined;
   const sessionHeader: HttpInterceptorFn = (req, next) => next(token ? req.clone({ setHeaders: { 'X-Auth-Token': token } }) : req);
@@ -98,5 +100,38 @@ describe('the test server\'s reports and sync carriers\' services', () => {
     expect(run.id).toBe(40002);
     expect(run.checkResults[0]!.failureInstances.map((f) => f?.vantorResponseText)).toEqual(['Acceptable', null]);
     expect((await firstValueFrom(ostrel.get(5101)))!.id).toBe(40002);
+    expect((await firstValueFrom(TestBed.inject(JobApiService).getJob(5101)))!.currentOstrelEvaluationId).toBe(40002);
+  });
+
+  it('takes a started job to Uploaded once its answers name only stored files, and on to review when its report is submitted', async () => {
+    const jobs = TestBed.inject(JobApiService);
+    const photo = '0b1c2d3e-4f50-4a61-8b72-93a4b5c6d7e8';
+    const answers = { root: { id: 'root', type: 'SECTION', fields: [{ id: 'front', type: 'PHOTO_PICKER', photoUUID: photo }] }, templateId: 88 };
+    await firstValueFrom(jobs.start(5101));
+    // The photo is named before it arrived: the upload is not complete.
+    expect((await firstValueFrom(jobs.updateJobData(5101, { jobData: answers as never, validationStatus: JobDataValidationStatus.Pass })))!.status).toBe(JobStatus.InProgress);
+    const signed = (await firstValueFrom(jobs.getSignedUploadUrl(5101, photo)))!;
+    expect((await fetch(signed.url!, { method: 'PUT', headers: { 'Content-Type': 'image/jpeg' }, body: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) })).status).toBe(200);
+    expect((await firstValueFrom(jobs.updateJobData(5101, { jobData: answers as never, validationStatus: JobDataValidationStatus.Pass })))!.status).toBe(JobStatus.Uploaded);
+
+    const reports = TestBed.inject(ReportApiService);
+    const report = (await firstValueFrom(jobs.createReport(5101)))!;
+    await firstValueFrom(reports.get(report.id!));
+    await firstValueFrom(reports.submitForReview(report.id!));
+    expect((await firstValueFrom(jobs.getJob(5101)))!.status).toBe(JobStatus.PendingReportReview);
+  });
+
+  it('counts the badges from the lists: a confirmed announcement, a confirmed job of today and an accepted offer each take one off', async () => {
+    const users = TestBed.inject(UserApiService);
+    const counts = () => firstValueFrom(users.badges('me'));
+    expect(await counts()).toEqual({ unconfirmedAnnouncements: 5, unconfirmedSchedule: true, unconfirmedPickups: 2, rejectedJobs: 0, pickupJobOffers: 3, total: 11 });
+    const unconfirmed = (await firstValueFrom(users.announcements('me'))).content.find((a) => !a?.confirmedAt)!;
+    await firstValueFrom(users.confirmAnnouncement(unconfirmed.announcement!.id!, 'me'));
+    await firstValueFrom(TestBed.inject(JobApiService).confirm(5101));
+    await firstValueFrom(TestBed.inject(PickupOfferApiService).accept(7301));
+    expect(await counts()).toEqual({ unconfirmedAnnouncements: 4, unconfirmedSchedule: true, unconfirmedPickups: 1, rejectedJobs: 0, pickupJobOffers: 2, total: 8 });
+    await firstValueFrom(TestBed.inject(JobApiService).confirm(5103));
+    await firstValueFrom(TestBed.inject(JobApiService).confirm(5104));
+    expect((await counts())?.unconfirmedSchedule).toBe(false);
   });
 });
