@@ -9,6 +9,9 @@ const JOB = SYNC_JOB_IDS.todayRoof;
 const JOB_SITE = { latitude: 40, longitude: -75 };
 /** Anywhere near the site, and no start-time question: the gate a test does not look at stays out of its way. */
 const AT_SITE = { location: JOB_SITE, anyScheduledStartTime: true };
+// An Uploaded job whose report the step asks for: without the roof integration its server
+// answers, which the demo leaves part-way, do not hold the report back.
+const UPLOADED = { status: 7, deziruRidiviIntegrationEnabled: false, ...AT_SITE };
 
 /** Changes a job on the server before the device's sign-in fetch brings it. */
 const changeJob = (id: number, fields: Record<string, unknown>) => control('POST', 'job', { id, fields });
@@ -219,7 +222,7 @@ describe('inspection steps', () => {
   });
 
   it('offline at the report step: the native alert, "Error", and no sync', async () => {
-    await changeJob(JOB, { status: 7, type: 1, ...AT_SITE });
+    await changeJob(JOB, { ...UPLOADED, type: 1 });
     const { page } = await signedIn(browser);
     const dialogs = alertTexts(page);
     await openJob(page);
@@ -234,7 +237,7 @@ describe('inspection steps', () => {
   });
 
   it('creates the report, shows a spinner while it is Pending, ignores a second tap, and opens the report screen once Done', async () => {
-    await changeJob(JOB, { status: 7, type: 1, ...AT_SITE });
+    await changeJob(JOB, { ...UPLOADED, type: 1 });
     const { page } = await signedIn(browser);
     await openJob(page);
     await confirmClaim(page);
@@ -247,7 +250,7 @@ describe('inspection steps', () => {
   }, 60_000);
 
   it('asks a review-and-submit job without a quality check first', async () => {
-    await changeJob(JOB, { status: 7, ...AT_SITE });
+    await changeJob(JOB, UPLOADED);
     const { page } = await signedIn(browser);
     await openJob(page);
     await confirmClaim(page);

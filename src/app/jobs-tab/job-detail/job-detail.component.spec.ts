@@ -6,6 +6,7 @@ import type { DataCollectionService } from '@tessal/data-collection';
 import { Clock, Instant, ZonedDateTime, ZoneOffset } from '@js-joda/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { AccountType, AerialMeasureStatus, JobStatus, JobType } from '../../api/models';
+import { JobDataValidationStatus } from '../../api/models/job-enumerations';
 import type { DirectToConsumerConversionApiService } from '../../api/services/direct-to-consumer-conversion-api.service';
 import type { JobApiService } from '../../api/services/job-api.service';
 import type { QuoteApiService } from '../../api/services/quote-api.service';
@@ -30,6 +31,7 @@ import { InspectionGatesService } from './inspection-steps/inspection-gates.serv
 import { ReportStepService } from './inspection-steps/report-step.service';
 
 const DEFAULT_DATA = { root: { id: 'root', fields: [] } };
+const SERVER_DATA = { root: { id: 'root', fields: [{ id: 'roofPitch', value: 6 }] } };
 const NOW = Instant.parse('2025-03-04T13:00:00Z');
 
 interface WorldOptions {
@@ -41,6 +43,8 @@ interface WorldOptions {
   nativeInUse?: boolean;
   session?: { validationStatus?: boolean; isModified?: boolean; templateData?: unknown } | null;
   document?: { isDirty?: boolean; data?: unknown } | null;
+  /** The validation status the job's last upload in this process sent. */
+  uploaded?: JobDataValidationStatus;
   valid?: boolean;
   task?: UploadTask | null;
   answers?: { quoteReport?: Observable<unknown>; aerialMeasurements?: Observable<unknown> };
@@ -62,6 +66,8 @@ function world(options: WorldOptions = {}) {
     requiresStrictValidation: vi.fn(async () => true),
     getJobDataTemplate: vi.fn(async () => ({ defaultJobData: DEFAULT_DATA })),
     getJobDataEntity: vi.fn(async () => options.document ?? null),
+    getJobDataEntityOrFault: vi.fn(async () => ({ isDirty: false, data: stored.data })),
+    uploadedValidationStatus: vi.fn(() => options.uploaded),
     isJobDataEqual: (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b),
   };
   const plugin = { findSession: vi.fn(async () => options.session ?? null) };
@@ -156,12 +162,18 @@ describe('JobDetailComponent', () => {
   it.each([
     ['native, without a session', { nativeInUse: true, session: null }, [true, false, true]],
     ['native, with a modified invalid session', { nativeInUse: true, session: { validationStatus: false, isModified: true, templateData: { root: 1 } } }, [false, true, false]],
-    ['in the app, without a document', { document: null }, [true, false, true]],
+    ['native, without a session after an upload that sent Fail', { nativeInUse: true, session: null, uploaded: JobDataValidationStatus.Fail, job: { data: SERVER_DATA } }, [false, false, false]],
+    ['native, without a session after an upload that sent Pass', { nativeInUse: true, session: null, uploaded: JobDataValidationStatus.Pass, job: { data: SERVER_DATA } }, [true, false, false]],
+    ['in the app, without a document or answers on the job', { document: null }, [true, false, true]],
+    ['in the app, without a document after an upload that sent Fail', { document: null, uploaded: JobDataValidationStatus.Fail, job: { data: SERVER_DATA } }, [false, false, false]],
+    ['in the app, without a document, from the server copy of the answers', { document: null, job: { data: SERVER_DATA }, valid: false }, [false, false, false]],
     ['in the app, with a clean default document', { document: { isDirty: false, data: DEFAULT_DATA }, valid: false }, [false, false, true]],
     ['in the app, with a dirty edited document', { document: { isDirty: true, data: { root: 2 } } }, [true, true, false]],
   ])('with a confirmed claim step reads the data state %s', async (_case, options: WorldOptions, [valid, dirty, pristine]) => {
-    const { component, jobDataService } = world({ steps: { REVIEW_CLAIM_INFO: true }, ...options });
+    const { component, jobDataService, engine } = world({ steps: { REVIEW_CLAIM_INFO: true }, ...options });
     await component.loadPageData();
+    // What an upload sent is taken as it is; only answers held on the device are validated.
+    if (options.uploaded !== undefined) expect(engine.validate).not.toHaveBeenCalled();
     expect(jobDataService.getJobDataTemplate).toHaveBeenCalledWith(330);
     expect(component.isStrictValidationRequired).toBe(true);
     expect([component.isDataCollectionValid, component.isJobDataDirty, component.isJobDataPristine]).toEqual([valid, dirty, pristine]);

@@ -7,6 +7,7 @@ import { DataCollectionService } from '@tessal/data-collection';
 import { firstValueFrom, merge, Subject, takeUntil } from 'rxjs';
 import { Clock, ZonedDateTime } from '@js-joda/core';
 import { JobStatus, JobType, OstrelEvaluation, QuilletNeedType, ReferralSource } from '../../api/models';
+import { JobDataValidationStatus } from '../../api/models/job-enumerations';
 import { DirectToConsumerConversionApiService } from '../../api/services/direct-to-consumer-conversion-api.service';
 import { JobApiService } from '../../api/services/job-api.service';
 import { OstrelApiService } from '../../api/services/ostrel-api.service';
@@ -19,6 +20,7 @@ import { SignWellService } from '../../services/esign/sign-well.service';
 import { MalformedJobDataError, UnreadableJobDataError } from '../../services/job-data/answer-tree';
 import { DataCollectionPluginService } from '../../services/job-data/data-collection-plugin.service';
 import { JobDataService } from '../../services/job-data/job-data.service';
+import type { JobDataEntity } from '../../services/job-data/job-data-entity';
 import { InsuranceCarrierService } from '../../services/jobs/insurance-carrier.service';
 import { JobInspectionSteps, JobService, StoredJob } from '../../services/jobs/job.service';
 import { GoogleMapsService } from '../../services/maps/google-maps.service';
@@ -216,14 +218,51 @@ export class JobDetailComponent implements OnInit, OnDestroy {
         this.isDataCollectionValid = session.validationStatus === true;
         this.isJobDataDirty = !!session.isModified;
         this.isJobDataPristine = this.jobDataService.isJobDataEqual(session.templateData, template.defaultJobData);
+      } else {
+        this.takeUploadedState(job, template.defaultJobData);
       }
       return;
     }
-    const document = await this.jobDataService.getJobDataEntity(job.id as number);
+    let document = await this.jobDataService.getJobDataEntity(job.id as number);
+    if (!document && !this.takeUploadedState(job, template.defaultJobData)) {
+      document = await this.serverCopy(job);
+    }
     if (document) {
       this.isDataCollectionValid = (await this.dataCollectionService.validate(job.id as number)).isValid;
       this.isJobDataDirty = !!document.isDirty;
       this.isJobDataPristine = this.jobDataService.isJobDataEqual(document.data, template.defaultJobData);
+    }
+  }
+
+  /**
+   * An upload removes the local answers, and the reset "valid" would unlock the
+   * report under strict validation after a partial upload: without a session or a
+   * document, the validity is the status the job's last upload sent. False when
+   * no upload ran in this process.
+   */
+  private takeUploadedState(job: StoredJob, defaultJobData: unknown): boolean {
+    const sent = this.jobDataService.uploadedValidationStatus(job.id as number);
+    if (sent === undefined) {
+      return false;
+    }
+    this.isDataCollectionValid = sent === JobDataValidationStatus.Pass;
+    this.isJobDataPristine = this.jobDataService.isJobDataEqual(job.data, defaultJobData);
+    return true;
+  }
+
+  /** The server's copy of the answers as the job's document, to be validated; none when the job carries none. */
+  private async serverCopy(job: StoredJob): Promise<JobDataEntity | null> {
+    if (job.data === null || job.data === undefined) {
+      return null;
+    }
+    try {
+      return await this.jobDataService.getJobDataEntityOrFault(job.id as number);
+    } catch (error) {
+      // Answers that cannot be read are not valid answers.
+      console.error(error, 'JobDetail: the server copy of the answers was not read');
+      this.isDataCollectionValid = false;
+      this.isJobDataPristine = false;
+      return null;
     }
   }
 
@@ -369,6 +408,7 @@ export class JobDetailComponent implements OnInit, OnDestroy {
   isReportStepComplete = () => steps.isReportStepComplete(this);
   shouldShowOstrelGate = () => steps.shouldShowOstrelGate(this);
   isUploadInProgress = () => steps.isUploadInProgress(this);
+  disabledStepReason = (step: Exclude<steps.StepKey, 'claim'>) => steps.disabledStepReason(this, step);
   claimStepLabel = () => steps.claimStepLabel(this);
   reportStepLabel = () => steps.reportStepLabel(this);
 

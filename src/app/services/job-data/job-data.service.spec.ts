@@ -414,6 +414,17 @@ describe('JobDataService.upload', () => {
     await expect(h.service.upload(41017, JobDataValidationStatus.Pass)).rejects.toMatchObject({ status: 500 });
     expect(h.jobService.localSave).not.toHaveBeenCalled();
     expect((await h.service.getJobDataEntity(41017))?.data).toEqual(answers('device'));
+    expect(h.service.uploadedValidationStatus(41017)).toBeUndefined();
+  });
+
+  it('keeps the validation status of the job\'s last upload that the server took, by number or text id', async () => {
+    h = await harness();
+    expect(h.service.uploadedValidationStatus(41017)).toBeUndefined();
+    await h.service.upload(41017, JobDataValidationStatus.Fail);
+    expect(h.service.uploadedValidationStatus('41017')).toBe(JobDataValidationStatus.Fail);
+    h.setPutAnswer(() => throwError(() => httpError(500)));
+    await expect(h.service.upload(41017, JobDataValidationStatus.Pass)).rejects.toMatchObject({ status: 500 });
+    expect(h.service.uploadedValidationStatus(41017)).toBe(JobDataValidationStatus.Fail);
   });
 
   it('an answer written while the PUT is under way stays on the device, dirty, for the next upload', async () => {

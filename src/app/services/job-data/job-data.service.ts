@@ -73,6 +73,8 @@ export class JobDataService {
   private readonly completedJobs = new Set<string>();
   /** Per job, the tail of its writes: a write and an upload's clean-up never interleave. */
   private readonly documentLocks = new Map<string, Promise<unknown>>();
+  /** Per job, the validation status its last upload in this process sent. */
+  private readonly uploadedValidation = new Map<string, JobDataValidationStatus>();
 
   constructor(
     persistentStorage: PersistentStorageService,
@@ -354,6 +356,7 @@ export class JobDataService {
     if (!job) {
       throw new Error(`JobDataService: the server answered the upload of jobId: ${jobId} without a job`);
     }
+    this.uploadedValidation.set(String(jobId), validationStatus);
     await this.jobService.localSave(job);
     if (session) {
       const current = await this.bridge.findSession(String(jobId));
@@ -365,6 +368,15 @@ export class JobDataService {
     }
     await this.deleteUploadedDocument(job.id as JobId, before);
     return job;
+  }
+
+  /**
+   * The validation status the job's last upload sent, while this process runs;
+   * none before an upload. The upload removes the local answers, so this is what
+   * is known of the answers the server now holds.
+   */
+  uploadedValidationStatus(jobId: JobId): JobDataValidationStatus | undefined {
+    return this.uploadedValidation.get(String(jobId));
   }
 
   /** Deletes the document unless it was written after the upload read it: those answers are not on the server. */
