@@ -5,7 +5,9 @@ import { StoredJob } from '../../../services/jobs/job-records';
 import { TaskStatus } from '../../../services/upload/file-upload.plugin';
 import {
   claimStepLabel,
+  disabledStepReason,
   InspectionStepState,
+  isDataCollectionStepEnabled,
   isDataCollectionStepComplete,
   isOstrelStepComplete,
   isOstrelStepEnabled,
@@ -14,6 +16,7 @@ import {
   OstrelEvaluationLike,
   reportStepLabel,
   shouldShowOstrelGate,
+  STEP_WAITS_FOR,
   stepNumber,
 } from './inspection-steps';
 
@@ -108,6 +111,34 @@ describe('inspection step predicates', () => {
     expect(shouldShowOstrelGate(state({}))).toBe(true);
     expect(shouldShowOstrelGate(state({ currentOstrelEvaluationId: 12 }))).toBe(false);
     expect(shouldShowOstrelGate(state({}, { ostrelEnabled: false }))).toBe(false);
+  });
+});
+
+describe('what a disabled step waits for', () => {
+  const unconfirmed = { inspectionSteps: { id: 5101, CONFIRM_CLAIM_NUMBER: true } };
+  const strict = { isStrictValidationRequired: true };
+  it.each<{ name: string; job: Partial<StoredJob>; fields: Partial<InspectionStepState>; dataCollection: string | null; ostrel: string | null; review: string | null }>([
+    { name: 'a started job before the claim is confirmed', job: { status: JobStatus.InProgress }, fields: unconfirmed, dataCollection: STEP_WAITS_FOR.claim, ostrel: STEP_WAITS_FOR.claim, review: STEP_WAITS_FOR.claim },
+    { name: 'a started job with the claim confirmed', job: { status: JobStatus.InProgress }, fields: {}, dataCollection: null, ostrel: STEP_WAITS_FOR.upload, review: STEP_WAITS_FOR.upload },
+    { name: 'an uploaded job', job: {}, fields: {}, dataCollection: null, ostrel: null, review: null },
+    { name: 'a partial upload under strict validation', job: {}, fields: { ...strict, isDataCollectionValid: false }, dataCollection: null, ostrel: STEP_WAITS_FOR.answers, review: STEP_WAITS_FOR.answers },
+    { name: 'invalid answers not yet uploaded under strict validation', job: { status: JobStatus.InProgress }, fields: { ...strict, isDataCollectionValid: false, isJobDataDirty: true }, dataCollection: null, ostrel: STEP_WAITS_FOR.answers, review: STEP_WAITS_FOR.answers },
+    { name: 'valid changes not yet uploaded under strict validation', job: {}, fields: { ...strict, isJobDataDirty: true }, dataCollection: null, ostrel: STEP_WAITS_FOR.changes, review: STEP_WAITS_FOR.changes },
+    { name: 'changes not yet uploaded without strict validation', job: {}, fields: { isJobDataDirty: true }, dataCollection: null, ostrel: null, review: null },
+    { name: 'an uploaded job whose background upload runs', job: {}, fields: { uploadTask: { status: TaskStatus.InProgress } }, dataCollection: null, ostrel: null, review: STEP_WAITS_FOR.uploading },
+    { name: 'a submitted job', job: { status: JobStatus.PendingReportReview }, fields: {}, dataCollection: null, ostrel: null, review: null },
+  ])('$name', ({ job, fields, dataCollection, ostrel, review }) => {
+    const s = state(job, fields);
+    expect([disabledStepReason(s, 'dataCollection'), disabledStepReason(s, 'ostrel'), disabledStepReason(s, 'review')]).toEqual([dataCollection, ostrel, review]);
+  });
+
+  it('names a reason exactly when the step is disabled', () => {
+    const cases = [state({ status: JobStatus.InProgress }, unconfirmed), state({ status: JobStatus.InProgress }), state({}, { ...strict, isDataCollectionValid: false }), state({}, { uploadTask: { status: TaskStatus.InProgress } }), state({})];
+    for (const s of cases) {
+      expect(disabledStepReason(s, 'dataCollection') !== null).toBe(!isDataCollectionStepEnabled(s));
+      expect(disabledStepReason(s, 'ostrel') !== null).toBe(!isOstrelStepEnabled(s));
+      expect(disabledStepReason(s, 'review') !== null).toBe(!isReportStepEnabled(s));
+    }
   });
 });
 

@@ -101,6 +101,45 @@ function hasOstrelEvaluationId(job: StoredJob | null | undefined): boolean {
   return id !== null && id !== undefined && id !== '';
 }
 
+/** The line under a disabled step that says what it waits for. */
+export const STEP_WAITS_FOR = {
+  claim: 'Confirm the claim information first.',
+  answers: 'Give every required answer and upload them first.',
+  changes: 'Upload your latest changes first.',
+  upload: 'Upload the collected data first.',
+  uploading: 'Waits until the upload has finished.',
+} as const;
+
+/** What keeps the data-collection step from being complete, in the order the inspector meets it; none once complete. */
+function dataCollectionWaitsFor(s: InspectionStepState): string | null {
+  if (!isClaimInformationStepComplete(s)) {
+    return STEP_WAITS_FOR.claim;
+  }
+  if (isDataCollectionStepComplete(s)) {
+    return null;
+  }
+  if (s.isStrictValidationRequired && !s.isDataCollectionValid) {
+    return STEP_WAITS_FOR.answers;
+  }
+  if (s.isStrictValidationRequired && s.isJobDataDirty) {
+    return STEP_WAITS_FOR.changes;
+  }
+  return STEP_WAITS_FOR.upload;
+}
+
+/** Why a step is disabled; none while it is enabled (or while the position is read, which its spinner shows). */
+export function disabledStepReason(s: InspectionStepState, step: Exclude<StepKey, 'claim'>): string | null {
+  switch (step) {
+    case 'dataCollection':
+      return isDataCollectionStepEnabled(s) ? null : STEP_WAITS_FOR.claim;
+    case 'ostrel':
+      return isOstrelStepEnabled(s) ? null : dataCollectionWaitsFor(s);
+    case 'review':
+      // With the data collection complete, only a running background upload holds the report.
+      return isReportStepEnabled(s) ? null : (dataCollectionWaitsFor(s) ?? STEP_WAITS_FOR.uploading);
+  }
+}
+
 /** Each step's place among the visible steps: the report step moves up when the quality check is hidden. */
 export function stepNumber(s: InspectionStepState): Record<StepKey, number> {
   const ostrel = isOstrelStepVisible(s);
