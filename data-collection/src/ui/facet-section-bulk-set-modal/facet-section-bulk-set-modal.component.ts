@@ -11,6 +11,7 @@ import type { PageLifecycleManager } from '../../show-if/page-lifecycle-manager'
 import { DataCollectionContext } from '../base/data-collection-context';
 import type { ModalNav } from '../base/modal-nav';
 import type { SketchViewerModelData } from '../property-sketch-viewer/sketch-viewer-model';
+import { flushPendingWrites } from '../../util/pending-writes';
 
 export interface FacetSectionBulkSetResult {
   dataNode: JobDataNode;
@@ -105,6 +106,8 @@ export class FacetSectionBulkSetModalComponent implements OnInit, AfterViewInit 
   }
 
   async onSave(): Promise<void> {
+    // An answer typed just before the tap is still held back: it belongs to what is saved.
+    flushPendingWrites();
     const dataNode = (await this.dataCollectionService.fieldRepository.getFieldDataRaw(this.jobId, this.temporaryPath)) as JobDataNode;
     await this.dataCollectionService.fieldRepository.removeFieldData(this.jobId, this.temporaryPath);
     await this.modalController.dismiss({ dataNode: structuredClone(dataNode) } satisfies FacetSectionBulkSetResult);

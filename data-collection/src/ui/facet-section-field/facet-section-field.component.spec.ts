@@ -5,6 +5,7 @@ import { TEMP_NODE_ID } from '../../facets/facet-section-rules';
 import type { JobData, JobDataFacet, JobDataNode } from '../../model/data-node';
 import type { JobTemplateNode } from '../../model/template-node';
 import { PageLifecycleManager } from '../../show-if/page-lifecycle-manager';
+import { PendingWrite } from '../base/typed-input';
 import { flushPromises } from '../../testing/deferred';
 import { configureFieldTestBed, renderField, settle, testJob } from '../../testing/field-test-bed';
 import { FacetSectionBulkSetModalComponent } from '../facet-section-bulk-set-modal/facet-section-bulk-set-modal.component';
@@ -127,6 +128,16 @@ describe('FacetSectionBulkSetModalComponent', () => {
     await bulk.onSave();
     expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalledWith({ dataNode: { ...itemDefault, id: TEMP_NODE_ID, fields: [{ id: 'material', type: 'SELECT', value: 'Metal' }] } });
     expect(sectionNode(engine).fields!.map((entry) => entry.id)).toEqual(['1']);
+  });
+
+  it('"Save" right after typing hands back the typed answer, whose write was still held', async () => {
+    const engine = setup({ id: 5, facets: [A, B], fileName: '5.png' }, [item(A, null)]);
+    const bulk = await open();
+    const typing = new PendingWrite();
+    typing.schedule(() => void engine.service.fieldRepository.setFieldData(JOB, `->s->sec->${TEMP_NODE_ID}->material`, { id: 'material', type: 'SELECT', value: 'Tile' }));
+    await bulk.onSave();
+    expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalledWith({ dataNode: { ...itemDefault, id: TEMP_NODE_ID, fields: [{ id: 'material', type: 'SELECT', value: 'Tile' }] } });
+    expect(typing.isPending).toBe(false);
   });
 
   it('"Cancel" leaves no temporary item and changes no item', async () => {
