@@ -64,6 +64,22 @@ describe('the Schedule tab', () => {
     await context.close();
   });
 
+  it('the tab\'s badge counts what the lists hold: 6 at the sign-in, 5 after an accepted offer once the next synchronisation has asked again', async () => {
+    const { page, context } = await signedIn(browser);
+    const badge = page.locator('ion-tab-button[tab=schedule] ion-badge');
+    // Tomorrow's schedule unconfirmed (1), today's two unconfirmed jobs and three offers.
+    await expect.poll(() => badge.textContent()).toBe('6');
+    await openSchedule(page);
+    await offerRows(page).first().locator('[data-testid=accept-offer]').click();
+    await expect.poll(() => ids(offerRows(page), 'data-offer-id'), { timeout: 15_000 }).toEqual([PICKUP_OFFER_IDS.later, PICKUP_OFFER_IDS.unscheduled]);
+    // A resume after more than 30 s synchronises, the badge counts included.
+    await page.evaluate(() => document.dispatchEvent(new Event('pause')));
+    await page.clock.fastForward(31_000);
+    await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    await expect.poll(() => badge.textContent(), { timeout: 20_000 }).toBe('5');
+    await context.close();
+  });
+
   it('"Confirm Tomorrow\'s Schedule" confirms both jobs at once, then downloads; the button goes and both stay; "Confirm" on 5101 drops it', async () => {
     const { page, context } = await signedIn(browser);
     await openSchedule(page);
