@@ -4,6 +4,7 @@ import { serverTemplates } from '../test-server/fixtures/job-data-templates';
 import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
 import { jobsTabListed, openApp, serverUrl, signIn, testServer, useBrowser, waitForPath, type OpenedApp } from './support/app';
 import { camera, cameraPageLog, cameraWindow, closeCameraWindow } from './support/camera';
+import { FRESH_START_ERRORS, unexpectedErrors } from './support/console-errors';
 
 // The demo's first road on a phone, as a newcomer walks it: today's roof job
 // (5101, claim CLM-9101) from the sign-in to its submitted report. 08:50 in
@@ -16,16 +17,13 @@ const JOB_SITE = { latitude: 30.2615, longitude: -97.7591 };
 const EMBED_SCRIPT = 'https://static.signwell.example/embedded.js';
 
 /**
- * The errors the road logs by design: the build has no maps key; before the sign-in the start-up asks
- * for the signed-in user and is refused; and a new room's scan field looks up the floor before one is
- * chosen. Every other console error fails the walk.
+ * Besides a fresh start's, the errors the road logs by design: a facet group without a roof model (the
+ * Main House's) shows its picture after the model's failure, and a new room's scan field looks up the floor
+ * before one is chosen. Every other console error fails the walk.
  */
 const ERRORS_BY_DESIGN = [
-  /GoogleMapsService: the build has no maps key/,
-  /AppInitializer: GoogleMaps failed to load/,
-  /^error: Failed to load resource: the server responded with a status of 401 \(Unauthorized\)$/,
-  /Error fetching currentUser, are you online\?$/,
-  /Failed to migrate user animation settings$/,
+  ...FRESH_START_ERRORS,
+  /^error: FacetGroupPicker: Failed to load model data: Error: FacetService: FacetGroup ID 9312 has no roof model$/,
   /Failed to load floor name Error: nothing at ->floor\.value$/,
 ];
 
@@ -102,12 +100,11 @@ async function done(page: Page, back: string): Promise<void> {
   await waitForPath(page, back);
 }
 
-/** The structure's roof facet group, picked from the job's groups; replacing the group it holds is confirmed. */
-async function chooseFacetGroup(page: Page, structure: Locator, group: string, replacing: boolean): Promise<void> {
+/** The structure's roof facet group, picked from the job's groups. */
+async function chooseFacetGroup(page: Page, structure: Locator, group: string): Promise<void> {
   await structure.locator('app-facet-group-picker-field .facet-group-row').click();
   await modal(page, '.facet-group-option').filter({ hasText: group }).click();
   await modal(page, 'app-facet-group-picker-group-details .use-diagram').click();
-  if (replacing) await page.locator('ion-alert button', { hasText: 'Continue' }).click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
 }
 
@@ -144,19 +141,16 @@ async function eaveHeight(structure: Locator, feet: string, inches: string): Pro
 }
 
 /**
- * The roof of a structure: its facet group (in place of the one it holds, if any), every facet
- * picked once as damaged, and each one described.
+ * The roof of a structure: its facet group (chosen when it holds none), the facets not yet picked
+ * picked as damaged, so that each is picked once, and every facet described.
  */
-async function roofFacets(page: Page, screen: Locator, structure: string, group: { name: string; replacing: boolean }, facets: string[]): Promise<void> {
-  let page_ = await openPage(page, screen.locator('ion-item', { hasText: structure }).first(), structure);
-  await chooseFacetGroup(page, page_, group.name, group.replacing);
-  await expect.poll(async () => (await page_.locator('app-facet-group-picker-field .facet-group-row').textContent())!.trim()).toBe(facets.join(', '));
-  // Back and in again, as the inspector walks the structure's page from the top.
-  await done(page, `/tabs/jobs/${JOB}/dataCollection`);
-  page_ = await openPage(page, screen.locator('ion-item', { hasText: structure }).first(), structure);
-  await pickFacets(page, page_, 'Damaged Facets', facets);
+async function roofFacets(page: Page, screen: Locator, structure: string, roof: { choose?: string; pick: string[] }): Promise<Locator> {
+  const page_ = await openPage(page, screen.locator('ion-item', { hasText: structure }).first(), structure);
+  if (roof.choose) await chooseFacetGroup(page, page_, roof.choose);
+  await pickFacets(page, page_, 'Damaged Facets', roof.pick);
   await expect.poll(async () => (await page_.locator('app-facet-picker-validation-field ion-item').count())).toBe(0);
   await describeFacets(page, page_, 'Laminate', '4');
+  return page_;
 }
 
 /** Opens the app on a phone with what a newcomer's browser has: the job site's place and zone, no internet, the signing script served. */
@@ -268,13 +262,12 @@ describe('the demo\'s first road in device mode', () => {
     await expect.poll(() => picker.locator('img.photo').count(), { timeout: 15_000 }).toBe(1);
     await done(page, `/tabs/jobs/${JOB}/dataCollection`);
 
-    // The roof facets of both structures, and their eave heights.
-    // The Main House's group is not the one its roof needs: the inspector picks another.
-    await roofFacets(page, screen, 'Main House', { name: 'Facet Group 2', replacing: true }, ['A', 'B']);
-    await eaveHeight(topPage(page), '10', '6');
+    // The roof facets of both structures, and their eave heights: the Main House holds its group
+    // (Facet Group 1, A to D) with A picked; the Garage takes Facet Group 2 (A and B).
+    const house = await roofFacets(page, screen, 'Main House', { pick: ['B', 'C', 'D'] });
+    await eaveHeight(house, '10', '6');
     await done(page, `/tabs/jobs/${JOB}/dataCollection`);
-    await roofFacets(page, screen, 'Garage', { name: 'Facet Group 1', replacing: false }, ['A', 'B', 'C', 'D']);
-    const garage = topPage(page);
+    const garage = await roofFacets(page, screen, 'Garage', { choose: 'Facet Group 2', pick: ['A', 'B'] });
     await eaveHeight(garage, '9', '0');
 
     // The Garage's room, scanned with the 360 camera (the test server's simulator).
@@ -378,8 +371,7 @@ describe('the demo\'s first road in device mode', () => {
 
     expect(pageErrors.map((error) => error.message)).toEqual([]);
     expect(missing).toEqual([]);
-    const errors = app.console.slice(0, before).filter((line) => line.startsWith('error: ') && !ERRORS_BY_DESIGN.some((known) => known.test(line.split('\n')[0])));
-    expect(errors.map((line) => line.split('\n')[0])).toEqual([]);
+    expect(unexpectedErrors(app.console.slice(0, before), ERRORS_BY_DESIGN)).toEqual([]);
     await context.close();
   }, 300_000);
 
