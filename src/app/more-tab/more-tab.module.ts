@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { RouterModule } from '@angular/router';
 import { IonProgressBar, IonSelect, IonSelectOption } from '@ionic/angular';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -40,18 +40,13 @@ import {
   sync,
   warning,
 } from 'ionicons/icons';
-import { JobDetailComponent } from '../jobs-tab/job-detail/job-detail.component';
 import { JobDetailModule } from '../jobs-tab/job-detail/job-detail.module';
 import { SharedModule } from '../shared/shared.module';
-import { AvailabilityComponent } from './availability/availability.component';
 import { CalibrateVantorCameraComponent } from './calibrate-vantor-camera/calibrate-vantor-camera.component';
-import { deploymentRoutes } from './deployments/deployments.routes';
-import { HaagCertificationComponent } from './haag-certification/haag-certification.component';
 import { LocalStorageComponent } from './local-storage/local-storage.component';
 import { OtherJobsManagementComponent } from './local-storage/other-jobs-management/other-jobs-management.component';
 import { MoreTabPage } from './more-tab.page';
-import { ProfileComponent } from './profile/profile.component';
-import { SignUpCustomerComponent } from './sign-up-customer/sign-up-customer.component';
+import { moreTabRoutes } from './more-tab.routes';
 import { CameraOpenCloseTestingComponent } from './testing-tools/camera-open-close-testing.component';
 import { IGuideAddFloorModalComponent } from './testing-tools/iguide-tests/iguide-add-floor-modal.component';
 import { IGuideAddProjectModalComponent } from './testing-tools/iguide-tests/iguide-add-project-modal.component';
@@ -92,27 +87,7 @@ addIcons({
   warning,
 });
 
-const routes: Routes = [
-  { path: '', component: MoreTabPage },
-  ...deploymentRoutes,
-  { path: 'localStorage', component: LocalStorageComponent },
-  { path: 'localStorage/otherJobs', component: OtherJobsManagementComponent },
-  // The Jobs tab's detail again, read-only and without its leave check.
-  { path: 'localStorage/otherJobs/details/:jobId', component: JobDetailComponent },
-  { path: 'availability', component: AvailabilityComponent },
-  { path: 'profile', component: ProfileComponent },
-  { path: 'haagCertification', component: HaagCertificationComponent },
-  { path: 'signUpCustomer', component: SignUpCustomerComponent },
-  { path: 'calibrateVantor360', component: CalibrateVantorCameraComponent },
-  { path: 'testingTools', component: TestingToolsComponent },
-  { path: 'testingTools/cameraOpenCloseTesting', component: CameraOpenCloseTestingComponent },
-  { path: 'testingTools/iGuideTests', component: IGuideTestsComponent },
-  { path: 'testingTools/iGuideTests/:project', component: IGuideProjectComponent },
-  { path: 'testingTools/iGuideTests/:project/:floor', component: IGuideFloorComponent },
-  { path: 'localSettings', component: LocalSettingsComponent },
-  { path: 'permissionSettings', component: PermissionSettingsComponent },
-];
-
+/** The More tab: its menu page and every screen the menu reaches. */
 @NgModule({
   declarations: [
     MoreTabPage,
@@ -148,7 +123,7 @@ const routes: Routes = [
     IonSkeletonText,
     IonTextarea,
     IonToggle,
-    RouterModule.forChild(routes),
+    RouterModule.forChild(moreTabRoutes),
   ],
 })
 export class MoreTabModule {}
