@@ -26,7 +26,7 @@ import { JobLocalScheduledStartTimePipe } from './dates/pipes/job-local-schedule
 import { LocalDateTimePipe, LocalTimePipe } from './dates/pipes/local-date-time.pipe';
 import { LocalDatePipe } from './dates/pipes/local-date.pipe';
 import { RelativeDatePipe } from './dates/pipes/relative-date.pipe';
-import { SanitizeHtmlPipe } from './dates/pipes/sanitize-html.pipe';
+import { SanitizeHtmlPipe } from './pipes/sanitize-html.pipe';
 import { TimeZoneAbbreviationPipe } from './dates/pipes/time-zone-abbreviation.pipe';
 import { ZonedDateTimePipe } from './dates/pipes/zoned-date-time.pipe';
 import { JobInfoSkeletonComponent } from './job-info/job-info-skeleton.component';

@@ -3,7 +3,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AnnouncementEntity } from '../../database/entities/announcement.entity';
 import { remindsOfExpiredAnnouncements } from '../../utils/announcement-deadline';
 import { AnnouncementService } from './announcement.service';
-import { ANNOUNCEMENT_DETAILS_COMPONENT, LazyComponent } from './announcement-details-screen';
+import type { LazyComponent } from '../../utils/lazy-component';
+import { ANNOUNCEMENT_DETAILS_COMPONENT } from './announcement-details-screen';
 
 export { ANNOUNCEMENT_DETAILS_COMPONENT } from './announcement-details-screen';
 

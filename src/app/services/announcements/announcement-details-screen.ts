@@ -1,9 +1,5 @@
 import { InjectionToken, Type } from '@angular/core';
-
-/** A screen whose code is loaded when it is first opened. */
-export interface LazyComponent {
-  load(): Promise<Type<unknown>>;
-}
+import type { LazyComponent } from '../../utils/lazy-component';
 
 /**
  * The announcement details screen, opened as a reminder modal with the inputs

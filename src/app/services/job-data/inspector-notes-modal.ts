@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { LazyComponent } from '../announcements/announcement-details-screen';
+import type { LazyComponent } from '../../utils/lazy-component';
 
 /**
  * The inspector-notes modal, handed to the engine as its notes modal. It is a

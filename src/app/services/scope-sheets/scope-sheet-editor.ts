@@ -1,6 +1,6 @@
 import { InjectionToken, Type } from '@angular/core';
 import type { Job, ScopeSheetDiagramStructureEntry, ScopeSheetDownloadType } from '../../api/models';
-import type { LazyComponent } from '../announcements/announcement-details-screen';
+import type { LazyComponent } from '../../utils/lazy-component';
 
 /** What the diagram editor modal opens with. */
 export interface ScopeSheetDiagramEditorInputs {

@@ -14,7 +14,7 @@ import {
 } from '../../api/models';
 import { ScopeSheetDownloadApiService } from '../../api/services/scope-sheet-download-api.service';
 import { TESSAL_UNREACHABLE } from '../../shared/errors/format-error';
-import type { LazyComponent } from '../announcements/announcement-details-screen';
+import type { LazyComponent } from '../../utils/lazy-component';
 import { CurrentUserService } from '../session/current-user.service';
 import { BlankScopeSheetService } from './blank-scope-sheet.service';
 import { SCOPE_SHEET_DIAGRAM_EDITOR, ScopeSheetDiagramEditorInputs } from './scope-sheet-editor';

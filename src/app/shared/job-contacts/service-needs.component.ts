@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { Job } from '../../api/models/job';
 import { JobType } from '../../api/models/job-type';
 import { InsuranceCarrierServiceTypeApiService } from '../../api/services/insurance-carrier-service-type-api.service';
-import { SanitizeHtmlPipe } from '../dates/pipes/sanitize-html.pipe';
+import { SanitizeHtmlPipe } from '../pipes/sanitize-html.pipe';
 import { JobKnownNeedsPipe } from '../pipes/job-known-needs.pipe';
 
 /** The carrier service type's requirements (server HTML, sanitised) and the job's known needs. */
