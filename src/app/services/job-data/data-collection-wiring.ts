@@ -1,7 +1,7 @@
 import { ErrorHandler, inject, Injectable, Injector, Type } from '@angular/core';
 import type { DataCollectionPageUrlFactory, TemplateActionHandler } from '@tessal/data-collection';
 import type { DataCollectionService } from '@tessal/data-collection/engine';
-import { signedInServices, whenSignedInServicesLoad } from '../startup/signed-in-loads';
+import { signedInServices, signedInServicesRequested, whenSignedInServicesLoad } from '../startup/signed-in-loads';
 import { INSPECTOR_NOTES_MODAL } from './inspector-notes-modal';
 
 /**
@@ -19,10 +19,16 @@ export class DataCollectionWiring {
     return Promise.resolve();
   }
 
-  /** The ports, with the inspector-notes modal, whose code is fetched once the session's services have loaded. */
+  /**
+   * The ports, with the inspector-notes modal. The modal's code is fetched
+   * beside the session's services when they are on their way already (a
+   * signed-in start asks for them first), else once they have loaded: the
+   * load's callers wait for the wiring.
+   */
   wire(isBrowser: boolean, dataCollectionPageUrl: DataCollectionPageUrlFactory): void {
+    const fetching = signedInServicesRequested() ? this.inspectorNotesModal() : undefined;
     whenSignedInServicesLoad(async (services) => {
-      const notesModal = await this.inspectorNotesModal();
+      const notesModal = await (fetching ?? this.inspectorNotesModal());
       this.injector.get(services.DataCollectionEngineWiring).wire(isBrowser, dataCollectionPageUrl, notesModal);
     }, this.injector.get(ErrorHandler));
   }

@@ -50,6 +50,18 @@ describe('the signed-in services load', () => {
     expect(errors.handleError).toHaveBeenCalledWith(failure);
   });
 
+  it('counts as asked for from the first call, no longer after a failed load, and again once loaded', async () => {
+    const importer = vi.fn<() => Promise<typeof services>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(services);
+    const load = signedInLoad(importer);
+    expect(load.requested()).toBe(false);
+    const failing = load.load();
+    expect(load.requested()).toBe(true);
+    await expect(failing).rejects.toThrow('offline');
+    expect(load.requested()).toBe(false);
+    await load.load();
+    expect(load.requested()).toBe(true);
+  });
+
   it('tries a failed load again on the next call, keeping the steps for it', async () => {
     const importer = vi.fn<() => Promise<typeof services>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(services);
     const load = signedInLoad(importer);

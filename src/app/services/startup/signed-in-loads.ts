@@ -82,6 +82,10 @@ export function signedInLoad<T>(importer: () => Promise<T>) {
     loaded(): T | undefined {
       return loaded;
     },
+    /** Whether a load has been asked for (and not failed) or has ended. */
+    requested(): boolean {
+      return loading !== undefined || loaded !== undefined;
+    },
     whenLoaded(run: (services: T) => void | Promise<void>, errors?: StepErrors): void {
       if (loaded) {
         runStep({ run, errors }, loaded);
@@ -111,6 +115,11 @@ export function signedInServices(): SignedInServices {
     throw new Error('The session services are not loaded yet');
   }
   return loaded;
+}
+
+/** Whether the session's services are on their way or loaded, so that what a step will need can be fetched beside them. */
+export function signedInServicesRequested(): boolean {
+  return signedIn.requested();
 }
 
 /**
