@@ -1,3 +1,5 @@
+import { loadLater } from '../app/utils/load-later';
+
 /**
  * The registry of native-plugin stand-ins of device mode. Each stand-in is a
  * plain object of methods; the registry wraps it so that every call is
@@ -56,12 +58,7 @@ export class StandInRegistry {
    * and is tried again on the next.
    */
   registerLater(names: readonly string[], make: LaterStandIns): void {
-    let made: Promise<Record<string, StandIn>> | undefined;
-    const group = () =>
-      (made ??= make().catch((error: unknown) => {
-        made = undefined;
-        throw error;
-      }));
+    const group = loadLater(make, 'try again');
     for (const name of names) {
       this.impls.delete(name);
       this.synchronous.set(name, new Set());

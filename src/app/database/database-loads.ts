@@ -1,5 +1,6 @@
 import type { SqlJsStatic } from 'sql.js';
 import { startEngine } from './engine-warm-up';
+import { loadLater } from '../utils/load-later';
 import { loadOrm } from './orm';
 
 // The loads behind opening the relational database, free of the framework so
@@ -7,14 +8,15 @@ import { loadOrm } from './orm';
 
 export type Runtime = typeof import('./database-runtime');
 
-let runtime: Promise<Runtime> | undefined;
-let engine: Promise<SqlJsStatic> | undefined;
+// Both are needed to open the database, whose failure stops the start: a failure is kept.
+// Both fetched at once; declarations that run before the mapper is there are handed to it when it loads.
+const runtime = loadLater(() => Promise.all([loadOrm(), import('./database-runtime')]).then(([, module]) => module), 'keep the failure');
+// In Node sql.js finds its own binary.
+const engine = loadLater(() => (inNode() ? import('sql.js').then((module) => module.default()) : browserEngine()), 'keep the failure');
 
 /** The mapper with the entity declarations and the migrations, loaded once per process. */
 export function loadRuntime(): Promise<Runtime> {
-  // Both fetched at once; declarations that run before the mapper is there are handed to it when it loads.
-  runtime ??= Promise.all([loadOrm(), import('./database-runtime')]).then(([, module]) => module);
-  return runtime;
+  return runtime();
 }
 
 /** The engine's binary in the browser build, served under assets/sql. */
@@ -22,9 +24,7 @@ const ENGINE_BINARY = 'assets/sql/sql-wasm-browser.wasm';
 
 /** The in-memory engine, fetched and compiled once per process. */
 export function loadEngine(): Promise<SqlJsStatic> {
-  // In Node sql.js finds its own binary.
-  engine ??= inNode() ? import('sql.js').then((module) => module.default()) : browserEngine();
-  return engine;
+  return engine();
 }
 
 /**

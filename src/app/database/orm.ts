@@ -1,4 +1,5 @@
 import type * as TypeOrm from 'typeorm';
+import { loadLater } from '../utils/load-later';
 
 /**
  * The object-relational mapper, loaded when the database opens rather than with
@@ -10,26 +11,30 @@ import type * as TypeOrm from 'typeorm';
  */
 export type Orm = typeof TypeOrm;
 
-let loaded: Orm | undefined;
-let loading: Promise<Orm> | undefined;
 const declarations: Array<(orm: Orm) => void> = [];
+
+// Without the mapper the database cannot open, and the start stops there.
+const mapper = loadLater(
+  () =>
+    import('typeorm').then((module) => {
+      // The browser build of the mapper is CommonJS: a dynamic import gives its exports as the default.
+      const orm = ('Entity' in module ? module : (module as unknown as { default: Orm }).default) as Orm;
+      for (const declare of declarations.splice(0)) {
+        declare(orm);
+      }
+      return orm;
+    }),
+  'keep the failure',
+);
 
 /** Loads the mapper once and applies the entity declarations made so far. */
 export function loadOrm(): Promise<Orm> {
-  loading ??= import('typeorm').then((module) => {
-    // The browser build of the mapper is CommonJS: a dynamic import gives its exports as the default.
-    const orm = ('Entity' in module ? module : (module as unknown as { default: Orm }).default) as Orm;
-    for (const declare of declarations.splice(0)) {
-      declare(orm);
-    }
-    loaded = orm;
-    return orm;
-  });
-  return loading;
+  return mapper();
 }
 
 /** The loaded mapper; only code that runs on an open connection may ask. */
 export function orm(): Orm {
+  const loaded = mapper.loaded();
   if (!loaded) {
     throw new Error('The database mapper is not loaded yet');
   }
@@ -37,6 +42,7 @@ export function orm(): Orm {
 }
 
 function declare(apply: (orm: Orm) => void): void {
+  const loaded = mapper.loaded();
   if (loaded) {
     apply(loaded);
   } else {

@@ -1,4 +1,7 @@
-let loading: Promise<void> | undefined;
+import { loadLater } from './load-later';
+
+// The initializer awaits them: without them the start stops.
+const zoneRules = loadLater(() => import('./time-zones').then(() => undefined), 'keep the failure');
 
 /**
  * Installs the zone rules of time-zones.ts, loaded on demand so they leave the
@@ -7,6 +10,5 @@ let loading: Promise<void> | undefined;
  * The modules that convert zones also import time-zones.ts themselves.
  */
 export function loadZoneData(): Promise<void> {
-  loading ??= import('./time-zones').then(() => undefined);
-  return loading;
+  return zoneRules();
 }

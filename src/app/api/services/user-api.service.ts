@@ -31,7 +31,11 @@ import { toJson } from '../models/mapping';
 import { User, userFromJson } from '../models/user';
 import { UserDetail, userDetailFromJson } from '../models/user-detail';
 import { UserScopedAnnouncement, userScopedAnnouncementFromJson } from '../models/announcement';
+import { loadLater } from '../../utils/load-later';
 import { listOf, pageOf, rawAnswer, single, UNREADABLE_RECORD_REPORT } from './answers';
+
+// Out of the first bundle; a fetch that failed (offline) is tried again by the next download.
+const jobRecordReader = loadLater(() => import('../models/job'), 'try again');
 
 /** "me" (the signed-in user) or a user's numeric id. */
 export type UserId = number | 'me';
@@ -64,7 +68,7 @@ export class UserApiService {
     // The job record's reader is fetched while the request is under way, not after its
     // answer: a session's sync has loaded its code, but the fetch of its module is a round trip.
     return defer(() => {
-      const reader = import('../models/job');
+      const reader = jobRecordReader();
       reader.catch(() => undefined);
       return this.http
         .post<never>(this.url(resourcePath`users/${id}/jobs`), toJson(jobSearchRequest), { params })

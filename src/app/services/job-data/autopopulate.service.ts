@@ -2,7 +2,8 @@ import { ErrorHandler, Inject, inject, Injectable, InjectionToken } from '@angul
 import type { DataCollectionService } from '@tessal/data-collection/engine';
 import type { IdPath, JobDataTemplateEntity, JobId, JobTemplateNode, TemplateActionHandler } from '@tessal/data-collection';
 import type { AutopopulateActions } from './autopopulate-actions';
-import { DataCollectionWiring } from './data-collection-wiring';
+import { loadLater } from '../../utils/load-later';
+import { DeferredEngineWiring } from './deferred-engine-wiring';
 
 /** What the report buttons' actions use of the engine. */
 export type AutopopulateEngine = Pick<DataCollectionService, 'registerTemplateAction' | 'fieldRepository' | 'templateRepository' | 'emitValidationFieldAction' | 'onValidationFieldAction'>;
@@ -15,7 +16,7 @@ export type AutopopulateEngine = Pick<DataCollectionService, 'registerTemplateAc
 export const AUTOPOPULATE_ENGINE = new InjectionToken<AutopopulateEngine>('AUTOPOPULATE_ENGINE', {
   providedIn: 'root',
   factory: () => {
-    const wiring = inject(DataCollectionWiring);
+    const wiring = inject(DeferredEngineWiring);
     return {
       registerTemplateAction: (name, handler) => wiring.registerTemplateAction(name, handler),
       get fieldRepository() {
@@ -53,7 +54,6 @@ const ACTIONS: ReadonlyArray<[string, keyof AutopopulateActions]> = [
 export class AutopopulateService {
   /** The unfinished run of each job's button and action: a press during a run starts after its items are stored. */
   private readonly runs = new Map<string, Promise<void>>();
-  private actions?: Promise<AutopopulateActions>;
 
   constructor(
     @Inject(AUTOPOPULATE_ENGINE) private readonly dataCollectionService: AutopopulateEngine,
@@ -68,16 +68,10 @@ export class AutopopulateService {
   }
 
   /** Loaded once; a failed fetch fails that press and the next press fetches again. */
-  private loadActions(): Promise<AutopopulateActions> {
-    this.actions ??= import('./autopopulate-actions').then(
-      ({ AutopopulateActions }) => new AutopopulateActions(this.dataCollectionService),
-      (error: unknown) => {
-        this.actions = undefined;
-        throw error;
-      },
-    );
-    return this.actions;
-  }
+  private readonly loadActions = loadLater(
+    () => import('./autopopulate-actions').then(({ AutopopulateActions }) => new AutopopulateActions(this.dataCollectionService)),
+    'try again',
+  );
 
   /**
    * One run at a time per job, button and action. A failure is handed to the global error handler here, as an

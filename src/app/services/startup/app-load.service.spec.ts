@@ -19,7 +19,7 @@ import { PreferenceKeys, PreferencesPluginService } from '../plugins/preferences
 import { SentryService } from '../error-reporting/sentry.service';
 import { SyncService } from '../sync/sync.service';
 import { AutopopulateService } from '../job-data/autopopulate.service';
-import { DataCollectionWiring } from '../job-data/data-collection-wiring';
+import { DeferredEngineWiring } from '../job-data/deferred-engine-wiring';
 import { KEYBOARD_PLUGIN, LIVE_UPDATE_PLUGIN, STATUS_BAR_PLUGIN } from '../plugins/shell-plugins';
 import { FileUploadPluginService, TaskStatus, type UploadTask } from '../upload/file-upload-plugin.service';
 import { JobDataUploadService } from '../upload/job-data-upload.service';
@@ -86,7 +86,7 @@ function setUp(options: { platform?: 'android' | 'ios' | 'desktop'; token?: stri
       { provide: DeviceService, useValue: device },
       { provide: SyncService, useValue: sync },
       { provide: AnnouncementDeadlineService, useValue: announcements },
-      { provide: DataCollectionWiring, useValue: wiring },
+      { provide: DeferredEngineWiring, useValue: wiring },
       { provide: AutopopulateService, useValue: autopopulate },
       { provide: FileUploadPluginService, useValue: uploader },
       { provide: JobDataUploadService, useValue: jobDataUpload },

@@ -11,7 +11,7 @@ import { PlatformService } from '../device/platform.service';
 import { PreferenceKeys, PreferencesPluginService } from '../plugins/preferences-plugin.service';
 import { SentryService } from '../error-reporting/sentry.service';
 import { AutopopulateService } from '../job-data/autopopulate.service';
-import { DataCollectionWiring } from '../job-data/data-collection-wiring';
+import { DeferredEngineWiring } from '../job-data/deferred-engine-wiring';
 import { FileUploadPluginService } from '../upload/file-upload-plugin.service';
 import { loadSignedInServices, whenSignedInServicesLoad, type SignedInServices } from './signed-in-loads';
 import { KEYBOARD_PLUGIN, KeyboardPlugin, LIVE_UPDATE_PLUGIN, LiveUpdatePlugin, STATUS_BAR_PLUGIN, StatusBarPlugin } from '../plugins/shell-plugins';
@@ -41,7 +41,7 @@ export class AppLoadService {
     private readonly authService: AuthService,
     private readonly currentUserService: CurrentUserService,
     private readonly autopopulateService: AutopopulateService,
-    private readonly dataCollectionWiring: DataCollectionWiring,
+    private readonly dataCollectionWiring: DeferredEngineWiring,
     private readonly fileUploadPluginService: FileUploadPluginService,
     @Inject(STATUS_BAR_PLUGIN) private readonly statusBar: StatusBarPlugin,
     @Inject(KEYBOARD_PLUGIN) private readonly keyboard: KeyboardPlugin,

@@ -1,4 +1,5 @@
 import type { ErrorHandler } from '@angular/core';
+import { loadLater } from '../../utils/load-later';
 
 // The services a session works with (session set-up and sync, jobs, job data,
 // upload, photos, the camera, the data-collection engine) are a load of their
@@ -27,7 +28,6 @@ interface LoadStep<T> {
  * one), and neither the steps after it nor the load's callers fail with it.
  */
 export function signedInLoad<T>(importer: () => Promise<T>) {
-  let loading: Promise<T> | undefined;
   let loaded: T | undefined;
   const pending: Array<LoadStep<T>> = [];
   /** The steps still running after the load, each after the one before; unset when none is. */
@@ -58,23 +58,23 @@ export function signedInLoad<T>(importer: () => Promise<T>) {
     }
   };
 
+  // A fetch that failed (offline) may work later: the next call tries again.
+  const module = loadLater(
+    () =>
+      importer().then((services) => {
+        // Loaded before the steps run, so a step may make what asks for them.
+        loaded = services;
+        for (const step of pending.splice(0)) {
+          runStep(step, services);
+        }
+        return services;
+      }),
+    'try again',
+  );
+
   return {
     load(): Promise<T> {
-      loading ??= importer().then(
-        (module) => {
-          // Loaded before the steps run, so a step may make what asks for them.
-          loaded = module;
-          for (const step of pending.splice(0)) {
-            runStep(step, module);
-          }
-          return module;
-        },
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading.then(async (module) => {
+      return module().then(async (module) => {
         while (stepsRunning) await stepsRunning;
         return module;
       });
@@ -84,7 +84,7 @@ export function signedInLoad<T>(importer: () => Promise<T>) {
     },
     /** Whether a load has been asked for (and not failed) or has ended. */
     requested(): boolean {
-      return loading !== undefined || loaded !== undefined;
+      return module.started() || loaded !== undefined;
     },
     whenLoaded(run: (services: T) => void | Promise<void>, errors?: StepErrors): void {
       if (loaded) {

@@ -2,7 +2,7 @@
 export { createCrashRecoveryEngine } from '../job-data/crash-recovery-engine';
 export { DataCollectionService } from '@tessal/data-collection/engine';
 export { DataCollectionPluginService } from '../job-data/data-collection-plugin.service';
-export { DataCollectionEngineWiring } from '../job-data/data-collection-engine-wiring';
+export { EnginePortWiring } from '../job-data/engine-port-wiring';
 export { JobDataService } from '../job-data/job-data.service';
 export { JobService } from '../jobs/job.service';
 export { FileService } from '../files/file.service';

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { CRASH_RECOVERY_ENGINE } from '../crash-recovery/crash-recovery-engine.token';
+import { loadLater } from '../../utils/load-later';
 import { signedInServices } from './signed-in-loads';
 
 // The services the start-up obtains once the database is open (AppLoadService
@@ -9,16 +10,16 @@ import { signedInServices } from './signed-in-loads';
 
 export type StartUpServices = typeof import('./start-up-services');
 
-let loading: Promise<StartUpServices> | undefined;
-let loaded: StartUpServices | undefined;
+// The initializer awaits them: without them the start stops.
+const startUp = loadLater(() => import('./start-up-services'), 'keep the failure');
 
 export function loadStartUpServices(): Promise<StartUpServices> {
-  loading ??= import('./start-up-services').then((module) => (loaded = module));
-  return loading;
+  return startUp();
 }
 
 /** The loaded services; only code that runs after the start-up has loaded them may ask. */
 export function startUpServices(): StartUpServices {
+  const loaded = startUp.loaded();
   if (!loaded) {
     throw new Error('The start-up services are not loaded yet');
   }

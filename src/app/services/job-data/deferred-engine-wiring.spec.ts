@@ -1,15 +1,15 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DataCollectionService } from '@tessal/data-collection/engine';
-import { DataCollectionEngineWiring } from './data-collection-engine-wiring';
-import { DataCollectionWiring } from './data-collection-wiring';
+import { EnginePortWiring } from './engine-port-wiring';
+import { DeferredEngineWiring } from './deferred-engine-wiring';
 import { INSPECTOR_NOTES_MODAL } from './inspector-notes-modal';
 import { loadSignedInServices, signedInServices, whenSignedInServicesLoad } from '../startup/signed-in-loads';
 
 @Component({ selector: 'app-notes-stand-in', template: '' })
 class NotesStandIn {}
 
-describe('DataCollectionWiring', () => {
+describe('DeferredEngineWiring', () => {
   /** The wiring over stand-ins of the engine and its ports' wiring; the notes modal loads as `load` says. */
   function wiringWith(load: () => Promise<unknown>) {
     const order: string[] = [];
@@ -19,11 +19,11 @@ describe('DataCollectionWiring', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: DataCollectionService, useValue: engine },
-        { provide: DataCollectionEngineWiring, useValue: engineWiring },
+        { provide: EnginePortWiring, useValue: engineWiring },
         { provide: INSPECTOR_NOTES_MODAL, useValue: { load: () => (order.push('notes modal'), load()) } },
       ],
     });
-    return { order, engine, engineWiring, wiring: TestBed.inject(DataCollectionWiring) };
+    return { order, engine, engineWiring, wiring: TestBed.inject(DeferredEngineWiring) };
   }
 
   it('hands the engine the template actions, then its ports with the loaded notes modal, in the order the start-up made them, before a caller of the load resumes', async () => {

@@ -6,12 +6,13 @@ import { INSPECTOR_NOTES_MODAL } from './inspector-notes-modal';
 
 /**
  * The start-up's hand-over to the data-collection engine (the template actions,
- * then the ports), without the engine: nothing before the first screen uses it.
- * Each call is kept and run, in the order made, when the session's services
- * load, before anything else can reach the engine.
+ * then the ports), deferred: it runs in the start-up's code, without the
+ * engine, which nothing before the first screen uses. Each call is kept and
+ * run, in the order made, when the session's services load, before anything
+ * else can reach the engine; the ports themselves are `EnginePortWiring`'s.
  */
 @Injectable({ providedIn: 'root' })
-export class DataCollectionWiring {
+export class DeferredEngineWiring {
   private readonly injector = inject(Injector);
 
   registerTemplateAction(name: string, handler: TemplateActionHandler): Promise<void> {
@@ -29,7 +30,7 @@ export class DataCollectionWiring {
     const fetching = signedInServicesRequested() ? this.inspectorNotesModal() : undefined;
     whenSignedInServicesLoad(async (services) => {
       const notesModal = await (fetching ?? this.inspectorNotesModal());
-      this.injector.get(services.DataCollectionEngineWiring).wire(isBrowser, dataCollectionPageUrl, notesModal);
+      this.injector.get(services.EnginePortWiring).wire(isBrowser, dataCollectionPageUrl, notesModal);
     }, this.injector.get(ErrorHandler));
   }
 

@@ -11,7 +11,7 @@ import type { PhotoService } from '../photos/photo.service';
 import type { OpenNativeSettingsService } from '../plugins/open-native-settings.service';
 import type { DataCollectionMetadataBuilder } from './data-collection-metadata.factory';
 import type { DataCollectionPluginService } from './data-collection-plugin.service';
-import { DataCollectionEngineWiring } from './data-collection-engine-wiring';
+import { EnginePortWiring } from './engine-port-wiring';
 import type { JobDataService } from './job-data.service';
 
 @Component({ selector: 'app-notes-stand-in', template: '' })
@@ -27,7 +27,7 @@ function wired() {
   });
   const wiring = TestBed.runInInjectionContext(
     () =>
-      new DataCollectionEngineWiring(
+      new EnginePortWiring(
         { factory: () => ({}) } as unknown as DataCollectionMetadataBuilder,
         { initialize: vi.fn(), asFieldStore: vi.fn(), asTemplateStore: vi.fn() } as unknown as JobDataService,
         {} as DataCollectionPluginService,
@@ -44,7 +44,7 @@ function wired() {
   return { engine, toasts };
 }
 
-describe('DataCollectionEngineWiring', () => {
+describe('EnginePortWiring', () => {
   it('hands the engine the notes modal it was given as the last of its ports', () => {
     const { engine } = wired();
     expect(engine.initialize).toHaveBeenCalledTimes(1);

@@ -17,11 +17,12 @@ import { escapeHtml } from '../../utils/escape-html';
 export const ANSWER_NOT_SAVED = 'This answer was not saved.';
 
 /**
- * Start-up steps 13 to 15, run once the engine has loaded: the metadata factory, the job-data
- * service's bridge and the engine's ports, the inspector-notes modal among them when it loaded.
+ * Start-up steps 13 to 15, run once the engine has loaded (`DeferredEngineWiring` hands them
+ * over): the metadata factory, the job-data service's bridge and the engine's ports, the
+ * inspector-notes modal among them when it loaded.
  */
 @Injectable({ providedIn: 'root' })
-export class DataCollectionEngineWiring {
+export class EnginePortWiring {
   private readonly toastController = inject(ToastController);
 
   constructor(
