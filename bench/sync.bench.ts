@@ -29,6 +29,7 @@ import { SyncCheckpointRepository } from '../src/app/database/repositories/sync-
 import { PersistentStorageService } from '../src/app/persistentStorage/persistent-storage.service';
 import { PluginSqliteDatabase } from '../src/app/persistentStorage/sqlite-database';
 import { AdjusterService } from '../src/app/services/jobs/adjuster.service';
+import type { SyncProgressModalPresenter } from '../src/app/services/jobs/sync-progress-modal-presenter';
 import { ContactService } from '../src/app/services/jobs/contact.service';
 import { JobService } from '../src/app/services/jobs/job.service';
 
@@ -101,13 +102,14 @@ async function round(config: { apiUrl: string }, token: string, jobRequests: () 
   const client = <T>(make: () => T) => runInInjectionContext(injector, make);
   const userApi = client(() => new UserApiService(config, http));
   const jobService = new JobService(documents, userApi, client(() => new JobApiService(config, http)), new ContactService(relational.repository(ContactRepository)), Clock.systemDefaultZone());
-  const inert = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) };
+  const inertAlerts = { create: async () => ({ present: async () => undefined, dismiss: async () => true }) };
+  const inertProgress: SyncProgressModalPresenter = { present: async () => ({ dismiss: async () => true }) };
   const adjusterService = new AdjusterService(
     client(() => new AdjusterSettingsMobileApiService(config, http)),
     relational.repository(AdjusterSettingsRepository),
     relational.repository(SyncCheckpointRepository),
-    inert as never,
-    inert as never,
+    inertProgress,
+    inertAlerts as never,
   );
 
   const requestsBefore = jobRequests();
