@@ -163,28 +163,23 @@ describe('New Pickup', () => {
     await context.close();
   });
 
-  it('a create whose download fails still goes back with one job on the server', async () => {
+  it.each([
+    ['whose download fails', { method: 'POST', path: 'users/me/jobs', status: 500, body: { message: 'down' }, times: 1 }],
+    [
+      'answered with a zone, a time and a time type the app cannot read',
+      {
+        method: 'POST',
+        path: 'scheduleInspection/inspector',
+        status: 200,
+        body: { inspectionRequestId: 9001, jobId: 5601, inspectionTimeType: 4, localScheduledStartAt: '2025-03-04T08:00:00-05:00', timeZone: 'Mars/Olympus_Mons', status: 1 },
+        times: 1,
+      },
+    ],
+  ] as const)('a create %s still goes back, with one job made on the server', async (_case, fault) => {
     const { page, context } = await signedIn(browser);
     await openNewPickup(page);
     await fillForm(page);
-    await testServer.fault({ method: 'POST', path: 'users/me/jobs', status: 500, body: { message: 'down' }, times: 1 });
-    await screen(page).locator('[data-testid=create]').click();
-    await waitForPath(page, '/tabs/jobs');
-    expect(await requests('POST', 'scheduleInspection/inspector')).toHaveLength(1);
-    await context.close();
-  });
-
-  it('a create answered with a zone, a time and a time type the app cannot read still goes back, with one job made', async () => {
-    const { page, context } = await signedIn(browser);
-    await openNewPickup(page);
-    await fillForm(page);
-    await testServer.fault({
-      method: 'POST',
-      path: 'scheduleInspection/inspector',
-      status: 200,
-      body: { inspectionRequestId: 9001, jobId: 5601, inspectionTimeType: 4, localScheduledStartAt: '2025-03-04T08:00:00-05:00', timeZone: 'Mars/Olympus_Mons', status: 1 },
-      times: 1,
-    });
+    await testServer.fault(fault);
     await screen(page).locator('[data-testid=create]').click();
     await waitForPath(page, '/tabs/jobs');
     expect(await requests('POST', 'scheduleInspection/inspector')).toHaveLength(1);
