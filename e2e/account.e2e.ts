@@ -52,11 +52,13 @@ describe('the inspector\'s availability', () => {
     // What the button draws: the content slotted into it, else the framework's own text.
     const drawnDate = () =>
       dateButton.evaluate((button) => {
-        const slot = button.shadowRoot!.querySelector('#date-button slot') as HTMLSlotElement;
+        // The button redraws its shadow tree after a pick; until then there is no slot to read.
+        const slot = button.shadowRoot?.querySelector('#date-button slot') as HTMLSlotElement | null;
+        if (!slot) return null;
         const slotted = slot.assignedNodes();
         return (slotted.length ? slotted.map((node) => node.textContent).join('') : slot.textContent ?? '').trim();
       });
-    expect(await drawnDate()).toBe('03-03-2025');
+    await expect.poll(drawnDate).toBe('03-03-2025');
 
     const link = await screen.locator('[data-testid=request-change]').evaluate((button: HTMLIonButtonElement) => button.href);
     expect(link).toBe('mailto:timeoff@velmora.example?subject=Time%20Off%20Request&body=Requesting%20time%20off%20for%20Dana%20Lindqvist');
@@ -76,7 +78,7 @@ describe('the inspector\'s availability', () => {
     });
     await expect.poll(async () => (await requests('POST', 'inspectorSettings/availability/search')).at(-1)?.body).toEqual({ inspectorIds: [5120], endDate: '2025-03-09', startDate: '2025-03-03' });
     await expect.poll(() => screen.locator('[data-testid=strip-day] .picked').allTextContents()).toEqual(['5']);
-    expect(await drawnDate()).toBe('03-03-2025');
+    await expect.poll(drawnDate).toBe('03-03-2025');
     await screen.locator('[data-testid=next-week]').click();
     await expect.poll(() => texts(page, 'app-availability [data-testid=strip-day]')).toContain('Mon 10');
     expect(await screen.locator('.picked').count()).toBe(0);
