@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { Alerts } from '../../shared/alerts/app-alerts';
 import { escapeHtml } from '../../utils/escape-html';
 import { browserPermissionState } from './browser-permission';
 import { DiagnosticLocationMode, DiagnosticPermissionState, DiagnosticPlugin } from './diagnostic.plugin';
@@ -15,7 +15,7 @@ export const BROWSER_SETTINGS_TEXTS = {
  * The phone's own dialogs drawn as the screen framework's alerts, with the
  * buttons the app names: the browser's confirm only offers OK and Cancel.
  */
-export function createDesktopDialogs(alerts: AlertController): DialogsPlugin {
+export function createDesktopDialogs(alerts: Alerts): DialogsPlugin {
   const ask = async (title: string, message: string, buttons: string[]): Promise<number> => {
     const alert = await alerts.create({
       header: title,

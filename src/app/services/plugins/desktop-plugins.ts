@@ -1,5 +1,5 @@
 import { inject, Provider } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ALERTS } from '../../shared/alerts/app-alerts';
 import { STATUS_BAR_PLUGIN, StatusBarPlugin } from './shell-plugins';
 import { VELMORA_PREFERENCES_PLUGIN, VelmoraPreferencesPlugin } from './velmora-preferences.plugin';
 import { VELMORA_FILE_UPLOAD_PLUGIN, VelmoraFileUploadPlugin } from '../upload/file-upload.plugin';
@@ -10,10 +10,10 @@ import { VELMORA_FILE_META_DATA_PLUGIN, VelmoraFileMetaDataPlugin } from './velm
 import { APP_VERSION_PLUGIN, AppVersionPlugin } from './app-version.plugin';
 import { BUILD_CONFIGURATION } from '../startup/build-configuration';
 import { VELMORA_PUSH_NOTIFICATIONS_PLUGIN, VelmoraPushNotificationsPlugin } from './velmora-push-notifications.plugin';
-import { DIALOGS_PLUGIN } from './dialogs.plugin';
-import { DIAGNOSTIC_PLUGIN } from './diagnostic.plugin';
-import { NATIVE_SETTINGS_PLUGIN } from './native-settings.plugin';
-import { createDesktopDiagnostic, createDesktopDialogs, createDesktopNativeSettings } from './desktop-device-plugins';
+import { DIALOGS_PLUGIN, DialogsPlugin } from './dialogs.plugin';
+import { DIAGNOSTIC_PLUGIN, DiagnosticPlugin } from './diagnostic.plugin';
+import { NATIVE_SETTINGS_PLUGIN, NativeSettingsPlugin } from './native-settings.plugin';
+import { loadLater } from '../../utils/load-later';
 
 /** The native preferences of a desktop run: per group, in memory, like the other desktop stores. */
 export function createMemoryPreferencesPlugin(): VelmoraPreferencesPlugin {
@@ -94,6 +94,40 @@ export function createDesktopNativeHttpPlugin(): NativeHttpPlugin {
   return { setDataSerializer: async () => undefined, get: refuse, post: refuse, uploadFile: refuse };
 }
 
+// The dialogs, the permission diagnostics and the settings opener: no start calls them.
+const devicePlugins = loadLater(() => import('./desktop-device-plugins'), 'try again');
+
+/** A plugin made on the first call of one of its methods (each named once), which waits for it. */
+function madeOnFirstCall<T extends object>(make: () => Promise<T>, methods: { [K in keyof T]: true }): T {
+  const plugin = loadLater(make, 'try again');
+  const call = (name: keyof T) => async (...args: unknown[]) => {
+    const made = await plugin();
+    return (made[name] as (...args: unknown[]) => unknown).apply(made, args);
+  };
+  return Object.fromEntries(Object.keys(methods).map((name) => [name, call(name as keyof T)])) as T;
+}
+
+function desktopDialogs(): DialogsPlugin {
+  // Through ALERTS: the alert controller is fetched with the first dialog as well.
+  const alerts = inject(ALERTS);
+  return madeOnFirstCall(async () => (await devicePlugins()).createDesktopDialogs(alerts), { confirm: true, alert: true });
+}
+
+function desktopDiagnostic(): DiagnosticPlugin {
+  return madeOnFirstCall(async () => (await devicePlugins()).createDesktopDiagnostic(), {
+    isLocationEnabled: true,
+    getAuthorizationStatus: true,
+    requestAuthorization: true,
+    getLocationAccuracyAuthorization: true,
+    getLocationMode: true,
+  });
+}
+
+function desktopNativeSettings(): NativeSettingsPlugin {
+  const dialogs = inject(DIALOGS_PLUGIN);
+  return madeOnFirstCall(async () => (await devicePlugins()).createDesktopNativeSettings(dialogs), { openIOS: true, openAndroid: true });
+}
+
 /**
  * The desktop forms of the plugins that start-up and sign-in call on every platform. The
  * published plugins have no web side for these, so without them desktop mode
@@ -110,8 +144,8 @@ export function provideDesktopPlugins(): Provider[] {
     { provide: VELMORA_FILE_META_DATA_PLUGIN, useValue: desktopFileMetaData },
     { provide: APP_VERSION_PLUGIN, useFactory: createDesktopAppVersion },
     { provide: VELMORA_PUSH_NOTIFICATIONS_PLUGIN, useValue: desktopPushNotifications },
-    { provide: DIALOGS_PLUGIN, useFactory: () => createDesktopDialogs(inject(AlertController)) },
-    { provide: DIAGNOSTIC_PLUGIN, useFactory: createDesktopDiagnostic },
-    { provide: NATIVE_SETTINGS_PLUGIN, useFactory: () => createDesktopNativeSettings(inject(DIALOGS_PLUGIN)) },
+    { provide: DIALOGS_PLUGIN, useFactory: desktopDialogs },
+    { provide: DIAGNOSTIC_PLUGIN, useFactory: desktopDiagnostic },
+    { provide: NATIVE_SETTINGS_PLUGIN, useFactory: desktopNativeSettings },
   ];
 }

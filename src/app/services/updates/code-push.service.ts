@@ -1,18 +1,21 @@
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Injector } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { Clock } from '@js-joda/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { APP_CLOCK } from '../../utils/clock';
 import { PlatformService } from '../device/platform.service';
-import { ExternalBrowserService } from '../plugins/external-browser.service';
 import { DIALOGS_PLUGIN, DialogsPlugin } from '../plugins/dialogs.plugin';
 import { AppVersionService } from './app-version.service';
+import { loadLater } from '../../utils/load-later';
 
 /** "Later" suppresses the question for this long. */
 export const UPDATE_DEFERRAL_MS = 3_600_000;
 
 const DOWNLOAD_BUTTON = 2;
+
+// The system browser's opener, fetched once a newer build is taken: every start checks, few open the page.
+const externalBrowser = loadLater(() => import('../plugins/external-browser.service'), 'try again');
 
 interface BuildList {
   versions: Array<{ buildNumber: number }>;
@@ -25,7 +28,7 @@ export class CodePushService {
 
   constructor(
     private readonly platformService: PlatformService,
-    private readonly externalBrowserService: ExternalBrowserService,
+    private readonly injector: Injector,
     private readonly http: HttpClient,
     private readonly appVersionService: AppVersionService,
     @Inject(DIALOGS_PLUGIN) private readonly dialogs: DialogsPlugin,
@@ -74,7 +77,8 @@ export class CodePushService {
         });
         if (buttonIndex === DOWNLOAD_BUTTON) {
           this.nextCheckTime = undefined;
-          this.externalBrowserService.open(environment.binaryInstallUrl);
+          const { ExternalBrowserService } = await externalBrowser();
+          this.injector.get(ExternalBrowserService).open(environment.binaryInstallUrl);
         } else {
           console.log('CodePush: Deferring update until later');
           this.delayCheckFor1Hour();
