@@ -277,7 +277,7 @@ describe('JobsTabPage', () => {
       ['a download of the run failed', false, [0, 0, 0]],
       ['there is no run to join', undefined, [1, 1, 1]],
     ] as const)('entering right after a synchronisation run takes its downloads when %s; a pull asks the server', async (_name, outcome, counts) => {
-      const join = vi.fn((_steps: readonly string[]) => (outcome === undefined ? undefined : Promise.resolve(outcome)));
+      const join = vi.fn((_steps: readonly string[]) => (outcome === undefined ? undefined : { hadEnded: true, succeeded: Promise.resolve(outcome) }));
       const h = harness(undefined, false, { joinRecentRun: join });
       await h.jobService.localSave(storedJob(71, TODAY.plusHours(10)));
       await h.page.ionViewWillEnter();
@@ -288,6 +288,36 @@ describe('JobsTabPage', () => {
       await h.page.doRefresh(pullEvent());
       expect(join).not.toHaveBeenCalled();
       expect(h.fetch).toHaveBeenCalledTimes(counts[0] + 1);
+    });
+
+    it.each([
+      ['had ended: the entering read stands', true, 1],
+      ['was under way: the lists are read again after it', false, 2],
+    ] as const)('entering joins a run that %s', async (_name, hadEnded, reads) => {
+      const run = deferred<boolean>();
+      const h = harness(undefined, false, { joinRecentRun: () => ({ hadEnded, succeeded: run.promise }) });
+      await h.jobService.localSave(storedJob(81, TODAY.plusHours(10)));
+      const search = vi.spyOn(h.jobService, 'localSearch');
+      const entered = h.page.ionViewWillEnter();
+      await vi.waitFor(() => expect(ids(h.page.jobs)).toEqual([81]));
+      // What the run stores while under way.
+      if (!hadEnded) await h.jobService.localSave(storedJob(82, TODAY.plusHours(9)));
+      run.resolve(true);
+      await entered;
+      // A read is of the day's jobs and of the paused ones.
+      expect([search.mock.calls.length / 2, h.adjusters.mock.calls.length, h.page.refreshesRunning]).toEqual([reads, 1, 0]);
+      expect(ids(h.page.jobs)).toEqual(hadEnded ? [81] : [82, 81]);
+    });
+
+    it('entering after a run that had ended still reads the lists again when the entering read failed', async () => {
+      const h = harness(undefined, false, { joinRecentRun: () => ({ hadEnded: true, succeeded: Promise.resolve(true) }) });
+      await h.jobService.localSave(storedJob(83, TODAY.plusHours(10)));
+      const search = h.jobService.localSearch.bind(h.jobService);
+      vi.spyOn(h.jobService, 'localSearch').mockRejectedValueOnce(new Error('store busy')).mockImplementation(search);
+      const failed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await h.page.ionViewWillEnter();
+      expect(failed).toHaveBeenCalledWith(expect.any(Error), 'JobsTabPage: could not read the stored jobs');
+      expect([ids(h.page.jobs), h.page.loadsFinished]).toEqual([[83], 1]);
     });
 
     it('offline: the stored jobs stay, the pull indicator ends, no adjuster download, and the failure goes on', async () => {

@@ -89,8 +89,11 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly dateRange: DateRanges;
   // Overlapping loads keep the result of the one started last.
   private loadsStarted = 0;
-  private serverRefresh?: Promise<void>;
-  private pullAfterRefresh?: Promise<void>;
+  // Each resolves to whether the stores may hold more than a read made before it started.
+  private serverRefresh?: Promise<boolean>;
+  private pullAfterRefresh?: Promise<boolean>;
+  // The read of entering, to whether it succeeded; taken by the refresh that follows it.
+  private enteringRead?: Promise<boolean>;
 
   constructor(
     private readonly jobService: JobService,
@@ -190,7 +193,13 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
    * and so has the last word. A failed read here leaves it to that load.
    */
   ionViewWillEnter(): Promise<void> {
-    this.load(this.enteringLoadLimit()).catch((error) => console.error(error, 'JobsTabPage: could not read the stored jobs'));
+    this.enteringRead = this.load(this.enteringLoadLimit()).then(
+      () => true,
+      (error: unknown) => {
+        console.error(error, 'JobsTabPage: could not read the stored jobs');
+        return false;
+      },
+    );
     return this.doRefresh();
   }
 
@@ -200,14 +209,21 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
    */
   async doRefresh(event?: RefresherCustomEvent): Promise<void> {
     let failure: { error: unknown } | undefined;
+    let storesChanged = true;
+    const entering = event ? undefined : this.enteringRead;
+    this.enteringRead = undefined;
     this.refreshesRunning++;
     try {
-      await this.askServer(event !== undefined);
+      storesChanged = await this.askServer(event !== undefined);
     } catch (error) {
       failure = { error };
     }
     try {
-      await this.load(event ? this.defaultInitialPastJobsToLoad : this.enteringLoadLimit());
+      // After a run that had ended before the tab was entered, the entering read
+      // found all there is; read again, it would hold the first cards back.
+      if (storesChanged || !(await entering)) {
+        await this.load(event ? this.defaultInitialPastJobsToLoad : this.enteringLoadLimit());
+      }
     } finally {
       this.refreshesRunning--;
       if (event) {
@@ -230,7 +246,7 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
    * carriers for the first step; its failures are the run's, logged by it,
    * and skip the adjusters as a failure of the first step does.
    */
-  private askServer(pulled: boolean): Promise<void> {
+  private askServer(pulled: boolean): Promise<boolean> {
     if (pulled && this.serverRefresh) {
       this.pullAfterRefresh ??= this.serverRefresh
         .catch(() => undefined)
@@ -243,19 +259,24 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
     return this.download(!pulled);
   }
 
-  /** The refresh's downloads, or those of a synchronisation run to join when `joinRun` allows. */
-  private download(joinRun: boolean): Promise<void> {
+  /**
+   * The refresh's downloads, or those of a synchronisation run to join when
+   * `joinRun` allows; resolves to whether the lists may have changed since
+   * it started (the adjusters are no part of them).
+   */
+  private download(joinRun: boolean): Promise<boolean> {
     this.serverRefresh ??= (async () => {
       try {
         const run = joinRun ? this.syncService?.joinRecentRun(REFRESH_STEPS) : undefined;
         if (run) {
-          if (await run) {
+          if (await run.succeeded) {
             await this.adjusterService.fetchAdjusters();
           }
-          return;
+          return !run.hadEnded;
         }
         await Promise.all([this.jobAndFacetSyncService.fetch(), this.insuranceCarrierService.fetchInsuranceCarriers()]);
         await this.adjusterService.fetchAdjusters();
+        return true;
       } finally {
         this.serverRefresh = undefined;
       }

@@ -118,7 +118,9 @@ describe('SyncService', () => {
       const sync = service();
       const running = sync.syncData();
       let joined: boolean | undefined;
-      void sync.joinRecentRun(named)!.then((outcome) => (joined = outcome));
+      const run = sync.joinRecentRun(named)!;
+      expect(run.hadEnded).toBe(false);
+      void run.succeeded.then((outcome) => (joined = outcome));
       await vi.waitFor(() => expect(calls).toContain('announcements'));
       expect(joined).toBeUndefined();
       announcements.resolve();
@@ -135,7 +137,9 @@ describe('SyncService', () => {
       Object.assign(outcomes, failing);
       const sync = service();
       await sync.syncData();
-      await expect(sync.joinRecentRun(named)).resolves.toBe(outcome);
+      const run = sync.joinRecentRun(named)!;
+      expect(run.hadEnded).toBe(true);
+      await expect(run.succeeded).resolves.toBe(outcome);
     });
 
     it('joins a run once, until 5,000 ms after its end; not a run without a named step, nor none', async () => {
@@ -143,7 +147,7 @@ describe('SyncService', () => {
       expect(sync.joinRecentRun(named)).toBeUndefined();
       await sync.syncData();
       now = now.plusMillis(RECENT_RUN_MS);
-      await expect(sync.joinRecentRun(named)).resolves.toBe(true);
+      await expect(sync.joinRecentRun(named)?.succeeded).resolves.toBe(true);
       expect(sync.joinRecentRun(named)).toBeUndefined();
 
       await sync.syncData();
@@ -152,7 +156,7 @@ describe('SyncService', () => {
 
       await sync.syncData(true);
       expect(sync.joinRecentRun(['jobs', 'adjusters'])).toBeUndefined();
-      await expect(sync.joinRecentRun(named)).resolves.toBe(true);
+      await expect(sync.joinRecentRun(named)?.succeeded).resolves.toBe(true);
     });
 
     it('a blocked run is no run to join', async () => {

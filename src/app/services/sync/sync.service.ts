@@ -22,6 +22,14 @@ interface Run {
   joined?: boolean;
 }
 
+/** A run that a refresh has joined (`SyncService.joinRecentRun`). */
+export interface JoinedRun {
+  /** Whether it had ended when it was joined: a read of the stores made since finds all it stored. */
+  readonly hadEnded: boolean;
+  /** Resolves once it has ended, to whether the named steps all succeeded (their failures are the run's, logged by it). */
+  readonly succeeded: Promise<boolean>;
+}
+
 /** Brings the device's stores up to date with the server in one ordered run. */
 @Injectable({ providedIn: 'root' })
 export class SyncService {
@@ -41,13 +49,12 @@ export class SyncService {
   /**
    * For a refresh about to ask for what the steps named `steps` download: the
    * latest run, when it runs all of them, is under way or ended no more than
-   * `RECENT_RUN_MS` ago, and no refresh has joined it yet; resolves once it
-   * has ended to whether they all succeeded (their failures are the run's,
-   * logged by it). Undefined when there is no such run and the refresh must
-   * ask the server itself. The session start's run is joined so by the screen
-   * it lands on; a later refresh asks again.
+   * `RECENT_RUN_MS` ago, and no refresh has joined it yet. Undefined when
+   * there is no such run and the refresh must ask the server itself. The
+   * session start's run is joined so by the screen it lands on; a later
+   * refresh asks again.
    */
-  joinRecentRun(steps: readonly string[]): Promise<boolean> | undefined {
+  joinRecentRun(steps: readonly string[]): JoinedRun | undefined {
     const run = this.latestRun;
     if (!run || run.joined || !steps.every((name) => run.planned.has(name))) {
       return undefined;
@@ -56,7 +63,7 @@ export class SyncService {
       return undefined;
     }
     run.joined = true;
-    return run.ended.then(() => steps.every((name) => run.succeeded.has(name)));
+    return { hadEnded: run.endedAt !== undefined, succeeded: run.ended.then(() => steps.every((name) => run.succeeded.has(name))) };
   }
 
   /** Runs every step in order; resolves when the run has ended, whatever happened in it. */
