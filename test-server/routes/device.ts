@@ -56,13 +56,38 @@ export function registerDeviceRoutes(app: TestServerApp): void {
     return ok(setBadges().get(userId) ?? badgeCount(userId));
   });
 
+  // Each start text read once: every synchronisation asks for the counters, over all of the inspector's jobs.
+  const startsAt = new Map<string, number>();
+  const startOf = (text: string) => {
+    let at = startsAt.get(text);
+    if (at === undefined) {
+      at = ZonedDateTime.parse(text).toInstant().toEpochMilli();
+      startsAt.set(text, at);
+    }
+    return at;
+  };
+
   /** The counters as the lists stand: what the inspector confirmed, accepted or rejected shows at the next fetch. */
   const badgeCount = (userId: number): Required<BadgeCount> => {
     const now = app.clock.now();
+    // Per zone, when today, tomorrow and the day after begin there.
+    const dayStarts = new Map<string, number[]>();
+    const startsOfDays = (zoneId: string) => {
+      let starts = dayStarts.get(zoneId);
+      if (!starts) {
+        const zone = ZoneId.of(zoneId);
+        const today = now.withZoneSameInstant(zone).toLocalDate();
+        starts = [0, 1, 2].map((days) => today.plusDays(days).atStartOfDay(zone).toInstant().toEpochMilli());
+        dayStarts.set(zoneId, starts);
+      }
+      return starts;
+    };
+    // Whether the job starts on the day `days` after today, in its own zone.
     const day = (job: MobileJobJson, days: number) => {
       if (!job.scheduledStartAt) return false;
-      const zone = ZoneId.of(job.timeZoneId ?? 'America/Chicago');
-      return ZonedDateTime.parse(job.scheduledStartAt).withZoneSameInstant(zone).toLocalDate().equals(now.withZoneSameInstant(zone).toLocalDate().plusDays(days));
+      const starts = startsOfDays(job.timeZoneId ?? 'America/Chicago');
+      const at = startOf(job.scheduledStartAt);
+      return at >= starts[days] && at < starts[days + 1];
     };
     const mine = [...jobs().values()].filter((job) => job.inspectorId === userId && job.json.status !== JobStatus.Canceled).map((job) => job.json);
     const announcements = app.state.get<ServerAnnouncement[]>('users.announcements').filter((a) => a.userId === userId && !a.confirmedAt).length;
