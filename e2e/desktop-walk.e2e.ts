@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { visibleMoreMenu } from '../src/app/more-tab/more-menu';
 import { LOCATION_OFF_HINTS } from '../data-collection/src/ui/texts';
 import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
-import { jobsTabListed, openApp, signIn, testServer, useBrowser, waitForPath, type OpenOptions } from './support/app';
+import { jobsTabListed, openApp, shown, signIn, testServer, useBrowser, waitForPath, type OpenOptions } from './support/app';
 import { openThroughRouter, signedInOnPhone, topPage } from './support/data-collection';
 
 // Desktop mode walked as a developer does after `npm start`: every tab, every More entry, sign-out.
@@ -11,7 +11,6 @@ const GEO = { latitude: 30.2596, longitude: -97.7589 };
 
 const more = (page: Page) => page.locator('app-more-tab:not(.ion-page-hidden)');
 const entry = (page: Page, label: string) => more(page).locator('ion-item', { has: page.locator('ion-label', { hasText: label }) }).first();
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
 /** Closes the alert titled `title` by its button `button`, once it shows. */
 async function answerAlert(page: Page, title: string, button: string): Promise<void> {

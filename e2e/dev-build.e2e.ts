@@ -2,12 +2,12 @@ import type { ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import type { Browser, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, ConsoleMessage } from 'playwright-core';
 import { FIXTURE_HOUSE_ID, FIXTURE_ROOT_ID } from '../data-collection/src/testing/fixtures/inspection-template';
 import { startDevServer, stopGroup, waitUntilServing } from '../scripts/dev-server.mjs';
 import { TEST_FIRMWARE_SOURCE, testFirmwareFiles } from '../scripts/test-firmware.mjs';
 import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
-import { control, serverUrl, signIn, testServer, useBrowser, waitForPath } from './support/app';
+import { control, serverUrl, shown, signIn, testServer, useBrowser, waitForPath } from './support/app';
 import { camera } from './support/camera';
 import { openThroughRouter, topPage } from './support/data-collection';
 
@@ -56,7 +56,6 @@ async function freePort(): Promise<number> {
   });
 }
 
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
 const HOUSE_PAGE = `/tabs/jobs/${JOB}/dataCollectionPage;idPath=${encodeURIComponent(`${FIXTURE_ROOT_ID}->structures->${FIXTURE_HOUSE_ID}`)};title=Main%20House;defaultActionIdPath=undefined;canAddAnother=false`;
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_GARAGE_ID, FIXTURE_HOUSE_ID, FIXTURE_ROOT_ID } from '../data-collection/src/testing/fixtures/inspection-template';
 import { useBrowser, waitForPath } from './support/app';
 import { recordWrites, signedInOnPhone, topPage, writes } from './support/data-collection';
-import { canvasDraws, countCanvasDraws, drawnIcon } from './support/drawing';
+import { canvasDraws, countCanvasDraws, drawnIcon } from './support/drawn';
 
 const JOB = 5101;
 const GARAGE = `${FIXTURE_ROOT_ID}->structures->${FIXTURE_GARAGE_ID}`;

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_GARAGE_ID, FIXTURE_ROOT_ID } from '../data-collection/src/testing/fixtures/inspection-template';
 import { useBrowser } from './support/app';
-import { signedInOnPhone, topPage } from './support/data-collection';
-import { drawnIcon } from './support/drawing';
+import { chooseFacetGroup, signedInOnPhone, topPage } from './support/data-collection';
+import { drawnIcon } from './support/drawn';
 
 const JOB = 5101;
 const GARAGE = `${FIXTURE_ROOT_ID}->structures->${FIXTURE_GARAGE_ID}`;
@@ -34,11 +34,8 @@ const pickerField = (structure: Locator, title: string) => structure.locator('ap
 const rowText = async (field: Locator) => (await field.locator('ion-item').first().textContent())!;
 const modal = (page: Page) => page.locator('ion-modal app-facet-picker-field-modal');
 
-async function chooseGroup9311(page: Page, structure: Locator): Promise<void> {
-  await structure.locator('app-facet-group-picker-field .facet-group-row').click();
-  await page.locator('ion-modal .facet-group-option', { hasText: 'Facet Group 2' }).click();
-  await page.locator('ion-modal app-facet-group-picker-group-details .use-diagram').click();
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
+async function chooseGroup9311(structure: Locator): Promise<void> {
+  await chooseFacetGroup(structure, 'Facet Group 2');
   await expect.poll(async () => (await structure.locator('app-facet-group-picker-field .facet-group-row').textContent())!.trim()).toBe('A, B');
 }
 
@@ -76,7 +73,7 @@ describe('facet pickers on a structure page', () => {
     await openScreen(page);
     let garage = await openGarage(page);
     await expect.poll(() => rowText(pickerField(garage, 'Storm Side Damage'))).toContain(' Facet diagram has not been set ');
-    await chooseGroup9311(page, garage);
+    await chooseGroup9311(garage);
     // The picker drawn before the group was chosen follows it.
     await expect.poll(() => rowText(pickerField(garage, 'Storm Side Damage'))).toContain('Tap to select...');
     garage = await reopenGarage(page);
@@ -131,7 +128,7 @@ describe('facet pickers on a structure page', () => {
     const { page } = await signedInOnPhone(browser, { animated: false });
     await openScreen(page);
     let garage = await openGarage(page);
-    await chooseGroup9311(page, garage);
+    await chooseGroup9311(garage);
     garage = await reopenGarage(page);
     await pickerField(garage, 'Storm Side Damage').locator('.facet-picker-row').click();
     const selectAll = modal(page).locator('.select-all');
@@ -145,7 +142,7 @@ describe('facet pickers on a structure page', () => {
     const { page } = await signedInOnPhone(browser, { animated: false });
     await openScreen(page);
     let garage = await openGarage(page);
-    await chooseGroup9311(page, garage);
+    await chooseGroup9311(garage);
     garage = await reopenGarage(page);
     const pick = async (title: string, label: string) => {
       await pickerField(garage, title).locator('.facet-picker-row').click();
@@ -163,7 +160,7 @@ describe('facet pickers on a structure page', () => {
       );
     await expect.poll(values).toEqual([['B'], ['A']]);
 
-    await chooseGroup9311(page, garage);
+    await chooseGroup9311(garage);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await values()).toEqual([['B'], ['A']]);
 
@@ -180,7 +177,7 @@ describe('facet pickers on a structure page', () => {
     const { page } = await signedInOnPhone(browser, { animated: false });
     await openScreen(page);
     let garage = await openGarage(page);
-    await chooseGroup9311(page, garage);
+    await chooseGroup9311(garage);
     garage = await reopenGarage(page);
     await pickerField(garage, 'Storm Side Damage').locator('.facet-picker-row').click();
     const viewer = modal(page).locator('app-property-sketch-viewer canvas');

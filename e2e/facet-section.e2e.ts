@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_GARAGE_ID, FIXTURE_ROOT_ID } from '../data-collection/src/testing/fixtures/inspection-template';
 import { useBrowser } from './support/app';
-import { signedInOnPhone, topPage } from './support/data-collection';
-import { canvasDraws, countCanvasDraws, drawnIcon } from './support/drawing';
+import { chooseFacetGroup, signedInOnPhone, topPage } from './support/data-collection';
+import { canvasDraws, countCanvasDraws, drawnIcon } from './support/drawn';
 
 const JOB = 5101;
 const GARAGE = `${FIXTURE_ROOT_ID}->structures->${FIXTURE_GARAGE_ID}`;
@@ -34,10 +34,7 @@ describe('the facet section on a structure page', () => {
     const details = () => garage.locator('app-facet-section-field').first();
     await expect.poll(async () => (await details().textContent())!.trim()).toBe('No facets selected yet');
 
-    await garage.locator('app-facet-group-picker-field .facet-group-row').click();
-    await page.locator('ion-modal .facet-group-option', { hasText: 'Facet Group 2' }).click();
-    await page.locator('ion-modal app-facet-group-picker-group-details .use-diagram').click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await chooseFacetGroup(garage, 'Facet Group 2');
     await expect.poll(async () => (await detailsItems(page)).map((item) => item.id)).toEqual(['93111', '93112']);
     await expect.poll(async () => (await details().textContent())!.trim(), { timeout: 10_000 }).toBe('Facet Details');
     expect(await details().locator('app-progress-circle').count()).toBe(1);
@@ -101,10 +98,7 @@ describe('the facet section on a structure page', () => {
     await page.evaluate((jobId) => window.tessalDebug!.navigation.navigateForward(`/tabs/jobs/${jobId}/dataCollection`), JOB);
     await page.locator('app-job-data-collection app-data-collection-field').first().waitFor({ timeout: 20_000 });
     const garage = await openGarage(page);
-    await garage.locator('app-facet-group-picker-field .facet-group-row').click();
-    await page.locator('ion-modal .facet-group-option', { hasText: 'Facet Group 2' }).click();
-    await page.locator('ion-modal app-facet-group-picker-group-details .use-diagram').click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await chooseFacetGroup(garage, 'Facet Group 2');
     const details = garage.locator('app-facet-section-field').first();
     await expect.poll(async () => (await details.textContent())!.trim(), { timeout: 10_000 }).toBe('Facet Details');
     await countCanvasDraws(page);
@@ -148,10 +142,7 @@ describe('the facet section on a structure page', () => {
     await page.evaluate((jobId) => window.tessalDebug!.navigation.navigateForward(`/tabs/jobs/${jobId}/dataCollection`), JOB);
     await page.locator('app-job-data-collection app-data-collection-field').first().waitFor({ timeout: 20_000 });
     let garage = await openGarage(page);
-    await garage.locator('app-facet-group-picker-field .facet-group-row').click();
-    await page.locator('ion-modal .facet-group-option', { hasText: 'Facet Group 2' }).click();
-    await page.locator('ion-modal app-facet-group-picker-group-details .use-diagram').click();
-    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await chooseFacetGroup(garage, 'Facet Group 2');
     const details = () => garage.locator('app-facet-section-field').first();
     await expect.poll(async () => (await details().textContent())!.trim(), { timeout: 10_000 }).toBe('Facet Details');
 

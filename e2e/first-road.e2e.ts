@@ -2,9 +2,10 @@ import type { BrowserContext, Dialog, Locator, Page } from 'playwright-core';
 import { JobStatus } from '../src/app/api/models/job-status';
 import { serverTemplates } from '../test-server/fixtures/job-data-templates';
 import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
-import { jobsTabListed, openApp, serverUrl, signIn, testServer, useBrowser, waitForPath, type OpenedApp } from './support/app';
+import { jobsTabListed, openApp, serverUrl, shown, signIn, testServer, useBrowser, waitForPath, type OpenedApp } from './support/app';
 import { camera, cameraPageLog, cameraWindow, closeCameraWindow } from './support/camera';
 import { FRESH_START_ERRORS, unexpectedErrors } from './support/console-errors';
+import { chooseFacetGroup, topPage } from './support/data-collection';
 
 // The demo's first road on a phone, as a newcomer walks it: today's roof job
 // (5101, claim CLM-9101) from the sign-in to its submitted report. 08:50 in
@@ -27,13 +28,11 @@ const ERRORS_BY_DESIGN = [
   /Failed to load floor name Error: nothing at ->floor\.value$/,
 ];
 
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 const detail = (page: Page) => shown(page, 'app-job-detail');
 const step = (page: Page, name: string) => detail(page).locator(`[data-testid=${name}-step]`);
 const waitsFor = (page: Page, name: string) => detail(page).locator(`[data-testid=${name}-waits-for]`);
 const reminders = (page: Page) => page.locator('ion-modal app-announcement-details');
 const selectedTab = (page: Page) => page.locator('ion-tab-button.tab-selected').getAttribute('tab');
-const topPage = (page: Page) => shown(page, 'app-data-collection-page');
 const pageTitle = (page: Page) => topPage(page).locator('ion-title').first().textContent();
 /** The top modal's element; modals open over each other. */
 const modal = (page: Page, selector: string) => page.locator('ion-modal').last().locator(selector);
@@ -101,13 +100,6 @@ async function done(page: Page, back: string): Promise<void> {
 }
 
 /** The structure's roof facet group, picked from the job's groups. */
-async function chooseFacetGroup(page: Page, structure: Locator, group: string): Promise<void> {
-  await structure.locator('app-facet-group-picker-field .facet-group-row').click();
-  await modal(page, '.facet-group-option').filter({ hasText: group }).click();
-  await modal(page, 'app-facet-group-picker-group-details .use-diagram').click();
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
-}
-
 async function pickFacets(page: Page, structure: Locator, picker: string, facets: string[]): Promise<void> {
   await structure.locator('app-facet-picker-field').filter({ has: page.locator('ion-list-header', { hasText: picker }) }).locator('.facet-picker-row').click();
   for (const facet of facets) await modal(page, 'app-facet-picker-field-modal .facet-option').filter({ hasText: facet }).click();
@@ -146,7 +138,7 @@ async function eaveHeight(structure: Locator, feet: string, inches: string): Pro
  */
 async function roofFacets(page: Page, screen: Locator, structure: string, roof: { choose?: string; pick: string[] }): Promise<Locator> {
   const page_ = await openPage(page, screen.locator('ion-item', { hasText: structure }).first(), structure);
-  if (roof.choose) await chooseFacetGroup(page, page_, roof.choose);
+  if (roof.choose) await chooseFacetGroup(page_, roof.choose);
   await pickFacets(page, page_, 'Damaged Facets', roof.pick);
   await expect.poll(async () => (await page_.locator('app-facet-picker-validation-field ion-item').count())).toBe(0);
   await describeFacets(page, page_, 'Laminate', '4');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { FIXTURE_HOUSE_ID, FIXTURE_KITCHEN_ID } from '../data-collection/src/testing/fixtures/inspection-template';
 import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
-import { useBrowser } from './support/app';
+import { shown, useBrowser } from './support/app';
 import { openThroughRouter, signedInOnPhone, topPage } from './support/data-collection';
 import { contrastOf, drawnLines, drawnWhole, splitWords } from './support/drawn';
 
@@ -12,7 +12,6 @@ const GEO = { latitude: 30.2596, longitude: -97.7589 };
 /** The contrast that text needs to read on its background. */
 const READABLE = 4.5;
 
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 const go = (page: Page, url: string) => page.evaluate((address) => window.tessalDebug!.navigation.navigateForward(address), url);
 const contrasts = async (values: Locator) => Promise.all((await values.all()).map((value) => contrastOf(value)));
 

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { jobsTabListed, openApp, signIn, testServer, useBrowser, waitForPath, type OpenOptions } from './support/app';
 
 const finished = (lines: string[]) => lines.filter((l) => l.includes('SyncService: finished sync')).length;
@@ -34,6 +34,14 @@ async function choose(page: Page, select: string, option: string): Promise<strin
   await alert.locator('.alert-button-group button', { hasText: /^\s*OK\s*$/i }).click();
   await alert.waitFor({ state: 'detached' });
   return offered;
+}
+
+/** Picks `state` in the manual address's state picker and confirms it. */
+async function pickState(manual: Locator, state: string): Promise<void> {
+  await manual.locator('[data-testid=manual-state] input').click();
+  await manual.locator('ion-picker-column-option', { hasText: state }).click();
+  await expect.poll(() => manual.locator('ion-picker-column').evaluate((column) => (column as unknown as { value: string }).value)).toBe(state);
+  await manual.locator('[data-testid=state-ok]').click();
 }
 
 async function chooseHaugen(page: Page): Promise<void> {
@@ -281,10 +289,7 @@ describe('New Pickup', () => {
     const manual = page.locator('ion-modal app-manual-address');
     await manual.locator('[data-testid=manual-street] input').fill('12 Main St');
     await manual.locator('[data-testid=manual-city] input').fill('Austin');
-    await manual.locator('[data-testid=manual-state] input').click();
-    await manual.locator('ion-picker-column-option', { hasText: 'TX' }).click();
-    await expect.poll(() => manual.locator('ion-picker-column').evaluate((column) => (column as unknown as { value: string }).value)).toBe('TX');
-    await manual.locator('[data-testid=state-ok]').click();
+    await pickState(manual, 'TX');
     await manual.locator('[data-testid=manual-zip] input').fill('78701');
     await manual.locator('[data-testid=manual-done]').click();
     await manual.waitFor({ state: 'detached' });
@@ -405,10 +410,7 @@ describe('New Pickup', () => {
     expect(await manual.locator('[data-testid=manual-state] input').inputValue()).toBe('AK');
     await manual.locator('[data-testid=manual-street] input').fill('12 Main St');
     await manual.locator('[data-testid=manual-city] input').fill('Austin');
-    await manual.locator('[data-testid=manual-state] input').click();
-    await manual.locator('ion-picker-column-option', { hasText: 'TX' }).click();
-    await expect.poll(() => manual.locator('ion-picker-column').evaluate((column) => (column as unknown as { value: string }).value)).toBe('TX');
-    await manual.locator('[data-testid=state-ok]').click();
+    await pickState(manual, 'TX');
     expect(await manual.locator('[data-testid=manual-state] input').inputValue()).toBe('TX');
     await manual.locator('[data-testid=manual-zip] input').fill('10001');
     const warning = manual.locator('[data-testid=manual-state-zip-warning]');

@@ -15,7 +15,7 @@ describe('typing on a data-collection page when the app is paused', () => {
     await openThroughRouter(page, pageAddress(`->${VALUE_FIELDS_PAGE_ID}`, VALUE_FIELDS_PAGE_TITLE));
     const shown = topPage(page);
     await expect.poll(() => shown.locator('ion-title').textContent()).toBe(VALUE_FIELDS_PAGE_TITLE);
-    const box = shown.locator('app-text-field').filter({ has: page.locator('app-field-title', { hasText: 'Remarks' }) }).locator('textarea');
+    const box = remarksBox(shown);
     await box.waitFor();
     // The page's clock stands still from here: the 500 ms wait after typing never ends by itself.
     await pauseClock(page);

@@ -8,6 +8,9 @@ import { fileServerUrl } from './file-server';
 
 export type Mode = 'desktop' | 'android' | 'ios';
 
+/** The screen of `selector` that is on show: pages left behind stay in the DOM, hidden. */
+export const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+
 const DESKTOP_UA =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36';
 

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { SYNC_JOB_IDS } from '../../test-server/fixtures/sync-data';
-import { jobsTabListed, openApp, signIn, testServer, waitForPath, type Mode, type OpenOptions } from './app';
+import { jobsTabListed, openApp, shown, signIn, testServer, waitForPath, type Mode, type OpenOptions } from './app';
 
 /** The demo inspector's job on the walkthrough form, whose served pages follow the walkthrough's own. */
 export const WALKTHROUGH_JOB = SYNC_JOB_IDS.walkthrough;
@@ -20,7 +20,16 @@ export async function openThroughRouter(page: Page, url: string): Promise<void> 
 }
 
 /** The page on top of the stack. */
-export const topPage = (page: Page) => page.locator('app-data-collection-page:not(.ion-page-hidden)').last();
+export const topPage = (page: Page) => shown(page, 'app-data-collection-page');
+
+/** Chooses `group` in the structure's facet group picker and uses its diagram. */
+export async function chooseFacetGroup(structure: Locator, group: string): Promise<void> {
+  const page = structure.page();
+  await structure.locator('app-facet-group-picker-field .facet-group-row').click();
+  await page.locator('ion-modal .facet-group-option', { hasText: group }).click();
+  await page.locator('ion-modal app-facet-group-picker-group-details .use-diagram').click();
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+}
 
 const finishedSyncs = (lines: string[]) => lines.filter((line) => line.includes('SyncService: finished sync')).length;
 
