@@ -31,28 +31,25 @@ for (const project of projects) {
   for (const sourceFile of program.getSourceFiles()) {
     const from = resolve(sourceFile.fileName);
     if (!inScope(from) || sourceFile.isDeclarationFile || edges.has(from)) continue;
+    /** The file a specifier of this file names, if any. */
+    const fileOf = (specifier) => {
+      const resolved = ts.resolveModuleName(specifier, sourceFile.fileName, config.options, ts.sys).resolvedModule;
+      return resolved && resolve(resolved.resolvedFileName);
+    };
+    const ours = (to) => to && inScope(to) && !to.endsWith('.d.ts');
     const targets = new Set();
     const packages = new Set();
     for (const specifier of runtimeImports(sourceFile, checker)) {
-      const resolved = ts.resolveModuleName(specifier, sourceFile.fileName, config.options, ts.sys).resolvedModule;
-      const to = resolved && resolve(resolved.resolvedFileName);
-      if (to && inScope(to) && !to.endsWith('.d.ts')) targets.add(to);
+      const to = fileOf(specifier);
+      if (ours(to)) targets.add(to);
       if (!specifier.startsWith('.')) packages.add(specifier);
     }
     edges.set(from, targets);
     packageImports.set(from, packages);
-    const lazyTargets = new Set();
-    for (const specifier of lazyImports(sourceFile)) {
-      const resolved = ts.resolveModuleName(specifier, sourceFile.fileName, config.options, ts.sys).resolvedModule;
-      const to = resolved && resolve(resolved.resolvedFileName);
-      if (to && inScope(to) && !to.endsWith('.d.ts')) lazyTargets.add(to);
-    }
-    lazyEdges.set(from, lazyTargets);
+    const lazy = lazyImports(sourceFile);
+    lazyEdges.set(from, new Set(lazy.map(fileOf).filter(ours)));
     if (from.startsWith(services)) {
-      const screens = [...allImports(sourceFile)]
-        .map((specifier) => ts.resolveModuleName(specifier, sourceFile.fileName, config.options, ts.sys).resolvedModule)
-        .map((resolved) => resolved && resolve(resolved.resolvedFileName))
-        .filter((to) => to && isScreen(to));
+      const screens = [...allImports(sourceFile, lazy)].map(fileOf).filter((to) => to && isScreen(to));
       if (screens.length > 0) screenImports.set(from, screens);
     }
   }
@@ -136,9 +133,9 @@ function lazyImports(sourceFile) {
   return specifiers;
 }
 
-/** Every module specifier of the file: imports and re-exports, type-only ones too, and import() calls. */
-function allImports(sourceFile) {
-  const specifiers = new Set(lazyImports(sourceFile));
+/** Every module specifier of the file: imports and re-exports, type-only ones too, and its import() calls (`lazy`). */
+function allImports(sourceFile, lazy) {
+  const specifiers = new Set(lazy);
   for (const statement of sourceFile.statements) {
     const specifier = (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) && statement.moduleSpecifier;
     if (specifier && ts.isStringLiteral(specifier)) specifiers.add(specifier.text);
