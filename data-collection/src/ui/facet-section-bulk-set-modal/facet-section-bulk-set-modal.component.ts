@@ -107,7 +107,7 @@ export class FacetSectionBulkSetModalComponent implements OnInit, AfterViewInit 
 
   async onSave(): Promise<void> {
     // An answer typed just before the tap is still held back: it belongs to what is saved.
-    flushPendingWrites();
+    await flushPendingWrites();
     const dataNode = (await this.dataCollectionService.fieldRepository.getFieldDataRaw(this.jobId, this.temporaryPath)) as JobDataNode;
     await this.dataCollectionService.fieldRepository.removeFieldData(this.jobId, this.temporaryPath);
     await this.modalController.dismiss({ dataNode: structuredClone(dataNode) } satisfies FacetSectionBulkSetResult);

@@ -130,14 +130,31 @@ describe('FacetSectionBulkSetModalComponent', () => {
     expect(sectionNode(engine).fields!.map((entry) => entry.id)).toEqual(['1']);
   });
 
-  it('"Save" right after typing hands back the typed answer, whose write was still held', async () => {
+  it('"Save" right after typing in two fields hands back both typed answers, whose writes were still held', async () => {
     const engine = setup({ id: 5, facets: [A, B], fileName: '5.png' }, [item(A, null)]);
     const bulk = await open();
-    const typing = new PendingWrite();
-    typing.schedule(() => void engine.service.fieldRepository.setFieldData(JOB, `->s->sec->${TEMP_NODE_ID}->material`, { id: 'material', type: 'SELECT', value: 'Tile' }));
+    // A phone's store takes its time: each write waits for the one before it.
+    const store = engine.fieldStore.set.bind(engine.fieldStore);
+    vi.spyOn(engine.fieldStore, 'set').mockImplementation(async (jobId, jobData) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await store(jobId, structuredClone(jobData));
+    });
+    const typing = [new PendingWrite(), new PendingWrite()];
+    typing[0].schedule(() => engine.service.fieldRepository.setFieldData(JOB, `->s->sec->${TEMP_NODE_ID}->material`, { id: 'material', type: 'SELECT', value: 'Tile' }));
+    // The second write waits in the store's queue behind the first.
+    typing[1].schedule(() => engine.service.fieldRepository.setFieldData(JOB, `->s->sec->${TEMP_NODE_ID}->notes`, { id: 'notes', type: 'TEXT', value: 'Cracked' }));
     await bulk.onSave();
-    expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalledWith({ dataNode: { ...itemDefault, id: TEMP_NODE_ID, fields: [{ id: 'material', type: 'SELECT', value: 'Tile' }] } });
-    expect(typing.isPending).toBe(false);
+    expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalledWith({
+      dataNode: {
+        ...itemDefault,
+        id: TEMP_NODE_ID,
+        fields: [
+          { id: 'material', type: 'SELECT', value: 'Tile' },
+          { id: 'notes', type: 'TEXT', value: 'Cracked' },
+        ],
+      },
+    });
+    expect(typing.map((write) => write.isPending)).toEqual([false, false]);
   });
 
   it('"Cancel" leaves no temporary item and changes no item', async () => {
