@@ -18,7 +18,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '../test-server/server';
 import type { AddedJob } from '../test-server/routes/job-controls';
 import { appBuild, buildSupport, launchChromium, median, NO_APP_BUILD, serve } from './startup.bench';
-import { deviceContext, signIn } from './upload.bench';
+import { deviceContext, noJobRouteToRecover, signIn } from './upload.bench';
 
 const JOBS = 2_000;
 const ROUNDS = 3;
@@ -163,15 +163,7 @@ async function appRound(context: BrowserContext, url: string, total: number, opt
     // Back on the list before the page goes: the next start would otherwise recover the detail's route.
     await page.goBack();
     await page.waitForFunction(() => !document.querySelector('app-job-detail'));
-    await page.waitForFunction(
-      async () => {
-        const sqlite = (window as unknown as { tessalDevice: { standIns: { get(name: string): { query(o: { database: string; statement: string }): Promise<{ values?: Array<{ route?: string }> }> } } } }).tessalDevice.standIns.get('CapacitorSQLite');
-        const { values } = await sqlite.query({ database: 'quenlo', statement: 'SELECT route FROM crash_recovery_routes' });
-        return (values ?? []).every((row) => !String(row.route).includes('/tabs/jobs/'));
-      },
-      undefined,
-      { timeout: 20_000, polling: 200 },
-    );
+    await noJobRouteToRecover(page);
     return { ...drawn, longestFrameMs, detailMs };
   } finally {
     await page.close();

@@ -17,7 +17,7 @@ import { SYNC_JOB_IDS } from '../test-server/fixtures/sync-data';
 import { startTestServer } from '../test-server/server';
 import { engineForm, formSpec } from './engine.bench';
 import { appBuild, buildSupport, launchChromium, median, NO_APP_BUILD, serve } from './startup.bench';
-import { deviceContext, signIn } from './upload.bench';
+import { deviceContext, noJobRouteToRecover, signIn } from './upload.bench';
 
 const NODES = 1_000;
 const LARGE_NODES = 20_000;
@@ -94,19 +94,6 @@ async function synced(lines: string[]): Promise<void> {
     if (waited > 120_000) throw new Error('pages bench: the sync did not finish');
     await new Promise((r) => setTimeout(r, 100));
   }
-}
-
-/** Until the device's database no longer holds a route below a job as the one to recover, so the next start lands on the Jobs tab. */
-async function noJobRouteToRecover(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const sqlite = window.tessalDevice!.standIns.get<{ query(o: { database: string; statement: string }): Promise<{ values?: Array<{ route?: string }> }> }>('CapacitorSQLite');
-      const { values } = await sqlite.query({ database: 'quenlo', statement: 'SELECT route FROM crash_recovery_routes' });
-      return (values ?? []).every((row) => !String(row.route).includes('/tabs/jobs/'));
-    },
-    undefined,
-    { timeout: 20_000, polling: 200 },
-  );
 }
 
 /** The forward navigation to the page until every row of the top page shows its count; then back, until the page is gone. */

@@ -16,6 +16,19 @@ const JOB = 41022;
 const MB = 1024 * 1024;
 const ROUNDS = 3;
 
+/** Until the device's database no longer holds a route below a job as the one to recover, so the next start lands on the Jobs tab. */
+export async function noJobRouteToRecover(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const sqlite = window.tessalDevice!.standIns.get<{ query(o: { database: string; statement: string }): Promise<{ values?: Array<{ route?: string }> }> }>('CapacitorSQLite');
+      const { values } = await sqlite.query({ database: 'quenlo', statement: 'SELECT route FROM crash_recovery_routes' });
+      return (values ?? []).every((row) => !String(row.route).includes('/tabs/jobs/'));
+    },
+    undefined,
+    { timeout: 20_000, polling: 200 },
+  );
+}
+
 /**
  * A phone-sized context with a desktop Chrome user agent. The browser of
  * `launchChromium` fails the maps script's host at once; a request route here
