@@ -23,10 +23,7 @@ import type { FirmwareReply, IGuideFloorRecord, IGuideHeartbeat, IGuideNamed, IG
 import { IGuideProjectName, parseProjectName } from './iguide-project-name';
 import type { IGuideBrowserEvent, SurveyAction } from './iguide-web-interface';
 
-export { DEFAULT_COMMAND_TIMEOUT_MS, FIRMWARE_UPDATE_TIMEOUT_MS, SYSTEM_INFO_TIMEOUT_MS } from './iguide-camera-commands';
-export type { CameraCommand } from './iguide-camera-commands';
-export { FIRMWARE_CHECK_INTERVAL, FIRMWARE_FILE_PATH, TESSAL_CONNECTION_TIMEOUT_MS } from './iguide-camera-firmware';
-export type { FirmwareReply } from './iguide-camera.models';
+export { TESSAL_CONNECTION_TIMEOUT_MS } from './iguide-camera-firmware';
 
 const runDirectly: ZoneRunner = { run: (fn) => fn() };
 
