@@ -9,6 +9,7 @@ import { JobDataService } from '../job-data/job-data.service';
 import { JobService } from '../jobs/job.service';
 import { FileMetaDataPlugin } from './file-meta-data.plugin';
 import { JobStorageInfo, OtherJobItem } from './job-storage-info';
+import { loadLater } from '../../utils/load-later';
 
 /**
  * The id sets the class summaries are made of. The summaries of one load share
@@ -64,10 +65,7 @@ export class FileCleanupService {
   /** Sets that read the stores on their first use only, for the summaries of one load. */
   readSetsOnce(): JobSets {
     const sets = this.jobSets();
-    const once = (read: () => Promise<string[]>) => {
-      let ids: Promise<string[]> | undefined;
-      return () => (ids ??= read());
-    };
+    const once = (read: () => Promise<string[]>) => loadLater(read, 'keep the failure');
     return { all: once(sets.all), archived: once(sets.archived), old: once(sets.old) };
   }
 
@@ -112,8 +110,7 @@ export class FileCleanupService {
     if (old.length === 0) {
       return [];
     }
-    let editedRead: Promise<string[]> | undefined;
-    const editedIds = () => (editedRead ??= this.locallyEditedJobIds());
+    const editedIds = loadLater(() => this.locallyEditedJobIds(), 'keep the failure');
     const archived = new Set(await this.archivedAmong(editedIds));
     const jobs = await this.jobService.findAllById(old.filter((id) => !archived.has(id)));
     if (jobs.length === 0) {
