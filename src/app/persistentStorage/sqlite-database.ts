@@ -1,4 +1,5 @@
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { loadLater } from '../utils/load-later';
 
 /** What one statement gave: its rows, the rows it changed and the last inserted row id. */
 export interface SqlResultSet {
@@ -28,7 +29,6 @@ const READ_STATEMENT = /^\s*(SELECT|PRAGMA|WITH|EXPLAIN|VALUES)\b/i;
  */
 export class PluginSqliteDatabase implements SqliteDatabase {
   private line: Promise<unknown> = Promise.resolve();
-  private connection?: Promise<SQLiteDBConnection>;
 
   constructor(
     private readonly sqlite: SQLiteConnection,
@@ -43,17 +43,13 @@ export class PluginSqliteDatabase implements SqliteDatabase {
     return this.enqueue(work, true);
   }
 
-  private open(): Promise<SQLiteDBConnection> {
-    this.connection ??= (async () => {
-      const existing = (await this.sqlite.isConnection(this.name, false)).result;
-      const db = existing ? await this.sqlite.retrieveConnection(this.name, false) : await this.sqlite.createConnection(this.name, false, 'no-encryption', 1, false);
-      await db.open();
-      return db;
-    })();
-    // A failed open is tried again by the next transaction.
-    this.connection.catch(() => (this.connection = undefined));
-    return this.connection;
-  }
+  // A failed open is tried again by the next transaction.
+  private readonly open = loadLater(async (): Promise<SQLiteDBConnection> => {
+    const existing = (await this.sqlite.isConnection(this.name, false)).result;
+    const db = existing ? await this.sqlite.retrieveConnection(this.name, false) : await this.sqlite.createConnection(this.name, false, 'no-encryption', 1, false);
+    await db.open();
+    return db;
+  }, 'try again');
 
   private enqueue<T>(work: (tx: SqlTransaction) => Promise<T>, readOnly: boolean): Promise<T> {
     const result = this.line.then(() => this.run(work, readOnly));

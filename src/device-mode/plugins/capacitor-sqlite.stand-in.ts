@@ -1,4 +1,5 @@
 import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js';
+import { loadLater } from '../../app/utils/load-later';
 
 /**
  * Stand-in of the phone's SQLite storage plugin ("CapacitorSQLite"): real SQLite
@@ -196,7 +197,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
   const loadSqlJs = options.loadSqlJs ?? defaultLoadSqlJs;
   const snapshotEvery = options.snapshotEvery ?? 1000;
   const snapshotBytes = options.snapshotBytes ?? 1024 * 1024;
-  let sqlJs: Promise<SqlJsStatic> | undefined;
+  const sqlJs = loadLater(() => loadSqlJs(), 'keep the failure');
   const connections = new Set<string>();
   const open = new Map<string, OpenDatabase>();
   let line: Promise<unknown> = Promise.resolve();
@@ -473,8 +474,7 @@ export function createCapacitorSqliteStandIn(options: CapacitorSqliteStandInOpti
     if (open.has(name)) {
       return;
     }
-    sqlJs ??= loadSqlJs();
-    const SQL = await sqlJs;
+    const SQL = await sqlJs();
     const stored = await durable.load(name);
     const db = new SQL.Database(stored?.snapshot ?? undefined);
     const restoring = { db, prepared: new Map<string, Statement>() };
@@ -730,18 +730,20 @@ const IDB_NAME = 'tessal-device-sqlite';
 
 /** Keeps database files in IndexedDB: one snapshot record per database and its journal. */
 export function indexedDbDurableStore(idb: IDBFactory = indexedDB): SqliteDurableStore {
-  let opening: Promise<IDBDatabase> | undefined;
-  const connect = () =>
-    (opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = idb.open(IDB_NAME, 1);
-      request.onupgradeneeded = () => {
-        const db = request.result;
-        db.createObjectStore('snapshots');
-        db.createObjectStore('journal');
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    }));
+  const connect = loadLater(
+    () =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = idb.open(IDB_NAME, 1);
+        request.onupgradeneeded = () => {
+          const db = request.result;
+          db.createObjectStore('snapshots');
+          db.createObjectStore('journal');
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      }),
+    'keep the failure',
+  );
 
   async function run<T>(mode: IDBTransactionMode, work: (snapshots: IDBObjectStore, journal: IDBObjectStore) => IDBRequest<T> | void): Promise<T | undefined> {
     const db = await connect();

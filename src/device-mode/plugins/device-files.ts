@@ -1,5 +1,6 @@
 import type { BrowserMode } from '../browser-mode';
 import type { FileSystemEntry } from '../../app/services/files/file-system.plugin';
+import { loadLater } from '../../app/utils/load-later';
 
 /** The codes of the phone's file-system failures that the stand-ins give. */
 export const FILE_ERROR = { NOT_FOUND_ERR: 1, INVALID_MODIFICATION_ERR: 9, TYPE_MISMATCH_ERR: 11, PATH_EXISTS_ERR: 12, ENCODING_ERR: 5 } as const;
@@ -359,17 +360,19 @@ const IDB_NAME = 'tessal-device-files';
 
 /** Keeps the tree in IndexedDB, one record per file or folder; a streamed file's pieces in a store of their own. */
 export function indexedDbFileStore(idb: IDBFactory = indexedDB): FileDurableStore {
-  let opening: Promise<IDBDatabase> | undefined;
-  const connect = () =>
-    (opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = idb.open(IDB_NAME, 2);
-      request.onupgradeneeded = (event) => {
-        if (event.oldVersion < 1) request.result.createObjectStore('nodes', { keyPath: 'path' });
-        if (event.oldVersion < 2) request.result.createObjectStore('pieces');
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    }));
+  const connect = loadLater(
+    () =>
+      new Promise<IDBDatabase>((resolve, reject) => {
+        const request = idb.open(IDB_NAME, 2);
+        request.onupgradeneeded = (event) => {
+          if (event.oldVersion < 1) request.result.createObjectStore('nodes', { keyPath: 'path' });
+          if (event.oldVersion < 2) request.result.createObjectStore('pieces');
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      }),
+    'keep the failure',
+  );
   async function run<T>(stores: string[], mode: IDBTransactionMode, work: (tx: IDBTransaction) => IDBRequest<T> | void): Promise<T | undefined> {
     const db = await connect();
     return new Promise<T | undefined>((resolve, reject) => {

@@ -5,6 +5,7 @@ import { MemoryKeyChainProvider } from './memory-key-chain-provider';
 import { NativeKeyChainProvider } from './native-key-chain-provider';
 import { VELMORA_SECURE_STORAGE_PLUGIN, VelmoraSecureStoragePlugin } from '../plugins/velmora-secure-storage.plugin';
 import { SECURE_STORAGE_PLUGIN, SecureStorageObject, SecureStoragePlugin } from '../plugins/secure-storage.plugin';
+import { loadLater } from '../../utils/load-later';
 
 /** Service name of the store that earlier builds kept the session token in. */
 export const OLDER_SECURE_STORE_SERVICE = 'com.quenlo.mobile';
@@ -16,7 +17,7 @@ const MISSING_KEY = 'The specified item could not be found in the keychain';
 export class KeyChainService {
   // Kept for the life of the process, a failed creation included: when the older
   // store cannot be opened every call fails the same way until the next start.
-  private provider?: Promise<KeyChainProvider>;
+  private readonly provider = loadLater(() => this.createProvider(), 'keep the failure');
 
   constructor(
     private readonly platformService: PlatformService,
@@ -50,8 +51,7 @@ export class KeyChainService {
   }
 
   private getOrCreateKeyChainProvider(): Promise<KeyChainProvider> {
-    this.provider ??= this.createProvider();
-    return this.provider;
+    return this.provider();
   }
 
   private async createProvider(): Promise<KeyChainProvider> {

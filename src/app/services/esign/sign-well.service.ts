@@ -3,6 +3,7 @@ import { Inject, Injectable } from '@angular/core';
 import { BuildConfiguration } from '../../../environments/environment.model';
 import { ServerAddressGuard } from '../http/server-address';
 import { BUILD_CONFIGURATION } from '../startup/build-configuration';
+import { loadLater } from '../../utils/load-later';
 
 /** The options the e-signature service's embedded window takes. */
 export interface SignWellOptions {
@@ -27,7 +28,18 @@ declare global {
 /** The bridge to the e-signature service's embedded signing window. */
 @Injectable({ providedIn: 'root' })
 export class SignWellService {
-  private loading?: Promise<void>;
+  private readonly loading = loadLater(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const script = this.document.createElement('script');
+        script.src = this.configuration.signWellEmbedScriptUrl;
+        script.async = true;
+        script.onload = () => resolve();
+        script.onerror = () => reject(new Error(`The e-signature script could not be loaded from ${script.src}`));
+        this.document.head.appendChild(script);
+      }),
+    'keep the failure',
+  );
 
   constructor(
     @Inject(BUILD_CONFIGURATION) private readonly configuration: BuildConfiguration,
@@ -37,17 +49,10 @@ export class SignWellService {
 
   /** Adds the embed script once; later calls share its loading. */
   init(): Promise<void> {
-    this.loading ??= new Promise<void>((resolve, reject) => {
-      const script = this.document.createElement('script');
-      script.src = this.configuration.signWellEmbedScriptUrl;
-      script.async = true;
-      script.onload = () => resolve();
-      script.onerror = () => reject(new Error(`The e-signature script could not be loaded from ${script.src}`));
-      this.document.head.appendChild(script);
-    });
+    const loading = this.loading();
     // A failed load shows only when the window is opened.
-    this.loading.catch(() => undefined);
-    return this.loading;
+    loading.catch(() => undefined);
+    return loading;
   }
 
   /** The window frames the server's address inside the app's page: any but a web address is refused. */

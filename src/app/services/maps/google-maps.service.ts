@@ -2,6 +2,7 @@ import { inject, Inject, Injectable, InjectionToken } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { BUILD_CONFIGURATION } from '../startup/build-configuration';
 import { Serialize } from '../../utils/decorators';
+import { loadLater } from '../../utils/load-later';
 
 export const GOOGLE_MAPS_SCRIPT_URL = new InjectionToken<string>('GOOGLE_MAPS_SCRIPT_URL', {
   providedIn: 'root',
@@ -24,7 +25,7 @@ const CALLBACK_NAME = 'onGoogleMapsApiLoad';
  */
 @Injectable({ providedIn: 'root' })
 export class GoogleMapsService {
-  private loaded?: Promise<void>;
+  private readonly loaded = loadLater(() => this.createLoad(), 'keep the failure');
 
   constructor(
     @Inject(DOCUMENT) private readonly document: Document,
@@ -34,10 +35,7 @@ export class GoogleMapsService {
 
   @Serialize()
   load(): Promise<void> {
-    if (!this.loaded) {
-      this.loaded = this.createLoad();
-    }
-    return this.loaded;
+    return this.loaded();
   }
 
   private createLoad(): Promise<void> {
