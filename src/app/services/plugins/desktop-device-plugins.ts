@@ -1,5 +1,4 @@
-import type { Alerts } from '../../shared/alerts/app-alerts';
-import { escapeHtml } from '../../utils/escape-html';
+import { askAmong, type Alerts } from '../../shared/alerts/app-alerts';
 import { browserPermissionState } from './browser-permission';
 import { DiagnosticLocationMode, DiagnosticPermissionState, DiagnosticPlugin } from './diagnostic.plugin';
 import { DialogsPlugin } from './dialogs.plugin';
@@ -17,15 +16,11 @@ export const BROWSER_SETTINGS_TEXTS = {
  */
 export function createDesktopDialogs(alerts: Alerts): DialogsPlugin {
   const ask = async (title: string, message: string, buttons: string[]): Promise<number> => {
-    const alert = await alerts.create({
-      header: title,
-      message: escapeHtml(message),
-      cssClass: 'multi-line-alert',
-      backdropDismiss: false,
-      buttons: buttons.map((text, index) => ({ text, role: `button-${index + 1}` })),
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
+    const role = await askAmong(
+      alerts,
+      { header: title, message, cssClass: 'multi-line-alert', backdropDismiss: false },
+      buttons.map((text, index) => ({ text, role: `button-${index + 1}` })),
+    );
     const pressed = /^button-(\d+)$/.exec(role ?? '');
     return pressed ? Number(pressed[1]) : 0;
   };

@@ -47,7 +47,7 @@ export function paragraphs(texts: readonly string[]): Markup {
  */
 export type AlertMessage = string | Markup;
 
-interface AlertTexts {
+export interface AlertTexts {
   header?: string;
   subHeader?: string;
   message?: AlertMessage;
@@ -83,15 +83,19 @@ export async function showMessage(alerts: Alerts, { buttons, ...texts }: Message
   return alert;
 }
 
-/** Asks a question of two answers; true only for the yes. */
-export async function askQuestion(alerts: Alerts, { no, yes, ...texts }: Question): Promise<boolean> {
-  const alert = await alerts.create(
-    alertOptions(texts, [
-      { text: no, role: 'cancel' },
-      { text: yes, role: 'confirm' },
-    ]),
-  );
+/** Asks with the buttons given; resolves with the role the alert closed with (a tap beside it: "backdrop"). */
+export async function askAmong(alerts: Alerts, texts: AlertTexts, buttons: AlertButtons): Promise<string | undefined> {
+  const alert = await alerts.create(alertOptions(texts, buttons));
   await alert.present();
   const { role } = await alert.onDidDismiss();
+  return role;
+}
+
+/** Asks a question of two answers; true only for the yes. */
+export async function askQuestion(alerts: Alerts, { no, yes, ...texts }: Question): Promise<boolean> {
+  const role = await askAmong(alerts, texts, [
+    { text: no, role: 'cancel' },
+    { text: yes, role: 'confirm' },
+  ]);
   return role === 'confirm';
 }
