@@ -1,13 +1,12 @@
 import { Component } from '@angular/core';
 import { FormBuilder, Validators } from '@angular/forms';
-import { HttpErrorResponse } from '@angular/common/http';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { MfaEnrollmentStatus, Session } from '../../api/models/session';
 import { SessionApiService } from '../../api/services/session-api.service';
 import { AuthService } from '../../services/session/auth.service';
-import { errorBodyCode } from '../../utils/http-errors';
+import { errorBodyCode, httpStatusOf } from '../../utils/http-errors';
 import { UNKNOWN_ERROR } from '../account.texts';
 
 /** The body `code` of a sign-in refused because the account is locked. */
@@ -81,7 +80,7 @@ export class LoginPage {
       this.showLockoutMsg = true;
       return;
     }
-    const status = error instanceof HttpErrorResponse ? error.status : undefined;
+    const status = httpStatusOf(error);
     if (status === 401) {
       this.errorMessage = 'Invalid username or password';
     } else if (status === 0) {
