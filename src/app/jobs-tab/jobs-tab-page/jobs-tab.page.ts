@@ -92,8 +92,6 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
   // Each resolves to whether the stores may hold more than a read made before it started.
   private serverRefresh?: Promise<boolean>;
   private pullAfterRefresh?: Promise<boolean>;
-  // The read of entering, to whether it succeeded; taken by the refresh that follows it.
-  private enteringRead?: Promise<boolean>;
 
   constructor(
     private readonly jobService: JobService,
@@ -193,25 +191,28 @@ export class JobsTabPage implements OnInit, AfterViewInit, OnDestroy {
    * and so has the last word. A failed read here leaves it to that load.
    */
   ionViewWillEnter(): Promise<void> {
-    this.enteringRead = this.load(this.enteringLoadLimit()).then(
+    const read = this.load(this.enteringLoadLimit()).then(
       () => true,
       (error: unknown) => {
         console.error(error, 'JobsTabPage: could not read the stored jobs');
         return false;
       },
     );
-    return this.doRefresh();
+    return this.refresh(undefined, read);
   }
 
   /**
    * The server refresh, then the lists again from the store, whatever the
    * refresh did; its failure is left to the global error handler afterwards.
    */
-  async doRefresh(event?: RefresherCustomEvent): Promise<void> {
+  doRefresh(event?: RefresherCustomEvent): Promise<void> {
+    return this.refresh(event);
+  }
+
+  /** `entering`: the read made on entering, to whether it succeeded. */
+  private async refresh(event: RefresherCustomEvent | undefined, entering?: Promise<boolean>): Promise<void> {
     let failure: { error: unknown } | undefined;
     let storesChanged = true;
-    const entering = event ? undefined : this.enteringRead;
-    this.enteringRead = undefined;
     this.refreshesRunning++;
     try {
       storesChanged = await this.askServer(event !== undefined);
