@@ -19,8 +19,11 @@ export interface FacetsByDirection {
   unknown: JobDataFacet[];
 }
 
+/** The four sides of a structure in display order. */
+export const KNOWN_SIDES: readonly Direction[] = [Direction.Front, Direction.Right, Direction.Back, Direction.Left];
+
 /** The sides in display order, Unknown last. */
-export const SIDES_IN_ORDER: readonly Direction[] = [Direction.Front, Direction.Right, Direction.Back, Direction.Left, Direction.Unknown];
+export const SIDES_IN_ORDER: readonly Direction[] = [...KNOWN_SIDES, Direction.Unknown];
 
 const SIDE_LISTS: Readonly<Record<Direction, keyof FacetsByDirection>> = {
   [Direction.Front]: 'front',

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmark, chevronCollapseOutline, chevronExpandOutline, cubeOutline, imageOutline } from 'ionicons/icons';
 import { DataCollectionService } from '../../engine/data-collection.service';
-import { cardinalDirectionToDegrees, Direction, facetsOnSide, groupFacetsByDirection, type CardinalDirection, type FacetsByDirection } from '../../facets/facet-sides';
+import { cardinalDirectionToDegrees, Direction, facetsOnSide, groupFacetsByDirection, KNOWN_SIDES, type CardinalDirection, type FacetsByDirection } from '../../facets/facet-sides';
 import type { JobDataFacet, JobDataFacetGroup } from '../../model/data-node';
 import type { JobTemplateNode } from '../../model/template-node';
 import type { RsfFacetMetadata } from '../../roof-model/rsf-metadata';
@@ -37,7 +37,7 @@ export class FacetPickerFieldModalComponent implements OnInit {
 
   facetsByDirection: FacetsByDirection | null = null;
   filter: Direction | null = null;
-  readonly directions = [Direction.Front, Direction.Right, Direction.Back, Direction.Left];
+  readonly directions = KNOWN_SIDES;
   showFacetDiagram = true;
   modelData: SketchViewerModelData | null = null;
   safeLocalSrc: unknown = null;
@@ -93,7 +93,7 @@ export class FacetPickerFieldModalComponent implements OnInit {
   }
 
   /** The sides listed: the four (as the filter allows), or the one Unknown list. */
-  get listedSides(): Direction[] {
+  get listedSides(): readonly Direction[] {
     if (this.hasUnknownFacetDirection) return [Direction.Unknown];
     return this.directions.filter((direction) => !this.filter || this.filter === direction);
   }

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, inject, Input, OnInit, ViewChild } from '@angular/core';
 import { IonContent, ModalController } from '@ionic/angular';
 import { DataCollectionService } from '../../engine/data-collection.service';
-import { Direction, facetsOnSide, groupFacetsByDirection, type CardinalDirection, type FacetsByDirection } from '../../facets/facet-sides';
+import { Direction, facetsOnSide, groupFacetsByDirection, KNOWN_SIDES, type CardinalDirection, type FacetsByDirection } from '../../facets/facet-sides';
 import { TEMP_NODE_ID } from '../../facets/facet-section-rules';
 import type { JobDataFacet, JobDataFacetGroup, JobDataNode } from '../../model/data-node';
 import { isRecord } from '../../model/defined';
@@ -51,7 +51,7 @@ export class FacetSectionModalComponent implements OnInit {
   facetsByDirection: FacetsByDirection | null = null;
   subForms: FacetSubForm[] = [];
   filter: Direction | null = null;
-  readonly directions = [Direction.Front, Direction.Right, Direction.Back, Direction.Left];
+  readonly directions = KNOWN_SIDES;
   safeLocalSrc: unknown = null;
   modelData: SketchViewerModelData | null = null;
   sketchViewerController: SketchViewerController | null = null;
@@ -102,7 +102,7 @@ export class FacetSectionModalComponent implements OnInit {
     this.filter = value === 'All' || typeof value !== 'string' ? null : (value as Direction);
   }
 
-  get listedSides(): Direction[] {
+  get listedSides(): readonly Direction[] {
     return this.hasUnknown ? [Direction.Unknown] : this.directions;
   }
 
