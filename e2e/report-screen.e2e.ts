@@ -13,7 +13,8 @@ const requestsAfter = async (seq: number) => (await testServer.journal()).filter
 const alert = (page: Page) => page.locator('ion-alert').last();
 /** Closes an alert without buttons, as a tap beside it does. */
 const dismissAlert = async (page: Page) => {
-  await alert(page).evaluate((element) => (element as HTMLIonAlertElement).dismiss(undefined, 'backdrop'));
+  // An alert made but not yet presented (its text already in the page) refuses the dismiss.
+  await expect.poll(() => alert(page).evaluate((element) => (element as HTMLIonAlertElement).dismiss(undefined, 'backdrop'))).toBe(true);
   await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
 };
 const screen = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
